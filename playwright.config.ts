@@ -1,0 +1,43 @@
+import { defineConfig } from '@playwright/test';
+
+const servicePort = Number(process.env.SERVICE_PORT ?? 8788);
+const previewPort = Number(process.env.PREVIEW_PORT ?? 4174);
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${previewPort}/`,
+    viewport: { width: 390, height: 844 },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx local-service/src/main.ts',
+      url: `http://127.0.0.1:${servicePort}/health`,
+      env: { PORT: String(servicePort) },
+      reuseExistingServer: false,
+    },
+    {
+      command: 'npx vite preview --strictPort',
+      url: `http://127.0.0.1:${previewPort}/`,
+      env: { PREVIEW_PORT: String(previewPort), TOLVI_SERVICE_URL: `http://127.0.0.1:${servicePort}` },
+      reuseExistingServer: false,
+    },
+  ],
+});

@@ -1,0 +1,43 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const serviceUrl = process.env.TOLVI_SERVICE_URL ?? 'http://127.0.0.1:8787';
+const serviceProxy = {
+  '/api': {
+    target: serviceUrl,
+    changeOrigin: true,
+    ws: true,
+    rewrite: (path: string) => path.replace(/^\/api/, ''),
+  },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  // The app reaches the service at /api/ on its own origin; on a phone, VITE_API_BASE_URL names the host.
+  server: { host: '127.0.0.1', port: 5173, proxy: serviceProxy },
+  preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), proxy: serviceProxy },
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  test: {
+    restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.{ts,tsx}'],
+          setupFiles: ['src/test/setup.ts'],
+          css: { modules: { classNameStrategy: 'non-scoped' } },
+        },
+      },
+      {
+        extends: true,
+        test: { name: 'service', environment: 'node', include: ['local-service/**/*.test.ts'] },
+      },
+    ],
+  },
+});
