@@ -83,7 +83,6 @@ export interface Emitter<S> {
   readonly isDone: boolean;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;
 
 interface Handler<E, S> {

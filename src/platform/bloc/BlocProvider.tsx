@@ -1,22 +1,22 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { BlocBase } from '@/platform/bloc/Bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyBloc = BlocBase<any>;
 type BlocClass<B> = abstract new (...args: any[]) => B;
 
 /** One app-wide or subtree-wide bloc, created on its first lookup. */
-export interface LazyBloc<B extends BlocBase<unknown> = BlocBase<unknown>> {
+export interface LazyBloc<B extends AnyBloc = AnyBloc> {
   readonly type: BlocClass<B>;
   readonly create: () => B;
 }
 
-export function lazyBloc<B extends BlocBase<unknown>>(type: BlocClass<B>, create: () => B): LazyBloc<B> {
+export function lazyBloc<B extends AnyBloc>(type: BlocClass<B>, create: () => B): LazyBloc<B> {
   return { type, create };
 }
 
 interface Slot {
   provider: LazyBloc;
-  instance?: BlocBase<unknown>;
+  instance?: AnyBloc;
 }
 
 const ProvidedBlocs = createContext<readonly Slot[]>([]);
@@ -40,12 +40,13 @@ export function BlocProviders({
   const value = useRef<readonly Slot[]>([...own, ...parent]);
   const mounts = useRef(0);
   useEffect(() => {
-    mounts.current++;
+    const counter = mounts;
+    counter.current++;
     return () => {
-      mounts.current--;
+      counter.current--;
       // a development double mount re-runs this effect at once; close only on a real unmount
       queueMicrotask(() => {
-        if (mounts.current > 0) return;
+        if (counter.current > 0) return;
         for (const slot of own) void slot.instance?.close();
       });
     };
@@ -53,7 +54,7 @@ export function BlocProviders({
   return <ProvidedBlocs.Provider value={value.current}>{children}</ProvidedBlocs.Provider>;
 }
 
-function lookup<B extends BlocBase<unknown>>(slots: readonly Slot[], type: BlocClass<B>) {
+function lookup<B extends AnyBloc>(slots: readonly Slot[], type: BlocClass<B>) {
   const slot = slots.find((s) => s.provider.type === type);
   if (!slot) return undefined;
   slot.instance ??= slot.provider.create();
@@ -61,14 +62,14 @@ function lookup<B extends BlocBase<unknown>>(slots: readonly Slot[], type: BlocC
 }
 
 /** The nearest provided bloc of a class; throws when none is provided above. */
-export function useBloc<B extends BlocBase<unknown>>(type: BlocClass<B>): B {
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
   const bloc = lookup(useContext(ProvidedBlocs), type);
   if (!bloc) throw new Error(`No provider of ${type.name} above this view`);
   return bloc;
 }
 
 /** The nearest provided bloc of a class, or none (a missing provider is not an error here). */
-export function useBlocOrNull<B extends BlocBase<unknown>>(type: BlocClass<B>): B | undefined {
+export function useBlocOrNull<B extends AnyBloc>(type: BlocClass<B>): B | undefined {
   return lookup(useContext(ProvidedBlocs), type);
 }
 

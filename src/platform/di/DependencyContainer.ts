@@ -1,5 +1,4 @@
 /** A class used as a lookup key; instances are found by the class they were registered under. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type InstanceClass<T> = abstract new (...args: any[]) => T;
 
 /** Life-cycle hooks a registered instance may offer. */
