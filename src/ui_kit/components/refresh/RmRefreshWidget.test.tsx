@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { LoadStatus, RefreshController, RefreshStatus } from './RefreshController';
+import { RmRefreshWidget } from './RmRefreshWidget';
+
+function pullDown(el: HTMLElement, by: number) {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 100 + by }] });
+  fireEvent.touchEnd(el, { touches: [] });
+}
+
+function renderList(props: {
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  controller?: RefreshController;
+}) {
+  const controller = props.controller ?? new RefreshController();
+  const onRefresh = vi.fn();
+  const onLoading = vi.fn();
+  render(
+    <RmRefreshWidget
+      enablePullDown={props.enablePullDown ?? true}
+      enablePullUp={props.enablePullUp ?? true}
+      controller={controller}
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+    >
+      <div>row</div>
+    </RmRefreshWidget>,
+  );
+  return { controller, onRefresh, onLoading, list: screen.getByTestId('rm-refresh') };
+}
+
+describe('RmRefreshWidget', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('refreshes when pulled down past the trigger, and only then', () => {
+    const { controller, onRefresh, list } = renderList({});
+    pullDown(list, 100); // 50 after friction: short of the trigger
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.headerStatus).toBe(RefreshStatus.idle);
+
+    pullDown(list, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(controller.headerStatus).toBe(RefreshStatus.refreshing);
+    expect(screen.getByLabelText('Refreshing')).toBeTruthy();
+  });
+
+  it('does not refresh when pull-down is switched off', () => {
+    const { onRefresh, list } = renderList({ enablePullDown: false });
+    pullDown(list, 300);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('loads the next page at the end of the list until the last page was reached', () => {
+    const { controller, onLoading, list } = renderList({});
+    fireEvent.scroll(list);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(list); // still loading: no second request
+    expect(onLoading).toHaveBeenCalledTimes(1);
+
+    act(() => controller.loadNoData());
+    fireEvent.scroll(list);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+
+    act(() => controller.resetNoData());
+    fireEvent.scroll(list);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+  });
+
+  it('never loads more when pull-up is switched off', () => {
+    const { onLoading, list } = renderList({ enablePullUp: false });
+    fireEvent.scroll(list);
+    fireEvent.touchStart(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 }] });
+    expect(onLoading).not.toHaveBeenCalled();
+  });
+
+  it('runs the screen handler when the screen asks for a refresh', () => {
+    const { controller, onRefresh } = renderList({});
+    act(() => controller.requestRefresh());
+    act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RefreshController', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows a finished refresh for 600 ms, then folds the header away', () => {
+    vi.useFakeTimers();
+    const controller = new RefreshController();
+    controller.beginRefresh();
+    controller.refreshCompleted();
+    expect(controller.headerStatus).toBe(RefreshStatus.completed);
+    vi.advanceTimersByTime(599);
+    expect(controller.headerStatus).toBe(RefreshStatus.completed);
+    vi.advanceTimersByTime(1);
+    expect(controller.headerStatus).toBe(RefreshStatus.idle);
+  });
+
+  it('does not load a page while a refresh runs, and a refresh can reset the footer', () => {
+    const controller = new RefreshController();
+    controller.loadNoData();
+    controller.beginRefresh();
+    expect(controller.beginLoading()).toBe(false);
+    controller.refreshCompleted({ resetFooterState: true });
+    expect(controller.footerStatus).toBe(LoadStatus.idle);
+    expect(controller.beginLoading()).toBe(true);
+  });
+});
