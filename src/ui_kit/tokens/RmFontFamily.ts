@@ -1,0 +1,28 @@
+/**
+ * The app's three font families by the names its styles use. They are commercial typefaces and
+ * are not shipped: each name stays first in its stack and maps to an open font loaded by
+ * RmFontFaces (Inter, Sora, Noto Sans SC) or to the system's fonts.
+ */
+export const RmFontFamily = {
+  helveticaNeue: 'HelveticaNeue',
+  nohemi: 'nohemi',
+  pingFangSC: 'PingFang SC',
+} as const;
+
+const defaultStack = 'system-ui, -apple-system, Roboto, "Inter", "Noto Sans SC", sans-serif';
+
+const stacks: Record<string, string> = {
+  [RmFontFamily.helveticaNeue]: `"HelveticaNeue", "Helvetica Neue", "Inter", Helvetica, Arial, "Noto Sans SC", sans-serif`,
+  [RmFontFamily.nohemi]: `"nohemi", "Sora", "Inter", "Noto Sans SC", sans-serif`,
+  [RmFontFamily.pingFangSC]: `"PingFang SC", "Noto Sans SC", "Inter", sans-serif`,
+};
+
+function quoted(family: string): string {
+  return stacks[family] ? stacks[family] : `"${family.replace(/"/g, '')}"`;
+}
+
+/** The CSS font-family stack of a family name; none means the toolkit's default family. */
+export function fontStack(family?: string, fallback: readonly string[] = []): string {
+  const parts = [family, ...fallback].filter((f): f is string => !!f).map(quoted);
+  return [...parts, defaultStack].join(', ');
+}
