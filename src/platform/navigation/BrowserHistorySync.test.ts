@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DependencyContainer } from '@/platform/di/DependencyContainer';
+import { BrowserHistorySync } from '@/platform/navigation/BrowserHistorySync';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+
+/** A browser history of its own: entries, an index, and popstate after go() like a browser. */
+class FakeWindow extends EventTarget {
+  entries: unknown[] = [null];
+  index = 0;
+  history = {
+    get state() {
+      return win.entries[win.index];
+    },
+    pushState: (state: unknown) => {
+      this.entries = this.entries.slice(0, this.index + 1);
+      this.entries.push(state);
+      this.index++;
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state;
+    },
+    go: (delta: number) => {
+      setTimeout(() => this.traverse(delta), 0);
+    },
+  };
+  /** What the user's back (-1) or forward (+1) does. */
+  traverse(delta: number) {
+    this.index = Math.min(this.entries.length - 1, Math.max(0, this.index + delta));
+    const event = new Event('popstate') as PopStateEvent;
+    Object.defineProperty(event, 'state', { value: this.entries[this.index] });
+    this.dispatchEvent(event);
+  }
+}
+let win: FakeWindow;
+
+describe('BrowserHistorySync', () => {
+  let nav: StackNavigator;
+  let stop: () => void;
+  const page = () => null;
+  const names = () => nav.stack.map((r) => r.name);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    win = new FakeWindow();
+    nav = new StackNavigator(new DependencyContainer());
+    nav.setRoutes(['/a', '/b', '/c'].map((name) => ({ name, page })));
+    nav.start('/a');
+    stop = new BrowserHistorySync(nav, win as unknown as Window).attach();
+  });
+  afterEach(() => {
+    stop();
+    nav.dispose();
+    vi.useRealTimers();
+  });
+
+  it('adds one history entry per pushed route', () => {
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
+    expect(win.entries).toHaveLength(3);
+    expect(win.index).toBe(2);
+  });
+
+  it('pops the top route on the browser back', async () => {
+    void nav.pushNamed('/b');
+    win.traverse(-1);
+    await vi.runAllTimersAsync();
+    expect(names()).toEqual(['/a']);
+    expect(win.index).toBe(0);
+  });
+
+  it('goes back in the history when the app pops by itself', async () => {
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
+    nav.popUntil((r) => r.name === '/a');
+    await vi.runAllTimersAsync();
+    expect(win.index).toBe(0);
+    // the traversal's popstate is not taken for a user's back
+    expect(names()).toEqual(['/a']);
+    void nav.pushNamed('/b');
+    expect(win.index).toBe(1);
+    expect(win.entries).toHaveLength(2);
+  });
+
+  it('restores the entry when the top route refuses the back', async () => {
+    void nav.pushNamed('/b');
+    nav.current!.addPopGuard(() => false);
+    win.traverse(-1);
+    await vi.runAllTimersAsync();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(win.index).toBe(1);
+  });
+
+  it('undoes a forward that has no route to bring back', async () => {
+    void nav.pushNamed('/b');
+    win.traverse(-1);
+    await vi.runAllTimersAsync();
+    win.traverse(1);
+    await vi.runAllTimersAsync();
+    expect(names()).toEqual(['/a']);
+    expect(win.index).toBe(0);
+  });
+});

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { observer } from 'mobx-react-lite';
+import { makeAutoObservable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@/platform/di/DependencyContainer';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import {
+  useFind,
+  usePageController,
+  usePopGuard,
+  useRouteArguments,
+} from '@/platform/navigation/RouteContext';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+
+class CountController {
+  count = 0;
+  closed = false;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  inc() {
+    this.count++;
+  }
+  onClose() {
+    this.closed = true;
+  }
+}
+
+const Detail = observer(function Detail() {
+  const args = useRouteArguments<{ id: number }>();
+  const controller = useFind(CountController);
+  return (
+    <button onClick={() => controller.inc()}>
+      detail {args?.id} count {controller.count}
+    </button>
+  );
+});
+
+let guarded = true;
+function Guarded() {
+  const own = usePageController(() => new CountController(), { tag: 'own' });
+  usePopGuard(() => !guarded);
+  return <p>guarded {own.count}</p>;
+}
+
+describe('NavigatorHost', () => {
+  let nav: StackNavigator;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Get.reset();
+    nav = new StackNavigator();
+    nav.setRoutes([
+      { name: '/home', page: () => <p>home page</p> },
+      {
+        name: '/detail',
+        page: () => <Detail />,
+        binding: () => Get.lazyPut(CountController, () => new CountController()),
+      },
+      { name: '/guarded', page: () => <Guarded /> },
+      {
+        name: '/sheet',
+        page: () => <div>sheet content</div>,
+        opaque: false,
+        barrierDismissible: true,
+        barrierColor: 'rgba(0,0,0,0.5)',
+        transition: 'slideUp',
+      },
+    ]);
+    nav.start('/home');
+  });
+  afterEach(() => {
+    nav.dispose();
+    vi.useRealTimers();
+  });
+
+  it('shows the pushed page with its arguments and hides the page under it once it has come in', () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/detail', { arguments: { id: 7 } }));
+    expect(screen.getByText('detail 7 count 0')).toBeTruthy();
+    const home = screen.getByText('home page').closest('[data-route]')!;
+    expect(home.className).not.toContain('covered');
+    act(() => vi.advanceTimersByTime(300));
+    expect(home.className).toContain('covered');
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('keeps the page state while it is drawn and removes it after its exit', () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/detail', { arguments: { id: 1 } }));
+    fireEvent.click(screen.getByText('detail 1 count 0'));
+    expect(screen.getByText('detail 1 count 1')).toBeTruthy();
+    const controller = Get.find(CountController);
+    act(() => void nav.pop());
+    expect(screen.getByText('detail 1 count 1')).toBeTruthy(); // still sliding out
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText(/detail 1/)).toBeNull();
+    expect(controller.closed).toBe(true);
+  });
+
+  it('lets a page refuse the back and disposes the controller it created itself', async () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/guarded'));
+    const own = Get.find(CountController, 'own');
+    guarded = true;
+    await act(() => nav.handleBack());
+    expect(nav.current?.name).toBe('/guarded');
+    guarded = false;
+    await act(() => nav.handleBack());
+    act(() => vi.advanceTimersByTime(300));
+    expect(nav.current?.name).toBe('/home');
+    expect(own.closed).toBe(true);
+    expect(Get.isRegistered(CountController, 'own')).toBe(false);
+  });
+
+  it('keeps the page under a see-through route visible and pops the route on a tap of its shade', () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/sheet'));
+    act(() => vi.advanceTimersByTime(300));
+    const home = screen.getByText('home page').closest('[data-route]')!;
+    expect(home.className).not.toContain('covered');
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    act(() => vi.advanceTimersByTime(300));
+    expect(screen.queryByText('sheet content')).toBeNull();
+    expect(nav.current?.name).toBe('/home');
+  });
+});

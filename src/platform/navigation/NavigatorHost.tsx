@@ -1,0 +1,83 @@
+import { memo, Suspense, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import { RouteContext } from '@/platform/navigation/RouteContext';
+import type { RmRoute, StackNavigator } from '@/platform/navigation/StackNavigator';
+import styles from '@/platform/navigation/NavigatorHost.module.css';
+
+/** Draws the navigator's routes, bottom first; routes under a settled opaque route are hidden. */
+export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
+  useSyncExternalStore(
+    (onChange) => navigator.subscribe(onChange),
+    () => navigator.snapshot,
+  );
+  const routes = navigator.visibleRoutes;
+  let coverFrom = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    const r = routes[i];
+    if (r.opaque && r.status === 'idle') {
+      coverFrom = i;
+      break;
+    }
+  }
+  return (
+    <div className={styles.host}>
+      {routes.map((route, index) => (
+        <RouteLayer
+          key={route.id}
+          route={route}
+          status={route.status}
+          covered={index < coverFrom}
+          isTop={route === navigator.current}
+          navigator={navigator}
+        />
+      ))}
+    </div>
+  );
+}
+
+const RouteLayer = memo(function RouteLayer({
+  route,
+  status,
+  covered,
+  isTop,
+  navigator,
+}: {
+  route: RmRoute;
+  status: RmRoute['status'];
+  covered: boolean;
+  isTop: boolean;
+  navigator: StackNavigator;
+}) {
+  // the page is built once per route; it re-renders on its own state only
+  const page = useMemo(() => route.buildPage(), [route]);
+  const animation =
+    route.transition === 'none' || status === 'idle'
+      ? ''
+      : status === 'exiting'
+        ? `${styles[`exit-${route.transition}`]} ${styles.exiting}`
+        : styles[`enter-${route.transition}`];
+  const style = { '--rm-route-ms': `${route.transitionDuration}ms` } as CSSProperties;
+  const inactive = covered || status === 'exiting' || !isTop;
+  return (
+    <div
+      className={`${styles.layer} ${route.opaque ? `${styles.opaque} ${animation}` : ''} ${covered ? styles.covered : ''}`}
+      style={style}
+      data-route={route.name}
+      aria-hidden={inactive || undefined}
+      inert={inactive && route.opaque ? true : undefined}
+    >
+      {!route.opaque && (
+        <div
+          className={styles.barrier}
+          style={{ background: route.barrierColor ?? 'transparent' }}
+          onClick={route.barrierDismissible ? () => isTop && navigator.pop() : undefined}
+          data-testid="route-barrier"
+        />
+      )}
+      <div className={`${styles.content} ${route.opaque ? '' : `${styles.popup} ${animation}`}`}>
+        <RouteContext.Provider value={route}>
+          <Suspense fallback={null}>{page}</Suspense>
+        </RouteContext.Provider>
+      </div>
+    </div>
+  );
+});
