@@ -1,0 +1,2 @@
+/** The onboarding preference popup set its showing state. */
+export class PreferencePopupEvent {}

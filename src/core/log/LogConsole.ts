@@ -1,0 +1,20 @@
+/** Where the logger prints: the developer's console. */
+export interface LogConsole {
+  debug(line: string): void;
+  info(line: string): void;
+  error(line: string): void;
+}
+
+const silent: LogConsole = { debug() {}, info() {}, error() {} };
+
+const browserConsole: LogConsole = {
+  debug: (line) => console.debug(line),
+  info: (line) => console.info(line),
+  error: (line) => console.error(line),
+};
+/* eslint-enable no-console */
+
+/** Prints in development builds only; release builds and test runs stay quiet. */
+export function defaultLogConsole(): LogConsole {
+  return import.meta.env.DEV && import.meta.env.MODE !== 'test' ? browserConsole : silent;
+}

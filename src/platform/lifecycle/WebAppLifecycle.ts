@@ -1,0 +1,33 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { AppLifecyclePort } from '@/platform/lifecycle/AppLifecyclePort';
+
+/** Foreground state from the app plugin on a device and from page visibility in the browser. */
+export class WebAppLifecycle implements AppLifecyclePort {
+  private active: boolean;
+  private readonly listeners = new Set<(isActive: boolean) => void>();
+
+  constructor(private readonly doc: Document = document) {
+    this.active = doc.visibilityState !== 'hidden';
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('appStateChange', ({ isActive }) => this.update(isActive));
+    } else {
+      doc.addEventListener('visibilitychange', () => this.update(doc.visibilityState !== 'hidden'));
+    }
+  }
+
+  get isActive(): boolean {
+    return this.active;
+  }
+
+  addStateListener(listener: (isActive: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private update(isActive: boolean): void {
+    if (isActive === this.active) return;
+    this.active = isActive;
+    for (const listener of [...this.listeners]) listener(isActive);
+  }
+}
