@@ -1,0 +1,28 @@
+import type { RmHistoryItem } from '@/player/model/RmHistoryItem';
+import type { JsonMap } from '@/player/model/RmJson';
+
+/** The request body of the next-plot AI writer; every key is written. */
+export class RmAiWriterPayloadModel {
+  constructor(
+    readonly realmoId: number | undefined,
+    /** 0 story, 1 story world. */
+    readonly contentType: number,
+    readonly chatHistory: readonly RmHistoryItem[],
+    readonly charIds: readonly number[],
+    readonly userInsertedCharIds: readonly number[],
+    readonly copyCharIds: readonly number[],
+    readonly preview: boolean,
+  ) {}
+
+  toJson(): JsonMap {
+    return {
+      realmoId: this.realmoId ?? null,
+      contentType: this.contentType,
+      chatHistory: this.chatHistory.map((item) => item.toJson()),
+      charIds: [...this.charIds],
+      userInsertedCharIds: [...this.userInsertedCharIds],
+      copyCharIds: [...this.copyCharIds],
+      preview: this.preview,
+    };
+  }
+}

@@ -1,0 +1,2 @@
+/** The story-world session's streaming has ended. */
+export class TolviStreamingEndEvent {}
