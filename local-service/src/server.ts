@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { ServiceStore } from './store.ts';
 import { registerRoutes } from './routes/index.ts';
+import { attachDialogueSocket } from './routes/ws.ts';
 
 export interface ServiceOptions {
   /** Logs each request; off in tests. */
@@ -24,11 +25,13 @@ export async function createService(options: ServiceOptions = {}): Promise<Fasti
       'device_id',
     ],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    exposedHeaders: ['x-ab-test-groups'],
   });
   const store = ServiceStore.seeded();
   app.decorate('store', store);
   app.get('/health', async () => ({ status: 'ok' }));
   await registerRoutes(app, store);
+  attachDialogueSocket(app, store);
   return app;
 }
 

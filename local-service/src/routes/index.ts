@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceStore } from '../store.ts';
+import { authRoutes } from './auth.ts';
+import { realmoRoutes } from './realmo.ts';
+import { dialogueMediaRoutes } from './ws.ts';
 
 type RouteModule = (app: FastifyInstance, store: ServiceStore) => void | Promise<void>;
 
 // Each feature adds its module here.
-const modules: RouteModule[] = [];
+const modules: RouteModule[] = [authRoutes, realmoRoutes, dialogueMediaRoutes];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {
   for (const register of modules) await register(app, store);

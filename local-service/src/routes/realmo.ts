@@ -1,0 +1,358 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceStore } from '../store.ts';
+import { fail, ok } from '../envelope.ts';
+import { requireUser, type ServiceUser } from './auth.ts';
+
+/** A story (contentType 0) or story world (1) as the service stores it; drafts included. */
+export interface ContentRecord {
+  realmoId: number;
+  contentType?: number;
+  whatIf?: string | null;
+  title?: string | null;
+  chars?: Record<string, unknown>[] | null;
+  events?: Record<string, unknown>[] | null;
+  initialRecords?: unknown[];
+  creatorUserId?: number | null;
+  public?: boolean | null;
+  canBeContinued?: boolean;
+  /** Service bookkeeping, not part of the app's model. */
+  isDraft?: boolean;
+  [key: string]: unknown;
+}
+
+/** The seeded samples (data/realmos.json) and everything made during this run, in one list. */
+export function contents(store: ServiceStore): ContentRecord[] {
+  const seeded = store.get<unknown>('realmos', []);
+  if (Array.isArray(seeded)) return seeded as ContentRecord[];
+  // A seed file grouped by kind is flattened once into one list.
+  const grouped = Object.values(seeded as Record<string, unknown>)
+    .filter(Array.isArray)
+    .flat() as ContentRecord[];
+  store.set('realmos', grouped);
+  return grouped;
+}
+
+export function findContent(store: ServiceStore, realmoId: number): ContentRecord | null {
+  return contents(store).find((record) => record.realmoId === realmoId) ?? null;
+}
+
+function nextId(store: ServiceStore, list: string): number {
+  const counters = store.get<Record<string, number>>('idCounters', {});
+  const floor = list === 'realmo' ? 900000 : 800000;
+  counters[list] = Math.max(counters[list] ?? floor, floor) + 1;
+  return counters[list];
+}
+
+function allEvents(store: ServiceStore): Record<string, unknown>[] {
+  return contents(store).flatMap((record) => record.events ?? []);
+}
+
+/** A character by id from any stored cast; a placeholder when no cast knows it. */
+function characterById(store: ServiceStore, charId: number): Record<string, unknown> {
+  for (const record of contents(store)) {
+    const found = (record.chars ?? []).find((char) => char.charId === charId || char.baseCharId === charId);
+    if (found) return { ...found, charId };
+  }
+  return { charId, charName: `Character ${charId}`, complete: true };
+}
+
+function ids(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => Number.isInteger(id)) : [];
+}
+
+function intParam(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : null;
+}
+
+/** The item as the app reads it: the stored record without service bookkeeping. */
+function itemJson(record: ContentRecord): Record<string, unknown> {
+  const { isDraft: _isDraft, ...item } = record;
+  return item;
+}
+
+/** Replies whose whole body is the item: the envelope keys sit beside the item's own. */
+function bodyOf(item: Record<string, unknown>) {
+  return { code: 0, success: true, message: 'success', ...item };
+}
+
+type Handler = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  user: ServiceUser,
+) => Promise<unknown> | unknown;
+
+function authed(store: ServiceStore, handler: Handler) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(store, request, reply);
+    if (!user) return reply;
+    return handler(request, reply, user);
+  };
+}
+
+function ownRecord(
+  store: ServiceStore,
+  reply: FastifyReply,
+  user: ServiceUser,
+  id: number | null,
+): ContentRecord | null {
+  const record = id === null ? null : findContent(store, id);
+  if (!record) {
+    void reply.code(404).send(fail(404, 'Realmo not found'));
+    return null;
+  }
+  if (record.creatorUserId !== user.userId) {
+    void reply.code(403).send(fail(403, 'Not your realmo'));
+    return null;
+  }
+  return record;
+}
+
+const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>;
+const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
+
+/** A generated background picture: a two-colour gradient with a horizon. */
+export function backgroundSvg(seed: number): string {
+  const hue = (seed * 47) % 360;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+<stop offset="0" stop-color="hsl(${hue},55%,22%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,55%)"/>
+</linearGradient></defs>
+<rect width="750" height="1334" fill="url(#sky)"/>
+<path d="M0 980 Q 190 900 375 960 T 750 930 V 1334 H 0 Z" fill="hsl(${(hue + 200) % 360},35%,18%)"/>
+</svg>`;
+}
+
+/** Stories, story worlds, drafts and their events. */
+export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
+  const readable = (record: ContentRecord | null, user: ServiceUser) =>
+    record && (!record.isDraft || record.creatorUserId === user.userId) ? record : null;
+
+  app.get(
+    '/realmo/v2/getRealmoInfoById',
+    authed(store, (request, reply, user) => {
+      const id = intParam(query(request).realmoId);
+      const record = readable(id === null ? null : findContent(store, id), user);
+      if (!record) return reply.code(404).send(fail(404, 'Realmo not found'));
+      return ok(itemJson(record));
+    }),
+  );
+
+  app.get(
+    '/tolvi/getTolviInfo',
+    authed(store, (request, reply, user) => {
+      const id = intParam(query(request).id);
+      const record = readable(id === null ? null : findContent(store, id), user);
+      if (!record || record.contentType !== 1) return reply.code(404).send(fail(404, 'Tolvi not found'));
+      return ok(itemJson(record));
+    }),
+  );
+
+  app.get(
+    '/realmo/v2/getDraftInfoById',
+    authed(store, (request, reply, user) => {
+      const record = ownRecord(store, reply, user, intParam(query(request).draftId));
+      return record ? bodyOf(itemJson(record)) : reply;
+    }),
+  );
+
+  app.post(
+    '/realmo/v2/createRealmoDraft',
+    authed(store, (request, _reply, user) => {
+      const payload = body(request);
+      const baseId = intParam(payload.baseRealmoId) ?? intParam(payload.sourceId);
+      const base = baseId === null ? null : findContent(store, baseId);
+      const charIds = [...ids(payload.selectedCharIds), ...ids(payload.selectedUserInsertedCharIds)];
+      const draft: ContentRecord = {
+        realmoId: nextId(store, 'realmo'),
+        contentType: 0,
+        whatIf: typeof payload.whatIf === 'string' ? payload.whatIf : null,
+        title: base?.title ?? null,
+        baseRealmoId: intParam(payload.baseRealmoId),
+        sourceId: intParam(payload.sourceId),
+        chars: charIds.map((id) => characterById(store, id)),
+        events: [],
+        selectedCharIds: ids(payload.selectedCharIds),
+        selectedUserInsertedCharIds: ids(payload.selectedUserInsertedCharIds),
+        tags: typeof payload.tag === 'string' && payload.tag ? [payload.tag] : [],
+        creatorUserId: user.userId,
+        creatorUserName: user.userName,
+        public: false,
+        canBeContinued: true,
+        backgroundImage: base?.backgroundImage ?? null,
+        isDraft: true,
+      };
+      contents(store).push(draft);
+      return bodyOf(itemJson(draft));
+    }),
+  );
+
+  app.post(
+    '/realmo/v2/createEvent',
+    authed(store, (request, reply, user) => {
+      const payload = body(request);
+      const draft = ownRecord(store, reply, user, intParam(payload.realmoId));
+      if (!draft) return reply;
+      const charIds = [
+        ...ids(payload.charIds),
+        ...ids(payload.userInsertedCharIds),
+        ...ids(payload.copyCharIds),
+      ];
+      const event = {
+        eventId: nextId(store, 'event'),
+        eventDescription: typeof payload.eventDescription === 'string' ? payload.eventDescription : '',
+        eventOrder: intParam(payload.eventOrder) ?? 0,
+        realmoId: draft.realmoId,
+        chars: charIds.length > 0 ? charIds.map((id) => characterById(store, id)) : (draft.chars ?? []),
+        newCharsIds: [],
+        backgroundKeywords: null,
+        bgmTags: [],
+      };
+      draft.events = [...(draft.events ?? []), event];
+      return bodyOf(event);
+    }),
+  );
+
+  app.post(
+    '/realmo/v2/publishRealmo',
+    authed(store, (request, reply, user) => {
+      const payload = body(request);
+      const record = ownRecord(store, reply, user, intParam(payload.realmoId));
+      if (!record) return reply;
+      if (typeof payload.public === 'boolean') record.public = payload.public;
+      else record.public ??= true;
+      if (typeof payload.canBeContinued === 'boolean') record.canBeContinued = payload.canBeContinued;
+      record.isDraft = false;
+      return ok(itemJson(record));
+    }),
+  );
+
+  const update = (key: 'realmoId' | 'id') =>
+    authed(store, (request, reply, user) => {
+      const payload = body(request);
+      const record = ownRecord(store, reply, user, intParam(payload[key]));
+      if (!record) return reply;
+      const changes = payload.updateInfo;
+      if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) {
+        return reply.code(400).send(fail(400, 'updateInfo is required'));
+      }
+      for (const [name, value] of Object.entries(changes)) {
+        if (name !== 'realmoId' && name !== 'creatorUserId' && name !== 'isDraft') record[name] = value;
+      }
+      return ok(itemJson(record));
+    });
+  app.put('/realmo/v2/updateRealmoInfoByRealmoId', update('realmoId'));
+  app.put('/tolvi/updateTolvi', update('id'));
+
+  app.delete(
+    '/realmo/v2/deleteRealmo',
+    authed(store, (request, reply, user) => {
+      const id = intParam(query(request).realmoId) ?? intParam(body(request).realmoId);
+      const record = ownRecord(store, reply, user, id);
+      if (!record) return reply;
+      const list = contents(store);
+      list.splice(list.indexOf(record), 1);
+      return ok(true);
+    }),
+  );
+
+  app.post(
+    '/user/reportWatchedRealmo',
+    authed(store, (request, reply) => {
+      const id = intParam(body(request).realmoId);
+      if (id === null || !findContent(store, id)) return reply.code(404).send(fail(404, 'Realmo not found'));
+      return ok(true);
+    }),
+  );
+
+  app.post(
+    '/realmo/v2/draftReplay',
+    authed(store, (request, reply) => {
+      const id = intParam(body(request).realmoId);
+      if (id === null || !findContent(store, id)) return reply.code(404).send(fail(404, 'Realmo not found'));
+      return ok(true);
+    }),
+  );
+
+  app.post(
+    '/realmo/v2/generateStoryCta',
+    authed(store, (request, reply) => {
+      const id = intParam(body(request).realmoId);
+      const record = id === null ? null : findContent(store, id);
+      if (!record) return reply.code(404).send(fail(404, 'Realmo not found'));
+      const lead = (record.chars ?? [])[0]?.charName;
+      return ok({ cta: typeof lead === 'string' ? `What will ${lead} do next?` : 'What happens next?' });
+    }),
+  );
+
+  app.post(
+    '/realmo/v2/generateEventSuggestion',
+    authed(store, (request) => {
+      const plot = body(request).whatIf;
+      const about = typeof plot === 'string' && plot ? plot.slice(0, 60) : 'the journey';
+      return [
+        { eventDescription: `A stranger arrives with news about ${about}.`, Environment: 'night' },
+        { eventDescription: 'An old promise comes due at the worst moment.', Environment: 'storm' },
+        { eventDescription: 'A hidden door opens where no door should be.', Environment: 'ruins' },
+      ];
+    }),
+  );
+
+  app.put(
+    '/realmo/v2/updateEventById',
+    authed(store, (request, reply, user) => {
+      const payload = body(request);
+      const eventId = intParam(payload.eventId);
+      const event = allEvents(store).find((candidate) => candidate.eventId === eventId);
+      const owner = event ? findContent(store, event.realmoId as number) : null;
+      if (!event || !owner) return reply.code(404).send(fail(404, 'Event not found'));
+      if (owner.creatorUserId !== user.userId) return reply.code(403).send(fail(403, 'Not your event'));
+      const gifUrl = (payload.updateInfo as { gifUrl?: unknown } | undefined)?.gifUrl;
+      if (typeof gifUrl === 'string') event.gifUrl = gifUrl;
+      return ok(event);
+    }),
+  );
+
+  app.post(
+    '/realmo/v2/generateEventBackgroundImage',
+    authed(store, (request, reply, user) => {
+      const payload = body(request);
+      const eventId = intParam(payload.eventId);
+      const event = allEvents(store).find((candidate) => candidate.eventId === eventId);
+      const owner = event ? findContent(store, event.realmoId as number) : null;
+      if (!event || !owner) return reply.code(404).send(fail(404, 'Event not found'));
+      if (owner.creatorUserId !== user.userId) return reply.code(403).send(fail(403, 'Not your event'));
+      const keywords = typeof payload.backgroundKeywords === 'string' ? payload.backgroundKeywords : '';
+      event.backgroundKeywords = keywords;
+      const picture = `http://${request.headers.host ?? '127.0.0.1'}/media/background/${eventId}.svg`;
+      return ok({ presignedUrl: '', s3Prefix: picture });
+    }),
+  );
+
+  app.get<{ Params: { name: string } }>('/media/background/:name', async (request, reply) => {
+    const seed = Number.parseInt(request.params.name, 10);
+    if (!Number.isFinite(seed)) return reply.code(404).send();
+    return reply.type('image/svg+xml').send(backgroundSvg(seed));
+  });
+
+  app.post(
+    '/chat/updateInitialRecords',
+    authed(store, (request, reply, user) => {
+      const payload = body(request);
+      const record = ownRecord(store, reply, user, intParam(payload.realmoId));
+      if (!record) return reply;
+      if (!Array.isArray(payload.sse)) return reply.code(400).send(fail(400, 'sse must be a list'));
+      record.initialRecords = payload.sse;
+      return ok(true);
+    }),
+  );
+
+  app.post(
+    '/user/accountPermanentDeactivation',
+    authed(store, (_request, _reply, user) => {
+      const users = store.get<ServiceUser[]>('users', []);
+      users.splice(users.indexOf(user), 1);
+      return { code: 0, success: true, message: 'ok', data: null };
+    }),
+  );
+}

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import WebSocket from 'ws';
+import { createService } from '../server.ts';
+import type { DialogueHandshake } from './ws.ts';
+
+let app: FastifyInstance;
+let base: string;
+
+const story = {
+  realmoId: 11,
+  contentType: 0,
+  whatIf: 'A lighthouse keeper finds a letter.',
+  chars: [
+    { charId: 1, charName: 'Mara' },
+    { charId: 2, charName: 'Theo' },
+  ],
+  events: [{ eventId: 5, eventDescription: 'The storm rolls in.' }],
+};
+
+beforeEach(async () => {
+  app = await createService();
+  app.store.set('realmos', [story]);
+  app.store.set('dialogueSettings', { frameDelayMs: 0 });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+async function guestToken(): Promise<string> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/auth/verifyTouristToken',
+    headers: { device_id: 'd-1' },
+  });
+  return reply.json().access_token;
+}
+
+function open(url: string, headers: Record<string, string> = {}): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url, { headers });
+    socket.once('open', () => resolve(socket));
+    socket.once('unexpected-response', (_request, response) =>
+      reject(new Error(String(response.statusCode))),
+    );
+    socket.once('error', reject);
+  });
+}
+
+function collectUntilComplete(socket: WebSocket): Promise<{ type: string; data?: any; message?: string }[]> {
+  return new Promise((resolve) => {
+    const frames: { type: string; data?: any; message?: string }[] = [];
+    socket.on('message', (raw) => {
+      const frame = JSON.parse(raw.toString());
+      frames.push(frame);
+      if (frame.type === 'error' || frame.data?.status === 'complete') resolve(frames);
+    });
+  });
+}
+
+const request = (payload: Record<string, unknown>, scene = 'create') =>
+  JSON.stringify({ type: 'request', scene, payload });
+
+describe('dialogue socket', () => {
+  it('refuses a handshake without a valid token', async () => {
+    await expect(open(`ws://${base}/ws/ws`)).rejects.toThrow('401');
+    await expect(open(`ws://${base}/ws/ws`, { authorization: 'Bearer at_forged' })).rejects.toThrow('401');
+  });
+
+  it('streams the story as streamingText frames under the request session, voiced lines with audio_data', async () => {
+    const token = await guestToken();
+    const socket = await open(`ws://${base}/ws/ws`, {
+      authorization: `Bearer ${token}`,
+      requestId: 'r-1',
+      device_id: 'd-1',
+      'App-Version': '1.0.0',
+    });
+    const done = collectUntilComplete(socket);
+    socket.send(request({ realmoId: 11, sessionId: 'sess-1', type: 1, contentType: 0, chatHistory: [] }));
+    const frames = await done;
+    socket.close();
+
+    const text = frames.filter((frame) => frame.type === 'streamingText').map((frame) => frame.data);
+    expect(text.every((message) => message.sessionId === 'sess-1' && message.scene === 'create')).toBe(true);
+    expect(text.map((message) => message.type)).toEqual([
+      'narrator',
+      'action',
+      'say',
+      'action',
+      'say',
+      'cta',
+    ]);
+    expect(text[0].detail.content).toBe('The storm rolls in.');
+    expect(text[2].character).toBe('Mara');
+    expect(text.slice(0, -1).every((message) => message.status === 'partial')).toBe(true);
+    expect(text.at(-1).status).toBe('complete');
+    const audio = frames.filter((frame) => frame.type === 'audio_data').map((frame) => frame.data);
+    expect(audio.map((item) => item.messageId)).toEqual(
+      text.filter((message) => message.detail.audio).map((message) => message.messageId),
+    );
+
+    const voice = await fetch(text[2].detail.audio);
+    expect(voice.headers.get('content-type')).toBe('audio/wav');
+    expect(
+      Buffer.from(await voice.arrayBuffer())
+        .subarray(0, 4)
+        .toString(),
+    ).toBe('RIFF');
+    expect(app.store.get<DialogueHandshake[]>('dialogueHandshakes', [])[0]).toMatchObject({
+      requestId: 'r-1',
+      deviceId: 'd-1',
+      appVersion: '1.0.0',
+      via: 'header',
+    });
+  });
+
+  it('accepts the handshake values as query parameters, as browsers send them', async () => {
+    const token = await guestToken();
+    const query = new URLSearchParams({
+      authorization: `Bearer ${token}`,
+      requestId: 'r-2',
+      device_id: 'd-1',
+    });
+    const socket = await open(`ws://${base}/ws/ws?${query}`);
+    const done = collectUntilComplete(socket);
+    socket.send(
+      request(
+        {
+          realmoId: 11,
+          sessionId: 'sess-2',
+          type: 7,
+          contentType: 0,
+          sse: [{ type: 'say', detail: { content: 'Hello' } }],
+        },
+        'roleplay',
+      ),
+    );
+    const frames = await done;
+    socket.close();
+    const lines = frames.filter((frame) => frame.type === 'streamingText');
+    expect(lines.at(-1)?.data.detail.content).toContain('Hello');
+    expect(app.store.get<DialogueHandshake[]>('dialogueHandshakes', [])[0]).toMatchObject({
+      requestId: 'r-2',
+      via: 'query',
+    });
+  });
+
+  it('ends the history with an "exit" control when the content does not exist', async () => {
+    const socket = await open(`ws://${base}/ws/ws`, { authorization: `Bearer ${await guestToken()}` });
+    const done = collectUntilComplete(socket);
+    socket.send(request({ realmoId: 999, sessionId: 's', type: 1 }));
+    const [frame] = await done;
+    socket.close();
+    expect(frame.type).toBe('error');
+    expect(JSON.parse(frame.message!)).toMatchObject({ type: 'exit' });
+  });
+
+  it('stops streaming a session that was ended', async () => {
+    app.store.set('dialogueSettings', { frameDelayMs: 30 });
+    const token = await guestToken();
+    const socket = await open(`ws://${base}/ws/ws`, { authorization: `Bearer ${token}` });
+    const received: unknown[] = [];
+    socket.on('message', (raw) => received.push(JSON.parse(raw.toString())));
+    socket.send(request({ realmoId: 11, sessionId: 'sess-3', type: 1 }));
+    await new Promise((resolve) => setTimeout(resolve, 45));
+    await app.inject({
+      method: 'PUT',
+      url: '/user/v2/updateSessionStatus',
+      headers: { authorization: `Bearer ${token}` },
+      payload: { sessionId: 'sess-3' },
+    });
+    const count = received.length;
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    socket.close();
+    expect(count).toBeGreaterThan(0);
+    expect(received.length).toBe(count);
+  });
+});

@@ -1,0 +1,298 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { ServiceStore } from '../store.ts';
+import { userForAccessToken, type ServiceUser } from './auth.ts';
+import { findContent, type ContentRecord } from './realmo.ts';
+
+/** Pacing of the scripted stream; tests set it to 0. */
+export interface DialogueSettings {
+  frameDelayMs: number;
+}
+
+/** What the service saw at each handshake, for tests: never the token itself. */
+export interface DialogueHandshake {
+  userId: number;
+  requestId: string;
+  deviceId: string;
+  appVersion: string;
+  /** Where the values came from: real headers or the query of the address (browsers). */
+  via: 'header' | 'query';
+}
+
+export const DIALOGUE_PATH = '/ws/ws';
+
+interface StreamLine {
+  type: 'action' | 'say' | 'narrator' | 'cta';
+  character: string;
+  content: string;
+  expression?: string;
+  voiced: boolean;
+}
+
+const dialogueSettings = (store: ServiceStore) =>
+  store.get<DialogueSettings>('dialogueSettings', {
+    frameDelayMs: Number(process.env.TOLVI_FRAME_DELAY_MS ?? 120),
+  });
+
+let nextMessageId = 1;
+
+function firstValue(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+function handshake(
+  request: IncomingMessage,
+  url: URL,
+): { token: string; info: Omit<DialogueHandshake, 'userId'> } {
+  const fromHeader = firstValue(request.headers.authorization);
+  const via = fromHeader ? 'header' : 'query';
+  const read = (name: string) =>
+    via === 'header' ? firstValue(request.headers[name.toLowerCase()]) : (url.searchParams.get(name) ?? '');
+  const authorization = fromHeader || (url.searchParams.get('authorization') ?? '');
+  return {
+    token: authorization.startsWith('Bearer ') ? authorization.slice('Bearer '.length).trim() : '',
+    info: { requestId: read('requestId'), deviceId: read('device_id'), appVersion: read('App-Version'), via },
+  };
+}
+
+function charName(record: ContentRecord, index: number): string {
+  const chars = Array.isArray(record.chars) ? record.chars : [];
+  if (chars.length === 0) return 'Narrator';
+  const char = chars[index % chars.length] as { charName?: unknown };
+  return typeof char?.charName === 'string' && char.charName ? char.charName : 'Narrator';
+}
+
+/** The sample story's lines: its stored records when it has them, else a short scene from its cast. */
+function scriptOf(record: ContentRecord): StreamLine[] {
+  const stored = Array.isArray(record.initialRecords) ? record.initialRecords : [];
+  const fromRecords = stored.flatMap((message): StreamLine[] => {
+    const item = message as {
+      type?: unknown;
+      character?: unknown;
+      detail?: { content?: unknown; expression?: unknown };
+    };
+    const type = item.type;
+    if (type !== 'action' && type !== 'say' && type !== 'narrator') return [];
+    return [
+      {
+        type,
+        character: typeof item.character === 'string' ? item.character : 'Narrator',
+        content: typeof item.detail?.content === 'string' ? item.detail.content : '',
+        expression: typeof item.detail?.expression === 'string' ? item.detail.expression : 'neutral',
+        voiced: type !== 'action',
+      },
+    ];
+  });
+  if (fromRecords.length > 0) return fromRecords;
+
+  const events = Array.isArray(record.events) ? record.events : [];
+  const opening = (events[0] as { eventDescription?: unknown } | undefined)?.eventDescription;
+  const premise = typeof opening === 'string' && opening ? opening : (record.whatIf ?? 'The story begins.');
+  const first = charName(record, 0);
+  const second = charName(record, 1);
+  return [
+    { type: 'narrator', character: 'Narrator', content: String(premise), voiced: true },
+    {
+      type: 'action',
+      character: first,
+      content: 'looks up, startled',
+      expression: 'surprised',
+      voiced: false,
+    },
+    { type: 'say', character: first, content: 'Did you hear that? Something is coming.', voiced: true },
+    { type: 'action', character: second, content: 'steps closer', expression: 'determined', voiced: false },
+    { type: 'say', character: second, content: 'Then we face it together.', voiced: true },
+  ];
+}
+
+function roleplayReply(record: ContentRecord, sse: unknown): StreamLine[] {
+  const said = Array.isArray(sse)
+    ? sse
+        .map((message) => (message as { detail?: { content?: unknown } })?.detail?.content)
+        .filter((content): content is string => typeof content === 'string' && content.length > 0)
+        .at(-1)
+    : undefined;
+  const speaker = charName(record, 0);
+  return [
+    { type: 'action', character: speaker, content: 'thinks it over', expression: 'thinking', voiced: false },
+    {
+      type: 'say',
+      character: speaker,
+      content: said ? `"${said.slice(0, 80)}"? Then let us see where that leads.` : 'Go on, I am listening.',
+      voiced: true,
+    },
+  ];
+}
+
+function linesFor(record: ContentRecord, kind: number, payload: Record<string, unknown>): StreamLine[] {
+  const isStory = record.contentType !== 1;
+  switch (kind) {
+    case 4:
+    case 7:
+      return roleplayReply(record, payload.sse);
+    case 8:
+      return [
+        {
+          type: 'narrator',
+          character: 'Narrator',
+          content: 'Time passes, and the scene shifts.',
+          voiced: true,
+        },
+        ...roleplayReply(record, undefined).slice(1),
+      ];
+    default: {
+      const script = scriptOf(record);
+      const lines = isStory ? script : script.slice(0, 3);
+      return isStory
+        ? [...lines, { type: 'cta', character: 'Narrator', content: 'What happens next?', voiced: false }]
+        : lines;
+    }
+  }
+}
+
+function frame(type: string, data: unknown): string {
+  return JSON.stringify({ type, data });
+}
+
+function errorFrame(message: string): string {
+  return JSON.stringify({ type: 'error', message });
+}
+
+/** An "exit" control: the app ends the session's history instead of showing a stream error. */
+function exitFrame(content: string): string {
+  return errorFrame(JSON.stringify({ type: 'exit', content }));
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function streamRequest(
+  socket: WebSocket,
+  store: ServiceStore,
+  origin: string,
+  scene: string,
+  payload: Record<string, unknown>,
+): Promise<void> {
+  const realmoId = Number(payload.realmoId);
+  const sessionId = typeof payload.sessionId === 'string' ? payload.sessionId : '';
+  const record = Number.isInteger(realmoId) ? findContent(store, realmoId) : null;
+  if (!record) {
+    socket.send(exitFrame(`Content ${String(payload.realmoId)} not found`));
+    return;
+  }
+  const kind = Number(payload.type);
+  const lines = linesFor(record, kind, payload);
+  const ended = () => store.get<string[]>('endedSessions', []).includes(sessionId);
+  const requestId = `req-${nextMessageId}`;
+  for (const [index, line] of lines.entries()) {
+    const { frameDelayMs } = dialogueSettings(store);
+    if (frameDelayMs > 0) await wait(frameDelayMs);
+    if (socket.readyState !== socket.OPEN || ended()) return;
+    const messageId = nextMessageId++;
+    const audio = line.voiced ? `${origin}/media/voice/${messageId}.wav` : '';
+    socket.send(
+      frame('streamingText', {
+        requestId,
+        sessionId,
+        messageId,
+        created: Date.now(),
+        type: line.type,
+        character: line.character,
+        status: index === lines.length - 1 ? 'complete' : 'partial',
+        scene,
+        realmoId,
+        contentType: record.contentType === 1 ? 1 : 0,
+        typeId: String(kind),
+        detail: { expression: line.expression ?? '', content: line.content, audio },
+      }),
+    );
+    if (audio) socket.send(frame('audio_data', { realmoId, sessionId, messageId, audio }));
+  }
+}
+
+function serve(socket: WebSocket, store: ServiceStore, origin: string): void {
+  socket.on('message', (data: RawData) => {
+    let request: { type?: unknown; scene?: unknown; payload?: unknown };
+    try {
+      request = JSON.parse(data.toString());
+    } catch {
+      socket.send(errorFrame('Request is not JSON'));
+      return;
+    }
+    if (request?.type !== 'request' || typeof request.payload !== 'object' || request.payload === null) {
+      socket.send(errorFrame('Unsupported frame'));
+      return;
+    }
+    const scene = typeof request.scene === 'string' ? request.scene : 'create';
+    void streamRequest(socket, store, origin, scene, request.payload as Record<string, unknown>).catch(() => {
+      if (socket.readyState === socket.OPEN) socket.send(errorFrame('Stream failed'));
+    });
+  });
+}
+
+function refuse(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/** A short sine tone standing in for a voiced line. */
+export function toneWav(seed: number, seconds = 0.6): Buffer {
+  const rate = 16000;
+  const samples = Math.floor(rate * seconds);
+  const buffer = Buffer.alloc(44 + samples * 2);
+  buffer.write('RIFF', 0);
+  buffer.writeUInt32LE(36 + samples * 2, 4);
+  buffer.write('WAVEfmt ', 8);
+  buffer.writeUInt32LE(16, 16);
+  buffer.writeUInt16LE(1, 20);
+  buffer.writeUInt16LE(1, 22);
+  buffer.writeUInt32LE(rate, 24);
+  buffer.writeUInt32LE(rate * 2, 28);
+  buffer.writeUInt16LE(2, 32);
+  buffer.writeUInt16LE(16, 34);
+  buffer.write('data', 36);
+  buffer.writeUInt32LE(samples * 2, 40);
+  const frequency = 220 + (seed % 12) * 30;
+  for (let i = 0; i < samples; i++) {
+    const fade = Math.min(1, i / 800, (samples - i) / 800);
+    buffer.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 8000 * fade), 44 + i * 2);
+  }
+  return buffer;
+}
+
+/** The voice clips the scripted lines point at. */
+export function dialogueMediaRoutes(app: FastifyInstance): void {
+  app.get<{ Params: { id: string } }>('/media/voice/:id', async (request, reply) => {
+    const seed = Number.parseInt(request.params.id, 10);
+    if (!Number.isFinite(seed)) return reply.code(404).send();
+    return reply.type('audio/wav').send(toneWav(seed));
+  });
+}
+
+/**
+ * "ws/ws": checks the bearer token (header or query), then answers each request frame with the
+ * scripted lines of the asked story, frame by frame.
+ */
+export function attachDialogueSocket(app: FastifyInstance, store: ServiceStore): void {
+  const server = new WebSocketServer({ noServer: true });
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = new URL(request.url ?? '/', 'http://local');
+    if (url.pathname !== DIALOGUE_PATH) {
+      refuse(socket, '404 Not Found');
+      return;
+    }
+    const { token, info } = handshake(request, url);
+    const user: ServiceUser | null = userForAccessToken(store, token);
+    if (!user) {
+      refuse(socket, '401 Unauthorized');
+      return;
+    }
+    store.get<DialogueHandshake[]>('dialogueHandshakes', []).push({ userId: user.userId, ...info });
+    const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
+    server.handleUpgrade(request, socket, head, (client) => serve(client, store, origin));
+  });
+  app.addHook('onClose', async () => {
+    for (const client of server.clients) client.terminate();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+}
