@@ -12,7 +12,6 @@ const browserConsole: LogConsole = {
   info: (line) => console.info(line),
   error: (line) => console.error(line),
 };
-/* eslint-enable no-console */
 
 /** Prints in development builds only; release builds and test runs stay quiet. */
 export function defaultLogConsole(): LogConsole {
