@@ -220,7 +220,8 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
       const record = ownRecord(store, reply, user, intParam(payload.realmoId));
       if (!record) return reply;
       if (typeof payload.public === 'boolean') record.public = payload.public;
-      else record.public ??= true;
+      // Posting a draft without a choice makes it public.
+      else if (record.isDraft) record.public = true;
       if (typeof payload.canBeContinued === 'boolean') record.canBeContinued = payload.canBeContinued;
       record.isDraft = false;
       return ok(itemJson(record));

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createService } from '../server.ts';
+
+let app: FastifyInstance;
+let auth: { authorization: string };
+
+const sample = {
+  realmoId: 11,
+  contentType: 0,
+  whatIf: 'A lighthouse keeper finds a letter.',
+  creatorUserId: 1,
+  chars: [{ charId: 1, charName: 'Mara' }],
+  events: [],
+};
+const world = { realmoId: 12, contentType: 1, title: 'Harbour', creatorUserId: 1, chars: [] };
+
+beforeEach(async () => {
+  app = await createService();
+  app.store.set('realmos', [sample, world]);
+  const tokens = await app.inject({
+    method: 'POST',
+    url: '/auth/verifyTouristToken',
+    headers: { device_id: 'd' },
+  });
+  auth = { authorization: `Bearer ${tokens.json().access_token}` };
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+describe('story routes', () => {
+  it('reads a story under "data" and a story world by its id', async () => {
+    const story = await app.inject({
+      method: 'GET',
+      url: '/realmo/v2/getRealmoInfoById?realmoId=11',
+      headers: auth,
+    });
+    expect(story.json().data).toMatchObject({ realmoId: 11, whatIf: sample.whatIf });
+    const tolvi = await app.inject({ method: 'GET', url: '/tolvi/getTolviInfo?id=12', headers: auth });
+    expect(tolvi.json().data.title).toBe('Harbour');
+    expect(
+      (await app.inject({ method: 'GET', url: '/tolvi/getTolviInfo?id=11', headers: auth })).statusCode,
+    ).toBe(404);
+  });
+
+  it('makes a draft and its first event, both read from the whole body, then publishes it', async () => {
+    const draft = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/createRealmoDraft',
+      headers: auth,
+      payload: {
+        whatIf: 'Next',
+        tag: null,
+        baseRealmoId: null,
+        source: 6,
+        sourceId: 11,
+        selectedCharIds: [1],
+        selectedUserInsertedCharIds: [],
+      },
+    });
+    const { realmoId } = draft.json();
+    expect(draft.json()).toMatchObject({
+      whatIf: 'Next',
+      sourceId: 11,
+      chars: [{ charId: 1, charName: 'Mara' }],
+    });
+
+    const event = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/createEvent',
+      headers: auth,
+      payload: {
+        realmoId,
+        eventOrder: 0,
+        eventDescription: 'Next',
+        charIds: [1],
+        userInsertedCharIds: [],
+        copyCharIds: [],
+        preview: true,
+      },
+    });
+    expect(event.json()).toMatchObject({ realmoId, eventDescription: 'Next', chars: [{ charName: 'Mara' }] });
+
+    const info = await app.inject({
+      method: 'GET',
+      url: `/realmo/v2/getDraftInfoById?draftId=${realmoId}`,
+      headers: auth,
+    });
+    expect(info.json().events).toHaveLength(1);
+
+    const published = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/publishRealmo',
+      headers: auth,
+      payload: { realmoId, contentType: 0, canBeContinued: false },
+    });
+    expect(published.json().data).toMatchObject({ public: true, canBeContinued: false });
+    expect(published.json().data).not.toHaveProperty('isDraft');
+  });
+
+  it("refuses to change or delete another user's story", async () => {
+    const update = await app.inject({
+      method: 'PUT',
+      url: '/realmo/v2/updateRealmoInfoByRealmoId',
+      headers: auth,
+      payload: { realmoId: 11, updateInfo: { title: 'Mine now' } },
+    });
+    expect(update.statusCode).toBe(403);
+    const removal = await app.inject({
+      method: 'DELETE',
+      url: '/realmo/v2/deleteRealmo?realmoId=11',
+      headers: auth,
+    });
+    expect(removal.statusCode).toBe(403);
+    expect(
+      (await app.inject({ method: 'GET', url: '/realmo/v2/getRealmoInfoById?realmoId=11' })).statusCode,
+    ).toBe(401);
+  });
+
+  it('updates and deletes an own draft', async () => {
+    const draft = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/createRealmoDraft',
+      headers: auth,
+      payload: { whatIf: 'x' },
+    });
+    const { realmoId } = draft.json();
+    const update = await app.inject({
+      method: 'PUT',
+      url: '/realmo/v2/updateRealmoInfoByRealmoId',
+      headers: auth,
+      payload: { realmoId, updateInfo: { title: 'Renamed', backgroundImageType: 1 } },
+    });
+    expect(update.json().data).toMatchObject({ title: 'Renamed', backgroundImageType: 1 });
+    const removal = await app.inject({
+      method: 'DELETE',
+      url: `/realmo/v2/deleteRealmo?realmoId=${realmoId}`,
+      headers: auth,
+    });
+    expect(removal.json().success).toBe(true);
+    expect(
+      (
+        await app.inject({
+          method: 'GET',
+          url: `/realmo/v2/getDraftInfoById?draftId=${realmoId}`,
+          headers: auth,
+        })
+      ).statusCode,
+    ).toBe(404);
+  });
+
+  it('answers AI event suggestions as a plain list', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/generateEventSuggestion',
+      headers: auth,
+      payload: { whatIf: 'A heist' },
+    });
+    expect(Array.isArray(reply.json())).toBe(true);
+    expect(reply.json()[0].eventDescription).toContain('A heist');
+  });
+});
