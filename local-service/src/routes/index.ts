@@ -3,11 +3,13 @@ import type { ServiceStore } from '../store.ts';
 import { authRoutes } from './auth.ts';
 import { realmoRoutes } from './realmo.ts';
 import { dialogueMediaRoutes } from './ws.ts';
+import { telemetryRoutes } from './telemetry.ts';
+import { uploadRoutes } from './upload.ts';
 
 type RouteModule = (app: FastifyInstance, store: ServiceStore) => void | Promise<void>;
 
 // Each feature adds its module here.
-const modules: RouteModule[] = [authRoutes, realmoRoutes, dialogueMediaRoutes];
+const modules: RouteModule[] = [authRoutes, realmoRoutes, dialogueMediaRoutes, telemetryRoutes, uploadRoutes];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {
   for (const register of modules) await register(app, store);
