@@ -1,0 +1,47 @@
+function oneDecimal(value: number): string {
+  const text = (Math.round(value * 10) / 10).toFixed(1);
+  return text.endsWith('.0') ? text.slice(0, -2) : text;
+}
+
+const COUNT_UNITS: [number, string][] = [
+  [1_000, 'K'],
+  [1_000_000, 'M'],
+  [1_000_000_000, 'B'],
+];
+
+/** Text helpers with the fixed output formats the screens show. */
+export const StringUtils = {
+  isNotEmpty(text: string | null | undefined): text is string {
+    return text !== null && text !== undefined && text !== '';
+  },
+
+  isNotBlank(text: string | null | undefined): boolean {
+    return (text ?? '').trim() !== '';
+  },
+
+  /** The first `length` characters and "..." when longer; "" for none. */
+  shortStr(text: string | null | undefined, length = 20): string {
+    if (text === null || text === undefined) return '';
+    return text.length <= length ? text : text.slice(0, length) + '...';
+  },
+
+  /**
+   * 999, 1K, 1.5K, 1M, 2.5B. The unit is chosen after rounding, so 999,999 is "1M" rather than
+   * "1000K".
+   */
+  formatViewCount(count: number): string {
+    if (count < 1000) return String(count);
+    for (let i = 0; i < COUNT_UNITS.length; i++) {
+      const [size, unit] = COUNT_UNITS[i];
+      const rounded = Math.round((count / size) * 10) / 10;
+      if (rounded < 1000 || i === COUNT_UNITS.length - 1) return oneDecimal(rounded) + unit;
+    }
+    return String(count);
+  },
+};
+
+/** The first min(end, length) code points of the text, so no character is cut in half. */
+export function safeSubstring(text: string, start: number, end: number): string {
+  const points = Array.from(text);
+  return points.slice(start, Math.min(end, points.length)).join('');
+}
