@@ -1,0 +1,45 @@
+const MASK = '***';
+const TOKEN_KEYS: ReadonlySet<string> = new Set(['access_token', 'refresh_token']);
+// For bodies that arrive as text: "access_token": "…" or access_token=… forms.
+const TOKEN_IN_TEXT = /((?:"|\b)(?:access_token|refresh_token)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}\]]+)/g;
+
+function maskValue(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (seen.has(value)) return '[Circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => maskValue(item, seen));
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    out[key] = TOKEN_KEYS.has(key) && item !== null && item !== undefined ? MASK : maskValue(item, seen);
+  }
+  return out;
+}
+
+/**
+ * The text form of a request or reply body for a log line, with the values of "access_token" and
+ * "refresh_token" masked wherever they appear.
+ */
+export function maskedBodyText(body: unknown): string {
+  if (body === undefined || body === null) return 'null';
+  if (typeof body === 'string') {
+    return body.replace(
+      TOKEN_IN_TEXT,
+      (_match, head: string, value: string) => head + (value.startsWith('"') ? `"${MASK}"` : MASK),
+    );
+  }
+  if (typeof body === 'object') {
+    try {
+      return JSON.stringify(maskValue(body, new WeakSet()));
+    } catch {
+      return '[unprintable body]';
+    }
+  }
+  return String(body);
+}
+
+/** An "Authorization" header value as it may appear in a log: the scheme, never the credential. */
+export function maskedAuthorization(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return '';
+  const scheme = /^(\S+)\s+\S/.exec(value.trim());
+  return scheme ? `${scheme[1]} ${MASK}` : MASK;
+}
