@@ -116,19 +116,19 @@ export const RmOverlay = {
     ensureHost();
     return new Promise<T | null>((resolve) => {
       const id = nextId++;
-      let removeBack: (() => void) | undefined;
+      const back: { remove?: () => void } = {};
       const entry: RmDialogEntry = {
         ...request,
         id,
         close(result?: unknown) {
           if (!snapshot.dialogs.includes(entry)) return;
-          removeBack?.();
+          back.remove?.();
           update({ dialogs: snapshot.dialogs.filter((d) => d !== entry) });
           resolve(result === undefined ? null : (result as T));
         },
       };
       update({ dialogs: [...snapshot.dialogs, entry] });
-      removeBack = backHook?.(() => {
+      back.remove = backHook?.(() => {
         if (snapshot.dialogs[snapshot.dialogs.length - 1] !== entry) return false;
         if (entry.backDismissible) entry.close();
         return true;
