@@ -11,8 +11,6 @@ export interface ModalSheetFrameProps {
   enableDrag: boolean;
   /** Pads the content by the keyboard's height so it stays above it. */
   avoidKeyboard: boolean;
-  /** Keeps the sheet clear of the bottom system inset. */
-  bottomInset?: number;
   /** Called when the user drags the sheet down far or fast enough. */
   onDragClose: () => void;
   children: ReactNode;
@@ -38,7 +36,6 @@ export function ModalSheetFrame({
   maxHeight,
   enableDrag,
   avoidKeyboard,
-  bottomInset = 0,
   onDragClose,
   children,
 }: ModalSheetFrameProps) {
@@ -140,7 +137,7 @@ export function ModalSheetFrame({
     borderTopLeftRadius: radius,
     borderTopRightRadius: radius,
     maxHeight,
-    paddingBottom: keyboard + bottomInset,
+    paddingBottom: keyboard || undefined,
     transform: offset ? `translateY(${offset}px)` : undefined,
   };
   return (
