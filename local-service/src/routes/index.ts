@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { authRoutes } from './auth.ts';
+import { mediaRoutes } from './media.ts';
 import { realmoRoutes } from './realmo.ts';
 import { dialogueMediaRoutes } from './ws.ts';
 import { telemetryRoutes } from './telemetry.ts';
@@ -9,7 +10,14 @@ import { uploadRoutes } from './upload.ts';
 type RouteModule = (app: FastifyInstance, store: ServiceStore) => void | Promise<void>;
 
 // Each feature adds its module here.
-const modules: RouteModule[] = [authRoutes, realmoRoutes, dialogueMediaRoutes, telemetryRoutes, uploadRoutes];
+const modules: RouteModule[] = [
+  authRoutes,
+  realmoRoutes,
+  dialogueMediaRoutes,
+  telemetryRoutes,
+  uploadRoutes,
+  mediaRoutes,
+];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {
   for (const register of modules) await register(app, store);

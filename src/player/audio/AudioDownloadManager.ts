@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponseHeaders } from 'axios';
 import { LogTag } from '@/core/log/LogTag';
+import { AppApiConfig } from '@/core/request/BaseApiConfig';
 import { RmLog } from '@/core/log/RmLog';
 import { Platform } from '@/platform/Platform';
 
@@ -34,8 +35,7 @@ function loggable(url: string): string {
 /** The service's own media (local stand-in) come as addresses relative to the API base. */
 function resolveAddress(url: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('/')) return url;
-  const base = (import.meta.env.VITE_API_BASE_URL as string | undefined) ?? '/api/';
-  return `${base.endsWith('/') ? base : `${base}/`}${url}`;
+  return `${AppApiConfig.instance.getHost()}${url}`;
 }
 
 function errorText(error: unknown): string {

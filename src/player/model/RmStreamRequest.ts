@@ -1,3 +1,4 @@
+import { RmLog } from '@/core/log/RmLog';
 import type { JsonMap } from './RmJson';
 import { RmStreamScene } from './RmStreamModel';
 import { RmStreamParams } from './RmStreamParams';
@@ -77,7 +78,7 @@ export class RmStreamRequest {
     });
   }
 
-  /** The encoded payload with the extra keys of its kind. */
+  /** The encoded payload with the extra keys of its kind; logged as every sender does. */
   static payload(input: RmStreamPayloadInput): JsonMap {
     const json = RmStreamRequest.params(input).toJson();
     if (input.kind === RmStreamRequestKind.regenerateAfterEdit) {
@@ -86,6 +87,7 @@ export class RmStreamRequest {
       json.eventId = 0;
       json.regenerateNarratorAudio = true;
     }
+    RmLog.i(`setupStreamPayload: ${JSON.stringify(json)}`);
     return json;
   }
 
