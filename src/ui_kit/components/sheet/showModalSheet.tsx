@@ -41,18 +41,19 @@ export function showModalSheet<T>(
   options: ModalSheetOptions,
 ): Promise<T | null> {
   const navigator = options.navigator ?? StackNavigator.instance;
-  let route: RmRoute | undefined;
+  const opened: { route?: RmRoute } = {};
   const handle: SheetHandle<T> = {
     close(result?: T) {
       // only this sheet closes, even when something else was opened over it
+      const route = opened.route;
       if (route?.isActive) {
         if (route.isCurrent) navigator.pop(result);
         else navigator.removeRoute(route);
       }
     },
     get route() {
-      if (!route) throw new Error('The sheet is not open');
-      return route;
+      if (!opened.route) throw new Error('The sheet is not open');
+      return opened.route;
     },
   };
   const maxHeight = bottomSheetMaxHeight();
@@ -78,6 +79,6 @@ export function showModalSheet<T>(
       </ModalSheetFrame>
     ),
   });
-  route = navigator.stack[navigator.stack.length - 1];
+  opened.route = navigator.stack[navigator.stack.length - 1];
   return result.then((value) => (value === undefined ? null : value));
 }
