@@ -25,6 +25,16 @@ describe.each(stores)('%s', (_name, create) => {
     await expect(files.readText('documents', 'tolvi/none.txt')).rejects.toBeInstanceOf(FileNotFoundError);
   });
 
+  it('keeps both of two overlapping appends', async () => {
+    const files = create();
+    await Promise.all([
+      files.appendText('documents', 'tolvi/log.txt', 'a\n'),
+      files.appendText('documents', 'tolvi/log.txt', 'b\n'),
+      files.appendText('documents', 'tolvi/log.txt', 'c\n'),
+    ]);
+    expect(await files.readText('documents', 'tolvi/log.txt')).toBe('a\nb\nc\n');
+  });
+
   it('lists only direct children, renames and deletes folders with their content', async () => {
     const files = create();
     await files.writeText('documents', 'tolvi/log_1.txt', 'a');

@@ -1,3 +1,4 @@
+import { Mutex } from 'async-mutex';
 import type { FileEntry, FileFolder, FileStat } from '@/platform/files/FileStore';
 import { FileNotFoundError, normalizeFilePath, parentPath } from '@/platform/files/FileStore';
 
@@ -12,9 +13,12 @@ const decoder = new TextDecoder();
 
 /**
  * The file semantics shared by the in-memory fake and the IndexedDB store: records keyed by
- * folder and path, folders as records of their own.
+ * folder and path, folders as records of their own. Changes run one at a time: an append reads
+ * and rewrites its record, and two overlapping appends must not lose one of them.
  */
 export class MemoryFileTree {
+  private readonly lock = new Mutex();
+
   constructor(
     private readonly records: {
       get(key: string): Promise<FileRecord | undefined>;
@@ -39,12 +43,12 @@ export class MemoryFileTree {
     return decoder.decode(await this.readBytes(folder, path));
   }
 
-  async writeBytes(folder: FileFolder, path: string, bytes: Uint8Array): Promise<void> {
+  private async writeBytesNow(folder: FileFolder, path: string, bytes: Uint8Array): Promise<void> {
     const clean = normalizeFilePath(path);
     if (clean === '') throw new Error('A file needs a name');
     const existing = await this.records.get(MemoryFileTree.key(folder, clean));
     if (existing?.type === 'directory') throw new Error(`Path is a folder: ${clean}`);
-    await this.mkdir(folder, parentPath(clean));
+    await this.mkdirNow(folder, parentPath(clean));
     await this.records.put(MemoryFileTree.key(folder, clean), {
       type: 'file',
       data: bytes.slice(),
@@ -56,11 +60,31 @@ export class MemoryFileTree {
     return this.writeBytes(folder, path, encoder.encode(text));
   }
 
-  async appendText(folder: FileFolder, path: string, text: string): Promise<void> {
+  writeBytes(folder: FileFolder, path: string, bytes: Uint8Array): Promise<void> {
+    return this.lock.runExclusive(() => this.writeBytesNow(folder, path, bytes));
+  }
+
+  appendText(folder: FileFolder, path: string, text: string): Promise<void> {
+    return this.lock.runExclusive(() => this.appendTextNow(folder, path, text));
+  }
+
+  delete(folder: FileFolder, path: string): Promise<void> {
+    return this.lock.runExclusive(() => this.deleteNow(folder, path));
+  }
+
+  mkdir(folder: FileFolder, path: string): Promise<void> {
+    return this.lock.runExclusive(() => this.mkdirNow(folder, path));
+  }
+
+  rename(folder: FileFolder, from: string, to: string): Promise<void> {
+    return this.lock.runExclusive(() => this.renameNow(folder, from, to));
+  }
+
+  private async appendTextNow(folder: FileFolder, path: string, text: string): Promise<void> {
     const existing = await this.records.get(MemoryFileTree.key(folder, path));
     if (existing?.type === 'directory') throw new Error(`Path is a folder: ${path}`);
     const added = encoder.encode(text);
-    if (!existing) return this.writeBytes(folder, path, added);
+    if (!existing) return this.writeBytesNow(folder, path, added);
     const joined = new Uint8Array(existing.data.length + added.length);
     joined.set(existing.data);
     joined.set(added, existing.data.length);
@@ -104,7 +128,7 @@ export class MemoryFileTree {
     return entries.sort((a, b) => a.name.localeCompare(b.name));
   }
 
-  async delete(folder: FileFolder, path: string): Promise<void> {
+  private async deleteNow(folder: FileFolder, path: string): Promise<void> {
     const clean = normalizeFilePath(path);
     const key = MemoryFileTree.key(folder, clean);
     const record = await this.records.get(key);
@@ -116,13 +140,13 @@ export class MemoryFileTree {
     if (clean !== '') await this.records.delete(key);
   }
 
-  async mkdir(folder: FileFolder, path: string): Promise<void> {
+  private async mkdirNow(folder: FileFolder, path: string): Promise<void> {
     const clean = normalizeFilePath(path);
     if (clean === '') return;
     const existing = await this.records.get(MemoryFileTree.key(folder, clean));
     if (existing?.type === 'directory') return;
     if (existing) throw new Error(`Path is a file: ${clean}`);
-    await this.mkdir(folder, parentPath(clean));
+    await this.mkdirNow(folder, parentPath(clean));
     await this.records.put(MemoryFileTree.key(folder, clean), {
       type: 'directory',
       data: new Uint8Array(),
@@ -130,13 +154,13 @@ export class MemoryFileTree {
     });
   }
 
-  async rename(folder: FileFolder, from: string, to: string): Promise<void> {
+  private async renameNow(folder: FileFolder, from: string, to: string): Promise<void> {
     const record = await this.records.get(MemoryFileTree.key(folder, from));
     if (!record || record.type !== 'file') throw new FileNotFoundError(from);
     const target = normalizeFilePath(to);
     const occupied = await this.records.get(MemoryFileTree.key(folder, target));
     if (occupied?.type === 'directory') throw new Error(`Path is a folder: ${target}`);
-    await this.mkdir(folder, parentPath(target));
+    await this.mkdirNow(folder, parentPath(target));
     await this.records.put(MemoryFileTree.key(folder, target), { ...record, mtime: this.now() });
     await this.records.delete(MemoryFileTree.key(folder, from));
   }
