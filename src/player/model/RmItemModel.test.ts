@@ -246,6 +246,9 @@ describe('RmItemModel.fromReply', () => {
   it('reads the envelope data, or a body that is the item itself', () => {
     expect(RmItemModel.fromReply({ code: 0, success: true, data: { realmoId: 4 } }).realmoId).toBe(4);
     expect(RmItemModel.fromReply({ realmoId: 5, title: 'T' }).realmoId).toBe(5);
+    expect(RmItemModel.fromReply({ code: 0, success: true, message: 'success', realmoId: 7 }).realmoId).toBe(
+      7,
+    );
     expect(RmItemModel.fromReply({ data: { realmoId: 6, contentType: 0 } }, true).contentType).toBe(
       RmItemModelType.tolvi,
     );

@@ -159,21 +159,26 @@ export class RmItemModel {
   }
 
   /**
-   * Reads a reply of the item calls: the envelope's "data" object, or the whole body when it is no
-   * envelope. A failed envelope, or one without data, throws rather than giving an empty item.
+   * Reads a reply of the item calls: the envelope's "data" object, or the whole body when it has no
+   * "data" key and holds an item (its realmoId). A failed envelope, or one without an item, throws
+   * rather than giving an empty item.
    */
   static fromReply(body: unknown, isTypeTolvi = false): RmItemModel {
     if (!isJsonMap(body)) throw new RmItemReplyError('RmItemModel: the reply is not an object');
-    const isEnvelope = 'data' in body || 'success' in body || 'code' in body;
     if (body.success === false) {
       throw new RmItemReplyError(`RmItemModel: the reply reports a failure (${String(body.code)})`);
     }
-    let json: unknown = body;
-    if (isEnvelope) {
+    let json: JsonMap;
+    if ('data' in body) {
       if (!isJsonMap(body.data)) throw new RmItemReplyError('RmItemModel: the reply holds no data');
       json = body.data;
+    } else {
+      if (body.realmoId === undefined || body.realmoId === null) {
+        throw new RmItemReplyError('RmItemModel: the reply holds no item');
+      }
+      json = body;
     }
-    const item = RmItemModel.fromJson(json as JsonMap);
+    const item = RmItemModel.fromJson(json);
     item.contentType = isTypeTolvi ? RmItemModelType.tolvi : RmItemModelType.story;
     return item;
   }
