@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import samples from '../../../local-service/data/realmos.json';
+import { PackageUtil } from '@/core/utils/PackageUtil';
+import { Platform } from '@/platform/Platform';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { RmChars } from './RmChars';
 import { RmItemManager } from './RmItemManager';
@@ -204,6 +206,19 @@ describe('RmItemModel derived values', () => {
   ])('continue allowed=%s, creator %j, user %j: may continue %s', (allowed, creator, user, expected) => {
     const item = RmItemModel.fromJson({ canBeContinued: allowed, creatorUserId: creator });
     expect(item.canContinueStoryFor(user)).toBe(expected);
+  });
+
+  it.each([
+    ['2.0.0', true],
+    ['2.1.0', false],
+    ['', true],
+    ['not a version', true],
+  ])('needs app version %j: playable on 2.0.0 is %s', async (minAppVersion, playable) => {
+    Platform.useFakes().packageInfo.info.version = '2.0.0';
+    await PackageUtil.init();
+    expect(RmItemModel.fromJson({ minAppVersion }).isCurrentAppVersionSupported).toBe(playable);
+    PackageUtil.reset();
+    Platform.reset();
   });
 
   it('names scenario ids by tags longer than 6 characters', () => {

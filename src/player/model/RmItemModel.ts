@@ -3,6 +3,7 @@ import { RmPlayerInfo } from '@/characters/model/RmPlayerInfo';
 import { RmTemplateExtraModel } from '@/session/model/RmTemplateExtraModel';
 import type { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
 import { BgmModel } from '@/voice_music/model/BgmModel';
+import { PackageUtil } from '@/core/utils/PackageUtil';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { RmChars } from './RmChars';
 import { RmEvents } from './RmEvents';
@@ -346,6 +347,11 @@ export class RmItemModel {
     return chosen
       .map((char) => char.toPremiseDisplayCharModel(true))
       .filter((model): model is PremiseDisplayCharModel => model !== undefined);
+  }
+
+  /** The installed app can play the item; an unknown or unreadable version does not block it. */
+  get isCurrentAppVersionSupported(): boolean {
+    return PackageUtil.isCurrentVersionSupported(this.minAppVersion);
   }
 
   /** A one-character scene whose player is the default "you". */
