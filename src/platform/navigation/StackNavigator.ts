@@ -247,6 +247,18 @@ export class StackNavigator {
     return this.pushRoute(route, prevent) as Promise<T | undefined>;
   }
 
+  /**
+   * Opens the page for unknown route names under `name`, whether or not the table holds it: for
+   * names that must not be reached from where the request came (a link to a page outside the
+   * link allow-list).
+   */
+  pushFallback<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const definition = this.unknownRoute?.(name);
+    if (!definition) return Promise.resolve(undefined);
+    const route = new RmRoute(name, args, definition.page, definition.binding, definition);
+    return this.pushRoute(route, route.preventDuplicates) as Promise<T | undefined>;
+  }
+
   /** Pushes a page object; resolves with the result it is popped with. */
   push<T = unknown>(spec: PageSpec): Promise<T | undefined> {
     const route = this.routeFromSpec(spec);

@@ -1,0 +1,57 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@/platform/di/DependencyContainer';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { RouterPage } from '@/shell/routes/RouterPage';
+
+describe('RouterPage', () => {
+  let nav: StackNavigator;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Get.reset();
+    nav = new StackNavigator();
+  });
+  afterEach(() => {
+    nav.dispose();
+    vi.useRealTimers();
+  });
+
+  it('assembles the table from the app module once, with unique names', () => {
+    const first = RouterPage.routers().map((r) => r.name);
+    const second = RouterPage.routers().map((r) => r.name);
+    expect(first).toEqual(second);
+    expect(RouterPage.subModules).toHaveLength(1);
+    expect(new Set(first).size).toBe(first.length);
+    expect(first).toContain('/rmSplash');
+  });
+
+  it.each([
+    ['an unknown name', '/rmNowhere', ['/rmHome']],
+    ['the splash route itself', '/rmSplash', ['/rmSplash', '/rmSplash']],
+  ])('%s: the splash page goes home after 1 s only as the fallback', async (_what, name, after) => {
+    nav.setRoutes([...RouterPage.routers(), { name: '/rmHome', page: () => null }], RouterPage.unknownRoute);
+    nav.start('/rmSplash');
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed(name, { preventDuplicates: false }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(999);
+    });
+    expect(nav.stack).toHaveLength(2);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(nav.stack.map((r) => r.name)).toEqual(after);
+  });
+
+  it('stays on the fallback while there is no home page to go to', async () => {
+    nav.setRoutes(RouterPage.routers(), RouterPage.unknownRoute);
+    nav.start('/rmSplash');
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/rmHome'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(5000);
+    });
+    expect(nav.stack.map((r) => r.name)).toEqual(['/rmSplash', '/rmHome']);
+  });
+});

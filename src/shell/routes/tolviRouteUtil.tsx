@@ -1,0 +1,378 @@
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { TrackType } from '@/core/analytics/TrackType';
+import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
+import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import { CharacterSource } from '@/avatar/model/CharacterSource';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
+import { RmPreviewArgument } from '@/create/model/RmPreviewArgument';
+import { RmCreateController } from '@/create/RmCreateController';
+import { AppWebHosts } from '@/discover/hybrid/AppWebHosts';
+import { RmDiscoverHotCharacterRankItem } from '@/discover/model/RmDiscoverHotCharacterRankItem';
+import type { BlocBase } from '@/platform/bloc/Bloc';
+import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { SharePlatform } from '@/platform/share/SharePlatform';
+import { AvatarCreationType } from '@/player/model/AvatarCreationType';
+import type { RmItemModel } from '@/player/model/RmItemModel';
+import { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
+import { TolviViewType } from '@/session/model/TolviViewType';
+import { lazyPage } from '@/shell/routes/lazyPage';
+import { LinkRoutes, parseInternalLink, parseIntOrNone } from '@/shell/routes/LinkRoutes';
+import { RouteNames } from '@/shell/routes/RouteNames';
+
+const RmDetailPage = lazyPage(() => import('@/player/screens/RmDetailPage'), 'RmDetailPage');
+const RmStorylinePage = lazyPage(() => import('@/player/screens/RmStorylinePage'), 'RmStorylinePage');
+const RmTolviPreviewPage = lazyPage(() => import('@/templates/RmTolviPreviewPage'), 'RmTolviPreviewPage');
+const RmCreateTolviPage = lazyPage(() => import('@/templates/RmCreateTolviPage'), 'RmCreateTolviPage');
+const RmCreatePage = lazyPage(() => import('@/create/RmCreatePage'), 'RmCreatePage');
+const RmWorldSettingDetailPage = lazyPage(
+  () => import('@/create/RmWorldSettingDetailPage'),
+  'RmWorldSettingDetailPage',
+);
+const RmCreateAvatarPage = lazyPage(() => import('@/characters/RmCreateAvatarPage'), 'RmCreateAvatarPage');
+const RmCharactersPage = lazyPage(() => import('@/characters/RmCharactersPage'), 'RmCharactersPage');
+const CreatorProfilePage = lazyPage(() => import('@/profile/CreatorProfilePage'), 'CreatorProfilePage');
+const RmVideoSharePage = lazyPage(() => import('@/share/RmVideoSharePage'), 'RmVideoSharePage');
+const RmHybridPage = lazyPage(() => import('@/discover/hybrid/RmHybridPage'), 'RmHybridPage');
+
+const nav = () => StackNavigator.instance;
+
+/** The feed card handed to the inner feed (an `RmFeedItem`). */
+type FeedCard = { readonly tolviId: number };
+/** A scenario (a `ScenarioModel`). */
+type Scenario = { readonly id: string };
+
+function realmoIdOf(id: number | string | undefined): number | undefined {
+  if (typeof id === 'number') return Number.isSafeInteger(id) ? id : undefined;
+  return parseIntOrNone(id);
+}
+
+// ---- stories and story worlds ----
+
+export interface EnterTolviOptions {
+  charId?: number;
+  charType?: number;
+  commentId?: number;
+  commentContent?: string;
+  fromPage?: string;
+  itemModel?: RmItemModel;
+  tolviViewType?: TolviViewType;
+}
+
+/** Opens a story or story world in the detail page; the same id may stack. */
+export async function onEnterTolvi(
+  realmoId: number | string | undefined,
+  {
+    charId,
+    charType,
+    commentId,
+    commentContent,
+    fromPage,
+    itemModel,
+    tolviViewType = TolviViewType.story,
+  }: EnterTolviOptions = {},
+): Promise<void> {
+  const args: Record<string, unknown> = {};
+  if (charId !== undefined) args.charId = charId;
+  if (charType !== undefined) args.charType = charType;
+  if (commentId !== undefined) args.commentId = commentId;
+  if (commentContent !== undefined) args.commentContent = commentContent;
+  args.contentType = tolviViewType === TolviViewType.story ? 'story' : 'roleplay';
+  const id = realmoIdOf(realmoId);
+  void nav().push({
+    name: RouteNames.detail,
+    arguments: args,
+    preventDuplicates: false,
+    page: () => (
+      <RmDetailPage id={id} itemModel={itemModel} tolviViewType={tolviViewType} fromPage={fromPage} />
+    ),
+  });
+}
+
+/** Opens the inner feed at a story. */
+export async function onEnterTolviFeed({
+  feedItem,
+  itemModel,
+  pageSource = TolviViewPageSource.feed,
+}: { feedItem?: FeedCard; itemModel?: RmItemModel; pageSource?: TolviViewPageSource } = {}): Promise<void> {
+  const args: Record<string, unknown> = {};
+  if (feedItem !== undefined) args.initTolvi = feedItem;
+  if (itemModel !== undefined) args.itemModel = itemModel;
+  args.pageSource = pageSource;
+  void nav().pushNamed(RouteNames.innerFeed, { arguments: args });
+}
+
+/** Opens the storyline pager; it may stack. */
+export async function onEnterStoryline(
+  realmoId: number,
+  creatorUserId: number,
+  { startFromFirstEpisode = false }: { startFromFirstEpisode?: boolean } = {},
+): Promise<void> {
+  void nav().push({
+    name: RouteNames.storyline,
+    preventDuplicates: false,
+    page: () => (
+      <RmStorylinePage
+        realmoId={realmoId}
+        creatorUserId={creatorUserId}
+        startFromFirstEpisode={startFromFirstEpisode}
+      />
+    ),
+  });
+}
+
+/**
+ * After publishing from a create flow: back to the story that was open, so that the new storyline
+ * takes the place of an old one instead of stacking on it.
+ */
+function popBackToStory(): void {
+  const navigator = nav();
+  navigator.popUntilNamed(RouteNames.detail, RouteNames.home, RouteNames.storyline);
+  if (navigator.current?.name === RouteNames.storyline) navigator.pop();
+}
+
+export async function onEnterStorylineFromCreate(realmoId: number, creatorUserId: number): Promise<void> {
+  popBackToStory();
+  await onEnterStoryline(realmoId, creatorUserId);
+}
+
+export async function onEnterTolviFromPreview(realmoId: number, itemModel?: RmItemModel): Promise<void> {
+  popBackToStory();
+  await onEnterStoryline(realmoId, itemModel?.creatorUserId ?? 0);
+}
+
+/** Opens the chat bot of a character; with `replace` it takes the top route's place. */
+export async function onEnterChatBot(
+  charId: string,
+  charType: number,
+  { fromPage = 'characterDetail', replace = false }: { fromPage?: string; replace?: boolean } = {},
+): Promise<void> {
+  const spec = {
+    name: RouteNames.chatbot,
+    arguments: { charId: parseIntOrNone(charId), charType, contentType: 'roleplay' },
+    preventDuplicates: false,
+    page: () => <RmDetailPage id={0} tolviViewType={TolviViewType.chatbot} fromPage={fromPage} />,
+  };
+  if (replace) void nav().pushReplacement(spec);
+  else void nav().push(spec);
+}
+
+// ---- previews ----
+
+/** Opens the draft preview; resolves with its result. Skipped while a preview is on top. */
+export function onEnterPreviewPage<T = unknown>(
+  previewSourceType: PreviewSourceType,
+  {
+    editBaseRealmoId,
+    isNewEpisode = false,
+    roleplayRealmoId,
+    realmoDraftId,
+  }: {
+    editBaseRealmoId?: number;
+    isNewEpisode?: boolean;
+    roleplayRealmoId?: number;
+    realmoDraftId?: number;
+  } = {},
+): Promise<T | undefined> {
+  return nav().pushNamed<T>(RouteNames.preview, {
+    arguments: new RmPreviewArgument({
+      previewSourceType,
+      editBaseRealmoId,
+      isNewEpisode,
+      roleplayRealmoId,
+      realmoDraftId,
+    }),
+  });
+}
+
+export function onEnterTolviPreviewPage<T = unknown>(
+  itemModel: RmItemModel,
+  { previewSourceType = PreviewSourceType.createTolvi }: { previewSourceType?: PreviewSourceType } = {},
+): Promise<T | undefined> {
+  return nav().pushNamed<T>(RouteNames.preview, {
+    arguments: new RmPreviewArgument({ previewSourceType, itemModel }),
+  });
+}
+
+/** The story-world preview before publishing; resolves with its result. */
+export function onEnterTolviPreviewPageV2<T = unknown>(realmoId: number): Promise<T | undefined> {
+  return nav().push<T>({
+    name: RouteNames.tolviPreviewV2,
+    page: () => <RmTolviPreviewPage realmoId={realmoId} />,
+  });
+}
+
+/** Role-play of a story: its preview; resolves when the preview closes. */
+export async function onEnterRolePlayByRealmoId(realmoId: number): Promise<void> {
+  await onEnterPreviewPage(PreviewSourceType.roleplay, { roleplayRealmoId: realmoId });
+}
+
+// ---- create flows ----
+
+/** The write-a-story page, sliding up as a full-screen dialog; resolves when it closes. */
+export async function onCreateTolvi({
+  arguments: args,
+  replace = false,
+}: { arguments?: unknown; replace?: boolean } = {}): Promise<unknown> {
+  const spec = {
+    name: RouteNames.create,
+    arguments: args,
+    transition: 'slideUp' as const,
+    fullscreenDialog: true,
+    page: () => <RmCreatePage />,
+    binding: () => Get.lazyPut(RmCreateController, () => new RmCreateController()),
+  };
+  return replace ? nav().pushReplacement(spec) : nav().push(spec);
+}
+
+export function onCreateNewTolvi(): Promise<unknown> {
+  return onCreateTolvi();
+}
+
+/** The story-world create form, page 0; resolves when it closes. */
+export async function onEnterCreateTolvi(
+  pageName: string,
+  { arguments: args }: { arguments?: unknown } = {},
+): Promise<unknown> {
+  void RmFirebase.gaLogEvent('create_page_click_create_roleplay', {
+    pageName,
+    trackType: TrackType.click,
+  });
+  return nav().push({
+    name: RouteNames.createTolvi,
+    arguments: args,
+    page: () => <RmCreateTolviPage pageIndex={0} />,
+  });
+}
+
+export async function onCreateCharacter(): Promise<void> {
+  void nav().push({
+    name: RouteNames.createAvatar,
+    page: () => (
+      <RmCreateAvatarPage
+        title="Create Character"
+        creationType={AvatarCreationType.ai}
+        characterSource={CharacterSource.create}
+      />
+    ),
+  });
+}
+
+/** The characters step for a new episode of a story; resolves when it closes. */
+export function onEnterCharactersPage(
+  itemModel: RmItemModel,
+  { sourceType = CharactersPageSourceType.preview }: { sourceType?: CharactersPageSourceType } = {},
+): Promise<unknown> {
+  return nav().push({
+    name: RouteNames.characters,
+    preventDuplicates: false,
+    page: () => <RmCharactersPage isNewEpisode inPreview={false} draft={itemModel} sourceType={sourceType} />,
+  });
+}
+
+/** The world-setting page of a scenario; resolves when it closes. */
+export function onEnterWorldSettingDetail(
+  chars: readonly PremiseDisplayCharModel[],
+  clearPlot: boolean,
+  draftCubit: BlocBase<unknown> | undefined,
+  bindController: boolean,
+  scenarioId: string,
+  scenario: Scenario,
+  { fromCreate = true }: { fromCreate?: boolean } = {},
+): Promise<unknown> {
+  return nav().push({
+    name: RouteNames.worldSettingPage,
+    arguments: { scenarioModel: scenario, tag: 'storylineDetail' },
+    binding: bindController
+      ? () => Get.lazyPut(RmCreateController, () => new RmCreateController(scenarioId, chars))
+      : undefined,
+    page: () => (
+      <RmWorldSettingDetailPage
+        scenarioId={scenario.id}
+        scenario={scenario}
+        chars={chars}
+        draftCubit={draftCubit}
+        clearPlot={clearPlot}
+        fromCreate={fromCreate}
+      />
+    ),
+  });
+}
+
+// ---- characters, profiles, rankings, sharing ----
+
+/** The character detail page; it may stack; resolves when it closes. */
+export function onViewUserDetail(charId: string, type: number): Promise<unknown> {
+  return nav().pushNamed(RouteNames.characterDetailList, {
+    arguments: { charId: parseIntOrNone(charId), type },
+    preventDuplicates: false,
+  });
+}
+
+/** Another user's profile (a page without a route name); resolves when it closes. */
+export function onViewUserCreatorProfile(userId: number): Promise<unknown> {
+  return nav().push({ page: () => <CreatorProfilePage userId={userId} />, preventDuplicates: false });
+}
+
+export function onEntryHotCharacterRank(name: string): Promise<unknown> {
+  return nav().pushNamed(RouteNames.discoverCharacterRankListDetail, {
+    arguments: new RmDiscoverHotCharacterRankItem(name, []),
+  });
+}
+
+/** The share-as-video page of a story, under the story route name. */
+export async function onShareTolviVideo(realmoId: number, itemModel: RmItemModel): Promise<void> {
+  void nav().push({
+    name: RouteNames.detail,
+    preventDuplicates: false,
+    page: () => (
+      <RmVideoSharePage
+        itemModel={itemModel}
+        controllerTag={`rm_item_video_detail_${realmoId}`}
+        flag={false}
+        previewSourceType={PreviewSourceType.create}
+      />
+    ),
+  });
+}
+
+// ---- internal links ----
+
+/**
+ * Opens an internal link: an https page of the app's web hosts in the in-app web page (any other
+ * web address in the system browser), "/rmDetail" with its content id and type, or a link-reachable
+ * route with typed arguments. Any other route name falls back as an unknown one.
+ */
+export async function handleDeppLink(link: string, fromPage: string): Promise<unknown> {
+  const navigator = nav();
+  if (link.startsWith('https://') || link.startsWith('http://')) {
+    if (AppWebHosts.isAppWebAddress(link)) {
+      return navigator.push({
+        name: RouteNames.hybrid,
+        page: () => <RmHybridPage url={link} loadingTimeout={8} />,
+      });
+    }
+    await SharePlatform.appLauncher.openUrl(link).catch(() => false);
+    return undefined;
+  }
+  const { route, params } = parseInternalLink(link);
+  if (!LinkRoutes.isAllowed(route)) {
+    return navigator.pushFallback(route);
+  }
+  if (route === RouteNames.detail) {
+    const args = LinkRoutes.typedArguments(route, { contentId: '0', ...params });
+    await onEnterTolvi(args.contentId as number | undefined, {
+      tolviViewType: args.contentType === 'story' ? TolviViewType.story : TolviViewType.tolvi,
+      charId: args.charId as number | undefined,
+      charType: args.charType as number | undefined,
+      commentId: args.commentId as number | undefined,
+      commentContent: args.commentContent as string | undefined,
+      fromPage,
+    });
+    return undefined;
+  }
+  return navigator.pushNamed(route, {
+    arguments: LinkRoutes.typedArguments(route, params),
+    preventDuplicates: true,
+  });
+}
