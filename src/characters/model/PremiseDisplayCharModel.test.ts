@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { JsonFormatError } from '@/player/model/RmJson';
+import { CharacterFandomModel } from './CharacterFandomModel';
+import { LibraryCharVoiceModel } from './LibraryCharVoiceModel';
+import { DisplayCharListExtension, PremiseDisplayCharModel } from './PremiseDisplayCharModel';
+
+const original = new PremiseDisplayCharModel({ charId: '1', isOriginal: true });
+const userMade = new PremiseDisplayCharModel({ charId: '2', isOriginal: false });
+const copy = new PremiseDisplayCharModel({
+  charId: '57',
+  isOriginal: true,
+  isCopyChar: true,
+  baseCharId: 12,
+  charName: 'Copy',
+  expressionCount: 9,
+  realmoCount: 4,
+});
+
+describe('DisplayCharListExtension', () => {
+  it('puts every character in exactly one of originals, user-made and copies', () => {
+    const cast = [original, userMade, copy];
+    expect(DisplayCharListExtension.originalCharIds(cast)).toEqual([1]);
+    expect(DisplayCharListExtension.userCharIds(cast)).toEqual([2]);
+    expect(DisplayCharListExtension.copyCharIds(cast)).toEqual([57]);
+    expect(DisplayCharListExtension.copyCharIds([])).toEqual([]);
+  });
+
+  it('replaces a copy by its base character, keeping its name', () => {
+    const [base] = DisplayCharListExtension.baseChars([copy]);
+    expect(base).toMatchObject({
+      charId: '12',
+      charName: 'Copy',
+      isCopyChar: false,
+      baseCharId: undefined,
+      expressionCount: 0,
+      realmoCount: 4,
+    });
+    expect(DisplayCharListExtension.originalCharIds([base])).toEqual([12]);
+    expect(DisplayCharListExtension.baseChars([original])[0].charId).toBe('1');
+  });
+});
+
+describe('character records', () => {
+  it.each([
+    [
+      'a voice creation type 1',
+      () => LibraryCharVoiceModel.fromJson({ voiceId: 1, displayName: 'A', creationType: 1 }),
+    ],
+    ['a voice without a name', () => LibraryCharVoiceModel.fromJson({ voiceId: 1, creationType: 0 })],
+    [
+      'a tag of an unknown creation type',
+      () => CharacterFandomModel.fromJson({ id: 1, displayName: 'T', creationType: 9 }),
+    ],
+    ['a tag without a name', () => CharacterFandomModel.fromJson({ id: 1 })],
+  ])('fail on %s', (_name, decode) => {
+    expect(decode).toThrow(JsonFormatError);
+  });
+
+  it('a tag reads its defaults and writes its five keys', () => {
+    const tag = CharacterFandomModel.fromJson({ id: 3.0, displayName: 'Sea' });
+    expect(tag.toJson()).toEqual({ id: 3, displayName: 'Sea', tagType: 0, creationType: 2, extra: null });
+  });
+});
