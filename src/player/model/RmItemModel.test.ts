@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import samples from '../../../local-service/data/realmos.json';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmUserManager } from '@/core/auth/RmUserManager';
 import { PackageUtil } from '@/core/utils/PackageUtil';
 import { Platform } from '@/platform/Platform';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
@@ -219,6 +221,17 @@ describe('RmItemModel derived values', () => {
     expect(RmItemModel.fromJson({ minAppVersion }).isCurrentAppVersionSupported).toBe(playable);
     PackageUtil.reset();
     Platform.reset();
+  });
+
+  it('lets the signed-in creator continue a story closed to others, and nobody when no one is signed in', () => {
+    const item = RmItemModel.fromJson({ canBeContinued: false, creatorUserId: 100002 });
+    RmUserManager.reset();
+    expect(item.canContinueStory).toBe(false);
+    RmUserManager.instance.userInfo = RmUserInfo.fromJson({ userId: 100002 });
+    expect(item.canContinueStory).toBe(true);
+    RmUserManager.instance.userInfo = RmUserInfo.fromJson({});
+    expect(RmItemModel.fromJson({ canBeContinued: false, creatorUserId: 0 }).canContinueStory).toBe(false);
+    RmUserManager.reset();
   });
 
   it('names scenario ids by tags longer than 6 characters', () => {

@@ -3,6 +3,7 @@ import { RmPlayerInfo } from '@/characters/model/RmPlayerInfo';
 import { RmTemplateExtraModel } from '@/session/model/RmTemplateExtraModel';
 import type { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
 import { BgmModel } from '@/voice_music/model/BgmModel';
+import { RmUserManager } from '@/core/auth/RmUserManager';
 import { PackageUtil } from '@/core/utils/PackageUtil';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { RmChars } from './RmChars';
@@ -287,10 +288,15 @@ export class RmItemModel {
     return this.chars !== undefined && this.charComplete && this.bgComplete;
   }
 
-  /** Others may continue it, or the given user made it; an unknown user matches no one. */
+  /** Others may continue it, or the signed-in user made it. */
+  get canContinueStory(): boolean {
+    return this.canContinueStoryFor(RmUserManager.instance.userInfo?.userId);
+  }
+
+  /** Others may continue it, or the given user made it; an unknown user (none, 0) matches no one. */
   canContinueStoryFor(currentUserId: number | undefined): boolean {
     if (this.enableContinueStory) return true;
-    return currentUserId !== undefined && this.creatorUserId === currentUserId;
+    return currentUserId !== undefined && currentUserId > 0 && this.creatorUserId === currentUserId;
   }
 
   /** The character the user plays. */
