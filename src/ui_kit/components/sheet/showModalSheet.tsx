@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StackNavigator, type RmRoute } from '@/platform/navigation/StackNavigator';
 import { ModalSheetFrame } from './ModalSheetFrame';
+import { SheetContext } from './SheetContext';
 import { bottomSheetMaxHeight } from './sheetGeometry';
 
 /** Name and arguments a sheet's route carries, so that navigation observers see it. */
@@ -75,7 +76,7 @@ export function showModalSheet<T>(
         avoidKeyboard={options.avoidKeyboard ?? false}
         onDragClose={() => handle.close()}
       >
-        {build(handle)}
+        <SheetContext.Provider value={handle as SheetHandle<unknown>}>{build(handle)}</SheetContext.Provider>
       </ModalSheetFrame>
     ),
   });

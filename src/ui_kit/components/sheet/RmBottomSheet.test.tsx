@@ -1,0 +1,100 @@
+import { fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AudienceFlowType } from './AudienceFlowType';
+import { RmBottomSheet } from './RmBottomSheet';
+import { opened, renderNavigator } from './testNavigator';
+
+function switchNamed(name: string): HTMLButtonElement {
+  return screen.getByRole('switch', { name }) as HTMLButtonElement;
+}
+
+describe('RmBottomSheet.show', () => {
+  it('without title, subtitle and button shows only the close icon, the drag bar, the spacer and the content', () => {
+    const navigator = renderNavigator();
+    void opened(() => RmBottomSheet.show(() => <p>body</p>, { navigator }));
+    const sheet = screen.getByTestId('modal-sheet');
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    expect(screen.getByTestId('sheet-drag-bar')).toBeTruthy();
+    expect(screen.getByTestId('sheet-top-spacer').style.height).toBe('calc(var(--rm-sw) * 20px)');
+    expect(screen.getByText('body')).toBeTruthy();
+    expect(sheet.querySelectorAll('button')).toHaveLength(1);
+  });
+
+  it('closes with no value from the close icon', async () => {
+    const navigator = renderNavigator();
+    const result = opened(() => RmBottomSheet.show<string>(() => <p>body</p>, { title: 'T', navigator }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await result).toBeNull();
+    expect(navigator.current?.name).toBe('/rmHome');
+  });
+});
+
+describe('RmBottomSheet.showAudience', () => {
+  it('reports only real changes and "Done" returns the choice', async () => {
+    const user = userEvent.setup();
+    const navigator = renderNavigator();
+    const onChanged = vi.fn();
+    const result = opened(() =>
+      RmBottomSheet.showAudience(AudienceFlowType.story, true, onChanged, { navigator }),
+    );
+    expect(navigator.current?.name).toBe('/rmTolviAudienceSettingsModal');
+    expect(screen.getByText('Who would you like to share this Story with?')).toBeTruthy();
+
+    await user.click(screen.getByRole('radio', { name: /Everyone/ }));
+    expect(onChanged).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('radio', { name: /Only me/ }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(false);
+
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    expect(await result).toBe(false);
+  });
+
+  it('the close icon gives null although a change was already reported', async () => {
+    const user = userEvent.setup();
+    const navigator = renderNavigator();
+    const onChanged = vi.fn();
+    const result = opened(() =>
+      RmBottomSheet.showAudience(AudienceFlowType.tolvi, true, onChanged, { navigator }),
+    );
+    await user.click(screen.getByRole('radio', { name: /Only me/ }));
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(await result).toBeNull();
+    expect(onChanged).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('RmBottomSheet.showStoryPrivacySettings', () => {
+  it('turning "see" off turns "continue" off and locks it; back on, "Confirm" reports (true, false)', async () => {
+    const user = userEvent.setup();
+    const navigator = renderNavigator();
+    const onConfirm = vi.fn();
+    const result = opened(() => RmBottomSheet.showStoryPrivacySettings(true, true, onConfirm, { navigator }));
+    expect(screen.queryByTestId('sheet-drag-bar')).toBeNull();
+
+    await user.click(switchNamed('Everyone can see'));
+    expect(switchNamed('Everyone can continue').getAttribute('aria-checked')).toBe('false');
+    expect(switchNamed('Everyone can continue').disabled).toBe(true);
+
+    await user.click(switchNamed('Everyone can see'));
+    expect(switchNamed('Everyone can continue').getAttribute('aria-checked')).toBe('false');
+    expect(switchNamed('Everyone can continue').disabled).toBe(false);
+
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith(true, false);
+    expect(await result).toBe(true);
+  });
+
+  it('reports nothing when dismissed', async () => {
+    const user = userEvent.setup();
+    const navigator = renderNavigator();
+    const onConfirm = vi.fn();
+    const result = opened(() =>
+      RmBottomSheet.showStoryPrivacySettings(false, true, onConfirm, { navigator }),
+    );
+    await user.click(switchNamed('Everyone can see'));
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    expect(await result).toBeNull();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,22 @@
+/** Fixed texts and route names of the app's ready-made sheets. */
+export const sheetTexts = {
+  audienceTitle: 'Audience settings',
+  audienceSubtitle: (word: string) => `Who would you like to share this ${word} with?`,
+  audienceRoute: '/rmTolviAudienceSettingsModal',
+  everyone: 'Everyone',
+  onlyMe: 'Only me',
+  done: 'Done',
+  storyPrivacyTitle: 'Audience Settings',
+  everyoneCanSee: 'Everyone can see',
+  everyoneCanContinue: 'Everyone can continue',
+  confirm: 'Confirm',
+  narratorTitle: "Narrator's Voice",
+  narratorSubtitle: "You can customize the narrator's voice",
+  close: 'Close',
+} as const;
+
+export const sheetAssets = {
+  dialogClose: 'assets/images/ic_dialog_close.png',
+  public: 'assets/images/ic_public.png',
+  private: 'assets/images/ic_private.png',
+} as const;

@@ -1,0 +1,26 @@
+import { act, render } from '@testing-library/react';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+
+/** For tests: a navigator with a home page, drawn inside the theme, and a helper to open things on it. */
+export function renderNavigator(home = '/rmHome'): StackNavigator {
+  const navigator = new StackNavigator();
+  navigator.setRoutes([{ name: home, page: () => <p>home page</p> }]);
+  navigator.start(home);
+  render(
+    <RmAppThemeProvider>
+      <NavigatorHost navigator={navigator} />
+    </RmAppThemeProvider>,
+  );
+  return navigator;
+}
+
+/** Runs `open` inside act and hands back its promise. */
+export function opened<T>(open: () => Promise<T>): Promise<T> {
+  let result!: Promise<T>;
+  act(() => {
+    result = open();
+  });
+  return result;
+}
