@@ -1,3 +1,5 @@
+import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
@@ -24,9 +26,9 @@ const minGapSeconds = 5;
 const sizeLimitBytes = 2 * 1024 * 1024;
 
 let deps: RmImageDiagnosticsDeps = {
-  imageErrorUpload: () => 0,
-  imageSizeDetect: () => 0,
-  logEvent: () => {},
+  imageErrorUpload: () => GrowthbookUtil.getImageErrorUpload(),
+  imageSizeDetect: () => GrowthbookUtil.getImageSizeDetect(),
+  logEvent: (name, parameters) => void RmFirebase.gaLogEventCore(name, parameters),
   currentRoute: () => StackNavigator.instance.current?.name,
   random: () => Math.floor(Math.random() * 100),
   now: () => performance.now(),

@@ -92,10 +92,12 @@ export const RmOverlay = {
   registerHost(auto: boolean): { unregister(): void; isActive(): boolean } {
     const entry = { id: nextId++, auto };
     hosts.push(entry);
+    update({});
     return {
       unregister() {
         const at = hosts.indexOf(entry);
         if (at >= 0) hosts.splice(at, 1);
+        update({});
       },
       isActive() {
         const own = hosts.find((h) => !h.auto);
