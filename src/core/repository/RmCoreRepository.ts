@@ -1,0 +1,95 @@
+import { statsPayloadToJson, type RmStatsPayload } from '@/core/analytics/RmStatsPayload';
+import { CredentialModel, RefreshCredentialModel } from '@/core/auth/CredentialModel';
+import { RmDeviceUserInfo } from '@/core/device/RmDeviceUserInfo';
+import { ApiRequest } from '@/core/request/ApiRequest';
+import type { BaseResult } from '@/core/request/BaseResult';
+import { RequestHelper } from '@/core/request/RequestHelper';
+import { ResponseCode } from '@/core/request/ResponseCode';
+import { HeaderHandler } from '@/core/request/interceptors/HeaderHandler';
+
+const AUTH_TIMEOUT_MS = 5_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+type Json = Record<string, unknown>;
+
+function object(body: unknown): Json {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new TypeError('reply is not an object');
+  return body as Json;
+}
+
+/** The core's own REST calls: statistics upload, the three token calls and the device record. */
+export const RmCoreRepository = {
+  /** Watches every successful reply for the experiment groups header. */
+  init(): void {
+    const handler = new HeaderHandler();
+    RequestHelper.responseHeaderWatcher = (headers) => handler.parseHeaders(headers);
+  },
+
+  async stats(payload: RmStatsPayload): Promise<boolean> {
+    const result = await RequestHelper.request<unknown>(
+      new ApiRequest({
+        api: 'statsBatch',
+        method: 'POST',
+        paramCreator: () => statsPayloadToJson(payload),
+        receiveTimeout: DEFAULT_TIMEOUT_MS,
+      }),
+      { parseResponse: false },
+    );
+    return result.code === ResponseCode.success;
+  },
+
+  verifyTouristToken(): Promise<BaseResult<CredentialModel>> {
+    return RequestHelper.request(
+      new ApiRequest({ api: 'auth/verifyTouristToken', method: 'POST', receiveTimeout: AUTH_TIMEOUT_MS }),
+      { convert: (body) => CredentialModel.fromJson(object(body)) },
+    );
+  },
+
+  verifyRefreshToken(refreshToken: string): Promise<BaseResult<RefreshCredentialModel>> {
+    return RequestHelper.request(
+      new ApiRequest({
+        api: 'auth/refreshToken',
+        method: 'POST',
+        paramCreator: () => ({ refreshToken }),
+        receiveTimeout: AUTH_TIMEOUT_MS,
+      }),
+      { convert: (body) => RefreshCredentialModel.fromJson(object(body)) },
+    );
+  },
+
+  verifyFirebaseToken(
+    deviceId: string,
+    genres: readonly string[] | null | undefined,
+    ips: readonly string[],
+    token: string,
+    userName: string,
+  ): Promise<BaseResult<CredentialModel>> {
+    return RequestHelper.request(
+      new ApiRequest({
+        api: 'auth/verifyFirebaseToken',
+        method: 'POST',
+        paramCreator: () => ({
+          userName,
+          avatarUrl: '',
+          token,
+          deviceId,
+          gender: null,
+          ...(ips.length > 0 ? { ips: [...ips] } : {}),
+          ...(genres && genres.length > 0 ? { genres: [...genres] } : {}),
+        }),
+        receiveTimeout: AUTH_TIMEOUT_MS,
+      }),
+      { convert: (body) => CredentialModel.fromJson(object(body)) },
+    );
+  },
+
+  /** The service's record of this device; none when the call failed. */
+  async getDeviceUserInfo(): Promise<RmDeviceUserInfo | null> {
+    const result = await RequestHelper.request(
+      new ApiRequest({ api: 'user/v2/getDeviceUserInfo', method: 'GET', receiveTimeout: DEFAULT_TIMEOUT_MS }),
+      { convert: (body) => RmDeviceUserInfo.fromJson(object(body)) },
+    );
+    return result.code === ResponseCode.success ? result.data : null;
+  },
+};
