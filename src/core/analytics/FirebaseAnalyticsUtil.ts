@@ -36,7 +36,7 @@ export class FirebaseAnalyticsUtil {
   }
 
   /** Replaces the Firebase Analytics port (tests). */
-  static useFirebaseAnalytics(port: FirebaseAnalyticsPort | null): void {
+  static setFirebaseAnalytics(port: FirebaseAnalyticsPort | null): void {
     this.port = port;
   }
 

@@ -120,7 +120,7 @@ export class RequestHelper {
   }
 
   /** Sends every call through this transport (tests); none goes back to the platform's. */
-  static useTransport(adapter: AxiosAdapter | null): void {
+  static setTransport(adapter: AxiosAdapter | null): void {
     this.transport = adapter;
     if (this.client) {
       this.client.defaults.adapter = withTimeouts(adapter ?? axios.getAdapter(axios.defaults.adapter));

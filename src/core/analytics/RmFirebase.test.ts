@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AnalyticsSources } from '@/core/analytics/AnalyticsSources';
+import { RecordingFirebaseAnalytics } from '@/core/analytics/FirebaseAnalyticsPort';
+import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
+import { posthogUtil } from '@/core/analytics/PosthogUtil';
+import { RecordingProductAnalytics } from '@/core/analytics/ProductAnalyticsPort';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { BrowseType, TrackResult, TrackType } from '@/core/analytics/TrackType';
+import { RequestContext } from '@/core/request/RequestContext';
+
+let firebase: RecordingFirebaseAnalytics;
+let product: RecordingProductAnalytics;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ now: Date.UTC(2024, 4, 7, 13, 45, 1, 123), toFake: ['Date'] });
+  AnalyticsSources.reset();
+  FirebaseAnalyticsUtil.reset();
+  firebase = new RecordingFirebaseAnalytics();
+  FirebaseAnalyticsUtil.setFirebaseAnalytics(firebase);
+  posthogUtil.reset();
+  product = new RecordingProductAnalytics();
+  await posthogUtil.init(product);
+  RequestContext.provider = { getApiConfig: async () => ({ getHost: () => 'https://api.test/' }) };
+});
+
+afterEach(() => {
+  RequestContext.provider = null;
+  AnalyticsSources.reset();
+  FirebaseAnalyticsUtil.reset();
+  posthogUtil.reset();
+  vi.useRealTimers();
+});
+
+const lastSent = () => product.events.at(-1)!.properties;
+
+describe('RmFirebase.gaLogEvent', () => {
+  it('sends every parameter as text and the common parameters before a user is known', async () => {
+    await RmFirebase.gaLogEvent('story_click', {
+      parameters: { count: 3, ratio: 1.5, liked: true, tags: ['a'], none: null },
+      pageName: 'rmDetail',
+      trackType: TrackType.click,
+      trackResult: TrackResult.success,
+      browseType: BrowseType.enter,
+    });
+    expect(lastSent()).toMatchObject({
+      count: '3',
+      ratio: '1.5',
+      liked: 'true',
+      tags: '["a"]',
+      none: 'null',
+      pageName: 'rmDetail',
+      trackType: 'click',
+      trackResult: 'success',
+      browseType: 'enter',
+      newUser: 'false',
+      guestMode: 'false',
+      newDevice: 'unknown',
+      localTimestamp: '2024-05-07T13:45:01.123Z',
+      registerTimeUtc: 'unknown',
+      userId: '',
+      rttMs: 'unknown',
+    });
+    expect(firebase.eventsNamed('story_click')).toEqual([lastSent()]);
+  });
+
+  it('lets the common parameters overwrite a feature parameter of the same name', async () => {
+    AnalyticsSources.provide({ userId: () => '42' });
+    await RmFirebase.gaLogEvent('e', {
+      parameters: { pageName: 'mine', userId: 'me', trackType: 'x' },
+      pageName: 'feed',
+    });
+    expect(lastSent()).toMatchObject({ pageName: 'feed', userId: '42', trackType: 'none' });
+  });
+
+  it('reads the user, device and ping facts once they are known', async () => {
+    AnalyticsSources.provide({
+      userId: () => '42',
+      guestMode: () => true,
+      registeredOver24Hours: () => false,
+      isNewDevice: () => false,
+      deviceRecord: () => ({ firstRegisterTimeUtc: 1715000000000 }),
+      lastPingMs: () => 87,
+    });
+    await RmFirebase.gaLogEvent('e');
+    expect(lastSent()).toMatchObject({
+      userId: '42',
+      guestMode: 'true',
+      newUser: 'true',
+      newDevice: 'false',
+      registerTimeUtc: '1715000000000',
+      rttMs: '87',
+    });
+  });
+
+  it("sends to the attribution service only when asked, with the caller's parameters and the first-login flag", async () => {
+    const attribution = vi.fn();
+    AnalyticsSources.provide({ attributionLogEvent: attribution, firstLogin: () => true });
+    await RmFirebase.gaLogEvent('signup', { parameters: { channel: 'google' } });
+    expect(attribution).not.toHaveBeenCalled();
+    await RmFirebase.gaLogEvent('signup', {
+      parameters: { channel: 'google' },
+      trackAppsflyer: true,
+      appsflyerName: 'af_signup',
+    });
+    expect(attribution).toHaveBeenCalledWith('af_signup', { channel: 'google', newUser: 'true' });
+  });
+
+  it('flushes the product-analytics queue when needFlush is set', async () => {
+    await RmFirebase.gaLogEvent('e');
+    expect(product.flushes).toBe(0);
+    await RmFirebase.gaLogEvent('e', { needFlush: true });
+    expect(product.flushes).toBe(1);
+  });
+});
+
+describe('RmFirebase.gaLogEventCore', () => {
+  it('adds only the page, track and browse fields and the new-device flag', async () => {
+    AnalyticsSources.provide({ userId: () => '42', isNewDevice: () => true });
+    await RmFirebase.gaLogEventCore(
+      'image_load_failed',
+      { url: 'x', ms: 12 },
+      { trackType: TrackType.result },
+    );
+    const sent = lastSent();
+    expect(sent).toMatchObject({
+      url: 'x',
+      ms: '12',
+      pageName: '',
+      trackType: 'result',
+      trackResult: 'none',
+      browseType: 'none',
+      newDevice: 'true',
+    });
+    expect(sent).not.toHaveProperty('userId');
+    expect(sent).not.toHaveProperty('rttMs');
+  });
+});
+
+describe('RmFirebase.commonParam', () => {
+  it('writes an unknown new-device flag as "null"', () => {
+    expect(RmFirebase.commonParam()).toEqual({
+      newUser: 'false',
+      guestMode: 'false',
+      newDevice: 'null',
+      userId: '',
+      rttMs: 'unknown',
+    });
+  });
+});
