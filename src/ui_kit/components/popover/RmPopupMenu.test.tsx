@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { RmPopupMenu, type RmPopupMenuItemModel } from './RmPopupMenu';
+
+function renderMenu(onOpen = vi.fn(), onDelete = vi.fn()) {
+  const items: RmPopupMenuItemModel[] = [
+    { text: 'Edit', icon: 'assets/images/ic_edit.png', color: 0xffffffff, onTap: vi.fn() },
+    { text: 'Delete', icon: 'assets/images/ic_delete.png', color: 0xffe52434, onTap: onDelete },
+  ];
+  render(
+    <div>
+      <p>below</p>
+      <RmPopupMenu
+        icon="assets/images/ic_more.png"
+        items={items}
+        itemSize={{ width: 160, height: 44 }}
+        textStyle={{ fontSize: 14 }}
+        onOpen={onOpen}
+      />
+    </div>,
+  );
+  return { onOpen, onDelete, anchor: screen.getByRole('button', { name: 'More' }) };
+}
+
+describe('RmPopupMenu', () => {
+  it('a second tap on the icon closes the menu, and onOpen runs only on opening', async () => {
+    const user = userEvent.setup();
+    const { onOpen, anchor } = renderMenu();
+    await user.click(anchor);
+    expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual(['Edit', 'Delete']);
+    await user.click(anchor);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+
+  it('an entry runs its action and closes the menu', async () => {
+    const user = userEvent.setup();
+    const { onDelete, anchor } = renderMenu();
+    await user.click(anchor);
+    await user.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('a tap outside closes it and still reaches what lies below', async () => {
+    const user = userEvent.setup();
+    const { anchor } = renderMenu();
+    const below = screen.getByText('below');
+    const onClickBelow = vi.fn();
+    below.addEventListener('click', onClickBelow);
+    await user.click(anchor);
+    fireEvent.pointerDown(below);
+    fireEvent.click(below);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onClickBelow).toHaveBeenCalled();
+  });
+});
