@@ -43,8 +43,6 @@ export interface InviteLinkParams {
 
 /** The attribution service's client on this platform. */
 export interface AttributionClient {
-  /** The platform's answer on tracking authorization ("notDetermined" where it has none). */
-  trackingAuthorizationStatus(): Promise<string>;
   init(options: AttributionOptions, callbacks: AttributionCallbacks): Promise<void>;
   start(): void;
   /** This installation's id at the attribution service, or undefined when it has none. */

@@ -11,7 +11,6 @@ export class FakeAttributionClient implements AttributionClient {
   callbacks: AttributionCallbacks | undefined;
   started = false;
   id: string | undefined = 'af-test-id';
-  trackingStatus = 'notDetermined';
   readonly events: Array<{ name: string; values: Record<string, unknown> }> = [];
   readonly customerUserIds: string[] = [];
   readonly inviteRequests: InviteLinkParams[] = [];
@@ -21,10 +20,6 @@ export class FakeAttributionClient implements AttributionClient {
   initError: Error | undefined;
   /** When set, `logEvent` rejects with it. */
   logEventError: Error | undefined;
-
-  async trackingAuthorizationStatus(): Promise<string> {
-    return this.trackingStatus;
-  }
 
   async init(options: AttributionOptions, callbacks: AttributionCallbacks): Promise<void> {
     if (this.initError) throw this.initError;

@@ -12,10 +12,6 @@ import type {
 export class LoggingAttributionClient implements AttributionClient {
   constructor(private readonly log: (line: string) => void) {}
 
-  async trackingAuthorizationStatus(): Promise<string> {
-    return 'notDetermined';
-  }
-
   async init(options: AttributionOptions, _callbacks: AttributionCallbacks): Promise<void> {
     this.log(`[Attribution] web client; ${options.devKey ? 'events are logged only' : 'no developer key'}`);
   }

@@ -1,0 +1,64 @@
+import { rmServiceSettings } from '@/core/config/RmServiceSettings';
+import { RmLog } from '@/core/log/RmLog';
+import { PackageUtil } from '@/core/utils/PackageUtil';
+import { CrashPlatform } from '@/platform/crash/CrashPlatform';
+import type { CrashBreadcrumb, CrashReporter } from '@/platform/crash/CrashReporterPort';
+import { LoggingCrashReporter } from '@/platform/crash/LoggingCrashReporter';
+import { SentryCrashReporter } from '@/platform/crash/SentryCrashReporter';
+
+export const SENTRY_TRACES_SAMPLE_RATE = 0.5;
+
+function reporter(): CrashReporter {
+  const configured = CrashPlatform.reporter;
+  if (configured) return configured;
+  const made = rmServiceSettings().sentryDsn
+    ? new SentryCrashReporter()
+    : new LoggingCrashReporter((line) => RmLog.d(line));
+  CrashPlatform.configure(made);
+  return made;
+}
+
+async function versionName(): Promise<string> {
+  if (!PackageUtil.packageInfo) await PackageUtil.init();
+  return PackageUtil.packageInfo?.version ?? '';
+}
+
+/** Starts the crash reporter around the app and tells it who the user is. */
+export class SentryUtil {
+  /**
+   * Starts the crash reporter, then runs the rest of the start-up inside it. A reporter that fails to
+   * start is logged; the app runs all the same.
+   */
+  static async init(runner: () => void | Promise<void>): Promise<void> {
+    try {
+      await reporter().init({
+        dsn: rmServiceSettings().sentryDsn,
+        release: `tolvi-prod@${await versionName()}`,
+        tracesSampleRate: SENTRY_TRACES_SAMPLE_RATE,
+        debug: false,
+      });
+    } catch (error) {
+      RmLog.e(`[SentryUtil] init error: ${String(error)}`);
+    }
+    await runner();
+  }
+
+  /** The reporter's user: id = the user id, e-mail field = the user name. */
+  static setUser(userId: string, userName: string): void {
+    reporter().setUser({ id: userId, email: userName });
+  }
+
+  static clearUser(): void {
+    reporter().setUser(null);
+  }
+
+  /** Reports an error nothing else caught (the entry's guarded zone). */
+  static captureException(error: unknown): void {
+    reporter().captureException(error);
+  }
+
+  /** A navigation step or other trail leading to a crash. */
+  static addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
+    reporter().addBreadcrumb(breadcrumb);
+  }
+}
