@@ -1,4 +1,6 @@
+import { RmUserManager } from '@/core/auth/RmUserManager';
 import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
+import { getLastAbTestGroups } from '@/core/request/interceptors/HeaderHandler';
 
 /** The stored device registration record, as far as analytics reads it. */
 export interface DeviceRecordFacts {
@@ -6,9 +8,10 @@ export interface DeviceRecordFacts {
 }
 
 /**
- * The values the analytics front reads from services that live elsewhere (the signed-in user, the
- * device record, the ping, attribution, feature flags, the experiment header). Each owning service
- * registers its readers with `AnalyticsSources.provide`; until then the defaults say "not known yet".
+ * The values the analytics front reads from services that live elsewhere. The user, device and
+ * experiment-header facts are read from their core holders; the ping, attribution, feature-flag and
+ * crash services register their readers with `AnalyticsSources.provide` when they load, and until
+ * then the defaults say "not known yet".
  */
 export interface AnalyticsSourceReaders {
   /** The signed-in user's id as text; empty before a user is known. */
@@ -42,20 +45,29 @@ export interface AnalyticsSourceReaders {
 
 function defaults(): AnalyticsSourceReaders {
   return {
-    userId: () => '',
-    guestMode: () => false,
-    registeredOver24Hours: () => true,
-    firstLogin: () => null,
-    isNewDevice: () => null,
-    deviceRecord: () => null,
+    userId: () => {
+      const user = RmUserManager.instance.userInfo;
+      return user ? String(user.userId) : '';
+    },
+    guestMode: () => RmUserManager.instance.guestMode,
+    registeredOver24Hours: () => RmUserManager.instance.registeredOver24Hours,
+    firstLogin: () => RmUserManager.instance.firstLogin,
+    isNewDevice: () => RmDeviceUtil.isNewDevice(),
+    deviceRecord: () => {
+      try {
+        return RmDeviceUtil.getLocalDeviceUserInfo();
+      } catch {
+        return null; // an unreadable stored record counts as none
+      }
+    },
     lastPingMs: () => null,
     attributionParameters: () => ({}),
     attributionId: async () => null,
     experimentValues: () => '',
-    lastAbTestGroups: () => null,
+    lastAbTestGroups: () => getLastAbTestGroups(),
     cachedDeviceId: () => RmDeviceUtil.cachedDeviceId,
     deviceId: () => RmDeviceUtil.getDeviceId(),
-    cachedAdvertisingId: () => null,
+    cachedAdvertisingId: () => RmDeviceUtil.cachedAdvertisingId,
     attributionLogEvent: () => {},
     setAttributionUserId: () => {},
     setCrashUserId: () => {},

@@ -6,7 +6,11 @@ import { posthogUtil } from '@/core/analytics/PosthogUtil';
 import { RecordingProductAnalytics } from '@/core/analytics/ProductAnalyticsPort';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { BrowseType, TrackResult, TrackType } from '@/core/analytics/TrackType';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmUserManager } from '@/core/auth/RmUserManager';
 import { RequestContext } from '@/core/request/RequestContext';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { Platform } from '@/platform/Platform';
 
 let firebase: RecordingFirebaseAnalytics;
 let product: RecordingProductAnalytics;
@@ -24,6 +28,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  RmUserManager.reset();
+  SpUtil.reset();
+  Platform.reset();
   RequestContext.provider = null;
   AnalyticsSources.reset();
   FirebaseAnalyticsUtil.reset();
@@ -72,27 +79,29 @@ describe('RmFirebase.gaLogEvent', () => {
     expect(lastSent()).toMatchObject({ pageName: 'feed', userId: '42', trackType: 'none' });
   });
 
-  it('reads the user, device and ping facts once they are known', async () => {
-    AnalyticsSources.provide({
-      userId: () => '42',
-      guestMode: () => true,
-      registeredOver24Hours: () => false,
-      isNewDevice: () => false,
-      deviceRecord: () => ({ firstRegisterTimeUtc: 1715000000000 }),
-      lastPingMs: () => 87,
+  it('reads the signed-in user, the stored device record and the last ping', async () => {
+    Platform.useFakes();
+    await SpUtil.getInstance();
+    await SpUtil.putObject('deviceInfo', {
+      count: 1,
+      tourists_count: 0,
+      first_register_time_utc: 1715000000000,
     });
+    const user = new RmUserInfo();
+    user.userId = 42;
+    Object.assign(RmUserManager.instance, { userInfo: user, guestMode: true, registeredOver24Hours: false });
+    AnalyticsSources.provide({ lastPingMs: () => 87 });
     await RmFirebase.gaLogEvent('e');
     expect(lastSent()).toMatchObject({
       userId: '42',
       guestMode: 'true',
       newUser: 'true',
-      newDevice: 'false',
       registerTimeUtc: '1715000000000',
       rttMs: '87',
     });
   });
 
-  it("sends to the attribution service only when asked, with the caller's parameters and the first-login flag", async () => {
+  it('sends to the attribution service only when asked, with the given parameters and the first-login flag', async () => {
     const attribution = vi.fn();
     AnalyticsSources.provide({ attributionLogEvent: attribution, firstLogin: () => true });
     await RmFirebase.gaLogEvent('signup', { parameters: { channel: 'google' } });
