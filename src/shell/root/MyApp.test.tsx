@@ -1,0 +1,74 @@
+import { act, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Get } from '@/platform/di/DependencyContainer';
+import { Platform } from '@/platform/Platform';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { runApp } from '@/shell/root/MyApp';
+import type { RootServices } from '@/shell/root/RootServices';
+
+function services(log: string[]): RootServices {
+  const done = async () => {};
+  return {
+    connectivity: { listen: () => () => {} },
+    initCoreRepository: () => {},
+    initGuestRouteListener: () => {},
+    getAdvertisingId: done,
+    getDeviceId: async () => 'd',
+    countryCode: () => 'US',
+    initFeatureFlags: done,
+    initProductAnalytics: done,
+    createNavigatorObserver: () => ({ didPush: (route) => void log.push(`push ${route.name}`) }),
+    createDeepLinkManager: () => {},
+    configLoadingOverlay: () => {},
+    checkInstalledApps: () => {},
+    onPushOpened: () => () => {},
+    startFirebase: done,
+    createAnalyticsObserver: () => ({ didPush: (route) => void log.push(`analytics ${route.name}`) }),
+    redDotNumber: () => 0,
+    launchTime: () => new Date(),
+    logLaunchToFirebase: async () => void log.push('app_launch firebase'),
+    logLaunch: async () => void log.push('app_launch'),
+    initAttribution: done,
+    enableCrashCollection: done,
+    initPushMessaging: done,
+    initNotificationService: done,
+    initPushNotificationManager: done,
+    initCacheManager: done,
+    initStatistics: done,
+    crashBreadcrumbObserver: () => undefined,
+    productAnalyticsObserver: () => undefined,
+  };
+}
+
+describe('runApp', () => {
+  let unmount = () => {};
+  beforeEach(() => {
+    Platform.useFakes();
+    Get.reset();
+    StackNavigator.resetInstance();
+  });
+  afterEach(() => {
+    act(() => unmount());
+    StackNavigator.resetInstance();
+  });
+
+  it('opens the splash page first, starts Firebase after the first frame and adds its observer', async () => {
+    const log: string[] = [];
+    const container = document.createElement('div');
+    document.body.append(container);
+    const navigator = StackNavigator.instance;
+    act(() => {
+      ({ unmount } = runApp(container, { services: services(log), navigator }));
+    });
+    expect(document.title).toBe('Tolvi App');
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/rmSplash']);
+    expect(container.querySelector('[data-route="/rmSplash"]')).not.toBeNull();
+    await waitFor(() => expect(log).toContain('app_launch'), { timeout: 2000 });
+    // the observers given after the Firebase start include the analytics observer
+    await waitFor(() => {
+      act(() => void navigator.pushNamed('/rmSomewhere'));
+      expect(log).toContain('analytics /rmSomewhere');
+    });
+    expect(log).toContain('push /rmSomewhere');
+  });
+});

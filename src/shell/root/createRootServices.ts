@@ -1,0 +1,99 @@
+import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
+import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
+import { posthogUtil } from '@/core/analytics/PosthogUtil';
+import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { AppsflyerUtil } from '@/core/analytics/AppsflyerUtil';
+import { TrackType } from '@/core/analytics/TrackType';
+import { hasFirebaseProject, rmServiceSettings } from '@/core/config/RmServiceSettings';
+import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
+import { RmCoreRepository } from '@/core/repository/RmCoreRepository';
+import { RmConfig } from '@/core/request/RmConfig';
+import { appInstallationService } from '@/core/share/AppInstallationService';
+import { CoreCacheManager } from '@/core/storage/CoreCacheManager';
+import { Get } from '@/platform/di/DependencyContainer';
+import { loadFirebaseApp } from '@/platform/identity/firebaseApp';
+import { RmNotificationController } from '@/profile/RmNotificationController';
+import { CapacitorConnectivity } from '@/shell/root/ConnectivitySource';
+import type { RootServices } from '@/shell/root/RootServices';
+import { navigationBreadcrumbObserver, productAnalyticsScreenObserver } from '@/shell/root/rootObservers';
+import { getLaunchTime } from '@/shell/startup/main';
+
+/** Runs `start` on the first call only; later calls get the first call's outcome. */
+export function once(start: () => Promise<void>): () => Promise<void> {
+  let started: Promise<void> | undefined;
+  return () => {
+    started ??= start().catch((error: unknown) => {
+      started = undefined; // a failed start may be tried again
+      throw error;
+    });
+    return started;
+  };
+}
+
+const nothing = async () => {};
+
+/**
+ * The app's wiring of the root's start chain. Services that other parts of the app do not offer
+ * yet keep their place in the order as a named no-op (`pending…`), to be filled by their owners.
+ */
+export function createRootServices(): RootServices {
+  const pendingGuestRouteListener = () => {};
+  const pendingNavigatorObserver = () => undefined;
+  const pendingDeepLinkManager = () => {};
+  const pendingLoadingOverlay = () => {};
+  const pendingPushOpened = () => () => {};
+  const pendingAnalyticsObserver = () => undefined;
+  const pendingCrashCollection = nothing;
+  const pendingPushMessaging = nothing;
+  const pendingNotificationService = nothing;
+  const pendingPushNotificationManager = nothing;
+
+  return {
+    connectivity: new CapacitorConnectivity(),
+    initCoreRepository: () => RmCoreRepository.init(),
+    initGuestRouteListener: pendingGuestRouteListener,
+    getAdvertisingId: () => RmDeviceUtil.getAdvertisingId(),
+    getDeviceId: () => RmDeviceUtil.getDeviceId(),
+    countryCode: () => RmConfig.instance.countryCode,
+    initFeatureFlags: (attributes) => GrowthbookUtil.init(attributes),
+    initProductAnalytics: () => posthogUtil.init(),
+    createNavigatorObserver: pendingNavigatorObserver,
+    createDeepLinkManager: pendingDeepLinkManager,
+    configLoadingOverlay: pendingLoadingOverlay,
+    checkInstalledApps: () => {
+      // creating the service runs its first check
+      appInstallationService();
+    },
+    onPushOpened: pendingPushOpened,
+
+    startFirebase: async () => {
+      const settings = rmServiceSettings();
+      // without the project settings the analytics adapters only log what they would send
+      if (!hasFirebaseProject(settings)) return;
+      await loadFirebaseApp({
+        apiKey: settings.firebaseApiKey,
+        appId: settings.firebaseAppId,
+        messagingSenderId: settings.firebaseMessagingSenderId,
+        projectId: settings.firebaseProjectId,
+        storageBucket: settings.firebaseStorageBucket,
+      });
+    },
+    createAnalyticsObserver: pendingAnalyticsObserver,
+    redDotNumber: () => Get.findOrNull(RmNotificationController)?.allUnreadCount ?? 0,
+    launchTime: getLaunchTime,
+    logLaunchToFirebase: (parameters) => FirebaseAnalyticsUtil.logEvent('app_launch', parameters),
+    logLaunch: (parameters) =>
+      RmFirebase.gaLogEvent('app_launch', { parameters, trackType: TrackType.expose }),
+
+    initAttribution: once(() => AppsflyerUtil.init()),
+    enableCrashCollection: pendingCrashCollection,
+    initPushMessaging: pendingPushMessaging,
+    initNotificationService: once(pendingNotificationService),
+    initPushNotificationManager: once(pendingPushNotificationManager),
+    initCacheManager: () => CoreCacheManager.initialize(),
+    initStatistics: once(() => RmAnalyticsService.init()),
+    crashBreadcrumbObserver: navigationBreadcrumbObserver,
+    productAnalyticsObserver: productAnalyticsScreenObserver,
+  };
+}

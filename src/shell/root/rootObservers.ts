@@ -1,0 +1,56 @@
+import { SentryUtil } from '@/core/analytics/SentryUtil';
+import { posthogUtil } from '@/core/analytics/PosthogUtil';
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
+import type { NavigatorObserver, RmRoute, StackNavigator } from '@/platform/navigation/StackNavigator';
+import { RouteNames } from '@/shell/routes/RouteNames';
+
+/** Logs every route change; a current name that is not a path is logged as unwanted. */
+export function routingCallbackObserver(navigator: StackNavigator): NavigatorObserver {
+  const callback = () => {
+    try {
+      const name = navigator.current?.name;
+      RmLog.i(`Route change detected: ${name ?? 'unknown'}`);
+      if (name !== undefined && name !== RouteNames.splash && !name.startsWith('/')) {
+        RmLog.e(`Potential unwanted route detected: ${name}`);
+      }
+    } catch (error) {
+      RmLog.e(`Routing callback error: ${String(error)}`);
+    }
+  };
+  return { didPush: callback, didPop: callback, didReplace: callback, didRemove: callback };
+}
+
+/** Navigation breadcrumbs of page routes for the crash reporter. */
+export function navigationBreadcrumbObserver(): NavigatorObserver {
+  const crumb = (state: string, from: RmRoute | undefined, to: RmRoute | undefined) => {
+    if ((to && to.kind !== 'page') || (!to && from?.kind !== 'page')) return;
+    SentryUtil.addBreadcrumb({
+      category: 'navigation',
+      message: state,
+      data: { from: from?.name ?? null, to: to?.name ?? null },
+    });
+  };
+  return {
+    didPush: (route, previous) => crumb('didPush', previous, route),
+    didPop: (route, previous) => crumb('didPop', route, previous),
+    didReplace: (route, old) => crumb('didReplace', old, route),
+  };
+}
+
+/** Screens for product analytics: the named route that comes on top. */
+export function productAnalyticsScreenObserver(): NavigatorObserver {
+  const screen = (route: RmRoute | undefined) => {
+    if (!route?.name) return;
+    try {
+      posthogUtil.track('$screen', { $screen_name: route.name });
+    } catch (error) {
+      RmLog.e(`[posthog] screen error: ${String(error)}`, LogTag.posthog);
+    }
+  };
+  return {
+    didPush: (route) => screen(route),
+    didPop: (_route, previous) => screen(previous),
+    didReplace: (route) => screen(route),
+  };
+}
