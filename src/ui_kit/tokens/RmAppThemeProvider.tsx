@@ -100,3 +100,9 @@ export function useRmAppTheme(): RmAppTheme {
   if (!theme) throw new Error('useRmAppTheme: no RmAppThemeProvider above this element');
   return theme;
 }
+
+/** The nearest theme, or tokens made now where a component is drawn outside the app's tree. */
+export function useRmAppThemeOrDefault(): RmAppTheme {
+  const theme = useContext(RmAppThemeContext);
+  return theme ?? createRmAppTheme();
+}
