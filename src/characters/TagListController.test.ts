@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TagListController } from '@/characters/TagListController';
+import { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
+import {
+  setUpRequestTestBed,
+  tearDownRequestTestBed,
+  type RequestTestBed,
+} from '@/core/request/RequestTestBed';
+
+const tag = (id: number, displayName: string) => ({ id, displayName, tagType: 0 });
+
+describe('TagListController', () => {
+  let bed: RequestTestBed;
+  beforeEach(async () => {
+    bed = await setUpRequestTestBed();
+  });
+  afterEach(() => tearDownRequestTestBed());
+
+  it('loads the first story-world tags on creation with an empty prefix', async () => {
+    bed.http.answer = () => ({
+      status: 200,
+      data: { code: 0, success: true, data: { items: [tag(1, 'Romance'), tag(2, 'Space')], total: 2 } },
+    });
+    const controller = new TagListController();
+    controller.onInit();
+    expect(controller.isLoading).toBe(true);
+    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    expect(bed.sentUrls[0]).toBe(
+      'https://api.test/tags/v2/searchTag?page=1&size=20&tagScenario=tolvi&prefix=',
+    );
+    expect(controller.tagList.map((t) => t.displayName)).toEqual(['Romance', 'Space']);
+  });
+
+  it('leaves the list empty when the call fails', async () => {
+    bed.http.answer = () => ({ status: 500, data: {} });
+    const controller = new TagListController();
+    controller.tagList = [new CharacterFandomModel(9, 'Old')];
+    await controller.fetchData({ prefix: 'ro' });
+    expect(controller.tagList).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('creates a new tag unless one of the same name ignoring case is chosen', async () => {
+    bed.http.answer = (request) => ({
+      status: 200,
+      data: { code: 0, success: true, data: tag(5, JSON.parse(String(request.data)).tagName) },
+    });
+    const controller = new TagListController();
+    controller.addTempTag(new CharacterFandomModel(1, 'Romance'));
+    await controller.createNewTag('  romance ');
+    expect(bed.http.requests).toHaveLength(0);
+    await controller.createNewTag(' Space ');
+    expect(JSON.parse(String(bed.http.requests[0].data))).toEqual({
+      tagName: 'Space',
+      tagScenario: 'character',
+    });
+    expect(controller.tempTags.map((t) => t.displayName)).toEqual(['Romance', 'Space']);
+    expect(controller.isCreating).toBe(false);
+  });
+
+  it('keeps one entry for the same tag object and both for two objects with one id', () => {
+    const controller = new TagListController();
+    const a = new CharacterFandomModel(3, 'A');
+    controller.addTempTag(a);
+    controller.addTempTag(a);
+    controller.addTempTag(new CharacterFandomModel(3, 'A'));
+    expect(controller.tempTags).toHaveLength(2);
+    controller.removeTempTag(a);
+    expect(controller.tempTags).toHaveLength(1);
+  });
+
+  it('copies between the saved tags and the selection, and shows the add button for real text only', () => {
+    const controller = new TagListController();
+    controller.addTempTag(new CharacterFandomModel(1, 'A'));
+    controller.saveTempTags();
+    controller.tempTags = [];
+    controller.initTempTags();
+    expect(controller.tempTags.map((t) => t.id)).toEqual([1]);
+    controller.updateAddButtonVisibility('   ');
+    expect(controller.isAddButtonVisible).toBe(false);
+    controller.updateAddButtonVisibility(' x ');
+    expect(controller.isAddButtonVisible).toBe(true);
+  });
+});
