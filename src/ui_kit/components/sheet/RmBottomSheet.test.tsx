@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AudienceFlowType } from './AudienceFlowType';
+import { bottomSheetShowing } from './bottomSheetShowing';
 import { RmBottomSheet } from './RmBottomSheet';
 import { opened, renderNavigator } from './testNavigator';
 
@@ -96,5 +97,50 @@ describe('RmBottomSheet.showStoryPrivacySettings', () => {
     fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
     expect(await result).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('RmBottomSheet.showBlurryModal', () => {
+  function drag(el: HTMLElement) {
+    vi.spyOn(el, 'offsetHeight', 'get').mockReturnValue(300);
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 110 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+  }
+
+  it.each([
+    ['a drag', () => drag(screen.getAllByTestId('modal-sheet').at(-1)!)],
+    ['a tap on the shade', () => fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!)],
+    ['its content', () => fireEvent.click(screen.getByRole('button', { name: 'ok' }))],
+  ])('sets the sheet flag while it is up and clears it after closing by %s', async (_how, close) => {
+    const navigator = renderNavigator();
+    const exposed = vi.fn(() => expect(bottomSheetShowing.get()).toBe(true));
+    const result = opened(() =>
+      RmBottomSheet.showBlurryModal<string>(
+        (sheet) => <button onClick={() => sheet.close('ok')}>ok</button>,
+        {
+          onModalExpose: exposed,
+          navigator,
+        },
+      ),
+    );
+    expect(exposed).toHaveBeenCalledTimes(1);
+    expect(bottomSheetShowing.get()).toBe(true);
+    close();
+    await result;
+    expect(bottomSheetShowing.get()).toBe(false);
+  });
+
+  it('stays set while a second blurry sheet is still open', async () => {
+    const navigator = renderNavigator();
+    const first = opened(() => RmBottomSheet.showBlurryModal(<p>first</p>, { navigator }));
+    const second = opened(() => RmBottomSheet.showBlurryModal(<p>second</p>, { navigator }));
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    await second;
+    expect(bottomSheetShowing.get()).toBe(true);
+    fireEvent.click(screen.getAllByTestId('route-barrier').at(-2)!);
+    await first;
+    expect(bottomSheetShowing.get()).toBe(false);
   });
 });

@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import type { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { RmEdgeInsets } from '@/ui_kit/common/ContainerWrapper';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
-import { cssColor, type RmColor } from '@/ui_kit/tokens/RmColor';
+import { RmBlurryBottomWrapper } from '@/ui_kit/components/blur/RmBlurryBottomWrapper';
+import { cssColor, RmColors, type RmColor } from '@/ui_kit/tokens/RmColor';
 import { RmFontFamily } from '@/ui_kit/tokens/RmFontFamily';
 import type { TextStyle } from '@/ui_kit/tokens/TextStyle';
 import { AudienceFlowType, audienceFlowWord } from './AudienceFlowType';
 import { AudienceSheetContent } from './AudienceSheetContent';
+import { markBlurrySheetOpen } from './bottomSheetShowing';
 import { showModalSheet, type RouteSettings, type SheetHandle } from './showModalSheet';
 import { StandardSheetLayout } from './StandardSheetLayout';
 import { StoryPrivacySheetContent, type StoryPrivacy } from './StoryPrivacySheetContent';
@@ -111,6 +113,26 @@ export const RmBottomSheet = {
       routeSettings: options.routeSettings,
       navigator: options.navigator,
     });
+  },
+
+  /**
+   * A bare sheet on a blurred backdrop. The bottom-sheet-showing flag is set before it opens and
+   * cleared when it closes, however it closes.
+   */
+  async showBlurryModal<T>(content: SheetContent<T>, options: RmBlurryModalOptions = {}): Promise<T | null> {
+    const closed = markBlurrySheetOpen();
+    try {
+      options.onModalExpose?.();
+      return await RmBottomSheet.showUniversal<T>(
+        RmColors.transparent,
+        (sheet) => (
+          <RmBlurryBottomWrapper padding={options.padding}>{build(content, sheet)}</RmBlurryBottomWrapper>
+        ),
+        { enableDrag: true, routeSettings: options.routeSettings, navigator: options.navigator },
+      );
+    } finally {
+      closed();
+    }
   },
 
   /** Who may see a story world, story, character or chatbot; resolves with the choice on "Done". */
