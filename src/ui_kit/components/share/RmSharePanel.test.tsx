@@ -1,0 +1,105 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppsflyerUtil } from '@/core/analytics/AppsflyerUtil';
+import { appInstallationService, resetAppInstallationService } from '@/core/share/AppInstallationService';
+import { ShareApp } from '@/core/share/ShareApp';
+import { Platform } from '@/platform/Platform';
+import { AttributionPlatform } from '@/platform/attribution/AttributionPlatform';
+import { SharePlatform, type FakeSharePorts } from '@/platform/share/SharePlatform';
+import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+import { RmShareOverlay } from './RmShareOverlay';
+import { RmSharePanel, type RmSharePanelProps } from './RmSharePanel';
+
+const link = 'https://tolvi.example/story?id=123';
+
+async function renderPanel(installed: string[], props: Partial<RmSharePanelProps> = {}) {
+  const ports = SharePlatform.useFakes(installed);
+  resetAppInstallationService();
+  await appInstallationService().ready;
+  render(
+    <RmAppThemeProvider>
+      <RmSharePanel
+        title="Share"
+        userIdText="45"
+        link={link}
+        contentType="story"
+        contentId="123"
+        {...props}
+      />
+    </RmAppThemeProvider>,
+  );
+  return ports;
+}
+
+const labels = () =>
+  within(screen.getByTestId('share-apps'))
+    .getAllByRole('button')
+    .map((item) => item.textContent);
+
+describe('RmSharePanel', () => {
+  beforeEach(async () => {
+    Platform.useFakes();
+    AppsflyerUtil.reset();
+    AttributionPlatform.useFake().inviteAnswer = new Error('offline');
+    await AppsflyerUtil.init();
+  });
+  afterEach(() => {
+    AttributionPlatform.reset();
+    AppsflyerUtil.reset();
+    SharePlatform.reset();
+  });
+
+  it('with only SMS installed lists SMS, Save Video and More', async () => {
+    await renderPanel([]);
+    expect(labels()).toEqual(['SMS', 'Save Video', 'More']);
+  });
+
+  it('with an extra section lists no Save Video', async () => {
+    await renderPanel([], { extraBuilder: () => <p>extra</p> });
+    expect(labels()).toEqual(['SMS', 'More']);
+    expect(screen.getByText('extra')).toBeTruthy();
+  });
+
+  it('puts Save Video right after SMS among installed apps', async () => {
+    await renderPanel(['whatsapp', 'twitter']);
+    expect(labels()).toEqual(['X', 'SMS', 'Save Video', 'WhatsApp', 'More']);
+  });
+
+  it('a tapped app is reported once its link is ready, then gets the link with its channel', async () => {
+    const onShareApp = vi.fn();
+    const ports: FakeSharePorts = await renderPanel(['whatsapp'], { onShareApp, shareText: 'Look' });
+    await userEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));
+    await waitFor(() => expect(ports.appLauncher.opened).toHaveLength(1));
+    expect(onShareApp).toHaveBeenCalledWith(ShareApp.whatsapp);
+    expect(decodeURIComponent(ports.appLauncher.opened[0])).toBe(
+      `whatsapp://send?text=Look\n${link}&af_channel=whatsapp&af_sub3=whatsapp`,
+    );
+  });
+
+  it('"More" opens the system sheet with the text and link, then reports it', async () => {
+    const onShareLink = vi.fn();
+    const ports = await renderPanel([], { onShareLink });
+    await userEvent.click(screen.getByRole('button', { name: 'More' }));
+    await waitFor(() => expect(onShareLink).toHaveBeenCalledTimes(1));
+    expect(ports.share.shared).toEqual([{ text: link, title: 'Tolvi' }]);
+  });
+});
+
+describe('RmShareOverlay', () => {
+  afterEach(() => {
+    act(() => RmShareOverlay.hide());
+  });
+
+  it('shows one card however often it is asked, and hide with nothing shown does nothing', async () => {
+    act(() => RmShareOverlay.hide());
+    await act(async () => {
+      RmShareOverlay.show(<p>card</p>);
+      RmShareOverlay.show(<p>card</p>);
+    });
+    expect(screen.getAllByText('card')).toHaveLength(1);
+    await act(async () => RmShareOverlay.hide());
+    expect(screen.queryByText('card')).toBeNull();
+    expect(RmShareOverlay.isShowing).toBe(false);
+  });
+});
