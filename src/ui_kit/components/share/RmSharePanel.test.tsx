@@ -13,8 +13,7 @@ import { RmSharePanel, type RmSharePanelProps } from './RmSharePanel';
 
 const link = 'https://tolvi.example/story?id=123';
 
-async function renderPanel(installed: string[], props: Partial<RmSharePanelProps> = {}) {
-  const ports = SharePlatform.useFakes(installed);
+async function renderPanel(ports: FakeSharePorts, props: Partial<RmSharePanelProps> = {}) {
   resetAppInstallationService();
   await appInstallationService().ready;
   render(
@@ -51,24 +50,24 @@ describe('RmSharePanel', () => {
   });
 
   it('with only SMS installed lists SMS, Save Video and More', async () => {
-    await renderPanel([]);
+    await renderPanel(SharePlatform.useFakes([]));
     expect(labels()).toEqual(['SMS', 'Save Video', 'More']);
   });
 
   it('with an extra section lists no Save Video', async () => {
-    await renderPanel([], { extraBuilder: () => <p>extra</p> });
+    await renderPanel(SharePlatform.useFakes([]), { extraBuilder: () => <p>extra</p> });
     expect(labels()).toEqual(['SMS', 'More']);
     expect(screen.getByText('extra')).toBeTruthy();
   });
 
   it('puts Save Video right after SMS among installed apps', async () => {
-    await renderPanel(['whatsapp', 'twitter']);
+    await renderPanel(SharePlatform.useFakes(['whatsapp', 'twitter']));
     expect(labels()).toEqual(['X', 'SMS', 'Save Video', 'WhatsApp', 'More']);
   });
 
   it('a tapped app is reported once its link is ready, then gets the link with its channel', async () => {
     const onShareApp = vi.fn();
-    const ports: FakeSharePorts = await renderPanel(['whatsapp'], { onShareApp, shareText: 'Look' });
+    const ports = await renderPanel(SharePlatform.useFakes(['whatsapp']), { onShareApp, shareText: 'Look' });
     await userEvent.click(screen.getByRole('button', { name: 'WhatsApp' }));
     await waitFor(() => expect(ports.appLauncher.opened).toHaveLength(1));
     expect(onShareApp).toHaveBeenCalledWith(ShareApp.whatsapp);
@@ -79,7 +78,7 @@ describe('RmSharePanel', () => {
 
   it('"More" opens the system sheet with the text and link, then reports it', async () => {
     const onShareLink = vi.fn();
-    const ports = await renderPanel([], { onShareLink });
+    const ports = await renderPanel(SharePlatform.useFakes([]), { onShareLink });
     await userEvent.click(screen.getByRole('button', { name: 'More' }));
     await waitFor(() => expect(onShareLink).toHaveBeenCalledTimes(1));
     expect(ports.share.shared).toEqual([{ text: link, title: 'Tolvi' }]);
