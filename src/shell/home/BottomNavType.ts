@@ -17,7 +17,8 @@ export class BottomNavType {
     BottomNavType.profile,
   ];
 
-  private constructor(
+  // public only so that the event bus can take the class as an event type; use the five members
+  constructor(
     /** The member name that analytics and tab events carry. */
     readonly name: string,
     readonly index: number,
