@@ -1,3 +1,9 @@
-import { createRoot } from 'react-dom/client';
+import { Platform } from '@/platform/Platform';
+import { createPlatformPorts } from '@/platform/createPlatformPorts';
+import { main } from '@/shell/startup/main';
+import { runApp } from '@/shell/root/MyApp';
 
-createRoot(document.getElementById('root')!).render(<div>Tolvi</div>);
+Platform.configure(createPlatformPorts());
+main(() => {
+  runApp(document.getElementById('root')!);
+});

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpAdapter } from '@/platform/http/FakeHttpAdapter';
 import { OwnHttpClients } from '@/platform/http/OwnHttpClients';
 import { Platform } from '@/platform/Platform';
-import { RmPingService } from './RmPingService';
+import { pingHeaders, RmPingService } from './RmPingService';
 
 let http: FakeHttpAdapter;
 
@@ -32,7 +32,9 @@ describe('RmPingService', () => {
     const [request] = http.requests;
     expect(request.method).toBe('GET');
     expect(request.url).toBe('https://api.test/ping');
-    expect(request.headers['User-Agent']).toBe('RealmoApp/Ping');
+    // A browser refuses to set "User-Agent"; the phone's HTTP stack sends it.
+    expect(request.headers['User-Agent']).toBeUndefined();
+    expect(pingHeaders(true)['User-Agent']).toBe('RealmoApp/Ping');
     expect(request.headers['Content-Type']).toBe('application/json');
     expect(Object.keys(request.headers).map((name) => name.toLowerCase())).not.toContain('authorization');
   });

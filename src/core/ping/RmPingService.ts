@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import axios, { type AxiosInstance } from 'axios';
 import { AnalyticsSources } from '@/core/analytics/AnalyticsSources';
 import { LogTag } from '@/core/log/LogTag';
@@ -21,6 +22,13 @@ function ownClient(): AxiosInstance {
 }
 
 /** Measures the service's response time once at start-up; every analytics event carries it. */
+/** Browsers refuse to set "User-Agent"; only the phone's own HTTP stack sends it. */
+export function pingHeaders(native: boolean = Capacitor.isNativePlatform()): Record<string, string> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (native) headers['User-Agent'] = 'RealmoApp/Ping';
+  return headers;
+}
+
 export class RmPingService {
   private static singleton: RmPingService | undefined;
 
@@ -52,7 +60,7 @@ export class RmPingService {
       const url = this.host() + PING_PATH;
       RmLog.i(`[RmPingService] 开始ping请求: ${url}`, LogTag.network);
       const response = await this.http.get(url, {
-        headers: { 'Content-Type': 'application/json', 'User-Agent': 'RealmoApp/Ping' },
+        headers: pingHeaders(),
         sendTimeout: PING_TIMEOUT_MS,
         receiveTimeout: PING_TIMEOUT_MS,
       });
