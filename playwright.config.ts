@@ -34,7 +34,7 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: 'npx vite preview --strictPort',
+      command: 'npx vite preview --strictPort --bypass-lock',
       url: `http://127.0.0.1:${previewPort}/`,
       env: { PREVIEW_PORT: String(previewPort), TOLVI_SERVICE_URL: `http://127.0.0.1:${servicePort}` },
       reuseExistingServer: false,
