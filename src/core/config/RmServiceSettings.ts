@@ -24,6 +24,14 @@ export interface RmServiceSettings {
   readonly appsflyerDevKey: string;
   readonly appsflyerInviteTemplateId: string;
   readonly appsflyerBrandDomain: string;
+  /** The log store's upload endpoint (log submission). */
+  readonly logUploadUrl: string;
+  /** The log store's download base address, ending in "/". */
+  readonly logDownloadBaseUrl: string;
+  /** The support chat's open API; webhooks are under "/open-apis/bot/v2/hook/". */
+  readonly larkWebhookBaseUrl: string;
+  readonly larkLoginWebhookToken: string;
+  readonly larkGuestWebhookToken: string;
 }
 
 /** The environment variable behind each field. */
@@ -42,6 +50,11 @@ export const SERVICE_ENV_NAMES: Readonly<Record<keyof RmServiceSettings, string>
   appsflyerDevKey: 'VITE_APPSFLYER_DEV_KEY',
   appsflyerInviteTemplateId: 'VITE_APPSFLYER_INVITE_TEMPLATE_ID',
   appsflyerBrandDomain: 'VITE_APPSFLYER_BRAND_DOMAIN',
+  logUploadUrl: 'VITE_LOG_UPLOAD_URL',
+  logDownloadBaseUrl: 'VITE_LOG_DOWNLOAD_BASE_URL',
+  larkWebhookBaseUrl: 'VITE_LARK_WEBHOOK_BASE_URL',
+  larkLoginWebhookToken: 'VITE_LARK_LOGIN_WEBHOOK_TOKEN',
+  larkGuestWebhookToken: 'VITE_LARK_GUEST_WEBHOOK_TOKEN',
 });
 
 function text(env: ServiceEnv, name: string): string {
@@ -60,6 +73,7 @@ export function serviceSettingsFrom(env: ServiceEnv): RmServiceSettings {
     fields[field] = text(env, name);
   }
   fields.growthbookHost = withTrailingSlash(fields.growthbookHost);
+  fields.logDownloadBaseUrl = withTrailingSlash(fields.logDownloadBaseUrl);
   return Object.freeze(fields);
 }
 

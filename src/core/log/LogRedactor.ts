@@ -1,11 +1,14 @@
 const MASK = '***';
 
-// Credentials by the names they travel under in headers, JSON bodies and queries.
+// Credentials by the names they travel under in headers, JSON bodies and queries (a presigned upload
+// address is a write credential too).
 const SECRET_FIELD =
-  /(["']?\b(?:access_token|refresh_token|accessToken|refreshToken|auth_token|id_token|idToken|push_token|pushToken|fcm_token|fcmToken|authorization|Authorization)\b["']?\s*[:=]\s*)(?:"(?:[^"\\]|\\.)*"|'[^']*'|(?:Bearer\s+)?[^\s,;&}\]]+)/g;
+  /(["']?\b(?:access_token|refresh_token|accessToken|refreshToken|auth_token|id_token|idToken|push_token|pushToken|fcm_token|fcmToken|authorization|Authorization|presignedUrl)\b["']?\s*[:=]\s*)(?:"(?:[^"\\]|\\.)*"|'[^']*'|(?:Bearer\s+)?[^\s,;&}\]]+)/g;
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/g;
 // A JSON Web Token: three base64url segments, the first one an encoded JSON header.
 const JWT = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g;
+// A signed address (presigned upload): its query is the credential.
+const SIGNED_URL = /(\bhttps?:\/\/[^\s"'?]+)\?[^\s"']*Signature=[^\s"']*/gi;
 
 /**
  * Keeps credentials out of every log line: values the app knows to be secret (stored tokens, push
@@ -32,6 +35,6 @@ export class LogRedactor {
       const quoted = whole[offset + head.length] === '"';
       return head + (quoted ? `"${MASK}"` : MASK);
     });
-    return out.replace(BEARER, `$1 ${MASK}`).replace(JWT, MASK);
+    return out.replace(BEARER, `$1 ${MASK}`).replace(JWT, MASK).replace(SIGNED_URL, `$1?${MASK}`);
   }
 }

@@ -37,6 +37,12 @@ function flatHeaders(config: InternalAxiosRequestConfig): Record<string, string>
   return headers;
 }
 
+function bodySize(data: unknown): number {
+  if (data instanceof Blob) return data.size;
+  if (data instanceof ArrayBuffer || ArrayBuffer.isView(data)) return data.byteLength;
+  return String(data).length;
+}
+
 function fullUrl(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
   if (!config.baseURL || /^[a-z][a-z\d+.-]*:/i.test(url)) return url;
@@ -94,8 +100,7 @@ export class FakeHttpAdapter {
         const deliver = () => {
           finish();
           if (typeof config.onUploadProgress === 'function' && request.data != null) {
-            const total =
-              request.data instanceof Uint8Array ? request.data.byteLength : String(request.data).length;
+            const total = bodySize(request.data);
             config.onUploadProgress({
               loaded: total,
               total,
