@@ -1,0 +1,19 @@
+/** Fixed texts and settings of the account pages. */
+export const AccountTexts = Object.freeze({
+  authRouteName: '/RmAuthPage',
+  authTitle: 'Sign in',
+  authNotAvailable:
+    'Signing in from here is not available yet. You can keep browsing as a guest, or sign in from the start screen after restarting the app.',
+  close: 'Close',
+  welcomeSelectionTitle: 'Your preferences',
+  welcomeSelectionNotAvailable: 'Choosing your preferences is not available yet.',
+  continueLabel: 'Continue',
+  fetchUserInfoFailed: 'Failed to fetch user info',
+  couldNotLaunch: 'Could not launch ',
+});
+
+/** The invitation link of the service's community chat (a deployment setting). */
+export function communityInviteUrl(): string {
+  const value = import.meta.env.VITE_COMMUNITY_INVITE_URL;
+  return typeof value === 'string' ? value.trim() : '';
+}
