@@ -291,7 +291,8 @@ export function attachDialogueSocket(app: FastifyInstance, store: ServiceStore):
     const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
     server.handleUpgrade(request, socket, head, (client) => serve(client, store, origin));
   });
-  app.addHook('onClose', async () => {
+  // Before the HTTP server closes: it would otherwise wait for the open sockets.
+  app.addHook('preClose', async () => {
     for (const client of server.clients) client.terminate();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });

@@ -1,0 +1,87 @@
+import { ApiRequest } from '@/core/request/ApiRequest';
+import { ResponseWrapper } from '@/core/request/envelope/ResponseWrapper';
+import { RequestHelper } from '@/core/request/RequestHelper';
+import { ResponseCode } from '@/core/request/ResponseCode';
+import { AvatarCreationType } from '@/player/model/AvatarCreationType';
+import { RmItemModel } from '@/player/model/RmItemModel';
+import type { RmItemUpdateModel } from '@/player/model/RmItemUpdateModel';
+import { RmStoryCtaModel } from '@/player/screens/cta/RmStoryCtaModel';
+import type { RmStoryCtaType } from '@/player/screens/cta/RmStoryCtaType';
+
+type Json = Record<string, unknown>;
+
+function object(body: unknown): Json {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new TypeError('reply is not an object');
+  return body as Json;
+}
+
+function itemOf(body: unknown): RmItemModel {
+  const json = object(body);
+  const inner = json.data;
+  return RmItemModel.fromJson(inner !== undefined && inner !== null ? object(inner) : json);
+}
+
+/** Updates of stories and story worlds, call-to-action texts, role-play drafts and cover images. */
+export class RealmoRepository {
+  /** The role-play draft, or none on failure. */
+  static async getRoleplayRealmoById(draftId: number): Promise<RmItemModel | null> {
+    const result = await RequestHelper.request(
+      new ApiRequest({ api: 'realmo/v2/getDraftInfoById', method: 'GET', paramCreator: () => ({ draftId }) }),
+      { convert: (body) => RmItemModel.fromJson(object(body)) },
+    );
+    return result.code === ResponseCode.success ? result.data : null;
+  }
+
+  /** Sends the update's set keys with the background image type of the creation type (AI: 0, else 1). */
+  static updateRealmoById(
+    isTolvi: boolean,
+    id: number,
+    update: RmItemUpdateModel,
+    { currentCreationType = AvatarCreationType.ai }: { currentCreationType?: AvatarCreationType } = {},
+  ) {
+    return RequestHelper.request(
+      new ApiRequest({
+        api: isTolvi ? 'tolvi/updateTolvi' : 'realmo/v2/updateRealmoInfoByRealmoId',
+        method: 'PUT',
+        paramCreator: () => ({
+          [isTolvi ? 'id' : 'realmoId']: id,
+          updateInfo: {
+            ...update.toJson(),
+            backgroundImageType: currentCreationType === AvatarCreationType.ai ? 0 : 1,
+          },
+        }),
+      }),
+      { convert: itemOf },
+    );
+  }
+
+  static updateCoverImageById(coverChar: unknown, coverType: unknown, coverImage: string, id: number) {
+    return RequestHelper.request(
+      new ApiRequest({
+        api: 'tolvi/updateTolvi',
+        method: 'PUT',
+        paramCreator: () => ({ id, updateInfo: { coverChar, coverImage, coverType } }),
+      }),
+      { convert: itemOf },
+    );
+  }
+
+  /** The closing call-to-action text, or none. */
+  static async getStoryCta(type: RmStoryCtaType, realmoId: number): Promise<string | null> {
+    const result = await RequestHelper.request(
+      new ApiRequest({
+        api: 'realmo/v2/generateStoryCta',
+        method: 'POST',
+        paramCreator: () => ({ realmoId, type }),
+      }),
+      {
+        convert: (body) =>
+          ResponseWrapper.fromJson(object(body), (data) =>
+            data === null ? null : RmStoryCtaModel.fromJson(data),
+          ),
+      },
+    );
+    return result.code === ResponseCode.success ? (result.data?.data?.cta ?? null) : null;
+  }
+}

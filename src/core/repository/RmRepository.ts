@@ -1,0 +1,230 @@
+import { RmPerformanceManager } from '@/core/analytics/RmPerformanceManager';
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
+import { ApiRequest } from '@/core/request/ApiRequest';
+import { BaseResult } from '@/core/request/BaseResult';
+import { ResponseWrapper } from '@/core/request/envelope/ResponseWrapper';
+import { RequestHelper } from '@/core/request/RequestHelper';
+import { ResponseCode } from '@/core/request/ResponseCode';
+import { WebSocketManager } from '@/core/request/ws/WebSocketManager';
+import { PresignedModel } from '@/core/upload/PresignedModel';
+import { RmEvents } from '@/player/model/RmEvents';
+import { RmGenerateModel } from '@/player/model/RmGenerateModel';
+import { RmItemModel } from '@/player/model/RmItemModel';
+import { RmItemModelType } from '@/player/model/RmItemModelType';
+
+type Json = Record<string, unknown>;
+
+function object(body: unknown): Json {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new TypeError('reply is not an object');
+  return body as Json;
+}
+
+/** The item of a reply: the inner "data" object when there is one, else the body itself. */
+function itemOf(body: unknown): RmItemModel {
+  const json = object(body);
+  const inner = json.data;
+  return RmItemModel.fromJson(inner !== undefined && inner !== null ? object(inner) : json);
+}
+
+function eventOf(body: unknown): RmEvents {
+  const json = object(body);
+  const inner = json.data;
+  return RmEvents.fromJson(inner !== undefined && inner !== null ? object(inner) : json);
+}
+
+const succeeded = (result: BaseResult<unknown>) => result.code === ResponseCode.success;
+
+/** The root REST calls on stories and story worlds, and the dialogue request with its session end. */
+export class RmRepository {
+  static getRealmoInfoById(id: number, { isTypeTolvi = false }: { isTypeTolvi?: boolean } = {}) {
+    return RequestHelper.request(
+      new ApiRequest({
+        api: isTypeTolvi ? 'tolvi/getTolviInfo' : 'realmo/v2/getRealmoInfoById',
+        method: 'GET',
+        paramCreator: () => (isTypeTolvi ? { id: String(id) } : { realmoId: String(id) }),
+      }),
+      // The content type is the one the item gives: the flag only picks the path.
+      { convert: itemOf },
+    );
+  }
+
+  static getDraftInfoById(id: number, isTolvi: boolean) {
+    return RequestHelper.request(
+      new ApiRequest({
+        api: isTolvi ? 'tolvi/getTolviInfo' : 'realmo/v2/getDraftInfoById',
+        method: 'GET',
+        paramCreator: () => (isTolvi ? { id } : { draftId: id }),
+      }),
+      {
+        convert: (body) => {
+          if (!isTolvi) return RmItemModel.fromJson(object(body));
+          const item = itemOf(body);
+          item.contentType = RmItemModelType.tolvi;
+          return item;
+        },
+      },
+    );
+  }
+
+  static publishRealmo(
+    contentType: RmItemModelType,
+    isPublic: boolean | null | undefined,
+    realmoId: number,
+    { canBeContinued = true }: { canBeContinued?: boolean } = {},
+  ) {
+    return RequestHelper.request(
+      new ApiRequest({
+        api: 'realmo/v2/publishRealmo',
+        method: 'POST',
+        paramCreator: () => ({
+          realmoId,
+          ...(isPublic === null || isPublic === undefined ? {} : { public: isPublic }),
+          contentType: contentType.index,
+          canBeContinued,
+        }),
+      }),
+      { convert: itemOf },
+    );
+  }
+
+  /** The reply's "success"; false when the request fails. */
+  static async deleteRealmoById(realmoId: number): Promise<boolean> {
+    const result = await RequestHelper.request<boolean>(
+      new ApiRequest({ api: 'realmo/v2/deleteRealmo', method: 'DELETE', paramCreator: () => ({ realmoId }) }),
+      {
+        convert: (body) => {
+          RmLog.d(`deleteRealmoById data : ${JSON.stringify(body)}`);
+          return object(body).success === true;
+        },
+      },
+    );
+    return succeeded(result) && result.data === true;
+  }
+
+  static async reportViewedTolvi(realmoId: number, messageCount: number): Promise<boolean> {
+    const result = await RequestHelper.request(
+      new ApiRequest({
+        api: 'user/reportWatchedRealmo',
+        method: 'POST',
+        paramCreator: () => ({ realmoId, messageCount }),
+      }),
+    );
+    return succeeded(result);
+  }
+
+  static async draftRoplay(contentType: number, realmoId: number): Promise<boolean> {
+    const result = await RequestHelper.request(
+      new ApiRequest({
+        api: 'realmo/v2/draftReplay',
+        method: 'POST',
+        paramCreator: () => ({ realmoId, contentType }),
+      }),
+    );
+    return succeeded(result);
+  }
+
+  static generateEventSuggestion(payload: Json) {
+    return RequestHelper.request<RmGenerateModel[]>(
+      new ApiRequest({
+        api: 'realmo/v2/generateEventSuggestion',
+        method: 'POST',
+        paramCreator: () => payload,
+      }),
+      {
+        convert: (body) => {
+          if (!Array.isArray(body)) throw new TypeError('event suggestions are not a list');
+          return body.map((element) => RmGenerateModel.fromJson(object(element)));
+        },
+      },
+    );
+  }
+
+  static updateEvent(eventId: number, gifUrl: string) {
+    return RequestHelper.request(
+      new ApiRequest({
+        api: 'realmo/v2/updateEventById',
+        method: 'PUT',
+        paramCreator: () => ({ eventId, updateInfo: { gifUrl } }),
+      }),
+      { convert: eventOf },
+    );
+  }
+
+  /** Generates an event's background picture; timed for the performance report. */
+  static async generateImage(eventId: number, backgroundKeywords: string): Promise<PresignedModel | null> {
+    RmPerformanceManager.instance.onGenerateBackground();
+    const result = await RequestHelper.request(
+      new ApiRequest({
+        api: 'realmo/v2/generateEventBackgroundImage',
+        method: 'POST',
+        paramCreator: () => ({ eventId, backgroundKeywords }),
+      }),
+      {
+        convert: (body) =>
+          ResponseWrapper.fromJson(object(body), (data) => (data ? PresignedModel.fromJson(data) : null)),
+      },
+    );
+    const model = succeeded(result) ? (result.data?.data ?? null) : null;
+    if (model) RmPerformanceManager.instance.onGenerateBackgroundComplete(true);
+    else RmPerformanceManager.instance.onGenerateBackgroundComplete(false, { error: result.code });
+    return model;
+  }
+
+  static async updateInitialRecords(
+    contentType: number,
+    eventId: number,
+    records: readonly unknown[],
+    realmoId: string,
+  ): Promise<boolean> {
+    const result = await RequestHelper.request(
+      new ApiRequest({
+        api: 'chat/updateInitialRecords',
+        method: 'POST',
+        paramCreator: () => ({ realmoId, eventId, sse: [...records], contentType }),
+      }),
+    );
+    return succeeded(result);
+  }
+
+  /** A success whose data is true only when the reply's "message" is "ok". */
+  static deleteAccount() {
+    return RequestHelper.request<boolean>(
+      new ApiRequest({ api: 'user/accountPermanentDeactivation', method: 'POST', paramCreator: () => ({}) }),
+      { convert: (body) => object(body).message === 'ok' },
+    );
+  }
+
+  /** Sends a dialogue request over the app's WebSocket; the replies arrive as `WSDataEvent`s. */
+  static async getResponseStream(
+    payload: Json,
+    contentType: RmItemModelType,
+    scene: string,
+    templateId: number,
+    contentId: number,
+    { fromPage }: { fromPage?: string } = {},
+  ): Promise<void> {
+    try {
+      const frame = JSON.stringify({ type: 'request', scene, payload });
+      await WebSocketManager.instance.send(frame, contentId, contentType.name, scene, templateId, {
+        fromPage,
+      });
+    } catch (error) {
+      RmLog.e(`[RmRepository]Error in getResponseStream: ${String(error)}`, LogTag.websocket);
+      throw new Error(String(error), { cause: error });
+    }
+  }
+
+  /** Ends a dialogue session at the service; true on success. */
+  static async updateStreamSession(sessionId: string): Promise<boolean> {
+    const result = await RequestHelper.request(
+      new ApiRequest({
+        api: 'user/v2/updateSessionStatus',
+        method: 'PUT',
+        paramCreator: () => ({ sessionId }),
+      }),
+    );
+    return succeeded(result);
+  }
+}

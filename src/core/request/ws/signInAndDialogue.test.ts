@@ -1,0 +1,148 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createService } from '../../../local-service/src/server.ts';
+import type { DialogueHandshake } from '../../../local-service/src/routes/ws.ts';
+import { AuthUtil } from '@/core/auth/AuthUtil';
+import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
+import { RmFileLogger } from '@/core/log/RmFileLogger';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { RequestHelper } from '@/core/request/RequestHelper';
+import { ResponseCode } from '@/core/request/ResponseCode';
+import { RequestInterceptors } from '@/core/request/interceptors/RequestInterceptors';
+import { WebSocketManager } from '@/core/request/ws/WebSocketManager';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { RmStreamModel } from '@/player/model/RmStreamModel';
+import { Platform } from '@/platform/Platform';
+import { NodeWebSocketTransport } from '@/platform/ws/NodeWebSocketTransport';
+
+const story = {
+  realmoId: 11,
+  contentType: 0,
+  title: 'The Lighthouse',
+  whatIf: 'A lighthouse keeper finds a letter.',
+  chars: [
+    { charId: 1, charName: 'Mara' },
+    { charId: 2, charName: 'Theo' },
+  ],
+  events: [{ eventId: 5, eventDescription: 'The storm rolls in.' }],
+};
+
+let service: FastifyInstance;
+let events: unknown[];
+
+beforeAll(async () => {
+  service = await createService();
+  await service.listen({ host: '127.0.0.1', port: 0 });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  service.store.set('realmos', [story]);
+  service.store.set('dialogueSettings', { frameDelayMs: 0 });
+  service.store.set('authSettings', { accessTtlSeconds: 60, refreshTtlSeconds: 3600 });
+  Platform.useFakes();
+  RmFileLogger.reset();
+  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
+  SpUtil.reset();
+  await SpUtil.getInstance();
+  RmDeviceUtil.reset();
+  RequestHelper.reset();
+  RequestInterceptors.reset();
+  const host = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}/`;
+  await RequestHelper.init(
+    { getApiConfig: async () => ({ getHost: () => host }) },
+    RequestInterceptors.base(),
+  );
+  RequestHelper.addInterceptor(RequestInterceptors.token());
+  RmEventBus.reset();
+  events = [];
+  RmEventBus.instance.on().listen((event) => events.push(event));
+  WebSocketManager.reset();
+  WebSocketManager.instance.useTransport(new NodeWebSocketTransport());
+  WebSocketManager.instance.configureEnvironment({
+    isUiUp: () => true,
+    reportError: () => {},
+    reportStats: () => {},
+  });
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  WebSocketManager.reset();
+  RequestHelper.reset();
+  SpUtil.reset();
+  Platform.reset();
+});
+
+async function until(check: () => boolean, ms = 3000) {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > ms) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+describe('against the local service', () => {
+  it('signs a fresh install in as a guest and streams a sample story as bus events', async () => {
+    expect(await AuthUtil.anonymousLogin()).toBe(true);
+    await until(() => events.some((event) => event instanceof FirebaseEvent));
+    expect(events).toContainEqual(new FirebaseEvent(true, true, true));
+
+    const payload = {
+      realmoId: 11,
+      eventOrder: 0,
+      type: 1,
+      chatHistory: [],
+      sessionId: 'session-1',
+      contentType: 0,
+    };
+    await RmRepository.getResponseStream(payload, RmItemModelType.story, 'create', 0, 11);
+    const lines = () =>
+      events
+        .filter(
+          (event): event is WSDataEvent =>
+            event instanceof WSDataEvent && event.type === WSDataType.streamingText,
+        )
+        .map((event) => RmStreamModel.fromJson(event.data as Record<string, unknown>));
+    await until(() => lines().some((line) => line.status === 'complete'));
+
+    expect(lines().every((line) => line.sessionId === 'session-1')).toBe(true);
+    expect(lines().map((line) => line.type)).toEqual(['narrator', 'action', 'say', 'action', 'say', 'cta']);
+    expect(events.some((event) => event instanceof WSDataEvent && event.type === WSDataType.audioData)).toBe(
+      true,
+    );
+    const [handshake] = service.store.get<DialogueHandshake[]>('dialogueHandshakes', []);
+    expect(handshake).toMatchObject({ via: 'header', deviceId: 'test-device-id' });
+  });
+
+  it('renews an expired access token before a call, and starts over as a guest when the refresh is refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await AuthUtil.anonymousLogin();
+    const firstAccess = SpUtil.getString(SpKeys.authToken);
+    vi.advanceTimersByTime(61_000);
+
+    const info = await RmRepository.getRealmoInfoById(11);
+    expect(info.code).toBe(ResponseCode.success);
+    expect(info.data?.title).toBe('The Lighthouse');
+    const renewed = SpUtil.getString(SpKeys.authToken);
+    expect(renewed).not.toBe(firstAccess);
+
+    const firstRefresh = SpUtil.getString(SpKeys.refreshToken);
+    service.store.set('refreshTokens', {});
+    vi.advanceTimersByTime(61_000);
+    const again = await RmRepository.getRealmoInfoById(11);
+    expect(again.code).toBe(ResponseCode.success);
+    expect(SpUtil.getString(SpKeys.refreshToken)).not.toBe(firstRefresh);
+    expect(SpUtil.getString(SpKeys.refreshToken)).not.toBe('');
+  });
+});
