@@ -7,6 +7,7 @@ import type { FakeAttributionClient } from '@/platform/attribution/FakeAttributi
 import { Platform } from '@/platform/Platform';
 import { AppsflyerDeepLinkEvent } from './AppsflyerDeepLinkEvent';
 import { AppsflyerUtil } from './AppsflyerUtil';
+import { RmPerformanceManager } from './RmPerformanceManager';
 
 let af: FakeAttributionClient;
 let deepLinks: AppsflyerDeepLinkEvent[];
@@ -69,8 +70,10 @@ describe('AppsflyerUtil', () => {
   });
 
   it('a non-organic install fills the parameters, the raw texts and reports the time since launch', () => {
-    vi.useFakeTimers({ now: 100_000 });
-    AppsflyerUtil.launchTime = () => 93_500;
+    vi.useFakeTimers({ now: 93_500 });
+    RmPerformanceManager.reset();
+    RmPerformanceManager.instance.onEnterApp();
+    vi.setSystemTime(100_000);
     af.callbacks!.onInstallConversionData({
       payload: {
         af_status: 'Non-organic',

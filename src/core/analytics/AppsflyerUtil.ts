@@ -1,6 +1,7 @@
 import { AnalyticsSources } from '@/core/analytics/AnalyticsSources';
 import { AppsflyerDeepLinkEvent } from '@/core/analytics/AppsflyerDeepLinkEvent';
 import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
+import { RmPerformanceManager } from '@/core/analytics/RmPerformanceManager';
 import { rmServiceSettings } from '@/core/config/RmServiceSettings';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
@@ -21,6 +22,8 @@ const NEW_TOLVI_HOST = 'newtolvi';
 const TOLVI = 'tolvi';
 
 type Json = Record<string, unknown>;
+
+const launchTimeOfRun = () => RmPerformanceManager.instance.launchTime;
 
 function asText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -80,7 +83,7 @@ export class AppsflyerUtil {
   /** The last conversion payload, every value as text (read by the onboarding page). */
   static afRawParameters: Record<string, string> = {};
   /** The launch time recorded by the entry, in ms since the epoch; none when not recorded. */
-  static launchTime: () => number | null = () => null;
+  static launchTime: () => number | null = launchTimeOfRun;
 
   private static client: AttributionClient | undefined;
   private static starting: Promise<void> | undefined;
@@ -91,7 +94,7 @@ export class AppsflyerUtil {
     AppsflyerUtil.starting = undefined;
     AppsflyerUtil.appsflyerParameters = {};
     AppsflyerUtil.afRawParameters = {};
-    AppsflyerUtil.launchTime = () => null;
+    AppsflyerUtil.launchTime = launchTimeOfRun;
   }
 
   /** Starts the client once per run; later calls do nothing. Failures leave the app without attribution. */

@@ -60,6 +60,15 @@ describe('RmPerformanceManager', () => {
     ]);
   });
 
+  it('keeps the first entry of the run as the launch time', async () => {
+    manager().onEnterApp();
+    vi.advanceTimersByTime(300);
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(manager().launchTime).toBe(1_000_000);
+    expect(manager().enterAppTime).toBe(1_000_300);
+  });
+
   it('a sign-in that is not a login does not restart the launch time', async () => {
     manager().onEnterApp();
     vi.advanceTimersByTime(400);

@@ -28,6 +28,8 @@ export class RmPerformanceManager {
   }
 
   enterAppTime: number | null = null;
+  /** The first entry of the run: the launch the entry records. */
+  launchTime: number | null = null;
   interestPageTime: number | null = null;
   forYouTime: number | null = null;
   roleplayEnterTime: number | null = null;
@@ -46,6 +48,7 @@ export class RmPerformanceManager {
 
   onEnterApp(): void {
     this.enterAppTime = Date.now();
+    this.launchTime ??= this.enterAppTime;
   }
 
   onShowForYou(): void {
