@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createService } from '../../../local-service/src/server.ts';
-import type { DialogueHandshake } from '../../../local-service/src/routes/ws.ts';
+import { createService } from '../../../../local-service/src/server.ts';
+import type { DialogueHandshake } from '../../../../local-service/src/routes/ws.ts';
 import { AuthUtil } from '@/core/auth/AuthUtil';
 import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
