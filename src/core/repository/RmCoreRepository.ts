@@ -1,5 +1,6 @@
 import { statsPayloadToJson, type RmStatsPayload } from '@/core/analytics/RmStatsPayload';
 import { CredentialModel, RefreshCredentialModel } from '@/core/auth/CredentialModel';
+import { provideSignInAnalyticsSources } from '@/core/auth/provideSignInAnalyticsSources';
 import { RmDeviceUserInfo } from '@/core/device/RmDeviceUserInfo';
 import { ApiRequest } from '@/core/request/ApiRequest';
 import type { BaseResult } from '@/core/request/BaseResult';
@@ -20,10 +21,11 @@ function object(body: unknown): Json {
 
 /** The core's own REST calls: statistics upload, the three token calls and the device record. */
 export const RmCoreRepository = {
-  /** Watches every successful reply for the experiment groups header. */
+  /** Watches every successful reply for the experiment groups header; hands analytics the sign-in values. */
   init(): void {
     const handler = new HeaderHandler();
     RequestHelper.responseHeaderWatcher = (headers) => handler.parseHeaders(headers);
+    provideSignInAnalyticsSources();
   },
 
   async stats(payload: RmStatsPayload): Promise<boolean> {
