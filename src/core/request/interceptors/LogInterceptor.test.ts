@@ -18,7 +18,7 @@ beforeEach(() => {
 afterEach(() => RmFileLogger.reset());
 
 describe('LogInterceptor', () => {
-  it('writes the request line and headers with the Authorization value masked, and no body', async () => {
+  it('writes the request line and headers with the Authorization value masked, and no body', () => {
     const config = {
       method: 'post',
       url: 'https://api.test/auth/refreshToken',
@@ -26,7 +26,6 @@ describe('LogInterceptor', () => {
       data: '{"refreshToken":"secret-refresh"}',
     } as InternalAxiosRequestConfig;
     new LogInterceptor().onRequest(config);
-    await RmFileLogger.instance.flush?.();
     const written = lines.join('\n');
     expect(written).toContain('POST https://api.test/auth/refreshToken');
     expect(written).toContain('requestId: r-1');
