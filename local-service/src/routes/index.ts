@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { authRoutes } from './auth.ts';
 import { mediaRoutes } from './media.ts';
+import { playerRoutes } from './player.ts';
 import { realmoRoutes } from './realmo.ts';
 import { dialogueMediaRoutes } from './ws.ts';
 import { telemetryRoutes } from './telemetry.ts';
@@ -17,6 +18,7 @@ const modules: RouteModule[] = [
   telemetryRoutes,
   uploadRoutes,
   mediaRoutes,
+  playerRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {

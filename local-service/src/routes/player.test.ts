@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createService } from '../server.ts';
+
+let app: FastifyInstance;
+
+const story = {
+  realmoId: 11,
+  contentType: 0,
+  title: 'The Letter',
+  creatorUserId: 1,
+  chars: [{ charId: 1, charName: 'Mara' }],
+  initialRecords: [{ messageId: 0, type: 'say', character: 'Mara', detail: { content: 'Hello.' } }],
+};
+
+async function signIn(deviceId: string): Promise<{ authorization: string }> {
+  const tokens = await app.inject({
+    method: 'POST',
+    url: '/auth/verifyTouristToken',
+    headers: { device_id: deviceId },
+  });
+  return { authorization: `Bearer ${tokens.json().access_token}` };
+}
+
+beforeEach(async () => {
+  app = await createService();
+  app.store.set('realmos', [story]);
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+describe('role-play draft routes', () => {
+  it('makes a draft copy of the story that its maker can read and resume', async () => {
+    const auth = await signIn('d-1');
+    const made = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/generateRoleplayDraft',
+      headers: auth,
+      payload: { realmoId: 11, creationType: 0, contentType: 0 },
+    });
+    expect(made.json()).toMatchObject({ code: 0, success: true });
+    const draftId = made.json().data.realmoId;
+    expect(draftId).toBeGreaterThan(900000);
+
+    const position = await app.inject({
+      method: 'PUT',
+      url: '/realmo/v2/updateDraftInfoById',
+      headers: auth,
+      payload: { realmoId: draftId, updateInfo: { messageId: 0 } },
+    });
+    expect(position.json().success).toBe(true);
+    const read = await app.inject({
+      method: 'GET',
+      url: `/realmo/v2/getDraftInfoById?draftId=${draftId}`,
+      headers: auth,
+    });
+    expect(read.json()).toMatchObject({ realmoId: draftId, sourceId: 11, messageId: 0, title: 'The Letter' });
+    expect(read.json().initialRecords).toHaveLength(1);
+
+    const replay = await app.inject({
+      method: 'PUT',
+      url: '/realmo/v2/updateDraftInfoById',
+      headers: auth,
+      payload: { realmoId: draftId, updateInfo: { replay: true } },
+    });
+    expect(replay.json().success).toBe(true);
+    const again = await app.inject({
+      method: 'GET',
+      url: `/realmo/v2/getDraftInfoById?draftId=${draftId}`,
+      headers: auth,
+    });
+    expect(again.json().messageId).toBeNull();
+  });
+
+  it('refuses another user, unknown stories and mistyped updates', async () => {
+    const owner = await signIn('d-1');
+    const other = await signIn('d-2');
+    const made = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/generateRoleplayDraft',
+      headers: owner,
+      payload: { realmoId: 11, creationType: 0, contentType: 0 },
+    });
+    const draftId = made.json().data.realmoId;
+    const update = (headers: object, updateInfo: unknown) =>
+      app.inject({
+        method: 'PUT',
+        url: '/realmo/v2/updateDraftInfoById',
+        headers,
+        payload: { realmoId: draftId, updateInfo },
+      });
+    expect((await update(other, { replay: true })).statusCode).toBe(403);
+    expect((await update(owner, { replay: 'yes' })).statusCode).toBe(400);
+    expect((await update(owner, { public: true })).statusCode).toBe(400);
+    expect(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/realmo/v2/generateRoleplayDraft',
+          headers: owner,
+          payload: { realmoId: 404, creationType: 0, contentType: 0 },
+        })
+      ).statusCode,
+    ).toBe(404);
+    expect(
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/realmo/v2/generateRoleplayDraft',
+          payload: { realmoId: 11 },
+        })
+      ).statusCode,
+    ).toBe(401);
+  });
+});

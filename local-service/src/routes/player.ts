@@ -1,0 +1,94 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceStore } from '../store.ts';
+import { fail, ok } from '../envelope.ts';
+import { requireUser, type ServiceUser } from './auth.ts';
+import { contents, findContent, type ContentRecord } from './realmo.ts';
+
+const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
+
+function intParam(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : null;
+}
+
+/** The same counter as the other realmo routes, so ids never collide. */
+function nextRealmoId(store: ServiceStore): number {
+  const counters = store.get<Record<string, number>>('idCounters', {});
+  counters.realmo = Math.max(counters.realmo ?? 900000, 900000) + 1;
+  return counters.realmo;
+}
+
+function authed(
+  store: ServiceStore,
+  handler: (request: FastifyRequest, reply: FastifyReply, user: ServiceUser) => unknown,
+) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(store, request, reply);
+    if (!user) return reply;
+    return handler(request, reply, user);
+  };
+}
+
+/** The keys a role-play draft's owner may change, with the type each must have. */
+const DRAFT_UPDATES: Record<string, (value: unknown) => boolean> = {
+  replay: (value) => typeof value === 'boolean',
+  messageId: (value) => Number.isInteger(value),
+};
+
+/** Role-play drafts: a user's own copy of a story, replayed or resumed where they left off. */
+export function playerRoutes(app: FastifyInstance, store: ServiceStore): void {
+  app.post(
+    '/realmo/v2/generateRoleplayDraft',
+    authed(store, (request, reply, user) => {
+      const payload = body(request);
+      const id = intParam(payload.realmoId);
+      const creationType = intParam(payload.creationType) ?? 0;
+      const source = id === null ? null : findContent(store, id);
+      if (!source || (source.isDraft && source.creatorUserId !== user.userId)) {
+        return reply.code(404).send(fail(404, 'Realmo not found'));
+      }
+      if (creationType !== 0 && creationType !== 1) {
+        return reply.code(400).send(fail(400, 'creationType must be 0 or 1'));
+      }
+      const draft: ContentRecord = {
+        ...structuredClone(source),
+        realmoId: nextRealmoId(store),
+        sourceId: source.realmoId,
+        baseRealmoId: source.realmoId,
+        creatorUserId: user.userId,
+        creatorUserName: user.userName,
+        public: false,
+        isFavorite: false,
+        likeCount: 0,
+        messageId: null,
+        creationType,
+        isDraft: true,
+      };
+      contents(store).push(draft);
+      return ok({ realmoId: draft.realmoId });
+    }),
+  );
+
+  app.put(
+    '/realmo/v2/updateDraftInfoById',
+    authed(store, (request, reply, user) => {
+      const payload = body(request);
+      const id = intParam(payload.realmoId);
+      const draft = id === null ? null : findContent(store, id);
+      if (!draft || !draft.isDraft) return reply.code(404).send(fail(404, 'Draft not found'));
+      if (draft.creatorUserId !== user.userId) return reply.code(403).send(fail(403, 'Not your draft'));
+      const changes = payload.updateInfo;
+      if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) {
+        return reply.code(400).send(fail(400, 'updateInfo is required'));
+      }
+      const entries = Object.entries(changes);
+      const valid =
+        entries.length > 0 && entries.every(([key, value]) => DRAFT_UPDATES[key]?.(value) === true);
+      if (!valid) return reply.code(400).send(fail(400, 'updateInfo holds unknown or mistyped keys'));
+      for (const [key, value] of entries) draft[key] = value;
+      // A replay starts the draft over from its first line.
+      if (draft.replay === true && !('messageId' in changes)) draft.messageId = null;
+      return ok(true);
+    }),
+  );
+}
