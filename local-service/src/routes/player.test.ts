@@ -84,7 +84,7 @@ describe('role-play draft routes', () => {
       payload: { realmoId: 11, creationType: 0, contentType: 0 },
     });
     const draftId = made.json().data.realmoId;
-    const update = (headers: object, updateInfo: unknown) =>
+    const update = (headers: Record<string, string>, updateInfo: unknown) =>
       app.inject({
         method: 'PUT',
         url: '/realmo/v2/updateDraftInfoById',
