@@ -20,7 +20,17 @@ export default defineConfig({
   // The app reaches the service at /api/ on its own origin; on a phone, VITE_API_BASE_URL names the host.
   server: { host: '127.0.0.1', port: 5173, proxy: serviceProxy },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), proxy: serviceProxy },
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    // The UI kit's gallery page is a second entry, for looking at the kit's parts in a browser.
+    rolldownOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        gallery: fileURLToPath(new URL('./ui-kit-gallery.html', import.meta.url)),
+      },
+    },
+  },
   test: {
     restoreMocks: true,
     projects: [
