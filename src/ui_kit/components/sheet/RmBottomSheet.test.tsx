@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudienceFlowType } from './AudienceFlowType';
 import { bottomSheetShowing } from './bottomSheetShowing';
 import { RmBottomSheet } from './RmBottomSheet';
+import { RmBottomSheetViews, type ConfigNarratorProps } from './RmBottomSheetViews';
 import { opened, renderNavigator } from './testNavigator';
 
 function switchNamed(name: string): HTMLButtonElement {
@@ -142,5 +143,38 @@ describe('RmBottomSheet.showBlurryModal', () => {
     fireEvent.click(screen.getAllByTestId('route-barrier').at(-2)!);
     await first;
     expect(bottomSheetShowing.get()).toBe(false);
+  });
+});
+
+describe('RmBottomSheet.showConfigureNarratorVoice', () => {
+  const defaults = { ...RmBottomSheetViews };
+  afterEach(() => {
+    Object.assign(RmBottomSheetViews, defaults);
+  });
+
+  it("reports the picker's choice and closes with no value", async () => {
+    RmBottomSheetViews.configNarrator = ({
+      onConfirm,
+      enableNarratorVoice,
+      tolviId,
+    }: ConfigNarratorProps) => (
+      <button onClick={() => onConfirm(!enableNarratorVoice, null)}>pick for {tolviId}</button>
+    );
+    const navigator = renderNavigator();
+    const onChanged = vi.fn();
+    const result = opened(() =>
+      RmBottomSheet.showConfigureNarratorVoice(null, true, onChanged, 77, { navigator }),
+    );
+    expect(screen.getByText("Narrator's Voice")).toBeTruthy();
+    expect(screen.getByText("You can customize the narrator's voice")).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'pick for 77' }));
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith(false, null);
+    expect(await result).toBeNull();
+  });
+
+  it('says plainly that the picker is not there yet', () => {
+    const navigator = renderNavigator();
+    void opened(() => RmBottomSheet.showConfigureNarratorVoice(null, false, vi.fn(), 1, { navigator }));
+    expect(screen.getByRole('status').textContent).toContain('not available');
   });
 });

@@ -6,8 +6,10 @@ import { RmBlurryBottomWrapper } from '@/ui_kit/components/blur/RmBlurryBottomWr
 import { cssColor, RmColors, type RmColor } from '@/ui_kit/tokens/RmColor';
 import { RmFontFamily } from '@/ui_kit/tokens/RmFontFamily';
 import type { TextStyle } from '@/ui_kit/tokens/TextStyle';
+import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import { AudienceFlowType, audienceFlowWord } from './AudienceFlowType';
 import { AudienceSheetContent } from './AudienceSheetContent';
+import { RmBottomSheetViews } from './RmBottomSheetViews';
 import { markBlurrySheetOpen } from './bottomSheetShowing';
 import { showModalSheet, type RouteSettings, type SheetHandle } from './showModalSheet';
 import { StandardSheetLayout } from './StandardSheetLayout';
@@ -189,5 +191,37 @@ export const RmBottomSheet = {
         navigator: options.navigator,
       },
     );
+  },
+
+  /**
+   * The narrator's voice of a story: when the picker confirms, the change callback gets (on, voice)
+   * and the sheet closes with null.
+   */
+  showConfigureNarratorVoice(
+    voice: RmVoiceItemModel | null,
+    enableNarratorVoice: boolean,
+    onChanged: (enabled: boolean, voice: RmVoiceItemModel | null) => void,
+    tolviId: number,
+    options: { navigator?: StackNavigator } = {},
+  ): Promise<null> {
+    const ConfigNarrator = RmBottomSheetViews.configNarrator;
+    return RmBottomSheet.show<never>(
+      (sheet) => (
+        <ConfigNarrator
+          voice={voice}
+          tolviId={tolviId}
+          enableNarratorVoice={enableNarratorVoice}
+          onConfirm={(enabled, chosen) => {
+            onChanged(enabled, chosen);
+            sheet.close();
+          }}
+        />
+      ),
+      {
+        title: sheetTexts.narratorTitle,
+        subTitle: sheetTexts.narratorSubtitle,
+        navigator: options.navigator,
+      },
+    ) as Promise<null>;
   },
 };

@@ -12,6 +12,7 @@ export const sheetTexts = {
   confirm: 'Confirm',
   narratorTitle: "Narrator's Voice",
   narratorSubtitle: "You can customize the narrator's voice",
+  narratorUnavailable: "Choosing the narrator's voice is not available in this version yet.",
   close: 'Close',
 } as const;
 
