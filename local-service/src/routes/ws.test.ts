@@ -149,6 +149,25 @@ describe('dialogue socket', () => {
     });
   });
 
+  it('streams a seeded sample story from its stored lines', async () => {
+    app.store.set('realmos', (await createService()).store.get('realmos', []));
+    const seeded = app.store.get<
+      { realmoId: number; initialRecords: { type: string; detail: { content: string } | null }[] }[]
+    >('realmos', [])[0];
+    const socket = await open(`ws://${base}/ws/ws`, { authorization: `Bearer ${await guestToken()}` });
+    const done = collectUntilComplete(socket);
+    socket.send(request({ realmoId: seeded.realmoId, sessionId: 's-seed', type: 1, contentType: 0 }));
+    const frames = await done;
+    socket.close();
+    const lines = frames.filter((frame) => frame.type === 'streamingText').map((frame) => frame.data);
+    expect(lines.map((line) => line.type)).toEqual(seeded.initialRecords.map((message) => message.type));
+    expect(lines.map((line) => line.detail?.content ?? null)).toEqual(
+      seeded.initialRecords.map((message) => message.detail?.content ?? null),
+    );
+    expect(lines.at(-1).status).toBe('complete');
+    expect(lines[0].detail.audio).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/voice\/\d+\.wav$/);
+  });
+
   it('ends the history with an "exit" control when the content does not exist', async () => {
     const socket = await open(`ws://${base}/ws/ws`, { authorization: `Bearer ${await guestToken()}` });
     const done = collectUntilComplete(socket);

@@ -24,11 +24,15 @@ export interface DialogueHandshake {
 export const DIALOGUE_PATH = '/ws/ws';
 
 interface StreamLine {
-  type: 'action' | 'say' | 'narrator' | 'cta';
+  type: string;
   character: string;
   content: string;
   expression?: string;
   voiced: boolean;
+  /** A stored line's own voice (a path relative to the service, or an address). */
+  audio?: string;
+  /** A stored closing message carries no detail. */
+  noDetail?: boolean;
 }
 
 const dialogueSettings = (store: ServiceStore) =>
@@ -67,23 +71,24 @@ function charName(record: ContentRecord, index: number): string {
 /** The sample story's lines: its stored records when it has them, else a short scene from its cast. */
 function scriptOf(record: ContentRecord): StreamLine[] {
   const stored = Array.isArray(record.initialRecords) ? record.initialRecords : [];
-  const fromRecords = stored.flatMap((message): StreamLine[] => {
+  // Stored lines are replayed as they are, closing message included.
+  const fromRecords = stored.map((message): StreamLine => {
     const item = message as {
       type?: unknown;
       character?: unknown;
-      detail?: { content?: unknown; expression?: unknown };
+      detail?: { content?: unknown; expression?: unknown; audio?: unknown } | null;
     };
-    const type = item.type;
-    if (type !== 'action' && type !== 'say' && type !== 'narrator') return [];
-    return [
-      {
-        type,
-        character: typeof item.character === 'string' ? item.character : 'Narrator',
-        content: typeof item.detail?.content === 'string' ? item.detail.content : '',
-        expression: typeof item.detail?.expression === 'string' ? item.detail.expression : 'neutral',
-        voiced: type !== 'action',
-      },
-    ];
+    const detail = item.detail ?? null;
+    const audio = typeof detail?.audio === 'string' ? detail.audio : '';
+    return {
+      type: typeof item.type === 'string' ? item.type : 'say',
+      character: typeof item.character === 'string' ? item.character : 'Narrator',
+      content: typeof detail?.content === 'string' ? detail.content : '',
+      expression: typeof detail?.expression === 'string' ? detail.expression : '',
+      voiced: audio !== '',
+      audio,
+      noDetail: detail === null,
+    };
   });
   if (fromRecords.length > 0) return fromRecords;
 
@@ -144,6 +149,7 @@ function linesFor(record: ContentRecord, kind: number, payload: Record<string, u
       ];
     default: {
       const script = scriptOf(record);
+      if (Array.isArray(record.initialRecords) && record.initialRecords.length > 0) return script;
       const lines = isStory ? script : script.slice(0, 3);
       return isStory
         ? [...lines, { type: 'cta', character: 'Narrator', content: 'What happens next?', voiced: false }]
@@ -190,7 +196,11 @@ async function streamRequest(
     if (frameDelayMs > 0) await wait(frameDelayMs);
     if (socket.readyState !== socket.OPEN || ended()) return;
     const messageId = nextMessageId++;
-    const audio = line.voiced ? `${origin}/media/voice/${messageId}.wav` : '';
+    const audio = !line.voiced
+      ? ''
+      : line.audio
+        ? new URL(line.audio, `${origin}/`).toString()
+        : `${origin}/media/voice/${messageId}.wav`;
     socket.send(
       frame('streamingText', {
         requestId,
@@ -204,7 +214,7 @@ async function streamRequest(
         realmoId,
         contentType: record.contentType === 1 ? 1 : 0,
         typeId: String(kind),
-        detail: { expression: line.expression ?? '', content: line.content, audio },
+        detail: line.noDetail ? null : { expression: line.expression ?? '', content: line.content, audio },
       }),
     );
     if (audio) socket.send(frame('audio_data', { realmoId, sessionId, messageId, audio }));
