@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { fontStack, RmFontFamily } from '@/ui_kit/tokens/RmFontFamily';
 import styles from './HomeCreateShowcase.module.css';
 
@@ -16,7 +17,7 @@ export interface HomeCreateShowcaseProps {
   below?: boolean;
 }
 
-export const pointerAsset = '/assets/images/ic_triangle_down.png';
+export const pointerAsset = 'assets/images/ic_triangle_down.png';
 
 /** The white speech bubble of a coach mark, with its pointer, bobbing gently. */
 export function HomeCreateShowcase({
@@ -28,11 +29,11 @@ export function HomeCreateShowcase({
 }: HomeCreateShowcaseProps) {
   const turned = below && pointer !== 'start';
   const image = (
-    <img
+    <RmImage
+      url={pointerAsset}
+      width={20}
+      height={10}
       className={`${styles.pointer} ${turned ? styles.turned : ''}`}
-      src={pointerAsset}
-      alt=""
-      data-testid="showcase-pointer"
     />
   );
   const gap = <span style={{ width: 20, flex: 'none' }} />;
