@@ -8,7 +8,7 @@ import { RmAppTypography } from '@/ui_kit/tokens/RmAppTypography';
 import { cssColor } from '@/ui_kit/tokens/RmColor';
 import { RmFontFamily, fontStack } from '@/ui_kit/tokens/RmFontFamily';
 import { cssFont, type TextStyle } from '@/ui_kit/tokens/TextStyle';
-import '@/ui_kit/tokens/RmFontFaces';
+import { loadCjkFontFaces } from '@/ui_kit/tokens/RmFontFaces';
 
 /** The five token sets every screen reads. */
 export interface RmAppTheme {
@@ -79,6 +79,7 @@ export function RmAppThemeProvider({ children }: { children?: ReactNode }) {
   useLayoutEffect(() => publishRmAppTheme(theme), [theme]);
 
   useEffect(() => {
+    loadCjkFontFaces();
     const rebuild = () => {
       void RmScreenUtil.init();
       setTheme(createRmAppTheme());

@@ -8,7 +8,17 @@ import '@fontsource/inter/800.css';
 import '@fontsource/sora/600.css';
 import '@fontsource/sora/700.css';
 import '@fontsource/sora/800.css';
-import '@fontsource/noto-sans-sc/400.css';
-import '@fontsource/noto-sans-sc/600.css';
 
-export const rmFontFacesLoaded = true;
+let cjkRequested = false;
+
+/**
+ * The Chinese faces are declared in some 200 KB of CSS, so they come after the first frame; until
+ * then (and on phones that have it) the system's CJK font draws Chinese text.
+ */
+export function loadCjkFontFaces(): void {
+  if (cjkRequested) return;
+  cjkRequested = true;
+  const load = () => void import('@/ui_kit/tokens/RmCjkFontFaces');
+  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1000);
+}

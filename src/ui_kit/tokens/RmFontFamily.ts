@@ -9,12 +9,13 @@ export const RmFontFamily = {
   pingFangSC: 'PingFang SC',
 } as const;
 
-const defaultStack = 'system-ui, -apple-system, Roboto, "Inter", "Noto Sans SC", sans-serif';
+const cjk = '"Noto Sans SC", "Noto Sans CJK SC"';
+const defaultStack = `system-ui, -apple-system, Roboto, "Inter", ${cjk}, sans-serif`;
 
 const stacks: Record<string, string> = {
-  [RmFontFamily.helveticaNeue]: `"HelveticaNeue", "Helvetica Neue", "Inter", Helvetica, Arial, "Noto Sans SC", sans-serif`,
-  [RmFontFamily.nohemi]: `"nohemi", "Sora", "Inter", "Noto Sans SC", sans-serif`,
-  [RmFontFamily.pingFangSC]: `"PingFang SC", "Noto Sans SC", "Inter", sans-serif`,
+  [RmFontFamily.helveticaNeue]: `"HelveticaNeue", "Helvetica Neue", "Inter", Helvetica, Arial, ${cjk}, sans-serif`,
+  [RmFontFamily.nohemi]: `"nohemi", "Sora", "Inter", ${cjk}, sans-serif`,
+  [RmFontFamily.pingFangSC]: `"PingFang SC", ${cjk}, "Inter", sans-serif`,
 };
 
 function quoted(family: string): string {
