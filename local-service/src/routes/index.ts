@@ -4,6 +4,7 @@ import { authRoutes } from './auth.ts';
 import { mediaRoutes } from './media.ts';
 import { playerRoutes } from './player.ts';
 import { realmoRoutes } from './realmo.ts';
+import { storylineRoutes } from './storyline.ts';
 import { dialogueMediaRoutes } from './ws.ts';
 import { telemetryRoutes } from './telemetry.ts';
 import { uploadRoutes } from './upload.ts';
@@ -19,6 +20,7 @@ const modules: RouteModule[] = [
   uploadRoutes,
   mediaRoutes,
   playerRoutes,
+  storylineRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {
