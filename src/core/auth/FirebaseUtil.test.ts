@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RmFileLogger } from '@/core/log/RmFileLogger';
+import { FirebaseUtil, maskedToken } from './FirebaseUtil';
+
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  RmFileLogger.reset();
+  RmFileLogger.instance.out = {
+    debug: (l) => lines.push(l),
+    info: (l) => lines.push(l),
+    error: (l) => lines.push(l),
+  };
+});
+
+afterEach(() => {
+  FirebaseUtil.reset();
+  RmFileLogger.reset();
+});
+
+describe('FirebaseUtil.initFcm', () => {
+  it('keeps the push token and logs it masked', async () => {
+    const token = 'fcm-token-0123456789-abcdefghij';
+    FirebaseUtil.usePushTokenSource(async () => token);
+    await FirebaseUtil.initFcm();
+    expect(FirebaseUtil.pushToken).toBe(token);
+    const written = lines.join('\n');
+    expect(written).toContain(`_pushToken : ${maskedToken(token)}`);
+    expect(written).not.toContain(token);
+  });
+
+  it('logs a failed token read and keeps none', async () => {
+    FirebaseUtil.usePushTokenSource(async () => {
+      throw new Error('no service');
+    });
+    await FirebaseUtil.initFcm();
+    expect(FirebaseUtil.pushToken).toBeNull();
+    expect(lines.join('\n')).toContain('Get token error: Error: no service');
+  });
+
+  it.each([
+    ['short', '***'],
+    ['abcdefghijklmnop', 'abcd***mnop'],
+  ])('masks %s as %s', (token, masked) => {
+    expect(maskedToken(token)).toBe(masked);
+  });
+});
