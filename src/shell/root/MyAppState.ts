@@ -1,3 +1,4 @@
+import { RM_LOADING_STYLE } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { format } from 'date-fns';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
@@ -10,15 +11,7 @@ export const CONNECTION_SETTLE_MS = 500;
 export const LOADING_OVERLAY_DELAY_MS = 100;
 
 /** The loading overlay's look: star animation, no panel, white text on a 60 % black mask. */
-export const LOADING_OVERLAY_STYLE: LoadingOverlayStyle = Object.freeze({
-  indicatorAnimation: 'assets/file/loading_stars.json',
-  panelBackground: 'transparent',
-  shadow: { color: 'rgba(255, 255, 255, 0)', blur: 10 },
-  indicatorColor: '#FFFFFF',
-  textColor: '#FFFFFF',
-  textStyle: { fontFamily: 'HelveticaNeue', fontSize: 16, fontWeight: 700, color: '#FFFFFF' },
-  maskColor: 'rgba(0, 0, 0, 0.6)',
-});
+export const LOADING_OVERLAY_STYLE: LoadingOverlayStyle = RM_LOADING_STYLE;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

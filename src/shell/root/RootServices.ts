@@ -1,16 +1,9 @@
+import type { RmLoadingStyle } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import type { NavigatorObserver } from '@/platform/navigation/StackNavigator';
 import type { ConnectivitySource } from '@/shell/root/ConnectivitySource';
 
 /** The loading overlay's look, set once by the root. */
-export interface LoadingOverlayStyle {
-  indicatorAnimation: string;
-  panelBackground: string;
-  shadow: { color: string; blur: number };
-  indicatorColor: string;
-  textColor: string;
-  textStyle: { fontFamily: string; fontSize: number; fontWeight: number; color: string };
-  maskColor: string;
-}
+export type LoadingOverlayStyle = RmLoadingStyle;
 
 /** What opened the app through a push notification (its data map). */
 export interface OpeningPushMessage {

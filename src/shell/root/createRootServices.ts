@@ -1,3 +1,4 @@
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
 import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
 import { posthogUtil } from '@/core/analytics/PosthogUtil';
@@ -41,7 +42,6 @@ export function createRootServices(): RootServices {
   const pendingGuestRouteListener = () => {};
   const pendingNavigatorObserver = () => undefined;
   const pendingDeepLinkManager = () => {};
-  const pendingLoadingOverlay = () => {};
   const pendingPushOpened = () => () => {};
   const pendingAnalyticsObserver = () => undefined;
   const pendingCrashCollection = nothing;
@@ -60,7 +60,7 @@ export function createRootServices(): RootServices {
     initProductAnalytics: () => posthogUtil.init(),
     createNavigatorObserver: pendingNavigatorObserver,
     createDeepLinkManager: pendingDeepLinkManager,
-    configLoadingOverlay: pendingLoadingOverlay,
+    configLoadingOverlay: (style) => RmLoadingOverlay.configure(style),
     checkInstalledApps: () => {
       // creating the service runs its first check
       appInstallationService();
