@@ -65,16 +65,12 @@ export const FirebaseUtil = {
   /** Asks for notification permission and reads the push token. */
   async initFcm(): Promise<void> {
     try {
-      try {
-        pushToken = await pushTokenSource();
-        if (pushToken === null)
-          RmLog.i('Push messaging is not available on this platform', LogTag.notification);
-        else RmLog.i(`_pushToken : ${maskedToken(pushToken)}`, LogTag.notification);
-      } catch (error) {
-        RmLog.e(`Get token error: ${String(error)}`, LogTag.notification);
-      }
+      pushToken = await pushTokenSource();
+      if (pushToken === null)
+        RmLog.i('Push messaging is not available on this platform', LogTag.notification);
+      else RmLog.i(`_pushToken : ${maskedToken(pushToken)}`, LogTag.notification);
     } catch (error) {
-      RmLog.e(`initFcm error : ${String(error)}`, LogTag.notification);
+      RmLog.e(`Get token error: ${String(error)}`, LogTag.notification);
     }
   },
 
