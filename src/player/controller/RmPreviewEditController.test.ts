@@ -9,7 +9,7 @@ import { RmItemModel } from '@/player/model/RmItemModel';
 import type { JsonMap } from '@/player/model/RmJson';
 import { RmStreamModel } from '@/player/model/RmStreamModel';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
-import { PlayerLoadingOverlay } from './PlayerLoadingOverlay';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmPreviewEditController } from './RmPreviewEditController';
 
 interface Sent {
@@ -307,12 +307,12 @@ describe('saving', () => {
     const controller = new RmPreviewEditController(story());
     let showing = false;
     const save = vi.spyOn(RmRepository, 'updateInitialRecords').mockImplementation(async () => {
-      showing = PlayerLoadingOverlay.isShowing;
+      showing = RmLoadingOverlay.isShowing;
       return true;
     });
     await expect(controller.requestSaveEditPreview()).resolves.toBe(true);
     expect(showing).toBe(true);
-    expect(PlayerLoadingOverlay.isShowing).toBe(false);
+    expect(RmLoadingOverlay.isShowing).toBe(false);
     const [contentType, eventId, records, realmoId] = save.mock.calls[0];
     expect([contentType, eventId, realmoId]).toEqual([0, 808, '55']);
     expect((records as JsonMap[]).map((m) => m.messageId)).toEqual(records.map((_, i) => i));

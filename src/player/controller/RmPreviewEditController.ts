@@ -12,7 +12,7 @@ import { NARRATOR, RmStreamModel, RmStreamScene } from '@/player/model/RmStreamM
 import { RmStreamRequest, RmStreamRequestKind } from '@/player/model/RmStreamRequest';
 import { StreamDialogueMixin } from '@/player/model/StreamDialogueMixin';
 import { showErrorToast, showSuccessToast } from '@/ui_kit/components/toast';
-import { PlayerLoadingOverlay } from './PlayerLoadingOverlay';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { PlayerTexts } from './PlayerTexts';
 import { RmRebuildNotifier } from './RmRebuildNotifier';
 
@@ -296,7 +296,7 @@ export class RmPreviewEditController {
 
   /** Saves the current lines as the story's records; true when the service took them. */
   async requestSaveEditPreview(): Promise<boolean> {
-    PlayerLoadingOverlay.show(PlayerTexts.saving);
+    RmLoadingOverlay.show(PlayerTexts.saving);
     try {
       return await RmRepository.updateInitialRecords(
         this.item.contentType.index,
@@ -305,7 +305,7 @@ export class RmPreviewEditController {
         String(this.item.realmoId),
       );
     } finally {
-      PlayerLoadingOverlay.dismiss();
+      RmLoadingOverlay.dismiss();
     }
   }
 
