@@ -123,6 +123,79 @@ export function backgroundSvg(seed: number): string {
 </svg>`;
 }
 
+interface ScenarioRecord {
+  id: string;
+  title: string;
+  coverUrl: string;
+  pre_id: string | null;
+  next_id: string | null;
+  description: string;
+  prompt: string;
+  realmoCount: number;
+  creatorId: number | null;
+  creatorUserName: string;
+}
+
+const SAMPLE_SCENARIOS: ScenarioRecord[] = [
+  {
+    id: 'scn_20250901',
+    title: 'Starport Arrival',
+    coverUrl: 'media/background/2001.svg',
+    pre_id: null,
+    next_id: 'scn_20250902',
+    description: 'A ship docks at the edge of the known stars.',
+    prompt: 'You step off the ship into a port where every lantern is a captured star.',
+    realmoCount: 1,
+    creatorId: null,
+    creatorUserName: '',
+  },
+  {
+    id: 'scn_20250902',
+    title: 'The Silent Carriage',
+    coverUrl: 'media/background/1005.svg',
+    pre_id: 'scn_20250901',
+    next_id: null,
+    description: 'A night train where one passenger never speaks.',
+    prompt: 'The train leaves the station with one more passenger than it had tickets.',
+    realmoCount: 0,
+    creatorId: null,
+    creatorUserName: '',
+  },
+];
+
+/** Discover tags are the short tags of published stories; longer ones name scenarios. */
+function discoverTags(store: ServiceStore): Map<string, ContentRecord[]> {
+  const tags = new Map<string, ContentRecord[]>();
+  for (const record of contents(store)) {
+    if (record.isDraft || record.public === false) continue;
+    for (const tag of Array.isArray(record.tags) ? record.tags : []) {
+      if (typeof tag !== 'string' || tag.length > 6) continue;
+      tags.set(tag, [...(tags.get(tag) ?? []), record]);
+    }
+  }
+  return tags;
+}
+
+function discoverItem(record: ContentRecord) {
+  const picture = record.gifUrl ?? record.backgroundImage ?? `media/background/${record.realmoId}.svg`;
+  return {
+    realmoId: record.realmoId,
+    gifUrl: String(picture),
+    viewCount: typeof record.viewCount === 'number' ? record.viewCount : 0,
+    ...(typeof record.creatorUserId === 'number' ? { creatorUserId: record.creatorUserId } : {}),
+  };
+}
+
+function pageOf<T>(items: T[], page: number, size: number) {
+  return {
+    items: items.slice((page - 1) * size, page * size),
+    total: items.length,
+    page,
+    size,
+    pages: Math.max(1, Math.ceil(items.length / size)),
+  };
+}
+
 /** Stories, story worlds, drafts and their events. */
 export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
   const readable = (record: ContentRecord | null, user: ServiceUser) =>
@@ -346,6 +419,48 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
       record.initialRecords = payload.sse;
       return ok(true);
     }),
+  );
+
+  app.post(
+    '/tags/list_realmo',
+    authed(store, (request, reply) => {
+      const payload = body(request);
+      const page = intParam(payload.page) ?? 1;
+      const size = intParam(payload.size) ?? 10;
+      if (!Array.isArray(payload.tagIds) || page < 1 || size < 1) {
+        return reply.code(400).send(fail(400, 'tagIds, page and size are required'));
+      }
+      const tags = discoverTags(store);
+      const data = payload.tagIds
+        .filter((id): id is string => typeof id === 'string')
+        .map((tagId) => ({ tagId, realmos: pageOf((tags.get(tagId) ?? []).map(discoverItem), page, size) }));
+      return { code: 0, success: true, message: 'success', data };
+    }),
+  );
+
+  app.get(
+    '/tags/list',
+    authed(store, (request, reply) => {
+      const page = intParam(query(request).page) ?? 1;
+      const size = intParam(query(request).size) ?? 10;
+      if (page < 1 || size < 1) return reply.code(400).send(fail(400, 'page and size must be positive'));
+      const items = [...discoverTags(store)].map(([id, records]) => ({
+        id,
+        title: id.charAt(0).toUpperCase() + id.slice(1),
+        coverUrl: discoverItem(records[0]).gifUrl,
+        description: `${records.length} ${records.length === 1 ? 'story' : 'stories'} tagged ${id}`,
+        realmos: records.slice(0, 6).map(discoverItem),
+        count: records.length,
+      }));
+      return ok(pageOf(items, page, size));
+    }),
+  );
+
+  app.get(
+    '/scenario/getScenarios',
+    authed(store, () =>
+      ok({ scenarios: [{ title: 'Trending worlds', items: store.get('scenarios', SAMPLE_SCENARIOS) }] }),
+    ),
   );
 
   app.post(

@@ -8,6 +8,9 @@ import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { WebSocketManager } from '@/core/request/ws/WebSocketManager';
 import { PresignedModel } from '@/core/upload/PresignedModel';
+import { RmDiscoverPageListTags } from '@/discover/model/RmDiscoverPageListTags';
+import { RmDiscoverRealmoList } from '@/discover/model/RmDiscoverRealmoList';
+import { RmDiscoverScenarios } from '@/discover/model/RmDiscoverScenarios';
 import { RmEvents } from '@/player/model/RmEvents';
 import { RmGenerateModel } from '@/player/model/RmGenerateModel';
 import { RmItemModel } from '@/player/model/RmItemModel';
@@ -186,6 +189,48 @@ export class RmRepository {
       }),
     );
     return succeeded(result);
+  }
+
+  /** The stories of the given discover tags, one page each; read from the whole body. */
+  static getDiscoverRealmoList(page: number, tagIds: readonly string[]) {
+    return RequestHelper.request(
+      new ApiRequest({
+        api: 'tags/list_realmo',
+        method: 'POST',
+        paramCreator: () => ({ tagIds: [...tagIds], page, size: 10 }),
+      }),
+      {
+        convert: (body) => {
+          RmLog.d(`data : ${JSON.stringify(body)}`);
+          return RmDiscoverRealmoList.fromJson(object(body));
+        },
+      },
+    );
+  }
+
+  /** One page of discover tags, read from the body's "data". */
+  static getDiscoverListTags(page: number) {
+    return RequestHelper.request(
+      new ApiRequest({ api: 'tags/list', method: 'GET', paramCreator: () => ({ page, size: 10 }) }),
+      {
+        convert: (body) => {
+          RmLog.d(`data : ${JSON.stringify(body)}`);
+          return RmDiscoverPageListTags.fromJson(object(object(body).data));
+        },
+      },
+    );
+  }
+
+  /** The scenario series, read from the body's "data". */
+  static getAllScenario() {
+    return RequestHelper.request(new ApiRequest({ api: 'scenario/getScenarios', method: 'GET' }), {
+      convert: (body) => {
+        RmLog.d(`data : ${JSON.stringify(body)}`);
+        const model = RmDiscoverScenarios.fromJson(object(object(body).data));
+        RmLog.d(`model : ${String(model)}`);
+        return model;
+      },
+    });
   }
 
   /** A success whose data is true only when the reply's "message" is "ok". */

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createService } from '../../../../local-service/src/server.ts';
 import type { DialogueHandshake } from '../../../../local-service/src/routes/ws.ts';
+import { ServiceStore } from '../../../../local-service/src/store.ts';
 import { AuthUtil } from '@/core/auth/AuthUtil';
 import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
@@ -144,5 +145,23 @@ describe('against the local service', () => {
     expect(again.code).toBe(ResponseCode.success);
     expect(SpUtil.getString(SpKeys.refreshToken)).not.toBe(firstRefresh);
     expect(SpUtil.getString(SpKeys.refreshToken)).not.toBe('');
+  });
+
+  it('reads the discover tags, their stories and the scenario series of the sample data', async () => {
+    service.store.set('realmos', ServiceStore.seeded().get('realmos', []));
+    await AuthUtil.anonymousLogin();
+    const tags = await RmRepository.getDiscoverListTags(1);
+    expect(tags.code).toBe(ResponseCode.success);
+    const sea = tags.data?.items.find((tag) => tag.id === 'sea');
+    expect(sea?.realmos.length).toBeGreaterThan(0);
+
+    const stories = await RmRepository.getDiscoverRealmoList(1, ['sea']);
+    expect(stories.code).toBe(ResponseCode.success);
+    expect(stories.data?.data[0].realmos.items.map((item) => item.realmoId)).toEqual(
+      sea?.realmos.map((item) => item.realmoId),
+    );
+
+    const scenarios = await RmRepository.getAllScenario();
+    expect(scenarios.data?.scenarios[0].items[0].id).toEqual(expect.any(String));
   });
 });

@@ -1,0 +1,5 @@
+/** Who opened the onboarding page. */
+export enum OnOnboardingSource {
+  splash = 'splash',
+  profile = 'profile',
+}
