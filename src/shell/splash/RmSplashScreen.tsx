@@ -1,34 +1,115 @@
-import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '@/platform/navigation/RouteContext';
-import type { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { RouteNames } from '@/shell/routes/RouteNames';
-import { RouteTexts } from '@/shell/routes/routeTexts';
+import { assetUrl } from '@/ui_kit/common/RmAssets';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { ButtonSecondary } from '@/ui_kit/components/button/ButtonSecondary';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { RmSplashScreenState } from '@/shell/splash/RmSplashScreenState';
+import { SplashTexts } from '@/shell/splash/splashTexts';
+import styles from '@/shell/splash/RmSplashScreen.module.css';
 
 export interface RmSplashScreenProps {
   /** "deeplink" when the router shows this page for a route name it does not know. */
   source?: string;
 }
 
-/** Replaces the whole stack with the home page; does nothing while home is not in the table. */
-export async function navigateToHome(navigator: StackNavigator): Promise<void> {
-  // without a home page the fallback would open this page again and again
-  if (!navigator.hasRoute(RouteNames.home)) return;
-  await navigator.offAllNamed(RouteNames.home);
+function LoginButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <ButtonSecondary onPressed={onTap}>
+      <span className={styles.buttonRow}>
+        <RmImage url={icon} width={sw(24)} height={sw(24)} className={styles.buttonIcon} />
+        <span>{label}</span>
+      </span>
+    </ButtonSecondary>
+  );
 }
 
 /**
- * The first page of every launch and the page for unknown route names. Opened for an unknown
- * name (source "deeplink"), it goes home after 1 s.
+ * The first page of every launch and the page for unknown route names: the splash art while the
+ * launch decision runs, and its own login view for those who must sign in.
  */
-export function RmSplashScreen({ source }: RmSplashScreenProps) {
+export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSplashScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
+  const [state] = useState(() => new RmSplashScreenState(navigator, route, source));
+
   useEffect(() => {
-    if (source !== RouteTexts.splashSourceDeeplink) return;
-    const timer = setTimeout(() => {
-      if (route.isActive) void navigateToHome(navigator);
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, [source, navigator, route]);
-  return <div style={{ position: 'absolute', inset: 0, background: '#000' }} aria-busy="true" />;
-}
+    state.start();
+    const frame = requestAnimationFrame(() => state.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state]);
+
+  const login = state.loginVisible;
+  return (
+    <section className={styles.page} aria-busy={!login} data-testid="rm-splash">
+      <img
+        className={`${styles.layer} ${login ? styles.hidden : ''}`}
+        src={assetUrl(SplashTexts.splashBg)}
+        alt=""
+      />
+      <img
+        className={`${styles.layer} ${login ? '' : styles.hidden}`}
+        src={assetUrl(SplashTexts.loginBg)}
+        alt=""
+      />
+      <div className={`${styles.shade} ${login ? '' : styles.hidden}`} />
+      <img
+        className={`${styles.mask} ${login ? styles.maskLogin : ''}`}
+        src={assetUrl(SplashTexts.vMask)}
+        alt=""
+      />
+      <div className={`${styles.logoBox} ${login ? styles.logoBoxLogin : ''}`}>
+        <img
+          className={`${styles.logo} ${login ? styles.logoLogin : ''}`}
+          src={assetUrl(SplashTexts.logo)}
+          alt={SplashTexts.appName}
+        />
+        <img
+          className={`${styles.wordMark} ${login ? styles.hidden : ''}`}
+          src={assetUrl(SplashTexts.wordMark)}
+          alt=""
+        />
+      </div>
+      {state.closeVisible && (
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={SplashTexts.close}
+          onClick={() => void state.handleCloseAndAnonymousLogin()}
+        >
+          <RmImage url={SplashTexts.closeIcon} package="realmo" width={sw(32)} height={sw(32)} />
+        </button>
+      )}
+      <div
+        className={`${styles.panel} ${login ? styles.panelShown : ''}`}
+        aria-hidden={!login}
+        inert={!login}
+      >
+        <h1 className={styles.welcome}>{SplashTexts.welcomeTo}</h1>
+        <p className={styles.appName}>{SplashTexts.appName}</p>
+        <p className={styles.hint}>{SplashTexts.signUpHint}</p>
+        <LoginButton
+          label={SplashTexts.continueWithGoogle}
+          icon={SplashTexts.googleIcon}
+          onTap={() => void state.signIn(SplashTexts.continueWithGoogle)}
+        />
+        <LoginButton
+          label={SplashTexts.continueWithFacebook}
+          icon={SplashTexts.facebookIcon}
+          onTap={() => void state.signIn(SplashTexts.continueWithFacebook)}
+        />
+        <div className={styles.trouble}>{SplashTexts.trouble}</div>
+        <p className={styles.support}>
+          {SplashTexts.chatWithUs}
+          <button type="button" className={styles.link} onClick={() => void state.openSupport()}>
+            {SplashTexts.discord}
+          </button>
+        </p>
+      </div>
+    </section>
+  );
+});

@@ -1,0 +1,270 @@
+import { action, makeObservable, observable } from 'mobx';
+import { RmAccountController } from '@/account/RmAccountController';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { TrackType } from '@/core/analytics/TrackType';
+import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
+import { AuthUtil } from '@/core/auth/AuthUtil';
+import { RmUserManager } from '@/core/auth/RmUserManager';
+import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
+import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
+import { LogSubmissionUtil } from '@/core/feedback/LogSubmissionUtil';
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { Get } from '@/platform/di/DependencyContainer';
+import type { RmRoute, StackNavigator } from '@/platform/navigation/StackNavigator';
+import { showErrorToast } from '@/ui_kit/components/toast/showCustomToast';
+import { RmBroadcatsManager } from '@/shell/broadcast/RmBroadcatsManager';
+import { RmOnboardingHandOff, type SplashHost } from '@/shell/onboarding/RmOnboardingHandOff';
+import { chooseLaunchTarget, type LaunchFacts } from '@/shell/splash/launchDecision';
+import { SplashLoading } from '@/shell/splash/SplashLoading';
+import {
+  BROADCAST_RECHECK_MS,
+  DEEPLINK_HOME_DELAY_MS,
+  LOGIN_VIEW_DELAY_MS,
+  SplashTexts,
+  USER_FETCH_LIMIT_MS,
+} from '@/shell/splash/splashTexts';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The text of an error as the logs and the onboarding's "reason" carry it. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Waits for the account controller's user fetch, at most 5 s. */
+export async function fetchUserWithLimit(account: RmAccountController): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      RmLog.i('fetchUserInfo timeout after 5 seconds, navigating to home', LogTag.splash);
+      reject(new Error(SplashTexts.fetchTimeout));
+    }, USER_FETCH_LIMIT_MS);
+  });
+  try {
+    await Promise.race([account.fetchUserInfo(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The splash page's state: the account controller's registration, the launch decision on every
+ * sign-in event, the login view and the guest sign-in of its close button.
+ */
+export class RmSplashScreenState implements SplashHost {
+  loginVisible = false;
+  closeVisible = false;
+  handOffOpen = false;
+  readonly account: RmAccountController;
+  readonly handOff: RmOnboardingHandOff;
+  private subscription: EventSubscription | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly navigator: StackNavigator,
+    readonly route: RmRoute,
+    private readonly source?: string,
+  ) {
+    makeObservable(this, { loginVisible: observable, closeVisible: observable, showLoginView: action });
+    // a second splash page keeps the registered controller; the new one is dropped unstarted
+    this.account = Get.put(new RmAccountController(), { permanent: true });
+    this.handOff = new RmOnboardingHandOff(this);
+  }
+
+  isMounted(): boolean {
+    return this.route.isActive;
+  }
+
+  /** Start of the page; the account controller's start is what moves it on. */
+  start(): void {
+    if (this.source === SplashTexts.sourceDeeplink) {
+      this.later(DEEPLINK_HOME_DELAY_MS, () => {
+        if (this.isMounted()) void this.navigateToHome();
+      });
+    }
+    this.subscription = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
+      RmLog.i(
+        `Received FirebaseEvent: isAuth=${event.isAuth}, isLogin=${event.isLogin}, isAnonymous=${event.isAnonymous}`,
+        LogTag.splash,
+      );
+      void this.handleAuthEvent(event).catch((error: unknown) =>
+        RmLog.e(`handleAuthEvent error: ${errorText(error)}`, LogTag.splash),
+      );
+    });
+  }
+
+  afterFirstFrame(): void {
+    void SpUtil.putBool(SpKeys.isFirstOpen, false);
+  }
+
+  /** The launch decision for one sign-in event. */
+  async handleAuthEvent(event: FirebaseEvent): Promise<void> {
+    const blocked = RmBroadcatsManager.shouldShowBroadCastPage();
+    RmLog.i(`shouldShowBroadCast1: ${blocked}`, LogTag.splash);
+    this.later(BROADCAST_RECHECK_MS, () => RmLog.i(`shouldShowBroadCast2: ${blocked}`, LogTag.splash));
+    if (blocked) {
+      await RmBroadcatsManager.showBroadCastDialog(this.navigator);
+      return;
+    }
+    if (!event.isAuth) {
+      RmLog.i('User not authenticated, showing login UI', LogTag.splash);
+      await sleep(LOGIN_VIEW_DELAY_MS);
+      await this.showLoginPage();
+      return;
+    }
+
+    let reason: string | undefined;
+    let loaded = false;
+    try {
+      await fetchUserWithLimit(this.account);
+      loaded = true;
+      const user = this.account.userInfo;
+      RmLog.i(
+        `User info fetched successfully: userId=${user.userId}, hasNoLabels=${user.hasNoLabels}`,
+        LogTag.splash,
+      );
+    } catch (error) {
+      reason = errorText(error);
+      if (reason === SplashTexts.fetchTimeout) RmLog.e(`fetchUserInfo timeout: ${reason}`, LogTag.splash);
+      else RmLog.e(`Error fetching user info: ${reason}`, LogTag.splash);
+    }
+    const user = loaded ? this.account.userInfo : null;
+    const facts = this.launchFacts(user?.hasNoLabels ?? true, user?.isTourist ?? null);
+    RmLog.i(
+      `isNewDevice: ${facts.isNewDevice}, hasShownOb: ${facts.hasShownOb}, hasShownInterest: ${facts.hasShownInterest}, showNewOb: ${facts.showNewOb}, hasNoTag: ${facts.hasNoTag}`,
+      LogTag.splash,
+    );
+    switch (chooseLaunchTarget(facts)) {
+      case 'webOnboarding':
+        await this.handOff.navigateToOb(reason);
+        break;
+      case 'login':
+        await this.showLoginPage();
+        break;
+      case 'home':
+        await this.navigateToHome();
+        break;
+      case 'preferences':
+        await this.handOff.navigateToInterest();
+        break;
+    }
+  }
+
+  private launchFacts(hasNoTag: boolean, userIsTourist: boolean | null): LaunchFacts {
+    const completed = SpUtil.getBool(SpKeys.hasCompletedOnboarding);
+    return {
+      isNewDevice: RmDeviceUtil.isNewDevice(),
+      hasShownOb: SpUtil.getBool(SpKeys.hasShownObGuide) || completed,
+      hasShownInterest: SpUtil.getBool(SpKeys.hasShownInterestGuide) || completed,
+      showNewOb: GrowthbookUtil.getOnboardingType() === 1,
+      hasNoTag,
+      deviceUserCount: RmDeviceUtil.lastDeviceUserInfo?.count ?? null,
+      userIsTourist,
+    };
+  }
+
+  /** Turns the page into its login view, unless a blocking broadcast is due. */
+  async showLoginPage(): Promise<void> {
+    if (!this.isMounted() || RmBroadcatsManager.shouldShowBroadCastPage()) return;
+    this.showLoginView();
+    void RmFirebase.gaLogEvent('auth_page_expose', {
+      pageName: SplashTexts.authPageName,
+      trackType: TrackType.expose,
+    });
+  }
+
+  showLoginView(): void {
+    this.loginVisible = true;
+    this.closeVisible = true;
+  }
+
+  /**
+   * Replaces the whole stack with the home page, while this page is still there. Resolves once
+   * home is on the stack (its own result would come only when it is popped).
+   */
+  async navigateToHome(): Promise<void> {
+    if (!this.isMounted()) return;
+    // without a home page the fallback would open this page again and again
+    if (!this.navigator.hasRoute(SplashTexts.homeRoute)) return;
+    void this.navigator.offAllNamed(SplashTexts.homeRoute);
+  }
+
+  /** The close button of the login view: continue as a guest. */
+  async handleCloseAndAnonymousLogin(): Promise<void> {
+    RmLog.i('User tapped close button, attempting anonymous login', LogTag.splash);
+    void RmFirebase.gaLogEvent('auth_page_click_skip', {
+      trackType: TrackType.click,
+      pageName: SplashTexts.authPageName,
+    });
+    SplashLoading.show(SplashTexts.loading);
+    try {
+      if (RmUserManager.instance.userInfo === null) {
+        if (await AuthUtil.anonymousLogin()) {
+          RmLog.i('Anonymous login successful, navigating to home', LogTag.splash);
+          await SpUtil.putBool(SpKeys.hasCompletedOnboarding, true);
+          SplashLoading.dismiss();
+          await this.navigateToHome();
+        } else {
+          RmLog.e('Anonymous login failed', LogTag.splash);
+          if (this.isMounted()) showErrorToast(SplashTexts.pleaseTryAgain);
+        }
+      } else {
+        RmLog.i('User is already logged in, navigating to home', LogTag.splash);
+        SplashLoading.dismiss();
+        await this.navigateToHome();
+      }
+    } catch (error) {
+      RmLog.e(`Error during anonymous login: ${errorText(error)}`, LogTag.splash);
+      if (this.isMounted()) showErrorToast(SplashTexts.somethingWrong);
+    } finally {
+      SplashLoading.dismiss();
+    }
+  }
+
+  /** One provider sign-in button; a successful sign-in fires a new sign-in event. */
+  async signIn(label: string): Promise<void> {
+    void RmFirebase.gaLogEvent('auth_page_click_sign_in', { parameters: { provider: label } });
+    if (label === SplashTexts.continueWithGoogle) {
+      try {
+        await AuthUtil.verifyGoogle();
+      } catch (error) {
+        RmLog.e(`google Error verifying Google: ${errorText(error)}`, LogTag.splash);
+      }
+    } else {
+      try {
+        await AuthUtil.verifyFacebook();
+      } catch (error) {
+        RmLog.e(`Error verifying Facebook: ${errorText(error)}`, LogTag.splash);
+      }
+    }
+  }
+
+  /** The support link: the community chat, then today's log for support. */
+  async openSupport(): Promise<void> {
+    try {
+      await this.account.onOpenDiscord();
+    } catch (error) {
+      RmLog.e(`onOpenDiscord error: ${errorText(error)}`, LogTag.splash);
+    }
+    void RmFirebase.gaLogEvent('splash_page_click_discord');
+    await LogSubmissionUtil.submitLog(this.route);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  dispose(): void {
+    this.subscription?.cancel();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
