@@ -5,29 +5,34 @@ export interface SignInPresenter {
   showErrorToast(title: string): void;
 }
 
-// The toast module is React UI: it is loaded on the first failed sign-in only.
-const lazyErrorToast = (title: string) => {
-  void import('@/ui_kit/components/toast/showCustomToast').then((toast) => toast.showErrorToast(title));
-};
+// The overlay and the toast are React UI: they are loaded on first use, so sign-in stays light.
+// Both go through one module promise each, so a dismiss never overtakes its show.
+const overlay = () =>
+  import('@/ui_kit/components/loading/RmLoadingOverlay').then((module) => module.RmLoadingOverlay);
 
-let presenter: SignInPresenter = {
-  showLoading: () => {},
-  dismissLoading: () => {},
-  showErrorToast: lazyErrorToast,
-};
+function defaults(): SignInPresenter {
+  return {
+    showLoading: () => void overlay().then((loading) => loading.show()),
+    dismissLoading: () => void overlay().then((loading) => loading.dismiss()),
+    showErrorToast: (title) =>
+      void import('@/ui_kit/components/toast/showCustomToast').then((toast) => toast.showErrorToast(title)),
+  };
+}
+
+let presenter: SignInPresenter = defaults();
 
 export const SignInUi = {
   get current(): SignInPresenter {
     return presenter;
   },
 
-  /** The app root hands in its loading overlay (and tests a recorder); the rest keeps its value. */
+  /** Tests hand in a recorder; the parts not given keep their value. */
   configure(part: Partial<SignInPresenter>): void {
     presenter = { ...presenter, ...part };
   },
 
   reset(): void {
-    presenter = { showLoading: () => {}, dismissLoading: () => {}, showErrorToast: lazyErrorToast };
+    presenter = defaults();
   },
 };
 
