@@ -57,6 +57,8 @@ export function CoachMarkOverlay({
   const [index, setIndex] = useState(0);
   const [box, setBox] = useState<Box | null>(null);
   const [leaving, setLeaving] = useState(false);
+  const content = useRef<HTMLDivElement | null>(null);
+  const [contentWidth, setContentWidth] = useState<number | null>(null);
   const finished = useRef(false);
   const finishRef = useRef(onFinish);
   useEffect(() => {
@@ -85,6 +87,10 @@ export function CoachMarkOverlay({
     });
   }, [target, cutoutPadding]);
 
+  useLayoutEffect(() => {
+    setContentWidth(content.current?.offsetWidth ?? null);
+  }, [box]);
+
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(() => {
@@ -111,12 +117,15 @@ export function CoachMarkOverlay({
   const colour = `rgba(${target.shadeColor ?? shadeColor}, ${shadeOpacity})`;
   const gap = target.contentPadding ?? 0;
   const align = target.contentAlign ?? 'center';
-  const horizontal =
+  const width = contentWidth ?? 0;
+  const wanted =
     align === 'start'
-      ? { left: box.left }
+      ? box.left
       : align === 'end'
-        ? { right: `calc(100% - ${box.left + box.width}px)` }
-        : { left: box.left + box.width / 2, transform: 'translateX(-50%)' };
+        ? box.left + box.width - width
+        : box.left + box.width / 2 - width / 2;
+  // kept on screen, 8 from either edge
+  const left = Math.max(8, Math.min(wanted, window.innerWidth - width - 8));
   const vertical = target.contentBelow
     ? { top: box.top + box.height + gap }
     : { bottom: `calc(100% - ${box.top - gap}px)` };
@@ -135,7 +144,11 @@ export function CoachMarkOverlay({
           d={`M0 0H100000V100000H0Z M${box.left} ${box.top}h${box.width}v${box.height}h${-box.width}Z`}
         />
       </svg>
-      <div className={styles.content} style={{ ...horizontal, ...vertical }}>
+      <div
+        ref={content}
+        className={styles.content}
+        style={{ left, ...vertical, visibility: contentWidth === null ? 'hidden' : undefined }}
+      >
         {target.content}
       </div>
     </div>
