@@ -22,7 +22,7 @@ describe('RmOnboardingHandOff', () => {
   let host: SplashHost;
   let handOff: RmOnboardingHandOff;
   let logged: Logged[];
-  let refetch: ReturnType<typeof vi.fn>;
+  let refetch: ReturnType<typeof vi.fn<(account: RmAccountController) => Promise<void>>>;
 
   const stackNames = () => navigator.stack.map((route) => route.name);
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -55,7 +55,7 @@ describe('RmOnboardingHandOff', () => {
         if (splash.isActive) void navigator.offAllNamed('/rmHome');
       },
     };
-    refetch = vi.fn(async () => {});
+    refetch = vi.fn(async (_account: RmAccountController) => {});
     handOff = new RmOnboardingHandOff(host, refetch);
     logged = [];
     vi.spyOn(RmFirebase, 'gaLogEvent').mockImplementation(async (name, options) => {

@@ -222,7 +222,9 @@ export class RmOnboardingHandOff {
   private async homeThen(next: () => void): Promise<void> {
     const { navigator } = this.host;
     if (!this.host.isMounted()) return;
-    let home: RmRoute | undefined;
+    // the home route's own result comes only when it is popped: nothing waits for that
+    void navigator.offAllNamed(T.homeRoute);
+    const home: RmRoute | undefined = navigator.current;
     setTimeout(() => {
       if (!home?.isActive) {
         RmLog.e('Context not mounted after navigation, cannot call onEnterTolvi', LogTag.splash);
@@ -230,9 +232,6 @@ export class RmOnboardingHandOff {
       }
       next();
     }, HOME_THEN_NEXT_DELAY_MS);
-    // the home route's own result comes only when it is popped: nothing waits for that
-    void navigator.offAllNamed(T.homeRoute);
-    home = navigator.current;
   }
 
   /** The native preference selection; its choice is saved before home opens. */
