@@ -187,3 +187,36 @@ describe('AudioDownloadManager', () => {
     expect(pending[0].config.headers.Authorization).toBeUndefined();
   });
 });
+
+describe('clearing one page', () => {
+  it("deletes the page's own files and queued downloads and leaves another page's", async () => {
+    void AudioDownloadManager.downloadAudio('https://a/mine.mp3');
+    await answerNext();
+    void AudioDownloadManager.downloadAudio('https://a/theirs.mp3');
+    await answerNext();
+    void AudioDownloadManager.downloadAudio('https://a/running.mp3');
+    void AudioDownloadManager.downloadAudio('https://a/queued-mine.mp3');
+    void AudioDownloadManager.downloadAudio('https://a/queued-theirs.mp3');
+    await flush();
+    await manager.clearAudioFor(['https://a/mine.mp3', 'https://a/queued-mine.mp3']);
+    expect(AudioDownloadManager.getAudioCachePath('https://a/mine.mp3')).toBeNull();
+    expect(AudioDownloadManager.getAudioCachePath('https://a/theirs.mp3')).not.toBeNull();
+    expect(ports.files.filePaths('temporary')).toEqual([
+      AudioDownloadManager.cacheFilePath('https://a/theirs.mp3').slice(1),
+    ]);
+    expect(manager.queuedUrls).toEqual(['https://a/queued-theirs.mp3']);
+    expect(manager.downloadingUrls).toEqual(['https://a/running.mp3']);
+  });
+
+  it('stops its own download in flight and goes on with the queue', async () => {
+    void AudioDownloadManager.downloadAudio('https://a/mine.mp3');
+    void AudioDownloadManager.downloadAudio('https://a/theirs.mp3');
+    await flush();
+    await manager.clearAudioFor(['https://a/mine.mp3']);
+    await flush();
+    await flush();
+    expect(started).toEqual(['https://a/mine.mp3', 'https://a/theirs.mp3']);
+    await answerNext();
+    expect(AudioDownloadManager.getAudioCachePath('https://a/theirs.mp3')).not.toBeNull();
+  });
+});

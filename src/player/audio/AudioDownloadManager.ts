@@ -157,6 +157,36 @@ export class AudioDownloadManager {
     }
   }
 
+  /**
+   * Forgets only the given URLs: their files are deleted, their queued downloads dropped and a
+   * download of one of them in flight stopped. What other pages asked for stays.
+   */
+  async clearAudioFor(urls: Iterable<string>): Promise<void> {
+    const own = new Set(urls);
+    if (own.size === 0) return;
+    const keep = (list: string[]) => list.splice(0, list.length, ...list.filter((url) => !own.has(url)));
+    keep(this.queuedUrls);
+    if (this.downloadingUrls.some((url) => own.has(url))) {
+      keep(this.downloadingUrls);
+      this.cancelToken?.abort();
+      this.cancelToken = undefined;
+    }
+    for (const url of own) {
+      const path = this.cachePaths.get(url);
+      const address = this.playableAddresses.get(url);
+      this.cachePaths.delete(url);
+      this.playableAddresses.delete(url);
+      if (address?.startsWith('blob:')) URL.revokeObjectURL(address);
+      if (path === undefined) continue;
+      try {
+        if (await Platform.files.exists(AUDIO_CACHE_FOLDER, path))
+          await Platform.files.delete(AUDIO_CACHE_FOLDER, path);
+      } catch (error) {
+        RmLog.e(`[AudioDownloadManager] clearAudioFor: ${errorText(error)}`, LogTag.audioPlayer);
+      }
+    }
+  }
+
   private async download(url: string): Promise<void> {
     this.downloadingUrls.push(url);
     const path = AudioDownloadManager.cacheFilePath(url);
