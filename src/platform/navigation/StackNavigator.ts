@@ -343,7 +343,11 @@ export class StackNavigator {
    */
   async handleBack(): Promise<'popped' | 'refused' | 'atRoot'> {
     const route = this.current;
-    if (!route || !this.canPop) return 'atRoot';
+    if (!route) return 'atRoot';
+    if (!this.canPop) {
+      // the first route may keep the back action for itself (home switching back to its first tab)
+      return (await route.guardsAllowPop()) && this.current === route ? 'atRoot' : 'refused';
+    }
     if (!(await route.guardsAllowPop())) return 'refused';
     // the stack may have changed while a guard was waiting
     if (this.current !== route) return 'refused';
