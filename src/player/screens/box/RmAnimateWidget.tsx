@@ -1,0 +1,172 @@
+import { useRef } from 'react';
+import { useVisibilityDetector } from '@/platform/visibility/useVisibilityDetector';
+import { RmGestureDetector } from '@/ui_kit/common/ContainerWrapper';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
+import { MessageDirection } from '@/player/screens/message/MessageDirection';
+import { RmMessageBoxContainer } from '@/player/screens/message/RmMessageBoxContainer';
+import { RmMessageItem } from '@/player/screens/message/RmMessageItem';
+import { RmMessageItemSource } from '@/player/screens/message/RmMessageItemSource';
+import { PlayerAssets } from '@/player/screens/playerScreenTexts';
+import { RmAnimatedArrow } from './RmAnimatedArrow';
+import styles from './Box.module.css';
+
+/** Taps on the continue icon within this time of an accepted one are dropped. */
+export const CONTINUE_TAP_GUARD_MS = 2000;
+
+export interface RmAnimateWidgetProps {
+  isTolvi: boolean;
+  characterName: string;
+  prefix: string;
+  content: string;
+  showLoading: boolean;
+  isRoleplayChar: boolean;
+  isPreview: boolean;
+  isLastMessage: boolean;
+  isComplete: boolean;
+  isFirstLineReady: boolean;
+  isTolviStarted: boolean;
+  hasError?: boolean;
+  onTap?: () => void;
+  onContinue?: () => void;
+  onContinueExposed?: () => void;
+  showContinue?: boolean;
+  direction: MessageDirection;
+  isSingleCharacterScene?: boolean;
+  messageIndex?: number;
+  likedStatus?: TolviChatLikedStatus;
+}
+
+function Spinner({ color }: { color: string }) {
+  return (
+    <svg
+      className={styles.spinner}
+      viewBox="0 0 12 12"
+      data-testid="rm-line-spinner"
+      data-color={color}
+      aria-hidden
+    >
+      <path d="M6 1 A5 5 0 1 1 1 6" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The marks under a line: error, the typing spinner of the newest line, or the continue arrow. */
+function StateMarks(props: RmAnimateWidgetProps) {
+  const {
+    isRoleplayChar,
+    isTolvi,
+    isTolviStarted,
+    hasError,
+    isLastMessage,
+    isComplete,
+    showContinue,
+    direction,
+  } = props;
+  if (isRoleplayChar) return null;
+  if (isTolvi && !isTolviStarted) return null;
+  if (!hasError && isLastMessage && isComplete) return null;
+  let mark = null;
+  if (hasError)
+    mark = <RmImage url={PlayerAssets.toastError} className={styles.errorIcon} showLoading={false} />;
+  else if (!isLastMessage) mark = showContinue ? <RmAnimatedArrow /> : null;
+  else mark = <Spinner color={direction === MessageDirection.left ? '#FFE86E' : '#000000'} />;
+  return (
+    <div className={styles.marks} data-direction={direction} data-testid="rm-state-marks">
+      {mark}
+    </div>
+  );
+}
+
+function ContinueIcon({
+  onContinue,
+  onContinueExposed,
+}: Pick<RmAnimateWidgetProps, 'onContinue' | 'onContinueExposed'>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const lastAccepted = useRef(-Infinity);
+  useVisibilityDetector(ref, (info) => {
+    if (info.visibleFraction > 0.5) onContinueExposed?.();
+  });
+  const tap = () => {
+    const now = Date.now();
+    if (now - lastAccepted.current < CONTINUE_TAP_GUARD_MS) return;
+    lastAccepted.current = now;
+    onContinue?.();
+  };
+  return (
+    <div ref={ref} className={styles.continueIcon}>
+      <RmGestureDetector onTap={tap} onDoubleTap={tap} debounceTime={0}>
+        <RmImage url={PlayerAssets.roleplaySkip} width="100%" height="100%" showLoading={false} />
+      </RmGestureDetector>
+    </div>
+  );
+}
+
+/** The message area of the current line: its bubble with state marks, and the generation animation of a preview. */
+export function RmAnimateWidget(props: RmAnimateWidgetProps) {
+  const {
+    isTolvi,
+    characterName,
+    prefix,
+    content,
+    showLoading,
+    isPreview,
+    isLastMessage,
+    isFirstLineReady,
+    hasError = false,
+    onTap,
+    showContinue = false,
+    direction,
+    isSingleCharacterScene = false,
+    messageIndex,
+    likedStatus = TolviChatLikedStatus.none,
+  } = props;
+
+  const showBox = characterName !== '' && (!isPreview || isFirstLineReady);
+  const showGeneration = isPreview && (showLoading || !isFirstLineReady);
+  const withContinue =
+    isTolvi && isLastMessage && showContinue && direction === MessageDirection.left && !showLoading;
+
+  let box = showBox ? (
+    <RmMessageItem
+      characterName={characterName}
+      isSingleCharacterScene={isSingleCharacterScene}
+      lineIndex={messageIndex}
+      prefix={prefix}
+      content={content}
+      source={RmMessageItemSource.player}
+      direction={direction}
+      likeStatus={likedStatus}
+      trailing={<StateMarks {...props} hasError={hasError} />}
+    />
+  ) : null;
+  if (box && withContinue) {
+    box = (
+      <div className={styles.continueStack}>
+        {box}
+        <ContinueIcon
+          content={content}
+          onContinue={props.onContinue}
+          onContinueExposed={props.onContinueExposed}
+        />
+      </div>
+    );
+  }
+  if (box && hasError) box = <RmGestureDetector onTap={onTap}>{box}</RmGestureDetector>;
+
+  return (
+    <div className={styles.animate} data-testid="rm-animate">
+      {box}
+      {showLoading && isPreview && <div style={{ height: sw(8) }} />}
+      {showGeneration && (
+        <RmMessageBoxContainer direction={MessageDirection.left}>
+          <div className={styles.loadingBox} data-testid="rm-stream-loading">
+            <RmLottie src={PlayerAssets.streamLoading} width="100%" height={sw(20)} />
+          </div>
+        </RmMessageBoxContainer>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
+import { MessageDirection } from './MessageDirection';
+import { RmExpandableText } from './RmExpandableText';
+import { RmMessageItem, type RmMessageItemProps } from './RmMessageItem';
+import { RmMessageItemSource } from './RmMessageItemSource';
+
+const base: RmMessageItemProps = {
+  characterName: 'Mara',
+  prefix: '',
+  content: 'Who is there?',
+  source: RmMessageItemSource.player,
+  direction: MessageDirection.left,
+};
+
+const item = () => screen.getByTestId('rm-message-item');
+const slide = () => item().querySelector('[data-slid]') as HTMLElement;
+
+describe('RmMessageItem', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('slides the first line of a session in after 1.5 s and opens its row at 1.7 s', () => {
+    render(<RmMessageItem {...base} lineIndex={0} />);
+    expect(item().dataset.hidden).toBe('true');
+    act(() => vi.advanceTimersByTime(1499));
+    expect(slide().dataset.slid).toBe('false');
+    act(() => vi.advanceTimersByTime(1));
+    expect(slide().dataset.slid).toBe('true');
+    expect(item().dataset.hidden).toBe('true');
+    act(() => vi.advanceTimersByTime(200));
+    expect(item().dataset.hidden).toBe('false');
+  });
+
+  it.each([
+    ['another index', { lineIndex: 3 }],
+    ['no index', {}],
+    ['the history panel', { lineIndex: 0, source: RmMessageItemSource.chatHistory }],
+  ])('shows a line at once for %s', (_case, extra) => {
+    render(<RmMessageItem {...base} {...extra} />);
+    expect(item().dataset.hidden).toBe('false');
+    expect(slide().dataset.slid).toBe('true');
+  });
+
+  it('writes the action between asterisks in italics before the spoken text, and nothing for an empty action', () => {
+    const { rerender } = render(<RmMessageItem {...base} prefix="looks up" />);
+    expect(screen.getAllByTestId('rm-line-prefix')[0].textContent).toBe('*looks up* ');
+    rerender(<RmMessageItem {...base} prefix="" />);
+    expect(screen.queryByTestId('rm-line-prefix')).toBeNull();
+    expect(item().textContent).not.toContain('*');
+  });
+
+  it('gives a left bubble the full bubble width and sizes a right one to its text', () => {
+    render(
+      <>
+        <RmMessageItem {...base} />
+        <RmMessageItem {...base} direction={MessageDirection.right} />
+      </>,
+    );
+    const [left, right] = screen.getAllByTestId('rm-message-box');
+    expect(left.style.minWidth).toContain('--rm-screen-w');
+    expect(left.style.maxWidth).toBe(left.style.minWidth);
+    expect(right.style.minWidth).toBe('');
+    expect(right.style.background).toBe('rgba(255, 255, 255, 0.949)');
+  });
+
+  it('names the speaker except in a one-character scene', () => {
+    const { rerender } = render(<RmMessageItem {...base} />);
+    expect(screen.getByTestId('rm-message-name').textContent).toBe('Mara');
+    rerender(<RmMessageItem {...base} isSingleCharacterScene />);
+    expect(screen.queryByTestId('rm-message-name')).toBeNull();
+  });
+
+  it.each([
+    [TolviChatLikedStatus.liked, 'icon_chat_like.png'],
+    [TolviChatLikedStatus.disliked, 'icon_chat_dislike.png'],
+    [TolviChatLikedStatus.none, null],
+  ])('hangs the like mark of %s', (status, picture) => {
+    render(<RmMessageItem {...base} likeStatus={status} />);
+    const marks = [...item().querySelectorAll('img')].filter((img) => img.src.includes('icon_chat_'));
+    expect(marks.map((img) => img.src.split('/').pop())).toEqual(picture ? [picture] : []);
+  });
+
+  it('offers the rollback choice on every line but the latest', () => {
+    const { rerender } = render(<RmMessageItem {...base} isRollbackMode isSelected />);
+    expect(screen.getByTestId('rm-rollback-radio').dataset.checked).toBe('true');
+    rerender(<RmMessageItem {...base} isRollbackMode isLatest />);
+    expect(screen.queryByTestId('rm-rollback-radio')).toBeNull();
+  });
+});
+
+describe('RmExpandableText', () => {
+  it('cuts a text of 121 characters to 120 and "..." until tapped', () => {
+    const text = 'a'.repeat(121);
+    render(<RmExpandableText text={text} />);
+    expect(screen.getByTestId('rm-expandable-text').textContent).toBe(`${'a'.repeat(120)}...`);
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByTestId('rm-expandable-text').textContent).toBe(text);
+    expect(screen.getByRole('button').getAttribute('aria-expanded')).toBe('true');
+  });
+
+  it('shows a text of 120 characters whole, still with its arrow', () => {
+    render(<RmExpandableText text={'b'.repeat(120)} />);
+    expect(screen.getByTestId('rm-expandable-text').textContent).toBe('b'.repeat(120));
+    expect(screen.getByRole('button').querySelector('svg')).not.toBeNull();
+  });
+});

@@ -1,0 +1,195 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Circle, CircleCheck } from 'lucide-react';
+import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { PlayerAssets } from '@/player/screens/playerScreenTexts';
+import { MessageDirection } from './MessageDirection';
+import { RmMessageBoxContainer } from './RmMessageBoxContainer';
+import { RmMessageItemSource } from './RmMessageItemSource';
+import { RmMessageName } from './RmMessageName';
+import styles from './Message.module.css';
+
+/** The first line of a session slides in after this wait, then grows to its height. */
+export const FIRST_LINE_SLIDE_DELAY_MS = 1500;
+export const FIRST_LINE_REVEAL_DELAY_MS = 1700;
+/** Lines shorter than this grow smoothly while typed; longer ones follow at once. */
+const SMOOTH_GROWTH_BELOW = 10;
+const MIN_TEXT_HEIGHT = 21;
+
+/** The widest a bubble may be: the screen less 80 design units. */
+export const BUBBLE_MAX_WIDTH = 'calc(var(--rm-screen-w) - var(--rm-sw) * 80px)';
+
+export interface RmMessageItemProps {
+  characterName: string;
+  isRollbackMode?: boolean;
+  isSelected?: boolean;
+  isLatest?: boolean;
+  /** Shown under the text (the player's state marks). */
+  trailing?: ReactNode;
+  isSingleCharacterScene?: boolean;
+  /** The line's index in a session; the story page and the history panel give none. */
+  lineIndex?: number;
+  prefix: string;
+  content: string;
+  source: RmMessageItemSource;
+  direction: MessageDirection;
+  likeStatus?: TolviChatLikedStatus;
+}
+
+function LineText({
+  prefix,
+  content,
+  direction,
+}: {
+  prefix: string;
+  content: string;
+  direction: MessageDirection;
+}) {
+  const left = direction === MessageDirection.left;
+  return (
+    <p className={styles.text}>
+      {prefix !== '' && (
+        <span
+          className={styles.prefix}
+          style={{ color: left ? '#808080' : '#111111' }}
+          data-testid="rm-line-prefix"
+        >
+          {`*${prefix}* `}
+        </span>
+      )}
+      <span style={{ color: left ? '#ffffff' : '#111111' }} data-testid="rm-line-content">
+        {content}
+      </span>
+    </p>
+  );
+}
+
+/** A left bubble's body: as tall as its measured text, growing smoothly while short lines are typed. */
+function GrowingText({ prefix, content, hidden }: { prefix: string; content: string; hidden: boolean }) {
+  const measure = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(MIN_TEXT_HEIGHT);
+  const text = prefix !== '' ? `*${prefix}* ${content}` : content;
+  useLayoutEffect(() => {
+    const el = measure.current;
+    if (!el) return;
+    const update = () => setHeight(Math.max(MIN_TEXT_HEIGHT, el.offsetHeight));
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [text]);
+  const animated = text.length < SMOOTH_GROWTH_BELOW || hidden;
+  return (
+    <div style={{ position: 'relative', width: '100%' }}>
+      <div ref={measure} className={styles.measure} style={{ width: '100%' }} aria-hidden>
+        <LineText prefix={prefix} content={content} direction={MessageDirection.left} />
+      </div>
+      <div className={styles.grow} data-animated={animated} style={{ height }} data-testid="rm-grow">
+        <LineText prefix={prefix} content={content} direction={MessageDirection.left} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One line in its speech bubble: the speaker's name tag, the action in italics between asterisks and
+ * the spoken text, an optional row under it, the like mark and, in rollback mode, the choice radio.
+ */
+export function RmMessageItem({
+  characterName,
+  isRollbackMode = false,
+  isSelected = false,
+  isLatest = false,
+  trailing,
+  isSingleCharacterScene = false,
+  lineIndex,
+  prefix,
+  content,
+  source,
+  direction,
+  likeStatus = TolviChatLikedStatus.none,
+}: RmMessageItemProps) {
+  const entering = lineIndex === 0 && source === RmMessageItemSource.player;
+  const [hidden, setHidden] = useState(true);
+  const [slid, setSlid] = useState(!entering);
+
+  useEffect(() => {
+    if (!entering) {
+      const frame = requestAnimationFrame(() => setHidden(false));
+      return () => cancelAnimationFrame(frame);
+    }
+    const slide = setTimeout(() => setSlid(true), FIRST_LINE_SLIDE_DELAY_MS);
+    const reveal = setTimeout(() => setHidden(false), FIRST_LINE_REVEAL_DELAY_MS);
+    return () => {
+      clearTimeout(slide);
+      clearTimeout(reveal);
+    };
+  }, [entering]);
+
+  const left = direction === MessageDirection.left;
+  const body = (
+    <div className={styles.column} data-direction={direction}>
+      {left ? (
+        <GrowingText prefix={prefix} content={content} hidden={hidden} />
+      ) : (
+        <LineText prefix={prefix} content={content} direction={direction} />
+      )}
+      {trailing}
+    </div>
+  );
+  const likeMark =
+    likeStatus === TolviChatLikedStatus.liked
+      ? PlayerAssets.chatLike
+      : likeStatus === TolviChatLikedStatus.disliked
+        ? PlayerAssets.chatDislike
+        : undefined;
+
+  const box = left ? (
+    <RmMessageBoxContainer direction={direction} maxWidth={BUBBLE_MAX_WIDTH} minWidth={BUBBLE_MAX_WIDTH}>
+      {!isSingleCharacterScene && <RmMessageName name={characterName} direction={direction} />}
+      {body}
+      {likeMark && <RmImage url={likeMark} className={styles.likeMark} showLoading={false} />}
+    </RmMessageBoxContainer>
+  ) : (
+    <RmMessageBoxContainer direction={direction} color={0xf2ffffff}>
+      <div style={{ maxWidth: BUBBLE_MAX_WIDTH }}>
+        {!isSingleCharacterScene && <RmMessageName name={characterName} direction={direction} />}
+        {body}
+      </div>
+      {likeMark && <RmImage url={likeMark} className={styles.likeMark} showLoading={false} />}
+    </RmMessageBoxContainer>
+  );
+
+  return (
+    <div
+      className={styles.reveal}
+      data-hidden={entering ? hidden : false}
+      data-testid="rm-message-item"
+      data-direction={direction}
+    >
+      <div className={styles.revealInner}>
+        <div className={styles.slide} data-slid={slid}>
+          <div
+            className={styles.row}
+            data-selected={isSelected}
+            data-source={source}
+            data-single={isSingleCharacterScene}
+          >
+            {isRollbackMode && !isLatest && (
+              <span className={styles.radio} data-testid="rm-rollback-radio" data-checked={isSelected}>
+                {isSelected ? (
+                  <CircleCheck size="100%" color="#05F0FF" />
+                ) : (
+                  <Circle size="100%" color="#666666" />
+                )}
+              </span>
+            )}
+            {isRollbackMode && isLatest && <span className={styles.rollbackGap} />}
+            <div className={styles.bubble}>{box}</div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
