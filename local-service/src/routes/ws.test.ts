@@ -185,17 +185,19 @@ describe('dialogue socket', () => {
     const received: unknown[] = [];
     socket.on('message', (raw) => received.push(JSON.parse(raw.toString())));
     socket.send(request({ realmoId: 11, sessionId: 'sess-3', type: 1 }));
-    await new Promise((resolve) => setTimeout(resolve, 45));
+    while (received.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     await app.inject({
       method: 'PUT',
       url: '/user/v2/updateSessionStatus',
       headers: { authorization: `Bearer ${token}` },
       payload: { sessionId: 'sess-3' },
     });
+    // A frame already on its way may still land; nothing after it.
+    await new Promise((resolve) => setTimeout(resolve, 60));
     const count = received.length;
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await new Promise((resolve) => setTimeout(resolve, 200));
     socket.close();
-    expect(count).toBeGreaterThan(0);
     expect(received.length).toBe(count);
+    expect(count).toBeLessThan(8);
   });
 });
