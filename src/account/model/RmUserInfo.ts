@@ -1,36 +1,4 @@
-type Json = Record<string, unknown>;
-
-function int(json: Json, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`RmUserInfo: "${key}" is not an integer`);
-  }
-  return value;
-}
-
-function bool(json: Json, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'boolean') throw new TypeError(`RmUserInfo: "${key}" is not a bool`);
-  return value;
-}
-
-function str(json: Json, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`RmUserInfo: "${key}" is not a string`);
-  return value;
-}
-
-function strList(json: Json, key: string): string[] | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) {
-    throw new TypeError(`RmUserInfo: "${key}" is not a list of strings`);
-  }
-  return [...(value as string[])];
-}
+import { RmJson, type JsonMap } from '@/player/model/RmJson';
 
 /** The signed-in user's own profile, as "user/v2/getMyInfo" returns it under "user". */
 export class RmUserInfo {
@@ -50,28 +18,29 @@ export class RmUserInfo {
   isTourist = false;
   registerTimeUtc = 0;
 
-  static fromJson(json: Json): RmUserInfo {
+  static fromJson(map: JsonMap): RmUserInfo {
+    const json = RmJson.of(map, 'RmUserInfo');
     const user = new RmUserInfo();
-    user.userId = int(json, 'userId') ?? 0;
-    user.userName = str(json, 'userName') ?? '';
-    user.avatarUrl = str(json, 'avatarUrl') ?? '';
-    user.gender = str(json, 'gender') ?? '';
-    user.userSelectedLabel = strList(json, 'user_selected_label') ?? [];
-    user.userAddedLabel = strList(json, 'user_added_label') ?? [];
-    user.createRealmoCount = int(json, 'createRealmoCount') ?? 0;
-    user.followerCount = int(json, 'followerCount') ?? 0;
-    user.followingCount = int(json, 'followingCount') ?? 0;
-    user.roleplayCount = int(json, 'roleplayCount') ?? 0;
-    user.firstTimeLogin = bool(json, 'firstTimeLogin') ?? false;
-    user.ip = strList(json, 'ip') ?? [];
-    user.genre = strList(json, 'genre') ?? [];
-    user.isTourist = bool(json, 'isTourist') ?? false;
-    user.registerTimeUtc = int(json, 'registerTimeUtc') ?? 0;
+    user.userId = json.int('userId') ?? 0;
+    user.userName = json.str('userName') ?? '';
+    user.avatarUrl = json.str('avatarUrl') ?? '';
+    user.gender = json.str('gender') ?? '';
+    user.userSelectedLabel = json.strList('user_selected_label') ?? [];
+    user.userAddedLabel = json.strList('user_added_label') ?? [];
+    user.createRealmoCount = json.int('createRealmoCount') ?? 0;
+    user.followerCount = json.int('followerCount') ?? 0;
+    user.followingCount = json.int('followingCount') ?? 0;
+    user.roleplayCount = json.int('roleplayCount') ?? 0;
+    user.firstTimeLogin = json.bool('firstTimeLogin') ?? false;
+    user.ip = json.strList('ip') ?? [];
+    user.genre = json.strList('genre') ?? [];
+    user.isTourist = json.bool('isTourist') ?? false;
+    user.registerTimeUtc = json.int('registerTimeUtc') ?? 0;
     // Checked like the kept keys, but not kept.
-    int(json, 'favoriteRealmoCount');
-    int(json, 'chattedRealmoCount');
-    strList(json, 'userSelectedIps');
-    strList(json, 'userSelectedGenres');
+    json.int('favoriteRealmoCount');
+    json.int('chattedRealmoCount');
+    json.strList('userSelectedIps');
+    json.strList('userSelectedGenres');
     return user;
   }
 
