@@ -1,7 +1,15 @@
 import type { RouteDefinition } from '@/platform/navigation/StackNavigator';
 import type { ModuleInitializer } from '@/shell/routes/ModuleInitializer';
+import { lazyPage } from '@/shell/routes/lazyPage';
 import { RouteNames } from '@/shell/routes/RouteNames';
 import { RmSplashScreen } from '@/shell/splash/RmSplashScreen';
+
+const HomePage = lazyPage(() => import('@/shell/home/HomePage'), 'HomePage');
+const RmWelcomeSelectionPage = lazyPage(
+  () => import('@/account/onboarding/RmWelcomeSelectionPage'),
+  'RmWelcomeSelectionPage',
+);
+const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage'), 'RmHistoryRecordPage');
 
 /**
  * The app's named pages. A page that is not built yet has no entry, so its name falls back as
@@ -35,6 +43,11 @@ export class RealmoInitializer implements ModuleInitializer {
   ];
 
   routes(): RouteDefinition[] {
-    return [{ name: RouteNames.splash, page: () => <RmSplashScreen /> }];
+    return [
+      { name: RouteNames.splash, page: () => <RmSplashScreen /> },
+      { name: RouteNames.home, page: () => <HomePage /> },
+      { name: RouteNames.welcomeSelectionPage, page: () => <RmWelcomeSelectionPage /> },
+      { name: RouteNames.notification, page: () => <RmHistoryRecordPage /> },
+    ];
   }
 }

@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { RmDiscoverPage } from '@/discover/RmDiscoverPage';
+import { RmFeedPage } from '@/discover/RmFeedPage';
+import { ProfilePage } from '@/profile/ProfilePage';
+import { RmHistoryRecordPage } from '@/profile/RmHistoryRecordPage';
+import { useNavigator, usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
+import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
+import { RmShowcaseManager } from '@/shell/guide/RmShowcaseManager';
+import { CreateOverlay } from '@/shell/home/CreateOverlay';
+import { HomeController } from '@/shell/home/HomeController';
+import { HomePageState } from '@/shell/home/HomePageState';
+import { RmBottomNavBar } from '@/shell/home/RmBottomNavBar';
+import { lazyPage } from '@/shell/routes/lazyPage';
+import styles from '@/shell/home/HomePage.module.css';
+
+const RmHybridPage = lazyPage(() => import('@/discover/hybrid/RmHybridPage'), 'RmHybridPage');
+
+/**
+ * The home route: the four tab pages in one pager that cannot be swiped, the bottom bar with its
+ * create button, and the create overlay.
+ */
+export const HomePage = observer(function HomePage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [state] = useState(() => new HomePageState(navigator, route));
+  const controller = usePageController(() => new HomeController(route.arguments), { as: HomeController });
+  usePopGuard(() => state.handleBack());
+
+  useEffect(() => {
+    state.start();
+    controller.onReady();
+    const frame = requestAnimationFrame(() => void state.afterFirstFrame());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.dispose();
+    };
+  }, [state, controller]);
+
+  const page = state.pageIndex;
+  const discover =
+    state.discoverUseWebView && state.discoverWebPage ? (
+      <RmHybridPage url={state.discoverWebPage.url} />
+    ) : (
+      <RmDiscoverPage />
+    );
+  const pages = [
+    <RmFeedPage key="foryou" />,
+    discover,
+    <RmHistoryRecordPage key="notify" />,
+    <ProfilePage key="profile" />,
+  ];
+
+  return (
+    <div className={styles.page} data-testid="home-page" data-version={controller.version}>
+      <div className={styles.pager} style={{ height: RmScreenUtil.fypHeight }}>
+        {pages.map((content, index) => (
+          <div
+            key={index}
+            className={`${styles.tabPage} ${index === page ? '' : styles.hiddenPage}`}
+            aria-hidden={index !== page}
+            inert={index !== page}
+          >
+            {content}
+          </div>
+        ))}
+      </div>
+      <RmBottomNavBar
+        currentTab={state.currentTab}
+        onTabTap={(tab) => state.onItemTapped(tab)}
+        onOpenCreateOverlay={() => state.openCreateOverlay()}
+        createTargetKey={RmShowcaseManager.instance.createButtonKey}
+      />
+      {state.createOverlayShown && <CreateOverlay onClose={() => state.closeCreateOverlay()} />}
+    </div>
+  );
+});

@@ -1,0 +1,189 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
+import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
+import { RmFeedController } from '@/discover/RmFeedController';
+import { Get } from '@/platform/di/DependencyContainer';
+import { RmNotificationController } from '@/profile/RmNotificationController';
+import { assetUrl } from '@/ui_kit/common/RmAssets';
+import { RmGestureDetector } from '@/ui_kit/common/ContainerWrapper';
+import { RmNotificationBadge } from '@/ui_kit/components/badge/RmNotificationBadge';
+import type { ShowcaseTargetKey } from '@/shell/guide/ShowcaseTargetKey';
+import { BottomNavType } from '@/shell/home/BottomNavType';
+import { HomeTexts, TAB_CLICK_EVENTS, TAB_ICONS } from '@/shell/home/homeTexts';
+import styles from '@/shell/home/RmBottomNavBar.module.css';
+
+export interface RmBottomNavBarProps {
+  currentTab: BottomNavType;
+  onTabTap: (tab: BottomNavType) => void;
+  onOpenCreateOverlay: () => void;
+  /** Where the coach mark of the create button points. */
+  createTargetKey?: ShowcaseTargetKey;
+}
+
+/** Scrolls the for-you feed back to its top, when the feed is there with its list. */
+export function scrollFeedToTop(): void {
+  const scroll = Get.findOrNull(RmFeedController)?.scrollController;
+  if (scroll?.hasClients) scroll.animateTo(0);
+}
+
+/**
+ * What a tap on the bar means. Returns the tab to show as selected: a tap switches, the create
+ * tap opens the overlay, a guest refused a tab sees the auth page and the selection stays.
+ */
+export function tabTap(
+  tab: BottomNavType,
+  selected: BottomNavType,
+  { onTabTap, onOpenCreateOverlay }: Pick<RmBottomNavBarProps, 'onTabTap' | 'onOpenCreateOverlay'>,
+): BottomNavType {
+  void RmFirebase.gaLogEvent(TAB_CLICK_EVENTS[tab.name]);
+  if (tab === BottomNavType.create) {
+    onOpenCreateOverlay();
+    return selected;
+  }
+  if (!RmGuestModeUtil.canAccessTab(tab)) {
+    void RmGuestModeUtil.showAuthPage();
+    return selected;
+  }
+  onTabTap(tab);
+  if (tab === BottomNavType.notify) {
+    RmGuestModeUtil.handleHistoryTabAccess();
+    const unread = Get.findOrNull(RmNotificationController)?.allUnreadCount ?? 0;
+    if (unread > 0)
+      void RmFirebase.gaLogEvent(HomeTexts.redDotEvent, { parameters: { unread_count: unread } });
+  }
+  return tab;
+}
+
+/** A single tap on an icon: the selected for-you tab scrolls back up instead of switching. */
+export function iconTap(
+  tab: BottomNavType,
+  selected: BottomNavType,
+  callbacks: Pick<RmBottomNavBarProps, 'onTabTap' | 'onOpenCreateOverlay'>,
+): BottomNavType {
+  if (tab === BottomNavType.foryou && selected === BottomNavType.foryou) {
+    scrollFeedToTop();
+    RmLog.i('Single tapped ForYou tab - scrolling to top', LogTag.home);
+    return selected;
+  }
+  return tabTap(tab, selected, callbacks);
+}
+
+/** A double tap on for-you, shown or not: back to the top and a fresh channel. */
+export function forYouDoubleTap(): void {
+  scrollFeedToTop();
+  Get.findOrNull(RmFeedController)?.refreshCurrentChannel();
+}
+
+const NotifyBadge = observer(function NotifyBadge({ controller }: { controller: RmNotificationController }) {
+  return <RmNotificationBadge count={controller.allUnreadCount} />;
+});
+
+function TabIcon({
+  tab,
+  selected,
+  onTap,
+  onDoubleTap,
+  badge,
+}: {
+  tab: BottomNavType;
+  selected: boolean;
+  onTap: () => void;
+  onDoubleTap?: () => void;
+  badge?: ReactNode;
+}) {
+  const icons = TAB_ICONS[tab.name];
+  return (
+    <RmGestureDetector onTap={onTap} onDoubleTap={onDoubleTap} className={styles.tab}>
+      <span data-testid={`bottom_nav_${tab.name}`} aria-label={tab.name} aria-selected={selected} role="tab">
+        <img
+          className={`${styles.icon} ${selected ? '' : styles.off}`}
+          src={assetUrl(icons.selected)}
+          alt=""
+        />
+        <img
+          className={`${styles.icon} ${selected ? styles.off : ''}`}
+          src={assetUrl(icons.unselected)}
+          alt=""
+        />
+      </span>
+      {badge}
+    </RmGestureDetector>
+  );
+}
+
+/** The home page's bottom bar: four tabs around the create button. */
+export function RmBottomNavBar({
+  currentTab,
+  onTabTap,
+  onOpenCreateOverlay,
+  createTargetKey,
+}: RmBottomNavBarProps) {
+  const [selected, setSelected] = useState(currentTab);
+  const [followed, setFollowed] = useState(currentTab);
+  if (followed !== currentTab) {
+    // a switch fired from elsewhere is shown too
+    setFollowed(currentTab);
+    setSelected(currentTab);
+  }
+  const [controller] = useState(() => Get.findOrNull(RmNotificationController));
+  useEffect(() => {
+    void controller?.getNotificationList(true);
+  }, [controller]);
+
+  const callbacks = { onTabTap, onOpenCreateOverlay };
+  const tap = (tab: BottomNavType) => setSelected(iconTap(tab, selected, callbacks));
+  const newTag = GrowthbookUtil.getDiscoverNewTag() ?? '';
+
+  return (
+    <nav className={styles.bar} aria-label="Tabs">
+      <div className={styles.row} role="tablist">
+        <TabIcon
+          tab={BottomNavType.foryou}
+          selected={selected === BottomNavType.foryou}
+          onTap={() => tap(BottomNavType.foryou)}
+          onDoubleTap={forYouDoubleTap}
+        />
+        <TabIcon
+          tab={BottomNavType.discover}
+          selected={selected === BottomNavType.discover}
+          onTap={() => tap(BottomNavType.discover)}
+          badge={newTag !== '' ? <span className={styles.pill}>{newTag}</span> : undefined}
+        />
+        <span className={styles.gap} />
+        <TabIcon
+          tab={BottomNavType.notify}
+          selected={selected === BottomNavType.notify}
+          onTap={() => tap(BottomNavType.notify)}
+          badge={
+            controller ? (
+              <span className={styles.badge}>
+                <NotifyBadge controller={controller} />
+              </span>
+            ) : undefined
+          }
+        />
+        <TabIcon
+          tab={BottomNavType.profile}
+          selected={selected === BottomNavType.profile}
+          onTap={() => tap(BottomNavType.profile)}
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.create}
+        data-testid="bottom_nav_create"
+        aria-label="Create"
+        onClick={() => {
+          if (RmGuestModeUtil.isGuestMode()) void RmGuestModeUtil.showAuthPage();
+          else setSelected(tabTap(BottomNavType.create, selected, callbacks));
+        }}
+      >
+        <img ref={createTargetKey?.ref} src={assetUrl(HomeTexts.createButtonIcon)} alt="" />
+      </button>
+    </nav>
+  );
+}
