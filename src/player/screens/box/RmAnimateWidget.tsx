@@ -147,7 +147,7 @@ export function RmAnimateWidget(props: RmAnimateWidgetProps) {
       <div className={styles.continueStack}>
         {box}
         <ContinueIcon
-          content={content}
+          key={content}
           onContinue={props.onContinue}
           onContinueExposed={props.onContinueExposed}
         />
