@@ -1,0 +1,162 @@
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { sortTargetToFirst } from '@/core/utils/ListExtension';
+import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
+import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { RmPopup } from '@/ui_kit/components/popup/RmPopup';
+import { SheetContext } from '@/ui_kit/components/sheet/SheetContext';
+import {
+  PlayerAssets,
+  PlayerScreenEvents,
+  PlayerScreenTexts,
+  ROLEPLAY_MAX_LENGTH,
+} from '@/player/screens/playerScreenTexts';
+import { SelectableTravelerList } from './SelectableTravelerList';
+import { Traveler } from './Traveler';
+import styles from './Roleplay.module.css';
+
+/** The dark background of the role-play sheets. */
+export const ROLEPLAY_SHEET_COLOR = 0xff282828;
+const PANEL_HEIGHT = 220 + 2 * 16;
+const ROLE_LIST_MAX_HEIGHT = 290;
+const MAX_LINES = 3;
+
+export interface RmChatInputWidgetProps {
+  defaultCharName: string;
+  charNames: readonly string[];
+  onSend: (charName: string, message: string) => void;
+  initialText?: string;
+}
+
+/** The names of the role list: the story's characters, always "Narrator", the preselected role first. */
+export function roleListNames(charNames: readonly string[], defaultCharName: string): string[] {
+  return sortTargetToFirst([...charNames, PlayerScreenTexts.narrator], defaultCharName);
+}
+
+function CloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.closeButton}
+      aria-label={PlayerScreenTexts.close}
+      onClick={onClose}
+    >
+      <RmImage url={PlayerAssets.close} width="100%" height="100%" showLoading={false} />
+    </button>
+  );
+}
+
+/** Opens the role list; resolves with the chosen name, or null when closed without a choice. */
+export function showSelectRole(
+  names: readonly string[],
+  current: string | undefined,
+): Promise<string | null> {
+  const travelers = names.map((name) => new Traveler(name, name === current));
+  return RmPopup.showPopup<string>(
+    (sheet) => (
+      <div className={styles.panel}>
+        <CloseButton onClose={() => sheet.close()} />
+        <div className={styles.panelContent}>
+          <h2 className={styles.title}>{PlayerScreenTexts.chat}</h2>
+          <div className={styles.divider} />
+          <SelectableTravelerList travelers={travelers} />
+        </div>
+      </div>
+    ),
+    ROLEPLAY_SHEET_COLOR,
+    true,
+    { maxHeight: ROLE_LIST_MAX_HEIGHT * RmScreenUtil.scaleWidth },
+  );
+}
+
+/**
+ * The panel in which the user writes a line as one of the story's characters. It shows only with
+ * the keyboard, hands back the role and the text exactly as typed, and closes its sheet with true.
+ */
+export function RmChatInputWidget({
+  defaultCharName,
+  charNames,
+  onSend,
+  initialText,
+}: RmChatInputWidgetProps) {
+  const sheet = useContext(SheetContext);
+  const keyboard = useKeyboardState();
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [currentCharName, setCurrentCharName] = useState<string | undefined>(defaultCharName);
+  const [text, setText] = useState(initialText ?? '');
+  const showSendButton = text !== '';
+
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    // one to three lines, then the field scrolls
+    el.style.height = 'auto';
+    const style = getComputedStyle(el);
+    const line = parseFloat(style.lineHeight) || 20;
+    const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+    const borders = el.offsetHeight - el.clientHeight;
+    el.style.height = `${Math.min(el.scrollHeight, line * MAX_LINES + padding) + borders}px`;
+  }, [text]);
+
+  const close = () => sheet?.close();
+
+  const send = () => {
+    onSend(currentCharName ?? '', text);
+    sheet?.close(true);
+  };
+
+  const switchRole = async () => {
+    void RmFirebase.gaLogEvent(PlayerScreenEvents.switchRole, { parameters: { defaultCharName } });
+    const chosen = await showSelectRole(roleListNames(charNames, defaultCharName), currentCharName);
+    if (chosen !== null) setCurrentCharName(chosen);
+    field.current?.focus();
+  };
+
+  const maxHeight = keyboard.visible ? `calc(${keyboard.height}px + ${sw(PANEL_HEIGHT)})` : '0px';
+
+  return (
+    <div
+      className={styles.panel}
+      style={{ maxHeight, paddingBottom: keyboard.visible ? keyboard.height : 0 }}
+      data-testid="rm-chat-input"
+      data-keyboard={keyboard.visible}
+    >
+      <CloseButton onClose={close} />
+      <div className={styles.panelContent}>
+        <h2 className={styles.title}>{PlayerScreenTexts.chat}</h2>
+        <div className={styles.divider} />
+        <div className={styles.roleRow}>
+          <span className={styles.roleName} data-testid="rm-current-role">{`${currentCharName ?? ''}:`}</span>
+          <button type="button" className={styles.chip} onClick={() => void switchRole()}>
+            {PlayerScreenTexts.switchRole}
+          </button>
+        </div>
+        <div className={styles.textRow}>
+          <textarea
+            ref={field}
+            className={styles.field}
+            rows={1}
+            value={text}
+            maxLength={ROLEPLAY_MAX_LENGTH}
+            placeholder={PlayerScreenTexts.typeAMessage}
+            enterKeyHint="enter"
+            onChange={(event) => setText(event.target.value.slice(0, ROLEPLAY_MAX_LENGTH))}
+          />
+          {showSendButton && (
+            <button type="button" className={styles.send} aria-label={PlayerScreenTexts.send} onClick={send}>
+              <RmImage url={PlayerAssets.previewArrow} width="100%" height="100%" showLoading={false} />
+            </button>
+          )}
+        </div>
+        <span className={styles.counter} data-testid="rm-chat-counter">
+          {PlayerScreenTexts.counter(text.length)}
+        </span>
+      </div>
+    </div>
+  );
+}

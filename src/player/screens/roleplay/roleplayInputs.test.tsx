@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { Get } from '@/platform/di/DependencyContainer';
+import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
+import type { FakeKeyboard } from '@/platform/keyboard/FakeKeyboard';
+import { SheetContext } from '@/ui_kit/components/sheet/SheetContext';
+import type { SheetHandle } from '@/ui_kit/components/sheet/showModalSheet';
+import { RmRoleplayRecommendAnimationController } from '@/player/turns/RmRoleplayRecommendAnimationController';
+import { RmChatInputWidget, roleListNames } from './RmChatInputWidget';
+import { RmRoleplayCharText } from './RmRoleplayCharText';
+import { RmRoleplayRecommendMessage } from './RmRoleplayRecommendMessage';
+import { RmRoleplaySource } from './RmRoleplaySource';
+
+let keyboard: FakeKeyboard;
+
+beforeEach(() => {
+  keyboard = KeyboardPlatform.useFake();
+});
+
+afterEach(() => {
+  KeyboardPlatform.reset();
+});
+
+function renderInput(props: Partial<Parameters<typeof RmChatInputWidget>[0]> = {}) {
+  const close = vi.fn();
+  const onSend = vi.fn();
+  const sheet = { close, route: undefined } as unknown as SheetHandle<unknown>;
+  render(
+    <SheetContext.Provider value={sheet}>
+      <RmChatInputWidget defaultCharName="Tess" charNames={['Juniper', 'Tess']} onSend={onSend} {...props} />
+    </SheetContext.Provider>,
+  );
+  return { close, onSend, field: screen.getByPlaceholderText('Type a message...') as HTMLTextAreaElement };
+}
+
+describe('RmChatInputWidget', () => {
+  it('starts empty with "0/1000", no send button, and the field focused', () => {
+    const { field } = renderInput();
+    expect(screen.getByTestId('rm-chat-counter').textContent).toBe('0/1000');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    expect(document.activeElement).toBe(field);
+    expect(field.maxLength).toBe(1000);
+  });
+
+  it('sends a text of blanks unchanged as the current role, then closes its sheet with true', () => {
+    const { field, onSend, close } = renderInput();
+    fireEvent.change(field, { target: { value: '  ' } });
+    expect(screen.getByTestId('rm-chat-counter').textContent).toBe('2/1000');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(onSend).toHaveBeenCalledWith('Tess', '  ');
+    expect(close).toHaveBeenCalledWith(true);
+  });
+
+  it('starts with the given text in full and counts it at once', () => {
+    renderInput({ initialText: '*waves* Hello' });
+    expect(screen.getByDisplayValue('*waves* Hello')).toBeTruthy();
+    expect(screen.getByTestId('rm-chat-counter').textContent).toBe('13/1000');
+  });
+
+  it('sends "" as the role when none was preselected or chosen', () => {
+    const { field, onSend } = renderInput({ defaultCharName: '' });
+    expect(screen.getByTestId('rm-current-role').textContent).toBe(':');
+    fireEvent.change(field, { target: { value: 'Hi' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(onSend).toHaveBeenCalledWith('', 'Hi');
+  });
+
+  it('closes without a result from its close button', () => {
+    const { close } = renderInput();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(close).toHaveBeenCalledWith();
+  });
+
+  it('shows only together with the keyboard, lifted by its height', () => {
+    renderInput();
+    const panel = screen.getByTestId('rm-chat-input');
+    expect(panel.style.maxHeight).toBe('0px');
+    act(() => keyboard.show(300));
+    expect(panel.style.maxHeight).toBe('calc(300px + calc(var(--rm-sw) * 252px))');
+    expect(panel.style.paddingBottom).toBe('300px');
+  });
+
+  it.each([
+    [['Juniper', 'Tess'], 'Tess', ['Tess', 'Juniper', 'Narrator']],
+    [['Juniper'], 'Wren', ['Wren', 'Juniper', 'Narrator']],
+    [['Narrator'], 'Juniper', ['Juniper', 'Narrator', 'Narrator']],
+    [[], '', ['', 'Narrator']],
+  ])('lists %j with %j preselected as %j', (names, preselected, expected) => {
+    expect(roleListNames(names, preselected)).toEqual(expected);
+  });
+});
+
+describe('RmRoleplayRecommendMessage', () => {
+  const tag = 'rm_item_1002';
+  let bar: RmRoleplayRecommendAnimationController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    bar = Get.put(new RmRoleplayRecommendAnimationController(), { tag });
+  });
+
+  afterEach(() => {
+    Get.delete(RmRoleplayRecommendAnimationController, { tag });
+    vi.useRealTimers();
+  });
+
+  const card = (content: string, onTap = vi.fn()) => (
+    <RmRoleplayRecommendMessage
+      content={content}
+      action=""
+      name="Tess"
+      tag={tag}
+      onTap={onTap}
+      onEdit={vi.fn()}
+    />
+  );
+
+  it('accepts the line by itself after 10 s, and at once on a tap', () => {
+    const onTap = vi.fn();
+    render(card('Should I stop it?', onTap));
+    act(() => vi.advanceTimersByTime(9900));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(200));
+    expect(onTap).toHaveBeenCalledWith(true);
+    fireEvent.click(screen.getAllByRole('button')[0]);
+    expect(onTap).toHaveBeenLastCalledWith(false);
+  });
+
+  it('restarts the bar for a new line but not for the same one, and empties it when gone', () => {
+    const onTap = vi.fn();
+    const { rerender, unmount } = render(card('First', onTap));
+    act(() => vi.advanceTimersByTime(6000));
+    rerender(card('First', onTap));
+    act(() => vi.advanceTimersByTime(4100));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    rerender(card('Second', onTap));
+    act(() => vi.advanceTimersByTime(6000));
+    expect(bar.progress).toBeGreaterThan(0.5);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(bar.progress).toBe(0);
+    act(() => vi.advanceTimersByTime(10_000));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the action between asterisks only when there is one', () => {
+    render(
+      <RmRoleplayRecommendMessage
+        content="Hello"
+        action="waves"
+        name="Tess"
+        tag={tag}
+        onTap={vi.fn()}
+        onEdit={vi.fn()}
+      />,
+    );
+    expect(screen.getByTestId('rm-recommend').textContent).toContain('*waves* Hello');
+  });
+});
+
+describe('RmRoleplayCharText', () => {
+  it.each([
+    ['You', 'At this moment,\nyou will...'],
+    ['ME', 'At this moment,\nyou will...'],
+    ['Tess', 'At this moment,\nas Tess,\nyou will...'],
+  ])('for %s reads %j', (name, text) => {
+    render(<RmRoleplayCharText charName={name} />);
+    expect(screen.getByTestId('rm-roleplay-char-text').textContent).toBe(text);
+  });
+});
+
+describe('RmRoleplaySource', () => {
+  it.each([undefined, 0, -3])('shows and asks nothing for the source id %s', (sourceId) => {
+    const load = vi.spyOn(RmRepository, 'getRealmoInfoById');
+    render(<RmRoleplaySource sourceId={sourceId} />);
+    expect(screen.getByTestId('rm-roleplay-source-empty')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByText('Chatted from')).toBeNull();
+  });
+});
