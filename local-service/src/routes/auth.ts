@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok } from '../envelope.ts';
+import { userLabels } from './account.ts';
 
 /** Token lifetimes; tests shorten them through `store.set('authSettings', …)`. */
 export interface AuthSettings {
@@ -248,7 +249,7 @@ export function authRoutes(app: FastifyInstance, store: ServiceStore): void {
   app.get('/user/v2/getMyInfo', async (request, reply) => {
     const user = requireUser(store, request, reply);
     if (!user) return reply;
-    return ok({ user: userJson(user) });
+    return ok({ user: { ...userJson(user), ...userLabels(store, user.userId) } });
   });
 
   app.get('/user/v2/getAbTest', async (request, reply) => {

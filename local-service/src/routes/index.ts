@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceStore } from '../store.ts';
+import { accountRoutes } from './account.ts';
 import { authRoutes } from './auth.ts';
 import { mediaRoutes } from './media.ts';
 import { playerRoutes } from './player.ts';
@@ -21,6 +22,7 @@ const modules: RouteModule[] = [
   mediaRoutes,
   playerRoutes,
   storylineRoutes,
+  accountRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {
