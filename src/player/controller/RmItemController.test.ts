@@ -1,0 +1,513 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { RmUserManager } from '@/core/auth/RmUserManager';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
+import { RmFileLogger } from '@/core/log/RmFileLogger';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { RmPreviewController } from '@/create/RmPreviewController';
+import { AudioPlatform, type FakeAudioPorts } from '@/platform/audio/AudioPlatform';
+import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform, type FakePlatformPorts } from '@/platform/Platform';
+import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
+import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
+import { RmKeyboardEvent } from '@/player/event/RmKeyboardEvent';
+import { RmItemModel } from '@/player/model/RmItemModel';
+import type { JsonMap } from '@/player/model/RmJson';
+import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
+import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmItemController, type RmItemControllerArgs } from './RmItemController';
+import { RmItemControllerStateSnapshot } from './RmItemControllerStateSnapshot';
+
+let ports: FakePlatformPorts;
+let players: FakeAudioPorts;
+let sent: { payload: JsonMap; scene: string }[];
+let toasts: string[];
+let reported: [number, number][];
+let pages: RmItemController[];
+
+type Line = { who: string; action?: string; say?: string; voice?: string; type?: string };
+
+let nextId = 100;
+/** Stored records of a story: each line an action then a say message. */
+function records(lines: Line[]): JsonMap[] {
+  const out: JsonMap[] = [];
+  for (const line of lines) {
+    if (line.type === 'narrator') {
+      out.push(message(line.who, 'narrator', line.say ?? '', line.voice));
+      continue;
+    }
+    if (line.action !== undefined) out.push(message(line.who, 'action', line.action));
+    if (line.say !== undefined) out.push(message(line.who, 'say', line.say, line.voice));
+  }
+  return out;
+}
+
+function message(
+  character: string,
+  type: string,
+  content: string,
+  audio?: string,
+  extra: JsonMap = {},
+): JsonMap {
+  return {
+    messageId: nextId++,
+    type,
+    character,
+    status: 'partial',
+    detail: { content, audio: audio ?? '', expression: 'happy' },
+    ...extra,
+  };
+}
+
+const cast = [
+  { charId: 1, charName: 'Ann', complete: true, pose: { original: 'ann.png', happy: 'ann-happy.png' } },
+  { charId: 2, charName: 'Bob', complete: true, pose: { original: 'bob.png' } },
+  { charId: 3, charName: 'Cy', complete: true, pose: { original: 'cy.png' } },
+];
+
+function story(lines: Line[], extra: JsonMap = {}): RmItemModel {
+  return RmItemModel.fromJson({
+    realmoId: 77,
+    contentType: 0,
+    chars: cast,
+    backgroundImage: 'bg.svg',
+    bgm: { id: 1, name: 'Waves', url: 'bgm/1.wav' },
+    bgmVolume: 40,
+    initialRecords: records(lines),
+    ...extra,
+  });
+}
+
+function openPage(item: RmItemModel, args: Partial<RmItemControllerArgs> = {}): RmItemController {
+  const page = new RmItemController({ itemModel: item, pageTag: `rm_item_detail_${item.realmoId}`, ...args });
+  Get.put(page, { tag: page.pageTag });
+  pages.push(page);
+  return page;
+}
+
+const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+function pushRoute(name: string): void {
+  void StackNavigator.instance.push({ name, page: () => null, preventDuplicates: false });
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  ports = Platform.useFakes();
+  RmFileLogger.reset();
+  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
+  SpUtil.reset();
+  await SpUtil.getInstance();
+  await SpUtil.putString(SpKeys.authToken, 'access-token');
+  RmUserManager.reset();
+  RmUserManager.instance.userInfo = Object.assign(new RmUserInfo(), { userId: 5 });
+  RmEventBus.reset();
+  Get.reset();
+  StackNavigator.resetInstance();
+  pushRoute('/rmDetail');
+  players = AudioPlatform.useFakes();
+  GlobalAudioPlayers.reset();
+  AudioDownloadManager.resetInstance();
+  StreamSessionManager.reset();
+  sent = [];
+  toasts = [];
+  reported = [];
+  pages = [];
+  vi.spyOn(RmRepository, 'getResponseStream').mockImplementation(async (payload, _type, scene) => {
+    sent.push({ payload, scene });
+  });
+  vi.spyOn(RmRepository, 'reportViewedTolvi').mockImplementation(async (id, index) => {
+    reported.push([id, index]);
+    return true;
+  });
+  vi.spyOn(RmRepository, 'updateStreamSession').mockResolvedValue(true);
+  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
+  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
+  vi.spyOn(RmFirstDayUsageTracker.instance, 'incrementStoryBrowseCount').mockImplementation(() => {});
+  vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) => toasts.push(toast.title));
+});
+
+afterEach(() => {
+  for (const page of pages) if (!page.isClosed) page.onClose();
+  Get.reset();
+  StackNavigator.resetInstance();
+  AudioPlatform.reset();
+  vi.useRealTimers();
+});
+
+describe('typing', () => {
+  it('types 5 + 10 characters in 15 ticks of 30 ms, the action first, and ends the line on the 16th', async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', action: 'waves', say: 'Hello Bob!' },
+        { who: 'Bob', say: 'Hi.' },
+      ]),
+    );
+    const end = vi.spyOn(page, 'handleMessageEnd');
+    await run(5 * 30);
+    expect([page.displayedPrefix, page.displayedContent]).toEqual(['waves', '']);
+    await run(10 * 30);
+    expect([page.displayedPrefix, page.displayedContent]).toEqual(['waves', 'Hello Bob!']);
+    expect(end).not.toHaveBeenCalled();
+    await run(30);
+    expect(end).toHaveBeenCalledTimes(1);
+    expect(page.isTyping).toBe(false);
+  });
+
+  it('keeps characters outside the basic plane whole', async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'a😀b' },
+        { who: 'Bob', say: 'x' },
+      ]),
+    );
+    await run(60);
+    expect(page.displayedContent).toBe('a😀');
+  });
+
+  it('in auto-play starts the next line 1 s after the later of the typing end and the voice end', async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'Hi.', voice: 'v/1.wav' },
+        { who: 'Bob', say: 'Hello.' },
+      ]),
+    );
+    // Typing ends after 4 ticks; the voice starts once the player is ready and plays on for 4 s.
+    await run(300);
+    expect(players.voice.source).toBe('v/1.wav');
+    await run(4000);
+    expect(page.currentIndex).toBe(0);
+    players.voice.finish();
+    await run(999);
+    expect(page.currentIndex).toBe(0);
+    await run(1);
+    expect(page.currentIndex).toBe(1);
+  });
+
+  it('a line without voice moves on 1 s after its typing ends', async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'Hi.' },
+        { who: 'Bob', say: 'Hello.' },
+      ]),
+    );
+    await run(4 * 30 + 999);
+    expect(page.currentIndex).toBe(0);
+    await run(1);
+    expect(page.currentIndex).toBe(1);
+  });
+
+  it('gives up a voice stuck in its download after three 1 s rechecks and moves on', async () => {
+    AudioDownloadManager.instance.downloadingUrls.push('v/stuck.wav');
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'Hi.', voice: 'v/stuck.wav' },
+        { who: 'Bob', say: 'Hello.' },
+      ]),
+    );
+    await run(4 * 30);
+    expect(page.audioController!.isWaitingForDownload).toBe(true);
+    await run(3999);
+    expect(page.currentIndex).toBe(0);
+    await run(1);
+    expect(page.currentIndex).toBe(1);
+    expect(page.audioController!.isWaitingForDownload).toBe(false);
+  });
+
+  it('keeps waiting while a long voice really plays', async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'Hi.', voice: 'v/long.wav' },
+        { who: 'Bob', say: 'Hello.' },
+      ]),
+    );
+    await run(12_000);
+    expect(players.voice.playing).toBe(true);
+    expect(page.currentIndex).toBe(0);
+  });
+});
+
+describe('taps', () => {
+  const three: Line[] = [
+    { who: 'Ann', say: 'One.' },
+    { who: 'Bob', say: 'Two, a longer line.' },
+    { who: 'Ann', say: 'Three.' },
+  ];
+
+  it('a left tap in auto-play switches to manual and goes back; a right tap never changes the mode', async () => {
+    const page = openPage(story(three));
+    await run(5 * 30 + 1000);
+    expect(page.currentIndex).toBe(1);
+    RmEventBus.instance.fire(new RmKeyboardEvent(true));
+    await run(0);
+    expect(page.isAutoPlay).toBe(true);
+    expect(page.displayedContent).toBe('Two, a longer line.');
+    RmEventBus.instance.fire(new RmKeyboardEvent(false));
+    await run(0);
+    expect([page.isAutoPlay, page.isManualMode, page.currentIndex]).toEqual([false, true, 0]);
+    expect(page.displayedContent).toBe('One.');
+    await run(5000);
+    expect(page.currentIndex).toBe(0);
+    RmEventBus.instance.fire(new RmKeyboardEvent(true));
+    await run(0);
+    expect(page.currentIndex).toBe(1);
+  });
+
+  it('a right tap on a line with only an action moves straight to the next line', async () => {
+    const page = openPage(story([{ who: 'Cy', action: 'walks slowly across the room' }, ...three]));
+    await run(60);
+    RmEventBus.instance.fire(new RmKeyboardEvent(true));
+    await run(0);
+    expect(page.currentIndex).toBe(1);
+  });
+
+  it('a double tap is left to the like control', async () => {
+    const page = openPage(story(three));
+    await run(5 * 30 + 1000);
+    RmEventBus.instance.fire(new RmKeyboardEvent(false, true, { x: 10, y: 10 }));
+    await run(0);
+    expect([page.currentIndex, page.isAutoPlay]).toEqual([1, true]);
+  });
+});
+
+describe('reading reports and the end of the story', () => {
+  const lines = (n: number): Line[] =>
+    Array.from({ length: n }, (_, i) => ({ who: i % 2 ? 'Bob' : 'Ann', say: `L${i}` }));
+
+  it('reports the view once, when line index 3 starts', async () => {
+    const page = openPage(story(lines(8)));
+    // Each line is typed in 90 ms; a tap after that moves to the next.
+    const next = async () => {
+      await run(100);
+      RmEventBus.instance.fire(new RmKeyboardEvent(true));
+      await run(0);
+    };
+    await next();
+    await next();
+    expect(page.currentIndex).toBe(2);
+    expect(reported).toEqual([]);
+    await next();
+    expect(reported).toEqual([[77, 3]]);
+    await next();
+    await next();
+    expect(page.currentIndex).toBe(5);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('reports nothing for a signed-out user', async () => {
+    await SpUtil.putString(SpKeys.authToken, '');
+    openPage(story(lines(8)));
+    await run(8 * 1100);
+    expect(reported).toEqual([]);
+  });
+
+  it('reaches the end 1500 ms after the last line on "/rmDetail"', async () => {
+    const page = openPage(story(lines(2)));
+    // Line 0 is typed by 90 ms, line 1 starts at 1090 and is typed by 1180.
+    await run(1180);
+    expect(page.currentIndex).toBe(1);
+    await run(1499);
+    expect(page.hasReachedEnd).toBe(false);
+    await run(1);
+    expect(page.hasReachedEnd).toBe(true);
+  });
+
+  it('never reaches the end sheet on "/rmInnerFeed"', async () => {
+    StackNavigator.resetInstance();
+    pushRoute('/rmInnerFeed');
+    const page = openPage(story(lines(2)), { pageTag: 'rm_item_77', listIndex: 0 });
+    await run(10_000);
+    expect(page.currentIndex).toBe(1);
+    expect(page.hasReachedEnd).toBe(false);
+  });
+
+  it("stops at the user's role-play line: shown whole, voice stopped, no move-on", async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'Your turn.' },
+        { who: 'You', action: 'smiles', say: 'My line.', voice: 'v/you.wav' },
+      ]),
+    );
+    const bottom = page.rebuild.version('content_bottom');
+    await run(11 * 30 + 1000);
+    expect(page.currentIndex).toBe(1);
+    expect([page.displayedPrefix, page.displayedContent]).toEqual(['smiles', 'My line.']);
+    expect(page.hasMetRoleplayTurn).toBe(true);
+    expect(page.rebuild.version('content_bottom')).toBeGreaterThan(bottom);
+    expect(players.voice.loadedSources).not.toContain('v/you.wav');
+    expect(page.isTyping).toBe(false);
+    await run(5000);
+    expect(page.hasReachedEnd).toBe(false);
+  });
+});
+
+describe('streams', () => {
+  function frame(page: RmItemController, init: JsonMap): void {
+    RmEventBus.instance.fire(
+      new WSDataEvent(WSDataType.streamingText, {
+        sessionId: page.currentSessionId,
+        scene: 'create',
+        status: 'partial',
+        ...init,
+      }),
+    );
+  }
+
+  function preview(item: RmItemModel): RmItemController {
+    const previewController = new RmPreviewController(item);
+    Get.put(previewController);
+    return openPage(item, { isPreview: true, pageTag: previewController.controllerTag });
+  }
+
+  it('a preview asks for its first lines, keeps only its own session, and ends with "complete"', async () => {
+    const page = preview(story([]));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      scene: 'create',
+      payload: { type: 1, preview: true, sessionId: page.currentSessionId },
+    });
+    expect(page.isWaitingFirstLine).toBe(true);
+    frame(page, message('Ann', 'say', 'From an old session.', undefined, { sessionId: 'old' }));
+    frame(page, message('Ann', 'say', 'Yes.'));
+    frame(page, message('Bob', 'say', 'Yes.'));
+    frame(page, message('Ann', 'say', 'Yes.'));
+    await run(0);
+    expect(page.dialogueList!.map((line) => `${line.character}:${line.content}`)).toEqual([
+      'Ann:Yes.',
+      'Bob:Yes.',
+    ]);
+    expect(page.isWaitingFirstLine).toBe(false);
+    frame(page, { ...message('Narrator', 'say', '', undefined), status: 'complete' });
+    await run(0);
+    // The pending line comes out; the end marker is never a line.
+    expect(page.dialogueList!.map((line) => line.content)).toEqual(['Yes.', 'Yes.', 'Yes.']);
+    expect(page.isStreaming).toBeNull();
+    expect(page.isStoryComplete).toBe(true);
+    expect(Get.find(RmPreviewController).canPublish).toBe(true);
+  });
+
+  it('a preview with stored lines plays them without a request and enables Post 1 s later', async () => {
+    const page = preview(
+      story([
+        { who: 'Ann', say: 'Stored.' },
+        { who: 'Bob', say: 'Lines.' },
+      ]),
+    );
+    expect(sent).toEqual([]);
+    await run(999);
+    expect(Get.find(RmPreviewController).canPublish).toBe(false);
+    await run(1);
+    expect(page.isStoryComplete).toBe(true);
+    expect(Get.find(RmPreviewController).canPublish).toBe(true);
+    expect(page.isFirstLineReady).toBe(true);
+    await run(60);
+    expect(page.currentIndex).toBe(0);
+    expect(page.displayedContent.length).toBeGreaterThan(0);
+  });
+
+  it('a "cta" message gives the call to action at once', async () => {
+    const page = preview(story([]));
+    frame(page, message('Narrator', 'cta', 'What next?'));
+    await run(0);
+    expect(page.storyCta).toBe('What next?');
+  });
+
+  it.each([
+    [
+      'a time-out',
+      WSDataType.timeout,
+      (session: string) => ({ message: JSON.stringify({ payload: { sessionId: session } }) }),
+    ],
+    [
+      'a send failure',
+      WSDataType.sendFailed,
+      (session: string) => JSON.stringify({ type: 'request', payload: { sessionId: session } }),
+    ],
+    ['an error frame', WSDataType.error, () => 'Stream failed'],
+  ])('%s of the running request ends the waiting, restores and says so', async (_case, type, data) => {
+    const page = preview(story([]));
+    const snapshot = new RmItemControllerStateSnapshot(false, false, 0, [], 0, page.currentSessionId);
+    page.pendingRequestSnapshot = snapshot;
+    RmEventBus.instance.fire(new WSDataEvent(type, data('another-session')));
+    await run(0);
+    if (type !== WSDataType.error) expect(page.isWaitingFirstLine).toBe(true);
+    RmEventBus.instance.fire(new WSDataEvent(type, data(page.currentSessionId!)));
+    await run(0);
+    expect(page.isWaitingFirstLine).toBe(false);
+    expect(page.isStreaming).toBeNull();
+    expect(toasts).toEqual(['Something went wrong. Please try again.']);
+  });
+
+  it('downloads every voice at once, and a close clears only the voices of its own sessions', async () => {
+    const page = preview(story([]));
+    const clear = vi.spyOn(AudioDownloadManager.instance, 'clearAudioFor');
+    const download = vi.spyOn(AudioDownloadManager, 'downloadAudio').mockResolvedValue();
+    frame(page, message('Ann', 'say', 'Mine.', 'v/mine.wav'));
+    frame(page, message('Bob', 'say', 'Theirs.', 'v/theirs.wav', { sessionId: 'other-page' }));
+    await run(0);
+    expect(download.mock.calls.map((call) => call[0])).toEqual(['v/mine.wav', 'v/theirs.wav']);
+    page.onClose();
+    expect([...clear.mock.calls[0][0]]).toEqual(['v/mine.wav']);
+  });
+});
+
+describe('activation and life cycle', () => {
+  it('activates only at a visible fraction of exactly 1 and deactivates only at exactly 0', async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'One.' },
+        { who: 'Bob', say: 'Two.' },
+      ]),
+    );
+    page.onVisibilityChanged({ visibleFraction: 0.5 });
+    expect(page.isPageActive).toBe(true);
+    page.onVisibilityChanged({ visibleFraction: 0 });
+    expect(page.isPageActive).toBe(false);
+    page.onVisibilityChanged({ visibleFraction: 0.99 });
+    expect(page.isPageActive).toBe(false);
+    page.onVisibilityChanged({ visibleFraction: 1 });
+    expect(page.isPageActive).toBe(true);
+  });
+
+  it("plays the story's music at its volume, pauses it with the app and resumes with the next line", async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'One line here.', voice: 'v/1.wav' },
+        { who: 'Bob', say: 'Two.' },
+      ]),
+    );
+    await run(300);
+    expect(players.music.source).toBe('bgm/1.wav');
+    expect(players.music.volume).toBe(0.4);
+    expect(players.music.playing).toBe(true);
+    ports.lifecycle.setActive(false);
+    await run(0);
+    expect(page.isTyping).toBe(false);
+    expect(players.music.playing).toBe(false);
+    expect(players.voice.processingState).toBe('idle');
+    ports.lifecycle.setActive(true);
+    await run(0);
+    expect(page.currentIndex).toBe(1);
+    await run(500);
+    expect(players.music.playing).toBe(true);
+  });
+
+  it('an overlay event after the close changes nothing', async () => {
+    const page = openPage(story([{ who: 'Ann', say: 'One.' }]));
+    RmEventBus.instance.fire(new RmItemPlayStateEvent(true));
+    await run(0);
+    expect(page.hasOverlay).toBe(true);
+    page.onClose();
+    RmEventBus.instance.fire(new RmItemPlayStateEvent(false));
+    await run(0);
+    expect(page.hasOverlay).toBe(true);
+  });
+});

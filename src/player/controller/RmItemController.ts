@@ -1,0 +1,1318 @@
+import { v4 as uuidv4 } from 'uuid';
+import { RmAccountController } from '@/account/RmAccountController';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { SentryUtil } from '@/core/analytics/SentryUtil';
+import { TrackType } from '@/core/analytics/TrackType';
+import { RmUserManager } from '@/core/auth/RmUserManager';
+import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
+import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { RmStreamManager } from '@/core/repository/RmStreamManager';
+import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { RmPreviewController } from '@/create/RmPreviewController';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
+import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform } from '@/platform/Platform';
+import type { VisibilityInfo } from '@/platform/visibility/VisibilityPort';
+import { EnterRoleplayType } from '@/player/analytics/EnterRoleplayType';
+import { ItemAnalyticsMixin } from '@/player/analytics/ItemAnalyticsMixin';
+import { PlayerType } from '@/player/analytics/PlayerAnalyticsTexts';
+import { RmItemAnalyticsManager } from '@/player/analytics/RmItemAnalyticsManager';
+import { ViewStats } from '@/player/analytics/ViewStats';
+import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
+import { RmItemAudioController } from '@/player/audio/RmItemAudioController';
+import { RmChatHistoryEvent } from '@/player/event/RmChatHistoryEvent';
+import { RmKeyboardEvent } from '@/player/event/RmKeyboardEvent';
+import { StreamDataEvent } from '@/player/event/StreamDataEvent';
+import { COMPLETE_CHARACTER, ListRmItemDialogue, type RmItemDialogue } from '@/player/model/RmItemDialogue';
+import type { RmItemModel } from '@/player/model/RmItemModel';
+import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { isJsonMap, type JsonMap } from '@/player/model/RmJson';
+import type { RmChars } from '@/player/model/RmChars';
+import { RmStreamModel, RmStreamScene } from '@/player/model/RmStreamModel';
+import { RmStreamRequest, RmStreamRequestKind } from '@/player/model/RmStreamRequest';
+import { StreamDialogueMixin } from '@/player/model/StreamDialogueMixin';
+import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
+import type { RmImageModel } from '@/session/model/RmImageModel';
+import { TolviType } from '@/session/model/TolviType';
+import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
+import { RealmoInitializer } from '@/shell/routes/RealmoInitializer';
+import { showErrorToast } from '@/ui_kit/components/toast';
+import type { BgmModel } from '@/voice_music/model/BgmModel';
+import { PlayerTexts, RebuildIds, AVATAR_IDS } from './PlayerTexts';
+import { RmItemControllerStateSnapshot } from './RmItemControllerStateSnapshot';
+import { RmPreviewEditController } from './RmPreviewEditController';
+import { stageLayoutFor, type StageLayout } from './RmItemStage';
+import { RmRebuildNotifier } from './RmRebuildNotifier';
+
+/** One character typed per tick. */
+export const TYPING_TICK_MS = 30;
+/** The pause after a typed line before the next in auto-play, and between voice rechecks. */
+export const NEXT_MESSAGE_DELAY_MS = 1000;
+/** From the end of the last line to the end-of-story sheet. */
+export const STORY_END_DELAY_MS = 1500;
+/** Rechecks of a voice that still counts as playing before a stuck one is given up. */
+export const VOICE_RECHECK_LIMIT = 3;
+/** Steps of the wait for the first line's assets. */
+export const FIRST_LINE_RETRY_MS = 1000;
+
+/** The app's life-cycle states the page reacts to. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+export interface RmItemControllerArgs {
+  itemModel: RmItemModel;
+  /** The page's tag in the container. */
+  pageTag: string;
+  /** Position in the inner feed. */
+  listIndex?: number;
+  /** The stories of the storyline the page belongs to. */
+  storylineItems?: readonly { realmoId?: number }[];
+  /** The analytics referrer. */
+  fromPage?: string;
+  isPreview?: boolean;
+  previewSourceType?: PreviewSourceType;
+  tolviType?: TolviType;
+}
+
+type FirstLineAction = (complete: boolean) => void;
+
+const log = (message: string) => RmLog.i(message, LogTag.storyView);
+const logError = (message: string) => RmLog.e(message, LogTag.storyView);
+
+/** The first `count` code points of a text (the whole text when it has fewer). */
+function codePointPrefix(text: string, count: number): string {
+  return Array.from(text).slice(0, count).join('');
+}
+
+/** The session a failure frame is about, read from the request it carries; none when it names none. */
+function sessionOfFailure(data: unknown): string | undefined {
+  let value: unknown = data;
+  if (isJsonMap(value) && typeof value.message === 'string') value = value.message;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  if (!isJsonMap(value)) return undefined;
+  if (typeof value.sessionId === 'string') return value.sessionId;
+  const payload = value.payload;
+  return isJsonMap(payload) && typeof payload.sessionId === 'string' ? payload.sessionId : undefined;
+}
+
+/**
+ * One story page: asks for its lines over the dialogue stream and keeps those of its current
+ * session, types each line at 30 ms a character with its voice and the speakers' avatars, moves on
+ * by itself or by taps, stops at the user's role-play turn, and reports how far the story was read.
+ * Screens rebuild from `rebuild` by the ids in `RebuildIds`.
+ */
+export class RmItemController {
+  readonly rebuild = new RmRebuildNotifier();
+
+  // Construction
+  itemModel: RmItemModel;
+  readonly pageTag: string;
+  readonly listIndex: number | undefined;
+  readonly storylineItems: readonly { realmoId?: number }[] | undefined;
+  readonly fromPage: string | undefined;
+  readonly isPreview: boolean;
+  readonly previewSourceType: PreviewSourceType | undefined;
+  readonly tolviType: TolviType;
+
+  // Analytics
+  readonly analyticsManager: RmItemAnalyticsManager;
+  readonly viewStats = new ViewStats();
+  readonly itemAnalytics: ItemAnalyticsMixin;
+
+  // Playback state
+  audioController: RmItemAudioController | null = null;
+  currentIndex = 0;
+  viewedLineCount = 0;
+  displayedPrefix = '';
+  displayedContent = '';
+  typedPrefixLength = 0;
+  typedContentLength = 0;
+  isAutoPlay: boolean;
+  isManualMode = false;
+  isTyping = false;
+  isPlayStopped = false;
+  isPageActive = false;
+  isPausedByDialog = false;
+  isFirstLineReady = false;
+  isWaitingFirstLine = false;
+  isStreaming: boolean | null = null;
+  isStoryComplete = false;
+  hasFirstStreamEvent = false;
+  hasMetRoleplayTurn = false;
+  hasReachedEnd = false;
+  isNearEnd = false;
+  isViewReported = false;
+  isPositionReported = false;
+  currentSessionId: string | null = null;
+  autoPlayAfterInsert = false;
+  roleplayDraftId: number | null = null;
+  isGeneratingDraft = false;
+  isReplaying = false;
+  isPublishing = false;
+  isRoleplayOverlay = false;
+  hasOverlay = false;
+  isFinishEditStartButton = false;
+  storyCta: string | null = null;
+  storylineIds: number[] = [];
+  imageHistory: StageLayout[] = [];
+  previousImage: RmImageModel | null = null;
+  currentImage: RmImageModel | null = null;
+  middleImage: RmImageModel | null = null;
+  appLifecycleState: AppLifecycleState | null = null;
+  /** The state to come back to when the running request fails; set by the sender. */
+  pendingRequestSnapshot: RmItemControllerStateSnapshot | null = null;
+  isClosed = false;
+
+  // Timers and subscriptions
+  private typingTimer: ReturnType<typeof setInterval> | null = null;
+  private nextMessageTimer: ReturnType<typeof setTimeout> | null = null;
+  private storyEndTimer: ReturnType<typeof setTimeout> | null = null;
+  private voiceRecheckTimer: ReturnType<typeof setTimeout> | null = null;
+  private firstLineTimer: ReturnType<typeof setTimeout> | null = null;
+  private completeTimer: ReturnType<typeof setTimeout> | null = null;
+  private tapSubscription: EventSubscription | null = null;
+  private wsDataSubscription: EventSubscription | null = null;
+  private streamDataSubscription: EventSubscription | null = null;
+  private chatHistorySubscription: EventSubscription | null = null;
+  private playStateSubscription: EventSubscription | null = null;
+  private removeLifecycleObserver: (() => void) | null = null;
+
+  private readonly merge = new StreamDialogueMixin();
+  /** Every session this page opened, and the voices streamed in them: what its close may clear. */
+  private readonly ownSessionIds = new Set<string>();
+  private readonly ownVoiceUrls = new Set<string>();
+  private isReportingView = false;
+
+  constructor(args: RmItemControllerArgs) {
+    this.itemModel = args.itemModel;
+    this.pageTag = args.pageTag;
+    this.listIndex = args.listIndex;
+    this.storylineItems = args.storylineItems;
+    this.fromPage = args.fromPage;
+    this.isPreview = args.isPreview ?? false;
+    this.previewSourceType = args.previewSourceType;
+    this.tolviType = args.tolviType ?? TolviType.singleTolvi;
+    this.isAutoPlay = !this.isTolvi;
+    this.analyticsManager = new RmItemAnalyticsManager(this.itemModel, this.fromPage ?? 'unknown');
+    this.itemAnalytics = new ItemAnalyticsMixin(() => this.itemModel);
+  }
+
+  /** Announces rebuild ids; without ids, everything built from the controller. */
+  update(ids?: readonly string[]): void {
+    this.rebuild.update(ids);
+  }
+
+  // --- derived values ---
+
+  get isTolvi(): boolean {
+    return this.itemModel.contentType === RmItemModelType.tolvi;
+  }
+
+  /** A story, or a story world whose history has arrived. */
+  private get isPlayable(): boolean {
+    return !this.isTolvi || this.isFinishEditStartButton;
+  }
+
+  get dialogueList(): RmItemDialogue[] | undefined {
+    return this.itemModel.dialogueList;
+  }
+
+  private get lastIndex(): number {
+    const length = this.dialogueList?.length ?? 0;
+    return length > 0 ? length - 1 : 0;
+  }
+
+  private get isLastLine(): boolean {
+    return this.currentIndex === this.lastIndex;
+  }
+
+  get currentLine(): RmItemDialogue | undefined {
+    return this.dialogueList?.[this.currentIndex];
+  }
+
+  get validMessage(): boolean {
+    const length = this.dialogueList?.length ?? 0;
+    return length > 0 && this.currentIndex >= 0 && this.currentIndex < length;
+  }
+
+  get currentCharacterName(): string {
+    return this.validMessage ? this.currentLine!.character : '';
+  }
+
+  get exceedMaxWordLimit(): boolean {
+    const lines = this.dialogueList;
+    return lines ? ListRmItemDialogue.exceedMaxWordLimit(lines) : false;
+  }
+
+  get roleplayCharName(): string | undefined {
+    return this.itemModel.roleplayChar?.charName;
+  }
+
+  /** The current line is the user's role-play turn, not passed before. */
+  get isRoleplayChar(): boolean {
+    if (this.exceedMaxWordLimit || this.isTolvi) return false;
+    const name = this.roleplayCharName;
+    const current = this.currentCharacterName;
+    if (!name || current === '') return false;
+    return current === name && this.currentIndex >= this.viewedLineCount;
+  }
+
+  get isFirstRoleplayMessage(): boolean {
+    if (!this.isRoleplayChar) return false;
+    const name = this.roleplayCharName;
+    return !(this.dialogueList ?? []).slice(0, this.currentIndex).some((line) => line.character === name);
+  }
+
+  private get currentRouteName(): string {
+    return StackNavigator.instance.current?.name ?? '';
+  }
+
+  private get hasNavigationContext(): boolean {
+    return StackNavigator.instance.current !== undefined;
+  }
+
+  private get isOnPlayerRoute(): boolean {
+    return RealmoInitializer.rmTolviRoute.includes(this.currentRouteName);
+  }
+
+  private get isVoicePlaying(): boolean {
+    return this.audioController?.isCharacterAudioPlaying ?? false;
+  }
+
+  private get previewController(): RmPreviewController | undefined {
+    return Get.findOrNull(RmPreviewController);
+  }
+
+  private get previewEditController(): RmPreviewEditController | undefined {
+    return Get.findOrNull(RmPreviewEditController);
+  }
+
+  // --- container hooks and life cycle ---
+
+  onInit(): void {
+    this.initPreviewTolvi();
+    this.onPageActivated();
+    if (this.storylineItems) {
+      this.storylineIds = this.storylineItems
+        .map((story) => story.realmoId)
+        .filter((id): id is number => id !== undefined);
+    }
+    if (!this.isPreview) {
+      this.isStoryComplete = true;
+      this.initTolvi();
+      void this.getStorylineIds();
+      const draftId =
+        this.previewSourceType === PreviewSourceType.roleplayDraft
+          ? (this.itemModel.realmoId ?? null)
+          : (this.itemModel.roleplayDraftId ?? 0) >= 1
+            ? this.itemModel.roleplayDraftId!
+            : null;
+      if (draftId !== null) {
+        this.roleplayDraftId = draftId;
+        this.initRoleplayDraft();
+        this.itemAnalytics.logEnterRoleplay(EnterRoleplayType.restore);
+      }
+      this.update();
+    }
+    this.playStateSubscription = RmEventBus.instance.on(RmItemPlayStateEvent).listen((event) => {
+      this.hasOverlay = event.overlayShown;
+      this.update();
+    });
+    this.removeLifecycleObserver = Platform.lifecycle.addStateListener((isActive) =>
+      this.didChangeAppLifecycleState(isActive ? 'resumed' : 'paused'),
+    );
+  }
+
+  onClose(): void {
+    this.removeLifecycleObserver?.();
+    this.removeLifecycleObserver = null;
+    this.clearTimer('storyEndTimer');
+    if (this.isPreview) void this.cancelStream();
+    this.onPageDeactivated();
+    this.isClosed = true;
+    if (Get.isRegistered(RmPreviewEditController)) Get.delete(RmPreviewEditController);
+    this.audioController?.dispose();
+    for (const name of [
+      'nextMessageTimer',
+      'voiceRecheckTimer',
+      'firstLineTimer',
+      'completeTimer',
+    ] as const) {
+      this.clearTimer(name);
+    }
+    this.disposeEventListeners();
+    this.wsDataSubscription?.cancel();
+    this.wsDataSubscription = null;
+    this.chatHistorySubscription?.cancel();
+    this.chatHistorySubscription = null;
+    this.playStateSubscription?.cancel();
+    this.playStateSubscription = null;
+    // Only this page's voices: the page now playing keeps its own.
+    void AudioDownloadManager.instance.clearAudioFor(this.ownVoiceUrls);
+  }
+
+  /** The page's visible fraction: exactly 1 activates, exactly 0 deactivates. */
+  onVisibilityChanged(info: VisibilityInfo): void {
+    if (info.visibleFraction === 1) this.onPageActivated();
+    else if (info.visibleFraction === 0) this.onPageDeactivated();
+  }
+
+  onPageActivated(): void {
+    this.isPageActive = true;
+    this.update();
+    this.analyticsManager.onPageEnter();
+    this.viewStats.initViewStats();
+    this.initAudioPlayers();
+    this.initEventListeners();
+    if (this.isManualMode) return;
+    // A preview's first line starts once its assets are ready (handleFirstAudioReady).
+    if (this.isPreview && !this.isFirstLineReady) return;
+    const hasLines = this.dialogueList ? this.dialogueList.length > 0 : this.currentIndex > 0;
+    if (this.itemModel.initialRecords.length > 0 && this.currentIndex === 0 && !this.isPreview) {
+      void this.startAnimation({ firstStory: true });
+    } else if (hasLines) {
+      void this.onPlayingClick(this.isAutoPlay);
+    }
+  }
+
+  onPageDeactivated(): void {
+    const wasEntered = this.viewStats.viewStartTime > 0;
+    this.isPageActive = false;
+    this.clearTimer('storyEndTimer');
+    void this.audioController?.stopAllAudio(false);
+    this.cancelStreamDataSubscription();
+    this.stopTypingTimer();
+    this.isTyping = false;
+    void this.reportMessagePosition();
+    this.analyticsManager.onPageLeave();
+    if (this.listIndex !== undefined && wasEntered) {
+      const viewed = (this.dialogueList?.length ?? 0) > 0 ? this.viewedLineCount + 1 : 0;
+      this.itemAnalytics.logRecommendMonitorEvent(
+        this.listIndex,
+        this.itemModel.isFavorite ?? false,
+        this.viewStats.roleplayCount,
+        this.viewStats.viewStartTime,
+        viewed,
+      );
+    }
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    log(`[RmItemController] app life cycle: ${state}`);
+    this.appLifecycleState = state;
+    if (state === 'resumed') {
+      if (!this.isPageActive) return;
+      this.initEventListeners();
+      if (!this.isPlayable) this.resumeBgm();
+      else if (!this.isPausedByDialog) this.resumeTolviPlay();
+    } else if (state === 'paused') {
+      this.stopTolviPlay();
+    }
+  }
+
+  stopTolviPlay(): void {
+    this.isTyping = false;
+    void this.audioController?.stopAllAudio(true);
+    this.cancelStreamDataSubscription();
+    this.stopTypingTimer();
+    this.isPlayStopped = true;
+  }
+
+  resumeTolviPlay(): void {
+    log(`[RmItemController] resumeTolviPlay: ${this.itemModel.realmoId}`);
+    if (!this.isTyping && this.isPageActive && this.isPlayable) {
+      this.initAudioPlayers();
+      this.initEventListeners();
+      void this.startAnimation({ checkRoleplay: true });
+    }
+    this.resumeBgm();
+    this.isPlayStopped = false;
+  }
+
+  resetStatus(): void {
+    this.hasReachedEnd = false;
+    this.currentIndex = 0;
+    this.viewedLineCount = 0;
+    this.typedPrefixLength = 0;
+    this.typedContentLength = 0;
+    this.update();
+  }
+
+  resumeBgm(): void {
+    if (this.itemModel.bgm?.url) void this.audioController?.resumeBgm();
+  }
+
+  setHasOverlay(value: boolean): void {
+    this.hasOverlay = value;
+    this.update();
+  }
+
+  setFinishEditStartButton(value: boolean): void {
+    this.isFinishEditStartButton = value;
+    this.update();
+  }
+
+  setPausedByDialog(value: boolean): void {
+    this.isPausedByDialog = value;
+  }
+
+  // --- changes from other screens ---
+
+  updateTolviInfo(other: RmItemModel): void {
+    this.itemModel.title = other.title;
+    this.itemModel.intro = other.intro;
+    const hasOwn = (this.itemModel.bgm?.url ?? '') !== '';
+    if (other.bgm && !hasOwn) {
+      this.itemModel.bgm = other.bgm;
+      this.itemModel.bgmVolume = other.bgmVolume;
+      void this.audioController
+        ?.playBgm(other.bgm.url, { volume: other.bgmVolume ?? 100 })
+        .catch((error: unknown) => logError(`[RmItemController] updateTolviInfo playBgm: ${String(error)}`));
+    }
+    this.update();
+  }
+
+  updateChars(chars: RmChars[]): void {
+    this.itemModel.chars = chars;
+    const first = this.itemModel.events?.[0];
+    if (first) first.chars = chars;
+    this.update();
+  }
+
+  updateBackgroundImage(url: string): void {
+    const first = this.itemModel.events?.[0];
+    if (first) first.gifUrl = url;
+    else this.itemModel.backgroundImage = url;
+    this.update();
+  }
+
+  async updateBgm(bgm: BgmModel | null | undefined, volume: number): Promise<void> {
+    const audio = this.audioController;
+    try {
+      if (!bgm) {
+        await audio?.stopBgm();
+        this.itemModel.bgm = undefined;
+        this.itemModel.bgmVolume = volume;
+        return;
+      }
+      if (audio && bgm.url && bgm.url === audio.currentBgmUrl) {
+        this.itemModel.bgmVolume = volume;
+        await audio.setBgmVolume(volume);
+        await audio.resumeBgm();
+      } else {
+        await audio?.stopBgm();
+        this.itemModel.bgm = bgm;
+        this.itemModel.bgmVolume = volume;
+        await audio?.setBgmVolume(volume);
+        await audio?.playBgm(bgm.url ?? '', { volume });
+      }
+    } catch (error) {
+      logError(`[RmItemController] updateBgm: ${String(error)}`);
+    }
+    this.update();
+  }
+
+  /** Story worlds: the call to action from the item, then the history listener. */
+  initTolvi(): void {
+    if (!this.isTolvi) return;
+    this.storyCta = this.itemModel.storyCta ?? null;
+    this.update();
+    this.chatHistorySubscription?.cancel();
+    this.chatHistorySubscription = RmEventBus.instance
+      .on(RmChatHistoryEvent)
+      .listen((event) => this.processChatHistory(event));
+  }
+
+  private processChatHistory(event: RmChatHistoryEvent): void {
+    if (event.realmoId !== this.itemModel.realmoId || event.dialogues.length === 0) return;
+    this.itemModel.dialogueList = event.dialogues;
+    this.resetStatus();
+    this.isFinishEditStartButton = true;
+    this.update();
+    // Each line gets its own layout, in order, so going back shows what was on stage then.
+    event.dialogues.forEach((line, index) => {
+      this.currentIndex = index;
+      this.updateDialogueImages(line);
+    });
+    this.currentIndex = event.dialogues.length - 1;
+    this.viewedLineCount = this.currentIndex;
+    const last = event.dialogues[this.currentIndex];
+    this.updateDialogueImages(last);
+    this.showWhole(last);
+    this.update();
+  }
+
+  // --- audio and listeners ---
+
+  private initAudioPlayers(): void {
+    if (this.audioController) return;
+    this.audioController = new RmItemAudioController(() => {
+      if (!this.isAutoPlay || !this.isPageActive) return;
+      const line = this.currentLine;
+      if (this.dialogueList && line) this.handleMessageEnd(line);
+      else void this.onPlayingClick(false);
+    });
+    this.audioController
+      .playBgm(this.itemModel.bgm?.url, { volume: this.itemModel.bgmVolume ?? 100 })
+      .catch((error: unknown) => logError(`[RmItemController] playBgm: ${String(error)}`));
+  }
+
+  private initEventListeners(): void {
+    this.disposeEventListeners();
+    this.tapSubscription = RmEventBus.instance.on(RmKeyboardEvent).listen((event) => {
+      // A double tap belongs to the like control.
+      if (event.isDoubleTap) return;
+      void this.onTouchScreenEvent(event.isRight);
+    });
+    this.wsDataSubscription ??= RmEventBus.instance.on(WSDataEvent).listen((event) => this.onFrame(event));
+  }
+
+  private disposeEventListeners(): void {
+    this.tapSubscription?.cancel();
+    this.tapSubscription = null;
+    this.cancelStreamDataSubscription();
+  }
+
+  private cancelStreamDataSubscription(): void {
+    this.streamDataSubscription?.cancel();
+    this.streamDataSubscription = null;
+  }
+
+  // --- stream requests and sessions ---
+
+  /** Starts a preview page: its stored lines, or a request for its first lines. */
+  initPreviewTolvi(): void {
+    if (!this.isPreview) return;
+    AudioDownloadManager.cancelAllDownload();
+    this.createNewStreamSession();
+    if (this.itemModel.initialRecords.length > 0) {
+      this.handleFirstAudioReady();
+      this.clearTimer('completeTimer');
+      this.completeTimer = setTimeout(() => {
+        this.completeTimer = null;
+        this.isStoryComplete = true;
+        this.update();
+        this.previewController?.setCanPublish(true);
+      }, NEXT_MESSAGE_DELAY_MS);
+    } else {
+      this.itemModel.dialogueList = [];
+      this.requestFirstEventStory();
+    }
+  }
+
+  private requestFirstEventStory(): void {
+    log(`[RmItemController] requestFirstEventStory: ${this.itemModel.realmoId}`);
+    this.isWaitingFirstLine = true;
+    this.isStreaming = true;
+    this.currentIndex = 0;
+    this.typedPrefixLength = 0;
+    this.typedContentLength = 0;
+    this.itemModel.dialogueList = [];
+    this.itemModel.previewDialogueList = [];
+    this.update([RebuildIds.animate]);
+    this.updatePreviewHasStreamData(true);
+    this.hasFirstStreamEvent = false;
+    const kind = this.isTolvi ? RmStreamRequestKind.startTolvi : RmStreamRequestKind.startStory;
+    this.sendStreamRequest(kind, RmStreamScene.create);
+  }
+
+  /** The payload of a request of this page. */
+  setupStreamPayload(
+    kind: typeof RmStreamRequestKind.startStory | typeof RmStreamRequestKind.startTolvi | 4 | 7,
+    { sse }: { sse?: RmStreamModel[] } = {},
+  ): JsonMap {
+    const realmoId =
+      this.isPreview || this.roleplayDraftId === null ? this.itemModel.realmoId : this.roleplayDraftId;
+    return RmStreamRequest.payload({
+      kind,
+      sessionId: this.currentSessionId ?? '',
+      realmoId,
+      preview: this.isPreview,
+      contentType: this.itemModel.contentType.index,
+      sse,
+    });
+  }
+
+  /** Sends a request of the current session; replies arrive as frames. */
+  sendStreamRequest(
+    kind: typeof RmStreamRequestKind.startStory | typeof RmStreamRequestKind.startTolvi | 4 | 7,
+    scene: string,
+    sse?: RmStreamModel[],
+  ): void {
+    const payload = this.setupStreamPayload(kind, { sse });
+    RmRepository.getResponseStream(
+      payload,
+      this.itemModel.contentType,
+      scene,
+      this.itemModel.templateId ?? 0,
+      this.itemModel.realmoId ?? 0,
+    ).catch((error: unknown) => logError(`[RmItemController] request failed: ${String(error)}`));
+  }
+
+  createNewStreamSession(): void {
+    this.switchSession(uuidv4());
+    StreamSessionManager.instance.addSession(String(this.itemModel.realmoId), this.currentSessionId!);
+  }
+
+  /** Switches to a new session at once, then tells the service to end the old one. */
+  async pauseCurrentStream(): Promise<boolean> {
+    const old = this.currentSessionId;
+    const next = uuidv4();
+    this.switchSession(next);
+    this.update();
+    try {
+      if (!old) throw new Error('no current session');
+      await RmRepository.updateStreamSession(old);
+      StreamSessionManager.instance.addSession(String(this.itemModel.realmoId), next);
+      return true;
+    } catch (error) {
+      logError(`[pauseCurrentStream] Error pausing current stream: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** A new session id of this page; a line half merged in the old one is dropped. */
+  switchSession(sessionId: string | null): void {
+    this.currentSessionId = sessionId;
+    if (sessionId) this.ownSessionIds.add(sessionId);
+    this.merge.clearPendingDialogue();
+  }
+
+  async cancelStream(): Promise<void> {
+    const id = this.currentSessionId;
+    if (!id) return;
+    try {
+      await RmRepository.updateStreamSession(id);
+    } catch (error) {
+      logError(`[RmItemController] cancelStream: ${String(error)}`);
+    }
+    RmStreamManager.instance.removeStream(String(this.itemModel.realmoId));
+  }
+
+  private onFrame(event: WSDataEvent): void {
+    if (event.type !== WSDataType.streamingText) {
+      if (event.type !== WSDataType.audioData) this.handleRequestFailure(event);
+      return;
+    }
+    try {
+      if (!isJsonMap(event.data)) throw new TypeError('frame data is not an object');
+      this.handleStreamDataEvent(RmStreamModel.fromJson(event.data));
+    } catch (error) {
+      logError(`[streaming_ws] handleStreamDataEvent error: ${String(error)}`);
+      SentryUtil.addBreadcrumb({
+        category: 'streaming_ws',
+        message: 'unreadable frame',
+        data: { data: event.data },
+      });
+      SentryUtil.captureException(error);
+    }
+  }
+
+  /**
+   * An error, send failure or time-out of this page's running request: the waiting ends, what the
+   * user had comes back and the error toast shows. Failures of other requests are not ours.
+   */
+  private handleRequestFailure(event: WSDataEvent): void {
+    const running = this.isWaitingFirstLine || this.isStreaming === true;
+    if (!running) return;
+    const session = sessionOfFailure(event.data);
+    if (session !== undefined ? session !== this.currentSessionId : !this.isPageActive) return;
+    logError(`[RmItemController] request failed with ${event.type.name}: ${this.itemModel.realmoId}`);
+    const snapshot = this.pendingRequestSnapshot;
+    this.pendingRequestSnapshot = null;
+    if (snapshot) this.restoreState(snapshot);
+    this.streamCompleteChat();
+    this.update();
+    showErrorToast(PlayerTexts.somethingWentWrong);
+  }
+
+  /** One received message. */
+  handleStreamDataEvent(message: RmStreamModel): void {
+    RmLog.d(`[streaming_ws] ${message.detail?.content ?? ''} [${message.status}]`, LogTag.storyView);
+    const scene = message.scene;
+    if (!scene) return;
+    const audio = message.detail?.audio ?? '';
+    if (audio !== '') {
+      if (this.ownSessionIds.has(message.sessionId)) this.ownVoiceUrls.add(audio);
+      void AudioDownloadManager.downloadAudio(audio, (url, error) =>
+        this.audioController?.monitor.trackPlayerError(url, error, PlayerType.download),
+      );
+    }
+    switch (scene) {
+      case RmStreamScene.create:
+        this.handleStreamData(message, () => this.handleFirstAudioReady());
+        return;
+      case RmStreamScene.default:
+        this.handleStreamData(message, (complete) =>
+          complete ? void this.startAnimation({ firstStory: true }) : this.handleFirstAudioReady(),
+        );
+        return;
+      case RmStreamScene.roleplay:
+        this.update();
+        this.handleStreamData(message, () => {
+          if (this.autoPlayAfterInsert) void this.onPlayingClick(true);
+          else void this.startAnimation();
+        });
+        return;
+      case RmStreamScene.update:
+        this.previewEditController?.handleStreamDataEvent(message);
+        return;
+      case RmStreamScene.narrator:
+        this.handleNarratorMessage(message);
+        return;
+      default:
+        return;
+    }
+  }
+
+  private handleNarratorMessage(message: RmStreamModel): void {
+    const editor = this.previewEditController;
+    if (!editor) return;
+    editor.handleStreamDataEvent(message);
+    const content = message.detail?.content;
+    const line = this.dialogueList?.find((candidate) => candidate.content === content);
+    if (line && message.type === 'narrator') {
+      line.audioPath = message.detail?.audio ?? '';
+      if (!this.isTyping) void this.startAnimation();
+    }
+    this.update();
+  }
+
+  /** Takes a message of the current session into the lines. */
+  handleStreamData(message: RmStreamModel, firstLineAction: FirstLineAction): void {
+    if (!this.hasNavigationContext || message.sessionId !== this.currentSessionId) return;
+    if (message.status !== 'partial' && message.status !== 'complete') return;
+    if (message.isComplete) this.handleReceivedCompleteEvent();
+    if (message.isCta) {
+      this.storyCta = message.detail?.content ?? '';
+      this.update();
+    }
+    this.merge.processSingleStreamModel(this.itemModel, message, (line) =>
+      this.onLine(line, firstLineAction),
+    );
+  }
+
+  private onLine(line: RmItemDialogue, firstLineAction: FirstLineAction): void {
+    if (line.character.toLowerCase() === COMPLETE_CHARACTER) return;
+    const lines = (this.itemModel.dialogueList ??= []);
+    // Lines are told apart by their messages, so a repeated "Yes." of one speaker stays.
+    if (ListRmItemDialogue.findIndexByDialogue(lines, line) < 0) lines.push(line);
+    this.addPreviewEditDialogue(line);
+    RmEventBus.instance.fire(new StreamDataEvent());
+    this.isWaitingFirstLine = false;
+    this.pendingRequestSnapshot = null;
+    this.update([RebuildIds.animate]);
+    this.updatePreviewEdit();
+    if (!this.hasNavigationContext || this.hasFirstStreamEvent) return;
+    log(`[RmItemController] first line of the request: ${this.itemModel.realmoId}`);
+    this.hasFirstStreamEvent = true;
+    firstLineAction(this.itemModel.complete);
+  }
+
+  handleReceivedCompleteEvent(): void {
+    log(`[RmItemController] stream complete: ${this.itemModel.realmoId}`);
+    this.streamCompleteChat();
+    this.isStoryComplete = true;
+    this.update();
+    if (this.isPreview) this.previewController?.setCanPublish(true);
+    this.updatePreviewEdit();
+  }
+
+  streamCompleteChat(): void {
+    this.isStreaming = null;
+    this.isWaitingFirstLine = false;
+    this.update([RebuildIds.animate]);
+    this.updatePreviewHasStreamData(false);
+  }
+
+  /** Starts the first line once the item's cast, background and first voice are ready. */
+  handleFirstAudioReady(): void {
+    if (!this.hasNavigationContext || this.isClosed) return;
+    if (!this.itemModel.complete || !this.audioController) {
+      this.clearTimer('firstLineTimer');
+      this.firstLineTimer = setTimeout(() => {
+        this.firstLineTimer = null;
+        this.handleFirstAudioReady();
+      }, FIRST_LINE_RETRY_MS);
+      return;
+    }
+    this.isFirstLineReady = true;
+    this.update();
+    void this.startAnimation({ firstStory: true });
+    if (this.isPreview) this.previewController?.uploadLoadingTime();
+  }
+
+  updatePreviewHasStreamData(streaming: boolean): void {
+    const editor = this.previewEditController;
+    if (!editor) return;
+    editor.updateStreamData(streaming, { isAlert: true });
+    editor.update();
+  }
+
+  updatePreviewEdit(): void {
+    const editor = this.previewEditController;
+    if (editor && !editor.isUpdateMode) editor.update();
+  }
+
+  addPreviewEditDialogue(line: RmItemDialogue): void {
+    this.previewEditController?.addPreviewEditDialogue(line);
+  }
+
+  // --- playback ---
+
+  /** Moves to and starts the next line. */
+  async startAnimation({
+    checkRoleplay = false,
+    firstStory = false,
+  }: { checkRoleplay?: boolean; firstStory?: boolean } = {}): Promise<void> {
+    const lines = this.dialogueList;
+    if (!lines || lines.length === 0) {
+      log('[RmItemController] startAnimation: no lines');
+      return;
+    }
+    if (!this.isPlayable) {
+      const line = this.currentLine;
+      if (!line) return;
+      this.showWhole(line);
+      if (this.isOnPlayerRoute) {
+        this.handleAudioPlaying(line);
+        const bgm = this.itemModel.bgm?.url;
+        if (firstStory && bgm && !this.audioController?.isBgmPlaying) {
+          void this.audioController
+            ?.playBgm(bgm, { volume: this.itemModel.bgmVolume ?? 100 })
+            .catch((error: unknown) => logError(`[RmItemController] playBgm: ${String(error)}`));
+        }
+      }
+      this.updateDialogueImages(line);
+      this.update();
+      return;
+    }
+    if (!this.isOnPlayerRoute || this.isTyping || (checkRoleplay && this.isRoleplayChar)) {
+      log(
+        `[RmItemController] startAnimation skipped: route ${this.currentRouteName}, typing ${this.isTyping}, turn ${checkRoleplay && this.isRoleplayChar}`,
+      );
+      return;
+    }
+    if (this.isLastLine && this.isStoryComplete && !this.isRoleplayChar && !firstStory) {
+      this.waitForNextStreamData();
+      return;
+    }
+    if (!this.isLastLine) {
+      this.currentIndex += 1;
+      this.viewedLineCount = Math.max(this.viewedLineCount, this.currentIndex);
+      this.isPositionReported = false;
+      if (this.isStoryComplete && this.viewedLineCount >= lines.length - 3) this.isNearEnd = true;
+      if (this.currentIndex > 2) void this.reportViewedTolvi(this.currentIndex);
+    }
+    this.update();
+    this.resetAnimate();
+    if (firstStory && this.itemModel.messageIndex === undefined) {
+      this.currentIndex = 0;
+      this.viewedLineCount = 0;
+    }
+    const line = lines[this.currentIndex];
+    if (!line || line.isComplete) return;
+    this.updateDialogueImages(line);
+    if (this.isRoleplayChar && !this.exceedMaxWordLimit) {
+      this.hasMetRoleplayTurn = true;
+      this.update([RebuildIds.bottom]);
+      this.handleEncounterRoleplayChar(line);
+      if (this.isFirstRoleplayMessage) this.previewController?.setHideDecorations(true);
+      return;
+    }
+    // A new line: nothing scheduled for the previous one may move past it.
+    this.clearTimer('nextMessageTimer');
+    this.clearTimer('voiceRecheckTimer');
+    this.handleAudioPlaying(line, { delayMilliseconds: 0 });
+    this.stopTypingTimer();
+    this.isTyping = true;
+    this.typingTimer = setInterval(() => this.typingTick(line), TYPING_TICK_MS);
+  }
+
+  private typingTick(line: RmItemDialogue): void {
+    this.isTyping = true;
+    if (line.prefix !== '' && this.typedPrefixLength < line.prefix.length) {
+      this.displayedPrefix = codePointPrefix(line.prefix, this.typedPrefixLength + 1);
+      this.typedPrefixLength += 1;
+      this.update([RebuildIds.animate]);
+    } else if (this.typedContentLength < line.content.length) {
+      this.displayedContent = codePointPrefix(line.content, this.typedContentLength + 1);
+      this.typedContentLength += 1;
+      this.update([RebuildIds.animate]);
+    } else {
+      this.isTyping = false;
+      this.stopTypingTimer();
+      this.handleMessageEnd(line);
+    }
+  }
+
+  private resetAnimate(): void {
+    this.typedPrefixLength = 0;
+    this.typedContentLength = 0;
+    this.displayedPrefix = '';
+    this.displayedContent = '';
+    this.update([RebuildIds.animate]);
+  }
+
+  private endAnimation(): void {
+    this.stopTypingTimer();
+    this.isTyping = false;
+  }
+
+  private showWhole(line: RmItemDialogue): void {
+    this.typedPrefixLength = line.prefix.length;
+    this.typedContentLength = line.content.length;
+    this.displayedPrefix = line.prefix;
+    this.displayedContent = line.content;
+  }
+
+  handleAudioPlaying(line: RmItemDialogue, { delayMilliseconds }: { delayMilliseconds?: number } = {}): void {
+    if (this.appLifecycleState === 'paused' || line.audioPath === '' || !this.audioController) return;
+    this.audioController
+      .playCharacterAudioWithDelay(line.audioPath, delayMilliseconds)
+      .catch((error: unknown) => logError(`[RmItemController] voice failed: ${String(error)}`));
+  }
+
+  /**
+   * What follows a typed line. A voice that still plays is rechecked every second; after three
+   * rechecks one that is only waiting for its download, loading or buffering is given up.
+   */
+  handleMessageEnd(line: RmItemDialogue, recursiveNum = 0): void {
+    if (this.isClosed) return;
+    this.clearTimer('voiceRecheckTimer');
+    let voicePlaying = this.isVoicePlaying;
+    if (voicePlaying) {
+      if (recursiveNum < VOICE_RECHECK_LIMIT || !this.giveUpStuckVoice()) {
+        this.voiceRecheckTimer = setTimeout(() => {
+          this.voiceRecheckTimer = null;
+          this.handleMessageEnd(line, recursiveNum + 1);
+        }, NEXT_MESSAGE_DELAY_MS);
+        return;
+      }
+      voicePlaying = false;
+    }
+    if (this.isLastLine) {
+      if (this.isStreaming === true) {
+        this.waitForNextStreamData();
+      } else if (!voicePlaying) {
+        this.clearTimer('storyEndTimer');
+        this.storyEndTimer = setTimeout(() => {
+          this.storyEndTimer = null;
+          void this.onStoryEndTimer();
+        }, STORY_END_DELAY_MS);
+      }
+      return;
+    }
+    if (this.isManualMode) {
+      this.update([RebuildIds.animate]);
+      return;
+    }
+    if (!this.isPlayable) return;
+    this.clearTimer('nextMessageTimer');
+    this.nextMessageTimer = setTimeout(() => {
+      this.nextMessageTimer = null;
+      if (!this.isVoicePlaying) {
+        this.proceedToNextMessage();
+      } else if (recursiveNum >= VOICE_RECHECK_LIMIT && this.giveUpStuckVoice()) {
+        this.proceedToNextMessage();
+      } else {
+        this.handleMessageEnd(line, recursiveNum + 1);
+      }
+    }, NEXT_MESSAGE_DELAY_MS);
+  }
+
+  /** A voice that never arrives no longer holds its line: true when it was only waiting. */
+  private giveUpStuckVoice(): boolean {
+    const audio = this.audioController;
+    if (!audio) return true;
+    const state = audio.characterProcessingState;
+    const stuck = audio.isWaitingForDownload || state === 'loading' || state === 'buffering';
+    if (!stuck) return false;
+    log(`[RmItemController] voice given up: ${audio.currentCharacterAudioUrl}`);
+    audio.stopCharacterAudio();
+    return true;
+  }
+
+  proceedToNextMessage(): void {
+    this.clearTimer('nextMessageTimer');
+    if (!this.isPlayStopped) void this.startAnimation({ checkRoleplay: true });
+  }
+
+  private waitForNextStreamData(): void {
+    if (!this.isPlayable) return;
+    this.update([RebuildIds.animate]);
+    this.cancelStreamDataSubscription();
+    const subscription = RmEventBus.instance.on(StreamDataEvent).listen(() => {
+      subscription.cancel();
+      if (this.streamDataSubscription === subscription) this.streamDataSubscription = null;
+      void this.startAnimation({ checkRoleplay: true });
+    });
+    this.streamDataSubscription = subscription;
+  }
+
+  /** The play control: on plays on by itself, off waits for taps. */
+  async onPlayingClick(on: boolean): Promise<void> {
+    if (!this.isPlayable) {
+      this.resumeBgm();
+      return;
+    }
+    this.isAutoPlay = on;
+    if (on) {
+      this.isManualMode = false;
+      if (this.isLastLine && this.isStoryComplete) {
+        this.resumeBgm();
+        return;
+      }
+      if (!this.isVoicePlaying && !this.isTyping) void this.startAnimation();
+    } else {
+      this.isManualMode = true;
+      this.audioController?.stopCharacterAudio();
+    }
+    this.resumeBgm();
+    this.update();
+  }
+
+  /** A tap on the page: right moves on, left goes back. */
+  async onTouchScreenEvent(right: boolean): Promise<void> {
+    log(`[RmItemController] tap ${right ? 'right' : 'left'}`);
+    if (!this.isPageActive || !this.isPlayable) return;
+    const lines = this.dialogueList;
+    if (!lines || lines.length === 0) return;
+    if (right && this.isLastLine && this.isStoryComplete && !this.isRoleplayChar) {
+      this.logStorylinePanelEvent(true, true);
+      await this.showTolviBottomSheet();
+      return;
+    }
+    if (!right && this.isAutoPlay) {
+      this.isAutoPlay = false;
+      this.isManualMode = true;
+      this.update([RebuildIds.playing, RebuildIds.animate]);
+    }
+    if (this.isVoicePlaying) this.audioController?.stopCharacterAudio();
+    if (right) {
+      if (this.isRoleplayChar || this.isLastLine) return;
+      if (this.currentIndex > 2) void this.reportViewedTolvi(this.currentIndex);
+      this.endAnimation();
+      const line = this.currentLine;
+      if (!line) return;
+      const done =
+        this.typedContentLength >= line.content.length || this.typedPrefixLength > line.prefix.length;
+      if (done) {
+        this.resetAnimate();
+        void this.startAnimation();
+      } else {
+        this.showWhole(line);
+        if (!this.isVoicePlaying) this.handleAudioPlaying(line);
+      }
+      this.update([RebuildIds.animate]);
+      return;
+    }
+    if (this.currentIndex <= 0) return;
+    this.restorePreviewDecorations();
+    this.cancelStreamDataSubscription();
+    this.clearTimer('nextMessageTimer');
+    this.clearTimer('voiceRecheckTimer');
+    this.endAnimation();
+    this.resetAnimate();
+    this.currentIndex -= 1;
+    const line = this.currentLine;
+    if (!line) return;
+    this.updateDialogueImages(line);
+    this.showWhole(line);
+    this.handleAudioPlaying(line, { delayMilliseconds: 0 });
+    this.isManualMode = true;
+    this.update();
+  }
+
+  /** The user's role-play line: shown whole, its voice stopped, and playback waits for the user. */
+  handleEncounterRoleplayChar(line: RmItemDialogue): void {
+    this.showWhole(line);
+    this.audioController?.stopCharacterAudio();
+    this.cancelStreamDataSubscription();
+    this.update([RebuildIds.animate]);
+  }
+
+  restorePreviewDecorations(): void {
+    this.previewController?.setHideDecorations(false);
+  }
+
+  /** Reports the view once per page, never on a preview or for a signed-out user. */
+  async reportViewedTolvi(index: number): Promise<void> {
+    if (this.isViewReported || this.isReportingView || this.isPreview) return;
+    if (SpUtil.getString(SpKeys.authToken).trim() === '') return;
+    const userId =
+      Get.findOrNull(RmAccountController)?.userInfo.userId ?? RmUserManager.instance.userInfo?.userId ?? 0;
+    if (userId === 0) return;
+    this.isReportingView = true;
+    try {
+      this.isViewReported = await RmRepository.reportViewedTolvi(this.itemModel.realmoId ?? 0, index);
+    } catch (error) {
+      logError(`[RmItemController] reportViewedTolvi: ${String(error)}`);
+    } finally {
+      this.isReportingView = false;
+    }
+  }
+
+  private async onStoryEndTimer(): Promise<void> {
+    if (!this.isPageActive || this.isClosed) return;
+    const route = this.currentRouteName;
+    if (!route.includes('Detail') && !route.includes('Home')) return;
+    if (!Get.isRegistered(RmItemController, this.pageTag)) return;
+    this.logStorylinePanelEvent(false, true);
+    await this.showTolviBottomSheet();
+  }
+
+  /** The end of the story: marks it reached and opens what comes next. */
+  async showTolviBottomSheet(): Promise<void> {
+    if (!this.isStoryComplete || this.isRoleplayOverlay || this.hasOverlay || !this.isPageActive) return;
+    if (this.isTolvi || this.isClosed || !Get.isRegistered(RmItemController, this.pageTag)) return;
+    log(
+      `[RmItemController] showTolviBottomSheet: ${this.itemModel.realmoId}, current route: ${this.currentRouteName}`,
+    );
+    this.hasReachedEnd = true;
+    this.update();
+    await this.openEndOfStorySheet();
+  }
+
+  /** The storyline sheet or the continue step; they open here once their screens exist. */
+  protected async openEndOfStorySheet(): Promise<void> {
+    log('[RmItemController] the end-of-story sheets are not available yet');
+  }
+
+  /** The storyline panel event of a preview page. */
+  logStorylinePanelEvent(byTapRight: boolean, isCompleteWatch: boolean): void {
+    if (!this.isPreview) return;
+    void RmFirebase.gaLogEvent('story_preview_page_storyline_panel', {
+      pageName: 'story_preview_page',
+      trackType: TrackType.click,
+      parameters: {
+        tolviDraftId: this.itemModel.realmoId ?? 0,
+        isCompleteWatch,
+        byTapRight,
+        isPreview: this.isPreview,
+      },
+    });
+  }
+
+  /** Storyline ids come from the storyline pager, or from the storyline request once it is wired. */
+  async getStorylineIds(): Promise<void> {
+    this.update([RebuildIds.bottom]);
+  }
+
+  // --- avatar stage ---
+
+  private updateDialogueImages(line: RmItemDialogue): void {
+    const image = this.itemModel.getImageByExpression(line.character, line.expression) ?? '';
+    RmLog.d(`[RmItemController] stage: ${line.character} ${image}`, LogTag.storyView);
+    const { layout, placement, isNew } = stageLayoutFor(
+      this.imageHistory,
+      this.currentIndex,
+      line.character,
+      image,
+    );
+    if (isNew) this.imageHistory[this.currentIndex] = layout;
+    this.previousImage = null;
+    this.currentImage = null;
+    this.middleImage = null;
+    if (placement === 'middle') {
+      this.middleImage = layout[0] ?? null;
+    } else if (placement === 'sides' && layout.length > 1) {
+      this.previousImage = layout[0];
+      this.currentImage = layout[layout.length - 1];
+    }
+    this.update(AVATAR_IDS);
+  }
+
+  // --- role-play drafts and snapshots ---
+
+  createSnapshot(): RmItemControllerStateSnapshot {
+    const lines = this.dialogueList;
+    return new RmItemControllerStateSnapshot(
+      this.hasReachedEnd,
+      this.isStoryComplete,
+      this.viewedLineCount,
+      lines ? ListRmItemDialogue.copy(lines) : undefined,
+      this.currentIndex,
+      this.currentSessionId,
+    );
+  }
+
+  restoreState(snapshot: RmItemControllerStateSnapshot): void {
+    this.hasReachedEnd = snapshot.hasReachedEnd;
+    this.isStoryComplete = snapshot.isStoryComplete;
+    this.viewedLineCount = snapshot.viewedLineCount;
+    this.itemModel.dialogueList = snapshot.dialogueList;
+    this.currentIndex = snapshot.currentIndex;
+    this.switchSession(snapshot.currentSessionId);
+    this.isWaitingFirstLine = false;
+    const line = this.currentLine;
+    if (line) {
+      this.showWhole(line);
+      this.updateDialogueImages(line);
+    }
+    this.update();
+  }
+
+  /** A draft opened to resume: its lines are laid out up to the line the user reached. */
+  private initRoleplayDraft(): void {
+    this.switchSession(uuidv4());
+    const resume = this.itemModel.messageIndex;
+    if (resume === undefined) return;
+    const lines = this.dialogueList ?? [];
+    for (let i = 0; i < resume && i < lines.length; i++) {
+      this.currentIndex = i;
+      this.updateDialogueImages(lines[i]);
+    }
+    this.currentIndex = resume;
+    this.viewedLineCount = resume;
+    const line = lines[resume];
+    if (line) this.updateDialogueImages(line);
+    this.displayedPrefix = line?.prefix ?? '';
+    this.displayedContent = line?.content ?? '';
+  }
+
+  /** The message id of the line the user reached, once per line, for a role-play draft. */
+  async reportMessagePosition(): Promise<void> {
+    const lines = this.dialogueList;
+    log(
+      `[RmItemController] reportMessagePosition: preview ${this.isPreview}, draft ${this.roleplayDraftId}, lines ${lines?.length ?? 0}`,
+    );
+    if (this.isPreview || this.roleplayDraftId === null || !lines || lines.length === 0) return;
+    if (this.isPositionReported) return;
+    try {
+      const line = lines[Math.min(Math.max(this.viewedLineCount, 0), lines.length - 1)];
+      const messageId = Math.min(line.actionModel?.messageId ?? 99999, line.sayModel?.messageId ?? 99999);
+      this.isPositionReported = true;
+      await RoleplayRepository.reportMessagePosition(this.roleplayDraftId, messageId);
+      this.update();
+    } catch (error) {
+      logError(`[RmItemController] reportMessagePosition Error: ${String(error)}`);
+    }
+  }
+
+  // --- helpers ---
+
+  private stopTypingTimer(): void {
+    if (this.typingTimer !== null) clearInterval(this.typingTimer);
+    this.typingTimer = null;
+  }
+
+  private clearTimer(
+    name: 'nextMessageTimer' | 'storyEndTimer' | 'voiceRecheckTimer' | 'firstLineTimer' | 'completeTimer',
+  ): void {
+    const timer = this[name];
+    if (timer !== null) clearTimeout(timer);
+    this[name] = null;
+  }
+}
