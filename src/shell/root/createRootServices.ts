@@ -19,6 +19,14 @@ import { CapacitorConnectivity } from '@/shell/root/ConnectivitySource';
 import type { RootServices } from '@/shell/root/RootServices';
 import { navigationBreadcrumbObserver, productAnalyticsScreenObserver } from '@/shell/root/rootObservers';
 import { getLaunchTime } from '@/shell/startup/main';
+import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
+import { FirebaseUtil } from '@/core/auth/FirebaseUtil';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmNavigatorObserver } from '@/shell/navigation/RmNavigatorObserver';
+import { RmDeepLinkManager } from '@/shell/push/RmDeepLinkManager';
+import { RmNotificationEvent, RmNotificationType } from '@/shell/push/RmNotificationEvent';
+import { RmNotificationService } from '@/shell/push/RmNotificationService';
+import { RmPushNotificationManager } from '@/shell/push/RmPushNotificationManager';
 
 /** Runs `start` on the first call only; later calls get the first call's outcome. */
 export function once(start: () => Promise<void>): () => Promise<void> {
@@ -39,33 +47,34 @@ const nothing = async () => {};
  * yet keep their place in the order as a named no-op (`pending…`), to be filled by their owners.
  */
 export function createRootServices(): RootServices {
-  const pendingGuestRouteListener = () => {};
-  const pendingNavigatorObserver = () => undefined;
-  const pendingDeepLinkManager = () => {};
-  const pendingPushOpened = () => () => {};
   const pendingAnalyticsObserver = () => undefined;
   const pendingCrashCollection = nothing;
-  const pendingPushMessaging = nothing;
-  const pendingNotificationService = nothing;
-  const pendingPushNotificationManager = nothing;
 
   return {
     connectivity: new CapacitorConnectivity(),
     initCoreRepository: () => RmCoreRepository.init(),
-    initGuestRouteListener: pendingGuestRouteListener,
+    initGuestRouteListener: () => RmGuestModeUtil.initRouteListener(),
     getAdvertisingId: () => RmDeviceUtil.getAdvertisingId(),
     getDeviceId: () => RmDeviceUtil.getDeviceId(),
     countryCode: () => RmConfig.instance.countryCode,
     initFeatureFlags: (attributes) => GrowthbookUtil.init(attributes),
     initProductAnalytics: () => posthogUtil.init(),
-    createNavigatorObserver: pendingNavigatorObserver,
-    createDeepLinkManager: pendingDeepLinkManager,
+    createNavigatorObserver: () => new RmNavigatorObserver(),
+    createDeepLinkManager: () => {
+      // creating it subscribes to attribution deep links
+      void RmDeepLinkManager.instance;
+    },
     configLoadingOverlay: (style) => RmLoadingOverlay.configure(style),
     checkInstalledApps: () => {
       // creating the service runs its first check
       appInstallationService();
     },
-    onPushOpened: pendingPushOpened,
+    onPushOpened: (listener) => {
+      const subscription = RmEventBus.instance.on(RmNotificationEvent).listen((event) => {
+        if (event.type === RmNotificationType.open) listener({ data: event.message.data });
+      });
+      return () => subscription.cancel();
+    },
 
     startFirebase: async () => {
       const settings = rmServiceSettings();
@@ -88,9 +97,9 @@ export function createRootServices(): RootServices {
 
     initAttribution: once(() => AppsflyerUtil.init()),
     enableCrashCollection: pendingCrashCollection,
-    initPushMessaging: pendingPushMessaging,
-    initNotificationService: once(pendingNotificationService),
-    initPushNotificationManager: once(pendingPushNotificationManager),
+    initPushMessaging: () => FirebaseUtil.initFcm(),
+    initNotificationService: once(() => RmNotificationService.instance.init()),
+    initPushNotificationManager: once(async () => RmPushNotificationManager.instance.init()),
     initCacheManager: () => CoreCacheManager.initialize(),
     initStatistics: once(() => RmAnalyticsService.init()),
     crashBreadcrumbObserver: navigationBreadcrumbObserver,
