@@ -200,4 +200,56 @@ describe('dialogue socket', () => {
     expect(received.length).toBe(count);
     expect(count).toBeLessThan(8);
   });
+
+  describe("the player's other request kinds", () => {
+    async function ask(payload: Record<string, unknown>, scene: string) {
+      const socket = await open(`ws://${base}/ws/ws`, { authorization: `Bearer ${await guestToken()}` });
+      const done = collectUntilComplete(socket);
+      socket.send(request(payload, scene));
+      const frames = await done;
+      socket.close();
+      return frames.filter((frame) => frame.type === 'streamingText').map((frame) => frame.data);
+    }
+
+    it('a story role-play turn shows its whole reply and ends with the call to action', async () => {
+      const lines = await ask(
+        { realmoId: 11, sessionId: 'rp', type: 4, sse: [{ type: 'say', detail: { content: 'Hi' } }] },
+        'roleplay',
+      );
+      expect(lines.map((line) => [line.type, line.status])).toEqual([
+        ['action', 'partial'],
+        ['say', 'partial'],
+        ['cta', 'complete'],
+      ]);
+      expect(lines[1].detail.content).toContain('Hi');
+      expect(lines.every((line) => line.sessionId === 'rp' && line.scene === 'roleplay')).toBe(true);
+    });
+
+    it('a preview edit streams the rest after the history, numbered on from it, then an end marker', async () => {
+      const sse = [0, 1, 2].map((messageId) => ({
+        messageId,
+        type: 'say',
+        detail: { content: `line ${messageId}` },
+      }));
+      const lines = await ask({ realmoId: 11, sessionId: 'edit', type: 2, eventId: 5, sse }, 'update');
+      expect(lines[0].messageId).toBe(3);
+      expect(lines.map((line) => line.messageId)).toEqual(lines.map((_, i) => 3 + i));
+      expect(lines.at(-1)).toMatchObject({ status: 'complete', character: '', detail: { content: '' } });
+      expect(
+        lines.slice(0, -1).every((line) => line.status === 'partial' && line.detail.content !== ''),
+      ).toBe(true);
+    });
+
+    it('a narrator regeneration streams every line again, the narrator with a new voice the service serves', async () => {
+      const lines = await ask(
+        { realmoId: 11, sessionId: 'narr', type: 5, eventId: 0, regenerateNarratorAudio: true },
+        'narrator',
+      );
+      const narrator = lines.filter((line) => line.type === 'narrator');
+      expect(narrator.length).toBeGreaterThan(0);
+      expect((await fetch(narrator[0].detail.audio)).headers.get('content-type')).toBe('audio/wav');
+      expect(lines.at(-1).status).toBe('complete');
+      expect(lines.every((line) => line.scene === 'narrator' && line.sessionId === 'narr')).toBe(true);
+    });
+  });
 });

@@ -33,7 +33,12 @@ interface StreamLine {
   audio?: string;
   /** A stored closing message carries no detail. */
   noDetail?: boolean;
+  /** A fixed id instead of the next one of the run (a regeneration numbers on from its history). */
+  messageId?: number;
 }
+
+/** The closing message of a reply: it only ends the stream and is never shown as a line. */
+const END_MARKER: StreamLine = { type: 'say', character: '', content: '', voiced: false };
 
 const dialogueSettings = (store: ServiceStore) =>
   store.get<DialogueSettings>('dialogueSettings', {
@@ -131,10 +136,43 @@ function roleplayReply(record: ContentRecord, sse: unknown): StreamLine[] {
   ];
 }
 
+/** A story's shown lines, without stored closing messages. */
+function shownLines(record: ContentRecord): StreamLine[] {
+  return scriptOf(record).filter((line) => line.content !== '' && line.character !== '');
+}
+
+/** After an edited line: the rest of the story again, numbered on from the history that was sent. */
+function regeneratedRest(record: ContentRecord, sse: unknown): StreamLine[] {
+  const sent = Array.isArray(sse) ? sse.length : 0;
+  const rest: StreamLine[] = [
+    { type: 'narrator', character: 'Narrator', content: 'The story takes a new turn.', voiced: true },
+    ...shownLines(record).slice(sent),
+    END_MARKER,
+  ];
+  return rest.map((line, index) => ({ ...line, messageId: sent + index }));
+}
+
+/** The whole story again, the narrator's lines with new voices. */
+function narratorRevoiced(record: ContentRecord): StreamLine[] {
+  const lines = shownLines(record).map((line) =>
+    line.type === 'narrator' ? { ...line, voiced: true, audio: undefined } : line,
+  );
+  return [...lines, END_MARKER];
+}
+
 function linesFor(record: ContentRecord, kind: number, payload: Record<string, unknown>): StreamLine[] {
   const isStory = record.contentType !== 1;
   switch (kind) {
+    case 2:
+      return regeneratedRest(record, payload.sse);
+    case 5:
+      return narratorRevoiced(record);
     case 4:
+      // A story's reply ends like a story: with its call to action, which closes the stream.
+      return [
+        ...roleplayReply(record, payload.sse),
+        { type: 'cta', character: 'Narrator', content: 'What happens next?', voiced: false },
+      ];
     case 7:
       return roleplayReply(record, payload.sse);
     case 8:
@@ -195,7 +233,7 @@ async function streamRequest(
     const { frameDelayMs } = dialogueSettings(store);
     if (frameDelayMs > 0) await wait(frameDelayMs);
     if (socket.readyState !== socket.OPEN || ended()) return;
-    const messageId = nextMessageId++;
+    const messageId = line.messageId ?? nextMessageId++;
     const audio = !line.voiced
       ? ''
       : line.audio
