@@ -2,8 +2,7 @@
 export const AccountTexts = Object.freeze({
   authRouteName: '/RmAuthPage',
   authTitle: 'Sign in',
-  authNotAvailable:
-    'Signing in from here is not available yet. You can keep browsing as a guest, or sign in from the start screen after restarting the app.',
+  authNotAvailable: 'Signing in from here is not available yet. You can keep browsing as a guest.',
   close: 'Close',
   welcomeSelectionTitle: 'Your preferences',
   welcomeSelectionNotAvailable: 'Choosing your preferences is not available yet.',

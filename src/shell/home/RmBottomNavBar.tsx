@@ -98,7 +98,13 @@ function TabIcon({
   const icons = TAB_ICONS[tab.name];
   return (
     <RmGestureDetector onTap={onTap} onDoubleTap={onDoubleTap} className={styles.tab}>
-      <span data-testid={`bottom_nav_${tab.name}`} aria-label={tab.name} aria-selected={selected} role="tab">
+      <span
+        className={styles.iconBox}
+        data-testid={`bottom_nav_${tab.name}`}
+        aria-label={tab.name}
+        aria-selected={selected}
+        role="tab"
+      >
         <img
           className={`${styles.icon} ${selected ? '' : styles.off}`}
           src={assetUrl(icons.selected)}

@@ -25,6 +25,7 @@ import {
 } from '@/shell/onboarding/onboardingTexts';
 import { LinkRoutes, parseIntOrNone } from '@/shell/routes/LinkRoutes';
 import { onEnterTolvi } from '@/shell/routes/tolviRouteUtil';
+import { fetchUserWithLimit } from '@/shell/splash/fetchUserWithLimit';
 import { SplashLoading } from '@/shell/splash/SplashLoading';
 
 /** What the hand-offs need of the splash page's state. */
@@ -66,10 +67,7 @@ function intOf(value: unknown): number | undefined {
 export class RmOnboardingHandOff {
   constructor(
     private readonly host: SplashHost,
-    private readonly fetchWithLimit: FetchWithLimit = async (account) => {
-      const { fetchUserWithLimit } = await import('@/shell/splash/RmSplashScreenState');
-      await fetchUserWithLimit(account);
-    },
+    private readonly fetchWithLimit: FetchWithLimit = fetchUserWithLimit,
   ) {}
 
   private log(event: string, trackType: TrackType, parameters: Record<string, unknown>, needFlush: boolean) {

@@ -18,6 +18,7 @@ import type { RmRoute, StackNavigator } from '@/platform/navigation/StackNavigat
 import { showErrorToast } from '@/ui_kit/components/toast/showCustomToast';
 import { RmBroadcatsManager } from '@/shell/broadcast/RmBroadcatsManager';
 import { RmOnboardingHandOff, type SplashHost } from '@/shell/onboarding/RmOnboardingHandOff';
+import { fetchUserWithLimit } from '@/shell/splash/fetchUserWithLimit';
 import { chooseLaunchTarget, type LaunchFacts } from '@/shell/splash/launchDecision';
 import { SplashLoading } from '@/shell/splash/SplashLoading';
 import {
@@ -25,7 +26,6 @@ import {
   DEEPLINK_HOME_DELAY_MS,
   LOGIN_VIEW_DELAY_MS,
   SplashTexts,
-  USER_FETCH_LIMIT_MS,
 } from '@/shell/splash/splashTexts';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -33,22 +33,6 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** The text of an error as the logs and the onboarding's "reason" carry it. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Waits for the account controller's user fetch, at most 5 s. */
-export async function fetchUserWithLimit(account: RmAccountController): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      RmLog.i('fetchUserInfo timeout after 5 seconds, navigating to home', LogTag.splash);
-      reject(new Error(SplashTexts.fetchTimeout));
-    }, USER_FETCH_LIMIT_MS);
-  });
-  try {
-    await Promise.race([account.fetchUserInfo(), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /**

@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test';
+
+const TABS = ['foryou', 'discover', 'create', 'notify', 'profile'];
+
+test('a new device signs in as a guest, passes the preference step and reaches home with its five-tab bar', async ({
+  page,
+}) => {
+  const guestSignIn = page.waitForResponse((response) =>
+    response.url().endsWith('/api/auth/verifyTouristToken'),
+  );
+  await page.goto('/');
+  expect((await guestSignIn).status()).toBe(200);
+
+  // a new device without labels is offered the preference selection, which says it is not there yet
+  await expect(page.getByText('Choosing your preferences is not available yet.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await page.getByRole('button', { name: 'Continue' }).click();
+
+  for (const tab of TABS) await expect(page.getByTestId(`bottom_nav_${tab}`)).toBeVisible();
+  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('The for-you feed is not available yet.')).toBeVisible();
+
+  // a guest tapping profile gets the auth page and the bar keeps for-you
+  await page.getByTestId('bottom_nav_profile').click();
+  await expect(page.getByTestId('rm-auth-page')).toBeVisible();
+  await expect(page.getByText('Signing in from here is not available yet.', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('rm-auth-page')).toHaveCount(0);
+  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
+
+  // the same device opened again goes straight home: the preference step is not offered twice
+  await page.reload();
+  await expect(page.getByTestId('bottom_nav_notify')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Choosing your preferences is not available yet.')).toHaveCount(0);
+});
