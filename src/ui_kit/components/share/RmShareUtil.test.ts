@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppsflyerUtil } from '@/core/analytics/AppsflyerUtil';
+import { FacebookShareService } from '@/core/share/FacebookShareService';
+import { InstagramShareService } from '@/core/share/InstagramShareService';
 import { ShareApp } from '@/core/share/ShareApp';
 import { Platform } from '@/platform/Platform';
 import { AttributionPlatform } from '@/platform/attribution/AttributionPlatform';
 import type { FakeAttributionClient } from '@/platform/attribution/FakeAttributionClient';
 import { SharePlatform, type FakeSharePorts } from '@/platform/share/SharePlatform';
+import { urlScheme } from '@/platform/share/urlScheme';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmShareUtil, inviteLinkTimeout, withQueryParameters } from './RmShareUtil';
 
@@ -82,6 +85,40 @@ describe('RmShareUtil targets', () => {
     SharePlatform.reset();
   });
 
+  it.each([
+    [ShareApp.x, `twitter://post?message=${encodeURIComponent('Hi\n')}`, false],
+    [ShareApp.messenger, 'fb-messenger://share?link=', false],
+    [ShareApp.discord, 'discord://', true],
+    [ShareApp.whatsapp, `whatsapp://send?text=${encodeURIComponent('Hi\n')}`, false],
+    [ShareApp.snapchat, 'snapchat://share?link=', false],
+    [ShareApp.tiktok, `tiktok://post?text=${encodeURIComponent('Hi\n')}`, true],
+    [ShareApp.reddit, `reddit://share?text=${encodeURIComponent('Hi\n')}`, true],
+  ])('opens %s by its own address; the link waits on the clipboard: %s', async (app, start, copied) => {
+    const all = SharePlatform.useFakes(
+      ShareApp.values.map((target) => urlScheme(target.getShareUrl('', ''))),
+    );
+    await RmShareUtil.shareLinkToSocialApp(app, storyLink, 'Hi');
+    const appLink = `${storyLink}&af_channel=${app.id}&af_sub3=${app.id}`;
+    expect(all.appLauncher.opened).toHaveLength(1);
+    expect(all.appLauncher.opened[0].startsWith(start)).toBe(true);
+    if (app !== ShareApp.discord) expect(all.appLauncher.opened[0]).toContain(encodeURIComponent(appLink));
+    expect(all.clipboard.text).toBe(copied ? appLink : '');
+  });
+
+  it.each([
+    [ShareApp.facebook, 'facebook'],
+    [ShareApp.instagramDm, 'instagram'],
+  ] as const)('hands %s to the phone share channel with the plain link', async (app, channel) => {
+    const spies = {
+      facebook: vi.spyOn(FacebookShareService.instance, 'shareToFacebook').mockResolvedValue(true),
+      instagram: vi.spyOn(InstagramShareService.instance, 'shareToInstagramDirect').mockResolvedValue(true),
+    };
+    await RmShareUtil.shareLinkToSocialApp(app, storyLink, null);
+    expect(spies[channel]).toHaveBeenCalledWith('', storyLink);
+    expect(spies[channel === 'facebook' ? 'instagram' : 'facebook']).not.toHaveBeenCalled();
+    expect(ports.appLauncher.opened).toEqual([]);
+  });
+
   it('sends WhatsApp the link with its channel, text and link encoded in the address', async () => {
     await RmShareUtil.shareLinkToSocialApp(ShareApp.whatsapp, storyLink, 'Look at this');
     const appLink = `${storyLink}&af_channel=whatsapp&af_sub3=whatsapp`;
@@ -94,12 +131,6 @@ describe('RmShareUtil targets', () => {
     await RmShareUtil.shareLinkToSocialApp(ShareApp.messenger, storyLink, 'Look at this');
     expect(ports.appLauncher.opened).toHaveLength(1);
     expect(decodeURIComponent(ports.appLauncher.opened[0])).not.toContain('Look at this');
-  });
-
-  it('puts the app link on the clipboard for Reddit before opening it', async () => {
-    await RmShareUtil.shareLinkToSocialApp(ShareApp.reddit, storyLink, null);
-    expect(ports.clipboard.text).toBe(`${storyLink}&af_channel=reddit&af_sub3=reddit`);
-    expect(ports.appLauncher.opened).toHaveLength(1);
   });
 
   it('opens nothing for an app that cannot be opened', async () => {
