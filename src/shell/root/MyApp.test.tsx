@@ -1,10 +1,17 @@
 import { act, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Capacitor } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
 import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { runApp } from '@/shell/root/MyApp';
 import type { RootServices } from '@/shell/root/RootServices';
+
+vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { set: vi.fn(async () => {}) } }));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() },
+}));
 
 function services(log: string[]): RootServices {
   const done = async () => {};
@@ -70,5 +77,17 @@ describe('runApp', () => {
       expect(log).toContain('analytics /rmSomewhere');
     });
     expect(log).toContain('push /rmSomewhere');
+  });
+
+  it('ignores the system text size on a phone and is in English only', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const container = document.createElement('div');
+    document.body.append(container);
+    act(() => {
+      ({ unmount } = runApp(container, { services: services([]), navigator: StackNavigator.instance }));
+    });
+    await waitFor(() => expect(TextZoom.set).toHaveBeenCalledWith({ value: 1 }));
+    expect(document.documentElement.lang).toBe('en-US');
+    expect(container.querySelector('[lang]')?.getAttribute('lang')).toBe('en-US');
   });
 });
