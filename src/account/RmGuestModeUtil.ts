@@ -1,8 +1,11 @@
 import { GUEST_FEATURE_RULES, GuestFeature } from '@/account/GuestFeature';
+import { InputAccessResult } from '@/account/InputAccessResult';
 import { openAuthPage } from '@/account/RmAuthPage';
 import { UserInfoUtil } from '@/core/auth/UserInfoUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { BottomNavType } from '@/shell/home/BottomNavType';
 import { NavigationType, RmNavEvent } from '@/shell/navigation/RmNavEvent';
@@ -77,6 +80,49 @@ export const RmGuestModeUtil = {
     const navigator = StackNavigator.instance;
     if (navigator.current?.name === route) navigator.pop();
     void RmGuestModeUtil.showAuthPage();
+  },
+
+  /**
+   * A guest's tap on a role-play input: every fifth tap shows the login page and lets the input go
+   * on; from the third prompt on, every tap shows it and stops the input.
+   */
+  async handleInputBoxTap(): Promise<InputAccessResult> {
+    if (!RmGuestModeUtil.isGuestMode()) return InputAccessResult.proceed;
+    await RmGuestModeUtil.incrementInputTapCount();
+    if (!RmGuestModeUtil.shouldShowLoginPrompt()) return InputAccessResult.proceed;
+    const prompt = await RmGuestModeUtil.incrementLoginPromptCount();
+    RmLog.i(
+      `Showing login prompt to guest user after ${RmGuestModeUtil.getInputTapCount()} taps, prompt #${RmGuestModeUtil.getLoginPromptCount()}`,
+    );
+    await RmGuestModeUtil.showAuthPage();
+    return prompt < 3 ? InputAccessResult.showAuthAndProceed : InputAccessResult.showAuthAndBlock;
+  },
+
+  shouldShowLoginPrompt(): boolean {
+    if (!RmGuestModeUtil.isGuestMode()) return false;
+    const taps = RmGuestModeUtil.getInputTapCount();
+    if (RmGuestModeUtil.getLoginPromptCount() >= 3) return true;
+    return taps >= 1 && taps % 5 === 0;
+  },
+
+  getInputTapCount(): number {
+    return SpUtil.getInt(SpKeys.guestInputTapCount);
+  },
+
+  getLoginPromptCount(): number {
+    return SpUtil.getInt(SpKeys.guestLoginPromptCount);
+  },
+
+  async incrementInputTapCount(): Promise<number> {
+    const next = RmGuestModeUtil.getInputTapCount() + 1;
+    await SpUtil.putInt(SpKeys.guestInputTapCount, next);
+    return next;
+  },
+
+  async incrementLoginPromptCount(): Promise<number> {
+    const next = RmGuestModeUtil.getLoginPromptCount() + 1;
+    await SpUtil.putInt(SpKeys.guestLoginPromptCount, next);
+    return next;
   },
 
   /** Forgets the route listener (tests). */

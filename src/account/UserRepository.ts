@@ -1,4 +1,5 @@
 import { RmUserInfo } from '@/account/model/RmUserInfo';
+import type { RmFavoriteElementType } from '@/account/RmFavoriteElementType';
 import { ApiRequest } from '@/core/request/ApiRequest';
 import { ResponseWrapper } from '@/core/request/envelope/ResponseWrapper';
 import { RequestHelper } from '@/core/request/RequestHelper';
@@ -43,5 +44,22 @@ export const UserRepository = {
       { parseResponse: false },
     );
     return result.code === ResponseCode.success;
+  },
+
+  /** Likes or unlikes a story or story world; true when the service says it succeeded. */
+  async toggleFavorite(
+    elementId: string,
+    elementType: RmFavoriteElementType,
+    like: boolean,
+  ): Promise<boolean> {
+    const result = await RequestHelper.request<boolean>(
+      new ApiRequest({
+        api: like ? 'user/v2/like' : 'user/v2/unlike',
+        method: 'POST',
+        paramCreator: () => ({ elementId, elementType }),
+      }),
+      { convert: (body) => (body as Json).success === true },
+    );
+    return result.code === ResponseCode.success && result.data === true;
   },
 };
