@@ -34,3 +34,20 @@ test('a new device signs in as a guest, passes the preference step and reaches h
   await expect(page.getByTestId('bottom_nav_notify')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Choosing your preferences is not available yet.')).toHaveCount(0);
 });
+
+test('without a guest sign-in the splash shows its login view; its close button signs in as a guest and goes home', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route('**/api/auth/verifyTouristToken', (route) => (offline ? route.abort() : route.continue()));
+  await page.goto('/');
+  await expect(page.getByText('Welcome to')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Please try again')).toBeVisible();
+
+  offline = false;
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible({ timeout: 15_000 });
+});
