@@ -4,6 +4,7 @@ import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { PackageUtil } from '@/core/utils/PackageUtil';
 import { PublishEvent } from '@/create/PublishEvent';
+import { RmHybridContainerManager } from '@/discover/hybrid/RmHybridContainerManager';
 import { RmDiscoverController } from '@/discover/RmDiscoverController';
 import { Get } from '@/platform/di/DependencyContainer';
 import type { FakeFlagClient } from '@/platform/flags/FakeFlagClient';
@@ -198,6 +199,20 @@ describe('HomePageState', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(seen).toEqual(['event:true', 'event:false']);
     expect(state.createOverlayShown).toBe(false);
+  });
+
+  it.each([
+    ['off: the native page, nothing preloaded', false, false, false],
+    ['on: preloaded, taken on the first tap of discover', true, true, true],
+  ])('discover web-view flag %s', async (_case, flag, preloads, takes) => {
+    flags.values.set('zintra_tolvi_discover_use_webview_2', flag);
+    flags.values.set('hybrid_preload', true);
+    const preload = vi.spyOn(RmHybridContainerManager.instance, 'preloadHybridContainer');
+    open();
+    expect(preload).toHaveBeenCalledTimes(preloads ? 1 : 0);
+    expect(state.discoverWebPage).toBeNull();
+    state.onItemTapped(BottomNavType.discover);
+    expect(state.discoverWebPage !== null).toBe(takes);
   });
 
   function route() {

@@ -11,6 +11,7 @@ import { RmFeedController } from '@/discover/RmFeedController';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform } from '@/platform/Platform';
+import { SharePlatform } from '@/platform/share/SharePlatform';
 import { TolviViewType } from '@/session/model/TolviViewType';
 import { RmOnboardingHandOff, type SplashHost } from '@/shell/onboarding/RmOnboardingHandOff';
 import { SplashLoading } from '@/shell/splash/SplashLoading';
@@ -84,11 +85,18 @@ describe('RmOnboardingHandOff', () => {
     ['an error or time-out', false, ['/rmSplash', '/rmWelcomeSelectionPage']],
     ['no answer', undefined, ['/rmSplash', '/rmWelcomeSelectionPage']],
     ['another action', { action: 'close' }, ['/rmHome']],
-    ['an https address', { action: 'openUrl', url: 'https://example.org/x' }, ['/rmHome', '/rmHybrid']],
   ])('lands the web onboarding answer %s on its page', async (_case, result, stack) => {
     await answerWebOnboarding(result);
     expect(stackNames()).toEqual(stack);
     expect(SpUtil.getBool(SpKeys.hasShownObGuide)).toBe(true);
+  });
+
+  it('goes home and opens an address outside the app web hosts in the browser', async () => {
+    const share = SharePlatform.useFakes(['https']);
+    await answerWebOnboarding({ action: 'openUrl', url: 'https://example.org/x' });
+    expect(stackNames()).toEqual(['/rmHome']);
+    expect(share.appLauncher.opened).toEqual(['https://example.org/x']);
+    expect(leaveEvent()).toMatchObject({ is_finish: true, target_url: 'https://example.org/x' });
   });
 
   it('records the kept page error in the leave event of an unfinished web onboarding', async () => {

@@ -12,19 +12,14 @@ import { SpUtil } from '@/core/storage/SpUtil';
 import { AppWebHosts } from '@/discover/hybrid/AppWebHosts';
 import { OnOnboardingSource } from '@/discover/hybrid/OnOnboardingSource';
 import { OnOnboardWebView, type OnboardingResult } from '@/discover/hybrid/OnOnboardWebView';
-import { RmHybridPage } from '@/discover/hybrid/RmHybridPage';
 import { RmFeedController } from '@/discover/RmFeedController';
 import { Get } from '@/platform/di/DependencyContainer';
 import type { RmRoute, StackNavigator } from '@/platform/navigation/StackNavigator';
 import { TolviViewType } from '@/session/model/TolviViewType';
 import { showErrorToast } from '@/ui_kit/components/toast/showCustomToast';
-import {
-  HOME_THEN_NEXT_DELAY_MS,
-  HYBRID_LOADING_TIMEOUT_S,
-  OnboardingTexts as T,
-} from '@/shell/onboarding/onboardingTexts';
+import { HOME_THEN_NEXT_DELAY_MS, OnboardingTexts as T } from '@/shell/onboarding/onboardingTexts';
 import { LinkRoutes, parseIntOrNone } from '@/shell/routes/LinkRoutes';
-import { onEnterTolvi } from '@/shell/routes/tolviRouteUtil';
+import { handleDeppLink, onEnterTolvi } from '@/shell/routes/tolviRouteUtil';
 import { fetchUserWithLimit } from '@/shell/splash/fetchUserWithLimit';
 import { SplashLoading } from '@/shell/splash/SplashLoading';
 
@@ -165,10 +160,8 @@ export class RmOnboardingHandOff {
       const args = isMap(result.arguments) ? result.arguments : {};
       if (url.startsWith('http://') || url.startsWith('https://')) {
         await host.navigateToHome();
-        void host.navigator.push({
-          name: T.hybridRoute,
-          page: () => <RmHybridPage url={url} loadingTimeout={HYBRID_LOADING_TIMEOUT_S} />,
-        });
+        // only the app's own https pages open inside the app; any other address in the browser
+        void handleDeppLink(url, T.source);
       } else if (url === T.detailRoute) {
         await this.navigateToHomeAndThenToTolvi(
           intOf(args.charId),

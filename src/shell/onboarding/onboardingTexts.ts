@@ -12,11 +12,9 @@ export const OnboardingTexts = Object.freeze({
   detailRoute: '/rmDetail',
   preselectedValuesTag: 'preselectedValues',
   homeRoute: '/rmHome',
-  hybridRoute: '/rmHybrid',
   welcomeSelectionRoute: '/rmWelcomeSelectionPage',
   saving: 'Saving...',
   somethingWrongComma: 'Something went wrong, please try again.',
 });
 
 export const HOME_THEN_NEXT_DELAY_MS = 1000;
-export const HYBRID_LOADING_TIMEOUT_S = 8;
