@@ -34,12 +34,15 @@ export class FakeAudioPlayer implements AudioPlayerPort {
   /** The source of the last load, ready or not. */
   source: string | undefined;
   loopMode: AudioLoopMode = 'off';
+  /** When set, a started source plays to its end by itself after this many milliseconds. */
+  playDurationMs: number | undefined;
   waitsToMinimizeStalling = true;
   private state: AudioProcessingState = 'idle';
   private wantsPlay = false;
   private currentVolume = 1;
   private pendingReject: ((error: Error) => void) | undefined;
   private readyTimer: ReturnType<typeof setTimeout> | undefined;
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<(event: AudioPlaybackEvent) => void>();
 
   get processingState(): AudioProcessingState {
@@ -92,10 +95,18 @@ export class FakeAudioPlayer implements AudioPlayerPort {
     const outcome = this.playOutcomes.shift() ?? 'ok';
     if (outcome instanceof Error) throw outcome;
     this.setPlaying(true);
+    this.clearEndTimer();
+    if (this.playDurationMs !== undefined && this.state === 'ready') {
+      this.endTimer = setTimeout(() => {
+        this.endTimer = undefined;
+        this.finish();
+      }, this.playDurationMs);
+    }
   }
 
   async pause(): Promise<void> {
     this.record('pause');
+    this.clearEndTimer();
     this.setPlaying(false);
   }
 
@@ -104,6 +115,7 @@ export class FakeAudioPlayer implements AudioPlayerPort {
     const failure = this.stopErrors.shift();
     if (failure) throw failure;
     this.clearPending()?.(new AudioLoadingInterruptedError());
+    this.clearEndTimer();
     this.wantsPlay = false;
     this.state = 'idle';
     this.emit();
@@ -131,6 +143,7 @@ export class FakeAudioPlayer implements AudioPlayerPort {
 
   private load(source: string, _options?: AudioLoadOptions): Promise<void> {
     this.clearPending()?.(new AudioLoadingInterruptedError());
+    this.clearEndTimer();
     this.source = source;
     const outcome = this.loadOutcomes.shift() ?? 'ready';
     if (outcome instanceof Error) return Promise.reject(outcome);
@@ -146,6 +159,11 @@ export class FakeAudioPlayer implements AudioPlayerPort {
       if (outcome === 'ready') ready();
       else if (outcome !== 'hang') this.readyTimer = setTimeout(ready, outcome.readyAfterMs);
     });
+  }
+
+  private clearEndTimer(): void {
+    if (this.endTimer !== undefined) clearTimeout(this.endTimer);
+    this.endTimer = undefined;
   }
 
   private clearPending(): ((error: Error) => void) | undefined {

@@ -58,6 +58,18 @@ describe('music', () => {
     expect(players.voice.waitsToMinimizeStalling).toBe(false);
   });
 
+  it('a failed start of the players is tried again by the next page without a second home listener', async () => {
+    vi.spyOn(players.music, 'setLoopMode').mockRejectedValueOnce(new Error('no audio session'));
+    const listeners = RmEventBus.instance.listenerCount;
+    controller();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(GlobalAudioPlayers.isInitialized).toBe(false);
+    controller();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(GlobalAudioPlayers.isInitialized).toBe(true);
+    expect(RmEventBus.instance.listenerCount).toBe(listeners + 1);
+  });
+
   it('an empty address does nothing, and a volume of 150 keeps the volume applied before', async () => {
     const audio = controller();
     await audio.playBgm('');

@@ -558,7 +558,8 @@ export class RmItemController {
   private initAudioPlayers(): void {
     if (this.audioController) return;
     this.audioController = new RmItemAudioController(() => {
-      if (!this.isAutoPlay || !this.isPageActive) return;
+      // A line still typing goes on when its typing ends: the later of the two counts.
+      if (!this.isAutoPlay || !this.isPageActive || this.isTyping) return;
       const line = this.currentLine;
       if (this.dialogueList && line) this.handleMessageEnd(line);
       else void this.onPlayingClick(false);

@@ -1,0 +1,193 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createService } from '../../../local-service/src/server.ts';
+import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { AuthUtil } from '@/core/auth/AuthUtil';
+import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmFileLogger } from '@/core/log/RmFileLogger';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
+import { RequestHelper } from '@/core/request/RequestHelper';
+import { RequestInterceptors } from '@/core/request/interceptors/RequestInterceptors';
+import { WebSocketManager } from '@/core/request/ws/WebSocketManager';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { RmPreviewController } from '@/create/RmPreviewController';
+import { AudioPlatform, type FakeAudioPorts } from '@/platform/audio/AudioPlatform';
+import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform } from '@/platform/Platform';
+import { NodeWebSocketTransport } from '@/platform/ws/NodeWebSocketTransport';
+import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
+import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
+import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
+import type { RmItemModel } from '@/player/model/RmItemModel';
+import { RmItemController, NEXT_MESSAGE_DELAY_MS, TYPING_TICK_MS } from './RmItemController';
+
+/** The sample story the service replays as it is generated. */
+const SAMPLE_ID = 1001;
+/** How long each fake voice plays. */
+const VOICE_MS = 600;
+
+let service: FastifyInstance;
+let players: FakeAudioPorts;
+
+beforeAll(async () => {
+  service = await createService();
+  await service.listen({ host: '127.0.0.1', port: 0 });
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  service.store.set('dialogueSettings', { frameDelayMs: 0 });
+  service.store.set('authSettings', { accessTtlSeconds: 3600, refreshTtlSeconds: 7200 });
+  Platform.useFakes();
+  RmFileLogger.reset();
+  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
+  SpUtil.reset();
+  await SpUtil.getInstance();
+  RmDeviceUtil.reset();
+  RequestHelper.reset();
+  RequestInterceptors.reset();
+  const host = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}/`;
+  await RequestHelper.init(
+    { getApiConfig: async () => ({ getHost: () => host }) },
+    RequestInterceptors.base(),
+  );
+  RequestHelper.addInterceptor(RequestInterceptors.token());
+  RmEventBus.reset();
+  WebSocketManager.reset();
+  WebSocketManager.instance.useTransport(new NodeWebSocketTransport());
+  WebSocketManager.instance.configureEnvironment({
+    isUiUp: () => true,
+    reportError: () => {},
+    reportStats: () => {},
+  });
+  Get.reset();
+  StackNavigator.resetInstance();
+  StreamSessionManager.reset();
+  AudioDownloadManager.resetInstance();
+  GlobalAudioPlayers.reset();
+  players = AudioPlatform.useFakes();
+  players.voice.playDurationMs = VOICE_MS;
+  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
+  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
+});
+
+afterEach(() => {
+  Get.reset();
+  vi.useRealTimers();
+  WebSocketManager.reset();
+  RequestHelper.reset();
+  SpUtil.reset();
+  AudioPlatform.reset();
+  Platform.reset();
+});
+
+/** Lets the sockets and HTTP calls of the real service deliver (their I/O does not use the faked timers). */
+const io = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Moves the faked clock on in 10 ms steps, delivering I/O between steps, until `done` or the limit. */
+async function playUntil(done: () => boolean, limitMs: number): Promise<void> {
+  const start = Date.now();
+  while (!done()) {
+    if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms of play`);
+    for (let i = 0; i < 5; i++) await io();
+    await vi.advanceTimersByTimeAsync(10);
+  }
+}
+
+describe('a story played from the local service', () => {
+  it('plays a sample story from its first frame to its end, typed, voiced and paced by the rules', async () => {
+    expect(await AuthUtil.anonymousLogin()).toBe(true);
+    const fetched = await RmRepository.getRealmoInfoById(SAMPLE_ID);
+    const stored = fetched.data!;
+    const expected = stored.dialogueList!.map((line) => `${line.character}|${line.prefix}|${line.content}`);
+    // The same story as a preview that is still being generated: no lines yet, they come streamed.
+    const item: RmItemModel = Object.assign(Object.create(Object.getPrototypeOf(stored)), stored, {
+      initialRecords: [],
+      dialogueList: undefined,
+      previewDialogueList: [],
+    });
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    void StackNavigator.instance.push({ name: '/rmPreview', page: () => null });
+    const preview = new RmPreviewController(item);
+    Get.put(preview);
+    const page = new RmItemController({ itemModel: item, pageTag: preview.controllerTag, isPreview: true });
+
+    const starts: { line: RmItemDialogue; at: number }[] = [];
+    const typed = new Map<RmItemDialogue, number>();
+    const originalAudio = page.handleAudioPlaying.bind(page);
+    vi.spyOn(page, 'handleAudioPlaying').mockImplementation((line, options) => {
+      if (options?.delayMilliseconds === 0 && !starts.some((s) => s.line === line))
+        starts.push({ line, at: Date.now() });
+      originalAudio(line, options);
+    });
+    const originalEnd = page.handleMessageEnd.bind(page);
+    vi.spyOn(page, 'handleMessageEnd').mockImplementation((line, n) => {
+      if (!typed.has(line)) typed.set(line, Date.now());
+      originalEnd(line, n);
+    });
+    const voiceEnds: { source: string | undefined; at: number }[] = [];
+    players.voice.listen((event) => {
+      if (event.processingState === 'completed')
+        voiceEnds.push({ source: players.voice.source, at: Date.now() });
+    });
+
+    Get.put(page, { tag: page.pageTag });
+    await playUntil(
+      () => page.isStoryComplete && starts.length === expected.length && !page.isTyping,
+      120_000,
+    );
+    await playUntil(
+      () => typed.size === expected.length && !page.audioController?.isCharacterAudioPlaying,
+      10_000,
+    );
+
+    // Every stored line arrived once, in order, from this page's own session.
+    expect(page.dialogueList!.map((line) => `${line.character}|${line.prefix}|${line.content}`)).toEqual(
+      expected,
+    );
+    expect(
+      page.dialogueList!.every((line) => line.sayModel?.sessionId ?? line.actionModel?.sessionId),
+    ).toBeTruthy();
+    expect(starts.map((s) => s.line)).toEqual(page.dialogueList);
+    expect(preview.canPublish).toBe(true);
+    expect(page.isStreaming).toBeNull();
+
+    // Voices: downloaded from the addresses the service streamed, then played from the local files.
+    const voiced = page.dialogueList!.filter((line) => line.audioPath !== '');
+    expect(voiced.length).toBeGreaterThan(3);
+    for (const line of voiced) {
+      expect(line.audioPath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/voice\/\d+\.wav$/);
+      expect(AudioDownloadManager.getAudioCachePath(line.audioPath)).not.toBeNull();
+    }
+    expect(players.voice.loadedSources).toEqual(
+      voiced.map((line) => AudioDownloadManager.getAudioCachePath(line.audioPath)),
+    );
+    expect(players.music.source).toMatch(/media\/bgm\/1\.wav$/);
+
+    // Timings: 30 ms a character, and each next line 1 s after the later of its typing and its voice.
+    starts.forEach(({ line, at }, i) => {
+      const typingEnd = typed.get(line)!;
+      expect(typingEnd - at).toBe((line.prefix.length + line.content.length + 1) * TYPING_TICK_MS);
+      const next = starts[i + 1];
+      if (!next) return;
+      const voiceEnd = line.audioPath
+        ? voiceEnds.find(
+            (end) => end.source === AudioDownloadManager.getAudioCachePath(line.audioPath) && end.at >= at,
+          )?.at
+        : undefined;
+      expect(next.at).toBe(Math.max(typingEnd, voiceEnd ?? 0) + NEXT_MESSAGE_DELAY_MS);
+    });
+
+    page.onClose();
+  }, 60_000);
+});
