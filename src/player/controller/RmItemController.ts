@@ -958,7 +958,7 @@ export class RmItemController {
     }
   }
 
-  private resetAnimate(): void {
+  resetAnimate(): void {
     this.typedPrefixLength = 0;
     this.typedContentLength = 0;
     this.displayedPrefix = '';
@@ -971,7 +971,7 @@ export class RmItemController {
     this.isTyping = false;
   }
 
-  private showWhole(line: RmItemDialogue): void {
+  showWhole(line: RmItemDialogue): void {
     this.typedPrefixLength = line.prefix.length;
     this.typedContentLength = line.content.length;
     this.displayedPrefix = line.prefix;
@@ -1213,7 +1213,7 @@ export class RmItemController {
 
   // --- avatar stage ---
 
-  private updateDialogueImages(line: RmItemDialogue): void {
+  updateDialogueImages(line: RmItemDialogue): void {
     const image = this.itemModel.getImageByExpression(line.character, line.expression) ?? '';
     RmLog.d(`[RmItemController] stage: ${line.character} ${image}`, LogTag.storyView);
     const { layout, placement, isNew } = stageLayoutFor(
