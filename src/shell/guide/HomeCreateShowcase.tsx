@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { fontStack, RmFontFamily } from '@/ui_kit/tokens/RmFontFamily';
@@ -17,8 +18,6 @@ export interface HomeCreateShowcaseProps {
   below?: boolean;
 }
 
-export const pointerAsset = 'assets/images/ic_triangle_down.png';
-
 /** The white speech bubble of a coach mark, with its pointer, bobbing gently. */
 export function HomeCreateShowcase({
   text,
@@ -30,7 +29,7 @@ export function HomeCreateShowcase({
   const turned = below && pointer !== 'start';
   const image = (
     <RmImage
-      url={pointerAsset}
+      url={RmAssets.coachMarkPointer}
       width={20}
       height={10}
       className={`${styles.pointer} ${turned ? styles.turned : ''}`}

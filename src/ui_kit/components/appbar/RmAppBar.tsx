@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { cssColor, RmColors, type RmColor } from '@/ui_kit/tokens/RmColor';
 import { RmAppBarDefine, rmToolbarHeight } from './RmAppBarDefine';
 import styles from './RmAppBar.module.css';
-
-export const rmBackIconAsset = 'assets/images/rm_back_icon.png';
 
 export interface RmAppBarProps {
   actions?: ReactNode;
@@ -66,7 +65,7 @@ export function RmAppBar({
 RmAppBar.buildNavBack = function buildNavBack(onBack: () => void): ReactNode {
   return (
     <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
-      <RmImage url={rmBackIconAsset} width={sw(24)} height={sw(24)} color={RmColors.white} />
+      <RmImage url={RmAssets.backIcon} width={sw(24)} height={sw(24)} color={RmColors.white} />
     </button>
   );
 };

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { mountOverlayEntry, type OverlayEntry } from '@/ui_kit/components/popup/mountOverlayEntry';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 
 /** How the app-wide loading overlay looks; the root sets it once at start-up. */
@@ -16,7 +17,7 @@ export interface RmLoadingStyle {
 
 /** The app's look: star animation, no panel, white text on a 60 % black mask. */
 export const RM_LOADING_STYLE: RmLoadingStyle = Object.freeze({
-  indicatorAnimation: 'assets/file/loading_stars.json',
+  indicatorAnimation: RmAssets.loadingStars,
   panelBackground: 'transparent',
   shadow: { color: 'rgba(255, 255, 255, 0)', blur: 10 },
   indicatorColor: '#FFFFFF',

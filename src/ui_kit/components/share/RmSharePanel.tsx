@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { appInstallationService } from '@/core/share/AppInstallationService';
 import { ShareApp } from '@/core/share/ShareApp';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { SheetContext } from '@/ui_kit/components/sheet/SheetContext';
@@ -8,7 +9,7 @@ import { useRmAppTheme } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { RmFontFamily } from '@/ui_kit/tokens/RmFontFamily';
 import { textStyleCss } from '@/ui_kit/tokens/TextStyle';
 import { RmShareUtil, type ShareContentType } from './RmShareUtil';
-import { shareAssets, shareTexts } from './shareTexts';
+import { shareTexts } from './shareTexts';
 import styles from './RmSharePanel.module.css';
 
 export interface RmSharePanelProps {
@@ -31,16 +32,16 @@ export interface RmSharePanelProps {
 }
 
 const appIcons: Record<string, string> = {
-  [ShareApp.instagramDm.id]: shareAssets.instagramDm,
-  [ShareApp.x.id]: shareAssets.x,
-  [ShareApp.messenger.id]: shareAssets.messenger,
-  [ShareApp.sms.id]: shareAssets.sms,
-  [ShareApp.facebook.id]: shareAssets.facebook,
-  [ShareApp.discord.id]: shareAssets.discord,
-  [ShareApp.whatsapp.id]: shareAssets.whatsapp,
-  [ShareApp.snapchat.id]: shareAssets.snapchat,
-  [ShareApp.tiktok.id]: shareAssets.tiktok,
-  [ShareApp.reddit.id]: shareAssets.reddit,
+  [ShareApp.instagramDm.id]: RmAssets.shareInstagram,
+  [ShareApp.x.id]: RmAssets.shareTwitter,
+  [ShareApp.messenger.id]: RmAssets.shareMessenger,
+  [ShareApp.sms.id]: RmAssets.shareSms,
+  [ShareApp.facebook.id]: RmAssets.shareFacebook,
+  [ShareApp.discord.id]: RmAssets.shareDiscord,
+  [ShareApp.whatsapp.id]: RmAssets.shareWhatsapp,
+  [ShareApp.snapchat.id]: RmAssets.shareSnapchat,
+  [ShareApp.tiktok.id]: RmAssets.shareTiktok,
+  [ShareApp.reddit.id]: RmAssets.shareReddit,
 };
 
 interface Entry {
@@ -122,13 +123,13 @@ export function RmSharePanel(props: RmSharePanelProps) {
     const save: Entry = {
       key: 'save',
       label: shareTexts.saveVideo,
-      icon: shareAssets.save,
+      icon: RmAssets.shareSave,
       run: () => onSaveVideo?.(),
     };
     const sms = entries.findIndex((entry) => entry.key === ShareApp.sms.id);
     entries.splice(sms >= 0 ? sms + 1 : entries.length, 0, save);
   }
-  entries.push({ key: 'more', label: shareTexts.more, icon: shareAssets.more, run: shareMore });
+  entries.push({ key: 'more', label: shareTexts.more, icon: RmAssets.shareMore, run: shareMore });
 
   const label = { ...textStyleCss(theme.typography.body12), lineHeight: 4 / 3 };
   return (
@@ -144,7 +145,7 @@ export function RmSharePanel(props: RmSharePanelProps) {
           aria-label={shareTexts.close}
           onClick={() => sheet?.close()}
         >
-          <RmImage url={shareAssets.close} width={sw(30)} height={sw(30)} />
+          <RmImage url={RmAssets.shareClose} width={sw(30)} height={sw(30)} />
         </button>
       </div>
       <div className={styles.divider} />

@@ -1,17 +1,18 @@
 import { useState } from 'react';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { cssColor } from '@/ui_kit/tokens/RmColor';
 import { RmAppColors } from '@/ui_kit/tokens/RmAppColors';
 import { fontStack, RmFontFamily } from '@/ui_kit/tokens/RmFontFamily';
-import { sheetAssets, sheetTexts } from './sheetTexts';
+import { sheetTexts } from './sheetTexts';
 import styles from './RmBottomSheet.module.css';
 
 const accent = cssColor(new RmAppColors().primary);
 
 const options = [
-  { value: true, text: sheetTexts.everyone, icon: sheetAssets.public },
-  { value: false, text: sheetTexts.onlyMe, icon: sheetAssets.private },
+  { value: true, text: sheetTexts.everyone, icon: RmAssets.audiencePublic },
+  { value: false, text: sheetTexts.onlyMe, icon: RmAssets.audiencePrivate },
 ] as const;
 
 /** "Everyone" or "Only me"; reports each change at once. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { insetsCss, type RmEdgeInsets } from '@/ui_kit/common/ContainerWrapper';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import {
@@ -7,7 +8,7 @@ import {
   RmBottomActionButtonType,
 } from '@/ui_kit/components/button/RmBottomActionButton';
 import { textStyleCss, type TextStyle } from '@/ui_kit/tokens/TextStyle';
-import { sheetAssets, sheetTexts } from './sheetTexts';
+import { sheetTexts } from './sheetTexts';
 import styles from './RmBottomSheet.module.css';
 
 export interface StandardSheetLayoutProps {
@@ -50,7 +51,7 @@ export function StandardSheetLayout({
         aria-label={sheetTexts.close}
         onClick={onClose}
       >
-        <RmImage url={sheetAssets.dialogClose} width={sw(30)} height={sw(30)} />
+        <RmImage url={RmAssets.sheetClose} width={sw(30)} height={sw(30)} />
       </button>
       <div className={styles.column} style={{ padding: insetsCss(padding) }}>
         {showDragBar && <div className={styles.dragBar} data-testid="sheet-drag-bar" />}

@@ -15,9 +15,3 @@ export const sheetTexts = {
   narratorUnavailable: "Choosing the narrator's voice is not available in this version yet.",
   close: 'Close',
 } as const;
-
-export const sheetAssets = {
-  dialogClose: 'assets/images/ic_dialog_close.png',
-  public: 'assets/images/ic_public.png',
-  private: 'assets/images/ic_private.png',
-} as const;
