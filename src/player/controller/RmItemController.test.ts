@@ -17,7 +17,9 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform, type FakePlatformPorts } from '@/platform/Platform';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
+import { RmChatHistoryEvent } from '@/player/event/RmChatHistoryEvent';
 import { RmKeyboardEvent } from '@/player/event/RmKeyboardEvent';
+import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import type { JsonMap } from '@/player/model/RmJson';
 import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
@@ -509,5 +511,105 @@ describe('activation and life cycle', () => {
     RmEventBus.instance.fire(new RmItemPlayStateEvent(false));
     await run(0);
     expect(page.hasOverlay).toBe(true);
+  });
+});
+
+describe('more of the page', () => {
+  const two: Line[] = [
+    { who: 'Ann', say: 'One line.' },
+    { who: 'Bob', say: 'Two lines.' },
+    { who: 'Ann', say: 'Three lines.' },
+  ];
+
+  it('types nothing on a route that is not a player route, and starts on the next activation there', async () => {
+    StackNavigator.resetInstance();
+    pushRoute('/rmSetting');
+    const page = openPage(story(two));
+    await run(2000);
+    expect([page.currentIndex, page.displayedContent, page.isTyping]).toEqual([0, '', false]);
+    StackNavigator.resetInstance();
+    pushRoute('/rmDetail');
+    page.onVisibilityChanged({ visibleFraction: 0 });
+    page.onVisibilityChanged({ visibleFraction: 1 });
+    await run(60);
+    expect(page.displayedContent).toBe('On');
+  });
+
+  it('deactivated half typed, it keeps the text; activated again in auto-play it starts the next line', async () => {
+    const page = openPage(story(two));
+    // Line 0 is typed by 300 ms; line 1 starts at 1300.
+    await run(1300 + 4 * 30);
+    page.onVisibilityChanged({ visibleFraction: 0 });
+    await run(3000);
+    expect([page.currentIndex, page.displayedContent]).toEqual([1, 'Two ']);
+    page.onVisibilityChanged({ visibleFraction: 1 });
+    await run(30);
+    expect([page.currentIndex, page.displayedContent]).toEqual([2, 'T']);
+  });
+
+  it('marks the viewer near the end from the line at the length minus 3 of a complete story', async () => {
+    const lines: Line[] = Array.from({ length: 6 }, (_, i) => ({ who: i % 2 ? 'Bob' : 'Ann', say: `L${i}` }));
+    const page = openPage(story(lines));
+    await run(2 * 1090);
+    expect([page.currentIndex, page.isNearEnd]).toEqual([2, false]);
+    await run(1090);
+    expect([page.currentIndex, page.isNearEnd]).toEqual([3, true]);
+  });
+
+  it('a story world shows its current line whole with auto-play off until its history arrives', async () => {
+    const world = story(two, { realmoId: 88, contentType: 1 });
+    const page = openPage(world, { pageTag: 'rm_item_88' });
+    expect(page.isAutoPlay).toBe(false);
+    await run(3000);
+    expect([page.currentIndex, page.displayedContent, page.isTyping]).toEqual([0, 'One line.', false]);
+    RmEventBus.instance.fire(new RmKeyboardEvent(true));
+    await run(0);
+    expect(page.currentIndex).toBe(0);
+    const history = story([...two, { who: 'Cy', say: 'Last of the history.' }], {
+      realmoId: 88,
+      contentType: 1,
+    });
+    RmEventBus.instance.fire(new RmChatHistoryEvent(history.dialogueList!, 88));
+    await run(0);
+    expect(page.isFinishEditStartButton).toBe(true);
+    expect([page.currentIndex, page.displayedContent]).toEqual([3, 'Last of the history.']);
+    expect(page.middleImage?.characterName ?? page.currentImage?.characterName).toBe('Cy');
+  });
+
+  it('changing the music: the same track only changes its volume and resumes; none stops it', async () => {
+    const page = openPage(story(two));
+    await run(300);
+    const loads = players.music.loadedSources.length;
+    await page.updateBgm(page.itemModel.bgm, 70);
+    expect(players.music.loadedSources).toHaveLength(loads);
+    expect(players.music.volume).toBe(0.7);
+    expect(page.itemModel.bgmVolume).toBe(70);
+    const before = page.rebuild.version();
+    await page.updateBgm(null, 50);
+    expect(players.music.processingState).toBe('idle');
+    expect(page.itemModel.bgm).toBeUndefined();
+    expect(page.rebuild.version()).toBe(before);
+  });
+
+  it('a failed session end keeps the new id and answers false', async () => {
+    const page = openPage(story(two));
+    vi.mocked(RmRepository.updateStreamSession).mockRejectedValueOnce(new Error('offline'));
+    const before = page.currentSessionId;
+    await expect(page.pauseCurrentStream()).resolves.toBe(false);
+    expect(page.currentSessionId).not.toBe(before);
+    expect(page.currentSessionId).toEqual(expect.any(String));
+  });
+
+  it('reports the reading position of a role-play draft once per line', async () => {
+    const report = vi.spyOn(RoleplayRepository, 'reportMessagePosition').mockResolvedValue(true);
+    const page = openPage(story(two, { roleplayDraftId: 901 }));
+    await run(100);
+    await page.onPlayingClick(false);
+    page.onVisibilityChanged({ visibleFraction: 0 });
+    page.onVisibilityChanged({ visibleFraction: 1 });
+    page.onVisibilityChanged({ visibleFraction: 0 });
+    await run(0);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(report).toHaveBeenCalledWith(901, page.dialogueList![0].sayModel!.messageId);
   });
 });
