@@ -38,6 +38,9 @@ import { RmStreamModel, RmStreamScene } from '@/player/model/RmStreamModel';
 import { RmStreamRequest, RmStreamRequestKind } from '@/player/model/RmStreamRequest';
 import { StreamDialogueMixin } from '@/player/model/StreamDialogueMixin';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
+import { RmItemStoryEnd } from '@/player/storyline/RmItemStoryEnd';
+import { RmItemRoleplayTurns } from '@/player/turns/RmItemRoleplayTurns';
+import { RmRoleplayRecommendAnimationController } from '@/player/turns/RmRoleplayRecommendAnimationController';
 import type { RmImageModel } from '@/session/model/RmImageModel';
 import { TolviType } from '@/session/model/TolviType';
 import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
@@ -114,6 +117,10 @@ function sessionOfFailure(data: unknown): string | undefined {
  */
 export class RmItemController {
   readonly rebuild = new RmRebuildNotifier();
+  /** The user's role-play turns and the role-play draft. */
+  readonly roleplay = new RmItemRoleplayTurns(this);
+  /** The end of the story, likes and the storyline hooks. */
+  readonly storyEnd = new RmItemStoryEnd(this);
 
   // Construction
   itemModel: RmItemModel;
@@ -303,6 +310,7 @@ export class RmItemController {
   onInit(): void {
     this.initPreviewTolvi();
     this.onPageActivated();
+    Get.put(new RmRoleplayRecommendAnimationController(), { tag: this.pageTag });
     if (this.storylineItems) {
       this.storylineIds = this.storylineItems
         .map((story) => story.realmoId)
@@ -342,6 +350,9 @@ export class RmItemController {
     this.onPageDeactivated();
     this.isClosed = true;
     if (Get.isRegistered(RmPreviewEditController)) Get.delete(RmPreviewEditController);
+    if (Get.isRegistered(RmRoleplayRecommendAnimationController, this.pageTag)) {
+      Get.delete(RmRoleplayRecommendAnimationController, { tag: this.pageTag });
+    }
     this.audioController?.dispose();
     for (const name of [
       'nextMessageTimer',
@@ -1186,9 +1197,9 @@ export class RmItemController {
     await this.openEndOfStorySheet();
   }
 
-  /** The storyline sheet or the continue step; they open here once their screens exist. */
+  /** The storyline sheet or the continue step. */
   protected async openEndOfStorySheet(): Promise<void> {
-    log('[RmItemController] the end-of-story sheets are not available yet');
+    await this.storyEnd.openEndOfStorySheet();
   }
 
   /** The storyline panel event of a preview page. */
@@ -1206,9 +1217,9 @@ export class RmItemController {
     });
   }
 
-  /** Storyline ids come from the storyline pager, or from the storyline request once it is wired. */
+  /** Storyline ids come from the storyline pager, or from the storyline request. */
   async getStorylineIds(): Promise<void> {
-    this.update([RebuildIds.bottom]);
+    await this.storyEnd.getStorylineIds();
   }
 
   // --- avatar stage ---

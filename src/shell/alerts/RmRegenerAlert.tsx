@@ -16,7 +16,7 @@ export interface StartCreateEpisodeOptions {
   roleplayDraftId?: number | null;
   tolviType?: TolviType;
   baseRealmoId?: number | null;
-  onPublishRoleplayDraft?: () => Promise<number>;
+  onPublishRoleplayDraft?: () => Promise<number | null>;
   navigator?: StackNavigator;
 }
 

@@ -16,7 +16,7 @@ export interface ContinueStoryModalProps {
   historyItems: readonly RmHistoryItem[];
   characters: readonly PremiseDisplayCharModel[];
   ctaText: string | null;
-  onPublishRoleplayDraft?: () => Promise<number>;
+  onPublishRoleplayDraft?: () => Promise<number | null>;
   roleplayDraftId?: number | null;
   tolviType?: TolviType;
 }
