@@ -23,6 +23,7 @@ import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { FirebaseUtil } from '@/core/auth/FirebaseUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmNavigatorObserver } from '@/shell/navigation/RmNavigatorObserver';
+import { WebSocketManager } from '@/core/request/ws/WebSocketManager';
 import { RmDeepLinkManager } from '@/shell/push/RmDeepLinkManager';
 import { RmNotificationEvent, RmNotificationType } from '@/shell/push/RmNotificationEvent';
 import { RmNotificationService } from '@/shell/push/RmNotificationService';
@@ -59,7 +60,14 @@ export function createRootServices(): RootServices {
     countryCode: () => RmConfig.instance.countryCode,
     initFeatureFlags: (attributes) => GrowthbookUtil.init(attributes),
     initProductAnalytics: () => posthogUtil.init(),
-    createNavigatorObserver: () => new RmNavigatorObserver(),
+    createNavigatorObserver: () => {
+      const observer = new RmNavigatorObserver();
+      // chat statistics name the screen the user came from
+      WebSocketManager.instance.configureEnvironment({
+        previousRouteName: () => RmNavigatorObserver.lastRouteName ?? '',
+      });
+      return observer;
+    },
     createDeepLinkManager: () => {
       // creating it subscribes to attribution deep links
       void RmDeepLinkManager.instance;
