@@ -7,7 +7,7 @@ import type { RmEventPayloadModel } from '@/create/model/RmEventPayloadModel';
 import type { RmTolviDraftPayloadModel } from '@/create/model/RmTolviDraftPayloadModel';
 import { RmEvents } from '@/player/model/RmEvents';
 import { RmItemModel } from '@/player/model/RmItemModel';
-import type { JsonMap } from '@/player/model/RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 
 function body(value: unknown): JsonMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {

@@ -5,7 +5,7 @@ import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
-import { isJsonMap } from '@/player/model/RmJson';
+import { isJsonMap } from '@/core/utils/RmJson';
 
 export const TolviPaths = {
   recommendTolvi: 'recommendation/getTolvi',

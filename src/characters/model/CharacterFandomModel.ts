@@ -1,5 +1,5 @@
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** Card data of a fandom or tag. */
 export class CharacterFandomExtra {

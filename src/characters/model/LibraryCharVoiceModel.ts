@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** How a library voice came to be; travels as its wire value (there is no 1). */
 export class LibraryCharVoiceCreationType {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '@/player/model/RmJson';
+import { JsonFormatError } from '@/core/utils/RmJson';
 import { CharacterFandomModel } from './CharacterFandomModel';
 import { LibraryCharVoiceModel } from './LibraryCharVoiceModel';
 import { DisplayCharListExtension, PremiseDisplayCharModel } from './PremiseDisplayCharModel';

@@ -1,5 +1,5 @@
 import type { RmPose } from '@/player/model/RmPose';
-import type { JsonMap } from '@/player/model/RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 import type { LibraryCharVoiceModel } from './LibraryCharVoiceModel';
 
 export interface PremiseDisplayCharInit {

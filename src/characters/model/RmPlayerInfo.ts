@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** The user's role in a story or story world. */
 export class RmPlayerInfo {

@@ -1,5 +1,5 @@
 import type { RmHistoryItem } from '@/player/model/RmHistoryItem';
-import type { JsonMap } from '@/player/model/RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 
 /** The request body of the next-plot AI writer; every key is written. */
 export class RmAiWriterPayloadModel {

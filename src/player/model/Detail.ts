@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from './RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** The body of one streamed message. */
 export class Detail {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AvatarCreationType } from './AvatarCreationType';
 import { RmChars, RmCharsExtension } from './RmChars';
-import { JsonFormatError } from './RmJson';
+import { JsonFormatError } from '@/core/utils/RmJson';
 import { RmPose } from './RmPose';
 
 const fullChar = {

@@ -5,7 +5,7 @@ import {
 } from '@/characters/model/LibraryCharVoiceModel';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import { AvatarCreationType } from './AvatarCreationType';
-import { isJsonMap, RmJson, type JsonMap } from './RmJson';
+import { isJsonMap, RmJson, type JsonMap } from '@/core/utils/RmJson';
 import { RmPose } from './RmPose';
 
 export interface RmCharsInit {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RmEvents } from './RmEvents';
-import { JsonFormatError } from './RmJson';
+import { JsonFormatError } from '@/core/utils/RmJson';
 
 describe('RmEvents', () => {
   it('truncates numbers and reads its cast', () => {

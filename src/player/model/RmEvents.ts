@@ -1,5 +1,5 @@
 import { RmChars } from './RmChars';
-import { RmJson, type JsonMap } from './RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 export interface RmEventsInit {
   eventId?: number;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RmGenerateModel } from './RmGenerateModel';
-import { JsonFormatError } from './RmJson';
+import { JsonFormatError } from '@/core/utils/RmJson';
 import { RmRoleplayDraftModel } from './RmRoleplayDraftModel';
 
 describe('generation replies', () => {

@@ -1,4 +1,4 @@
-import type { JsonMap } from './RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 
 /** One chat-history entry for the service: the XML of one or more lines and who produced them. */
 export class RmHistoryItem {

@@ -9,7 +9,7 @@ import { RmChars } from './RmChars';
 import { RmItemManager } from './RmItemManager';
 import { ListRmItemModelExtension, RmItemModel, RmItemReplyError } from './RmItemModel';
 import { RmItemModelType } from './RmItemModelType';
-import { JsonFormatError, type JsonMap } from './RmJson';
+import { JsonFormatError, type JsonMap } from '@/core/utils/RmJson';
 
 let nextId = 1;
 function record(type: string, character: string, content = '', extra: JsonMap = {}): JsonMap {

@@ -11,7 +11,7 @@ import { RmEvents } from './RmEvents';
 import type { RmItemDialogue } from './RmItemDialogue';
 import { RmItemManager } from './RmItemManager';
 import { RmItemModelType } from './RmItemModelType';
-import { isJsonMap, RmJson, type JsonMap } from './RmJson';
+import { isJsonMap, RmJson, type JsonMap } from '@/core/utils/RmJson';
 import { RmPov } from './RmPov';
 import { RmStreamModel, RmStreamType } from './RmStreamModel';
 import { StreamDialogueMixin } from './StreamDialogueMixin';

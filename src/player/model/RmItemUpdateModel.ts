@@ -1,4 +1,4 @@
-import type { JsonMap } from './RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 import type { RmPov } from './RmPov';
 import type { RmStreamModel } from './RmStreamModel';
 

@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from './RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** Field name to JSON key, in declaration order (the 15 expressions, then the original). */
 const poseKeys = [

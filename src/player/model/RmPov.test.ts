@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from './RmJson';
+import { JsonFormatError } from '@/core/utils/RmJson';
 import { RmPov } from './RmPov';
 
 describe('RmPov', () => {

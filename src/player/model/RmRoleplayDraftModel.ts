@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from './RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** Reply of a role-play draft request: the id of the new draft. */
 export class RmRoleplayDraftModel {

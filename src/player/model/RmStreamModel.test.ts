@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Detail } from './Detail';
-import { JsonFormatError } from './RmJson';
+import { JsonFormatError } from '@/core/utils/RmJson';
 import { RmStreamModel } from './RmStreamModel';
 
 describe('RmStreamModel', () => {

@@ -1,5 +1,5 @@
 import { Detail } from './Detail';
-import { RmJson, type JsonMap } from './RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 export type RmStreamStatus = 'partial' | 'complete';
 

@@ -1,5 +1,5 @@
 import type { RmHistoryItem } from './RmHistoryItem';
-import type { JsonMap } from './RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 import type { RmStreamModel } from './RmStreamModel';
 
 export interface RmStreamParamsInit {

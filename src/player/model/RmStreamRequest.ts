@@ -1,5 +1,5 @@
 import { RmLog } from '@/core/log/RmLog';
-import type { JsonMap } from './RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 import { RmStreamScene } from './RmStreamModel';
 import { RmStreamParams } from './RmStreamParams';
 import type { RmStreamModel } from './RmStreamModel';

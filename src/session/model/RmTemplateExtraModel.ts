@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** The objective a template story world sets its player. */
 export class RmExtraObjectiveModel {

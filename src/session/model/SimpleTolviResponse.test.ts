@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
-import { JsonFormatError } from '@/player/model/RmJson';
+import { JsonFormatError } from '@/core/utils/RmJson';
 import { RmImageModel } from './RmImageModel';
 import { RmExtraObjectiveModel, RmTemplateExtraModel } from './RmTemplateExtraModel';
 import { SimpleTolviResponse } from './SimpleTolviResponse';

@@ -1,5 +1,5 @@
 import { RmItemModelType } from '@/player/model/RmItemModelType';
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** Summary of a story or story world in lists. */
 export class SimpleTolviResponse {

@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 import { RmCategoryModel } from './RmCategoryModel';
 
 /** A background-music track as a story carries it. */

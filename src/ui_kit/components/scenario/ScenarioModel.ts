@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** A ready-made story premise (a world setting): title, cover, description and prompt. */
 export class ScenarioModel {
