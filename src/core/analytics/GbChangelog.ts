@@ -1,3 +1,5 @@
+import { RmJson } from '@/core/utils/RmJson';
+
 /** The remote changelog: only the minimum version still supported is used. */
 export interface GbChangelog {
   currentVersion: string;
@@ -8,15 +10,9 @@ export const EMPTY_CHANGELOG: GbChangelog = Object.freeze({ currentVersion: '', 
 
 /** Reads the flag's value; both keys are required texts. */
 export function gbChangelogFromJson(json: unknown): GbChangelog {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('GbChangelog: not a JSON object');
-  }
-  const map = json as Record<string, unknown>;
-  for (const key of ['currentVersion', 'minimumSupportVersion']) {
-    if (typeof map[key] !== 'string') throw new TypeError(`GbChangelog: "${key}" must be a string`);
-  }
+  const r = RmJson.of(json, 'GbChangelog');
   return {
-    currentVersion: map.currentVersion as string,
-    minimumSupportVersion: map.minimumSupportVersion as string,
+    currentVersion: r.str('currentVersion') ?? r.fail('currentVersion', 'a text'),
+    minimumSupportVersion: r.str('minimumSupportVersion') ?? r.fail('minimumSupportVersion', 'a text'),
   };
 }

@@ -1,18 +1,10 @@
-type Json = Record<string, unknown>;
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type Json = JsonMap;
 
-function text(json: Json, key: string, owner: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`${owner}: "${key}" must be a string`);
-  return value;
-}
-
-function object(json: unknown, owner: string): Json {
-  if (!isObject(json)) throw new TypeError(`${owner}: not a JSON object`);
-  return json;
+/** A text the record must carry. */
+function text(r: RmJson, key: string): string {
+  return r.str(key) ?? r.fail(key, 'a text');
 }
 
 /** The device part of every statistics batch. */
@@ -82,49 +74,39 @@ export function statsPayloadToJson(payload: RmStatsPayload): Json {
 }
 
 export function statsDeviceInfoFromJson(json: unknown): RmStatsDeviceInfo {
-  const map = object(json, 'RmStatsDeviceInfo');
+  const r = RmJson.of(json, 'RmStatsDeviceInfo');
   return {
-    os: text(map, 'os', 'RmStatsDeviceInfo'),
-    osVersion: text(map, 'osVersion', 'RmStatsDeviceInfo'),
-    deviceModel: text(map, 'deviceModel', 'RmStatsDeviceInfo'),
-    appVersion: text(map, 'appVersion', 'RmStatsDeviceInfo'),
+    os: text(r, 'os'),
+    osVersion: text(r, 'osVersion'),
+    deviceModel: text(r, 'deviceModel'),
+    appVersion: text(r, 'appVersion'),
   };
 }
 
 export function statsCommonFromJson(json: unknown): RmStatsCommon {
-  const map = object(json, 'RmStatsCommon');
-  return {
-    userId: text(map, 'userId', 'RmStatsCommon'),
-    deviceInfo: statsDeviceInfoFromJson(map.deviceInfo),
-  };
+  const r = RmJson.of(json, 'RmStatsCommon');
+  return { userId: text(r, 'userId'), deviceInfo: statsDeviceInfoFromJson(r.raw('deviceInfo')) };
 }
 
 export function statsEventFromJson(json: unknown): RmStatsEvent {
-  const map = object(json, 'RmStatsEvent');
-  const data = object(map.eventData, 'RmStatsEventData');
-  const timestamp = data.timestamp;
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) {
-    throw new TypeError('RmStatsEventData: "timestamp" must be a number');
-  }
-  const property = data.property;
-  if (property !== null && property !== undefined && !isObject(property)) {
-    throw new TypeError('RmStatsEventData: "property" must be an object or null');
-  }
+  const r = RmJson.of(json, 'RmStatsEvent');
+  const data = RmJson.of(r.raw('eventData'), 'RmStatsEventData');
   return {
-    eventName: text(map, 'eventName', 'RmStatsEvent'),
+    eventName: text(r, 'eventName'),
     eventData: {
-      content_type: text(data, 'content_type', 'RmStatsEventData'),
-      pageName: text(data, 'pageName', 'RmStatsEventData'),
-      contentId: text(data, 'contentId', 'RmStatsEventData'),
-      timestamp: Math.trunc(timestamp),
-      property: property ?? null,
+      content_type: text(data, 'content_type'),
+      pageName: text(data, 'pageName'),
+      contentId: text(data, 'contentId'),
+      timestamp: data.truncInt('timestamp') ?? data.fail('timestamp', 'a number'),
+      property: data.map('property') ?? null,
     },
   };
 }
 
 export function statsPayloadFromJson(json: unknown): RmStatsPayload {
-  const map = object(json, 'RmStatsPayload');
-  const events = map.events;
-  if (!Array.isArray(events)) throw new TypeError('RmStatsPayload: "events" must be a list');
-  return { common: statsCommonFromJson(map.common), events: events.map(statsEventFromJson) };
+  const r = RmJson.of(json, 'RmStatsPayload');
+  return {
+    common: statsCommonFromJson(r.raw('common')),
+    events: r.list('events', statsEventFromJson) ?? r.fail('events', 'a list'),
+  };
 }

@@ -1,19 +1,4 @@
-type Json = Record<string, unknown>;
-
-function text(json: Json, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return value;
-}
-
-function integer(json: Json, key: string): number {
-  const value = json[key];
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw new TypeError(`"${key}" is not an integer`);
-  return value;
-}
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** The tokens of a guest sign-in or a token exchange, read from the top level of the reply. */
 export class CredentialModel {
@@ -25,12 +10,13 @@ export class CredentialModel {
     readonly refreshExp: number,
   ) {}
 
-  static fromJson(json: Json): CredentialModel {
+  static fromJson(json: JsonMap): CredentialModel {
+    const r = RmJson.of(json, 'CredentialModel');
     return new CredentialModel(
-      text(json, 'access_token'),
-      text(json, 'refresh_token'),
-      integer(json, 'access_exp'),
-      integer(json, 'refresh_exp'),
+      r.str('access_token') ?? '',
+      r.str('refresh_token') ?? '',
+      r.int('access_exp') ?? 0,
+      r.int('refresh_exp') ?? 0,
     );
   }
 
@@ -47,8 +33,9 @@ export class RefreshCredentialModel {
     readonly accessExp: number,
   ) {}
 
-  static fromJson(json: Json): RefreshCredentialModel {
-    return new RefreshCredentialModel(text(json, 'access_token'), integer(json, 'access_exp'));
+  static fromJson(json: JsonMap): RefreshCredentialModel {
+    const r = RmJson.of(json, 'RefreshCredentialModel');
+    return new RefreshCredentialModel(r.str('access_token') ?? '', r.int('access_exp') ?? 0);
   }
 
   toString(): string {

@@ -1,16 +1,4 @@
-type Json = Record<string, unknown>;
-
-function number(json: Json, key: string, required: boolean): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    if (required) throw new TypeError(`RmDeviceUserInfo: "${key}" is required`);
-    return null;
-  }
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new TypeError(`RmDeviceUserInfo: "${key}" is not a number`);
-  }
-  return Math.trunc(value);
-}
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** The service's record of this device: its registered accounts, guest sign-ins and first registration. */
 export class RmDeviceUserInfo {
@@ -23,15 +11,16 @@ export class RmDeviceUserInfo {
     Object.freeze(this);
   }
 
-  static fromJson(json: Json): RmDeviceUserInfo {
+  static fromJson(json: JsonMap): RmDeviceUserInfo {
+    const r = RmJson.of(json, 'RmDeviceUserInfo');
     return new RmDeviceUserInfo(
-      number(json, 'count', true)!,
-      number(json, 'tourists_count', true)!,
-      number(json, 'first_register_time_utc', false),
+      r.truncInt('count') ?? r.fail('count', 'a number'),
+      r.truncInt('tourists_count') ?? r.fail('tourists_count', 'a number'),
+      r.truncInt('first_register_time_utc') ?? null,
     );
   }
 
-  toJson(): Json {
+  toJson(): JsonMap {
     return {
       count: this.count,
       tourists_count: this.touristsCount,

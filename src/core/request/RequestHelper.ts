@@ -15,6 +15,7 @@ import { maskedBodyText } from '@/core/request/LogMask';
 import { RequestContext } from '@/core/request/RequestContext';
 import { RequestTexts as T } from '@/core/request/RequestTexts';
 import { ResponseCode } from '@/core/request/ResponseCode';
+import { isJsonMap } from '@/core/utils/RmJson';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 30_000;
@@ -51,10 +52,6 @@ function runtimeTypeName(value: unknown): string {
   if (typeof value === 'object') return value.constructor?.name || 'Object';
   const type = typeof value;
   return type.charAt(0).toUpperCase() + type.slice(1);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function headerLists(response: AxiosResponse): Record<string, string[]> {
@@ -196,7 +193,7 @@ export class RequestHelper {
         BaseResult.failure<T>(ResponseCode.unknown, T.parseDataError(String(error))),
         url,
         requestId,
-        isJsonObject(body) ? body : null,
+        isJsonMap(body) ? body : null,
       );
     }
   }

@@ -1,9 +1,4 @@
-function text(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`PresignedModel: "${key}" is not a string`);
-  return value;
-}
+import { RmJson } from '@/core/utils/RmJson';
 
 /**
  * The reply of "s3/generatePresignedUrl" (and of an image generation): the address the file's bytes
@@ -18,11 +13,8 @@ export class PresignedModel {
 
   /** Reads the whole reply body; a missing or null field is the empty text, another type fails. */
   static fromJson(json: unknown): PresignedModel {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new TypeError('PresignedModel: not a JSON object');
-    }
-    const map = json as Record<string, unknown>;
-    return new PresignedModel(text(map, 'presignedUrl'), text(map, 's3Prefix'));
+    const r = RmJson.of(json, 'PresignedModel');
+    return new PresignedModel(r.str('presignedUrl') ?? '', r.str('s3Prefix') ?? '');
   }
 
   /** Only the prefix: the address must not reach a log line. */

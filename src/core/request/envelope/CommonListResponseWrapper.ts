@@ -1,13 +1,4 @@
-type JsonObject = Record<string, unknown>;
-
-function integer(json: JsonObject, key: string, fallback: number): number {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`CommonListResponseWrapper: "${key}" is not an integer`);
-  }
-  return value;
-}
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** The service's paged-list envelope. */
 export class CommonListResponseWrapper<T> {
@@ -26,19 +17,17 @@ export class CommonListResponseWrapper<T> {
   }
 
   /** Fails on a missing "items" or on a value of the wrong JSON type. */
-  static fromJson<T>(json: JsonObject, convertItem: (item: unknown) => T): CommonListResponseWrapper<T> {
-    if (!Array.isArray(json.items)) throw new TypeError('CommonListResponseWrapper: "items" is not a list');
-    const recommend = json.recommend;
-    if (recommend !== undefined && recommend !== null && typeof recommend !== 'boolean') {
-      throw new TypeError('CommonListResponseWrapper: "recommend" is not a bool');
-    }
+  static fromJson<T>(json: JsonMap, convertItem: (item: unknown) => T): CommonListResponseWrapper<T> {
+    const r = RmJson.of(json, 'CommonListResponseWrapper');
+    const items = r.list('items', (item) => item) ?? r.fail('items', 'a list');
+    const recommend = r.bool('recommend') ?? null;
     return new CommonListResponseWrapper(
-      json.items.map(convertItem),
-      integer(json, 'total', 0),
-      integer(json, 'page', 1),
-      integer(json, 'size', 10),
-      integer(json, 'pages', 1),
-      recommend ?? null,
+      items.map(convertItem),
+      r.int('total') ?? 0,
+      r.int('page') ?? 1,
+      r.int('size') ?? 10,
+      r.int('pages') ?? 1,
+      recommend,
     );
   }
 }

@@ -11,6 +11,7 @@ import { RequestContext } from '@/core/request/RequestContext';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { PackageUtil } from '@/core/utils/PackageUtil';
+import { isJsonMap } from '@/core/utils/RmJson';
 import { RmChatHistoryErrorEvent } from '@/player/event/RmChatHistoryErrorEvent';
 import { BrowserWebSocketTransport } from '@/platform/ws/BrowserWebSocketTransport';
 import {
@@ -74,10 +75,6 @@ interface SendOptions {
 }
 
 type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -321,7 +318,7 @@ export class WebSocketManager {
   private onText(frameText: string): void {
     RmLog.i(`[web_socket]: received text: ${frameText}`, LogTag.websocket);
     const frame: unknown = JSON.parse(frameText);
-    if (!isObject(frame)) throw new Error('WebSocket frame is not a JSON object');
+    if (!isJsonMap(frame)) throw new Error('WebSocket frame is not a JSON object');
     const type = WSDataType.fromValue(String(frame.type));
     const errorKind =
       type === WSDataType.error || type === WSDataType.sendFailed || type === WSDataType.timeout;
@@ -329,7 +326,7 @@ export class WebSocketManager {
       this.onErrorFrame(type, frame, frameText);
       return;
     }
-    if (!isObject(frame.data)) throw new Error(`WebSocket frame of type ${type.value} has no data object`);
+    if (!isJsonMap(frame.data)) throw new Error(`WebSocket frame of type ${type.value} has no data object`);
     const data = frame.data;
     RmEventBus.instance.fire(new WSDataEvent(type, data));
     if (WebSocketManager.firstReplyPending) {
@@ -351,7 +348,7 @@ export class WebSocketManager {
       let control: Json | null = null;
       try {
         const decoded: unknown = JSON.parse(message);
-        control = isObject(decoded) ? decoded : null;
+        control = isJsonMap(decoded) ? decoded : null;
       } catch {
         control = null;
       }
@@ -392,7 +389,7 @@ export class WebSocketManager {
     const decoded = new TextDecoder().decode(bytes);
     RmLog.i(`[web_socket]: received binary: ${decoded}`, LogTag.websocket);
     const frame: unknown = JSON.parse(decoded);
-    if (!isObject(frame)) throw new Error('WebSocket frame is not a JSON object');
+    if (!isJsonMap(frame)) throw new Error('WebSocket frame is not a JSON object');
     const type = WSDataType.fromValue(String(frame.type));
     RmLog.i(`[web_socket]: received type: ${type.name}`, LogTag.websocket);
     RmEventBus.instance.fire(new WSDataEvent(type, frame.data));
