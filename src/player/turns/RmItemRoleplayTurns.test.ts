@@ -1,0 +1,294 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { RmUserManager } from '@/core/auth/RmUserManager';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmFileLogger } from '@/core/log/RmFileLogger';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
+import { BaseResult } from '@/core/request/BaseResult';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { AudioPlatform } from '@/platform/audio/AudioPlatform';
+import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform } from '@/platform/Platform';
+import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
+import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
+import { RmItemController } from '@/player/controller/RmItemController';
+import { RmItemModel } from '@/player/model/RmItemModel';
+import type { JsonMap } from '@/player/model/RmJson';
+import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
+import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { recommendedLineText } from './RmItemRoleplayTurns';
+import { RmRoleplayRecommendAnimationController } from './RmRoleplayRecommendAnimationController';
+
+let sent: { payload: JsonMap; scene: string }[];
+let toasts: string[];
+let pages: RmItemController[];
+let nextId = 40;
+
+type Line = { who: string; action?: string; say: string };
+
+function records(lines: Line[]): JsonMap[] {
+  const out: JsonMap[] = [];
+  for (const line of lines) {
+    if (line.action !== undefined) out.push(message(line.who, 'action', line.action));
+    out.push(message(line.who, line.who === 'Narrator' ? 'narrator' : 'say', line.say));
+  }
+  return out;
+}
+
+function message(character: string, type: string, content: string): JsonMap {
+  return {
+    messageId: nextId++,
+    type,
+    character,
+    status: 'partial',
+    detail: { content, audio: '', expression: 'happy' },
+  };
+}
+
+const cast = [
+  { charId: 1, charName: 'Juniper', complete: true, pose: { original: 'juniper.png' } },
+  { charId: 2, charName: 'Tess', complete: true, pose: { original: 'tess.png' } },
+];
+
+function story(lines: Line[], extra: JsonMap = {}): RmItemModel {
+  nextId = 40;
+  return RmItemModel.fromJson({
+    realmoId: 1002,
+    contentType: 0,
+    chars: cast,
+    backgroundImage: 'bg.svg',
+    playerInfo: { name: 'Tess', description: '' },
+    initialRecords: records(lines),
+    ...extra,
+  });
+}
+
+const cafe: Line[] = [
+  { who: 'Narrator', say: 'Midnight.' },
+  { who: 'Juniper', action: 'counts', say: 'Thirteen?' },
+  { who: 'Tess', action: 'points', say: 'The one by the window.' },
+  { who: 'Juniper', say: 'Stop it!' },
+];
+
+function openPage(item: RmItemModel): RmItemController {
+  const page = new RmItemController({ itemModel: item, pageTag: `rm_item_detail_${item.realmoId}` });
+  Get.put(page, { tag: page.pageTag });
+  pages.push(page);
+  return page;
+}
+
+/** Plays until the user's turn (the third line). */
+async function atUsersTurn(item = story(cafe)): Promise<RmItemController> {
+  const page = openPage(item);
+  await vi.advanceTimersByTimeAsync(20_000);
+  expect(page.isRoleplayChar).toBe(true);
+  return page;
+}
+
+const lineTexts = (page: RmItemController) =>
+  (page.dialogueList ?? []).map((line) => `${line.character}: ${line.content}`);
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  Platform.useFakes();
+  RmFileLogger.reset();
+  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
+  SpUtil.reset();
+  await SpUtil.getInstance();
+  await SpUtil.putString(SpKeys.authToken, 'access-token');
+  RmUserManager.reset();
+  RmUserManager.instance.userInfo = Object.assign(new RmUserInfo(), { userId: 5 });
+  RmEventBus.reset();
+  Get.reset();
+  StackNavigator.resetInstance();
+  void StackNavigator.instance.push({ name: '/rmDetail', page: () => null });
+  AudioPlatform.useFakes();
+  GlobalAudioPlayers.reset();
+  AudioDownloadManager.resetInstance();
+  StreamSessionManager.reset();
+  sent = [];
+  toasts = [];
+  pages = [];
+  vi.spyOn(RmRepository, 'getResponseStream').mockImplementation(async (payload, _type, scene) => {
+    sent.push({ payload, scene });
+  });
+  vi.spyOn(RmRepository, 'reportViewedTolvi').mockResolvedValue(true);
+  vi.spyOn(RmRepository, 'updateStreamSession').mockResolvedValue(true);
+  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
+  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
+  vi.spyOn(RmFirstDayUsageTracker.instance, 'incrementStoryBrowseCount').mockImplementation(() => {});
+  vi.spyOn(RoleplayRepository, 'generateRoleplayDraft').mockResolvedValue(900001);
+  vi.spyOn(RoleplayRepository, 'reportMessagePosition').mockResolvedValue(true);
+  vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) => toasts.push(toast.title));
+  vi.spyOn(RmLoadingOverlay, 'show').mockImplementation(() => {});
+  vi.spyOn(RmLoadingOverlay, 'dismiss').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const page of pages) if (!page.isClosed) page.onClose();
+  Get.reset();
+  StackNavigator.resetInstance();
+  AudioPlatform.reset();
+  vi.useRealTimers();
+});
+
+describe('the user’s line', () => {
+  it('as the role-play character takes the recommended line’s place and its ids, and asks for the rest on the draft', async () => {
+    const page = await atUsersTurn();
+    const before = page.currentSessionId;
+    await page.roleplay.insertMessageAndGenerateRest('Tess', '*runs* I will stop it.', true);
+    expect(lineTexts(page)).toEqual(['Narrator: Midnight.', 'Juniper: Thirteen?', 'Tess: I will stop it.']);
+    expect(page.currentIndex).toBe(2);
+    expect([page.displayedPrefix, page.displayedContent]).toEqual(['runs', 'I will stop it.']);
+    expect([page.isStoryComplete, page.isWaitingFirstLine, page.isStreaming]).toEqual([false, true, true]);
+    expect(page.roleplayDraftId).toBe(900001);
+    expect(page.currentSessionId).not.toBe(before);
+    expect(sent).toHaveLength(1);
+    const { payload, scene } = sent[0];
+    expect(scene).toBe('roleplay');
+    expect(payload).toMatchObject({ type: 4, realmoId: 900001, sessionId: page.currentSessionId });
+    const sse = payload.sse as JsonMap[];
+    expect(sse.map((m) => [m.type, (m.detail as JsonMap).content, m.messageId])).toEqual([
+      ['action', 'runs', 43],
+      ['say', 'I will stop it.', 44],
+    ]);
+  });
+
+  it('as another character keeps the current line and follows it, dropping the rest and its avatar layouts', async () => {
+    const page = await atUsersTurn();
+    expect(page.imageHistory.length).toBeGreaterThanOrEqual(3);
+    await page.roleplay.insertMessageAndGenerateRest('Juniper', 'Hurry!', false);
+    expect(lineTexts(page)).toEqual([
+      'Narrator: Midnight.',
+      'Juniper: Thirteen?',
+      'Tess: The one by the window.',
+      'Juniper: Hurry!',
+    ]);
+    expect(page.imageHistory.length).toBeLessThanOrEqual(4);
+    expect(page.currentIndex).toBe(3);
+  });
+
+  it('is not sent when no draft can be made: the story stays as it was and the error shows', async () => {
+    vi.mocked(RoleplayRepository.generateRoleplayDraft).mockResolvedValue(null);
+    const page = await atUsersTurn();
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'Something else.', true);
+    expect(sent).toHaveLength(0);
+    expect(lineTexts(page)).toHaveLength(4);
+    expect(page.roleplayDraftId).toBeNull();
+    expect(toasts).toEqual(['Failed to generate roleplay draft, please try again']);
+  });
+
+  it('comes back as it was when the session cannot be switched', async () => {
+    const page = await atUsersTurn();
+    const index = page.currentIndex;
+    await page.roleplay.generateRoleplayDraft();
+    const session = page.currentSessionId;
+    vi.mocked(RmRepository.updateStreamSession).mockRejectedValue(new Error('offline'));
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'Something else.', true);
+    expect(toasts).toEqual(['Failed to send message, please try again']);
+    expect(sent).toHaveLength(0);
+    expect(lineTexts(page)).toHaveLength(4);
+    expect(lineTexts(page)[2]).toBe('Tess: The one by the window.');
+    expect([page.currentIndex, page.currentSessionId, page.isStoryComplete]).toEqual([index, session, true]);
+  });
+
+  it.each([
+    ['unchanged', (text: string) => text],
+    ['with blanks around it', (text: string) => `  ${text}  `],
+  ])('the recommended line sent %s plays on like accepting it', async (_case, edit) => {
+    const page = await atUsersTurn();
+    const text = edit(recommendedLineText(page.currentLine!));
+    await page.roleplay.insertMessageAndGenerateRest('Tess', text, true);
+    expect(sent).toHaveLength(0);
+    expect(page.isRoleplayChar).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(page.currentIndex).toBe(3);
+  });
+
+  it('in a story world is sent as kind 7 without a draft', async () => {
+    const world = story(cafe, { contentType: 1, realmoId: 2001 });
+    const page = openPage(world);
+    page.setFinishEditStartButton(true);
+    page.switchSession('world-session');
+    page.currentIndex = 1;
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'Hello.', false);
+    expect(RoleplayRepository.generateRoleplayDraft).not.toHaveBeenCalled();
+    expect(sent[0].payload).toMatchObject({ type: 7, realmoId: 2001 });
+  });
+});
+
+describe('accepting and editing the recommendation', () => {
+  it('accepting at the user’s turn makes the draft once and plays the next line', async () => {
+    const page = await atUsersTurn();
+    await page.roleplay.handleRoleplayMessageTap();
+    await page.roleplay.handleRoleplayMessageTap();
+    expect(RoleplayRepository.generateRoleplayDraft).toHaveBeenCalledOnce();
+    expect(page.currentIndex).toBe(3);
+  });
+
+  it('stops the page’s recommendation bar when an input opens', async () => {
+    const page = await atUsersTurn();
+    const bar = Get.find(RmRoleplayRecommendAnimationController, page.pageTag);
+    bar.startProgress();
+    await vi.advanceTimersByTimeAsync(3000);
+    void page.roleplay.handleEditRoleplayMessageTap(recommendedLineText(page.currentLine!));
+    expect(bar.progress).toBe(0);
+    expect(page.isRoleplayOverlay).toBe(true);
+  });
+});
+
+describe('the draft', () => {
+  it('refuses to post while the rest is still being written', async () => {
+    const page = await atUsersTurn();
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'Another line.', true);
+    const publish = vi.spyOn(RmRepository, 'publishRealmo');
+    await expect(page.roleplay.publishRoleplayDraft()).resolves.toBe(0);
+    expect(toasts).toEqual(['Please wait for the story to finish generating']);
+    expect(publish).not.toHaveBeenCalled();
+  });
+
+  it('posts a complete draft once and gives the new story’s id', async () => {
+    const page = await atUsersTurn();
+    await page.roleplay.generateRoleplayDraft();
+    const posted = RmItemModel.fromJson({ realmoId: 900002, creatorUserId: 5 });
+    const publish = vi.spyOn(RmRepository, 'publishRealmo').mockResolvedValue(BaseResult.success(posted));
+    const [first, second] = await Promise.all([
+      page.roleplay.publishRoleplayDraft({ isPublic: false }),
+      page.roleplay.publishRoleplayDraft(),
+    ]);
+    expect([first, second]).toEqual([900002, 0]);
+    expect(publish).toHaveBeenCalledOnce();
+    expect(publish.mock.calls[0].slice(1)).toEqual([false, 900001, { canBeContinued: false }]);
+    expect(page.roleplayDraftId).toBeNull();
+    expect(toasts).toEqual(['Success']);
+  });
+
+  it('a replay forgets the draft, empties the avatar history and plays the stored lines from the first', async () => {
+    vi.spyOn(RoleplayRepository, 'updateReplay').mockResolvedValue(true);
+    const page = await atUsersTurn();
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'Another line.', true);
+    await page.roleplay.replayRoleplayDraft();
+    expect(page.roleplayDraftId).toBeNull();
+    expect(lineTexts(page)).toHaveLength(4);
+    expect(page.currentIndex).toBe(0);
+    expect(page.imageHistory).toHaveLength(1);
+    expect(toasts).toContain('Previous chat history can be viewed on your profile page');
+  });
+
+  it('a refused replay keeps the draft and says so', async () => {
+    vi.spyOn(RoleplayRepository, 'updateReplay').mockResolvedValue(false);
+    const page = await atUsersTurn();
+    await page.roleplay.generateRoleplayDraft();
+    await page.roleplay.replayRoleplayDraft();
+    expect(page.roleplayDraftId).toBe(900001);
+    expect(page.isReplaying).toBe(false);
+    expect(toasts).toEqual(['Failed to replay story, please try again']);
+  });
+});
