@@ -1,17 +1,9 @@
 import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
 import { ApiRequest } from '@/core/request/ApiRequest';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
+import type { JsonMap } from '@/core/utils/RmJson';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
-
-type Json = Record<string, unknown>;
-
-function dataObject(body: unknown): Json {
-  const data = (body as Json | null)?.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
-    throw new TypeError('reply has no "data" object');
-  }
-  return data as Json;
-}
 
 /** The character tag REST calls the tag choosers use. */
 export class CharacterRepository {
@@ -23,7 +15,7 @@ export class CharacterRepository {
         method: 'POST',
         paramCreator: () => ({ tagName, tagScenario: 'character' }),
       }),
-      { convert: (body) => CharacterFandomModel.fromJson(dataObject(body)) },
+      { convert: (body) => CharacterFandomModel.fromJson(ReplyBody.data(body)) },
     );
     return result.data;
   }
@@ -57,8 +49,8 @@ export class CharacterRepository {
       }),
       {
         convert: (body) =>
-          CommonListResponseWrapper.fromJson(dataObject(body), (item) =>
-            CharacterFandomModel.fromJson(item as Json),
+          CommonListResponseWrapper.fromJson(ReplyBody.data(body), (item) =>
+            CharacterFandomModel.fromJson(item as JsonMap),
           ),
       },
     );

@@ -1,20 +1,13 @@
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { ApiRequest } from '@/core/request/ApiRequest';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import type { BaseResult } from '@/core/request/BaseResult';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import type { RmEventPayloadModel } from '@/create/model/RmEventPayloadModel';
 import type { RmTolviDraftPayloadModel } from '@/create/model/RmTolviDraftPayloadModel';
 import { RmEvents } from '@/player/model/RmEvents';
 import { RmItemModel } from '@/player/model/RmItemModel';
-import type { JsonMap } from '@/core/utils/RmJson';
-
-function body(value: unknown): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError('reply is not a JSON object');
-  }
-  return value as JsonMap;
-}
 
 /** The create flows' REST calls on drafts. They never throw. */
 export class CreateRepository {
@@ -29,7 +22,7 @@ export class CreateRepository {
         method: 'POST',
         paramCreator: () => payload.toJson(),
       }),
-      { cancelToken, convert: (reply) => RmItemModel.fromJson(body(reply)) },
+      { cancelToken, convert: (reply) => RmItemModel.fromJson(ReplyBody.object(reply)) },
     );
   }
 
@@ -40,7 +33,7 @@ export class CreateRepository {
   ): Promise<BaseResult<RmEvents>> {
     const result = await RequestHelper.request<RmEvents>(
       new ApiRequest({ api: 'realmo/v2/createEvent', method: 'POST', paramCreator: () => payload.toJson() }),
-      { cancelToken, convert: (reply) => RmEvents.fromJson(body(reply)) },
+      { cancelToken, convert: (reply) => RmEvents.fromJson(ReplyBody.object(reply)) },
     );
     RmLog.d(`createEvent result: ${result.code}`, LogTag.defaultlog);
     return result;

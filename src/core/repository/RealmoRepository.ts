@@ -1,4 +1,5 @@
 import { ApiRequest } from '@/core/request/ApiRequest';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { ResponseWrapper } from '@/core/request/envelope/ResponseWrapper';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
@@ -8,27 +9,13 @@ import type { RmItemUpdateModel } from '@/player/model/RmItemUpdateModel';
 import { RmStoryCtaModel } from '@/player/screens/cta/RmStoryCtaModel';
 import type { RmStoryCtaType } from '@/player/screens/cta/RmStoryCtaType';
 
-type Json = Record<string, unknown>;
-
-function object(body: unknown): Json {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new TypeError('reply is not an object');
-  return body as Json;
-}
-
-function itemOf(body: unknown): RmItemModel {
-  const json = object(body);
-  const inner = json.data;
-  return RmItemModel.fromJson(inner !== undefined && inner !== null ? object(inner) : json);
-}
-
 /** Updates of stories and story worlds, call-to-action texts, role-play drafts and cover images. */
 export class RealmoRepository {
   /** The role-play draft, or none on failure. */
   static async getRoleplayRealmoById(draftId: number): Promise<RmItemModel | null> {
     const result = await RequestHelper.request(
       new ApiRequest({ api: 'realmo/v2/getDraftInfoById', method: 'GET', paramCreator: () => ({ draftId }) }),
-      { convert: (body) => RmItemModel.fromJson(object(body)) },
+      { convert: (body) => RmItemModel.fromJson(ReplyBody.object(body)) },
     );
     return result.code === ResponseCode.success ? result.data : null;
   }
@@ -52,7 +39,7 @@ export class RealmoRepository {
           },
         }),
       }),
-      { convert: itemOf },
+      { convert: (body) => RmItemModel.fromJson(ReplyBody.dataOrSelf(body)) },
     );
   }
 
@@ -63,7 +50,7 @@ export class RealmoRepository {
         method: 'PUT',
         paramCreator: () => ({ id, updateInfo: { coverChar, coverImage, coverType } }),
       }),
-      { convert: itemOf },
+      { convert: (body) => RmItemModel.fromJson(ReplyBody.dataOrSelf(body)) },
     );
   }
 
@@ -77,7 +64,7 @@ export class RealmoRepository {
       }),
       {
         convert: (body) =>
-          ResponseWrapper.fromJson(object(body), (data) =>
+          ResponseWrapper.fromJson(ReplyBody.object(body), (data) =>
             data === null ? null : RmStoryCtaModel.fromJson(data),
           ),
       },

@@ -3,6 +3,7 @@ import { CredentialModel, RefreshCredentialModel } from '@/core/auth/CredentialM
 import { provideSignInAnalyticsSources } from '@/core/auth/provideSignInAnalyticsSources';
 import { RmDeviceUserInfo } from '@/core/device/RmDeviceUserInfo';
 import { ApiRequest } from '@/core/request/ApiRequest';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import type { BaseResult } from '@/core/request/BaseResult';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
@@ -10,14 +11,6 @@ import { HeaderHandler } from '@/core/request/interceptors/HeaderHandler';
 
 const AUTH_TIMEOUT_MS = 5_000;
 const DEFAULT_TIMEOUT_MS = 30_000;
-
-type Json = Record<string, unknown>;
-
-function object(body: unknown): Json {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new TypeError('reply is not an object');
-  return body as Json;
-}
 
 /** The core's own REST calls: statistics upload, the three token calls and the device record. */
 export const RmCoreRepository = {
@@ -44,7 +37,7 @@ export const RmCoreRepository = {
   verifyTouristToken(): Promise<BaseResult<CredentialModel>> {
     return RequestHelper.request(
       new ApiRequest({ api: 'auth/verifyTouristToken', method: 'POST', receiveTimeout: AUTH_TIMEOUT_MS }),
-      { convert: (body) => CredentialModel.fromJson(object(body)) },
+      { convert: (body) => CredentialModel.fromJson(ReplyBody.object(body)) },
     );
   },
 
@@ -56,7 +49,7 @@ export const RmCoreRepository = {
         paramCreator: () => ({ refreshToken }),
         receiveTimeout: AUTH_TIMEOUT_MS,
       }),
-      { convert: (body) => RefreshCredentialModel.fromJson(object(body)) },
+      { convert: (body) => RefreshCredentialModel.fromJson(ReplyBody.object(body)) },
     );
   },
 
@@ -82,7 +75,7 @@ export const RmCoreRepository = {
         }),
         receiveTimeout: AUTH_TIMEOUT_MS,
       }),
-      { convert: (body) => CredentialModel.fromJson(object(body)) },
+      { convert: (body) => CredentialModel.fromJson(ReplyBody.object(body)) },
     );
   },
 
@@ -90,7 +83,7 @@ export const RmCoreRepository = {
   async getDeviceUserInfo(): Promise<RmDeviceUserInfo | null> {
     const result = await RequestHelper.request(
       new ApiRequest({ api: 'user/v2/getDeviceUserInfo', method: 'GET', receiveTimeout: DEFAULT_TIMEOUT_MS }),
-      { convert: (body) => RmDeviceUserInfo.fromJson(object(body)) },
+      { convert: (body) => RmDeviceUserInfo.fromJson(ReplyBody.object(body)) },
     );
     return result.code === ResponseCode.success ? result.data : null;
   },

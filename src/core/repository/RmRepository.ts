@@ -3,6 +3,7 @@ import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { ApiRequest } from '@/core/request/ApiRequest';
 import { BaseResult } from '@/core/request/BaseResult';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { ResponseWrapper } from '@/core/request/envelope/ResponseWrapper';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
@@ -18,25 +19,6 @@ import { RmItemModelType } from '@/player/model/RmItemModelType';
 
 type Json = Record<string, unknown>;
 
-function object(body: unknown): Json {
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new TypeError('reply is not an object');
-  return body as Json;
-}
-
-/** The item of a reply: the inner "data" object when there is one, else the body itself. */
-function itemOf(body: unknown): RmItemModel {
-  const json = object(body);
-  const inner = json.data;
-  return RmItemModel.fromJson(inner !== undefined && inner !== null ? object(inner) : json);
-}
-
-function eventOf(body: unknown): RmEvents {
-  const json = object(body);
-  const inner = json.data;
-  return RmEvents.fromJson(inner !== undefined && inner !== null ? object(inner) : json);
-}
-
 const succeeded = (result: BaseResult<unknown>) => result.code === ResponseCode.success;
 
 /** The root REST calls on stories and story worlds, and the dialogue request with its session end. */
@@ -49,7 +31,7 @@ export class RmRepository {
         paramCreator: () => (isTypeTolvi ? { id: String(id) } : { realmoId: String(id) }),
       }),
       // The content type is the one the item gives: the flag only picks the path.
-      { convert: itemOf },
+      { convert: (body) => RmItemModel.fromJson(ReplyBody.dataOrSelf(body)) },
     );
   }
 
@@ -62,8 +44,8 @@ export class RmRepository {
       }),
       {
         convert: (body) => {
-          if (!isTolvi) return RmItemModel.fromJson(object(body));
-          const item = itemOf(body);
+          if (!isTolvi) return RmItemModel.fromJson(ReplyBody.object(body));
+          const item = RmItemModel.fromJson(ReplyBody.dataOrSelf(body));
           item.contentType = RmItemModelType.tolvi;
           return item;
         },
@@ -88,7 +70,7 @@ export class RmRepository {
           canBeContinued,
         }),
       }),
-      { convert: itemOf },
+      { convert: (body) => RmItemModel.fromJson(ReplyBody.dataOrSelf(body)) },
     );
   }
 
@@ -99,7 +81,7 @@ export class RmRepository {
       {
         convert: (body) => {
           RmLog.d(`deleteRealmoById data : ${JSON.stringify(body)}`);
-          return object(body).success === true;
+          return ReplyBody.object(body).success === true;
         },
       },
     );
@@ -138,7 +120,7 @@ export class RmRepository {
       {
         convert: (body) => {
           if (!Array.isArray(body)) throw new TypeError('event suggestions are not a list');
-          return body.map((element) => RmGenerateModel.fromJson(object(element)));
+          return body.map((element) => RmGenerateModel.fromJson(ReplyBody.object(element)));
         },
       },
     );
@@ -151,7 +133,7 @@ export class RmRepository {
         method: 'PUT',
         paramCreator: () => ({ eventId, updateInfo: { gifUrl } }),
       }),
-      { convert: eventOf },
+      { convert: (body) => RmEvents.fromJson(ReplyBody.dataOrSelf(body)) },
     );
   }
 
@@ -166,7 +148,9 @@ export class RmRepository {
       }),
       {
         convert: (body) =>
-          ResponseWrapper.fromJson(object(body), (data) => (data ? PresignedModel.fromJson(data) : null)),
+          ResponseWrapper.fromJson(ReplyBody.object(body), (data) =>
+            data ? PresignedModel.fromJson(data) : null,
+          ),
       },
     );
     const model = succeeded(result) ? (result.data?.data ?? null) : null;
@@ -202,7 +186,7 @@ export class RmRepository {
       {
         convert: (body) => {
           RmLog.d(`data : ${JSON.stringify(body)}`);
-          return RmDiscoverRealmoList.fromJson(object(body));
+          return RmDiscoverRealmoList.fromJson(ReplyBody.object(body));
         },
       },
     );
@@ -215,7 +199,7 @@ export class RmRepository {
       {
         convert: (body) => {
           RmLog.d(`data : ${JSON.stringify(body)}`);
-          return RmDiscoverPageListTags.fromJson(object(object(body).data));
+          return RmDiscoverPageListTags.fromJson(ReplyBody.data(body));
         },
       },
     );
@@ -226,7 +210,7 @@ export class RmRepository {
     return RequestHelper.request(new ApiRequest({ api: 'scenario/getScenarios', method: 'GET' }), {
       convert: (body) => {
         RmLog.d(`data : ${JSON.stringify(body)}`);
-        const model = RmDiscoverScenarios.fromJson(object(object(body).data));
+        const model = RmDiscoverScenarios.fromJson(ReplyBody.data(body));
         RmLog.d(`model : ${String(model)}`);
         return model;
       },
@@ -237,7 +221,7 @@ export class RmRepository {
   static deleteAccount() {
     return RequestHelper.request<boolean>(
       new ApiRequest({ api: 'user/accountPermanentDeactivation', method: 'POST', paramCreator: () => ({}) }),
-      { convert: (body) => object(body).message === 'ok' },
+      { convert: (body) => ReplyBody.object(body).message === 'ok' },
     );
   }
 
