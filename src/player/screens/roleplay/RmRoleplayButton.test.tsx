@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { InputAccessResult } from '@/account/InputAccessResult';
+import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmPopup } from '@/ui_kit/components/popup/RmPopup';
+import { RmRoleplayButton, type RmRoleplayButtonProps } from './RmRoleplayButton';
+import { RoleplayButtonType } from './RoleplayButtonType';
+
+let props: RmRoleplayButtonProps;
+let toasts: string[];
+let dialogs: string[];
+
+beforeEach(() => {
+  toasts = [];
+  dialogs = [];
+  props = {
+    charName: 'Tess',
+    charNames: ['Juniper', 'Tess'],
+    isRoleplayChar: false,
+    isRoleplayReady: true,
+    exceedMaxWordLimit: false,
+    isAutoPlay: true,
+    onPlayNextEpisode: vi.fn(),
+    onSend: vi.fn(),
+    onCancel: vi.fn(),
+    onOpen: vi.fn(),
+  };
+  vi.spyOn(RmGuestModeUtil, 'handleInputBoxTap').mockResolvedValue(InputAccessResult.proceed);
+  vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) => toasts.push(toast.title));
+  vi.spyOn(RmOverlay, 'openDialog').mockImplementation(async (request) => {
+    dialogs.push(String(request.routeName ?? 'dialog'));
+    return null;
+  });
+});
+
+describe('RmRoleplayButton', () => {
+  it('reads "Chat", opens the input as chat and gives the auto-play back when it closes unsent', async () => {
+    const popup = vi.spyOn(RmPopup, 'showPopup').mockResolvedValue(null);
+    render(<RmRoleplayButton {...props} />);
+    fireEvent.click(screen.getByText('Chat'));
+    await waitFor(() => expect(props.onCancel).toHaveBeenCalledWith(true));
+    expect(props.onOpen).toHaveBeenCalledWith(RoleplayButtonType.chat);
+    expect(popup.mock.calls[0][3]?.routeSettings?.name).toBe('/rmRoleplayOverlay');
+  });
+
+  it('at the user’s turn reads "<name>: I will..." and opens as roleplay; a send is not a cancel', async () => {
+    vi.spyOn(RmPopup, 'showPopup').mockResolvedValue(true);
+    render(<RmRoleplayButton {...props} isRoleplayChar />);
+    expect(screen.getByTestId('rm-roleplay-input-button').textContent).toBe('Tess: I will...');
+    fireEvent.click(screen.getByTestId('rm-roleplay-input-button'));
+    await waitFor(() => expect(props.onOpen).toHaveBeenCalledWith(RoleplayButtonType.roleplay));
+    expect(props.onCancel).not.toHaveBeenCalled();
+  });
+
+  it('over the word limit shows the dialog and never opens the input', async () => {
+    const popup = vi.spyOn(RmPopup, 'showPopup');
+    render(<RmRoleplayButton {...props} exceedMaxWordLimit />);
+    fireEvent.click(screen.getByText('Chat'));
+    await waitFor(() => expect(dialogs).toHaveLength(1));
+    expect(props.onOpen).not.toHaveBeenCalled();
+    expect(popup).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'not ready',
+      { isRoleplayReady: false },
+      InputAccessResult.proceed,
+      ['Roleplay starting shortly, please wait...'],
+    ],
+    ['a blocked guest', {}, InputAccessResult.showAuthAndBlock, []],
+  ])('does nothing more for %s', async (_case, extra, access, expectedToasts) => {
+    vi.mocked(RmGuestModeUtil.handleInputBoxTap).mockResolvedValue(access);
+    const popup = vi.spyOn(RmPopup, 'showPopup');
+    render(<RmRoleplayButton {...props} {...extra} />);
+    fireEvent.click(screen.getByText('Chat'));
+    await waitFor(() => expect(RmGuestModeUtil.handleInputBoxTap).toHaveBeenCalled());
+    await Promise.resolve();
+    expect(toasts).toEqual(expectedToasts);
+    expect(props.onOpen).not.toHaveBeenCalled();
+    expect(popup).not.toHaveBeenCalled();
+  });
+});
