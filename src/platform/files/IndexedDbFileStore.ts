@@ -1,6 +1,7 @@
-import type { FileEntry, FileFolder, FileStat, FileStore } from '@/platform/files/FileStore';
+import type { FileFolder } from '@/platform/files/FileStore';
 import type { FileRecord } from '@/platform/files/MemoryFileTree';
 import { MemoryFileTree } from '@/platform/files/MemoryFileTree';
+import { TreeFileStore } from '@/platform/files/TreeFileStore';
 
 const DB_NAME = 'tolvi-files';
 const STORE = 'entries';
@@ -16,9 +17,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * The app's folders in the browser. The file plugin's own web fallback keeps text and base64
  * content side by side and measures size in characters; this store keeps real bytes.
  */
-export class IndexedDbFileStore implements FileStore {
+export class IndexedDbFileStore extends TreeFileStore {
   private db: Promise<IDBDatabase> | undefined;
-  private readonly tree = new MemoryFileTree({
+  protected readonly tree = new MemoryFileTree({
     get: async (key) => (await request((await this.store('readonly')).get(key))) as FileRecord | undefined,
     put: async (key, record) => void (await request((await this.store('readwrite')).put(record, key))),
     delete: async (key) => void (await request((await this.store('readwrite')).delete(key))),
@@ -28,40 +29,8 @@ export class IndexedDbFileStore implements FileStore {
       ).map(String),
   });
 
-  constructor(private readonly factory: IDBFactory = indexedDB) {}
-
-  readText(folder: FileFolder, path: string): Promise<string> {
-    return this.tree.readText(folder, path);
-  }
-  readBytes(folder: FileFolder, path: string): Promise<Uint8Array> {
-    return this.tree.readBytes(folder, path);
-  }
-  writeText(folder: FileFolder, path: string, text: string): Promise<void> {
-    return this.tree.writeText(folder, path, text);
-  }
-  writeBytes(folder: FileFolder, path: string, bytes: Uint8Array): Promise<void> {
-    return this.tree.writeBytes(folder, path, bytes);
-  }
-  appendText(folder: FileFolder, path: string, text: string): Promise<void> {
-    return this.tree.appendText(folder, path, text);
-  }
-  list(folder: FileFolder, path: string): Promise<FileEntry[]> {
-    return this.tree.list(folder, path);
-  }
-  stat(folder: FileFolder, path: string): Promise<FileStat | undefined> {
-    return this.tree.stat(folder, path);
-  }
-  exists(folder: FileFolder, path: string): Promise<boolean> {
-    return this.tree.exists(folder, path);
-  }
-  delete(folder: FileFolder, path: string): Promise<void> {
-    return this.tree.delete(folder, path);
-  }
-  mkdir(folder: FileFolder, path: string): Promise<void> {
-    return this.tree.mkdir(folder, path);
-  }
-  rename(folder: FileFolder, from: string, to: string): Promise<void> {
-    return this.tree.rename(folder, from, to);
+  constructor(private readonly factory: IDBFactory = indexedDB) {
+    super();
   }
 
   /** An object URL of the file's bytes; the caller revokes it with `URL.revokeObjectURL`. */
