@@ -1,6 +1,6 @@
 import type { Analytics } from 'firebase/analytics';
 import type { RmServiceSettings } from '@/core/config/RmServiceSettings';
-import { hasFirebaseProject } from '@/core/config/RmServiceSettings';
+import { firebaseProjectOptions, hasFirebaseProject } from '@/core/config/RmServiceSettings';
 import { RmLog } from '@/core/log/RmLog';
 import { loadFirebaseApp } from '@/platform/identity/firebaseApp';
 
@@ -40,13 +40,7 @@ export class FirebaseWebAnalytics implements FirebaseAnalyticsPort {
     this.loaded ??= (async () => {
       const [sdk, app] = await Promise.all([
         import('firebase/analytics'),
-        loadFirebaseApp({
-          apiKey: this.settings.firebaseApiKey,
-          appId: this.settings.firebaseAppId,
-          messagingSenderId: this.settings.firebaseMessagingSenderId,
-          projectId: this.settings.firebaseProjectId,
-          storageBucket: this.settings.firebaseStorageBucket,
-        }),
+        loadFirebaseApp(firebaseProjectOptions(this.settings)),
       ]);
       // Analytics needs cookies and IndexedDB; where they are missing events are dropped.
       const analytics = (await sdk.isSupported()) ? sdk.getAnalytics(app) : null;

@@ -1,6 +1,10 @@
 import { CrashPlatform } from '@/platform/crash/CrashPlatform';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
-import { hasFirebaseProject, rmServiceSettings } from '@/core/config/RmServiceSettings';
+import {
+  firebaseProjectOptions,
+  hasFirebaseProject,
+  rmServiceSettings,
+} from '@/core/config/RmServiceSettings';
 import { RmLog } from '@/core/log/RmLog';
 import { FirebaseIdentityProvider } from '@/platform/identity/FirebaseIdentityProvider';
 import type { IdentityProviderPort, IdentityUser } from '@/platform/identity/IdentityProvider';
@@ -13,13 +17,7 @@ let provider: IdentityProviderPort | null = null;
 function defaultProvider(): IdentityProviderPort {
   const settings = rmServiceSettings();
   if (!hasFirebaseProject(settings)) return new LocalIdentityProvider();
-  return new FirebaseIdentityProvider({
-    apiKey: settings.firebaseApiKey,
-    appId: settings.firebaseAppId,
-    messagingSenderId: settings.firebaseMessagingSenderId,
-    projectId: settings.firebaseProjectId,
-    storageBucket: settings.firebaseStorageBucket,
-  });
+  return new FirebaseIdentityProvider(firebaseProjectOptions(settings));
 }
 
 function errorText(error: unknown): string {

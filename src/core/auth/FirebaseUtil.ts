@@ -1,4 +1,8 @@
-import { hasFirebaseProject, rmServiceSettings } from '@/core/config/RmServiceSettings';
+import {
+  firebaseProjectOptions,
+  hasFirebaseProject,
+  rmServiceSettings,
+} from '@/core/config/RmServiceSettings';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { isFirebaseAppLoaded, loadFirebaseApp } from '@/platform/identity/firebaseApp';
@@ -50,13 +54,7 @@ export const FirebaseUtil = {
       return;
     }
     try {
-      await loadFirebaseApp({
-        apiKey: settings.firebaseApiKey,
-        appId: settings.firebaseAppId,
-        messagingSenderId: settings.firebaseMessagingSenderId,
-        projectId: settings.firebaseProjectId,
-        storageBucket: settings.firebaseStorageBucket,
-      });
+      await loadFirebaseApp(firebaseProjectOptions(settings));
     } catch (error) {
       RmLog.e(`initFirebase error : ${String(error)}`);
     }

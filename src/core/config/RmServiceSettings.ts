@@ -1,3 +1,5 @@
+import type { FirebaseProjectOptions } from '@/platform/identity/firebaseApp';
+
 /** The build's environment settings of the outside services (Vite `VITE_…` variables). */
 export interface ServiceEnv {
   readonly [key: string]: unknown;
@@ -93,6 +95,17 @@ export function setRmServiceSettings(settings: RmServiceSettings | null): void {
 /** Whether the Firebase project options needed by the web SDK are all present. */
 export function hasFirebaseProject(settings: RmServiceSettings): boolean {
   return settings.firebaseApiKey !== '' && settings.firebaseAppId !== '' && settings.firebaseProjectId !== '';
+}
+
+/** The web SDK options of the Firebase project, from the settings. */
+export function firebaseProjectOptions(settings: RmServiceSettings): FirebaseProjectOptions {
+  return {
+    apiKey: settings.firebaseApiKey,
+    appId: settings.firebaseAppId,
+    messagingSenderId: settings.firebaseMessagingSenderId,
+    projectId: settings.firebaseProjectId,
+    storageBucket: settings.firebaseStorageBucket,
+  };
 }
 
 export function hasProductAnalytics(settings: RmServiceSettings): boolean {

@@ -6,7 +6,11 @@ import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { AppsflyerUtil } from '@/core/analytics/AppsflyerUtil';
 import { TrackType } from '@/core/analytics/TrackType';
-import { hasFirebaseProject, rmServiceSettings } from '@/core/config/RmServiceSettings';
+import {
+  firebaseProjectOptions,
+  hasFirebaseProject,
+  rmServiceSettings,
+} from '@/core/config/RmServiceSettings';
 import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
 import { RmCoreRepository } from '@/core/repository/RmCoreRepository';
 import { RmConfig } from '@/core/request/RmConfig';
@@ -88,13 +92,7 @@ export function createRootServices(): RootServices {
       const settings = rmServiceSettings();
       // without the project settings the analytics adapters only log what they would send
       if (!hasFirebaseProject(settings)) return;
-      await loadFirebaseApp({
-        apiKey: settings.firebaseApiKey,
-        appId: settings.firebaseAppId,
-        messagingSenderId: settings.firebaseMessagingSenderId,
-        projectId: settings.firebaseProjectId,
-        storageBucket: settings.firebaseStorageBucket,
-      });
+      await loadFirebaseApp(firebaseProjectOptions(settings));
     },
     createAnalyticsObserver: pendingAnalyticsObserver,
     redDotNumber: () => Get.findOrNull(RmNotificationController)?.allUnreadCount ?? 0,
