@@ -330,23 +330,18 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
     }),
   );
 
-  app.post(
-    '/user/reportWatchedRealmo',
-    authed(store, (request, reply) => {
-      const id = intParam(body(request).realmoId);
-      if (id === null || !findContent(store, id)) return reply.code(404).send(fail(404, 'Realmo not found'));
-      return ok(true);
-    }),
-  );
-
-  app.post(
-    '/realmo/v2/draftReplay',
-    authed(store, (request, reply) => {
-      const id = intParam(body(request).realmoId);
-      if (id === null || !findContent(store, id)) return reply.code(404).send(fail(404, 'Realmo not found'));
-      return ok(true);
-    }),
-  );
+  // reports about a known story or story world, only acknowledged
+  for (const path of ['/user/reportWatchedRealmo', '/realmo/v2/draftReplay']) {
+    app.post(
+      path,
+      authed(store, (request, reply) => {
+        const id = intParam(body(request).realmoId);
+        if (id === null || !findContent(store, id))
+          return reply.code(404).send(fail(404, 'Realmo not found'));
+        return ok(true);
+      }),
+    );
+  }
 
   app.post(
     '/realmo/v2/generateStoryCta',
