@@ -119,6 +119,18 @@ describe('story routes', () => {
     ).toBe(401);
   });
 
+  it.each([
+    ['PUT', '/realmo/v2/updateEventById'],
+    ['POST', '/realmo/v2/generateEventBackgroundImage'],
+  ] as const)("%s %s refuses another user's event and an unknown one", async (method, url) => {
+    app.store.set('realmos', [{ ...sample, events: [{ eventId: 5, realmoId: 11, gifUrl: 'old' }] }]);
+    const send = (eventId: number) =>
+      app.inject({ method, url, headers: auth, payload: { eventId, updateInfo: { gifUrl: 'new' } } });
+    expect((await send(5)).statusCode).toBe(403);
+    expect((await send(6)).statusCode).toBe(404);
+    expect(app.store.get<{ events: { gifUrl: string }[] }[]>('realmos', [])[0].events[0].gifUrl).toBe('old');
+  });
+
   it('updates and deletes an own draft', async () => {
     const draft = await app.inject({
       method: 'POST',

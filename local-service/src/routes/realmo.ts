@@ -197,6 +197,26 @@ function pageOf<T>(items: T[], page: number, size: number) {
 }
 
 /** Stories, story worlds, drafts and their events. */
+/** The caller's own event; otherwise the 404 or 403 reply is sent and none is given. */
+function ownEvent(
+  store: ServiceStore,
+  reply: FastifyReply,
+  user: ServiceUser,
+  eventId: number | null,
+): Record<string, unknown> | null {
+  const event = allEvents(store).find((candidate) => candidate.eventId === eventId);
+  const owner = event ? findContent(store, event.realmoId as number) : null;
+  if (!event || !owner) {
+    void reply.code(404).send(fail(404, 'Event not found'));
+    return null;
+  }
+  if (owner.creatorUserId !== user.userId) {
+    void reply.code(403).send(fail(403, 'Not your event'));
+    return null;
+  }
+  return event;
+}
+
 export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
   const readable = (record: ContentRecord | null, user: ServiceUser) =>
     record && (!record.isDraft || record.creatorUserId === user.userId) ? record : null;
@@ -372,10 +392,8 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
     authed(store, (request, reply, user) => {
       const payload = body(request);
       const eventId = intParam(payload.eventId);
-      const event = allEvents(store).find((candidate) => candidate.eventId === eventId);
-      const owner = event ? findContent(store, event.realmoId as number) : null;
-      if (!event || !owner) return reply.code(404).send(fail(404, 'Event not found'));
-      if (owner.creatorUserId !== user.userId) return reply.code(403).send(fail(403, 'Not your event'));
+      const event = ownEvent(store, reply, user, eventId);
+      if (!event) return reply;
       const gifUrl = (payload.updateInfo as { gifUrl?: unknown } | undefined)?.gifUrl;
       if (typeof gifUrl === 'string') event.gifUrl = gifUrl;
       return ok(event);
@@ -387,10 +405,8 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
     authed(store, (request, reply, user) => {
       const payload = body(request);
       const eventId = intParam(payload.eventId);
-      const event = allEvents(store).find((candidate) => candidate.eventId === eventId);
-      const owner = event ? findContent(store, event.realmoId as number) : null;
-      if (!event || !owner) return reply.code(404).send(fail(404, 'Event not found'));
-      if (owner.creatorUserId !== user.userId) return reply.code(403).send(fail(403, 'Not your event'));
+      const event = ownEvent(store, reply, user, eventId);
+      if (!event) return reply;
       const keywords = typeof payload.backgroundKeywords === 'string' ? payload.backgroundKeywords : '';
       event.backgroundKeywords = keywords;
       const picture = `http://${request.headers.host ?? '127.0.0.1'}/media/background/${eventId}.svg`;
