@@ -36,7 +36,8 @@ describe('RmPingService', () => {
     expect(request.headers['User-Agent']).toBeUndefined();
     expect(pingHeaders(true)['User-Agent']).toBe('RealmoApp/Ping');
     expect(request.headers['Content-Type']).toBe('application/json');
-    expect(Object.keys(request.headers).map((name) => name.toLowerCase())).not.toContain('authorization');
+    // none of the app's request headers (token, request id, device id, version): only the client's Accept
+    expect(Object.keys(request.headers).sort()).toEqual(['Accept', 'Content-Type']);
   });
 
   it('records a service that answers after 6 s as 5000 ms', async () => {
