@@ -10,6 +10,7 @@ const RmWelcomeSelectionPage = lazyPage(
   'RmWelcomeSelectionPage',
 );
 const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage'), 'RmHistoryRecordPage');
+const RmListPage = lazyPage(() => import('@/player/screens/feed/RmListPage'), 'RmListPage');
 
 /**
  * The app's named pages. A page that is not built yet has no entry, so its name falls back as
@@ -48,6 +49,8 @@ export class RealmoInitializer implements ModuleInitializer {
       { name: RouteNames.home, page: () => <HomePage /> },
       { name: RouteNames.welcomeSelectionPage, page: () => <RmWelcomeSelectionPage /> },
       { name: RouteNames.notification, page: () => <RmHistoryRecordPage /> },
+      // the page makes its list controller itself, owned by the route, so the player loads with it
+      { name: RouteNames.innerFeed, page: () => <RmListPage /> },
     ];
   }
 }

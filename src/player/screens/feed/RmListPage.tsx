@@ -1,0 +1,201 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { observer } from 'mobx-react-lite';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
+import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
+import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
+import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
+import type { RmItemModel } from '@/player/model/RmItemModel';
+import { RmItemWidget } from '@/player/screens/story/RmItemWidget';
+import { RmTappableWrapper } from '@/player/screens/story/RmTappableWrapper';
+import { TolviType } from '@/session/model/TolviType';
+import { RmGuideManager } from '@/shell/guide/RmGuideManager';
+import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
+import { RmEmptyWidget, RmLoadingWidget } from '@/ui_kit/components/state/StateViews';
+import { itemTag, LIST_DATA_ID, RmListController } from './RmListController';
+import { RmTolviFeedPage } from './RmTolviFeedPage';
+import styles from './Feed.module.css';
+
+/** When a browser gives no "scrollend", the page counts as settled this long after the last scroll. */
+const SETTLE_FALLBACK_MS = 160;
+
+/** The page a scroll position shows. */
+export function pageAt(scrollTop: number, pageHeight: number, count: number): number {
+  if (pageHeight <= 0 || count === 0) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(scrollTop / pageHeight)));
+}
+
+function FeedItemPage({
+  item,
+  index,
+  controller,
+}: {
+  item: RmItemModel;
+  index: number;
+  controller: RmListController;
+}) {
+  const fromPage = item.pageSource?.name ?? 'feed';
+  if (item.isTolvi) return <RmTolviFeedPage key={`tolvi-${item.realmoId}`} item={item} />;
+  return (
+    <RmItemWidget
+      key={`story-${item.realmoId}`}
+      itemModel={item}
+      tag={itemTag(item.realmoId)}
+      listIndex={index}
+      isPreview={false}
+      onFollowChanged={(followed) => {
+        const current = controller.items[index];
+        if (current) controller.updateFollowState(current, followed);
+      }}
+      previewSourceType={PreviewSourceType.create}
+      tolviType={TolviType.forYou}
+      fromPage={fromPage}
+    />
+  );
+}
+
+/** A page near the one on screen shows its picture while it is dragged in. */
+function Poster({ item }: { item: RmItemModel }) {
+  const picture = item.backgroundImage;
+  return (
+    <div className={styles.poster} aria-hidden>
+      {picture && <RmImage url={picture} width="100%" height="100%" fit="fill" showLoading={false} />}
+    </div>
+  );
+}
+
+/**
+ * The vertical pager: page by page with scroll snapping, still while the keyboard is up. Only the
+ * page on screen plays; its neighbours show their pictures so a swipe never shows an empty page.
+ */
+const Pager = observer(function Pager({
+  controller,
+  scroller,
+  keyboardVisible,
+}: {
+  controller: RmListController;
+  scroller: RefObject<HTMLDivElement | null>;
+  keyboardVisible: boolean;
+}) {
+  controller.rebuild.version(LIST_DATA_ID);
+  const items = controller.items;
+  const pageHeight = RmScreenUtil.fypHeight;
+  const [settled, setSettled] = useState(controller.currentIndex);
+  const latest = useRef({ items, settled, keyboardVisible });
+  useEffect(() => {
+    latest.current = { items, settled, keyboardVisible };
+  });
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    el.style.scrollSnapType = 'y mandatory';
+    let scrolling = false;
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      scrolling = false;
+      const { items: list, settled: previous } = latest.current;
+      const index = pageAt(el.scrollTop, pageHeight, list.length);
+      if (index === previous) return;
+      controller.currentIndex = index;
+      setSettled(index);
+      requestAnimationFrame(() => {
+        controller.updateItemIndex(index);
+        void KeyboardPlatform.keyboard.hide();
+      });
+    };
+    const onScroll = () => {
+      if (!scrolling) {
+        scrolling = true;
+        if (!latest.current.keyboardVisible) RmGuideManager.instance.userScrollForYouPage();
+      }
+      if (fallback !== undefined) clearTimeout(fallback);
+      fallback = setTimeout(settle, SETTLE_FALLBACK_MS);
+    };
+    const onScrollEnd = () => {
+      if (fallback !== undefined) clearTimeout(fallback);
+      fallback = undefined;
+      settle();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onScrollEnd);
+    controller.pageJumper = (index) => {
+      el.scrollTo({ top: index * pageHeight });
+      setSettled(index);
+    };
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onScrollEnd);
+      if (fallback !== undefined) clearTimeout(fallback);
+      controller.pageJumper = undefined;
+    };
+  }, [controller, scroller, pageHeight]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (el) el.style.overflowY = keyboardVisible ? 'hidden' : 'auto';
+  }, [keyboardVisible, scroller]);
+
+  return (
+    <>
+      {items.map((item, index) => (
+        <div
+          key={`repaint-${item.realmoId}`}
+          className={styles.pagerItem}
+          style={{ height: pageHeight }}
+          data-index={index}
+        >
+          {index === settled ? (
+            <FeedItemPage item={item} index={index} controller={controller} />
+          ) : Math.abs(index - settled) === 1 ? (
+            <Poster item={item} />
+          ) : null}
+        </div>
+      ))}
+    </>
+  );
+});
+
+/**
+ * The inner feed on "/rmInnerFeed": the story or story world it was opened with, then recommended
+ * story worlds, one per page. Taps on it do not move the stories on: they play by themselves.
+ */
+export const RmListPage = observer(function RmListPage() {
+  const route = useRoute();
+  const controller = usePageController(() => new RmListController(route.arguments), { as: RmListController });
+  const keyboard = useKeyboardState();
+  const scroller = useRef<HTMLDivElement | null>(null);
+  controller.rebuild.version();
+
+  useEffect(() => {
+    controller.onReady();
+  }, [controller]);
+
+  let body;
+  if (controller.isLoading) {
+    body = <RmLoadingWidget top={180} onTap={() => void controller.fetchData()} />;
+  } else if (controller.hasData) {
+    body = <Pager controller={controller} scroller={scroller} keyboardVisible={keyboard.visible} />;
+  } else {
+    body = <RmEmptyWidget top={200} onRetry={() => void controller.fetchData({ showLoading: true })} />;
+  }
+
+  return (
+    <div className={styles.page} data-testid="rm-inner-feed">
+      <RmTappableWrapper enableTap={false} enableDoubleTap={false}>
+        <div className={styles.box} style={{ height: RmScreenUtil.fypHeight }}>
+          <RmRefreshWidget
+            enablePullDown={false}
+            enablePullUp
+            controller={controller.refreshController}
+            scrollController={scroller}
+            onLoading={() => void controller.loadMore()}
+          >
+            {body}
+          </RmRefreshWidget>
+        </div>
+      </RmTappableWrapper>
+    </div>
+  );
+});

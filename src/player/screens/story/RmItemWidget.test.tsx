@@ -1,0 +1,230 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { RmUserManager } from '@/core/auth/RmUserManager';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmFileLogger } from '@/core/log/RmFileLogger';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
+import { AudioPlatform } from '@/platform/audio/AudioPlatform';
+import { Get } from '@/platform/di/DependencyContainer';
+import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform } from '@/platform/Platform';
+import { VisibilityPlatform } from '@/platform/visibility/VisibilityPlatform';
+import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
+import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
+import { RmItemController } from '@/player/controller/RmItemController';
+import { RmItemModel } from '@/player/model/RmItemModel';
+import { StorylineRepository } from '@/player/storyline/StorylineRepository';
+import { RmImageModel } from '@/session/model/RmImageModel';
+import { TolviType } from '@/session/model/TolviType';
+import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
+import { NavigationType, RmNavEvent } from '@/shell/navigation/RmNavEvent';
+import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
+import { RmAvatarWidgetPosition, stageOrder } from './RmAvatarSlots';
+import { RmItemWidget } from './RmItemWidget';
+
+// The animation engine needs a canvas, which the test DOM lacks.
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
+const tag = 'rm_item_detail_1002';
+
+function story(extra: Record<string, unknown> = {}): RmItemModel {
+  return RmItemModel.fromJson({
+    realmoId: 1002,
+    contentType: 0,
+    creatorUserId: 500,
+    creatorUserName: 'Tolvi Studio',
+    chars: [
+      { charId: 1, charName: 'Juniper', complete: true, pose: { original: 'juniper.png' } },
+      { charId: 2, charName: 'Oskar', complete: true, pose: { original: 'oskar.png' } },
+    ],
+    backgroundImage: 'bg.svg',
+    highlight: { text: 'Midnight', width: 0, x: 20, y: 80 },
+    initialRecords: [
+      {
+        messageId: 1,
+        type: 'say',
+        character: 'Juniper',
+        status: 'partial',
+        detail: { content: 'Thirteen?' },
+      },
+      {
+        messageId: 2,
+        type: 'say',
+        character: 'Oskar',
+        status: 'partial',
+        detail: { content: 'I built it.' },
+      },
+    ],
+    ...extra,
+  });
+}
+
+function page(extra: Partial<Parameters<typeof RmItemWidget>[0]> = {}) {
+  return (
+    <RmItemWidget
+      itemModel={story()}
+      tag={tag}
+      isPreview={false}
+      previewSourceType={PreviewSourceType.create}
+      tolviType={TolviType.singleTolvi}
+      {...extra}
+    />
+  );
+}
+
+const announce = async (type: NavigationType, previous: string) => {
+  RmEventBus.instance.fire(new RmNavEvent('/other', previous, type));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+};
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  Platform.useFakes();
+  VisibilityPlatform.useFake();
+  KeyboardPlatform.useFake();
+  RmFileLogger.reset();
+  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
+  SpUtil.reset();
+  await SpUtil.getInstance();
+  await SpUtil.putString(SpKeys.authToken, 'access-token');
+  RmUserManager.reset();
+  RmUserManager.instance.userInfo = Object.assign(new RmUserInfo(), { userId: 5 });
+  RmEventBus.reset();
+  Get.reset();
+  StackNavigator.resetInstance();
+  void StackNavigator.instance.push({ name: '/rmDetail', page: () => null });
+  AudioPlatform.useFakes();
+  GlobalAudioPlayers.reset();
+  AudioDownloadManager.resetInstance();
+  await RmScreenUtil.init({ innerWidth: 390, innerHeight: 844 });
+  vi.spyOn(RmRepository, 'getResponseStream').mockResolvedValue();
+  vi.spyOn(RmRepository, 'reportViewedTolvi').mockResolvedValue(true);
+  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
+  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
+  vi.spyOn(RmFirstDayUsageTracker.instance, 'incrementStoryBrowseCount').mockImplementation(() => {});
+  vi.spyOn(StorylineRepository, 'getStorylineIds').mockResolvedValue(null);
+});
+
+afterEach(() => {
+  Get.reset();
+  StackNavigator.resetInstance();
+  AudioPlatform.reset();
+  VisibilityPlatform.reset();
+  KeyboardPlatform.reset();
+  vi.useRealTimers();
+});
+
+describe('RmItemWidget', () => {
+  it('makes its controller under its tag, plays the first line, and removes the controller when it goes', async () => {
+    const { unmount } = render(page());
+    const controller = Get.find(RmItemController, tag);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.getByTestId('rm-message-name').textContent).toBe('Juniper');
+    expect(screen.getAllByTestId('rm-line-content')[0].textContent).toBe('Thirteen?');
+    unmount();
+    expect(Get.isRegistered(RmItemController, tag)).toBe(false);
+    expect(controller.isClosed).toBe(true);
+  });
+
+  it('uses a controller already registered under its tag and leaves it there', () => {
+    const controller = new RmItemController({ itemModel: story(), pageTag: tag });
+    Get.put(controller, { tag });
+    const { unmount } = render(page());
+    unmount();
+    expect(Get.find(RmItemController, tag)).toBe(controller);
+  });
+
+  it('pauses once when a route covers "/rmDetail" and resumes once when it is back on top', async () => {
+    render(page());
+    const controller = Get.find(RmItemController, tag);
+    const stop = vi.spyOn(controller, 'stopTolviPlay');
+    const resume = vi.spyOn(controller, 'resumeTolviPlay');
+    await announce(NavigationType.push, '/rmDetail');
+    await announce(NavigationType.push, '/rmDetail');
+    expect(stop).toHaveBeenCalledTimes(1);
+    await announce(NavigationType.pop, '/rmDetail?contentType=story');
+    await announce(NavigationType.pop, '/rmDetail?contentType=story');
+    expect(resume).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['/rmInnerFeed', '/rmPreview'])('does not pause through a push from %s', async (previous) => {
+    render(page());
+    const stop = vi.spyOn(Get.find(RmItemController, tag), 'stopTolviPlay');
+    await announce(NavigationType.push, previous);
+    expect(stop).not.toHaveBeenCalled();
+  });
+
+  it('draws the highlight box at its place, only outside previews', () => {
+    const { unmount } = render(page());
+    const box = screen.getByTestId('rm-pov').parentElement!;
+    expect([box.style.left, box.style.top]).toEqual(['20px', '80px']);
+    unmount();
+    Get.reset();
+    render(page({ isPreview: true, tag: 'rm_item_1002_preview' }));
+    expect(screen.queryByTestId('rm-pov')).toBeNull();
+  });
+
+  it('draws the plain dark box without a picture', () => {
+    render(page({ itemModel: story({ backgroundImage: null }) }));
+    expect(screen.getByTestId('rm-no-picture')).toBeTruthy();
+  });
+
+  it('shows a preview’s bottom bar only once its first line is ready', async () => {
+    render(page({ isPreview: true, tag: 'rm_item_1002_preview' }));
+    expect(screen.queryByTestId('rm-bottom')).toBeNull();
+    // the first line waits in 1 s steps until the page's players exist
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    const controller = Get.find(RmItemController, 'rm_item_1002_preview');
+    expect(controller.isFirstLineReady).toBe(true);
+    expect(screen.getByTestId('rm-bottom')).toBeTruthy();
+  });
+});
+
+describe('the avatar stage', () => {
+  const image = (name: string, index: number, isMain = false, path = `${name}.png`) =>
+    new RmImageModel(name, path, isMain, index);
+
+  it('draws only the centre avatar when there is one', () => {
+    const order = stageOrder(image('a', 1), image('m', 2, true), image('b', 3));
+    expect(order.map((slot) => slot.position)).toEqual([RmAvatarWidgetPosition.center]);
+  });
+
+  it.each([
+    [1, 2, [RmAvatarWidgetPosition.left, RmAvatarWidgetPosition.right]],
+    [3, 2, [RmAvatarWidgetPosition.right, RmAvatarWidgetPosition.left]],
+    [2, 2, [RmAvatarWidgetPosition.right, RmAvatarWidgetPosition.left]],
+  ])(
+    'with the left avatar from line %i and the right from line %i draws %j, last in front',
+    (left, right, order) => {
+      expect(stageOrder(image('a', left), null, image('b', right)).map((slot) => slot.position)).toEqual(
+        order,
+      );
+    },
+  );
+
+  it('draws nothing for an empty picture', () => {
+    expect(stageOrder(image('a', 1, false, ''), null, image('b', 2)).map((slot) => slot.position)).toEqual([
+      RmAvatarWidgetPosition.right,
+    ]);
+  });
+
+  it('draws the speaker fully and the others at 0.7', async () => {
+    render(page());
+    const controller = Get.find(RmItemController, tag);
+    act(() => {
+      controller.middleImage = null;
+      controller.previousImage = image('juniper', 0, false);
+      controller.currentImage = image('oskar', 1, true);
+      controller.update(['content_currentImage', 'content_previousImage', 'content_middleImage']);
+    });
+    expect(screen.getByTestId('rm-avatar-left').style.opacity).toBe('0.7');
+    expect(screen.getByTestId('rm-avatar-right').style.opacity).toBe('1');
+  });
+});
