@@ -1,6 +1,9 @@
 import { act } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RmLoadingOverlay } from './RmLoadingOverlay';
+
+// the animation engine draws on a canvas, which the test DOM does not have
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const overlays = () => document.querySelectorAll('[data-rm-loading]');
 

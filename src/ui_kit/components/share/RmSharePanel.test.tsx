@@ -7,6 +7,8 @@ import { ShareApp } from '@/core/share/ShareApp';
 import { Platform } from '@/platform/Platform';
 import { AttributionPlatform } from '@/platform/attribution/AttributionPlatform';
 import { SharePlatform, type FakeSharePorts } from '@/platform/share/SharePlatform';
+// loaded up front: the toast mounts its host after a test may already have ended
+import '@/ui_kit/components/overlay/mountRmOverlayHost';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { RmShareOverlay } from './RmShareOverlay';
 import { RmSharePanel, type RmSharePanelProps } from './RmSharePanel';

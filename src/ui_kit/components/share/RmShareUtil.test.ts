@@ -9,6 +9,8 @@ import type { FakeAttributionClient } from '@/platform/attribution/FakeAttributi
 import { SharePlatform, type FakeSharePorts } from '@/platform/share/SharePlatform';
 import { urlScheme } from '@/platform/share/urlScheme';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+// loaded up front: the toast mounts its host after a test may already have ended
+import '@/ui_kit/components/overlay/mountRmOverlayHost';
 import { RmShareUtil, inviteLinkTimeout, withQueryParameters } from './RmShareUtil';
 
 const storyLink = 'https://tolvi.example/story?id=123';

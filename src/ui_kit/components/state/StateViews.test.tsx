@@ -16,6 +16,9 @@ import {
   RmVersionUnsupportedWidget,
 } from '@/ui_kit/components/state/StateViews';
 
+// the animation engine draws on a canvas, which the test DOM does not have
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
 const placed = (testId: string) => screen.getByTestId(testId).firstElementChild as HTMLElement;
 
 describe('state views', () => {
