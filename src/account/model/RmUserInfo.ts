@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** The signed-in user's own profile, as "user/v2/getMyInfo" returns it under "user". */
 export class RmUserInfo {

@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 const need = <T>(value: T | undefined, r: RmJson, key: string, expected: string): T =>
   value === undefined ? r.fail(key, expected) : value;

@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 import { ScenarioModel } from '@/ui_kit/components/scenario/ScenarioModel';
 
 const need = <T>(value: T | undefined, r: RmJson, key: string, expected: string): T =>

@@ -1,5 +1,5 @@
 import { RmItemModelType } from '@/player/model/RmItemModelType';
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** A card of a feed: the id of the story or story world it opens, and which of the two it is. */
 export class RmFeedItem {

@@ -21,7 +21,7 @@ import { RmChatHistoryEvent } from '@/player/event/RmChatHistoryEvent';
 import { RmKeyboardEvent } from '@/player/event/RmKeyboardEvent';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
 import { RmItemModel } from '@/player/model/RmItemModel';
-import type { JsonMap } from '@/player/model/RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
 import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';

@@ -32,7 +32,7 @@ import { StreamDataEvent } from '@/player/event/StreamDataEvent';
 import { COMPLETE_CHARACTER, ListRmItemDialogue, type RmItemDialogue } from '@/player/model/RmItemDialogue';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
-import { isJsonMap, type JsonMap } from '@/player/model/RmJson';
+import { isJsonMap, type JsonMap } from '@/core/utils/RmJson';
 import type { RmChars } from '@/player/model/RmChars';
 import { RmStreamModel, RmStreamScene } from '@/player/model/RmStreamModel';
 import { RmStreamRequest, RmStreamRequestKind } from '@/player/model/RmStreamRequest';

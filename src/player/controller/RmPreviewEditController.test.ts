@@ -6,7 +6,7 @@ import { Platform } from '@/platform/Platform';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { RmItemDialogue } from '@/player/model/RmItemDialogue';
 import { RmItemModel } from '@/player/model/RmItemModel';
-import type { JsonMap } from '@/player/model/RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 import { RmStreamModel } from '@/player/model/RmStreamModel';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';

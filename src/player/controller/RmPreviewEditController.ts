@@ -7,7 +7,7 @@ import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { Detail } from '@/player/model/Detail';
 import { COMPLETE_CHARACTER, ListRmItemDialogue, type RmItemDialogue } from '@/player/model/RmItemDialogue';
 import type { RmItemModel } from '@/player/model/RmItemModel';
-import type { JsonMap } from '@/player/model/RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 import { NARRATOR, RmStreamModel, RmStreamScene } from '@/player/model/RmStreamModel';
 import { RmStreamRequest, RmStreamRequestKind } from '@/player/model/RmStreamRequest';
 import { StreamDialogueMixin } from '@/player/model/StreamDialogueMixin';

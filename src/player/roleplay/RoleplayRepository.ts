@@ -4,7 +4,7 @@ import { ApiRequest } from '@/core/request/ApiRequest';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import type { RmItemModelType } from '@/player/model/RmItemModelType';
-import { isJsonMap } from '@/player/model/RmJson';
+import { isJsonMap } from '@/core/utils/RmJson';
 import { RmRoleplayDraftModel } from '@/player/model/RmRoleplayDraftModel';
 import { RoleplayCreationType } from './RoleplayCreationType';
 
