@@ -3,6 +3,7 @@ import type { ServiceStore } from '../store.ts';
 import { accountRoutes } from './account.ts';
 import { authRoutes } from './auth.ts';
 import { mediaRoutes } from './media.ts';
+import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
 import { realmoRoutes } from './realmo.ts';
 import { storylineRoutes } from './storyline.ts';
@@ -23,6 +24,7 @@ const modules: RouteModule[] = [
   playerRoutes,
   storylineRoutes,
   accountRoutes,
+  mediaAddressRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {

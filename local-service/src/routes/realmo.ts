@@ -114,7 +114,7 @@ const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string,
 /** A generated background picture: a two-colour gradient with a horizon. */
 export function backgroundSvg(seed: number): string {
   const hue = (seed * 47) % 360;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334" preserveAspectRatio="xMidYMid slice">
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
 <stop offset="0" stop-color="hsl(${hue},55%,22%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},60%,55%)"/>
 </linearGradient></defs>

@@ -70,7 +70,15 @@ function StateMarks(props: RmAnimateWidgetProps) {
   if (!hasError && isLastMessage && isComplete) return null;
   let mark = null;
   if (hasError)
-    mark = <RmImage url={PlayerAssets.toastError} className={styles.errorIcon} showLoading={false} />;
+    mark = (
+      <RmImage
+        url={PlayerAssets.toastError}
+        className={styles.errorIcon}
+        width={sw(16)}
+        height={sw(16)}
+        showLoading={false}
+      />
+    );
   else if (!isLastMessage) mark = showContinue ? <RmAnimatedArrow /> : null;
   else mark = <Spinner color={direction === MessageDirection.left ? '#FFE86E' : '#000000'} />;
   return (

@@ -19,7 +19,13 @@ export function RmCharacterHeadAvatar({
       <div className={styles.headAvatar}>
         <RmCircleAvatar url={avatarUrl} size={sw(64)} />
         {isChatbot && (
-          <RmImage url={PlayerAssets.chatPopover} className={styles.headBadge} showLoading={false} />
+          <RmImage
+            url={PlayerAssets.chatPopover}
+            className={styles.headBadge}
+            width={sw(24)}
+            height={sw(24)}
+            showLoading={false}
+          />
         )}
       </div>
       <span className={styles.headName}>{name}</span>

@@ -1,3 +1,4 @@
+import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { PlayerAssets } from '@/player/screens/playerScreenTexts';
 import { MessageDirection } from './MessageDirection';
@@ -9,7 +10,13 @@ export function RmExtraInfoCard({ title, text }: { title: string; text: string }
   return (
     <RmMessageBoxContainer direction={MessageDirection.left}>
       <p className={styles.extraInfo} data-testid="rm-extra-info">
-        <RmImage url={PlayerAssets.objectiveCheck} className={styles.extraInfoIcon} showLoading={false} />
+        <RmImage
+          url={PlayerAssets.objectiveCheck}
+          className={styles.extraInfoIcon}
+          width={sw(16)}
+          height={sw(16)}
+          showLoading={false}
+        />
         <span className={styles.extraInfoTitle}>{` ${title}: `}</span>
         {text}
       </p>

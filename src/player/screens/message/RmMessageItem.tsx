@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Circle, CircleCheck } from 'lucide-react';
 import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { PlayerAssets } from '@/player/screens/playerScreenTexts';
 import { MessageDirection } from './MessageDirection';
@@ -149,7 +150,15 @@ export function RmMessageItem({
     <RmMessageBoxContainer direction={direction} maxWidth={BUBBLE_MAX_WIDTH} minWidth={BUBBLE_MAX_WIDTH}>
       {!isSingleCharacterScene && <RmMessageName name={characterName} direction={direction} />}
       {body}
-      {likeMark && <RmImage url={likeMark} className={styles.likeMark} showLoading={false} />}
+      {likeMark && (
+        <RmImage
+          url={likeMark}
+          className={styles.likeMark}
+          width={sw(28)}
+          height={sw(28)}
+          showLoading={false}
+        />
+      )}
     </RmMessageBoxContainer>
   ) : (
     <RmMessageBoxContainer direction={direction} color={0xf2ffffff}>
@@ -157,7 +166,15 @@ export function RmMessageItem({
         {!isSingleCharacterScene && <RmMessageName name={characterName} direction={direction} />}
         {body}
       </div>
-      {likeMark && <RmImage url={likeMark} className={styles.likeMark} showLoading={false} />}
+      {likeMark && (
+        <RmImage
+          url={likeMark}
+          className={styles.likeMark}
+          width={sw(28)}
+          height={sw(28)}
+          showLoading={false}
+        />
+      )}
     </RmMessageBoxContainer>
   );
 

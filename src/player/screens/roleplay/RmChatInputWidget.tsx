@@ -47,6 +47,9 @@ function CloseButton({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** A tap on the panel's buttons leaves the focus, and so the keyboard, with the field. */
+const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
+
 /** Opens the role list; resolves with the chosen name, or null when closed without a choice. */
 export function showSelectRole(
   names: readonly string[],
@@ -132,7 +135,12 @@ export function RmChatInputWidget({
         <div className={styles.divider} />
         <div className={styles.roleRow}>
           <span className={styles.roleName} data-testid="rm-current-role">{`${currentCharName ?? ''}:`}</span>
-          <button type="button" className={styles.chip} onClick={() => void switchRole()}>
+          <button
+            type="button"
+            className={styles.chip}
+            onPointerDown={keepFocus}
+            onClick={() => void switchRole()}
+          >
             {PlayerScreenTexts.switchRole}
           </button>
         </div>
@@ -148,7 +156,13 @@ export function RmChatInputWidget({
             onChange={(event) => setText(event.target.value.slice(0, ROLEPLAY_MAX_LENGTH))}
           />
           {showSendButton && (
-            <button type="button" className={styles.send} aria-label={PlayerScreenTexts.send} onClick={send}>
+            <button
+              type="button"
+              className={styles.send}
+              aria-label={PlayerScreenTexts.send}
+              onPointerDown={keepFocus}
+              onClick={send}
+            >
               <RmImage url={PlayerAssets.previewArrow} width="100%" height="100%" showLoading={false} />
             </button>
           )}

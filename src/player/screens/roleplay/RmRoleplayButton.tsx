@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { InputAccessResult } from '@/account/InputAccessResult';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
 import { showInfoToast } from '@/ui_kit/components/toast';
@@ -89,7 +90,13 @@ export function RmRoleplayButton(props: RmRoleplayButtonProps) {
         <span className={styles.roleplayBarText}>
           <span className={styles.roleplayBarName}>{`${props.charName}:`}</span> {PlayerScreenTexts.iWill}
         </span>
-        <RmImage url={PlayerAssets.keyboardYellow} className={styles.roleplayBarIcon} showLoading={false} />
+        <RmImage
+          url={PlayerAssets.keyboardYellow}
+          className={styles.roleplayBarIcon}
+          width={sw(22)}
+          height={sw(22)}
+          showLoading={false}
+        />
       </button>
     );
   }
@@ -103,9 +110,21 @@ export function RmRoleplayButton(props: RmRoleplayButtonProps) {
         open(RoleplayButtonType.chat);
       }}
     >
-      <RmImage url={PlayerAssets.roleplayFilled} className={styles.roleplayBarIcon} showLoading={false} />
+      <RmImage
+        url={PlayerAssets.roleplayFilled}
+        className={styles.roleplayBarIcon}
+        width={sw(22)}
+        height={sw(22)}
+        showLoading={false}
+      />
       <span className={styles.roleplayBarText}>{PlayerScreenTexts.chat}</span>
-      <RmImage url={PlayerAssets.keyboardYellow} className={styles.roleplayBarIcon} showLoading={false} />
+      <RmImage
+        url={PlayerAssets.keyboardYellow}
+        className={styles.roleplayBarIcon}
+        width={sw(22)}
+        height={sw(22)}
+        showLoading={false}
+      />
     </button>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { PencilLine } from 'lucide-react';
 import { Get } from '@/platform/di/DependencyContainer';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmRoleplayRecommendAnimationController } from '@/player/turns/RmRoleplayRecommendAnimationController';
 import { PlayerAssets, PlayerScreenTexts } from '@/player/screens/playerScreenTexts';
@@ -71,7 +72,13 @@ export function RmRoleplayRecommendMessage({
   return (
     <div className={styles.recommend} data-testid="rm-recommend">
       <div className={styles.recommendLabel}>
-        <RmImage url={PlayerAssets.sparkleYellow} className={styles.sparkle} showLoading={false} />
+        <RmImage
+          url={PlayerAssets.sparkleYellow}
+          className={styles.sparkle}
+          width={sw(16)}
+          height={sw(16)}
+          showLoading={false}
+        />
         {PlayerScreenTexts.recommendedChat}
       </div>
       <svg className={styles.tail} viewBox="0 0 8 12" aria-hidden>

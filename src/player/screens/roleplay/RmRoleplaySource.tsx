@@ -4,6 +4,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import type { RmItemModel } from '@/player/model/RmItemModel';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { onEnterTolvi } from '@/shell/routes/tolviRouteUtil';
 import { PlayerAssets, PlayerScreenTexts } from '@/player/screens/playerScreenTexts';
@@ -35,7 +36,13 @@ export function RmRoleplaySource({ sourceId }: { sourceId?: number }) {
   return (
     <div className={styles.source} data-testid="rm-roleplay-source">
       <span>{PlayerScreenTexts.chattedFrom}</span>
-      <RmImage url={PlayerAssets.playWhite} className={styles.sourcePlay} showLoading={false} />
+      <RmImage
+        url={PlayerAssets.playWhite}
+        className={styles.sourcePlay}
+        width={sw(12)}
+        height={sw(12)}
+        showLoading={false}
+      />
       <button
         type="button"
         className={styles.sourceName}

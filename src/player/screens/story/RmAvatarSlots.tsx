@@ -57,6 +57,7 @@ function Avatar({ placed, height }: { placed: PlacedAvatar; height: number }) {
       data-slot={placed.position}
       data-testid={`rm-avatar-${placed.position}`}
       data-main={placed.image.isMain}
+      data-image={placed.image.imagePath}
       style={{ opacity: placed.image.isMain ? 1 : 0.7 }}
     >
       <RmImage

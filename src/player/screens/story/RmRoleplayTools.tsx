@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import type { RmItemController } from '@/player/controller/RmItemController';
 import { PlayerAssets, PlayerScreenEvents, PlayerScreenTexts } from '@/player/screens/playerScreenTexts';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
 import styles from './Story.module.css';
@@ -47,7 +48,13 @@ export const RmRoleplayTools = observer(function RmRoleplayTools({
         {controller.isReplaying ? (
           <span className={styles.toolSpinner} aria-hidden />
         ) : (
-          <RmImage url={PlayerAssets.replay} className={styles.toolIcon} showLoading={false} />
+          <RmImage
+            url={PlayerAssets.replay}
+            className={styles.toolIcon}
+            width={sw(14)}
+            height={sw(14)}
+            showLoading={false}
+          />
         )}
         {PlayerScreenTexts.replay}
       </button>

@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+// The road opens stories with the app's own links (the inner feed's route helper, the story link
+// of internal links) from inside the running app. Until a feed lists stories, nothing on screen
+// leads there, so this road runs the app's modules as the dev server serves them, where the page
+// can reach those helpers.
+let server: ViteDevServer;
+let base: string;
+
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
+
+test.beforeAll(async () => {
+  process.env.TOLVI_SERVICE_URL = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  base = server.resolvedUrls!.local[0];
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/** Every media element's source at each play call. */
+async function watchPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: string[] = [];
+    (window as unknown as { __plays: string[] }).__plays = plays;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+}
+
+const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
+
+async function reachHome(page: Page): Promise<void> {
+  await page.goto(base);
+  const preferences = page.getByRole('button', { name: 'Continue' });
+  const home = page.getByTestId('bottom_nav_foryou');
+  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
+  if (await preferences.isVisible()) await preferences.click();
+  await expect(home).toBeVisible({ timeout: 30_000 });
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+test('a sample story opened in the inner feed types its lines with the speakers, voices and music, and a role-play line gets the rest generated', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await watchPlays(page);
+  await reachHome(page);
+
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { onEnterTolviFeed } = await load('/src/shell/routes/tolviRouteUtil.tsx');
+    const { RmFeedItem } = await load('/src/discover/model/RmFeedItem.ts');
+    const { RmItemModelType } = await load('/src/player/model/RmItemModelType.ts');
+    await onEnterTolviFeed({ feedItem: new RmFeedItem(1002, RmItemModelType.story) });
+  });
+  const story = page.getByTestId('item-rm_item_1002');
+  await expect(story).toBeVisible({ timeout: 30_000 });
+
+  // the first line types out
+  const first = 'The last customer has gone. Twelve clocks strike midnight at once.';
+  const content = story.getByTestId('rm-line-content').first();
+  await expect(story.getByTestId('rm-message-name')).toHaveText('Narrator');
+  await expect.poll(async () => (await content.textContent())?.length ?? 0).toBeGreaterThan(0);
+  expect((await content.textContent())!.length).toBeLessThan(first.length);
+  await expect(content).toHaveText(first);
+  await shot(page, 'story-first-line');
+
+  // the next speaker stands on the stage with the line's expression
+  await expect(story.getByTestId('rm-message-name')).toHaveText('Juniper', { timeout: 15_000 });
+  await expect(story.locator('[data-image$="juniper-thinking.svg"]')).toBeVisible();
+  await shot(page, 'story-speaker');
+
+  // the story's music and the lines' voices play
+  await expect.poll(() => plays(page)).toContainEqual(expect.stringMatching(/\/media\/bgm\/2\.wav$/));
+  await expect
+    .poll(() => plays(page), { timeout: 15_000 })
+    .toContainEqual(expect.stringMatching(/\/media\/voice\/1013\.wav$/));
+
+  // the user's turn: the recommended line with its bar, then the user's own line
+  await expect(story.getByTestId('rm-recommend')).toBeVisible({ timeout: 30_000 });
+  await expect(story.getByTestId('rm-roleplay-overlay')).toContainText('as Tess,');
+  await shot(page, 'story-roleplay-turn');
+  await story.getByRole('button', { name: 'Edit', exact: true }).click();
+  const field = page.getByPlaceholder('Type a message...');
+  await expect(field).toBeFocused();
+  await expect(page.getByTestId('rm-chat-counter')).toHaveText(/^\d+\/1000$/);
+  await field.fill('*grabs the key* I will stop it myself.');
+  await shot(page, 'story-roleplay-input');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+
+  // the rest is generated after the user's line
+  await expect(story.getByTestId('rm-line-content').first()).toContainText('I will stop it myself', {
+    timeout: 20_000,
+  });
+  await expect(story.getByTestId('rm-message-name')).toHaveText('Juniper');
+  await expect(story.getByRole('button', { name: 'Replay' })).toBeVisible();
+  await shot(page, 'story-generated-rest');
+
+  // paging down reaches the recommended story worlds
+  await page.getByTestId('rm-refresh').evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+  await expect(page.locator('[data-testid^="tolvi-"]').first()).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'story-feed-world');
+});
+
+test('a story opened by its link waits in manual play, moves on with a tap, and a guest’s like asks for a login', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reachHome(page);
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { handleDeppLink } = await load('/src/shell/routes/tolviRouteUtil.tsx');
+    await handleDeppLink('/rmDetail?contentId=1005&contentType=story', 'e2e');
+  });
+  const story = page.getByTestId('item-rm_item_detail_1005');
+  await expect(story.getByTestId('rm-message-name')).toHaveText('Narrator', { timeout: 30_000 });
+
+  await story.getByRole('button', { name: 'Playing' }).click();
+  await expect(story.getByRole('button', { name: 'Paused' })).toBeVisible();
+  const name = story.getByTestId('rm-message-name');
+  const before = await name.textContent();
+  // a right tap shows a half-typed line whole, the next one moves on
+  for (let i = 0; i < 2 && (await name.textContent()) === before; i++) {
+    await page.mouse.click(300, 300);
+    await page.waitForTimeout(700);
+  }
+  await expect(name).not.toHaveText(before ?? '');
+  await shot(page, 'detail-after-tap');
+
+  const like = story.getByTestId('rm-like');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await like.click();
+  await expect(page.getByTestId('rm-auth-page')).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+});
