@@ -1,3 +1,4 @@
+import { pcmWav } from '../wav.ts';
 import type { FastifyInstance } from 'fastify';
 
 /** A small stable hash, so each name keeps its colours. */
@@ -60,34 +61,18 @@ ${head}</svg>`;
 
 /** A soft looping arpeggio standing in for background music. */
 export function musicWav(seed: number, seconds = 8): Buffer {
-  const rate = 16000;
-  const samples = Math.floor(rate * seconds);
-  const buffer = Buffer.alloc(44 + samples * 2);
-  buffer.write('RIFF', 0);
-  buffer.writeUInt32LE(36 + samples * 2, 4);
-  buffer.write('WAVEfmt ', 8);
-  buffer.writeUInt32LE(16, 16);
-  buffer.writeUInt16LE(1, 20);
-  buffer.writeUInt16LE(1, 22);
-  buffer.writeUInt32LE(rate, 24);
-  buffer.writeUInt32LE(rate * 2, 28);
-  buffer.writeUInt16LE(2, 32);
-  buffer.writeUInt16LE(16, 34);
-  buffer.write('data', 36);
-  buffer.writeUInt32LE(samples * 2, 40);
   const root = 196 * 2 ** ((seed % 7) / 12);
   const steps = [1, 5 / 4, 3 / 2, 2, 3 / 2, 5 / 4];
-  const noteLength = rate / 2;
-  for (let i = 0; i < samples; i++) {
+  return pcmWav(seconds, (i, rate) => {
+    const noteLength = rate / 2;
     const step = Math.floor(i / noteLength);
     const within = i % noteLength;
     const frequency = root * steps[step % steps.length];
     const envelope = Math.min(1, within / 400) * Math.exp(-within / (noteLength * 0.8));
     const value =
       Math.sin((2 * Math.PI * frequency * i) / rate) * 0.7 + Math.sin((2 * Math.PI * root * i) / rate) * 0.3;
-    buffer.writeInt16LE(Math.round(value * 5000 * envelope), 44 + i * 2);
-  }
-  return buffer;
+    return Math.round(value * 5000 * envelope) / 32767;
+  });
 }
 
 /** Generated pictures and music of the sample content ("media/avatar/…", "media/bgm/…"). */

@@ -1,3 +1,4 @@
+import { pcmWav } from '../wav.ts';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
@@ -285,27 +286,12 @@ function refuse(socket: Duplex, status: string): void {
 
 /** A short sine tone standing in for a voiced line. */
 export function toneWav(seed: number, seconds = 0.6): Buffer {
-  const rate = 16000;
-  const samples = Math.floor(rate * seconds);
-  const buffer = Buffer.alloc(44 + samples * 2);
-  buffer.write('RIFF', 0);
-  buffer.writeUInt32LE(36 + samples * 2, 4);
-  buffer.write('WAVEfmt ', 8);
-  buffer.writeUInt32LE(16, 16);
-  buffer.writeUInt16LE(1, 20);
-  buffer.writeUInt16LE(1, 22);
-  buffer.writeUInt32LE(rate, 24);
-  buffer.writeUInt32LE(rate * 2, 28);
-  buffer.writeUInt16LE(2, 32);
-  buffer.writeUInt16LE(16, 34);
-  buffer.write('data', 36);
-  buffer.writeUInt32LE(samples * 2, 40);
   const frequency = 220 + (seed % 12) * 30;
-  for (let i = 0; i < samples; i++) {
+  return pcmWav(seconds, (i, rate) => {
+    const samples = Math.floor(rate * seconds);
     const fade = Math.min(1, i / 800, (samples - i) / 800);
-    buffer.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 8000 * fade), 44 + i * 2);
-  }
-  return buffer;
+    return Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 8000 * fade) / 32767;
+  });
 }
 
 /** The voice clips the scripted lines point at. */
