@@ -20,6 +20,7 @@ import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
+import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
 import { StorylineRepository } from '@/player/storyline/StorylineRepository';
 import { RmImageModel } from '@/session/model/RmImageModel';
 import { TolviType } from '@/session/model/TolviType';
@@ -184,6 +185,34 @@ describe('RmItemWidget', () => {
     const controller = Get.find(RmItemController, 'rm_item_1002_preview');
     expect(controller.isFirstLineReady).toBe(true);
     expect(screen.getByTestId('rm-bottom')).toBeTruthy();
+  });
+});
+
+describe('the user’s turn', () => {
+  const turn = () =>
+    story({
+      playerInfo: { name: 'Oskar', description: '' },
+      initialRecords: [
+        { messageId: 1, type: 'say', character: 'Juniper', status: 'partial', detail: { content: 'Hi.' } },
+        { messageId: 2, type: 'say', character: 'Oskar', status: 'partial', detail: { content: 'Hello.' } },
+        { messageId: 3, type: 'say', character: 'Juniper', status: 'partial', detail: { content: 'Bye.' } },
+      ],
+    });
+
+  it('offers the recommended line and accepts it by itself after 10 s', async () => {
+    vi.spyOn(RoleplayRepository, 'generateRoleplayDraft').mockResolvedValue(900001);
+    render(page({ itemModel: turn() }));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('rm-recommend').textContent).toContain('Hello.');
+    expect(screen.getByTestId('rm-roleplay-overlay').textContent).toContain('as Oskar,');
+    await act(() => vi.advanceTimersByTimeAsync(10_100));
+    expect(RmFirebase.gaLogEvent).toHaveBeenCalledWith(
+      'roleplay_panel_click_auto_next',
+      expect.objectContaining({ parameters: { realmoId: 1002 } }),
+    );
+    expect(RoleplayRepository.generateRoleplayDraft).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('rm-recommend')).toBeNull();
+    expect(Get.find(RmItemController, tag).currentIndex).toBe(2);
   });
 });
 

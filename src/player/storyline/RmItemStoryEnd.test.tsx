@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmAccountEvent } from '@/account/RmAccountEvent';
 import { RmFavoriteElementType } from '@/account/RmFavoriteElementType';
@@ -36,7 +37,7 @@ import { StorylineRepository } from './StorylineRepository';
 
 let toasts: string[];
 let pages: RmItemController[];
-let dialogs: string[];
+let dialogs: { route: string; text: string }[];
 
 function story(extra: JsonMap = {}): RmItemModel {
   return RmItemModel.fromJson({
@@ -102,7 +103,9 @@ beforeEach(async () => {
   vi.spyOn(StorylineRepository, 'getStorylineIds').mockResolvedValue(new RmStorylineIdsResponse([1003]));
   vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) => toasts.push(toast.title));
   vi.spyOn(RmOverlay, 'openDialog').mockImplementation(async (request) => {
-    dialogs.push(request.routeName ?? '');
+    const shown = render(<>{request.render(() => {})}</>);
+    dialogs.push({ route: request.routeName ?? '', text: shown.container.textContent ?? '' });
+    shown.unmount();
     return null;
   });
 });
@@ -161,7 +164,10 @@ describe('storyline', () => {
     await flush();
     await page.storyEnd.onViewPlotPromptDialog();
     expect(continueStep).not.toHaveBeenCalled();
-    expect(dialogs).toEqual(['/rmStoryNonContinuableDialog']);
+    expect(dialogs).toEqual([
+      { route: '/rmStoryNonContinuableDialog', text: expect.stringContaining("That's all for now") },
+    ]);
+    expect(dialogs[0].text).toContain('More episodes coming soon!');
   });
 
   it('gives the next episode no base id when posting the draft failed', async () => {
