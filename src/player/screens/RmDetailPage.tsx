@@ -10,6 +10,7 @@ import { TolviType } from '@/session/model/TolviType';
 import { TolviViewType } from '@/session/model/TolviViewType';
 import { UnavailablePage } from '@/shell/routes/UnavailablePage';
 import { RmEmptyWidget, RmLoadingWidget } from '@/ui_kit/components/state/StateViews';
+import { PlayerScreenTexts } from './playerScreenTexts';
 import { RmItemWidget } from './story/RmItemWidget';
 import { RmTappableWrapper } from './story/RmTappableWrapper';
 
@@ -74,7 +75,8 @@ function StoryDetail({
 
 /** The page of one content item. Stories play here; story worlds and chat bots open with their own pages. */
 export function RmDetailPage({ id, itemModel, tolviViewType, fromPage }: RmDetailPageProps) {
-  if (tolviViewType !== TolviViewType.story || id === undefined) return <UnavailablePage title="Story" />;
+  if (tolviViewType !== TolviViewType.story || id === undefined)
+    return <UnavailablePage title={PlayerScreenTexts.storyTitle} />;
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}>
       <StoryDetail id={id} itemModel={itemModel} fromPage={fromPage} />

@@ -30,8 +30,7 @@ export const PlayerScreenTexts = {
   wordLimitContent: 'This story seems a bit long. Play Next Episode to continue your story?',
   playNextEpisode: 'Play Next Episode',
   storyWorldNotAvailable: 'Story worlds open here in a coming version.',
-  storyNotFound: 'This story could not be loaded.',
-  retry: 'Retry',
+  storyTitle: 'Story',
   /** Counter under the role-play field. */
   counter: (length: number) => `${length}/${ROLEPLAY_MAX_LENGTH}`,
 } as const;
