@@ -98,6 +98,8 @@ test('a sample story opened in the inner feed types its lines with the speakers,
   await expect(field).toBeFocused();
   await expect(page.getByTestId('rm-chat-counter')).toHaveText(/^\d+\/1000$/);
   await field.fill('*grabs the key* I will stop it myself.');
+  // the sheet has slid in
+  await page.waitForTimeout(400);
   await shot(page, 'story-roleplay-input');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
 
