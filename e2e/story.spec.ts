@@ -103,11 +103,17 @@ test('a sample story opened in the inner feed types its lines with the speakers,
   await shot(page, 'story-roleplay-input');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
 
-  // the rest is generated after the user's line
+  // the user's line takes the turn, then the rest is generated after it
   await expect(story.getByTestId('rm-line-content').first()).toContainText('I will stop it myself', {
     timeout: 20_000,
   });
-  await expect(story.getByTestId('rm-message-name')).toHaveText('Juniper');
+  await expect(story.getByTestId('rm-message-name')).toHaveText('Juniper', { timeout: 20_000 });
+  await expect(story.getByTestId('rm-line-content').first()).toContainText(
+    'Then let us see where that leads',
+    {
+      timeout: 20_000,
+    },
+  );
   await expect(story.getByRole('button', { name: 'Replay' })).toBeVisible();
   await shot(page, 'story-generated-rest');
 
