@@ -26,7 +26,7 @@ import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
-import type { JsonMap } from '@/player/model/RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 import { RmStoryCtaType } from '@/player/screens/cta/RmStoryCtaType';
 import { RmRegenerAlert } from '@/shell/alerts/RmRegenerAlert';
 import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';

@@ -1,4 +1,4 @@
-import { JsonFormatError, RmJson, type JsonMap } from '@/player/model/RmJson';
+import { JsonFormatError, RmJson, type JsonMap } from '@/core/utils/RmJson';
 import { RmStorylineTolviResponse } from './RmStorylineTolviResponse';
 
 /** The realmo ids of a storyline's stories in episode order, with its story world. */

@@ -1,4 +1,4 @@
-import { JsonFormatError, RmJson, type JsonMap } from '@/player/model/RmJson';
+import { JsonFormatError, RmJson, type JsonMap } from '@/core/utils/RmJson';
 import { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
 import { RmStorylineTolviResponse } from './RmStorylineTolviResponse';
 

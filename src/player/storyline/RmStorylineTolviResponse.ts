@@ -1,4 +1,4 @@
-import { RmJson, type JsonMap } from '@/player/model/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** The story world a storyline belongs to. */
 export class RmStorylineTolviResponse {

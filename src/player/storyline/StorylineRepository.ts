@@ -3,7 +3,7 @@ import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListRes
 import { ResponseWrapper } from '@/core/request/envelope/ResponseWrapper';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
-import { isJsonMap, type JsonMap } from '@/player/model/RmJson';
+import { isJsonMap, type JsonMap } from '@/core/utils/RmJson';
 import { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
 import { RmStorylineIdsResponse } from './RmStorylineIdsResponse';
 import type { RmStorylinePageType } from './RmStorylinePageType';

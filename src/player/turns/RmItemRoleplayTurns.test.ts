@@ -18,7 +18,7 @@ import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
-import type { JsonMap } from '@/player/model/RmJson';
+import type { JsonMap } from '@/core/utils/RmJson';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
 import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
