@@ -1,39 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RmUserInfo } from '@/account/model/RmUserInfo';
-import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
-import { RmFirebase } from '@/core/analytics/RmFirebase';
-import { RmUserManager } from '@/core/auth/RmUserManager';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
-import { RmFileLogger } from '@/core/log/RmFileLogger';
 import { RmRepository } from '@/core/repository/RmRepository';
-import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { RmPreviewController } from '@/create/RmPreviewController';
-import { AudioPlatform, type FakeAudioPorts } from '@/platform/audio/AudioPlatform';
+import type { FakeAudioPorts } from '@/platform/audio/AudioPlatform';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { Platform, type FakePlatformPorts } from '@/platform/Platform';
+import type { FakePlatformPorts } from '@/platform/Platform';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
-import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import { RmChatHistoryEvent } from '@/player/event/RmChatHistoryEvent';
 import { RmKeyboardEvent } from '@/player/event/RmKeyboardEvent';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import type { JsonMap } from '@/core/utils/RmJson';
-import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
 import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
-import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
-import { RmItemController, type RmItemControllerArgs } from './RmItemController';
+import {
+  openItemPage as openPage,
+  pushRoute,
+  setUpItemControllerFakes,
+  tearDownItemControllerFakes,
+  type ItemControllerFakes,
+} from '@/player/testing/itemControllerFixture';
+import { RmItemController } from './RmItemController';
 import { RmItemControllerStateSnapshot } from './RmItemControllerStateSnapshot';
 
 let ports: FakePlatformPorts;
 let players: FakeAudioPorts;
-let sent: { payload: JsonMap; scene: string }[];
+let sent: ItemControllerFakes['sent'];
 let toasts: string[];
 let reported: [number, number][];
-let pages: RmItemController[];
 
 type Line = { who: string; action?: string; say?: string; voice?: string; type?: string };
 
@@ -88,62 +85,13 @@ function story(lines: Line[], extra: JsonMap = {}): RmItemModel {
   });
 }
 
-function openPage(item: RmItemModel, args: Partial<RmItemControllerArgs> = {}): RmItemController {
-  const page = new RmItemController({ itemModel: item, pageTag: `rm_item_detail_${item.realmoId}`, ...args });
-  Get.put(page, { tag: page.pageTag });
-  pages.push(page);
-  return page;
-}
-
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-function pushRoute(name: string): void {
-  void StackNavigator.instance.push({ name, page: () => null, preventDuplicates: false });
-}
-
 beforeEach(async () => {
-  vi.useFakeTimers();
-  ports = Platform.useFakes();
-  RmFileLogger.reset();
-  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
-  SpUtil.reset();
-  await SpUtil.getInstance();
-  await SpUtil.putString(SpKeys.authToken, 'access-token');
-  RmUserManager.reset();
-  RmUserManager.instance.userInfo = Object.assign(new RmUserInfo(), { userId: 5 });
-  RmEventBus.reset();
-  Get.reset();
-  StackNavigator.resetInstance();
-  pushRoute('/rmDetail');
-  players = AudioPlatform.useFakes();
-  GlobalAudioPlayers.reset();
-  AudioDownloadManager.resetInstance();
-  StreamSessionManager.reset();
-  sent = [];
-  toasts = [];
-  reported = [];
-  pages = [];
-  vi.spyOn(RmRepository, 'getResponseStream').mockImplementation(async (payload, _type, scene) => {
-    sent.push({ payload, scene });
-  });
-  vi.spyOn(RmRepository, 'reportViewedTolvi').mockImplementation(async (id, index) => {
-    reported.push([id, index]);
-    return true;
-  });
-  vi.spyOn(RmRepository, 'updateStreamSession').mockResolvedValue(true);
-  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
-  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
-  vi.spyOn(RmFirstDayUsageTracker.instance, 'incrementStoryBrowseCount').mockImplementation(() => {});
-  vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) => toasts.push(toast.title));
+  ({ ports, players, sent, toasts, reported } = await setUpItemControllerFakes());
 });
 
-afterEach(() => {
-  for (const page of pages) if (!page.isClosed) page.onClose();
-  Get.reset();
-  StackNavigator.resetInstance();
-  AudioPlatform.reset();
-  vi.useRealTimers();
-});
+afterEach(tearDownItemControllerFakes);
 
 describe('typing', () => {
   it('types 5 + 10 characters in 15 ticks of 30 ms, the action first, and ends the line on the 16th', async () => {

@@ -5,38 +5,30 @@ import { RmAccountEvent } from '@/account/RmAccountEvent';
 import { RmFavoriteElementType } from '@/account/RmFavoriteElementType';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { UserRepository } from '@/account/UserRepository';
-import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
-import { RmFirebase } from '@/core/analytics/RmFirebase';
-import { RmUserManager } from '@/core/auth/RmUserManager';
 import { UserInfoUtil } from '@/core/auth/UserInfoUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
-import { RmFileLogger } from '@/core/log/RmFileLogger';
 import { RealmoRepository } from '@/core/repository/RealmoRepository';
 import { RmRepository } from '@/core/repository/RmRepository';
-import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
 import { BaseResult } from '@/core/request/BaseResult';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
-import { AudioPlatform } from '@/platform/audio/AudioPlatform';
-import { Get } from '@/platform/di/DependencyContainer';
-import { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { Platform } from '@/platform/Platform';
-import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
-import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
-import { RmItemController } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { RmStoryCtaType } from '@/player/screens/cta/RmStoryCtaType';
 import { RmRegenerAlert } from '@/shell/alerts/RmRegenerAlert';
 import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import {
+  openItemPage as openPage,
+  setUpItemControllerFakes,
+  tearDownItemControllerFakes,
+} from '@/player/testing/itemControllerFixture';
 import { RmGenerateStoryCtaEvent } from './RmGenerateStoryCtaEvent';
 import { RmStorylineIdsResponse } from './RmStorylineIdsResponse';
 import { StorylineRepository } from './StorylineRepository';
 
 let toasts: string[];
-let pages: RmItemController[];
 let dialogs: { route: string; text: string }[];
 
 function story(extra: JsonMap = {}): RmItemModel {
@@ -61,47 +53,16 @@ function story(extra: JsonMap = {}): RmItemModel {
   });
 }
 
-function openPage(item: RmItemModel): RmItemController {
-  const page = new RmItemController({ itemModel: item, pageTag: `rm_item_detail_${item.realmoId}` });
-  Get.put(page, { tag: page.pageTag });
-  pages.push(page);
-  return page;
-}
-
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  Platform.useFakes();
-  RmFileLogger.reset();
-  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
-  SpUtil.reset();
-  await SpUtil.getInstance();
-  await SpUtil.putString(SpKeys.authToken, 'access-token');
-  RmUserManager.reset();
-  RmUserManager.instance.userInfo = Object.assign(new RmUserInfo(), { userId: 5 });
+  ({ toasts } = await setUpItemControllerFakes());
   UserInfoUtil.reset();
   UserInfoUtil.setUserInfo(RmUserInfo.fromJson({ userId: 5, isTourist: false }));
-  RmEventBus.reset();
-  Get.reset();
   RmRegenerAlert.reset();
-  StackNavigator.resetInstance();
-  void StackNavigator.instance.push({ name: '/rmDetail', page: () => null });
-  AudioPlatform.useFakes();
-  GlobalAudioPlayers.reset();
-  AudioDownloadManager.resetInstance();
-  StreamSessionManager.reset();
-  toasts = [];
   dialogs = [];
-  pages = [];
-  vi.spyOn(RmRepository, 'getResponseStream').mockResolvedValue();
-  vi.spyOn(RmRepository, 'reportViewedTolvi').mockResolvedValue(true);
-  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
-  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
-  vi.spyOn(RmFirstDayUsageTracker.instance, 'incrementStoryBrowseCount').mockImplementation(() => {});
   vi.spyOn(RmFirstDayUsageTracker.instance, 'incrementLikeCount').mockImplementation(() => {});
   vi.spyOn(StorylineRepository, 'getStorylineIds').mockResolvedValue(new RmStorylineIdsResponse([1003]));
-  vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) => toasts.push(toast.title));
   vi.spyOn(RmOverlay, 'openDialog').mockImplementation(async (request) => {
     const shown = render(<>{request.render(() => {})}</>);
     dialogs.push({ route: request.routeName ?? '', text: shown.container.textContent ?? '' });
@@ -111,12 +72,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  for (const page of pages) if (!page.isClosed) page.onClose();
-  Get.reset();
-  StackNavigator.resetInstance();
-  AudioPlatform.reset();
+  tearDownItemControllerFakes();
   UserInfoUtil.reset();
-  vi.useRealTimers();
 });
 
 describe('storyline', () => {

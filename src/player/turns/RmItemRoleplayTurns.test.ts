@@ -1,34 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RmUserInfo } from '@/account/model/RmUserInfo';
-import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
-import { RmFirebase } from '@/core/analytics/RmFirebase';
-import { RmUserManager } from '@/core/auth/RmUserManager';
-import { RmEventBus } from '@/core/event/RmEventBus';
-import { RmFileLogger } from '@/core/log/RmFileLogger';
 import { RmRepository } from '@/core/repository/RmRepository';
-import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
 import { BaseResult } from '@/core/request/BaseResult';
-import { SpKeys } from '@/core/storage/SpKeys';
-import { SpUtil } from '@/core/storage/SpUtil';
-import { AudioPlatform } from '@/platform/audio/AudioPlatform';
 import { Get } from '@/platform/di/DependencyContainer';
-import { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { Platform } from '@/platform/Platform';
-import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
-import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
-import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
-import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import {
+  openItemPage as openPage,
+  setUpItemControllerFakes,
+  tearDownItemControllerFakes,
+  type ItemControllerFakes,
+} from '@/player/testing/itemControllerFixture';
 import { recommendedLineText } from './RmItemRoleplayTurns';
 import { RmRoleplayRecommendAnimationController } from './RmRoleplayRecommendAnimationController';
 
-let sent: { payload: JsonMap; scene: string }[];
+let sent: ItemControllerFakes['sent'];
 let toasts: string[];
-let pages: RmItemController[];
 let nextId = 40;
 
 type Line = { who: string; action?: string; say: string };
@@ -77,13 +66,6 @@ const cafe: Line[] = [
   { who: 'Juniper', say: 'Stop it!' },
 ];
 
-function openPage(item: RmItemModel): RmItemController {
-  const page = new RmItemController({ itemModel: item, pageTag: `rm_item_detail_${item.realmoId}` });
-  Get.put(page, { tag: page.pageTag });
-  pages.push(page);
-  return page;
-}
-
 /** Plays until the user's turn (the third line). */
 async function atUsersTurn(item = story(cafe)): Promise<RmItemController> {
   const page = openPage(item);
@@ -96,48 +78,14 @@ const lineTexts = (page: RmItemController) =>
   (page.dialogueList ?? []).map((line) => `${line.character}: ${line.content}`);
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  Platform.useFakes();
-  RmFileLogger.reset();
-  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
-  SpUtil.reset();
-  await SpUtil.getInstance();
-  await SpUtil.putString(SpKeys.authToken, 'access-token');
-  RmUserManager.reset();
-  RmUserManager.instance.userInfo = Object.assign(new RmUserInfo(), { userId: 5 });
-  RmEventBus.reset();
-  Get.reset();
-  StackNavigator.resetInstance();
-  void StackNavigator.instance.push({ name: '/rmDetail', page: () => null });
-  AudioPlatform.useFakes();
-  GlobalAudioPlayers.reset();
-  AudioDownloadManager.resetInstance();
-  StreamSessionManager.reset();
-  sent = [];
-  toasts = [];
-  pages = [];
-  vi.spyOn(RmRepository, 'getResponseStream').mockImplementation(async (payload, _type, scene) => {
-    sent.push({ payload, scene });
-  });
-  vi.spyOn(RmRepository, 'reportViewedTolvi').mockResolvedValue(true);
-  vi.spyOn(RmRepository, 'updateStreamSession').mockResolvedValue(true);
-  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
-  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
-  vi.spyOn(RmFirstDayUsageTracker.instance, 'incrementStoryBrowseCount').mockImplementation(() => {});
+  ({ sent, toasts } = await setUpItemControllerFakes());
   vi.spyOn(RoleplayRepository, 'generateRoleplayDraft').mockResolvedValue(900001);
   vi.spyOn(RoleplayRepository, 'reportMessagePosition').mockResolvedValue(true);
-  vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) => toasts.push(toast.title));
   vi.spyOn(RmLoadingOverlay, 'show').mockImplementation(() => {});
   vi.spyOn(RmLoadingOverlay, 'dismiss').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  for (const page of pages) if (!page.isClosed) page.onClose();
-  Get.reset();
-  StackNavigator.resetInstance();
-  AudioPlatform.reset();
-  vi.useRealTimers();
-});
+afterEach(tearDownItemControllerFakes);
 
 describe('the user’s line', () => {
   it('as the role-play character takes the recommended line’s place and its ids, and asks for the rest on the draft', async () => {

@@ -1,32 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { RmUserInfo } from '@/account/model/RmUserInfo';
-import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
-import { RmUserManager } from '@/core/auth/RmUserManager';
 import { RmEventBus } from '@/core/event/RmEventBus';
-import { RmFileLogger } from '@/core/log/RmFileLogger';
-import { RmRepository } from '@/core/repository/RmRepository';
-import { SpKeys } from '@/core/storage/SpKeys';
-import { SpUtil } from '@/core/storage/SpUtil';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
-import { AudioPlatform } from '@/platform/audio/AudioPlatform';
 import { Get } from '@/platform/di/DependencyContainer';
 import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
-import { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { Platform } from '@/platform/Platform';
 import { VisibilityPlatform } from '@/platform/visibility/VisibilityPlatform';
-import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
-import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
 import { StorylineRepository } from '@/player/storyline/StorylineRepository';
 import { RmImageModel } from '@/session/model/RmImageModel';
 import { TolviType } from '@/session/model/TolviType';
-import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
 import { NavigationType, RmNavEvent } from '@/shell/navigation/RmNavEvent';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
+import {
+  setUpItemControllerFakes,
+  tearDownItemControllerFakes,
+} from '@/player/testing/itemControllerFixture';
 import { RmAvatarWidgetPosition, stageOrder } from './RmAvatarSlots';
 import { RmItemWidget } from './RmItemWidget';
 
@@ -86,40 +77,17 @@ const announce = async (type: NavigationType, previous: string) => {
 };
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  Platform.useFakes();
+  await setUpItemControllerFakes();
   VisibilityPlatform.useFake();
   KeyboardPlatform.useFake();
-  RmFileLogger.reset();
-  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
-  SpUtil.reset();
-  await SpUtil.getInstance();
-  await SpUtil.putString(SpKeys.authToken, 'access-token');
-  RmUserManager.reset();
-  RmUserManager.instance.userInfo = Object.assign(new RmUserInfo(), { userId: 5 });
-  RmEventBus.reset();
-  Get.reset();
-  StackNavigator.resetInstance();
-  void StackNavigator.instance.push({ name: '/rmDetail', page: () => null });
-  AudioPlatform.useFakes();
-  GlobalAudioPlayers.reset();
-  AudioDownloadManager.resetInstance();
   await RmScreenUtil.init({ innerWidth: 390, innerHeight: 844 });
-  vi.spyOn(RmRepository, 'getResponseStream').mockResolvedValue();
-  vi.spyOn(RmRepository, 'reportViewedTolvi').mockResolvedValue(true);
-  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
-  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
-  vi.spyOn(RmFirstDayUsageTracker.instance, 'incrementStoryBrowseCount').mockImplementation(() => {});
   vi.spyOn(StorylineRepository, 'getStorylineIds').mockResolvedValue(null);
 });
 
 afterEach(() => {
-  Get.reset();
-  StackNavigator.resetInstance();
-  AudioPlatform.reset();
+  tearDownItemControllerFakes();
   VisibilityPlatform.reset();
   KeyboardPlatform.reset();
-  vi.useRealTimers();
 });
 
 describe('RmItemWidget', () => {
