@@ -1,18 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
+import { bearer, guestToken } from '../testing/guestSession.ts';
 
 let app: FastifyInstance;
-
-async function guestToken(): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/auth/verifyTouristToken',
-    headers: { device_id: 'device-1' },
-    payload: {},
-  });
-  return reply.json().access_token;
-}
 
 beforeEach(async () => {
   app = await createService();
@@ -23,8 +14,8 @@ afterEach(async () => {
 
 describe('onboarding labels', () => {
   it('stores the caller’s labels and pronoun and returns them with the own info', async () => {
-    const token = await guestToken();
-    const headers = { authorization: `Bearer ${token}` };
+    const token = await guestToken(app);
+    const headers = bearer(token);
     const before = await app.inject({ method: 'GET', url: '/user/v2/getMyInfo', headers });
     expect(before.json().data.user).toMatchObject({ user_selected_label: [], user_added_label: [] });
 
@@ -49,11 +40,11 @@ describe('onboarding labels', () => {
     ['without a token', {}, 401],
     ['with labels that are not texts', { user_selected_label: [1] }, 400],
   ])('refuses a change %s', async (_case, payload, status) => {
-    const token = await guestToken();
+    const token = await guestToken(app);
     const reply = await app.inject({
       method: 'POST',
       url: '/label/update_label',
-      headers: status === 401 ? {} : { authorization: `Bearer ${token}` },
+      headers: status === 401 ? {} : bearer(token),
       payload,
     });
     expect(reply.statusCode).toBe(status);

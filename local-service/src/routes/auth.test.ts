@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
+import { bearer, signInGuest } from '../testing/guestSession.ts';
 import { LOCAL_ID_TOKEN_PREFIX } from './auth.ts';
 
 let app: FastifyInstance;
@@ -12,17 +13,10 @@ function localIdToken(provider: string, name: string): string {
 }
 
 async function guest(deviceId = 'device-1') {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/auth/verifyTouristToken',
-    headers: { device_id: deviceId },
-    payload: {},
-  });
+  const reply = await signInGuest(app, deviceId);
   expect(reply.statusCode).toBe(200);
   return reply.json();
 }
-
-const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
 beforeEach(async () => {
   app = await createService();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
+import { guestAuth } from '../testing/guestSession.ts';
 
 let app: FastifyInstance;
 
@@ -13,15 +14,6 @@ const story = {
   initialRecords: [{ messageId: 0, type: 'say', character: 'Mara', detail: { content: 'Hello.' } }],
 };
 
-async function signIn(deviceId: string): Promise<{ authorization: string }> {
-  const tokens = await app.inject({
-    method: 'POST',
-    url: '/auth/verifyTouristToken',
-    headers: { device_id: deviceId },
-  });
-  return { authorization: `Bearer ${tokens.json().access_token}` };
-}
-
 beforeEach(async () => {
   app = await createService();
   app.store.set('realmos', [story]);
@@ -33,7 +25,7 @@ afterEach(async () => {
 
 describe('role-play draft routes', () => {
   it('makes a draft copy of the story that its maker can read and resume', async () => {
-    const auth = await signIn('d-1');
+    const auth = await guestAuth(app, 'd-1');
     const made = await app.inject({
       method: 'POST',
       url: '/realmo/v2/generateRoleplayDraft',
@@ -75,8 +67,8 @@ describe('role-play draft routes', () => {
   });
 
   it('refuses another user, unknown stories and mistyped updates', async () => {
-    const owner = await signIn('d-1');
-    const other = await signIn('d-2');
+    const owner = await guestAuth(app, 'd-1');
+    const other = await guestAuth(app, 'd-2');
     const made = await app.inject({
       method: 'POST',
       url: '/realmo/v2/generateRoleplayDraft',

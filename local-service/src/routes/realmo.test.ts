@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
+import { guestAuth } from '../testing/guestSession.ts';
 
 let app: FastifyInstance;
 let auth: { authorization: string };
@@ -18,12 +19,7 @@ const world = { realmoId: 12, contentType: 1, title: 'Harbour', creatorUserId: 1
 beforeEach(async () => {
   app = await createService();
   app.store.set('realmos', [sample, world]);
-  const tokens = await app.inject({
-    method: 'POST',
-    url: '/auth/verifyTouristToken',
-    headers: { device_id: 'd' },
-  });
-  auth = { authorization: `Bearer ${tokens.json().access_token}` };
+  auth = await guestAuth(app, 'd');
 });
 
 afterEach(async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
+import { guestAuth } from '../testing/guestSession.ts';
 import { RECOMMEND_PAGE_SIZE } from './storyline.ts';
 
 let app: FastifyInstance;
@@ -36,12 +37,7 @@ beforeEach(async () => {
   app.store.set('storylines', [
     { storylineId: 1, tolviId: 900, realmoIds: [...Array.from({ length: 12 }, (_, i) => 101 + i), 300] },
   ]);
-  const tokens = await app.inject({
-    method: 'POST',
-    url: '/auth/verifyTouristToken',
-    headers: { device_id: 'd' },
-  });
-  auth = { authorization: `Bearer ${tokens.json().access_token}` };
+  auth = await guestAuth(app, 'd');
 });
 
 afterEach(async () => {

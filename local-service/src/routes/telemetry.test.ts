@@ -1,19 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
+import { bearer, guestToken } from '../testing/guestSession.ts';
 import { logUploads, statsBatches, statsBatchFailure, webhookCards } from './telemetry.ts';
 
 let app: FastifyInstance;
-
-async function guestToken(): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/auth/verifyTouristToken',
-    headers: { device_id: 'device-1' },
-    payload: {},
-  });
-  return reply.json().access_token;
-}
 
 const payload = {
   common: {
@@ -32,11 +23,11 @@ afterEach(async () => {
 
 describe('statistics batch', () => {
   it('records a batch from a signed-in caller', async () => {
-    const token = await guestToken();
+    const token = await guestToken(app);
     const reply = await app.inject({
       method: 'POST',
       url: '/statsBatch',
-      headers: { authorization: `Bearer ${token}` },
+      headers: bearer(token),
       payload,
     });
     expect(reply.statusCode).toBe(200);
@@ -48,7 +39,7 @@ describe('statistics batch', () => {
     ['no token', undefined, payload, 401],
     ['no events list', 'token', { common: {} }, 400],
   ])('refuses a batch with %s', async (_name, auth, body, status) => {
-    const headers = auth ? { authorization: `Bearer ${await guestToken()}` } : undefined;
+    const headers = auth ? bearer(await guestToken(app)) : undefined;
     const reply = await app.inject({ method: 'POST', url: '/statsBatch', headers, payload: body });
     expect(reply.statusCode).toBe(status);
     expect(statsBatches(app.store)).toEqual([]);
@@ -56,11 +47,11 @@ describe('statistics batch', () => {
 
   it('can be told to refuse batches', async () => {
     statsBatchFailure(app.store).status = 500;
-    const token = await guestToken();
+    const token = await guestToken(app);
     const reply = await app.inject({
       method: 'POST',
       url: '/statsBatch',
-      headers: { authorization: `Bearer ${token}` },
+      headers: bearer(token),
       payload,
     });
     expect(reply.statusCode).toBe(500);

@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
+import { bearer, guestToken } from '../testing/guestSession.ts';
 import { isKeyAllowedFor, storedObjects } from './upload.ts';
 
 let app: FastifyInstance;
 
 async function guest(deviceId: string): Promise<{ token: string; userId: number }> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/auth/verifyTouristToken',
-    headers: { device_id: deviceId },
-    payload: {},
-  });
-  const token = reply.json().access_token as string;
+  const token = await guestToken(app, deviceId);
   const me = await app.inject({
     method: 'GET',
     url: '/user/v2/getMyInfo',
-    headers: { authorization: `Bearer ${token}` },
+    headers: bearer(token),
   });
   return { token, userId: me.json().data.user.userId };
 }
@@ -25,7 +20,7 @@ async function presign(token: string, fileName: string) {
   return app.inject({
     method: 'POST',
     url: '/s3/generatePresignedUrl',
-    headers: { authorization: `Bearer ${token}`, host: 'store.test:8787' },
+    headers: { ...bearer(token), host: 'store.test:8787' },
     payload: { fileName, method: 'put_object' },
   });
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
 import { createService } from '../server.ts';
+import { bearer, guestToken } from '../testing/guestSession.ts';
 import type { DialogueHandshake } from './ws.ts';
 
 let app: FastifyInstance;
@@ -30,15 +31,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
 });
-
-async function guestToken(): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/auth/verifyTouristToken',
-    headers: { device_id: 'd-1' },
-  });
-  return reply.json().access_token;
-}
 
 function open(url: string, headers: Record<string, string> = {}): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
@@ -72,7 +64,7 @@ describe('dialogue socket', () => {
   });
 
   it('streams the story as streamingText frames under the request session, voiced lines with audio_data', async () => {
-    const token = await guestToken();
+    const token = await guestToken(app, 'd-1');
     const socket = await open(`ws://${base}/ws/ws`, {
       authorization: `Bearer ${token}`,
       requestId: 'r-1',
@@ -119,7 +111,7 @@ describe('dialogue socket', () => {
   });
 
   it('accepts the handshake values as query parameters, as browsers send them', async () => {
-    const token = await guestToken();
+    const token = await guestToken(app, 'd-1');
     const query = new URLSearchParams({
       authorization: `Bearer ${token}`,
       requestId: 'r-2',
@@ -154,7 +146,7 @@ describe('dialogue socket', () => {
     const seeded = app.store.get<
       { realmoId: number; initialRecords: { type: string; detail: { content: string } | null }[] }[]
     >('realmos', [])[0];
-    const socket = await open(`ws://${base}/ws/ws`, { authorization: `Bearer ${await guestToken()}` });
+    const socket = await open(`ws://${base}/ws/ws`, bearer(await guestToken(app, 'd-1')));
     const done = collectUntilComplete(socket);
     socket.send(request({ realmoId: seeded.realmoId, sessionId: 's-seed', type: 1, contentType: 0 }));
     const frames = await done;
@@ -169,7 +161,7 @@ describe('dialogue socket', () => {
   });
 
   it('ends the history with an "exit" control when the content does not exist', async () => {
-    const socket = await open(`ws://${base}/ws/ws`, { authorization: `Bearer ${await guestToken()}` });
+    const socket = await open(`ws://${base}/ws/ws`, bearer(await guestToken(app, 'd-1')));
     const done = collectUntilComplete(socket);
     socket.send(request({ realmoId: 999, sessionId: 's', type: 1 }));
     const [frame] = await done;
@@ -180,8 +172,8 @@ describe('dialogue socket', () => {
 
   it('stops streaming a session that was ended', async () => {
     app.store.set('dialogueSettings', { frameDelayMs: 30 });
-    const token = await guestToken();
-    const socket = await open(`ws://${base}/ws/ws`, { authorization: `Bearer ${token}` });
+    const token = await guestToken(app, 'd-1');
+    const socket = await open(`ws://${base}/ws/ws`, bearer(token));
     const received: unknown[] = [];
     socket.on('message', (raw) => received.push(JSON.parse(raw.toString())));
     socket.send(request({ realmoId: 11, sessionId: 'sess-3', type: 1 }));
@@ -189,7 +181,7 @@ describe('dialogue socket', () => {
     await app.inject({
       method: 'PUT',
       url: '/user/v2/updateSessionStatus',
-      headers: { authorization: `Bearer ${token}` },
+      headers: bearer(token),
       payload: { sessionId: 'sess-3' },
     });
     // A frame already on its way may still land; nothing after it.
@@ -203,7 +195,7 @@ describe('dialogue socket', () => {
 
   describe("the player's other request kinds", () => {
     async function ask(payload: Record<string, unknown>, scene: string) {
-      const socket = await open(`ws://${base}/ws/ws`, { authorization: `Bearer ${await guestToken()}` });
+      const socket = await open(`ws://${base}/ws/ws`, bearer(await guestToken(app, 'd-1')));
       const done = collectUntilComplete(socket);
       socket.send(request(payload, scene));
       const frames = await done;
