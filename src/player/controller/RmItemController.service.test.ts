@@ -1,26 +1,20 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createService } from '../../../local-service/src/server.ts';
 import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { AuthUtil } from '@/core/auth/AuthUtil';
-import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
-import { RmEventBus } from '@/core/event/RmEventBus';
-import { RmFileLogger } from '@/core/log/RmFileLogger';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
-import { RequestHelper } from '@/core/request/RequestHelper';
-import { RequestInterceptors } from '@/core/request/interceptors/RequestInterceptors';
-import { WebSocketManager } from '@/core/request/ws/WebSocketManager';
-import { SpUtil } from '@/core/storage/SpUtil';
+import {
+  connectToLocalService,
+  disconnectFromLocalService,
+  startLocalService,
+} from '@/core/request/LocalServiceTestBed';
 import { RmPreviewController } from '@/create/RmPreviewController';
 import { AudioPlatform, type FakeAudioPorts } from '@/platform/audio/AudioPlatform';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { Platform } from '@/platform/Platform';
-import { NodeWebSocketTransport } from '@/platform/ws/NodeWebSocketTransport';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
@@ -36,8 +30,7 @@ let service: FastifyInstance;
 let players: FakeAudioPorts;
 
 beforeAll(async () => {
-  service = await createService();
-  await service.listen({ host: '127.0.0.1', port: 0 });
+  service = await startLocalService();
 });
 
 afterAll(async () => {
@@ -47,28 +40,7 @@ afterAll(async () => {
 beforeEach(async () => {
   service.store.set('dialogueSettings', { frameDelayMs: 0 });
   service.store.set('authSettings', { accessTtlSeconds: 3600, refreshTtlSeconds: 7200 });
-  Platform.useFakes();
-  RmFileLogger.reset();
-  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
-  SpUtil.reset();
-  await SpUtil.getInstance();
-  RmDeviceUtil.reset();
-  RequestHelper.reset();
-  RequestInterceptors.reset();
-  const host = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}/`;
-  await RequestHelper.init(
-    { getApiConfig: async () => ({ getHost: () => host }) },
-    RequestInterceptors.base(),
-  );
-  RequestHelper.addInterceptor(RequestInterceptors.token());
-  RmEventBus.reset();
-  WebSocketManager.reset();
-  WebSocketManager.instance.useTransport(new NodeWebSocketTransport());
-  WebSocketManager.instance.configureEnvironment({
-    isUiUp: () => true,
-    reportError: () => {},
-    reportStats: () => {},
-  });
+  await connectToLocalService(service);
   Get.reset();
   StackNavigator.resetInstance();
   StreamSessionManager.reset();
@@ -83,11 +55,8 @@ beforeEach(async () => {
 afterEach(() => {
   Get.reset();
   vi.useRealTimers();
-  WebSocketManager.reset();
-  RequestHelper.reset();
-  SpUtil.reset();
   AudioPlatform.reset();
-  Platform.reset();
+  disconnectFromLocalService();
 });
 
 /** Lets the sockets and HTTP calls of the real service deliver (their I/O does not use the faked timers). */

@@ -1,27 +1,23 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createService } from '../../../../local-service/src/server.ts';
 import type { DialogueHandshake } from '../../../../local-service/src/routes/ws.ts';
 import { ServiceStore } from '../../../../local-service/src/store.ts';
 import { AuthUtil } from '@/core/auth/AuthUtil';
-import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
-import { RmFileLogger } from '@/core/log/RmFileLogger';
 import { RmRepository } from '@/core/repository/RmRepository';
-import { RequestHelper } from '@/core/request/RequestHelper';
+import {
+  connectToLocalService,
+  disconnectFromLocalService,
+  startLocalService,
+} from '@/core/request/LocalServiceTestBed';
 import { ResponseCode } from '@/core/request/ResponseCode';
-import { RequestInterceptors } from '@/core/request/interceptors/RequestInterceptors';
-import { WebSocketManager } from '@/core/request/ws/WebSocketManager';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { RmStreamModel } from '@/player/model/RmStreamModel';
-import { Platform } from '@/platform/Platform';
-import { NodeWebSocketTransport } from '@/platform/ws/NodeWebSocketTransport';
 
 const story = {
   realmoId: 11,
@@ -39,8 +35,7 @@ let service: FastifyInstance;
 let events: unknown[];
 
 beforeAll(async () => {
-  service = await createService();
-  await service.listen({ host: '127.0.0.1', port: 0 });
+  service = await startLocalService();
 });
 
 afterAll(async () => {
@@ -51,38 +46,14 @@ beforeEach(async () => {
   service.store.set('realmos', [story]);
   service.store.set('dialogueSettings', { frameDelayMs: 0 });
   service.store.set('authSettings', { accessTtlSeconds: 60, refreshTtlSeconds: 3600 });
-  Platform.useFakes();
-  RmFileLogger.reset();
-  RmFileLogger.instance.out = { debug: () => {}, info: () => {}, error: () => {} };
-  SpUtil.reset();
-  await SpUtil.getInstance();
-  RmDeviceUtil.reset();
-  RequestHelper.reset();
-  RequestInterceptors.reset();
-  const host = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}/`;
-  await RequestHelper.init(
-    { getApiConfig: async () => ({ getHost: () => host }) },
-    RequestInterceptors.base(),
-  );
-  RequestHelper.addInterceptor(RequestInterceptors.token());
-  RmEventBus.reset();
+  await connectToLocalService(service);
   events = [];
   RmEventBus.instance.on().listen((event) => events.push(event));
-  WebSocketManager.reset();
-  WebSocketManager.instance.useTransport(new NodeWebSocketTransport());
-  WebSocketManager.instance.configureEnvironment({
-    isUiUp: () => true,
-    reportError: () => {},
-    reportStats: () => {},
-  });
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  WebSocketManager.reset();
-  RequestHelper.reset();
-  SpUtil.reset();
-  Platform.reset();
+  disconnectFromLocalService();
 });
 
 async function until(check: () => boolean, ms = 3000) {
