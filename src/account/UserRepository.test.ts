@@ -1,18 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UserRepository } from '@/account/UserRepository';
-import {
-  setUpRequestTestBed,
-  tearDownRequestTestBed,
-  type RequestTestBed,
-} from '@/core/request/RequestTestBed';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 
 describe('UserRepository', () => {
-  let bed: RequestTestBed;
-
-  beforeEach(async () => {
-    bed = await setUpRequestTestBed();
-  });
-  afterEach(() => tearDownRequestTestBed());
+  const bed = requestTestBedPerTest();
 
   it('reads the own user from "user/v2/getMyInfo" under data.user', async () => {
     bed.http.answer = () => ({

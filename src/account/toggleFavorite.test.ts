@@ -1,19 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RmFavoriteElementType } from '@/account/RmFavoriteElementType';
 import { UserRepository } from '@/account/UserRepository';
-import {
-  setUpRequestTestBed,
-  tearDownRequestTestBed,
-  type RequestTestBed,
-} from '@/core/request/RequestTestBed';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 
-let bed: RequestTestBed;
-
-beforeEach(async () => {
-  bed = await setUpRequestTestBed();
-});
-
-afterEach(() => tearDownRequestTestBed());
+const bed = requestTestBedPerTest();
 
 describe('UserRepository.toggleFavorite', () => {
   it.each([

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TagListController } from '@/characters/TagListController';
 import { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
-import {
-  setUpRequestTestBed,
-  tearDownRequestTestBed,
-  type RequestTestBed,
-} from '@/core/request/RequestTestBed';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 
 const tag = (id: number, displayName: string) => ({ id, displayName, tagType: 0 });
 
 describe('TagListController', () => {
-  let bed: RequestTestBed;
-  beforeEach(async () => {
-    bed = await setUpRequestTestBed();
-  });
-  afterEach(() => tearDownRequestTestBed());
+  const bed = requestTestBedPerTest();
 
   it('loads the first story-world tags on creation with an empty prefix', async () => {
     bed.http.answer = () => ({

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  setUpRequestTestBed,
-  tearDownRequestTestBed,
-  type RequestTestBed,
-} from '@/core/request/RequestTestBed';
+import { describe, expect, it } from 'vitest';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { CreateRepository } from '@/create/CreateRepository';
 import { RmEventPayloadModel } from '@/create/model/RmEventPayloadModel';
 import { RmTolviDraftPayloadModel } from '@/create/model/RmTolviDraftPayloadModel';
 
 describe('CreateRepository', () => {
-  let bed: RequestTestBed;
-  beforeEach(async () => {
-    bed = await setUpRequestTestBed();
-  });
-  afterEach(() => tearDownRequestTestBed());
+  const bed = requestTestBedPerTest();
 
   it('posts the draft payload with every key and reads the whole reply as the draft', async () => {
     bed.http.answer = () => ({

@@ -1,19 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  setUpRequestTestBed,
-  tearDownRequestTestBed,
-  type RequestTestBed,
-} from '@/core/request/RequestTestBed';
+import { describe, expect, it } from 'vitest';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { TolviRepository } from './TolviRepository';
 
-let bed: RequestTestBed;
-
-beforeEach(async () => {
-  bed = await setUpRequestTestBed();
-});
-
-afterEach(() => tearDownRequestTestBed());
+const bed = requestTestBedPerTest();
 
 describe('TolviRepository', () => {
   it('reads the recommended story worlds as story worlds, leaving out one it cannot read', async () => {

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
-import {
-  setUpRequestTestBed,
-  tearDownRequestTestBed,
-  type RequestTestBed,
-} from '@/core/request/RequestTestBed';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import type { FakeAnswer } from '@/platform/http/FakeHttpAdapter';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { DraftService, RmCreateDraftSource } from './DraftService';
@@ -19,7 +15,7 @@ const copy = new PremiseDisplayCharModel({
 });
 const cast = [original, userMade, copy];
 
-let bed: RequestTestBed;
+const bed = requestTestBedPerTest();
 const service = new DraftService();
 
 function answers(draft: FakeAnswer, event: FakeAnswer) {
@@ -29,12 +25,6 @@ function answers(draft: FakeAnswer, event: FakeAnswer) {
     return { status: 200, data: { count: 0, tourists_count: 0 } };
   };
 }
-
-beforeEach(async () => {
-  bed = await setUpRequestTestBed();
-});
-
-afterEach(() => tearDownRequestTestBed());
 
 describe('DraftService', () => {
   it('sends a continue draft with source 6, the base id as "sourceId" and no "baseRealmoId"', () => {

@@ -1,10 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ResponseCode } from '@/core/request/ResponseCode';
-import {
-  setUpRequestTestBed,
-  tearDownRequestTestBed,
-  type RequestTestBed,
-} from '@/core/request/RequestTestBed';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import type { FakeAnswer } from '@/platform/http/FakeHttpAdapter';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
@@ -13,7 +9,7 @@ import { RmStoryCtaType } from '@/player/screens/cta/RmStoryCtaType';
 import { RealmoRepository } from './RealmoRepository';
 import { RmRepository } from './RmRepository';
 
-let bed: RequestTestBed;
+const bed = requestTestBedPerTest();
 
 function reply(answer: FakeAnswer) {
   bed.http.answer = (request) =>
@@ -33,12 +29,6 @@ function sent() {
     body: call.data === undefined ? undefined : JSON.parse(String(call.data)),
   };
 }
-
-beforeEach(async () => {
-  bed = await setUpRequestTestBed();
-});
-
-afterEach(() => tearDownRequestTestBed());
 
 describe('RmRepository', () => {
   it('reads a story world by "id" and keeps the content type the item gives', async () => {

@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import axios from 'axios';
 import { AnalyticsSources } from '@/core/analytics/AnalyticsSources';
 import { RecordingFirebaseAnalytics } from '@/core/analytics/FirebaseAnalyticsPort';
@@ -88,4 +89,17 @@ export function tearDownRequestTestBed(): void {
   RmFileLogger.reset();
   SpUtil.reset();
   Platform.reset();
+}
+
+/**
+ * Gives each test of the file (or of the describe block it is called in) a fresh test bed. The
+ * returned bed's fields are the current test's.
+ */
+export function requestTestBedPerTest(): RequestTestBed {
+  const bed = {} as RequestTestBed;
+  beforeEach(async () => {
+    Object.assign(bed, await setUpRequestTestBed());
+  });
+  afterEach(() => tearDownRequestTestBed());
+  return bed;
 }

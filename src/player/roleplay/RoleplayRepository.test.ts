@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  setUpRequestTestBed,
-  tearDownRequestTestBed,
-  type RequestTestBed,
-} from '@/core/request/RequestTestBed';
+import { describe, expect, it } from 'vitest';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { RoleplayCreationType } from './RoleplayCreationType';
 import { RoleplayRepository } from './RoleplayRepository';
 
-let bed: RequestTestBed;
-
-beforeEach(async () => {
-  bed = await setUpRequestTestBed();
-});
-
-afterEach(() => {
-  tearDownRequestTestBed();
-});
+const bed = requestTestBedPerTest();
 
 const body = (i = 0) => JSON.parse(String(bed.http.requests[i].data));
 

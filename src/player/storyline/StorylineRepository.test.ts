@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  setUpRequestTestBed,
-  tearDownRequestTestBed,
-  type RequestTestBed,
-} from '@/core/request/RequestTestBed';
+import { describe, expect, it } from 'vitest';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { RmStorylineIdsResponse } from './RmStorylineIdsResponse';
 import { RmStorylinePageType } from './RmStorylinePageType';
 import { RmStorylineResponse } from './RmStorylineResponse';
 import { StorylineRepository } from './StorylineRepository';
 
-let bed: RequestTestBed;
-
-beforeEach(async () => {
-  bed = await setUpRequestTestBed();
-});
-
-afterEach(() => {
-  tearDownRequestTestBed();
-});
+const bed = requestTestBedPerTest();
 
 const reply = (data: unknown) => () => ({ status: 200, data: { code: 0, success: true, data } });
 const sent = (i = 0) => new URL(bed.sentUrls[i]);

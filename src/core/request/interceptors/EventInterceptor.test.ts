@@ -1,23 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiRequest } from '@/core/request/ApiRequest';
 import { RequestHelper } from '@/core/request/RequestHelper';
-import {
-  setUpRequestTestBed,
-  tearDownRequestTestBed,
-  type RequestTestBed,
-} from '@/core/request/RequestTestBed';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { EventInterceptor } from './EventInterceptor';
 import { getLastAbTestGroups, resetLastAbTestGroups } from './HeaderHandler';
 
-let bed: RequestTestBed;
+const bed = requestTestBedPerTest();
 
-beforeEach(async () => {
-  bed = await setUpRequestTestBed();
+beforeEach(() => {
   resetLastAbTestGroups();
   RequestHelper.addInterceptor(new EventInterceptor());
 });
-
-afterEach(() => tearDownRequestTestBed());
 
 const call = (api: string) => RequestHelper.request(new ApiRequest({ api, method: 'GET' }));
 
