@@ -103,6 +103,18 @@ export function requireUser(
   return user;
 }
 
+/** A route handler that runs only for a signed-in caller; others get the 401 of `requireUser`. */
+export function authed(
+  store: ServiceStore,
+  handler: (request: FastifyRequest, reply: FastifyReply, user: ServiceUser) => unknown,
+) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const user = requireUser(store, request, reply);
+    if (!user) return reply;
+    return handler(request, reply, user);
+  };
+}
+
 function device(store: ServiceStore, deviceId: string): DeviceRecord | null {
   if (!deviceId) return null;
   const all = devices(store);

@@ -1,32 +1,16 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok } from '../envelope.ts';
-import { requireUser, type ServiceUser } from './auth.ts';
-import { contents, findContent, type ContentRecord } from './realmo.ts';
+import { authed } from './auth.ts';
+import { contents, findContent, intParam, type ContentRecord } from './realmo.ts';
 
 const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
-
-function intParam(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isInteger(number) ? number : null;
-}
 
 /** The same counter as the other realmo routes, so ids never collide. */
 function nextRealmoId(store: ServiceStore): number {
   const counters = store.get<Record<string, number>>('idCounters', {});
   counters.realmo = Math.max(counters.realmo ?? 900000, 900000) + 1;
   return counters.realmo;
-}
-
-function authed(
-  store: ServiceStore,
-  handler: (request: FastifyRequest, reply: FastifyReply, user: ServiceUser) => unknown,
-) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    return handler(request, reply, user);
-  };
 }
 
 /** The keys a role-play draft's owner may change, with the type each must have. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok } from '../envelope.ts';
-import { requireUser, type ServiceUser } from './auth.ts';
+import { authed, type ServiceUser } from './auth.ts';
 
 /** A story (contentType 0) or story world (1) as the service stores it; drafts included. */
 export interface ContentRecord {
@@ -60,7 +60,8 @@ function ids(value: unknown): number[] {
   return Array.isArray(value) ? value.filter((id): id is number => Number.isInteger(id)) : [];
 }
 
-function intParam(value: unknown): number | null {
+/** A whole number from a query or body value, given as a number or as its text; otherwise none. */
+export function intParam(value: unknown): number | null {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return typeof number === 'number' && Number.isInteger(number) ? number : null;
 }
@@ -74,20 +75,6 @@ function itemJson(record: ContentRecord): Record<string, unknown> {
 /** Replies whose whole body is the item: the envelope keys sit beside the item's own. */
 function bodyOf(item: Record<string, unknown>) {
   return { code: 0, success: true, message: 'success', ...item };
-}
-
-type Handler = (
-  request: FastifyRequest,
-  reply: FastifyReply,
-  user: ServiceUser,
-) => Promise<unknown> | unknown;
-
-function authed(store: ServiceStore, handler: Handler) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    return handler(request, reply, user);
-  };
 }
 
 function ownRecord(

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok, page } from '../envelope.ts';
-import { requireUser, type ServiceUser } from './auth.ts';
-import { contents, findContent, type ContentRecord } from './realmo.ts';
+import { authed, type ServiceUser } from './auth.ts';
+import { contents, findContent, intParam, type ContentRecord } from './realmo.ts';
 
 /** A storyline: stories in episode order, optionally belonging to a story world. */
 export interface StorylineRecord {
@@ -19,22 +19,6 @@ const LIKE_TYPES = ['realmo', 'tolvi', 'tolvi_comment'] as const;
 
 const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>;
 const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
-
-function intParam(value: unknown): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isInteger(number) ? number : null;
-}
-
-function authed(
-  store: ServiceStore,
-  handler: (request: FastifyRequest, reply: FastifyReply, user: ServiceUser) => unknown,
-) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    return handler(request, reply, user);
-  };
-}
 
 const storylines = (store: ServiceStore) => store.get<StorylineRecord[]>('storylines', []);
 
