@@ -146,19 +146,15 @@ export function RmMessageItem({
         ? PlayerAssets.chatDislike
         : undefined;
 
+  const likeImage = likeMark && (
+    <RmImage url={likeMark} className={styles.likeMark} width={sw(28)} height={sw(28)} showLoading={false} />
+  );
+
   const box = left ? (
     <RmMessageBoxContainer direction={direction} maxWidth={BUBBLE_MAX_WIDTH} minWidth={BUBBLE_MAX_WIDTH}>
       {!isSingleCharacterScene && <RmMessageName name={characterName} direction={direction} />}
       {body}
-      {likeMark && (
-        <RmImage
-          url={likeMark}
-          className={styles.likeMark}
-          width={sw(28)}
-          height={sw(28)}
-          showLoading={false}
-        />
-      )}
+      {likeImage}
     </RmMessageBoxContainer>
   ) : (
     <RmMessageBoxContainer direction={direction} color={0xf2ffffff}>
@@ -166,15 +162,7 @@ export function RmMessageItem({
         {!isSingleCharacterScene && <RmMessageName name={characterName} direction={direction} />}
         {body}
       </div>
-      {likeMark && (
-        <RmImage
-          url={likeMark}
-          className={styles.likeMark}
-          width={sw(28)}
-          height={sw(28)}
-          showLoading={false}
-        />
-      )}
+      {likeImage}
     </RmMessageBoxContainer>
   );
 
