@@ -1,30 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsSources } from '@/core/analytics/AnalyticsSources';
-import { RecordingFirebaseAnalytics } from '@/core/analytics/FirebaseAnalyticsPort';
+import {
+  recordAnalytics,
+  stopRecordingAnalytics,
+  type AnalyticsRecorders,
+} from '@/core/analytics/AnalyticsTestBed';
 import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
-import { posthogUtil } from '@/core/analytics/PosthogUtil';
-import { RecordingProductAnalytics } from '@/core/analytics/ProductAnalyticsPort';
 import { RequestContext } from '@/core/request/RequestContext';
 
-let firebase: RecordingFirebaseAnalytics;
-let product: RecordingProductAnalytics;
+let firebase: AnalyticsRecorders['firebase'];
+let product: AnalyticsRecorders['product'];
 
 beforeEach(async () => {
-  AnalyticsSources.reset();
-  FirebaseAnalyticsUtil.reset();
-  firebase = new RecordingFirebaseAnalytics();
-  FirebaseAnalyticsUtil.setFirebaseAnalytics(firebase);
-  posthogUtil.reset();
-  product = new RecordingProductAnalytics();
-  await posthogUtil.init(product);
+  ({ firebase, product } = await recordAnalytics());
   RequestContext.provider = { getApiConfig: async () => ({ getHost: () => 'https://api.test/' }) };
 });
 
 afterEach(() => {
   RequestContext.provider = null;
-  AnalyticsSources.reset();
-  FirebaseAnalyticsUtil.reset();
-  posthogUtil.reset();
+  stopRecordingAnalytics();
 });
 
 const sent = () => product.events.map((event) => event.properties);

@@ -1,27 +1,18 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnalyticsSources } from '@/core/analytics/AnalyticsSources';
-import { RecordingFirebaseAnalytics } from '@/core/analytics/FirebaseAnalyticsPort';
-import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
+import { recordAnalytics, stopRecordingAnalytics } from '@/core/analytics/AnalyticsTestBed';
 import { PageStayTimeMixin, usePageStayTime } from '@/core/analytics/PageStayTimeMixin';
-import { posthogUtil } from '@/core/analytics/PosthogUtil';
 import { RecordingProductAnalytics } from '@/core/analytics/ProductAnalyticsPort';
 
 let product: RecordingProductAnalytics;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  AnalyticsSources.reset();
-  FirebaseAnalyticsUtil.reset();
-  FirebaseAnalyticsUtil.setFirebaseAnalytics(new RecordingFirebaseAnalytics());
-  posthogUtil.reset();
-  product = new RecordingProductAnalytics();
-  await posthogUtil.init(product);
+  ({ product } = await recordAnalytics());
 });
 
 afterEach(() => {
-  FirebaseAnalyticsUtil.reset();
-  posthogUtil.reset();
+  stopRecordingAnalytics();
   vi.useRealTimers();
 });
 

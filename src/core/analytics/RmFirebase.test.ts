@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsSources } from '@/core/analytics/AnalyticsSources';
-import { RecordingFirebaseAnalytics } from '@/core/analytics/FirebaseAnalyticsPort';
-import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
-import { posthogUtil } from '@/core/analytics/PosthogUtil';
-import { RecordingProductAnalytics } from '@/core/analytics/ProductAnalyticsPort';
+import {
+  recordAnalytics,
+  stopRecordingAnalytics,
+  type AnalyticsRecorders,
+} from '@/core/analytics/AnalyticsTestBed';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { BrowseType, TrackResult, TrackType } from '@/core/analytics/TrackType';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
@@ -12,18 +13,12 @@ import { RequestContext } from '@/core/request/RequestContext';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { Platform } from '@/platform/Platform';
 
-let firebase: RecordingFirebaseAnalytics;
-let product: RecordingProductAnalytics;
+let firebase: AnalyticsRecorders['firebase'];
+let product: AnalyticsRecorders['product'];
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: Date.UTC(2024, 4, 7, 13, 45, 1, 123), toFake: ['Date'] });
-  AnalyticsSources.reset();
-  FirebaseAnalyticsUtil.reset();
-  firebase = new RecordingFirebaseAnalytics();
-  FirebaseAnalyticsUtil.setFirebaseAnalytics(firebase);
-  posthogUtil.reset();
-  product = new RecordingProductAnalytics();
-  await posthogUtil.init(product);
+  ({ firebase, product } = await recordAnalytics());
   RequestContext.provider = { getApiConfig: async () => ({ getHost: () => 'https://api.test/' }) };
 });
 
@@ -32,9 +27,7 @@ afterEach(() => {
   SpUtil.reset();
   Platform.reset();
   RequestContext.provider = null;
-  AnalyticsSources.reset();
-  FirebaseAnalyticsUtil.reset();
-  posthogUtil.reset();
+  stopRecordingAnalytics();
   vi.useRealTimers();
 });
 

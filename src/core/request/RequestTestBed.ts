@@ -1,9 +1,8 @@
 import { afterEach, beforeEach } from 'vitest';
 import axios from 'axios';
 import { AnalyticsSources } from '@/core/analytics/AnalyticsSources';
+import { recordAnalytics, stopRecordingAnalytics } from '@/core/analytics/AnalyticsTestBed';
 import { RecordingFirebaseAnalytics } from '@/core/analytics/FirebaseAnalyticsPort';
-import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
-import { posthogUtil } from '@/core/analytics/PosthogUtil';
 import { RecordingProductAnalytics } from '@/core/analytics/ProductAnalyticsPort';
 import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
 import { RmFileLogger } from '@/core/log/RmFileLogger';
@@ -68,12 +67,7 @@ export async function setUpRequestTestBed(): Promise<RequestTestBed> {
     return http.adapter(config);
   });
 
-  FirebaseAnalyticsUtil.reset();
-  const firebase = new RecordingFirebaseAnalytics();
-  FirebaseAnalyticsUtil.setFirebaseAnalytics(firebase);
-  posthogUtil.reset();
-  const product = new RecordingProductAnalytics();
-  await posthogUtil.init(product);
+  const { firebase, product } = await recordAnalytics();
 
   const toasts: RequestTestBed['toasts'] = [];
   RequestNotice.setWarningToast((title, { content }) => toasts.push({ title, content }));
@@ -83,9 +77,7 @@ export async function setUpRequestTestBed(): Promise<RequestTestBed> {
 export function tearDownRequestTestBed(): void {
   RequestHelper.reset();
   RequestNotice.setWarningToast(null);
-  FirebaseAnalyticsUtil.reset();
-  posthogUtil.reset();
-  AnalyticsSources.reset();
+  stopRecordingAnalytics();
   RmFileLogger.reset();
   SpUtil.reset();
   Platform.reset();
