@@ -38,22 +38,23 @@ function stack(...routeNames: string[]) {
   for (const name of routeNames) void nav().push({ name, page, preventDuplicates: false });
 }
 
-describe('route helpers', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    Get.reset();
-    StackNavigator.resetInstance();
-    nav().setRoutes(
-      ['/rmHome', '/rmPreview', '/rmSetting', '/rmCharacterDetailList'].map((name) => ({ name, page })),
-      RouterPage.unknownRoute,
-    );
-    nav().start('/rmHome');
-  });
-  afterEach(() => {
-    StackNavigator.resetInstance();
-    vi.useRealTimers();
-  });
+beforeEach(() => {
+  vi.useFakeTimers();
+  Get.reset();
+  StackNavigator.resetInstance();
+  nav().setRoutes(
+    ['/rmHome', '/rmPreview', '/rmSetting', '/rmCharacterDetailList'].map((name) => ({ name, page })),
+    RouterPage.unknownRoute,
+  );
+  nav().start('/rmHome');
+});
 
+afterEach(() => {
+  StackNavigator.resetInstance();
+  vi.useRealTimers();
+});
+
+describe('route helpers', () => {
   it('stacks two detail pages for the same id', async () => {
     await onEnterTolvi(5);
     await onEnterTolvi(5);
@@ -132,21 +133,6 @@ describe('route helpers', () => {
 });
 
 describe('handleDeppLink', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    Get.reset();
-    StackNavigator.resetInstance();
-    nav().setRoutes(
-      ['/rmHome', '/rmPreview', '/rmSetting', '/rmCharacterDetailList'].map((name) => ({ name, page })),
-      RouterPage.unknownRoute,
-    );
-    nav().start('/rmHome');
-  });
-  afterEach(() => {
-    StackNavigator.resetInstance();
-    vi.useRealTimers();
-  });
-
   it.each([
     ['/rmDetail?contentId=12&contentType=story&fromPage=x', 'detail 12 story from interaction'],
     ['/rmDetail?contentType=tolvi', 'detail 0 tolvi from interaction'],
