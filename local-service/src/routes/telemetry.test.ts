@@ -21,15 +21,14 @@ afterEach(async () => {
   await app.close();
 });
 
+/** Sends the sample batch as a new guest. */
+async function sendBatchAsGuest() {
+  return app.inject({ method: 'POST', url: '/statsBatch', headers: bearer(await guestToken(app)), payload });
+}
+
 describe('statistics batch', () => {
   it('records a batch from a signed-in caller', async () => {
-    const token = await guestToken(app);
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/statsBatch',
-      headers: bearer(token),
-      payload,
-    });
+    const reply = await sendBatchAsGuest();
     expect(reply.statusCode).toBe(200);
     expect(reply.json().code).toBe(0);
     expect(statsBatches(app.store).map((batch) => batch.body)).toEqual([payload]);
@@ -47,13 +46,7 @@ describe('statistics batch', () => {
 
   it('can be told to refuse batches', async () => {
     statsBatchFailure(app.store).status = 500;
-    const token = await guestToken(app);
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/statsBatch',
-      headers: bearer(token),
-      payload,
-    });
+    const reply = await sendBatchAsGuest();
     expect(reply.statusCode).toBe(500);
     expect(statsBatches(app.store)).toEqual([]);
   });
