@@ -12,6 +12,7 @@ import {
   RecordingProductAnalytics,
 } from '@/core/analytics/ProductAnalyticsPort';
 import { serviceSettingsFrom } from '@/core/config/RmServiceSettings';
+import { captureLogLines } from '@/core/log/captureLogLines';
 import { RmFileLogger } from '@/core/log/RmFileLogger';
 import { Platform } from '@/platform/Platform';
 
@@ -19,13 +20,7 @@ let printed: string[];
 
 beforeEach(() => {
   Platform.useFakes();
-  printed = [];
-  RmFileLogger.reset();
-  RmFileLogger.instance.out = {
-    debug: (line) => printed.push(line),
-    info: (line) => printed.push(line),
-    error: (line) => printed.push(line),
-  };
+  printed = captureLogLines();
 });
 
 afterEach(() => {

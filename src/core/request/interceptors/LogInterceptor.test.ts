@@ -1,18 +1,13 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogLines } from '@/core/log/captureLogLines';
 import { RmFileLogger } from '@/core/log/RmFileLogger';
 import { LogInterceptor } from './LogInterceptor';
 
 let lines: string[];
 
 beforeEach(() => {
-  lines = [];
-  RmFileLogger.reset();
-  RmFileLogger.instance.out = {
-    debug: (l) => lines.push(l),
-    info: (l) => lines.push(l),
-    error: (l) => lines.push(l),
-  };
+  lines = captureLogLines();
 });
 
 afterEach(() => RmFileLogger.reset());
