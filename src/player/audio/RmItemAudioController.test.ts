@@ -94,7 +94,9 @@ describe('music', () => {
     await settle(started);
     const loads = players.music.calls.filter((c) => c.name === 'setUrl').map((c) => c.at);
     expect(loads).toHaveLength(3);
-    const overhead = loads[1] - loads[0] - 600;
+    // Each retry also spends the reset's 500 ms and the 200 ms the player must stay idle before a load.
+    const overhead = 500 + 200;
+    expect(loads[1] - loads[0] - overhead).toBe(600);
     expect(loads[2] - loads[1] - overhead).toBe(1200);
     // After the third conflict: the reset's 500 ms and then 1800 ms.
     expect(Date.now() - loads[2]).toBeGreaterThanOrEqual(500 + 1800);
@@ -112,7 +114,9 @@ describe('music', () => {
     await settle(started);
     expect(await result).toEqual(new Error('decoder exploded'));
     const loads = players.music.calls.filter((c) => c.name === 'setUrl').map((c) => c.at);
-    const overhead = loads[1] - loads[0] - 300;
+    // No reset here: only the 200 ms the player must stay idle before a load.
+    const overhead = 200;
+    expect(loads[1] - loads[0] - overhead).toBe(300);
     expect(loads[2] - loads[1] - overhead).toBe(600);
   });
 
