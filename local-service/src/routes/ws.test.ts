@@ -232,6 +232,21 @@ describe('dialogue socket', () => {
       ).toBe(true);
     });
 
+    it('a skipped story-world turn moves the scene on with a voiced narrator line, then a character speaks', async () => {
+      app.store.set('realmos', [{ ...story, realmoId: 12, contentType: 1 }]);
+      const lines = await ask(
+        { realmoId: 12, messageId: 40, sessionId: 'skip-1', type: 8, contentType: 1 },
+        'skip',
+      );
+      expect(lines.map((line) => [line.type, line.character])).toEqual([
+        ['narrator', 'Narrator'],
+        ['say', 'Mara'],
+      ]);
+      expect(lines[0].detail.audio).toMatch(/\/media\/voice\/\d+\.wav$/);
+      expect(lines.map((line) => line.status)).toEqual(['partial', 'complete']);
+      expect(lines.every((line) => line.scene === 'skip' && line.sessionId === 'skip-1')).toBe(true);
+    });
+
     it('a narrator regeneration streams every line again, the narrator with a new voice the service serves', async () => {
       const lines = await ask(
         { realmoId: 11, sessionId: 'narr', type: 5, eventId: 0, regenerateNarratorAudio: true },
