@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { BaseResult } from '@/core/request/BaseResult';
 import { Get } from '@/platform/di/DependencyContainer';
@@ -145,6 +147,39 @@ describe('the user’s line', () => {
     expect(lineTexts(page)).toHaveLength(4);
     expect(lineTexts(page)[2]).toBe('Tess: The one by the window.');
     expect([page.currentIndex, page.currentSessionId, page.isStoryComplete]).toEqual([index, session, true]);
+  });
+
+  it.each<[string, WSDataType, (session: string) => unknown]>([
+    [
+      'a send failure',
+      WSDataType.sendFailed,
+      (session) => JSON.stringify({ type: 'request', payload: { sessionId: session } }),
+    ],
+    [
+      'a time-out',
+      WSDataType.timeout,
+      (session) => ({ message: JSON.stringify({ type: 'request', payload: { sessionId: session } }) }),
+    ],
+    ['an error frame', WSDataType.error, (session) => JSON.stringify({ sessionId: session, code: 500 })],
+  ])('comes back as it was before the send after %s of its request', async (_case, type, data) => {
+    const page = await atUsersTurn();
+    await page.roleplay.generateRoleplayDraft();
+    const before = [lineTexts(page), page.currentIndex, page.currentSessionId, page.isStoryComplete];
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'I will stop it.', true);
+    const requestSession = page.currentSessionId!;
+    expect(lineTexts(page).at(-1)).toBe('Tess: I will stop it.');
+
+    // A failure of some other request is not this page's.
+    RmEventBus.instance.fire(new WSDataEvent(type, data('another-session')));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.isWaitingFirstLine, toasts]).toEqual([true, []]);
+
+    RmEventBus.instance.fire(new WSDataEvent(type, data(requestSession)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([lineTexts(page), page.currentIndex, page.currentSessionId, page.isStoryComplete]).toEqual(before);
+    expect(page.displayedContent).toBe('The one by the window.');
+    expect([page.isWaitingFirstLine, page.isStreaming]).toEqual([false, null]);
+    expect(toasts).toEqual(['Something went wrong. Please try again.']);
   });
 
   it.each([
