@@ -170,3 +170,67 @@ describe('story routes', () => {
     expect(reply.json()[0].eventDescription).toContain('A heist');
   });
 });
+
+describe('saving edited lines and reading reports', () => {
+  const records = [{ messageId: 0, type: 'say', character: 'Mara', detail: { content: 'Hello.' } }];
+  const edited = [
+    { messageId: 0, type: 'action', character: 'Mara', detail: { content: 'waves' } },
+    { messageId: 1, type: 'say', character: 'Mara', detail: { content: 'Hello again.' } },
+  ];
+
+  beforeEach(() => {
+    app.store.set('realmos', [{ ...sample, initialRecords: records }]);
+  });
+
+  async function ownDraft(): Promise<number> {
+    const draft = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/createRealmoDraft',
+      headers: auth,
+      payload: { whatIf: 'x' },
+    });
+    return draft.json().realmoId as number;
+  }
+
+  /** The call the preview editor makes when the edited lines are saved: the id goes as text. */
+  const saveRecords = (realmoId: number, sse: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: '/chat/updateInitialRecords',
+      headers: auth,
+      payload: { realmoId: String(realmoId), eventId: 3, sse, contentType: 0 },
+    });
+
+  it("replaces an own draft's records, which the draft then reads back", async () => {
+    const id = await ownDraft();
+    expect((await saveRecords(id, edited)).json()).toMatchObject({ success: true, data: true });
+    const draft = await app.inject({
+      method: 'GET',
+      url: `/realmo/v2/getDraftInfoById?draftId=${id}`,
+      headers: auth,
+    });
+    expect(draft.json().initialRecords).toEqual(edited);
+    expect((await saveRecords(id, { messageId: 0 })).statusCode).toBe(400);
+  });
+
+  it.each([
+    ["another user's story", 11, 403],
+    ['an unknown story', 999, 404],
+  ])('refuses to save lines into %s and leaves its records', async (_case, id, status) => {
+    expect((await saveRecords(id, edited)).statusCode).toBe(status);
+    expect(app.store.get<{ initialRecords: unknown[] }[]>('realmos', [])[0].initialRecords).toEqual(records);
+  });
+
+  it('acknowledges the reading report of a known story, refuses an unknown one and a caller without a token', async () => {
+    const report = (realmoId: number, headers: Record<string, string> = auth) =>
+      app.inject({
+        method: 'POST',
+        url: '/user/reportWatchedRealmo',
+        headers,
+        payload: { realmoId, messageCount: 3 },
+      });
+    expect((await report(11)).json()).toMatchObject({ success: true, data: true });
+    expect((await report(999)).statusCode).toBe(404);
+    expect((await report(11, {})).statusCode).toBe(401);
+  });
+});
