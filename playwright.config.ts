@@ -5,6 +5,7 @@ const previewPort = Number(process.env.PREVIEW_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.TOLVI_TEST_RESULTS ?? 'test-results',
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,

@@ -21,6 +21,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, proxy: serviceProxy },
   preview: { host: '127.0.0.1', port: Number(process.env.PREVIEW_PORT ?? 4173), proxy: serviceProxy },
   build: {
+    // A separate output folder lets several builds run side by side (TOLVI_OUT_DIR).
+    outDir: process.env.TOLVI_OUT_DIR ?? 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     // The UI kit's gallery page is a second entry, for looking at the kit's parts in a browser.

@@ -9,7 +9,8 @@ if (!chromium) {
   console.error('No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
   process.exit(1);
 }
-if (!existsSync('dist/index.html')) {
+const outDir = process.env.TOLVI_OUT_DIR ?? 'dist';
+if (!existsSync(`${outDir}/index.html`)) {
   const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
