@@ -227,6 +227,20 @@ describe('RmAnalyticsService', () => {
     expect(batches.at(-1)?.events.map((event) => event.eventData.contentId)).toEqual(['lost?']);
   });
 
+  it('goes on with a new queue when its file cannot be opened', async () => {
+    store = new MemorySqliteBytesStore(new TextEncoder().encode('half-written'));
+    const stats = service();
+    await stats.init();
+    stats.setUserId(7);
+    await stats.reportStats('after', 'tolvi', 'PageView', 'tolvi_page');
+    await tick();
+
+    expect(store.movedAside).toBeDefined();
+    expect(batches.map((batch) => batch.events.map((event) => event.eventData.contentId))).toEqual([
+      ['after'],
+    ]);
+  });
+
   it('reports nothing on a native platform other than Android', async () => {
     platform.device.info = { ...platform.device.info, platform: 'ios' };
     const stats = service();

@@ -90,7 +90,12 @@ export class RmAnalyticsService {
   private timer: ReturnType<typeof setInterval> | undefined;
   private starting: Promise<void> | undefined;
 
-  constructor(private readonly deps: RmAnalyticsServiceDeps = defaultDeps) {}
+  private readonly deps: RmAnalyticsServiceDeps;
+
+  /** The parts not given are the app's own: the "statsBatch" call and the file in the documents folder. */
+  constructor(deps: Partial<RmAnalyticsServiceDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
 
   /** Opens the queue and starts the 10 s sender; once per run (a failed start may be tried again). */
   init(): Promise<void> {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureLogLines } from '@/core/log/captureLogLines';
+import { RmFileLogger } from '@/core/log/RmFileLogger';
 import { MemorySqliteBytesStore } from '@/platform/sqlite/MemorySqliteBytesStore';
 import { RmStatsDatabase } from './RmStatsDatabase';
 import type { RmStatsCommon, RmStatsEvent } from './RmStatsPayload';
@@ -22,6 +24,8 @@ function event(name: string): RmStatsEvent {
 }
 
 const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+
+afterEach(() => RmFileLogger.reset());
 
 describe('RmStatsDatabase', () => {
   it('stores one event per row as a payload with its common part and saves the file after the change', async () => {
@@ -100,5 +104,24 @@ describe('RmStatsDatabase', () => {
         .map((row) => row.id)
         .sort(),
     ).toEqual([id(1), id(2)]);
+  });
+
+  it('a queue file that cannot be opened is moved aside and a new queue keeps the events', async () => {
+    const lines = captureLogLines();
+    const saved = new MemorySqliteBytesStore();
+    const first = await RmStatsDatabase.open(saved);
+    for (const n of [1, 2, 3]) await first.insertEvent(id(n), event('Chat'), common);
+    // A file cut short, as a kill during an older, in-place write could leave it.
+    const store = new MemorySqliteBytesStore(saved.bytes!.slice(0, 1000));
+
+    const db = await RmStatsDatabase.open(store);
+    await db.insertEvent(id(4), event('Post'), common);
+
+    expect(lines.some((line) => line.includes('[RmStatsDatabase] rm_stats.sqlite could not be opened'))).toBe(
+      true,
+    );
+    expect(store.movedAside).toHaveLength(1000);
+    const reopened = await RmStatsDatabase.open(store);
+    expect(reopened.getEventsToSend().map((row) => row.id)).toEqual([id(4)]);
   });
 });

@@ -1,3 +1,4 @@
+import { RmLog } from '@/core/log/RmLog';
 import { SqliteDatabase, type SqliteRow, type SqliteValue } from '@/platform/sqlite/SqliteDatabase';
 import type { SqliteBytesStore } from '@/platform/sqlite/SqliteBytesStore';
 import { type RmStatsCommon, type RmStatsEvent, statsPayloadToJson } from './RmStatsPayload';
@@ -42,9 +43,15 @@ export class RmStatsDatabase {
   /**
    * Opens (or creates) the queue. Rows still marked as sending belong to a run that was killed before
    * its batch finished; they are made unsent again so they go with the next batch instead of never.
+   * A file that cannot be opened is moved aside and a new queue started, so statistics go on.
    */
   static async open(store: SqliteBytesStore): Promise<RmStatsDatabase> {
-    const db = await SqliteDatabase.open(store);
+    const db = await SqliteDatabase.open(store, {
+      onUnreadable: (error) =>
+        RmLog.e(
+          `[RmStatsDatabase] ${RM_STATS_DATABASE_FILE} could not be opened, moved aside: ${error.message}`,
+        ),
+    });
     await db.transaction((tx) => {
       tx.run(CREATE_TABLE);
       tx.run('UPDATE stats_events SET is_sending = 0 WHERE is_sending = 1');

@@ -3,6 +3,8 @@ import type { SqliteBytesStore } from './SqliteBytesStore';
 /** Keeps the bytes in memory; `saves` counts the writes so tests can see each change persisted. */
 export class MemorySqliteBytesStore implements SqliteBytesStore {
   bytes: Uint8Array | undefined;
+  /** The last file moved aside as unreadable. */
+  movedAside: Uint8Array | undefined;
   saves = 0;
   /** When set, every save rejects with it. */
   failWith: Error | undefined;
@@ -19,5 +21,11 @@ export class MemorySqliteBytesStore implements SqliteBytesStore {
     if (this.failWith) throw this.failWith;
     this.bytes = new Uint8Array(bytes);
     this.saves += 1;
+  }
+
+  async moveAside(): Promise<void> {
+    if (!this.bytes) return;
+    this.movedAside = this.bytes;
+    this.bytes = undefined;
   }
 }

@@ -11,10 +11,16 @@ export interface SqliteTransaction {
   query(sql: string, params?: SqliteValue[]): SqliteRow[];
 }
 
+export interface SqliteOpenOptions {
+  /** Told when the saved file could not be opened: it was moved aside and a new database started. */
+  onUnreadable?: (error: Error) => void;
+}
+
 /**
  * One SQLite database held in memory (sql.js) whose whole file is written to its store after every
- * change, so a killed run loses nothing that was reported as stored. Values always travel as bound
- * parameters, never inside the SQL text.
+ * change, so a killed run loses nothing that was reported as stored. The store replaces the file
+ * atomically; a file that still cannot be opened (a foreign or damaged file) is moved aside rather
+ * than failing every later start. Values always travel as bound parameters, never inside the SQL text.
  */
 export class SqliteDatabase {
   private saving: Promise<void> = Promise.resolve();
@@ -25,14 +31,31 @@ export class SqliteDatabase {
     private readonly store: SqliteBytesStore,
   ) {}
 
-  /** Opens the database saved in the store, or a new empty one. */
-  static async open(store: SqliteBytesStore): Promise<SqliteDatabase> {
+  /**
+   * Opens the database saved in the store, or a new empty one. A saved file that is not a readable
+   * database is moved aside and a new empty database takes its place.
+   */
+  static async open(
+    store: SqliteBytesStore,
+    { onUnreadable }: SqliteOpenOptions = {},
+  ): Promise<SqliteDatabase> {
     const SQL = await loadSqlJs();
     const bytes = await store.load();
-    return new SqliteDatabase(
-      bytes && bytes.length > 0 ? new SQL.Database(bytes) : new SQL.Database(),
-      store,
-    );
+    if (bytes && bytes.length > 0) {
+      let db: Database | undefined;
+      let problem: Error | null;
+      try {
+        db = new SQL.Database(bytes);
+        problem = checkReadable(db);
+      } catch (error) {
+        problem = asError(error);
+      }
+      if (db && problem === null) return new SqliteDatabase(db, store);
+      db?.close();
+      await store.moveAside();
+      onUnreadable?.(problem ?? new Error('unreadable database'));
+    }
+    return new SqliteDatabase(new SQL.Database(), store);
   }
 
   query(sql: string, params: SqliteValue[] = []): SqliteRow[] {
@@ -88,6 +111,20 @@ export class SqliteDatabase {
   private ensureOpen(): void {
     if (this.closed) throw new Error('SqliteDatabase: the database is closed');
   }
+}
+
+// sql.js reads the file lazily: a foreign or truncated file only fails at its first statement.
+function checkReadable(db: Database): Error | null {
+  try {
+    const verdict = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
+    return verdict === 'ok' ? null : new Error(`database check failed: ${String(verdict)}`);
+  } catch (error) {
+    return asError(error);
+  }
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 function queryRows(db: Database, sql: string, params: SqliteValue[]): SqliteRow[] {
