@@ -3,7 +3,8 @@ import type { FileEntry, FileFolder, FileStat, FileStore } from '@/platform/file
 import { FileNotFoundError, normalizeFilePath } from '@/platform/files/FileStore';
 
 const DIRECTORIES: Record<FileFolder, Directory> = {
-  documents: Directory.Documents,
+  // The app's private files: on Android "Documents" is the public folder other apps read.
+  documents: Directory.Data,
   cache: Directory.Cache,
   temporary: Directory.Temporary,
 };
