@@ -53,11 +53,12 @@ describe('BrowserHistorySync', () => {
     vi.useRealTimers();
   });
 
-  it('adds one history entry per pushed route', () => {
+  it('adds one history entry per pushed route, above an entry of its own under the first route', () => {
+    expect(win.entries).toHaveLength(2);
     void nav.pushNamed('/b');
     void nav.pushNamed('/c');
-    expect(win.entries).toHaveLength(3);
-    expect(win.index).toBe(2);
+    expect(win.entries).toHaveLength(4);
+    expect(win.index).toBe(3);
   });
 
   it('pops the top route on the browser back', async () => {
@@ -65,7 +66,34 @@ describe('BrowserHistorySync', () => {
     win.traverse(-1);
     await vi.runAllTimersAsync();
     expect(names()).toEqual(['/a']);
+    expect(win.index).toBe(1);
+  });
+
+  it('asks the first route on the browser back; a refusing guard keeps the app where it is', async () => {
+    const guard = vi.fn(() => false);
+    nav.current!.addPopGuard(guard);
+    win.traverse(-1);
+    await vi.runAllTimersAsync();
+    expect(guard).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/a']);
+    expect(win.index).toBe(1);
+    // and asks again on the next back
+    win.traverse(-1);
+    await vi.runAllTimersAsync();
+    expect(guard).toHaveBeenCalledTimes(2);
+    expect(win.index).toBe(1);
+  });
+
+  it('leaves the app when the first route lets the back go', async () => {
+    stop();
+    win = new FakeWindow();
+    win.entries = ['https://elsewhere.test/', null];
+    win.index = 1;
+    stop = new BrowserHistorySync(nav, win as unknown as Window).attach();
+    win.traverse(-1);
+    await vi.runAllTimersAsync();
     expect(win.index).toBe(0);
+    expect(names()).toEqual(['/a']);
   });
 
   it('goes back in the history when the app pops by itself', async () => {
@@ -73,12 +101,12 @@ describe('BrowserHistorySync', () => {
     void nav.pushNamed('/c');
     nav.popUntil((r) => r.name === '/a');
     await vi.runAllTimersAsync();
-    expect(win.index).toBe(0);
+    expect(win.index).toBe(1);
     // the traversal's popstate is not taken for a user's back
     expect(names()).toEqual(['/a']);
     void nav.pushNamed('/b');
-    expect(win.index).toBe(1);
-    expect(win.entries).toHaveLength(2);
+    expect(win.index).toBe(2);
+    expect(win.entries).toHaveLength(3);
   });
 
   it('restores the entry when the top route refuses the back', async () => {
@@ -87,7 +115,7 @@ describe('BrowserHistorySync', () => {
     win.traverse(-1);
     await vi.runAllTimersAsync();
     expect(names()).toEqual(['/a', '/b']);
-    expect(win.index).toBe(1);
+    expect(win.index).toBe(2);
   });
 
   it('undoes a forward that has no route to bring back', async () => {
@@ -97,6 +125,6 @@ describe('BrowserHistorySync', () => {
     win.traverse(1);
     await vi.runAllTimersAsync();
     expect(names()).toEqual(['/a']);
-    expect(win.index).toBe(0);
+    expect(win.index).toBe(1);
   });
 });

@@ -13,7 +13,10 @@ function readState(state: unknown, session: string): HistoryState | undefined {
 /**
  * Keeps the browser history in step with the navigator: one history entry per route, so that the
  * browser's back button and the back gesture of a web view pop the top route (through its guards).
- * A back that the top route refuses is undone by pushing its entry again.
+ * A back that the top route refuses is undone by pushing its entry again. Below the first route's
+ * entry lies one more of the app's own (depth 0), so that a back on the first route also reaches
+ * the app and asks that route's guards, as the phone's back button does; only when they let it go
+ * does the browser leave the app.
  */
 export class BrowserHistorySync {
   private depth = 0;
@@ -29,8 +32,8 @@ export class BrowserHistorySync {
   /** Starts following; returns the stop function. */
   attach(): () => void {
     const history = this.win.history;
-    this.depth = 1;
-    history.replaceState({ ...(history.state ?? {}), rmNav: this.session, depth: 1 }, '');
+    history.replaceState({ ...(history.state ?? {}), rmNav: this.session, depth: 0 }, '');
+    this.depth = 0;
     this.win.addEventListener('popstate', this.onPopState);
     this.unsubscribe = this.navigator.subscribe(() => this.sync());
     this.sync();
@@ -77,6 +80,10 @@ export class BrowserHistorySync {
       this.sync(); // forward has nothing to bring back: return to the stack's depth
       return;
     }
-    void this.navigator.handleBack().then(() => this.sync());
+    void this.navigator.handleBack().then((outcome) => {
+      this.sync();
+      // the first route let the back go: leave the app from below the app's own entries
+      if (outcome === 'atRoot' && state.depth === 0) this.win.history.go(-2);
+    });
   };
 }
