@@ -1,3 +1,5 @@
+import { ChevronLeft } from 'lucide-react';
+import { useNavigator } from '@/platform/navigation/RouteContext';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { PlayerScreenTexts } from '@/player/screens/playerScreenTexts';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
@@ -9,6 +11,7 @@ import styles from '@/player/screens/story/Story.module.css';
  * page exists, the feed shows the world's picture and introduction and says so plainly.
  */
 export function RmTolviFeedPage({ item }: { item: RmItemModel }) {
+  const navigator = useNavigator();
   const picture = item.backgroundImage;
   return (
     <div className={styles.page} style={{ height: '100%' }} data-testid={`tolvi-${item.realmoId}`}>
@@ -27,6 +30,14 @@ export function RmTolviFeedPage({ item }: { item: RmItemModel }) {
           {PlayerScreenTexts.storyWorldNotAvailable}
         </span>
       </div>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label={PlayerScreenTexts.back}
+        onClick={() => navigator.pop()}
+      >
+        <ChevronLeft size={28} strokeWidth={2.4} />
+      </button>
     </div>
   );
 }
