@@ -193,6 +193,24 @@ describe('dialogue socket', () => {
     expect(count).toBeLessThan(8);
   });
 
+  it.each([
+    ['drops the socket once a reply has sent two frames', { dropSocketAfterFrames: 2 }, true],
+    ['goes silent after the first frame of a reply, the socket kept open', { silentAfterFrames: 1 }, false],
+  ])('%s', async (_case, switches, dropped) => {
+    app.store.set('dialogueSettings', { frameDelayMs: 0, ...switches });
+    const socket = await open(`ws://${base}/ws/ws`, bearer(await guestToken(app, 'd-1')));
+    const received: { type: string }[] = [];
+    socket.on('message', (raw) => received.push(JSON.parse(raw.toString())));
+    const closed = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    socket.send(request({ realmoId: 11, sessionId: 'sess-4', type: 1 }));
+    const code = await Promise.race([closed, new Promise((resolve) => setTimeout(resolve, 300, 'open'))]);
+    expect(code).toBe(dropped ? 1006 : 'open');
+    expect(received.map((frame) => frame.type)).toEqual(
+      dropped ? ['streamingText', 'audio_data'] : ['streamingText'],
+    );
+    socket.close();
+  });
+
   describe("the player's other request kinds", () => {
     async function ask(payload: Record<string, unknown>, scene: string) {
       const socket = await open(`ws://${base}/ws/ws`, bearer(await guestToken(app, 'd-1')));

@@ -7,9 +7,13 @@ import type { ServiceStore } from '../store.ts';
 import { userForAccessToken, type ServiceUser } from './auth.ts';
 import { findContent, type ContentRecord } from './realmo.ts';
 
-/** Pacing of the scripted stream; tests set it to 0. */
+/** Pacing of the scripted stream (tests set it to 0), and its failure switches. */
 export interface DialogueSettings {
   frameDelayMs: number;
+  /** Drops the socket, as a failing service does, once a reply has sent this many frames. */
+  dropSocketAfterFrames?: number;
+  /** A reply sends this many frames and then nothing more; the socket stays open. */
+  silentAfterFrames?: number;
 }
 
 /** What the service saw at each handshake, for tests: never the token itself. */
@@ -230,6 +234,19 @@ async function streamRequest(
   const lines = linesFor(record, kind, payload);
   const ended = () => store.get<string[]>('endedSessions', []).includes(sessionId);
   const requestId = `req-${nextMessageId}`;
+  let sentFrames = 0;
+  /** Sends one frame of the reply; false once the failure switches end it. */
+  const send = (text: string): boolean => {
+    const { dropSocketAfterFrames, silentAfterFrames } = dialogueSettings(store);
+    if (silentAfterFrames !== undefined && sentFrames >= silentAfterFrames) return false;
+    if (dropSocketAfterFrames !== undefined && sentFrames >= dropSocketAfterFrames) {
+      socket.terminate();
+      return false;
+    }
+    socket.send(text);
+    sentFrames += 1;
+    return true;
+  };
   for (const [index, line] of lines.entries()) {
     const { frameDelayMs } = dialogueSettings(store);
     if (frameDelayMs > 0) await wait(frameDelayMs);
@@ -240,7 +257,7 @@ async function streamRequest(
       : line.audio
         ? new URL(line.audio, `${origin}/`).toString()
         : `${origin}/media/voice/${messageId}.wav`;
-    socket.send(
+    const sent = send(
       frame('streamingText', {
         requestId,
         sessionId,
@@ -256,7 +273,7 @@ async function streamRequest(
         detail: line.noDetail ? null : { expression: line.expression ?? '', content: line.content, audio },
       }),
     );
-    if (audio) socket.send(frame('audio_data', { realmoId, sessionId, messageId, audio }));
+    if (!sent || (audio && !send(frame('audio_data', { realmoId, sessionId, messageId, audio })))) return;
   }
 }
 

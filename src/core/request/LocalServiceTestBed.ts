@@ -43,7 +43,6 @@ export async function connectToLocalService(service: FastifyInstance): Promise<v
   WebSocketManager.instance.useTransport(new NodeWebSocketTransport());
   WebSocketManager.instance.configureEnvironment({
     isUiUp: () => true,
-    reportError: () => {},
     reportStats: () => {},
   });
 }

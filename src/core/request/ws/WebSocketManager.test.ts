@@ -11,13 +11,13 @@ import { SpUtil } from '@/core/storage/SpUtil';
 import { RmChatHistoryErrorEvent } from '@/player/event/RmChatHistoryErrorEvent';
 import { FakeWebSocketTransport } from '@/platform/ws/FakeWebSocketTransport';
 import { WebSocketChannelError } from '@/platform/ws/WebSocketTransport';
-import { WebSocketManager, webSocketAddress } from './WebSocketManager';
+import { WebSocketClosedEvent } from './WebSocketClosedEvent';
+import { DROPPED_FRAME_LOG_CHARS, WebSocketManager, webSocketAddress } from './WebSocketManager';
 
 let bed: RequestTestBed;
 let transport: FakeWebSocketTransport;
 let manager: WebSocketManager;
 let events: unknown[];
-let reported: unknown[];
 let stats: unknown[][];
 
 const REQUEST = JSON.stringify({
@@ -29,6 +29,7 @@ const send = (message = REQUEST) => manager.send(message, 7, 'story', 'create', 
 const tick = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 const wsEvents = () => events.filter((event): event is WSDataEvent => event instanceof WSDataEvent);
 const analytics = (name: string) => bed.product.eventsNamed(name);
+const FIRST_REPLY_TIMEOUT = 30_000;
 
 const line = { messageId: 3, realmoId: 7, contentType: 0, scene: 'create', typeId: '1', sessionId: 's' };
 const dataFrame = JSON.stringify({ type: 'streamingText', data: line });
@@ -44,11 +45,9 @@ beforeEach(async () => {
   manager = WebSocketManager.instance;
   transport = new FakeWebSocketTransport();
   manager.useTransport(transport);
-  reported = [];
   stats = [];
   manager.configureEnvironment({
     isUiUp: () => true,
-    reportError: (error) => reported.push(error),
     reportStats: (...args) => stats.push(args),
     previousRouteName: () => '/rmHome',
   });
@@ -80,9 +79,23 @@ describe('WebSocketManager', () => {
     expect(bed.printed.map((printed) => printed.line).join('\n')).not.toContain('tok-secret');
   });
 
-  it('forgets a connection the service closed and sends again on a new one a second later', async () => {
+  it('after the service closes the socket, the next request opens a new connection at once', async () => {
     await send();
     transport.last!.serverClose(1006, 'gone');
+    await tick();
+    expect(events).toEqual([new WebSocketClosedEvent(1006, 'gone')]);
+    await send();
+    expect(transport.connections).toHaveLength(2);
+    expect(transport.last?.sent).toEqual([REQUEST]);
+    // The close ended the first request: no time-out follows for it.
+    transport.last!.receiveText(dataFrame);
+    await tick(40_000);
+    expect(wsEvents().map((event) => event.type)).toEqual([WSDataType.streamingText]);
+  });
+
+  it('a send on a connection closed before its close was seen is retried on a new one a second later', async () => {
+    await send();
+    transport.last!.isOpen = false;
     await send();
     expect(transport.connections).toHaveLength(1);
     await tick(999);
@@ -90,7 +103,6 @@ describe('WebSocketManager', () => {
     await tick(1);
     expect(transport.connections).toHaveLength(2);
     expect(transport.last?.sent).toEqual([REQUEST]);
-    expect(reported).toHaveLength(1);
   });
 
   it('gives up after three attempts about 1 s apart with one sendFailed event carrying the request', async () => {
@@ -110,9 +122,8 @@ describe('WebSocketManager', () => {
     });
   });
 
-  it('reports one timeout 30 s after a send without reply, even when the connection closed meanwhile', async () => {
+  it('reports one timeout 30 s after a send without reply', async () => {
     await send();
-    transport.last!.serverClose(1001, 'restart');
     await tick(29_999);
     expect(wsEvents()).toEqual([]);
     await tick(1);
@@ -198,14 +209,53 @@ describe('WebSocketManager', () => {
     expect(events).toEqual([new WSDataEvent(WSDataType.error, { reason: 'x' })]);
   });
 
+  const noisy = 'x'.repeat(500);
   it.each([
-    ['an unknown type', '{"type":"video","data":{}}', 'WebSocketDataType video not implemented'],
-    ['a data frame without data', '{"type":"streamingText"}', 'no data object'],
-  ])('hands %s to the guarded zone and publishes nothing', async (_case, frame, message) => {
+    ['an unreadable frame', `{"type":"streamingText","data":{"note":"${noisy}"`, 'not JSON'],
+    ['a frame that is not an object', '[1,2]', 'not a JSON object'],
+    ['a frame of an unknown type', `{"type":"video","data":{"note":"${noisy}"}}`, 'unknown type video'],
+    ['a data frame without data', '{"type":"streamingText"}', 'streamingText without data'],
+    [
+      'a frame of an old session',
+      JSON.stringify({ type: 'streamingText', data: { ...line, sessionId: 'old', note: noisy } }),
+      'session old is not current',
+    ],
+  ])(
+    'drops %s with one short log line: nothing published, the reply still awaited',
+    async (_case, frame, reason) => {
+      await send();
+      const before = bed.printed.length;
+      transport.last!.receiveText(frame);
+      await tick();
+      expect(wsEvents()).toEqual([]);
+      const logged = bed.printed.slice(before).filter((printed) => printed.line.includes('[web_socket]'));
+      expect(logged).toHaveLength(1);
+      expect(logged[0].line).toContain(reason);
+      const shown = logged[0].line.slice(logged[0].line.indexOf('): ') + 3);
+      expect(shown).toBe(frame.slice(0, DROPPED_FRAME_LOG_CHARS));
+      await tick(FIRST_REPLY_TIMEOUT);
+      expect(wsEvents()).toEqual([new WSDataEvent(WSDataType.timeout, { message: REQUEST })]);
+    },
+  );
+
+  it("publishes another content's live stream without taking it for the waiting request's reply", async () => {
+    const other = JSON.stringify({
+      type: 'request',
+      scene: 'roleplay',
+      payload: { realmoId: 8, sessionId: 't' },
+    });
+    await manager.send(other, 8, 'story', 'roleplay', 0);
     await send();
-    transport.last!.receiveText(frame);
-    await tick();
-    expect(wsEvents()).toEqual([]);
-    expect(String(reported[0])).toContain(message);
+    transport.last!.receiveText(JSON.stringify({ type: 'streamingText', data: { ...line, sessionId: 't' } }));
+    await tick(FIRST_REPLY_TIMEOUT);
+    expect(wsEvents().map((event) => event.type)).toEqual([WSDataType.streamingText, WSDataType.timeout]);
+  });
+
+  it('a binary frame of an old session is dropped too', async () => {
+    await send();
+    const frame = JSON.stringify({ type: 'streamingText', data: { ...line, sessionId: 'old' } });
+    transport.last!.receiveBinary(new TextEncoder().encode(frame));
+    await tick(FIRST_REPLY_TIMEOUT);
+    expect(wsEvents().map((event) => event.type)).toEqual([WSDataType.timeout]);
   });
 });

@@ -21,6 +21,7 @@ import {
   type WebSocketConnectionEvent,
   type WebSocketTransport,
 } from '@/platform/ws/WebSocketTransport';
+import { WebSocketClosedEvent } from './WebSocketClosedEvent';
 import { WebsocketSendMessage } from './WebsocketSendMessage';
 
 export const WS_PATH = 'ws/ws';
@@ -28,6 +29,8 @@ export const FIRST_REPLY_TIMEOUT_MS = 30_000;
 export const SEND_RETRY_DELAY_MS = 1_000;
 /** Attempts numbered 0, 1, 2: a request is tried at most three times. */
 const LAST_ATTEMPT = 2;
+/** A frame that is dropped is logged with at most this much of its text. */
+export const DROPPED_FRAME_LOG_CHARS = 200;
 
 /** The WebSocket address of the API host: "https://" becomes "wss://" ("http://" becomes "ws://" locally). */
 export function webSocketAddress(host: string): string {
@@ -43,8 +46,6 @@ export interface WebSocketEnvironment {
   isUiUp(): boolean;
   /** The previous route name last recorded for screen views; the empty text when none. */
   previousRouteName(): string;
-  /** Errors nothing else handles: they go to the app's guarded zone. */
-  reportError(error: unknown): void;
   /** Queues a statistics event for the service. */
   reportStats(
     contentId: string,
@@ -58,10 +59,6 @@ export interface WebSocketEnvironment {
 const defaultEnvironment = (): WebSocketEnvironment => ({
   isUiUp: () => typeof document !== 'undefined',
   previousRouteName: () => '',
-  reportError: (error) =>
-    queueMicrotask(() => {
-      throw error;
-    }),
   reportStats: (contentId, contentType, eventName, pageName, property) => {
     void import('@/core/analytics/RmAnalyticsService').then(({ RmAnalyticsService }) =>
       RmAnalyticsService.reportStats(contentId, contentType, eventName, pageName, { property }),
@@ -78,6 +75,37 @@ type Json = Record<string, unknown>;
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
+}
+
+/** The session a request text names in its payload; none when it names none. */
+function sessionOfRequest(message: string): string | undefined {
+  try {
+    const request: unknown = JSON.parse(message);
+    const payload = isJsonMap(request) ? request.payload : undefined;
+    const session = isJsonMap(payload) ? payload.sessionId : undefined;
+    return typeof session === 'string' && session !== '' ? session : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The session a frame's data names; none when it names none. */
+function sessionOfData(data: unknown): string | undefined {
+  const session = isJsonMap(data) ? data.sessionId : undefined;
+  return typeof session === 'string' && session !== '' ? session : undefined;
+}
+
+/** A frame read as JSON with a known type, or why it cannot be. */
+function readFrame(frameText: string): { frame: Json; type: WSDataType } | string {
+  let frame: unknown;
+  try {
+    frame = JSON.parse(frameText);
+  } catch {
+    return 'not JSON';
+  }
+  if (!isJsonMap(frame)) return 'not a JSON object';
+  const type = WSDataType.values.find((candidate) => candidate.value === frame.type);
+  return type ? { frame, type } : `unknown type ${String(frame.type)}`;
 }
 
 const analytics = (name: string, parameters: Json) => void RmFirebase.gaLogEvent(name, { parameters });
@@ -116,6 +144,10 @@ export class WebSocketManager {
   private connecting: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private apiConfig: BaseApiConfig | null = null;
+  /** The session of each content's last sent request: frames of other sessions are stale. */
+  private readonly currentSessions = new Map<number, string>();
+  /** The session of the request the first-reply timer waits for. */
+  private pendingSession: string | undefined;
   private transport: WebSocketTransport = new BrowserWebSocketTransport();
   private environment: WebSocketEnvironment = defaultEnvironment();
   /** The request text the first-reply timer was last started for. */
@@ -215,6 +247,8 @@ export class WebSocketManager {
       );
       WebSocketManager.enterTime = now;
       WebSocketManager.firstReplyPending = true;
+      this.pendingSession = sessionOfRequest(message);
+      if (this.pendingSession) this.currentSessions.set(contentId, this.pendingSession);
       this.startTimeoutTimer(message);
     } catch (error) {
       if (!(error instanceof Error)) throw error;
@@ -297,37 +331,66 @@ export class WebSocketManager {
     // A connection that was replaced has nothing more to say.
     if (connection !== this.connection) return;
     if (event.kind === 'close') {
-      // The first-reply timer keeps running: a request closed before any reply still ends in `timeout`.
+      // Whatever was waiting or streaming on it is over; the next send opens a new connection.
       RmLog.i(`[web_socket]: 连接关闭: ${event.code}, ${event.reason}`, LogTag.websocket);
-      this.environment.reportError(new Error(`连接关闭: ${event.code}, ${event.reason}`));
+      this.connection = null;
+      this.cancelTimeoutTimer();
+      RmEventBus.instance.fire(new WebSocketClosedEvent(event.code, event.reason));
       return;
     }
     if (event.kind === 'error') {
-      this.environment.reportError(event.error);
+      // A transport failure, not a fault of the app: the close that follows ends the requests.
+      RmLog.e(`[web_socket]: 连接错误: ${String(event.error)}`, LogTag.websocket);
       return;
     }
-    this.cancelTimeoutTimer();
-    try {
-      if (event.frame.kind === 'text') this.onText(event.frame.text);
-      else this.onBinary(event.frame.bytes);
-    } catch (error) {
-      this.environment.reportError(error);
-    }
+    if (event.frame.kind === 'text') this.onText(event.frame.text);
+    else this.onBinary(event.frame.bytes);
+  }
+
+  /** One log line for a frame nobody can use; it is not published and stops no timer. */
+  private dropFrame(reason: string, frameText: string): void {
+    RmLog.e(
+      `[web_socket]: dropped frame (${reason}): ${frameText.slice(0, DROPPED_FRAME_LOG_CHARS)}`,
+      LogTag.websocket,
+    );
+  }
+
+  private isStaleSession(session: string | undefined): boolean {
+    return session !== undefined && ![...this.currentSessions.values()].includes(session);
+  }
+
+  /** A usable frame is a reply to the waiting request unless it names another session. */
+  private onReply(session: string | undefined): void {
+    if (session === undefined || session === this.pendingSession) this.cancelTimeoutTimer();
   }
 
   private onText(frameText: string): void {
-    RmLog.i(`[web_socket]: received text: ${frameText}`, LogTag.websocket);
-    const frame: unknown = JSON.parse(frameText);
-    if (!isJsonMap(frame)) throw new Error('WebSocket frame is not a JSON object');
-    const type = WSDataType.fromValue(String(frame.type));
+    const read = readFrame(frameText);
+    if (typeof read === 'string') {
+      this.dropFrame(read, frameText);
+      return;
+    }
+    const { frame, type } = read;
     const errorKind =
       type === WSDataType.error || type === WSDataType.sendFailed || type === WSDataType.timeout;
     if (errorKind && this.environment.isUiUp()) {
+      RmLog.i(`[web_socket]: received text: ${frameText}`, LogTag.websocket);
+      this.onReply(undefined);
       this.onErrorFrame(type, frame, frameText);
       return;
     }
-    if (!isJsonMap(frame.data)) throw new Error(`WebSocket frame of type ${type.value} has no data object`);
+    if (!isJsonMap(frame.data)) {
+      this.dropFrame(`${type.value} without data`, frameText);
+      return;
+    }
     const data = frame.data;
+    const session = sessionOfData(data);
+    if (this.isStaleSession(session)) {
+      this.dropFrame(`session ${session} is not current`, frameText);
+      return;
+    }
+    RmLog.i(`[web_socket]: received text: ${frameText}`, LogTag.websocket);
+    this.onReply(session);
     RmEventBus.instance.fire(new WSDataEvent(type, data));
     if (WebSocketManager.firstReplyPending) {
       analytics('websocket_send_message_result', {
@@ -386,12 +449,27 @@ export class WebSocketManager {
   }
 
   private onBinary(bytes: Uint8Array): void {
-    const decoded = new TextDecoder().decode(bytes);
+    let decoded: string;
+    try {
+      decoded = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      this.dropFrame('binary frame is not UTF-8', `${bytes.length} bytes`);
+      return;
+    }
+    const read = readFrame(decoded);
+    if (typeof read === 'string') {
+      this.dropFrame(read, decoded);
+      return;
+    }
+    const { frame, type } = read;
+    const session = sessionOfData(frame.data);
+    if (this.isStaleSession(session)) {
+      this.dropFrame(`session ${session} is not current`, decoded);
+      return;
+    }
     RmLog.i(`[web_socket]: received binary: ${decoded}`, LogTag.websocket);
-    const frame: unknown = JSON.parse(decoded);
-    if (!isJsonMap(frame)) throw new Error('WebSocket frame is not a JSON object');
-    const type = WSDataType.fromValue(String(frame.type));
     RmLog.i(`[web_socket]: received type: ${type.name}`, LogTag.websocket);
+    this.onReply(session);
     RmEventBus.instance.fire(new WSDataEvent(type, frame.data));
   }
 }
