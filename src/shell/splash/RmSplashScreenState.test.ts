@@ -171,6 +171,18 @@ describe('RmSplashScreenState', () => {
     expect(stackNames()).toEqual(['/rmHome']);
   });
 
+  it.each([
+    ['the preference selection', { flag: 0 }],
+    ['home', { isNewDevice: false }],
+  ])('a decision that would open %s pushes nothing once a page covers the splash', async (_target, setup) => {
+    await setUp({ ...setup, user: 'slow' });
+    const decision = state.handleAuthEvent(authEvent);
+    void navigator.push({ name: '/rmOnboardWebView', page: () => null });
+    await vi.advanceTimersByTimeAsync(5_000);
+    await decision;
+    expect(stackNames()).toEqual(['/rmSplash', '/rmOnboardWebView']);
+  });
+
   it('does nothing once home has replaced the page', async () => {
     await setUp({ isNewDevice: false });
     await state.navigateToHome();

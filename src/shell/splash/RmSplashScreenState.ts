@@ -122,6 +122,8 @@ export class RmSplashScreenState implements SplashHost {
       `isNewDevice: ${facts.isNewDevice}, hasShownOb: ${facts.hasShownOb}, hasShownInterest: ${facts.hasShownInterest}, showNewOb: ${facts.showNewOb}, hasNoTag: ${facts.hasNoTag}`,
       LogTag.splash,
     );
+    // a page opened over the splash while the user loaded (an onboarding, another page) keeps the screen
+    if (!this.route.isCurrent) return;
     switch (chooseLaunchTarget(facts)) {
       case 'webOnboarding':
         await this.handOff.navigateToOb(reason);
