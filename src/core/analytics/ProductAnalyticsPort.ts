@@ -35,6 +35,10 @@ export class PosthogProductAnalytics implements ProductAnalyticsPort {
       person_profiles: 'identified_only',
       disable_session_recording: true,
       opt_out_capturing_by_default: false,
+      // Automatic capture keeps no element texts or attributes (story lines, names, labels);
+      // only the events the app sends itself carry texts.
+      mask_all_text: true,
+      mask_all_element_attributes: true,
     });
     this.client = posthog;
   }
