@@ -11,6 +11,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { RmStreamManager } from '@/core/repository/RmStreamManager';
 import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
+import { WebSocketClosedEvent } from '@/core/request/ws/WebSocketClosedEvent';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { RmPreviewController } from '@/create/RmPreviewController';
@@ -63,6 +64,8 @@ export const STORY_END_DELAY_MS = 1500;
 export const VOICE_RECHECK_LIMIT = 3;
 /** Steps of the wait for the first line's assets. */
 export const FIRST_LINE_RETRY_MS = 1000;
+/** A running request that hears nothing of its session for this long has failed. */
+export const STREAM_IDLE_LIMIT_MS = 30_000;
 
 /** The app's life-cycle states the page reacts to. */
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
@@ -188,11 +191,13 @@ export class RmItemController {
   private voiceRecheckTimer: ReturnType<typeof setTimeout> | null = null;
   private firstLineTimer: ReturnType<typeof setTimeout> | null = null;
   private completeTimer: ReturnType<typeof setTimeout> | null = null;
+  private streamIdleTimer: ReturnType<typeof setTimeout> | null = null;
   private tapSubscription: EventSubscription | null = null;
   private wsDataSubscription: EventSubscription | null = null;
   private streamDataSubscription: EventSubscription | null = null;
   private chatHistorySubscription: EventSubscription | null = null;
   private playStateSubscription: EventSubscription | null = null;
+  private socketClosedSubscription: EventSubscription | null = null;
   private removeLifecycleObserver: (() => void) | null = null;
 
   private readonly merge = new StreamDialogueMixin();
@@ -359,12 +364,15 @@ export class RmItemController {
       'voiceRecheckTimer',
       'firstLineTimer',
       'completeTimer',
+      'streamIdleTimer',
     ] as const) {
       this.clearTimer(name);
     }
     this.disposeEventListeners();
     this.wsDataSubscription?.cancel();
     this.wsDataSubscription = null;
+    this.socketClosedSubscription?.cancel();
+    this.socketClosedSubscription = null;
     this.chatHistorySubscription?.cancel();
     this.chatHistorySubscription = null;
     this.playStateSubscription?.cancel();
@@ -588,6 +596,9 @@ export class RmItemController {
       void this.onTouchScreenEvent(event.isRight);
     });
     this.wsDataSubscription ??= RmEventBus.instance.on(WSDataEvent).listen((event) => this.onFrame(event));
+    this.socketClosedSubscription ??= RmEventBus.instance.on(WebSocketClosedEvent).listen(() => {
+      if (this.isRequestRunning) this.endFailedRequest('the socket closed');
+    });
   }
 
   private disposeEventListeners(): void {
@@ -670,6 +681,21 @@ export class RmItemController {
       this.itemModel.templateId ?? 0,
       this.itemModel.realmoId ?? 0,
     ).catch((error: unknown) => logError(`[RmItemController] request failed: ${String(error)}`));
+    this.watchStream();
+  }
+
+  /** A request is waiting for its first line or streaming. */
+  private get isRequestRunning(): boolean {
+    return this.isWaitingFirstLine || this.isStreaming === true;
+  }
+
+  /** (Re)starts the wait for the running request's next frame. */
+  private watchStream(): void {
+    this.clearTimer('streamIdleTimer');
+    this.streamIdleTimer = setTimeout(() => {
+      this.streamIdleTimer = null;
+      if (this.isRequestRunning && !this.isClosed) this.endFailedRequest('no reply for 30 s');
+    }, STREAM_IDLE_LIMIT_MS);
   }
 
   createNewStreamSession(): void {
@@ -732,15 +758,20 @@ export class RmItemController {
   }
 
   /**
-   * An error, send failure or time-out of this page's running request: the waiting ends, what the
-   * user had comes back and the error toast shows. Failures of other requests are not ours.
+   * An error, send failure or time-out of this page's running request: it fails. Failures of other
+   * requests are not ours.
    */
   private handleRequestFailure(event: WSDataEvent): void {
-    const running = this.isWaitingFirstLine || this.isStreaming === true;
-    if (!running) return;
+    if (!this.isRequestRunning) return;
     const session = sessionOfFailure(event.data);
     if (session !== undefined ? session !== this.currentSessionId : !this.isPageActive) return;
-    logError(`[RmItemController] request failed with ${event.type.name}: ${this.itemModel.realmoId}`);
+    this.endFailedRequest(event.type.name);
+  }
+
+  /** The running request failed: the waiting ends, what the user had comes back, the error shows. */
+  private endFailedRequest(reason: string): void {
+    logError(`[RmItemController] request failed (${reason}): ${this.itemModel.realmoId}`);
+    this.clearTimer('streamIdleTimer');
     const snapshot = this.pendingRequestSnapshot;
     this.pendingRequestSnapshot = null;
     if (snapshot) this.restoreState(snapshot);
@@ -806,6 +837,7 @@ export class RmItemController {
     if (!this.hasNavigationContext || message.sessionId !== this.currentSessionId) return;
     if (message.status !== 'partial' && message.status !== 'complete') return;
     if (message.isComplete) this.handleReceivedCompleteEvent();
+    else if (this.isRequestRunning) this.watchStream();
     if (message.isCta) {
       this.storyCta = message.detail?.content ?? '';
       this.update();
@@ -823,7 +855,6 @@ export class RmItemController {
     this.addPreviewEditDialogue(line);
     RmEventBus.instance.fire(new StreamDataEvent());
     this.isWaitingFirstLine = false;
-    this.pendingRequestSnapshot = null;
     this.update([RebuildIds.animate]);
     this.updatePreviewEdit();
     if (!this.hasNavigationContext || this.hasFirstStreamEvent) return;
@@ -834,6 +865,9 @@ export class RmItemController {
 
   handleReceivedCompleteEvent(): void {
     log(`[RmItemController] stream complete: ${this.itemModel.realmoId}`);
+    this.clearTimer('streamIdleTimer');
+    // A request that failed from here on would keep what it streamed.
+    this.pendingRequestSnapshot = null;
     this.streamCompleteChat();
     this.isStoryComplete = true;
     this.update();
@@ -1321,7 +1355,13 @@ export class RmItemController {
   }
 
   private clearTimer(
-    name: 'nextMessageTimer' | 'storyEndTimer' | 'voiceRecheckTimer' | 'firstLineTimer' | 'completeTimer',
+    name:
+      | 'nextMessageTimer'
+      | 'storyEndTimer'
+      | 'voiceRecheckTimer'
+      | 'firstLineTimer'
+      | 'completeTimer'
+      | 'streamIdleTimer',
   ): void {
     const timer = this[name];
     if (timer !== null) clearTimeout(timer);

@@ -4,7 +4,8 @@ import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { BaseResult } from '@/core/request/BaseResult';
 import { Get } from '@/platform/di/DependencyContainer';
-import { RmItemController } from '@/player/controller/RmItemController';
+import { WebSocketClosedEvent } from '@/core/request/ws/WebSocketClosedEvent';
+import { RmItemController, STREAM_IDLE_LIMIT_MS } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
@@ -180,6 +181,71 @@ describe('the user’s line', () => {
     expect(page.displayedContent).toBe('The one by the window.');
     expect([page.isWaitingFirstLine, page.isStreaming]).toEqual([false, null]);
     expect(toasts).toEqual(['Something went wrong. Please try again.']);
+  });
+
+  /** A frame of the reply to the user's line. */
+  const replyFrame = (session: string, content: string, status = 'partial') =>
+    new WSDataEvent(WSDataType.streamingText, {
+      sessionId: session,
+      messageId: nextId++,
+      type: 'say',
+      character: 'Juniper',
+      status,
+      scene: 'roleplay',
+      detail: { content, audio: '', expression: 'happy' },
+    });
+
+  it.each<[string, number, (page: RmItemController) => Promise<void>]>([
+    [
+      'the socket closes before the first line',
+      0,
+      async () => RmEventBus.instance.fire(new WebSocketClosedEvent(1006, '')),
+    ],
+    [
+      'the socket closes mid-reply',
+      2,
+      async () => RmEventBus.instance.fire(new WebSocketClosedEvent(1006, '')),
+    ],
+    [
+      'the reply goes silent for 30 s after its first frames',
+      2,
+      async () => {
+        await vi.advanceTimersByTimeAsync(STREAM_IDLE_LIMIT_MS - 1);
+        expect(toasts).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+      },
+    ],
+  ])('comes back as it was before the send when %s', async (_case, frames, fail) => {
+    const page = await atUsersTurn();
+    await page.roleplay.generateRoleplayDraft();
+    const before = [lineTexts(page), page.currentIndex, page.currentSessionId, page.isStoryComplete];
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'I will stop it.', true);
+    const session = page.currentSessionId!;
+    for (let i = 0; i < frames; i++) RmEventBus.instance.fire(replyFrame(session, `Line ${i}.`));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.isWaitingFirstLine).toBe(frames === 0);
+    expect(page.isStreaming).toBe(true);
+
+    await fail(page);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([lineTexts(page), page.currentIndex, page.currentSessionId, page.isStoryComplete]).toEqual(before);
+    expect([page.isWaitingFirstLine, page.isStreaming]).toEqual([false, null]);
+    expect(toasts).toEqual(['Something went wrong. Please try again.']);
+  });
+
+  it('a reply whose frames keep coming, however slowly, is not given up', async () => {
+    const page = await atUsersTurn();
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'I will stop it.', true);
+    const session = page.currentSessionId!;
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(STREAM_IDLE_LIMIT_MS - 1000);
+      RmEventBus.instance.fire(replyFrame(session, `Slow ${i}.`));
+    }
+    RmEventBus.instance.fire(replyFrame(session, '', 'complete'));
+    await vi.advanceTimersByTimeAsync(STREAM_IDLE_LIMIT_MS * 2);
+    expect(toasts).toEqual([]);
+    expect(page.isStoryComplete).toBe(true);
+    expect(lineTexts(page)).toContain('Juniper: Slow 2.');
   });
 
   it.each([
