@@ -5,6 +5,9 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { RequestNotice } from '@/core/request/RequestNotice';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { ToastType } from '@/ui_kit/components/toast/ToastType';
 import { runApp } from '@/shell/root/MyApp';
 import type { RootServices } from '@/shell/root/RootServices';
 
@@ -77,6 +80,16 @@ describe('runApp', () => {
       expect(log).toContain('analytics /rmSomewhere');
     });
     expect(log).toContain('push /rmSomewhere');
+  });
+
+  it("shows the request layer's connection time-out as the UI kit's warning toast", () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    act(() => {
+      ({ unmount } = runApp(container, { services: services([]), navigator: StackNavigator.instance }));
+    });
+    act(() => RequestNotice.showConnectionTimeout());
+    expect(RmOverlay.snapshot.toast).toMatchObject({ type: ToastType.warning, title: 'Connection timeout' });
   });
 
   it('ignores the system text size on a phone and is in English only', async () => {

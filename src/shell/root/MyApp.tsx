@@ -2,6 +2,8 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
+import { showWarningToast } from '@/ui_kit/components/toast/showCustomToast';
+import { RequestNotice } from '@/core/request/RequestNotice';
 import { BlocProviders, lazyBloc, type LazyBloc } from '@/platform/bloc/BlocProvider';
 import { BrowserHistorySync } from '@/platform/navigation/BrowserHistorySync';
 import { attachBackButton } from '@/platform/navigation/CapacitorBackButton';
@@ -90,6 +92,8 @@ export function runApp(
   const state = new MyAppState(services);
   state.start();
   configureRouter(navigator);
+  // the core shows nothing itself: its notices reach the user as the UI kit's toasts
+  RequestNotice.setWarningToast(showWarningToast);
   navigator.setObservers(state.navigatorObservers(routingCallbackObserver(navigator)));
   const stopHistory = new BrowserHistorySync(navigator).attach();
   const backButton = attachBackButton(navigator);
@@ -101,6 +105,7 @@ export function runApp(
     state,
     unmount: () => {
       root.unmount();
+      RequestNotice.setWarningToast(null);
       stopHistory();
       void backButton.then((stop) => stop());
       state.dispose();
