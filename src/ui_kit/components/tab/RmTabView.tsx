@@ -1,0 +1,125 @@
+import { isValidElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
+import type { RmTabController } from '@/ui_kit/controllers/RmTabController';
+import { useListenable } from '@/ui_kit/controllers/useListenable';
+import { PersistentTab } from './PersistentTab';
+import styles from './RmTabs.module.css';
+
+const selectedColor = '#ffffff';
+const unselectedColor = '#b8b8b8';
+
+/** The pages whose slots the pager's viewport overlaps at this scroll offset. */
+function pagesInView(scrollLeft: number, width: number, count: number): number[] {
+  if (width <= 0) return [];
+  const first = Math.max(0, Math.floor(scrollLeft / width + 0.001));
+  const last = Math.min(count - 1, Math.ceil(scrollLeft / width - 0.001));
+  const pages: number[] = [];
+  for (let i = first; i <= last; i++) pages.push(i);
+  return pages;
+}
+
+/**
+ * A scrollable tab bar over the pages it switches, sharing one controller: a tap on a tab or a
+ * swipe of the pages changes both. A page is built while in view; a `PersistentTab` page stays
+ * built once shown.
+ */
+export function RmTabView({
+  tabs,
+  pages,
+  controller,
+}: {
+  tabs: readonly ReactNode[];
+  pages: readonly ReactNode[];
+  controller: RmTabController;
+}) {
+  useListenable(controller);
+  const pager = useRef<HTMLDivElement | null>(null);
+  const [inView, setInView] = useState<readonly number[]>([controller.index]);
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const index = controller.index;
+
+  // the pager follows the controller
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const left = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
+  }, [index]);
+
+  useEffect(() => {
+    setKept((old) => (old.has(index) ? old : new Set([...old, index])));
+  }, [index]);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el) return;
+    const next = pagesInView(el.scrollLeft, el.clientWidth, pages.length);
+    setInView((old) => (old.length === next.length && old.every((p, i) => p === next[i]) ? old : next));
+    setKept((old) => (next.every((p) => old.has(p)) ? old : new Set([...old, ...next])));
+  };
+
+  // a swipe that came to rest on another page selects it
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const settle = () => {
+      if (el.clientWidth <= 0) return;
+      const at = Math.round(el.scrollLeft / el.clientWidth);
+      if (Math.abs(el.scrollLeft - at * el.clientWidth) < 2 && at !== controller.index) controller.index = at;
+    };
+    if (typeof window !== 'undefined' && 'onscrollend' in window) {
+      el.addEventListener('scrollend', settle);
+      return () => el.removeEventListener('scrollend', settle);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const later = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 150);
+    };
+    el.addEventListener('scroll', later);
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scroll', later);
+    };
+  }, [controller]);
+
+  return (
+    <div className={styles.view}>
+      <div className={styles.viewBar} style={{ paddingLeft: sw(8) }}>
+        <div className={styles.viewTabs} role="tablist">
+          {tabs.map((tab, i) => {
+            const selected = i === index;
+            return (
+              <button
+                key={i}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={styles.viewTab}
+                style={{ padding: `0 ${sw(4 + 8)}`, color: selected ? selectedColor : unselectedColor }}
+                onClick={() => controller.animateTo(i)}
+              >
+                <span className={styles.viewTabLabel}>
+                  {tab}
+                  {selected && <span className={styles.viewUnderline} />}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      </div>
+      <div style={{ height: sw(16), flex: 'none' }} />
+      <div ref={pager} className={styles.pager} onScroll={onScroll} data-testid="rm-tab-pages">
+        {pages.map((page, i) => {
+          const persistent = isValidElement(page) && page.type === PersistentTab;
+          const built = i === index || inView.includes(i) || (persistent && kept.has(i));
+          return (
+            <div key={i} className={styles.page} role="tabpanel" aria-hidden={i !== index}>
+              {built ? page : null}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
