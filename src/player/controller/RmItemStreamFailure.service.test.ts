@@ -1,0 +1,151 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DialogueHandshake, DialogueSettings } from '../../../local-service/src/routes/ws.ts';
+import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { AuthUtil } from '@/core/auth/AuthUtil';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
+import {
+  connectToLocalService,
+  disconnectFromLocalService,
+  startLocalService,
+} from '@/core/request/LocalServiceTestBed';
+import { AudioPlatform } from '@/platform/audio/AudioPlatform';
+import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
+import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmItemController, STREAM_IDLE_LIMIT_MS } from './RmItemController';
+
+/** The sample story in which the user plays Tess. */
+const SAMPLE_ID = 1002;
+const USERS_LINE = 'I will stop the clock myself.';
+
+let service: FastifyInstance;
+let toasts: { title: string; at: number }[];
+
+beforeAll(async () => {
+  service = await startLocalService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  service.store.set<DialogueSettings>('dialogueSettings', { frameDelayMs: 0 });
+  service.store.set('authSettings', { accessTtlSeconds: 3600, refreshTtlSeconds: 7200 });
+  await connectToLocalService(service);
+  Get.reset();
+  StackNavigator.resetInstance();
+  StreamSessionManager.reset();
+  AudioDownloadManager.resetInstance();
+  GlobalAudioPlayers.reset();
+  AudioPlatform.useFakes().voice.playDurationMs = 600;
+  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
+  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
+  toasts = [];
+  vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) =>
+    toasts.push({ title: toast.title, at: Date.now() }),
+  );
+});
+
+afterEach(() => {
+  Get.reset();
+  vi.useRealTimers();
+  AudioPlatform.reset();
+  disconnectFromLocalService();
+});
+
+/** Lets the sockets and HTTP calls of the real service deliver (their I/O does not use the faked timers). */
+const io = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Moves the faked clock on in 10 ms steps, delivering I/O between steps, until `done`. */
+async function playUntil(done: () => boolean, limitMs: number): Promise<void> {
+  const start = Date.now();
+  while (!done()) {
+    if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms of play`);
+    for (let i = 0; i < 5; i++) await io();
+    await vi.advanceTimersByTimeAsync(10);
+  }
+}
+
+/** Waits on real I/O for a promise whose work needs no timers. */
+async function settle<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  void work.finally(() => (done = true));
+  await playUntil(() => done, 5000);
+  return work;
+}
+
+const texts = (page: RmItemController) =>
+  (page.dialogueList ?? []).map((line) => `${line.character}: ${line.content}`);
+
+/** The sample story opened on its own page and played up to the user's turn. */
+async function atUsersTurn(): Promise<RmItemController> {
+  expect(await AuthUtil.anonymousLogin()).toBe(true);
+  const fetched = await RmRepository.getRealmoInfoById(SAMPLE_ID);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  void StackNavigator.instance.push({ name: '/rmDetail', page: () => null });
+  const page = new RmItemController({ itemModel: fetched.data!, pageTag: `rm_item_detail_${SAMPLE_ID}` });
+  Get.put(page, { tag: page.pageTag });
+  await playUntil(() => page.isRoleplayChar, 120_000);
+  return page;
+}
+
+/** Frames of this page's reply, with the faked time they arrived at. */
+function watchReply(page: RmItemController): { at: number }[] {
+  const frames: { at: number }[] = [];
+  RmEventBus.instance.on(WSDataEvent).listen((event) => {
+    const data = event.data as { sessionId?: string };
+    if (event.type === WSDataType.streamingText && data.sessionId === page.currentSessionId)
+      frames.push({ at: Date.now() });
+  });
+  return frames;
+}
+
+const handshakes = () => service.store.get<DialogueHandshake[]>('dialogueHandshakes', []).length;
+
+describe('a role-play reply that the local service stops', () => {
+  it.each<[string, DialogueSettings, number]>([
+    ['drops the socket mid-reply', { frameDelayMs: 0, dropSocketAfterFrames: 3 }, 0],
+    ['goes silent after its first frame', { frameDelayMs: 0, silentAfterFrames: 1 }, STREAM_IDLE_LIMIT_MS],
+  ])(
+    'when the service %s, the page shows the error, is as it was, and the next line is answered in full',
+    async (_case, failing, waited) => {
+      const page = await atUsersTurn();
+      const before = { lines: texts(page), index: page.currentIndex };
+      const frames = watchReply(page);
+      const socketsBefore = handshakes();
+
+      service.store.set('dialogueSettings', failing);
+      await settle(page.roleplay.insertMessageAndGenerateRest('Tess', USERS_LINE, true));
+      await playUntil(() => toasts.length > 0, STREAM_IDLE_LIMIT_MS + 5000);
+
+      expect(frames.length).toBeGreaterThanOrEqual(1);
+      const quiet = toasts[0].at - frames.at(-1)!.at;
+      expect(quiet).toBeGreaterThanOrEqual(waited);
+      expect(quiet).toBeLessThan(waited + 1000);
+      expect(toasts.map((toast) => toast.title)).toEqual(['Something went wrong. Please try again.']);
+      expect({ lines: texts(page), index: page.currentIndex }).toEqual(before);
+      expect([page.isWaitingFirstLine, page.isStreaming, page.isStoryComplete]).toEqual([false, null, true]);
+
+      // The service is back: the same line is answered in full, on a new socket when the old one went.
+      service.store.set('dialogueSettings', { frameDelayMs: 0 });
+      await settle(page.roleplay.insertMessageAndGenerateRest('Tess', USERS_LINE, true));
+      await playUntil(() => page.isStoryComplete, 20_000);
+      expect(toasts).toHaveLength(1);
+      expect(texts(page)).toContain(`Tess: ${USERS_LINE}`);
+      expect(texts(page).at(-1)).toMatch(/Then let us see where that leads\.$/);
+      // One socket for the first try, and a second one only when the service dropped the first.
+      expect(handshakes() - socketsBefore).toBe(failing.dropSocketAfterFrames === undefined ? 1 : 2);
+      page.onClose();
+    },
+    60_000,
+  );
+});
