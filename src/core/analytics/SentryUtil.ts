@@ -1,12 +1,24 @@
 import { rmServiceSettings } from '@/core/config/RmServiceSettings';
+import { LogRedactor } from '@/core/log/LogRedactor';
+import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { PackageUtil } from '@/core/utils/PackageUtil';
 import { CrashPlatform } from '@/platform/crash/CrashPlatform';
 import type { CrashBreadcrumb, CrashReporter } from '@/platform/crash/CrashReporterPort';
+import type { CrashPrivacy } from '@/platform/crash/crashScrub';
 import { LoggingCrashReporter } from '@/platform/crash/LoggingCrashReporter';
 import { SentryCrashReporter } from '@/platform/crash/SentryCrashReporter';
 
 export const SENTRY_TRACES_SAMPLE_RATE = 0.5;
+
+// Socket lines carry the dialogue's raw frames (story lines, the user's own replies).
+const SOCKET_LINE = new RegExp(`\\[${LogTag.websocket.label}\\]|\\[web_socket\\]`);
+
+/** What crash reports keep out: credentials as the log masks them, and the dialogue socket's lines. */
+export const crashPrivacy: CrashPrivacy = {
+  redact: (text) => LogRedactor.redact(text),
+  keepConsoleLine: (line) => !SOCKET_LINE.test(line),
+};
 
 function reporter(): CrashReporter {
   const configured = CrashPlatform.reporter;
@@ -36,6 +48,7 @@ export class SentryUtil {
         release: `tolvi-prod@${await versionName()}`,
         tracesSampleRate: SENTRY_TRACES_SAMPLE_RATE,
         debug: false,
+        privacy: crashPrivacy,
       });
     } catch (error) {
       RmLog.e(`[SentryUtil] init error: ${String(error)}`);
@@ -55,6 +68,11 @@ export class SentryUtil {
   /** Reports an error nothing else caught (the entry's guarded zone). */
   static captureException(error: unknown): void {
     reporter().captureException(error);
+  }
+
+  /** Switches the collection of crash reports on (the app root, once a connection is reported) or off. */
+  static async setCollectionEnabled(enabled: boolean): Promise<void> {
+    await reporter().setCollectionEnabled(enabled);
   }
 
   /** A navigation step or other trail leading to a crash. */

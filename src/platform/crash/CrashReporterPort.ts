@@ -1,8 +1,12 @@
+import type { CrashPrivacy } from './crashScrub';
+
 export interface CrashReporterOptions {
   dsn: string;
   release: string;
   tracesSampleRate: number;
   debug: boolean;
+  /** Applied to every report, span and breadcrumb before it leaves the app. */
+  privacy: CrashPrivacy;
 }
 
 export interface CrashUser {
@@ -22,4 +26,6 @@ export interface CrashReporter {
   setUser(user: CrashUser | null): void;
   captureException(error: unknown): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
+  /** Switches the collection of crash reports on or off; while off nothing is sent. */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
 }

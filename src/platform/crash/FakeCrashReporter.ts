@@ -7,6 +7,8 @@ export class FakeCrashReporter implements CrashReporter {
   readonly users: Array<CrashUser | null> = [];
   readonly exceptions: unknown[] = [];
   readonly breadcrumbs: CrashBreadcrumb[] = [];
+  /** Every switch of crash collection, in order. */
+  readonly collectionSwitches: boolean[] = [];
 
   async init(options: CrashReporterOptions): Promise<void> {
     this.options = { ...options };
@@ -23,5 +25,9 @@ export class FakeCrashReporter implements CrashReporter {
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
     this.breadcrumbs.push({ ...breadcrumb });
+  }
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionSwitches.push(enabled);
   }
 }

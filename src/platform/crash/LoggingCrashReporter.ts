@@ -21,4 +21,8 @@ export class LoggingCrashReporter implements CrashReporter {
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void {
     this.log(`[CrashReporter] breadcrumb ${breadcrumb.category}: ${breadcrumb.message}`);
   }
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.log(`[CrashReporter] crash collection ${enabled ? 'on' : 'off'}`);
+  }
 }
