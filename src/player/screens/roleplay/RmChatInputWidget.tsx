@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { sortTargetToFirst } from '@/core/utils/ListExtension';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
@@ -50,32 +50,57 @@ function CloseButton({ onClose }: { onClose: () => void }) {
 /** A tap on the panel's buttons leaves the focus, and so the keyboard, with the field. */
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
+/**
+ * How far a role-play sheet's content stands above the bottom edge: on the keyboard while it covers
+ * the window, else above the bottom safe area. A keyboard that covers nothing (a hardware one, a
+ * browser that reports none) leaves the sheet at the bottom edge, never below the screen.
+ */
+function useKeyboardLift(): number {
+  const keyboard = useKeyboardState();
+  return Math.max(keyboard.visible ? keyboard.height : 0, RmScreenUtil.bottomBarHeight);
+}
+
+/** A sheet's content lifted above the keyboard, its visible part at most `height` (design) high. */
+function LiftedPanel({ height, testId, children }: { height: number; testId: string; children: ReactNode }) {
+  const lift = useKeyboardLift();
+  return (
+    <div
+      className={styles.panel}
+      style={{ maxHeight: `calc(${lift}px + ${sw(height)})`, paddingBottom: lift }}
+      data-testid={testId}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Opens the role list; resolves with the chosen name, or null when closed without a choice. */
 export function showSelectRole(
   names: readonly string[],
   current: string | undefined,
 ): Promise<string | null> {
   const travelers = names.map((name) => new Traveler(name, name === current));
+  // the field keeps the focus, so the list stands on the keyboard as the panel does
   return RmPopup.showPopup<string>(
     (sheet) => (
-      <div className={styles.panel}>
+      <LiftedPanel height={ROLE_LIST_MAX_HEIGHT} testId="rm-role-list">
         <CloseButton onClose={() => sheet.close()} />
         <div className={styles.panelContent}>
           <h2 className={styles.title}>{PlayerScreenTexts.chat}</h2>
           <div className={styles.divider} />
           <SelectableTravelerList travelers={travelers} />
         </div>
-      </div>
+      </LiftedPanel>
     ),
     ROLEPLAY_SHEET_COLOR,
     true,
-    { maxHeight: ROLE_LIST_MAX_HEIGHT * RmScreenUtil.scaleWidth },
   );
 }
 
 /**
- * The panel in which the user writes a line as one of the story's characters. It shows only with
- * the keyboard, hands back the role and the text exactly as typed, and closes its sheet with true.
+ * The panel in which the user writes a line as one of the story's characters. It stands on the
+ * keyboard, or at the bottom edge when none covers the window, hands back the role and the text
+ * exactly as typed, and closes its sheet with true.
  */
 export function RmChatInputWidget({
   defaultCharName,
@@ -84,7 +109,6 @@ export function RmChatInputWidget({
   initialText,
 }: RmChatInputWidgetProps) {
   const sheet = useContext(SheetContext);
-  const keyboard = useKeyboardState();
   const field = useRef<HTMLTextAreaElement>(null);
   const [currentCharName, setCurrentCharName] = useState<string | undefined>(defaultCharName);
   const [text, setText] = useState(initialText ?? '');
@@ -120,15 +144,8 @@ export function RmChatInputWidget({
     field.current?.focus();
   };
 
-  const maxHeight = keyboard.visible ? `calc(${keyboard.height}px + ${sw(PANEL_HEIGHT)})` : '0px';
-
   return (
-    <div
-      className={styles.panel}
-      style={{ maxHeight, paddingBottom: keyboard.visible ? keyboard.height : 0 }}
-      data-testid="rm-chat-input"
-      data-keyboard={keyboard.visible}
-    >
+    <LiftedPanel height={PANEL_HEIGHT} testId="rm-chat-input">
       <CloseButton onClose={close} />
       <div className={styles.panelContent}>
         <h2 className={styles.title}>{PlayerScreenTexts.chat}</h2>
@@ -171,6 +188,6 @@ export function RmChatInputWidget({
           {PlayerScreenTexts.counter(text.length)}
         </span>
       </div>
-    </div>
+    </LiftedPanel>
   );
 }

@@ -4,6 +4,7 @@ import { RmRepository } from '@/core/repository/RmRepository';
 import { Get } from '@/platform/di/DependencyContainer';
 import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
 import type { FakeKeyboard } from '@/platform/keyboard/FakeKeyboard';
+import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { SheetContext } from '@/ui_kit/components/sheet/SheetContext';
 import type { SheetHandle } from '@/ui_kit/components/sheet/showModalSheet';
 import { RmRoleplayRecommendAnimationController } from '@/player/turns/RmRoleplayRecommendAnimationController';
@@ -20,6 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   KeyboardPlatform.reset();
+  vi.restoreAllMocks();
 });
 
 function renderInput(props: Partial<Parameters<typeof RmChatInputWidget>[0]> = {}) {
@@ -72,13 +74,29 @@ describe('RmChatInputWidget', () => {
     expect(close).toHaveBeenCalledWith();
   });
 
-  it('shows only together with the keyboard, lifted by its height', () => {
+  it.each([
+    ['a keyboard covering 300 px', { visible: true, height: 300 }, 0, 300],
+    ['a keyboard lower than the safe area', { visible: true, height: 20 }, 34, 34],
+    ['a keyboard that covers nothing', { visible: true, height: 0 }, 34, 34],
+    ['no keyboard at all', { visible: false, height: 0 }, 0, 0],
+    ['no keyboard, above the safe area', { visible: false, height: 0 }, 34, 34],
+  ])('with %s it stands on the keyboard or at the bottom edge', (_, state, safeArea, lift) => {
+    vi.spyOn(RmScreenUtil, 'bottomBarHeight', 'get').mockReturnValue(safeArea);
     renderInput();
+    act(() => keyboard.set(state));
     const panel = screen.getByTestId('rm-chat-input');
-    expect(panel.style.maxHeight).toBe('0px');
+    expect(panel.style.maxHeight).toBe(`calc(${lift}px + calc(var(--rm-sw) * 252px))`);
+    expect(panel.style.paddingBottom).toBe(`${lift}px`);
+  });
+
+  it('comes back to the bottom edge when the keyboard is dismissed while the field keeps the focus', () => {
+    const { field } = renderInput();
     act(() => keyboard.show(300));
-    expect(panel.style.maxHeight).toBe('calc(300px + calc(var(--rm-sw) * 252px))');
-    expect(panel.style.paddingBottom).toBe('300px');
+    act(() => keyboard.set({ visible: false, height: 0 }));
+    expect(document.activeElement).toBe(field);
+    const panel = screen.getByTestId('rm-chat-input');
+    expect(panel.style.paddingBottom).toBe('0px');
+    expect(panel.style.maxHeight).toBe('calc(0px + calc(var(--rm-sw) * 252px))');
   });
 
   it.each([
