@@ -1,4 +1,4 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8788);
 const previewPort = Number(process.env.PREVIEW_PORT ?? 4174);
@@ -11,9 +11,22 @@ export default defineConfig({
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
+  // The app is for phones: every road runs as one, with touch and a phone's browser.
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        userAgent: devices['Pixel 7'].userAgent,
+        viewport: { width: 390, height: 844 },
+        screen: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+      },
+    },
+  ],
   use: {
     baseURL: `http://127.0.0.1:${previewPort}/`,
-    viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
       args: [

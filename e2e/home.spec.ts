@@ -15,17 +15,17 @@ test('a new device signs in as a guest, passes the preference step and reaches h
   await expect(page.getByText('Choosing your preferences is not available yet.')).toBeVisible({
     timeout: 15_000,
   });
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByRole('button', { name: 'Continue' }).tap();
 
   for (const tab of TABS) await expect(page.getByTestId(`bottom_nav_${tab}`)).toBeVisible();
   await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('The for-you feed is not available yet.')).toBeVisible();
 
   // a guest tapping profile gets the auth page and the bar keeps for-you
-  await page.getByTestId('bottom_nav_profile').click();
+  await page.getByTestId('bottom_nav_profile').tap();
   await expect(page.getByTestId('rm-auth-page')).toBeVisible();
   await expect(page.getByText('Signing in from here is not available yet.', { exact: false })).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close' }).tap();
   await expect(page.getByTestId('rm-auth-page')).toHaveCount(0);
   await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
 
@@ -44,10 +44,10 @@ test('without a guest sign-in the splash shows its login view; its close button 
   await expect(page.getByText('Welcome to')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close' }).tap();
   await expect(page.getByText('Please try again')).toBeVisible();
 
   offline = false;
-  await page.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Close' }).tap();
   await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible({ timeout: 15_000 });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
 // The road opens stories with the app's own links (the inner feed's route helper, the story link
@@ -45,8 +45,23 @@ async function reachHome(page: Page): Promise<void> {
   const preferences = page.getByRole('button', { name: 'Continue' });
   const home = page.getByTestId('bottom_nav_foryou');
   await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.click();
+  if (await preferences.isVisible()) await preferences.tap();
   await expect(home).toBeVisible({ timeout: 30_000 });
+}
+
+/** The element lies wholly inside the 390 × 844 screen, and a tap on its centre reaches it. */
+async function expectTappable(target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844;
+    })
+    .toBe(true);
+  const reached = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+  });
+  expect(reached).toBe(true);
 }
 
 const shot = (page: Page, name: string) =>
@@ -93,15 +108,29 @@ test('a sample story opened in the inner feed types its lines with the speakers,
   await expect(story.getByTestId('rm-recommend')).toBeVisible({ timeout: 30_000 });
   await expect(story.getByTestId('rm-roleplay-overlay')).toContainText('as Tess,');
   await shot(page, 'story-roleplay-turn');
-  await story.getByRole('button', { name: 'Edit', exact: true }).click();
+  await story.getByRole('button', { name: 'Edit', exact: true }).tap();
   const field = page.getByPlaceholder('Type a message...');
   await expect(field).toBeFocused();
   await expect(page.getByTestId('rm-chat-counter')).toHaveText(/^\d+\/1000$/);
+  // no keyboard covers the window here: the panel stands at the bottom edge, whole
+  const panel = page.getByTestId('rm-chat-input');
+  await expectTappable(panel);
+  await expect(page.getByTestId('rm-chat-counter')).toBeInViewport({ ratio: 1 });
+  // the role list opens on screen too; choosing the current role keeps it
+  await page.getByRole('button', { name: 'Switch role' }).tap();
+  const tess = page.getByTestId('rm-role-list').getByRole('listitem').first();
+  await expect(tess).toHaveText(/Current Role: Tess/);
+  await expectTappable(page.getByTestId('rm-role-list').getByRole('listitem').last());
+  await shot(page, 'story-role-list');
+  await tess.tap();
+  await expect(page.getByTestId('rm-role-list')).toHaveCount(0);
+  await expect(page.getByTestId('rm-current-role')).toHaveText('Tess:');
+
   await field.fill('*grabs the key* I will stop it myself.');
-  // the sheet has slid in
-  await page.waitForTimeout(400);
+  const send = page.getByRole('button', { name: 'Send', exact: true });
+  await expectTappable(send);
   await shot(page, 'story-roleplay-input');
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await send.tap();
 
   // the user's line takes the turn, then the rest is generated after it
   await expect(story.getByTestId('rm-line-content').first()).toContainText('I will stop it myself', {
@@ -136,13 +165,13 @@ test('a story opened by its link waits in manual play, moves on with a tap, and 
   const story = page.getByTestId('item-rm_item_detail_1005');
   await expect(story.getByTestId('rm-message-name')).toHaveText('Narrator', { timeout: 30_000 });
 
-  await story.getByRole('button', { name: 'Playing' }).click();
+  await story.getByRole('button', { name: 'Playing' }).tap();
   await expect(story.getByRole('button', { name: 'Paused' })).toBeVisible();
   const name = story.getByTestId('rm-message-name');
   const before = await name.textContent();
   // a right tap shows a half-typed line whole, the next one moves on
   for (let i = 0; i < 2 && (await name.textContent()) === before; i++) {
-    await page.mouse.click(300, 300);
+    await page.touchscreen.tap(300, 300);
     await page.waitForTimeout(700);
   }
   await expect(name).not.toHaveText(before ?? '');
@@ -150,7 +179,7 @@ test('a story opened by its link waits in manual play, moves on with a tap, and 
 
   const like = story.getByTestId('rm-like');
   await expect(like).toHaveAttribute('aria-pressed', 'false');
-  await like.click();
+  await like.tap();
   await expect(page.getByTestId('rm-auth-page')).toBeVisible();
   await expect(like).toHaveAttribute('aria-pressed', 'false');
 });

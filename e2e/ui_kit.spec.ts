@@ -59,9 +59,9 @@ test.describe('UI kit gallery', () => {
   });
 
   test('shows one toast at the top centre, the second replacing the first', async ({ page }) => {
-    await page.getByRole('button', { name: 'Create' }).click();
+    await page.getByRole('button', { name: 'Create' }).tap();
     await expect(page.getByRole('status')).toContainText('Draft saved');
-    await page.getByRole('button', { name: 'Next' }).click();
+    await page.getByRole('button', { name: 'Next' }).tap();
     await expect(page.getByRole('status')).toHaveCount(1);
     await expect(page.getByRole('status')).toContainText('Story published');
     // once its entrance has played
@@ -73,12 +73,12 @@ test.describe('UI kit gallery', () => {
   });
 
   test('asks with the exit dialog and hears the answer', async ({ page }) => {
-    await page.getByRole('button', { name: 'Leave' }).click();
+    await page.getByRole('button', { name: 'Leave' }).tap();
     const dialog = page.getByRole('alertdialog', { name: 'Leave this story?' });
     await expect(dialog).toContainText('Your unsaved progress will be lost.');
     await dialog.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
     await page.screenshot({ path: 'test-results/ui-kit-dialog.png' });
-    await dialog.getByRole('button', { name: 'Exit' }).click();
+    await dialog.getByRole('button', { name: 'Exit' }).tap();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('dialog-answer')).toHaveText('left');
   });
