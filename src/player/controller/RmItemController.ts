@@ -202,6 +202,8 @@ export class RmItemController {
 
   private readonly merge = new StreamDialogueMixin();
   /** Every session this page opened, and the voices streamed in them: what its close may clear. */
+  /** The next start types the current line instead of the one after it (a resumed draft's line). */
+  private startsAtCurrentLine = false;
   private readonly ownSessionIds = new Set<string>();
   private readonly ownVoiceUrls = new Set<string>();
   private isReportingView = false;
@@ -315,6 +317,12 @@ export class RmItemController {
   onInit(): void {
     this.initPreviewTolvi();
     this.onPageActivated();
+    // A resumed draft stands at its line before the page plays, so that line is typed first.
+    const draftId = this.isPreview ? null : this.draftToResume();
+    if (draftId !== null) {
+      this.roleplayDraftId = draftId;
+      this.initRoleplayDraft();
+    }
     Get.put(new RmRoleplayRecommendAnimationController(), { tag: this.pageTag });
     if (this.storylineItems) {
       this.storylineIds = this.storylineItems
@@ -325,17 +333,7 @@ export class RmItemController {
       this.isStoryComplete = true;
       this.initTolvi();
       void this.getStorylineIds();
-      const draftId =
-        this.previewSourceType === PreviewSourceType.roleplayDraft
-          ? (this.itemModel.realmoId ?? null)
-          : (this.itemModel.roleplayDraftId ?? 0) >= 1
-            ? this.itemModel.roleplayDraftId!
-            : null;
-      if (draftId !== null) {
-        this.roleplayDraftId = draftId;
-        this.initRoleplayDraft();
-        this.itemAnalytics.logEnterRoleplay(EnterRoleplayType.restore);
-      }
+      if (draftId !== null) this.itemAnalytics.logEnterRoleplay(EnterRoleplayType.restore);
       this.update();
     }
     this.playStateSubscription = RmEventBus.instance.on(RmItemPlayStateEvent).listen((event) => {
@@ -348,6 +346,13 @@ export class RmItemController {
   }
 
   onClose(): void {
+  /** The role-play draft the page resumes: the item itself, or the draft the item names. */
+  private draftToResume(): number | null {
+    if (this.previewSourceType === PreviewSourceType.roleplayDraft) return this.itemModel.realmoId ?? null;
+    const named = this.itemModel.roleplayDraftId ?? 0;
+    return named >= 1 ? named : null;
+  }
+
     this.removeLifecycleObserver?.();
     this.removeLifecycleObserver = null;
     this.clearTimer('storyEndTimer');
@@ -950,11 +955,13 @@ export class RmItemController {
       );
       return;
     }
-    if (this.isLastLine && this.isStoryComplete && !this.isRoleplayChar && !firstStory) {
+    const atCurrentLine = this.startsAtCurrentLine;
+    this.startsAtCurrentLine = false;
+    if (this.isLastLine && this.isStoryComplete && !this.isRoleplayChar && !firstStory && !atCurrentLine) {
       this.waitForNextStreamData();
       return;
     }
-    if (!this.isLastLine) {
+    if (!this.isLastLine && !atCurrentLine) {
       this.currentIndex += 1;
       this.viewedLineCount = Math.max(this.viewedLineCount, this.currentIndex);
       this.isPositionReported = false;
@@ -1325,6 +1332,7 @@ export class RmItemController {
     const line = lines[resume];
     if (line) this.updateDialogueImages(line);
     this.displayedPrefix = line?.prefix ?? '';
+    this.startsAtCurrentLine = line !== undefined;
     this.displayedContent = line?.content ?? '';
   }
 

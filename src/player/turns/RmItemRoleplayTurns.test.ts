@@ -8,6 +8,7 @@ import { WebSocketClosedEvent } from '@/core/request/ws/WebSocketClosedEvent';
 import { RmItemController, STREAM_IDLE_LIMIT_MS } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import type { JsonMap } from '@/core/utils/RmJson';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import {
@@ -329,6 +330,23 @@ describe('the draft', () => {
     expect(page.currentIndex).toBe(0);
     expect(page.imageHistory).toHaveLength(1);
     expect(toasts).toContain('Previous chat history can be viewed on your profile page');
+  });
+
+  it('a resumed draft types its resume line first, with that line on stage, and plays on from it', async () => {
+    const lines: Line[] = [...cafe.slice(0, 3), { who: 'Narrator', say: 'The clocks fall silent.' }, cafe[3]];
+    // The narrator's line (index 3) is the one the user had reached.
+    const draft = story(lines, { messageId: 45 });
+    const page = openPage(draft, { previewSourceType: PreviewSourceType.roleplayDraft });
+    expect([page.roleplayDraftId, page.currentIndex]).toEqual([1002, 3]);
+    await vi.advanceTimersByTimeAsync(3 * 30);
+    expect([page.currentCharacterName, page.displayedPrefix, page.displayedContent]).toEqual([
+      'Narrator',
+      '',
+      'The',
+    ]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([page.currentIndex, page.currentCharacterName]).toEqual([4, 'Juniper']);
+    expect(page.displayedContent).toBe('Stop it!');
   });
 
   it('a refused replay keeps the draft and says so', async () => {
