@@ -3,6 +3,7 @@ import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { SentryUtil } from '@/core/analytics/SentryUtil';
 import { TrackType } from '@/core/analytics/TrackType';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
 import { RmUserManager } from '@/core/auth/RmUserManager';
 import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
@@ -450,6 +451,7 @@ export class RmItemController {
     void this.audioController?.stopAllAudio(true);
     this.cancelStreamDataSubscription();
     this.stopTypingTimer();
+    void RmAudioManager.instance.stop();
     this.isPlayStopped = true;
   }
 
