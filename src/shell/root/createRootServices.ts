@@ -12,6 +12,9 @@ import {
   rmServiceSettings,
 } from '@/core/config/RmServiceSettings';
 import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
+import { SentryUtil } from '@/core/analytics/SentryUtil';
 import { RmCoreRepository } from '@/core/repository/RmCoreRepository';
 import { RmConfig } from '@/core/request/RmConfig';
 import { appInstallationService } from '@/core/share/AppInstallationService';
@@ -21,7 +24,11 @@ import { loadFirebaseApp } from '@/platform/identity/firebaseApp';
 import { RmNotificationController } from '@/profile/RmNotificationController';
 import { CapacitorConnectivity } from '@/shell/root/ConnectivitySource';
 import type { RootServices } from '@/shell/root/RootServices';
-import { navigationBreadcrumbObserver, productAnalyticsScreenObserver } from '@/shell/root/rootObservers';
+import {
+  firebaseAnalyticsScreenObserver,
+  navigationBreadcrumbObserver,
+  productAnalyticsScreenObserver,
+} from '@/shell/root/rootObservers';
 import { getLaunchTime } from '@/shell/startup/main';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { FirebaseUtil } from '@/core/auth/FirebaseUtil';
@@ -45,16 +52,35 @@ export function once(start: () => Promise<void>): () => Promise<void> {
   };
 }
 
-const nothing = async () => {};
+/** How long the start chain waits for the push permission and token before it goes on. */
+export const PUSH_TOKEN_WAIT_MS = 10_000;
 
 /**
- * The app's wiring of the root's start chain. Services that other parts of the app do not offer
- * yet keep their place in the order as a named no-op (`pending…`), to be filled by their owners.
+ * Waits for `start` at most `ms`; a start that takes longer goes on in the background, and the
+ * caller goes on after `onLate`.
  */
-export function createRootServices(): RootServices {
-  const pendingAnalyticsObserver = () => undefined;
-  const pendingCrashCollection = nothing;
+export function atMost(ms: number, start: () => Promise<void>, onLate: () => void): () => Promise<void> {
+  return () =>
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        onLate();
+        resolve();
+      }, ms);
+      start().then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+}
 
+/** The app's wiring of the root's start chain. */
+export function createRootServices(): RootServices {
   return {
     connectivity: new CapacitorConnectivity(),
     initCoreRepository: () => RmCoreRepository.init(),
@@ -94,7 +120,7 @@ export function createRootServices(): RootServices {
       if (!hasFirebaseProject(settings)) return;
       await loadFirebaseApp(firebaseProjectOptions(settings));
     },
-    createAnalyticsObserver: pendingAnalyticsObserver,
+    createAnalyticsObserver: firebaseAnalyticsScreenObserver,
     redDotNumber: () => Get.findOrNull(RmNotificationController)?.allUnreadCount ?? 0,
     launchTime: getLaunchTime,
     logLaunchToFirebase: (parameters) => FirebaseAnalyticsUtil.logEvent('app_launch', parameters),
@@ -102,11 +128,22 @@ export function createRootServices(): RootServices {
       RmFirebase.gaLogEvent('app_launch', { parameters, trackType: TrackType.expose }),
 
     initAttribution: once(() => AppsflyerUtil.init()),
-    enableCrashCollection: pendingCrashCollection,
-    initPushMessaging: () => FirebaseUtil.initFcm(),
+    enableCrashCollection: () => SentryUtil.setCollectionEnabled(true),
+    // Each start adds the platform's push listeners, so it runs once; a permission prompt left
+    // unanswered (or a token that never comes) must not hold back the statistics service.
+    initPushMessaging: atMost(
+      PUSH_TOKEN_WAIT_MS,
+      once(() => FirebaseUtil.initFcm()),
+      () =>
+        RmLog.e(
+          `[main] no push token after ${PUSH_TOKEN_WAIT_MS / 1000} s; the start goes on without waiting`,
+          LogTag.notification,
+        ),
+    ),
     initNotificationService: once(() => RmNotificationService.instance.init()),
     initPushNotificationManager: once(async () => RmPushNotificationManager.instance.init()),
-    initCacheManager: () => CoreCacheManager.initialize(),
+    // Once per run: it deletes the share-video work folder, which a later connection must not do mid-render.
+    initCacheManager: once(() => CoreCacheManager.initialize()),
     initStatistics: once(() => RmAnalyticsService.init()),
     crashBreadcrumbObserver: navigationBreadcrumbObserver,
     productAnalyticsObserver: productAnalyticsScreenObserver,

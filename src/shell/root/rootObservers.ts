@@ -1,3 +1,4 @@
+import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
 import { SentryUtil } from '@/core/analytics/SentryUtil';
 import { posthogUtil } from '@/core/analytics/PosthogUtil';
 import { LogTag } from '@/core/log/LogTag';
@@ -51,6 +52,26 @@ export function productAnalyticsScreenObserver(): NavigatorObserver {
   return {
     didPush: (route) => screen(route),
     didPop: (_route, previous) => screen(previous),
+    didReplace: (route) => screen(route),
+  };
+}
+
+/**
+ * The platform analytics screen tracker: a "screen_view" to Firebase Analytics for each page that
+ * comes on top. Sheets and dialogs are not screens; closing one sends nothing.
+ */
+export function firebaseAnalyticsScreenObserver(): NavigatorObserver {
+  const screen = (route: RmRoute | undefined) => {
+    if (!route?.name || route.kind !== 'page') return;
+    FirebaseAnalyticsUtil.firebase
+      .logEvent('screen_view', { firebase_screen: route.name })
+      .catch((error: unknown) => RmLog.e(`[FirebaseAnalyticsObserver] screen_view error: ${String(error)}`));
+  };
+  return {
+    didPush: (route) => screen(route),
+    didPop: (route, previous) => {
+      if (route.kind === 'page') screen(previous);
+    },
     didReplace: (route) => screen(route),
   };
 }

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingFirebaseAnalytics } from '@/core/analytics/FirebaseAnalyticsPort';
+import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
+import { FirebaseUtil } from '@/core/auth/FirebaseUtil';
+import { captureLogLines } from '@/core/log/captureLogLines';
+import { RmFileLogger } from '@/core/log/RmFileLogger';
+import { CoreCacheManager } from '@/core/storage/CoreCacheManager';
+import { CrashPlatform } from '@/platform/crash/CrashPlatform';
+import { DependencyContainer } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform, type FakePlatformPorts } from '@/platform/Platform';
+import { createRootServices, PUSH_TOKEN_WAIT_MS } from '@/shell/root/createRootServices';
+
+let ports: FakePlatformPorts;
+let lines: string[];
+
+beforeEach(() => {
+  ports = Platform.useFakes();
+  lines = captureLogLines();
+  CoreCacheManager.reset();
+});
+
+afterEach(() => {
+  FirebaseUtil.reset();
+  FirebaseAnalyticsUtil.reset();
+  CrashPlatform.reset();
+  RmFileLogger.reset();
+  Platform.reset();
+  vi.useRealTimers();
+});
+
+describe('the root start chain as the app wires it', () => {
+  it('asks for the push token once per run, however often the connection comes back', async () => {
+    let asked = 0;
+    FirebaseUtil.usePushTokenSource(async () => {
+      asked += 1;
+      return 'fcm-token-0123456789-abcdefghij';
+    });
+    const services = createRootServices();
+    await services.initPushMessaging();
+    await services.initPushMessaging();
+    expect(asked).toBe(1);
+    expect(FirebaseUtil.pushToken).toBe('fcm-token-0123456789-abcdefghij');
+  });
+
+  it('cleans the temporary folder once per run: a share video rendered after the first connection stays', async () => {
+    const services = createRootServices();
+    await ports.files.writeText('temporary', 'tolvi_video/left-over.mp4', 'old');
+    await services.initCacheManager();
+    expect(await ports.files.exists('temporary', 'tolvi_video')).toBe(false);
+
+    await ports.files.writeText('temporary', 'tolvi_video/frame_1.png', 'rendering');
+    await services.initCacheManager();
+    expect(await ports.files.exists('temporary', 'tolvi_video/frame_1.png')).toBe(true);
+  });
+
+  it(`waits at most ${PUSH_TOKEN_WAIT_MS / 1000} s for a push token that never comes`, async () => {
+    vi.useFakeTimers();
+    FirebaseUtil.usePushTokenSource(() => new Promise(() => {}));
+    let done = false;
+    void createRootServices()
+      .initPushMessaging()
+      .then(() => (done = true));
+
+    await vi.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(lines.some((line) => line.includes('[main] no push token after 10 s'))).toBe(true);
+  });
+
+  it('switches crash collection on', async () => {
+    const crash = CrashPlatform.useFake();
+    await createRootServices().enableCrashCollection();
+    expect(crash.collectionSwitches).toEqual([true]);
+  });
+
+  it('has an analytics observer that sends each page on top to Firebase Analytics as a screen view', async () => {
+    const firebase = new RecordingFirebaseAnalytics();
+    FirebaseAnalyticsUtil.setFirebaseAnalytics(firebase);
+    const observer = createRootServices().createAnalyticsObserver();
+    expect(observer).toBeDefined();
+
+    const nav = new StackNavigator(new DependencyContainer());
+    const page = () => null;
+    nav.setRoutes([
+      { name: '/rmHome', page },
+      { name: '/rmDetail', page },
+      { name: '/rmShareSheet', page, opaque: false },
+    ]);
+    nav.setObservers([observer!]);
+    nav.start('/rmHome');
+    void nav.pushNamed('/rmDetail');
+    void nav.pushNamed('/rmShareSheet');
+    nav.pop();
+    nav.pop();
+    await Promise.resolve();
+
+    // The sheet is no screen: opening and closing it sends nothing.
+    expect(firebase.eventsNamed('screen_view')).toEqual([
+      { firebase_screen: '/rmHome' },
+      { firebase_screen: '/rmDetail' },
+      { firebase_screen: '/rmHome' },
+    ]);
+  });
+});
