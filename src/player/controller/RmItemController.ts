@@ -202,9 +202,9 @@ export class RmItemController {
   private removeLifecycleObserver: (() => void) | null = null;
 
   private readonly merge = new StreamDialogueMixin();
-  /** Every session this page opened, and the voices streamed in them: what its close may clear. */
   /** The next start types the current line instead of the one after it (a resumed draft's line). */
   private startsAtCurrentLine = false;
+  /** Every session this page opened, and the voices streamed in them: what its close may clear. */
   private readonly ownSessionIds = new Set<string>();
   private readonly ownVoiceUrls = new Set<string>();
   private isReportingView = false;
@@ -317,13 +317,13 @@ export class RmItemController {
 
   onInit(): void {
     this.initPreviewTolvi();
-    this.onPageActivated();
     // A resumed draft stands at its line before the page plays, so that line is typed first.
     const draftId = this.isPreview ? null : this.draftToResume();
     if (draftId !== null) {
       this.roleplayDraftId = draftId;
       this.initRoleplayDraft();
     }
+    this.onPageActivated();
     Get.put(new RmRoleplayRecommendAnimationController(), { tag: this.pageTag });
     if (this.storylineItems) {
       this.storylineIds = this.storylineItems
@@ -346,7 +346,6 @@ export class RmItemController {
     );
   }
 
-  onClose(): void {
   /** The role-play draft the page resumes: the item itself, or the draft the item names. */
   private draftToResume(): number | null {
     if (this.previewSourceType === PreviewSourceType.roleplayDraft) return this.itemModel.realmoId ?? null;
@@ -354,6 +353,7 @@ export class RmItemController {
     return named >= 1 ? named : null;
   }
 
+  onClose(): void {
     this.removeLifecycleObserver?.();
     this.removeLifecycleObserver = null;
     this.clearTimer('storyEndTimer');
@@ -929,6 +929,8 @@ export class RmItemController {
     checkRoleplay = false,
     firstStory = false,
   }: { checkRoleplay?: boolean; firstStory?: boolean } = {}): Promise<void> {
+    // A closed page types nothing, whatever finished after it closed.
+    if (this.isClosed) return;
     const lines = this.dialogueList;
     if (!lines || lines.length === 0) {
       log('[RmItemController] startAnimation: no lines');
@@ -1118,6 +1120,7 @@ export class RmItemController {
 
   /** The play control: on plays on by itself, off waits for taps. */
   async onPlayingClick(on: boolean): Promise<void> {
+    if (this.isClosed) return;
     if (!this.isPlayable) {
       this.resumeBgm();
       return;
@@ -1204,7 +1207,7 @@ export class RmItemController {
 
   /** Reports the view once per page, never on a preview or for a signed-out user. */
   async reportViewedTolvi(index: number): Promise<void> {
-    if (this.isViewReported || this.isReportingView || this.isPreview) return;
+    if (this.isViewReported || this.isReportingView || this.isPreview || this.isClosed) return;
     if (SpUtil.getString(SpKeys.authToken).trim() === '') return;
     const userId =
       Get.findOrNull(RmAccountController)?.userInfo.userId ?? RmUserManager.instance.userInfo?.userId ?? 0;
@@ -1332,9 +1335,9 @@ export class RmItemController {
     this.currentIndex = resume;
     this.viewedLineCount = resume;
     const line = lines[resume];
+    this.startsAtCurrentLine = line !== undefined;
     if (line) this.updateDialogueImages(line);
     this.displayedPrefix = line?.prefix ?? '';
-    this.startsAtCurrentLine = line !== undefined;
     this.displayedContent = line?.content ?? '';
   }
 

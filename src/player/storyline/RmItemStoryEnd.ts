@@ -226,6 +226,7 @@ export class RmItemStoryEnd {
     const c = this.c;
     try {
       const result = await RmRepository.getRealmoInfoById(this.realmoId, { isTypeTolvi: c.isTolvi });
+      if (c.isClosed) return;
       if (result.code !== ResponseCode.success || !result.data) return;
       c.itemModel = result.data;
       c.resetStatus();

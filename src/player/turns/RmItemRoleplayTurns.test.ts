@@ -359,3 +359,79 @@ describe('the draft', () => {
     expect(toasts).toEqual(['Failed to replay story, please try again']);
   });
 });
+
+describe('a page closed while it waits', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((done) => (resolve = done));
+    return { promise, resolve };
+  }
+
+  it.each<[string, (page: RmItemController) => Promise<() => Promise<unknown>>]>([
+    [
+      'for the draft of an accepted line',
+      async (page) => {
+        const draft = deferred<number | null>();
+        vi.mocked(RoleplayRepository.generateRoleplayDraft).mockReturnValue(draft.promise);
+        const done = page.roleplay.handleRoleplayMessageTap();
+        return () => (draft.resolve(900001), done);
+      },
+    ],
+    [
+      "for the draft of the user's own line",
+      async (page) => {
+        const draft = deferred<number | null>();
+        vi.mocked(RoleplayRepository.generateRoleplayDraft).mockReturnValue(draft.promise);
+        const done = page.roleplay.insertMessageAndGenerateRest('Tess', 'I will stop it.', true);
+        return () => (draft.resolve(900001), done);
+      },
+    ],
+    [
+      'for a replay',
+      async (page) => {
+        await page.roleplay.generateRoleplayDraft();
+        const replay = deferred<boolean>();
+        vi.spyOn(RoleplayRepository, 'updateReplay').mockReturnValue(replay.promise);
+        const done = page.roleplay.replayRoleplayDraft();
+        return () => (replay.resolve(true), done);
+      },
+    ],
+    [
+      'for the story refetched after an edit',
+      async (page) => {
+        const fetched = deferred<BaseResult<RmItemModel>>();
+        vi.spyOn(RmRepository, 'getRealmoInfoById').mockReturnValue(fetched.promise);
+        const done = page.storyEnd.refreshRealmoInfo();
+        return () => (fetched.resolve(BaseResult.success(story(cafe))), done);
+      },
+    ],
+  ])('types, sends, reports and schedules nothing once the wait %s ends', async (_case, begin) => {
+    const page = await atUsersTurn();
+    const finish = await begin(page);
+    const shown = [page.currentIndex, page.displayedPrefix, page.displayedContent];
+    page.onClose();
+    const timers = vi.getTimerCount();
+    await finish();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([page.currentIndex, page.displayedPrefix, page.displayedContent]).toEqual(shown);
+    expect(page.isTyping).toBe(false);
+    expect(sent).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(timers);
+  });
+});
+
+describe('the user’s line without a current session', () => {
+  it('makes a new session the current one, and its messages carry it', async () => {
+    const page = await atUsersTurn();
+    page.switchSession(null);
+    const line = page.roleplay.createNewMessage('Tess', '*waves* Hello.', page.currentLine, false);
+    expect(page.currentSessionId).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect([line.actionModel?.sessionId, line.sayModel?.sessionId]).toEqual([
+      page.currentSessionId,
+      page.currentSessionId,
+    ]);
+  });
+});

@@ -76,7 +76,10 @@ export class RmItemRoleplayTurns {
     if (c.roleplayDraftId === null) {
       this.logEnter(asRoleplayChar ? EnterRoleplayType.customize : EnterRoleplayType.chat);
     }
-    if (!c.isTolvi && !(await this.generateRoleplayDraft())) {
+    const hasDraft = c.isTolvi || (await this.generateRoleplayDraft());
+    // A page closed meanwhile sends nothing.
+    if (c.isClosed) return;
+    if (!hasDraft) {
       // Without a draft the line would be sent against the original story.
       logError('[insertMessageAndGenerateRest] no role-play draft, nothing sent');
       showErrorToast(RoleplayTurnTexts.draftFailed);
@@ -106,7 +109,9 @@ export class RmItemRoleplayTurns {
     this.updateCurrentMessage((c.dialogueList?.length ?? 1) - 1);
     c.restorePreviewDecorations();
 
-    if (!(await c.pauseCurrentStream())) {
+    const switched = await c.pauseCurrentStream();
+    if (c.isClosed) return;
+    if (!switched) {
       logError('[insertMessageAndGenerateRest] the stream session could not be switched');
       showInfoToast(RoleplayTurnTexts.sendFailed);
       c.restoreState(snapshot);
@@ -143,13 +148,15 @@ export class RmItemRoleplayTurns {
     currentLine: RmItemDialogue | undefined,
     insertAfter: boolean,
   ): RmItemDialogue {
+    // Without a current session the line starts one, so its messages never carry an empty id.
+    if (!this.c.currentSessionId) this.c.switchSession(uuidv4());
     return buildNewMessage({
       item: this.c.itemModel,
       characterName,
       text,
       currentLine,
       replacesCurrent: !insertAfter,
-      sessionId: this.c.currentSessionId ?? '',
+      sessionId: this.c.currentSessionId!,
     });
   }
 
@@ -238,6 +245,7 @@ export class RmItemRoleplayTurns {
       } catch (error) {
         logError(`[RmItemController] handleRoleplayMessageTap Error: ${String(error)}`);
       }
+      if (c.isClosed) return;
     }
     c.resetAnimate();
     await c.startAnimation();
@@ -322,6 +330,7 @@ export class RmItemRoleplayTurns {
     try {
       const replayed =
         c.roleplayDraftId !== null && (await RoleplayRepository.updateReplay(c.roleplayDraftId));
+      if (c.isClosed) return;
       if (!replayed) {
         showErrorToast(RoleplayTurnTexts.replayFailed);
         c.isReplaying = false;
@@ -330,6 +339,7 @@ export class RmItemRoleplayTurns {
       }
       c.roleplayDraftId = null;
       if (c.currentSessionId) await RmRepository.updateStreamSession(c.currentSessionId);
+      if (c.isClosed) return;
       showInfoToast(RoleplayTurnTexts.replayDone);
       c.itemModel.dialogueList = c.itemModel.convertInitialRecordsToDialogueList();
       c.switchSession(null);
@@ -341,6 +351,7 @@ export class RmItemRoleplayTurns {
       c.typedContentLength = 0;
     } catch (error) {
       logError(`[RmItemController] replayRoleplayDraft Error: ${String(error)}`);
+      if (c.isClosed) return;
       showErrorToast(RoleplayTurnTexts.replayFailed);
     }
     c.isReplaying = false;
