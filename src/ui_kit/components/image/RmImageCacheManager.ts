@@ -1,3 +1,4 @@
+import { CoreCacheManager } from '@/core/storage/CoreCacheManager';
 import { Platform } from '@/platform/Platform';
 
 /** Where network images are kept on disk (cleaned by the core's cache housekeeping). */
@@ -51,7 +52,19 @@ export class RmImageCacheManager {
   private static current: RmImageCacheManager | undefined;
 
   static get instance(): RmImageCacheManager {
-    return (RmImageCacheManager.current ??= new RmImageCacheManager());
+    if (!RmImageCacheManager.current) {
+      const made = new RmImageCacheManager();
+      RmImageCacheManager.current = made;
+      // The full cache clear (settings, a saved share video) empties what is held in memory too.
+      CoreCacheManager.registerImageCache(() => made.clearAll());
+    }
+    return RmImageCacheManager.current;
+  }
+
+  /** Forgets the shared loader (tests). */
+  static reset(): void {
+    RmImageCacheManager.current?.clearMemory();
+    RmImageCacheManager.current = undefined;
   }
 
   private readonly memory = new Map<string, string>();
