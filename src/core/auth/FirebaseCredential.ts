@@ -7,7 +7,11 @@ import {
 } from '@/core/config/RmServiceSettings';
 import { RmLog } from '@/core/log/RmLog';
 import { FirebaseIdentityProvider } from '@/platform/identity/FirebaseIdentityProvider';
-import type { IdentityProviderPort, IdentityUser } from '@/platform/identity/IdentityProvider';
+import type {
+  IdentityProviderPort,
+  IdentityUser,
+  ProviderCredential,
+} from '@/platform/identity/IdentityProvider';
 import { LocalIdentityProvider } from '@/platform/identity/LocalIdentityProvider';
 import { clearTokens } from './AppConfig';
 import { SignInTexts, SignInUi } from './SignInUi';
@@ -63,7 +67,15 @@ export const FirebaseCredential = {
       return null;
     }
 
-    const credential = account.credential;
+    let credential: ProviderCredential | null;
+    try {
+      credential = await account.credential();
+    } catch (error) {
+      ui.showErrorToast(SignInTexts.googleAuthFailed);
+      RmLog.e(`google oAuthCredential error: ${errorText(error)}`);
+      this.errorHandler(error, 'auth_page_google_oauth_failed_result', 'googleProviderOAuth');
+      return null;
+    }
     if (!credential) {
       RmLog.e('google oAuthCredential == null');
       return null;
@@ -155,11 +167,17 @@ export const FirebaseCredential = {
   /** Signs out of Google, Facebook and the identity service, then empties the tokens. */
   async signOutFirebase(): Promise<boolean> {
     RmLog.d('Sign out all accounts');
+    const signedOut = await this.signOutProviders();
+    if (signedOut) clearTokens();
+    return signedOut;
+  },
+
+  /** Signs out of Google, Facebook and the identity service; the service's tokens are left alone. */
+  async signOutProviders(): Promise<boolean> {
     try {
       await this.provider.signOutGoogle();
       await this.provider.logOutFacebook();
       await this.provider.signOut();
-      clearTokens();
       return true;
     } catch (error) {
       if (error instanceof Error) return false;

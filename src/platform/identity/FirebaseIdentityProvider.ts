@@ -55,11 +55,17 @@ export class FirebaseIdentityProvider implements IdentityProviderPort {
     provider.addScope('email');
     try {
       const result = await sdk.signInWithPopup(auth, provider);
-      const credential = sdk.GoogleAuthProvider.credentialFromResult(result);
+      const tokens = sdk.GoogleAuthProvider.credentialFromResult(result);
       return {
         displayName: result.user.displayName,
         email: result.user.email,
-        credential: credential ? new FirebaseCredentialRef('google', credential) : null,
+        credential: async () =>
+          tokens
+            ? new FirebaseCredentialRef(
+                'google',
+                sdk.GoogleAuthProvider.credential(tokens.idToken ?? null, tokens.accessToken ?? null),
+              )
+            : null,
       };
     } catch (error) {
       if (isCancelled(error)) return null;

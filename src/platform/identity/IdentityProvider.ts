@@ -18,8 +18,11 @@ export interface ProviderCredential {
 export interface GoogleAccount {
   readonly displayName: string | null;
   readonly email: string | null;
-  /** None when the chooser gave no usable tokens. */
-  readonly credential: ProviderCredential | null;
+  /**
+   * Takes the chooser's access and ID tokens into a provider credential: none when the chooser gave
+   * no tokens; rejects when they cannot be made into one.
+   */
+  credential(): Promise<ProviderCredential | null>;
 }
 
 export type FacebookLoginResult =

@@ -6,7 +6,7 @@ describe('LocalIdentityProvider', () => {
     const provider = new LocalIdentityProvider(() => 'Zoë Q');
     const account = await provider.chooseGoogleAccount();
     expect(account?.displayName).toBe('Zoë Q');
-    const user = await provider.signInWithCredential(account!.credential!);
+    const user = await provider.signInWithCredential((await account!.credential())!);
     const token = (await user.getIdToken())!;
     expect(token.startsWith(LOCAL_ID_TOKEN_PREFIX)).toBe(true);
     expect(readLocalIdToken(token)).toEqual({ provider: 'google', name: 'Zoë Q', email: 'zo.q@local.test' });
@@ -33,7 +33,7 @@ describe('LocalIdentityProvider', () => {
     expect(provider.appleAvailable).toBe(false);
     await expect(provider.signInWithApple()).rejects.toThrow('not available');
     const account = await provider.chooseGoogleAccount();
-    await provider.signInWithCredential(account!.credential!);
+    await provider.signInWithCredential((await account!.credential())!);
     await provider.signOut();
     expect(provider.currentUser).toBeNull();
   });

@@ -93,7 +93,8 @@ export class LocalIdentityProvider implements IdentityProviderPort {
     return {
       displayName: name,
       email,
-      credential: new LocalCredential('google', makeLocalIdToken({ provider: 'google', name, email })),
+      credential: async () =>
+        new LocalCredential('google', makeLocalIdToken({ provider: 'google', name, email })),
     };
   }
 

@@ -46,7 +46,7 @@ import { RmRoleplayRecommendAnimationController } from '@/player/turns/RmRolepla
 import type { RmImageModel } from '@/session/model/RmImageModel';
 import { TolviType } from '@/session/model/TolviType';
 import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
-import { RealmoInitializer } from '@/shell/routes/RealmoInitializer';
+import { RouteLists } from '@/shell/routes/RouteLists';
 import { showErrorToast } from '@/ui_kit/components/toast';
 import type { BgmModel } from '@/voice_music/model/BgmModel';
 import { PlayerTexts, RebuildIds, AVATAR_IDS } from './PlayerTexts';
@@ -298,7 +298,7 @@ export class RmItemController {
   }
 
   private get isOnPlayerRoute(): boolean {
-    return RealmoInitializer.rmTolviRoute.includes(this.currentRouteName);
+    return RouteLists.rmTolviRoute.includes(this.currentRouteName);
   }
 
   private get isVoicePlaying(): boolean {

@@ -28,7 +28,7 @@ import type { RoleplayButtonType } from '@/player/screens/roleplay/RoleplayButto
 import { recommendedLineText } from '@/player/turns/RmItemRoleplayTurns';
 import { TolviType } from '@/session/model/TolviType';
 import { NavigationType, RmNavEvent } from '@/shell/navigation/RmNavEvent';
-import { RealmoInitializer } from '@/shell/routes/RealmoInitializer';
+import { RouteLists } from '@/shell/routes/RouteLists';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
@@ -111,7 +111,7 @@ function useRouteCovering(tag: string): void {
       const controller = Get.findOrNull(RmItemController, tag);
       if (!controller) return;
       logDefault(`RmItemWidget _handleRouteChange: ${event.previousRouteName ?? ''}, ${event.type}`);
-      const previousIsStory = RealmoInitializer.rmStoryRoute.includes(routeOf(event.previousRouteName));
+      const previousIsStory = RouteLists.rmStoryRoute.includes(routeOf(event.previousRouteName));
       if (!previousIsStory) return;
       if (event.type === NavigationType.push || event.type === NavigationType.replace) {
         if (covered) return;
