@@ -13,6 +13,7 @@ import { VoiceMainBloc } from '@/voice_music/bloc/VoiceMainBloc';
 import { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
 import { RouterPage } from '@/shell/routes/RouterPage';
 import { RouteNames } from '@/shell/routes/RouteNames';
+import { RoutePages } from '@/shell/routes/RoutePages';
 import { RouteTexts } from '@/shell/routes/routeTexts';
 import { createRootServices } from '@/shell/root/createRootServices';
 import { MyAppState } from '@/shell/root/MyAppState';
@@ -25,8 +26,9 @@ export function allBlocProviders(): LazyBloc[] {
   return [lazyBloc(VoiceMainBloc, () => new VoiceMainBloc(new RmVoiceRepository()))];
 }
 
-/** Gives the navigator its table, fallback and first route. */
+/** Gives the navigator its table, fallback and first route, and the route helpers their pages. */
 export function configureRouter(navigator: StackNavigator): void {
+  RoutePages.configure(RouterPage.pages());
   navigator.setRoutes(RouterPage.routers(), RouterPage.unknownRoute);
   navigator.start(RouteNames.splash);
 }

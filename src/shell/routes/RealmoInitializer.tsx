@@ -15,34 +15,9 @@ const RmListPage = lazyPage(() => import('@/player/screens/feed/RmListPage'), 'R
 /**
  * The app's named pages. A page that is not built yet has no entry, so its name falls back as
  * an unknown one. Each entry's binding registers the page's controller lazily, owned by the route.
+ * Only the app root reaches the table; the route-name lists the player reacts to are `RouteLists`.
  */
 export class RealmoInitializer implements ModuleInitializer {
-  /** Routes that host a story player: a player types out lines only while one of these is on top. */
-  static readonly rmTolviRoute: readonly string[] = [
-    RouteNames.detail,
-    RouteNames.home,
-    RouteNames.innerFeed,
-    RouteNames.storyline,
-    RouteNames.preview,
-    RouteNames.tolviPreview,
-    RouteNames.tolviPreviewV2,
-  ];
-
-  /** The story page pauses under any other route and resumes when one of these is back on top. */
-  static readonly rmStoryRoute: readonly string[] = [RouteNames.detail, RouteNames.storyline];
-
-  /** The story-world page's modal sheets: they do not count as covering the page. */
-  static readonly rmTolviModalRoute: readonly string[] = [
-    '/rmTolviInfoModal',
-    '/rmTolviRollbackModal',
-    '/rmTolviBgmModal',
-    '/rmTolviCommentModal',
-    '/rmTolviShareModal',
-    '/rmTolviReportModal',
-    '/rmTolviAudienceSettingsModal',
-    '/rmTolviDeleteModal',
-  ];
-
   routes(): RouteDefinition[] {
     return [
       { name: RouteNames.splash, page: () => <RmSplashScreen /> },

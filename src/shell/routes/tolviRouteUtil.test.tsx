@@ -8,6 +8,7 @@ import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { SharePlatform } from '@/platform/share/SharePlatform';
 import { TolviViewType } from '@/session/model/TolviViewType';
+import { RoutePages } from '@/shell/routes/RoutePages';
 import { RouterPage } from '@/shell/routes/RouterPage';
 import {
   handleDeppLink,
@@ -42,6 +43,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   Get.reset();
   StackNavigator.resetInstance();
+  // the app root's page builders, as the root hands them to the helpers
+  RoutePages.configure(RouterPage.pages());
   nav().setRoutes(
     ['/rmHome', '/rmPreview', '/rmSetting', '/rmCharacterDetailList'].map((name) => ({ name, page })),
     RouterPage.unknownRoute,

@@ -2,40 +2,24 @@ import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
-import { CharacterSource } from '@/avatar/model/CharacterSource';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RmPreviewArgument } from '@/create/model/RmPreviewArgument';
-import { RmCreateController } from '@/create/RmCreateController';
 import { AppWebHosts } from '@/discover/hybrid/AppWebHosts';
 import { RmDiscoverHotCharacterRankItem } from '@/discover/model/RmDiscoverHotCharacterRankItem';
 import type { BlocBase } from '@/platform/bloc/Bloc';
-import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { SharePlatform } from '@/platform/share/SharePlatform';
-import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
 import { TolviViewType } from '@/session/model/TolviViewType';
-import { lazyPage } from '@/shell/routes/lazyPage';
 import { LinkRoutes, parseInternalLink, parseIntOrNone } from '@/shell/routes/LinkRoutes';
 import { RouteNames } from '@/shell/routes/RouteNames';
+import { RoutePages } from '@/shell/routes/RoutePages';
 
-const RmDetailPage = lazyPage(() => import('@/player/screens/RmDetailPage'), 'RmDetailPage');
-const RmStorylinePage = lazyPage(() => import('@/player/screens/RmStorylinePage'), 'RmStorylinePage');
-const RmTolviPreviewPage = lazyPage(() => import('@/templates/RmTolviPreviewPage'), 'RmTolviPreviewPage');
-const RmCreateTolviPage = lazyPage(() => import('@/templates/RmCreateTolviPage'), 'RmCreateTolviPage');
-const RmCreatePage = lazyPage(() => import('@/create/RmCreatePage'), 'RmCreatePage');
-const RmWorldSettingDetailPage = lazyPage(
-  () => import('@/create/RmWorldSettingDetailPage'),
-  'RmWorldSettingDetailPage',
-);
-const RmCreateAvatarPage = lazyPage(() => import('@/characters/RmCreateAvatarPage'), 'RmCreateAvatarPage');
-const RmCharactersPage = lazyPage(() => import('@/characters/RmCharactersPage'), 'RmCharactersPage');
-const CreatorProfilePage = lazyPage(() => import('@/profile/CreatorProfilePage'), 'CreatorProfilePage');
-const RmVideoSharePage = lazyPage(() => import('@/share/RmVideoSharePage'), 'RmVideoSharePage');
-const RmHybridPage = lazyPage(() => import('@/discover/hybrid/RmHybridPage'), 'RmHybridPage');
-
+// The helpers open pages by route name, or push the pages that have none in the table through the
+// builders the app root gave `RoutePages`: they load no page themselves.
 const nav = () => StackNavigator.instance;
+const pages = () => RoutePages.builders;
 
 /** The feed card handed to the inner feed (an `RmFeedItem`). */
 type FeedCard = { readonly tolviId: number };
@@ -83,9 +67,7 @@ export async function onEnterTolvi(
     name: RouteNames.detail,
     arguments: args,
     preventDuplicates: false,
-    page: () => (
-      <RmDetailPage id={id} itemModel={itemModel} tolviViewType={tolviViewType} fromPage={fromPage} />
-    ),
+    ...pages().detail({ id, itemModel, tolviViewType, fromPage }),
   });
 }
 
@@ -111,13 +93,7 @@ export async function onEnterStoryline(
   void nav().push({
     name: RouteNames.storyline,
     preventDuplicates: false,
-    page: () => (
-      <RmStorylinePage
-        realmoId={realmoId}
-        creatorUserId={creatorUserId}
-        startFromFirstEpisode={startFromFirstEpisode}
-      />
-    ),
+    ...pages().storyline({ realmoId, creatorUserId, startFromFirstEpisode }),
   });
 }
 
@@ -151,7 +127,7 @@ export async function onEnterChatBot(
     name: RouteNames.chatbot,
     arguments: { charId: parseIntOrNone(charId), charType, contentType: 'roleplay' },
     preventDuplicates: false,
-    page: () => <RmDetailPage id={0} tolviViewType={TolviViewType.chatbot} fromPage={fromPage} />,
+    ...pages().detail({ id: 0, tolviViewType: TolviViewType.chatbot, fromPage }),
   };
   if (replace) void nav().pushReplacement(spec);
   else void nav().push(spec);
@@ -196,10 +172,7 @@ export function onEnterTolviPreviewPage<T = unknown>(
 
 /** The story-world preview before publishing; resolves with its result. */
 export function onEnterTolviPreviewPageV2<T = unknown>(realmoId: number): Promise<T | undefined> {
-  return nav().push<T>({
-    name: RouteNames.tolviPreviewV2,
-    page: () => <RmTolviPreviewPage realmoId={realmoId} />,
-  });
+  return nav().push<T>({ name: RouteNames.tolviPreviewV2, ...pages().tolviPreviewV2({ realmoId }) });
 }
 
 /** Role-play of a story: its preview; resolves when the preview closes. */
@@ -219,8 +192,7 @@ export async function onCreateTolvi({
     arguments: args,
     transition: 'slideUp' as const,
     fullscreenDialog: true,
-    page: () => <RmCreatePage />,
-    binding: () => Get.lazyPut(RmCreateController, () => new RmCreateController()),
+    ...pages().create(),
   };
   return replace ? nav().pushReplacement(spec) : nav().push(spec);
 }
@@ -241,21 +213,12 @@ export async function onEnterCreateTolvi(
   return nav().push({
     name: RouteNames.createTolvi,
     arguments: args,
-    page: () => <RmCreateTolviPage pageIndex={0} />,
+    ...pages().createTolvi({ pageIndex: 0 }),
   });
 }
 
 export async function onCreateCharacter(): Promise<void> {
-  void nav().push({
-    name: RouteNames.createAvatar,
-    page: () => (
-      <RmCreateAvatarPage
-        title="Create Character"
-        creationType={AvatarCreationType.ai}
-        characterSource={CharacterSource.create}
-      />
-    ),
-  });
+  void nav().push({ name: RouteNames.createAvatar, ...pages().createCharacter() });
 }
 
 /** The characters step for a new episode of a story; resolves when it closes. */
@@ -266,7 +229,7 @@ export function onEnterCharactersPage(
   return nav().push({
     name: RouteNames.characters,
     preventDuplicates: false,
-    page: () => <RmCharactersPage isNewEpisode inPreview={false} draft={itemModel} sourceType={sourceType} />,
+    ...pages().characters({ isNewEpisode: true, inPreview: false, draft: itemModel, sourceType }),
   });
 }
 
@@ -283,18 +246,9 @@ export function onEnterWorldSettingDetail(
   return nav().push({
     name: RouteNames.worldSettingPage,
     arguments: { scenarioModel: scenario, tag: 'storylineDetail' },
-    binding: bindController
-      ? () => Get.lazyPut(RmCreateController, () => new RmCreateController(scenarioId, chars))
-      : undefined,
-    page: () => (
-      <RmWorldSettingDetailPage
-        scenarioId={scenario.id}
-        scenario={scenario}
-        chars={chars}
-        draftCubit={draftCubit}
-        clearPlot={clearPlot}
-        fromCreate={fromCreate}
-      />
+    ...pages().worldSetting(
+      { scenarioId: scenario.id, scenario, chars, draftCubit, clearPlot, fromCreate },
+      bindController ? { scenarioId, chars } : undefined,
     ),
   });
 }
@@ -311,7 +265,7 @@ export function onViewUserDetail(charId: string, type: number): Promise<unknown>
 
 /** Another user's profile (a page without a route name); resolves when it closes. */
 export function onViewUserCreatorProfile(userId: number): Promise<unknown> {
-  return nav().push({ page: () => <CreatorProfilePage userId={userId} />, preventDuplicates: false });
+  return nav().push({ ...pages().creatorProfile({ userId }), preventDuplicates: false });
 }
 
 export function onEntryHotCharacterRank(name: string): Promise<unknown> {
@@ -325,14 +279,12 @@ export async function onShareTolviVideo(realmoId: number, itemModel: RmItemModel
   void nav().push({
     name: RouteNames.detail,
     preventDuplicates: false,
-    page: () => (
-      <RmVideoSharePage
-        itemModel={itemModel}
-        controllerTag={`rm_item_video_detail_${realmoId}`}
-        flag={false}
-        previewSourceType={PreviewSourceType.create}
-      />
-    ),
+    ...pages().videoShare({
+      itemModel,
+      controllerTag: `rm_item_video_detail_${realmoId}`,
+      flag: false,
+      previewSourceType: PreviewSourceType.create,
+    }),
   });
 }
 
@@ -347,10 +299,7 @@ export async function handleDeppLink(link: string, fromPage: string): Promise<un
   const navigator = nav();
   if (link.startsWith('https://') || link.startsWith('http://')) {
     if (AppWebHosts.isAppWebAddress(link)) {
-      return navigator.push({
-        name: RouteNames.hybrid,
-        page: () => <RmHybridPage url={link} loadingTimeout={8} />,
-      });
+      return navigator.push({ name: RouteNames.hybrid, ...pages().hybrid({ url: link, loadingTimeout: 8 }) });
     }
     await SharePlatform.appLauncher.openUrl(link).catch(() => false);
     return undefined;

@@ -1,0 +1,55 @@
+import { CharacterSource } from '@/avatar/model/CharacterSource';
+import { RmCreateController } from '@/create/RmCreateController';
+import { Get } from '@/platform/di/DependencyContainer';
+import { AvatarCreationType } from '@/player/model/AvatarCreationType';
+import { lazyPage } from '@/shell/routes/lazyPage';
+import type { RoutePageBuilders } from '@/shell/routes/RoutePages';
+
+const RmDetailPage = lazyPage(() => import('@/player/screens/RmDetailPage'), 'RmDetailPage');
+const RmStorylinePage = lazyPage(() => import('@/player/screens/RmStorylinePage'), 'RmStorylinePage');
+const RmTolviPreviewPage = lazyPage(() => import('@/templates/RmTolviPreviewPage'), 'RmTolviPreviewPage');
+const RmCreateTolviPage = lazyPage(() => import('@/templates/RmCreateTolviPage'), 'RmCreateTolviPage');
+const RmCreatePage = lazyPage(() => import('@/create/RmCreatePage'), 'RmCreatePage');
+const RmWorldSettingDetailPage = lazyPage(
+  () => import('@/create/RmWorldSettingDetailPage'),
+  'RmWorldSettingDetailPage',
+);
+const RmCreateAvatarPage = lazyPage(() => import('@/characters/RmCreateAvatarPage'), 'RmCreateAvatarPage');
+const RmCharactersPage = lazyPage(() => import('@/characters/RmCharactersPage'), 'RmCharactersPage');
+const CreatorProfilePage = lazyPage(() => import('@/profile/CreatorProfilePage'), 'CreatorProfilePage');
+const RmVideoSharePage = lazyPage(() => import('@/share/RmVideoSharePage'), 'RmVideoSharePage');
+const RmHybridPage = lazyPage(() => import('@/discover/hybrid/RmHybridPage'), 'RmHybridPage');
+
+/**
+ * The pages the route helpers push as objects, with the controllers their routes bind. Like the
+ * route table, only the app root reaches them; each page is its own chunk, loaded on first use.
+ */
+export const RealmoPages: RoutePageBuilders = {
+  detail: (props) => ({ page: () => <RmDetailPage {...props} /> }),
+  storyline: (props) => ({ page: () => <RmStorylinePage {...props} /> }),
+  tolviPreviewV2: (props) => ({ page: () => <RmTolviPreviewPage {...props} /> }),
+  create: () => ({
+    page: () => <RmCreatePage />,
+    binding: () => Get.lazyPut(RmCreateController, () => new RmCreateController()),
+  }),
+  createTolvi: (props) => ({ page: () => <RmCreateTolviPage {...props} /> }),
+  createCharacter: () => ({
+    page: () => (
+      <RmCreateAvatarPage
+        title="Create Character"
+        creationType={AvatarCreationType.ai}
+        characterSource={CharacterSource.create}
+      />
+    ),
+  }),
+  characters: (props) => ({ page: () => <RmCharactersPage {...props} /> }),
+  worldSetting: (props, bind) => ({
+    page: () => <RmWorldSettingDetailPage {...props} />,
+    binding: bind
+      ? () => Get.lazyPut(RmCreateController, () => new RmCreateController(bind.scenarioId, bind.chars))
+      : undefined,
+  }),
+  creatorProfile: (props) => ({ page: () => <CreatorProfilePage {...props} /> }),
+  videoShare: (props) => ({ page: () => <RmVideoSharePage {...props} /> }),
+  hybrid: (props) => ({ page: () => <RmHybridPage {...props} /> }),
+};
