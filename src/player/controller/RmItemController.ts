@@ -400,12 +400,16 @@ export class RmItemController {
     this.viewStats.initViewStats();
     this.initAudioPlayers();
     this.initEventListeners();
+    this.releaseRecommendBar();
     if (this.isManualMode) return;
     // A preview's first line starts once its assets are ready (handleFirstAudioReady).
     if (this.isPreview && !this.isFirstLineReady) return;
     const hasLines = this.dialogueList ? this.dialogueList.length > 0 : this.currentIndex > 0;
     if (this.itemModel.initialRecords.length > 0 && this.currentIndex === 0 && !this.isPreview) {
       void this.startAnimation({ firstStory: true });
+    } else if (hasLines && this.isRoleplayChar) {
+      // Back at the user's turn: it waits for the user, as it did when the page was left.
+      this.resumeBgm();
     } else if (hasLines) {
       void this.onPlayingClick(this.isAutoPlay);
     }
@@ -414,6 +418,7 @@ export class RmItemController {
   onPageDeactivated(): void {
     const wasEntered = this.viewStats.viewStartTime > 0;
     this.isPageActive = false;
+    this.holdRecommendBar();
     this.clearTimer('storyEndTimer');
     void this.audioController?.stopAllAudio(false);
     this.cancelStreamDataSubscription();
@@ -453,6 +458,7 @@ export class RmItemController {
     this.stopTypingTimer();
     void RmAudioManager.instance.stop();
     this.isPlayStopped = true;
+    this.holdRecommendBar();
   }
 
   resumeTolviPlay(): void {
@@ -464,6 +470,17 @@ export class RmItemController {
     }
     this.resumeBgm();
     this.isPlayStopped = false;
+    this.releaseRecommendBar();
+  }
+
+  /** The recommended line's 10 s bar runs only while the page is seen: active and not stopped. */
+  private holdRecommendBar(): void {
+    Get.findOrNull(RmRoleplayRecommendAnimationController, this.pageTag)?.pauseProgress();
+  }
+
+  private releaseRecommendBar(): void {
+    if (!this.isPageActive || this.isPlayStopped) return;
+    Get.findOrNull(RmRoleplayRecommendAnimationController, this.pageTag)?.resumeProgress();
   }
 
   resetStatus(): void {

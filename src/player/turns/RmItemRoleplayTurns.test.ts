@@ -294,6 +294,42 @@ describe('accepting and editing the recommendation', () => {
   });
 });
 
+describe('the recommendation bar while the page is not seen', () => {
+  it.each<[string, (page: RmItemController) => void, (page: RmItemController) => void]>([
+    ['covered by another page', (page) => page.stopTolviPlay(), (page) => page.resumeTolviPlay()],
+    [
+      'scrolled away',
+      (page) => page.onVisibilityChanged({ visibleFraction: 0 }),
+      (page) => page.onVisibilityChanged({ visibleFraction: 1 }),
+    ],
+    [
+      'in the background',
+      (page) => page.didChangeAppLifecycleState('paused'),
+      (page) => page.didChangeAppLifecycleState('resumed'),
+    ],
+  ])('holds while the page is %s and accepts only 10 s of it being seen', async (_case, hide, show) => {
+    const page = await atUsersTurn();
+    const bar = Get.find(RmRoleplayRecommendAnimationController, page.pageTag);
+    // As the recommendation card does: a full run accepts the line.
+    bar.onComplete(() => void page.roleplay.handleRoleplayMessageTap());
+    bar.startProgress();
+    await vi.advanceTimersByTimeAsync(4000);
+    hide(page);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(RoleplayRepository.generateRoleplayDraft).not.toHaveBeenCalled();
+    expect(page.isRoleplayChar).toBe(true);
+    expect(bar.progress).toBeCloseTo(0.4, 1);
+
+    show(page);
+    await vi.advanceTimersByTimeAsync(5900);
+    expect(RoleplayRepository.generateRoleplayDraft).not.toHaveBeenCalled();
+    expect([page.isRoleplayChar, page.displayedContent]).toEqual([true, 'The one by the window.']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(RoleplayRepository.generateRoleplayDraft).toHaveBeenCalledOnce();
+    expect(page.isRoleplayChar).toBe(false);
+  });
+});
+
 describe('the draft', () => {
   it('refuses to post while the rest is still being written', async () => {
     const page = await atUsersTurn();

@@ -17,6 +17,7 @@ const animationFrame: Frame = (callback) => {
 /**
  * The 10 s bar of a recommended role-play line: one per story page, registered under the page's
  * tag. Its progress advances on frame ticks; a full run is announced to `onComplete` listeners.
+ * While its page is stopped or inactive the bar holds where it is, so it never accepts unseen.
  */
 export class RmRoleplayRecommendAnimationController {
   /** The bar's fill as last drawn, 0 to 1. */
@@ -27,12 +28,18 @@ export class RmRoleplayRecommendAnimationController {
   private cancelFrame: (() => void) | undefined;
   private readonly completeListeners = new Set<() => void>();
   private closed = false;
+  /** A run was started and has neither been stopped nor finished. */
+  private started = false;
+  /** The page is stopped or inactive. */
+  private held = false;
 
   constructor(private readonly frame: Frame = animationFrame) {
     makeObservable(this, {
       progress: observable,
       startProgress: action,
       stopProgress: action,
+      pauseProgress: action,
+      resumeProgress: action,
     });
   }
 
@@ -43,8 +50,11 @@ export class RmRoleplayRecommendAnimationController {
   startProgress(): void {
     if (this.closed) return;
     this.cancelFrame?.();
+    this.cancelFrame = undefined;
     this.value = 0;
     this.progress = 0;
+    this.started = true;
+    if (this.held) return;
     this.startedAt = Date.now();
     this.scheduleTick();
   }
@@ -53,7 +63,28 @@ export class RmRoleplayRecommendAnimationController {
   stopProgress(): void {
     this.cancelFrame?.();
     this.cancelFrame = undefined;
+    this.started = false;
     this.progress = 0;
+  }
+
+  /** Holds the bar where it is while the page is stopped or inactive. */
+  pauseProgress(): void {
+    if (this.held) return;
+    this.held = true;
+    if (this.cancelFrame === undefined) return;
+    this.cancelFrame();
+    this.cancelFrame = undefined;
+    this.value = Math.min(1, (Date.now() - this.startedAt) / RECOMMEND_DURATION_MS);
+    this.progress = this.value;
+  }
+
+  /** Runs a held bar on from where it was. */
+  resumeProgress(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (!this.started || this.closed) return;
+    this.startedAt = Date.now() - this.value * RECOMMEND_DURATION_MS;
+    this.scheduleTick();
   }
 
   /** Listens for full runs; returns the function that stops listening. */
@@ -89,6 +120,7 @@ export class RmRoleplayRecommendAnimationController {
       return;
     }
     this.cancelFrame = undefined;
+    this.started = false;
     for (const listener of [...this.completeListeners]) listener();
   });
 }
