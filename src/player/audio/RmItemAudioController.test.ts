@@ -245,6 +245,38 @@ describe('voice', () => {
     expect(players.voice.loadedSources).toEqual([]);
   });
 
+  it.each<[string, (audio: RmItemAudioController) => unknown]>([
+    ['the page stops', (audio) => audio.stopAllAudio(true)],
+    ['the page is left', (audio) => audio.stopAllAudio(false)],
+    ['the voice is stopped', (audio) => audio.stopCharacterAudio()],
+  ])('a voice still waiting for its player when %s never sounds', async (_case, stop) => {
+    const audio = controller();
+    // The player is still busy: the voice waits for it to settle before it loads.
+    players.voice.setProcessingState('loading');
+    const starting = audio.playCharacterAudio('voice/8.wav');
+    await vi.advanceTimersByTimeAsync(150);
+    void stop(audio);
+    players.voice.setProcessingState('idle');
+    await settle(starting);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(players.voice.loadedSources).toEqual([]);
+    expect(players.voice.count('play')).toBe(0);
+    expect(audio.isCharacterAudioPlaying).toBe(false);
+  });
+
+  it("after a stop the next line's voice starts without waiting for the one given up", async () => {
+    const audio = controller();
+    players.voice.setProcessingState('loading');
+    const first = audio.playCharacterAudio('voice/9.wav');
+    await vi.advanceTimersByTimeAsync(150);
+    audio.stopCharacterAudio();
+    players.voice.setProcessingState('idle');
+    const second = audio.playCharacterAudio('voice/10.wav');
+    await settle(Promise.all([first, second]));
+    expect(players.voice.loadedSources).toEqual(['voice/10.wav']);
+    expect(players.voice.count('play')).toBe(1);
+  });
+
   it('an interrupted start ends quietly; a conflict is sampled, reported and passed on', async () => {
     const audio = controller();
     const errors: string[] = [];

@@ -60,6 +60,8 @@ export class RmItemAudioController {
   isStartingBgm = false;
   isStartingCharacterAudio = false;
   isDisposing = false;
+  /** Moves on at every stop: a voice still starting for an earlier request then never sounds. */
+  private voiceGeneration = 0;
   readonly monitor: AudioPlayerMonitorMixin;
   private readonly stopListening: () => void;
 
@@ -300,16 +302,23 @@ export class RmItemAudioController {
       return;
     }
     this.isStartingCharacterAudio = true;
+    const generation = this.voiceGeneration;
     try {
-      await this.playCharacterAudioInternal(url, callbacks);
+      await this.playCharacterAudioInternal(url, callbacks, generation);
     } catch (error) {
-      if (!this.isDisposing) throw error;
+      if (!this.isDisposing && generation === this.voiceGeneration) throw error;
     } finally {
-      this.isStartingCharacterAudio = false;
+      // After a stop the flag belongs to the request that came since.
+      if (generation === this.voiceGeneration) this.isStartingCharacterAudio = false;
     }
   }
 
-  private async playCharacterAudioInternal(url: string, callbacks: VoiceCallbacks): Promise<void> {
+  private async playCharacterAudioInternal(
+    url: string,
+    callbacks: VoiceCallbacks,
+    generation: number,
+  ): Promise<void> {
+    const stopped = () => this.isDisposing || generation !== this.voiceGeneration;
     this.currentCharacterAudioUrl = url;
     this.onPlayReady = callbacks.onPlayReady ?? null;
     const cached = AudioDownloadManager.getAudioCachePath(url);
@@ -338,16 +347,19 @@ export class RmItemAudioController {
     try {
       this.clearDownloadWaitTimer();
       await this.stopPlayerSafely(this.voice, 'Character');
-      if (!this.isDisposing) await this.waitForPlayerReady(this.voice, 'Character');
-      if (this.isDisposing) return;
+      if (!stopped()) await this.waitForPlayerReady(this.voice, 'Character');
+      if (stopped()) return;
       GlobalAudioPlayers.voiceOwner = this;
       if (cached === null) await this.voice.setUrl(source, { timeoutMs: VOICE_LOAD_TIMEOUT_MS });
       else await this.voice.setFilePath(source, { timeoutMs: VOICE_LOAD_TIMEOUT_MS });
+      if (stopped()) return;
       await this.voice.setVolume(this.characterVolume);
-      if (this.isDisposing) return;
+      if (stopped()) return;
       await this.voice.play();
       log(`${TAG}playCharacterAudio success: ${source}`);
     } catch (error) {
+      // A request stopped meanwhile has nothing to report.
+      if (stopped()) return;
       const text = errorText(error);
       switch (audioErrorKind(error)) {
         case 'interrupted':
@@ -381,6 +393,7 @@ export class RmItemAudioController {
 
   /** Stops the voice line at once. */
   stopCharacterAudio(): void {
+    this.cancelStartingVoice();
     this.voice
       .stop()
       .catch((error: unknown) => logError(`${TAG}stopCharacterAudio failed: ${errorText(error)}`));
@@ -397,6 +410,7 @@ export class RmItemAudioController {
    */
   async stopAllAudio(pauseBgm: boolean): Promise<void> {
     log(`${TAG}stopAllAudio start, pauseBgm: ${pauseBgm}`);
+    this.cancelStartingVoice();
     this.clearDelayTimer();
     this.clearDownloadWaitTimer();
     this.currentCharacterAudioUrl = null;
@@ -421,6 +435,12 @@ export class RmItemAudioController {
     const outcome = await Promise.race([Promise.all(tasks), limit]);
     clearTimeout(timer);
     if (outcome === 'timeout') logError(`${TAG}stopAllAudio timeout after 3 seconds`);
+  }
+
+  /** A voice still waiting for its player gives up, and the next request may start at once. */
+  private cancelStartingVoice(): void {
+    this.voiceGeneration += 1;
+    this.isStartingCharacterAudio = false;
   }
 
   clearDelayTimer(): void {
