@@ -5,6 +5,11 @@ import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { AppApiConfig } from '@/core/request/BaseApiConfig';
 import { ClientFailureKind, clientFailureKind, withTimeouts } from '@/core/request/ClientFailure';
+import {
+  capacitorHttpAdapter,
+  capacitorNativeHttp,
+  type NativeHttp,
+} from '@/platform/http/CapacitorHttpAdapter';
 import { OwnHttpClients } from '@/platform/http/OwnHttpClients';
 
 const PING_PATH = 'ping';
@@ -15,20 +20,23 @@ export const PING_TIMEOUT_RTT_MS = 5000;
 // Waiting for the answer, or for the connection, counts as slow; anything else is no measure at all.
 const TIMEOUT_KINDS = new Set([ClientFailureKind.receiveTimeout, ClientFailureKind.connectionTimeout]);
 
-function ownClient(): AxiosInstance {
+// On a phone the ping goes through the native HTTP stack, which sends both of its headers; a web
+// view refuses "User-Agent", and its transport drops "Content-Type" on a call without a body.
+function ownClient(native: NativeHttp | null): AxiosInstance {
   const client = OwnHttpClients.create();
-  client.defaults.adapter = withTimeouts(axios.getAdapter(client.defaults.adapter));
+  const transport = native ? capacitorHttpAdapter(native) : axios.getAdapter(client.defaults.adapter);
+  client.defaults.adapter = withTimeouts(transport);
   return client;
 }
 
-/** Measures the service's response time once at start-up; every analytics event carries it. */
-/** Browsers refuse to set "User-Agent"; only the phone's own HTTP stack sends it. */
+/** The ping's headers; "User-Agent" only where the native HTTP stack sends it. */
 export function pingHeaders(native: boolean = Capacitor.isNativePlatform()): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (native) headers['User-Agent'] = 'RealmoApp/Ping';
   return headers;
 }
 
+/** Measures the service's response time once at start-up; every analytics event carries it. */
 export class RmPingService {
   private static singleton: RmPingService | undefined;
 
@@ -50,9 +58,14 @@ export class RmPingService {
   rttMs: number | null = null;
 
   // Its own client: no interceptors, no authorization or other app headers.
-  private readonly http: AxiosInstance = ownClient();
+  private readonly http: AxiosInstance;
 
-  constructor(private readonly host: () => string = () => AppApiConfig.instance.getHost()) {}
+  constructor(
+    private readonly host: () => string = () => AppApiConfig.instance.getHost(),
+    private readonly native: NativeHttp | null = Capacitor.isNativePlatform() ? capacitorNativeHttp : null,
+  ) {
+    this.http = ownClient(native);
+  }
 
   async performPingRequest(): Promise<number | null> {
     try {
@@ -60,7 +73,7 @@ export class RmPingService {
       const url = this.host() + PING_PATH;
       RmLog.i(`[RmPingService] 开始ping请求: ${url}`, LogTag.network);
       const response = await this.http.get(url, {
-        headers: pingHeaders(),
+        headers: pingHeaders(this.native !== null),
         sendTimeout: PING_TIMEOUT_MS,
         receiveTimeout: PING_TIMEOUT_MS,
       });
