@@ -168,10 +168,8 @@ describe('RmRegenerAlert.showStoryline', () => {
     vi.useRealTimers();
   });
 
-  it('the first request on a route only records it; the next one on that route shows the sheet', async () => {
+  it('the first request of the run shows the sheet, as at the end of the first story', async () => {
     const navigator = setUp('/rmDetail');
-    void request(navigator);
-    expect(sheetOpen(navigator)).toBe(false);
     const shown = request(navigator);
     expect(sheetOpen(navigator)).toBe(true);
     expect(screen.getByText('storyline of 42')).toBeTruthy();
@@ -187,7 +185,6 @@ describe('RmRegenerAlert.showStoryline', () => {
 
   it('shows at most once within one second on the same route', async () => {
     const navigator = setUp('/rmDetail');
-    void request(navigator);
     const first = request(navigator);
     act(() => void navigator.pop());
     await first;
@@ -202,7 +199,7 @@ describe('RmRegenerAlert.showStoryline', () => {
   });
 
   it('a request from another route records that route; a repeat there shows the sheet', async () => {
-    const navigator = setUp('/rmDetail');
+    const navigator = setUp('/rmUserProfile');
     void request(navigator);
     act(() => void navigator.pushNamed('/rmInnerFeed'));
     void request(navigator);

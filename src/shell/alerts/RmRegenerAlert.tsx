@@ -102,7 +102,7 @@ export class RmRegenerAlert {
 
   /**
    * Shows the storyline sheet, at most once a second, only over the pages it belongs on, and only
-   * when the previous request came from the same page; completes when the sheet closes.
+   * when the previous request (if any) came from the same page; completes when the sheet closes.
    */
   static async showStoryline(
     canContinue: boolean,
@@ -118,11 +118,10 @@ export class RmRegenerAlert {
 
     const navigator = options.navigator ?? StackNavigator.instance;
     const route = navigator.current?.name ?? null;
+    // The first request of the run has no route to compare with: it counts as the same route.
+    const previous = RmRegenerAlert.lastStorylineRoute ?? route;
     const allowed =
-      !RmRegenerAlert.storylineShown &&
-      route !== null &&
-      storylineRoutes.has(route) &&
-      route === RmRegenerAlert.lastStorylineRoute;
+      !RmRegenerAlert.storylineShown && route !== null && storylineRoutes.has(route) && route === previous;
     if (!allowed) {
       RmRegenerAlert.lastStorylineRoute = route;
       return;
