@@ -25,10 +25,14 @@ export class PermissionUtil {
     return PermissionUtil.isGranted(await PermissionUtil.request('microphone'));
   }
 
-  /** Saving to the gallery: the photos permission on newer Android, storage below it. */
+  /** The permission that lets the app read and save pictures: photos on newer Android, storage below it. */
+  static galleryPermission(sdk: number | undefined): RmPermission {
+    return sdk !== undefined && sdk < PHOTOS_PERMISSION_SDK ? 'storage' : 'photos';
+  }
+
+  /** Saving to the gallery. */
   static async requestGallery(): Promise<boolean> {
     const sdk = await PermissionPlatform.permissions.androidSdkLevel();
-    const permission: RmPermission = sdk !== undefined && sdk < PHOTOS_PERMISSION_SDK ? 'storage' : 'photos';
-    return PermissionUtil.isGrantOrLimit(await PermissionUtil.request(permission));
+    return PermissionUtil.isGrantOrLimit(await PermissionUtil.request(PermissionUtil.galleryPermission(sdk)));
   }
 }

@@ -5,6 +5,16 @@ import type { PermissionPort, RmPermission, RmPermissionStatus } from './Permiss
  * none, because files come only through the system pickers.
  */
 export class WebPermissions implements PermissionPort {
+  async status(permission: RmPermission): Promise<RmPermissionStatus> {
+    if (permission !== 'microphone') return 'granted';
+    try {
+      const state = (await navigator.permissions?.query({ name: 'microphone' as PermissionName }))?.state;
+      return state === 'granted' ? 'granted' : 'denied';
+    } catch {
+      return 'denied';
+    }
+  }
+
   async request(permission: RmPermission): Promise<RmPermissionStatus> {
     if (permission !== 'microphone') return 'granted';
     if (!navigator.mediaDevices?.getUserMedia) return 'denied';
@@ -21,5 +31,10 @@ export class WebPermissions implements PermissionPort {
 
   async androidSdkLevel(): Promise<number | undefined> {
     return undefined;
+  }
+
+  /** A browser has no settings page of its own for a site. */
+  async openAppSettings(): Promise<boolean> {
+    return false;
   }
 }

@@ -1,0 +1,33 @@
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import type { PickedFile } from '@/platform/pickers/PickedFile';
+import type { CropSettings } from './CropSettings';
+
+/** Crops a picked picture; null when the user backs out. */
+export interface RmImageCropper {
+  crop(file: PickedFile, settings: CropSettings): Promise<PickedFile | null>;
+}
+
+/** The app's own crop screen, pushed over the current page; its code loads on first use. */
+export const screenCropper: RmImageCropper = {
+  async crop(file, settings) {
+    const { RmCropPage } = await import('./RmCropPage');
+    const navigator = StackNavigator.instance;
+    let done = false;
+    const result = navigator.push<PickedFile | null>({
+      transition: 'slideUp',
+      preventDuplicates: false,
+      page: () => (
+        <RmCropPage
+          file={file}
+          settings={settings}
+          onDone={(cropped) => {
+            if (done) return;
+            done = true;
+            navigator.pop(cropped);
+          }}
+        />
+      ),
+    });
+    return (await result) ?? null;
+  },
+};
