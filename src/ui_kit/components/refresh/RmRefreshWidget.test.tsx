@@ -9,6 +9,15 @@ function pullDown(el: HTMLElement, by: number) {
   fireEvent.touchEnd(el, { touches: [] });
 }
 
+/** A finger moving up by `by` pixels at the end of the list. */
+function pullUp(el: HTMLElement, by: number, { release = true }: { release?: boolean } = {}) {
+  fireEvent.touchStart(el, { touches: [{ clientY: 400 }] });
+  for (let moved = 10; moved <= by; moved += 10) {
+    fireEvent.touchMove(el, { touches: [{ clientY: 400 - moved }] });
+  }
+  if (release) fireEvent.touchEnd(el, { touches: [] });
+}
+
 function renderList(props: {
   enablePullDown?: boolean;
   enablePullUp?: boolean;
@@ -54,20 +63,34 @@ describe('RmRefreshWidget', () => {
     expect(onRefresh).not.toHaveBeenCalled();
   });
 
-  it('loads the next page at the end of the list until the last page was reached', () => {
+  it('loads the next page when pulled up past the end, once per gesture, until the last page was reached', () => {
     const { controller, onLoading, list } = renderList({});
-    fireEvent.scroll(list);
+    pullUp(list, 30); // short of the trigger
+    expect(onLoading).not.toHaveBeenCalled();
+    pullUp(list, 120, { release: false });
     expect(onLoading).toHaveBeenCalledTimes(1);
-    fireEvent.scroll(list); // still loading: no second request
+    // The page came back while the finger is still down: the same gesture asks no more.
+    act(() => controller.loadComplete());
+    fireEvent.touchMove(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(list, { touches: [] });
     expect(onLoading).toHaveBeenCalledTimes(1);
+    pullUp(list, 120);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    pullUp(list, 120); // still loading: no second request
+    expect(onLoading).toHaveBeenCalledTimes(2);
 
     act(() => controller.loadNoData());
-    fireEvent.scroll(list);
-    expect(onLoading).toHaveBeenCalledTimes(1);
-
-    act(() => controller.resetNoData());
-    fireEvent.scroll(list);
+    pullUp(list, 120);
     expect(onLoading).toHaveBeenCalledTimes(2);
+    act(() => controller.resetNoData());
+    pullUp(list, 120);
+    expect(onLoading).toHaveBeenCalledTimes(3);
+  });
+
+  it('scrolling alone never loads more, not even at the end of the list', () => {
+    const { onLoading, list } = renderList({});
+    for (let i = 0; i < 25; i++) fireEvent.scroll(list);
+    expect(onLoading).not.toHaveBeenCalled();
   });
 
   it('never loads more when pull-up is switched off', () => {

@@ -7,8 +7,10 @@ import styles from './RmRefreshWidget.module.css';
 
 /** Pull distance (logical pixels, after friction) past which letting go refreshes. */
 export const refreshTriggerDistance = 80;
-/** Distance from the end of the list at which the next page starts loading. */
+/** Distance from the end of the list within which the list counts as at its end. */
 export const loadTriggerDistance = 15;
+/** How far the user drags up past the end of the list to load the next page. */
+export const pullUpTriggerDistance = 40;
 const pullFriction = 0.5;
 
 export interface RmRefreshWidgetProps {
@@ -24,7 +26,11 @@ export interface RmRefreshWidgetProps {
   children: ReactNode;
 }
 
-/** A scrolling list with pull-down refresh and loading of the next page at its end. */
+/**
+ * A scrolling list with pull-down refresh, and loading of the next page when the user pulls up past
+ * its end: once per gesture, never by scrolling alone (a list shorter than its box is always at its
+ * end, so scrolling and layout would otherwise ask again and again).
+ */
 export const RmRefreshWidget = observer(function RmRefreshWidget({
   enablePullDown,
   enablePullUp,
@@ -55,6 +61,9 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
     if (!el) return;
     let startY: number | null = null;
     let distance = 0;
+    /** Where the finger was when the list was first at its end in this gesture. */
+    let endY: number | null = null;
+    let loadedThisGesture = false;
 
     const loadMore = () => {
       if (!latest.current.enablePullUp) return;
@@ -65,10 +74,13 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
     const onTouchStart = (event: TouchEvent) => {
       startY = event.touches[0]?.clientY ?? null;
       distance = 0;
+      endY = null;
+      loadedThisGesture = false;
     };
     const onTouchMove = (event: TouchEvent) => {
       if (startY === null) return;
-      const dy = (event.touches[0]?.clientY ?? startY) - startY;
+      const y = event.touches[0]?.clientY ?? startY;
+      const dy = y - startY;
       if (dy > 0 && el.scrollTop <= 0 && latest.current.enablePullDown && !controller.isRefresh) {
         // Take the gesture from the browser so the page itself does not bounce.
         if (event.cancelable) event.preventDefault();
@@ -77,7 +89,11 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
         setPull(distance);
         controller.setPulledPastTrigger(distance >= refreshTriggerDistance);
       } else if (dy < 0 && atEnd()) {
-        loadMore();
+        endY ??= y;
+        if (!loadedThisGesture && endY - y >= pullUpTriggerDistance) {
+          loadedThisGesture = true;
+          loadMore();
+        }
       }
     };
     const onTouchEnd = () => {
@@ -93,21 +109,15 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
       }
       distance = 0;
     };
-    const onScroll = () => {
-      if (atEnd()) loadMore();
-    };
-
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', onTouchEnd);
     el.addEventListener('touchcancel', onTouchEnd);
-    el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchEnd);
-      el.removeEventListener('scroll', onScroll);
     };
   }, [controller]);
 
