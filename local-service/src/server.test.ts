@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createService } from './server.ts';
+import { appOrigins, createService } from './server.ts';
 
 describe('local service', () => {
   it('answers its health check and allows the app origin', async () => {
@@ -13,5 +13,34 @@ describe('local service', () => {
     expect(reply.json()).toEqual({ status: 'ok' });
     expect(reply.headers['access-control-allow-origin']).toBe('http://127.0.0.1:4173');
     await app.close();
+  });
+
+  it('lets no other origin read its replies', async () => {
+    const app = await createService({ allowedOrigins: ['http://127.0.0.1:4173'] });
+    for (const method of ['GET', 'OPTIONS'] as const) {
+      const reply = await app.inject({
+        method,
+        url: '/health',
+        headers: {
+          origin: 'https://elsewhere.example',
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+      expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+      expect(reply.headers['access-control-allow-credentials']).toBeUndefined();
+    }
+    await app.close();
+  });
+
+  it('allows the dev server, the preview server and the preview port the browser tests pick', () => {
+    expect(appOrigins({ PREVIEW_PORT: '41999' })).toEqual([
+      'http://127.0.0.1:5173',
+      'http://localhost:5173',
+      'http://127.0.0.1:4173',
+      'http://localhost:4173',
+      'http://127.0.0.1:41999',
+      'http://localhost:41999',
+    ]);
   });
 });

@@ -67,11 +67,12 @@ export function playerRoutes(app: FastifyInstance, store: ServiceStore): void {
       }
       const entries = Object.entries(changes);
       const valid =
-        entries.length > 0 && entries.every(([key, value]) => DRAFT_UPDATES[key]?.(value) === true);
+        entries.length > 0 &&
+        entries.every(([key, value]) => Object.hasOwn(DRAFT_UPDATES, key) && DRAFT_UPDATES[key](value));
       if (!valid) return reply.code(400).send(fail(400, 'updateInfo holds unknown or mistyped keys'));
       for (const [key, value] of entries) draft[key] = value;
       // A replay starts the draft over from its first line.
-      if (draft.replay === true && !('messageId' in changes)) draft.messageId = null;
+      if (draft.replay === true && !Object.hasOwn(changes, 'messageId')) draft.messageId = null;
       return ok(true);
     }),
   );
