@@ -3,10 +3,13 @@ import cors from '@fastify/cors';
 import { ServiceStore } from './store.ts';
 import { registerRoutes } from './routes/index.ts';
 import { attachDialogueSocket } from './routes/ws.ts';
+import { attachFailureSwitches } from './failureSwitches.ts';
 
 export interface ServiceOptions {
   /** Logs each request; off in tests. */
   logger?: boolean;
+  /** Lets callers set failure switches over HTTP (browser tests); off unless asked for. */
+  failureSwitchControl?: boolean;
   /** Origins whose pages may call the service from a browser; the app's dev and preview servers by default. */
   allowedOrigins?: readonly string[];
 }
@@ -41,6 +44,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Fasti
   const store = ServiceStore.seeded();
   app.decorate('store', store);
   app.get('/health', async () => ({ status: 'ok' }));
+  attachFailureSwitches(app, store, { control: options.failureSwitchControl ?? false });
   await registerRoutes(app, store);
   attachDialogueSocket(app, store);
   return app;

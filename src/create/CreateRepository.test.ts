@@ -48,4 +48,16 @@ describe('CreateRepository', () => {
     expect(result.code).not.toBe(ResponseCode.success);
     expect(result.data).toBeNull();
   });
+
+  it('reads a refusal inside an HTTP 200 as a failure, not as an empty draft or event', async () => {
+    bed.http.answer = () => ({ status: 200, data: { code: 403, success: false, message: 'No', data: null } });
+    const draft = await CreateRepository.createDraft(
+      new RmTolviDraftPayloadModel('A plot', null, null, 0, null, [], []),
+    );
+    const event = await CreateRepository.createEvent(
+      new RmEventPayloadModel(41, 0, 'A plot', [], [], [], true),
+    );
+    expect([draft.code, draft.data, draft.refused]).toEqual([ResponseCode.unknown, null, true]);
+    expect([event.code, event.data, event.refused]).toEqual([ResponseCode.unknown, null, true]);
+  });
 });

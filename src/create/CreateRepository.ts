@@ -22,7 +22,7 @@ export class CreateRepository {
         method: 'POST',
         paramCreator: () => payload.toJson(),
       }),
-      { cancelToken, convert: (reply) => RmItemModel.fromJson(ReplyBody.object(reply)) },
+      { cancelToken, convert: (reply) => RmItemModel.fromReply(reply) },
     );
   }
 
@@ -33,7 +33,7 @@ export class CreateRepository {
   ): Promise<BaseResult<RmEvents>> {
     const result = await RequestHelper.request<RmEvents>(
       new ApiRequest({ api: 'realmo/v2/createEvent', method: 'POST', paramCreator: () => payload.toJson() }),
-      { cancelToken, convert: (reply) => RmEvents.fromJson(ReplyBody.object(reply)) },
+      { cancelToken, convert: (reply) => RmEvents.fromJson(ReplyBody.record(reply, 'eventId')) },
     );
     RmLog.d(`createEvent result: ${result.code}`, LogTag.defaultlog);
     return result;

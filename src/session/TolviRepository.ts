@@ -19,15 +19,17 @@ function asTolvi(item: RmItemModel): RmItemModel {
 
 /** The story-world reads the inner feed pages through. */
 export class TolviRepository {
-  /** The recommended story worlds; an empty list when there are none or the call fails. */
+  /**
+   * The recommended story worlds; an empty list when there are none or the call fails. The reply
+   * body is a bare JSON array of items; anything else (an envelope too) fails the reading.
+   */
   static async fetchRecommendTolvi(): Promise<RmItemModel[]> {
     const result = await RequestHelper.request(
       new ApiRequest({ api: TolviPaths.recommendTolvi, method: 'GET' }),
       {
         convert: (body) => {
-          const data = isJsonMap(body) ? body.data : undefined;
-          if (!Array.isArray(data)) return [];
-          return data.flatMap((element) => {
+          if (!Array.isArray(body)) throw new TypeError('the recommended story worlds are not a list');
+          return body.flatMap((element) => {
             if (!isJsonMap(element)) return [];
             try {
               return [asTolvi(RmItemModel.fromJson(element))];
@@ -43,17 +45,12 @@ export class TolviRepository {
     return result.code === ResponseCode.success ? (result.data ?? []) : [];
   }
 
-  /** One story world, or none. */
+  /** One story world, or none: a failed envelope or one without data gives none. */
   static async getTolviInfoById(id: number): Promise<RmItemModel | null> {
     const result = await RequestHelper.request(
       new ApiRequest({ api: TolviPaths.tolviInfo, method: 'GET', paramCreator: () => ({ id }) }),
-      {
-        convert: (body) => {
-          if (!isJsonMap(body) || !isJsonMap(body.data)) return null;
-          return asTolvi(RmItemModel.fromJson(body.data));
-        },
-      },
+      { convert: (body) => RmItemModel.fromReply(body, { asTolvi: true }) },
     );
-    return result.code === ResponseCode.success ? (result.data ?? null) : null;
+    return result.code === ResponseCode.success ? result.data : null;
   }
 }

@@ -81,9 +81,10 @@ describe('storyline routes', () => {
     expect(reply.json().data.items.map((item: { realmoId: number }) => item.realmoId)).toEqual([111, 112]);
   });
 
-  it('hands out story worlds in turn, starting over at the end', async () => {
-    const first = (await get('/recommendation/getTolvi')).json().data;
-    const second = (await get('/recommendation/getTolvi')).json().data;
+  it('hands out story worlds in turn as a bare list, starting over at the end', async () => {
+    const first = (await get('/recommendation/getTolvi')).json();
+    const second = (await get('/recommendation/getTolvi')).json();
+    expect(Array.isArray(first)).toBe(true);
     expect(first.map((item: { realmoId: number }) => item.realmoId)).toEqual([900, 901]);
     expect(second.map((item: { realmoId: number }) => item.realmoId)).toEqual([900, 901]);
     expect(first.length).toBeLessThanOrEqual(RECOMMEND_PAGE_SIZE);

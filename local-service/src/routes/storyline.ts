@@ -168,7 +168,8 @@ export function storylineRoutes(app: FastifyInstance, store: ServiceStore): void
       const worlds = contents(store).filter(
         (record) => record.contentType === 1 && !record.isDraft && record.public !== false,
       );
-      if (worlds.length === 0) return ok([]);
+      // The reply body is the bare list of items, not an envelope.
+      if (worlds.length === 0) return [];
       const cursors = store.get<Record<string, number>>('recommendCursors', {});
       const start = cursors[String(user.userId)] ?? 0;
       const picked = Array.from(
@@ -176,12 +177,10 @@ export function storylineRoutes(app: FastifyInstance, store: ServiceStore): void
         (_, i) => worlds[(start + i) % worlds.length],
       );
       cursors[String(user.userId)] = (start + picked.length) % worlds.length;
-      return ok(
-        picked.map(({ isDraft: _isDraft, ...item }) => ({
-          ...item,
-          isFavorite: isLikedBy(store, user.userId, 'tolvi', String(item.realmoId)),
-        })),
-      );
+      return picked.map(({ isDraft: _isDraft, ...item }) => ({
+        ...item,
+        isFavorite: isLikedBy(store, user.userId, 'tolvi', String(item.realmoId)),
+      }));
     }),
   );
 

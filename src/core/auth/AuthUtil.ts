@@ -1,4 +1,3 @@
-import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
@@ -13,16 +12,10 @@ import type { IdentityProviderType, IdentityUser } from '@/platform/identity/Ide
 import { storeTokens } from './AppConfig';
 import type { CredentialModel } from './CredentialModel';
 import { FirebaseCredential } from './FirebaseCredential';
+import { GuestSignIn } from './GuestSignIn';
 import { OnboardingSelections } from './OnboardingSelections';
 import { SignInTexts, SignInUi } from './SignInUi';
-
-/** Failures that say nothing about the tokens: they are kept for a later try. */
-const TRANSIENT: ReadonlySet<ResponseCode> = new Set([
-  ResponseCode.connectionTimeout,
-  ResponseCode.sendTimeout,
-  ResponseCode.receiveTimeout,
-  ResponseCode.netUnavailable,
-]);
+import { TokenRefresh } from './TokenRefresh';
 
 /** A result for the log: code, message and the data's own text form, which never holds a token. */
 export function resultText(result: BaseResult<unknown>): string {
@@ -54,51 +47,40 @@ async function idTokenOf(user: IdentityUser | null): Promise<string | null> {
 
 /** Guest sign-in, refresh, provider sign-in with the token exchange, and sign-out. */
 export const AuthUtil = {
-  async anonymousLogin(): Promise<boolean> {
-    RmLog.d('[AuthUtil] anonymousLogin');
-    try {
-      const result = await RmCoreRepository.verifyTouristToken();
-      const succeeded = result.code === ResponseCode.success && result.data !== null;
-      void FirebaseAnalyticsUtil.logEvent('anonymous_login', { success: String(succeeded) });
-      if (succeeded && result.data) {
-        storeCredential(result.data);
-        fire(true, true, true);
-        return true;
-      }
-      fire(false, false, true);
-      return false;
-    } catch (error) {
-      RmLog.e(`[AuthUtil] anonymousLogin error: ${String(error)}`);
-      fire(false, false, true);
-      void RmFirebase.gaLogEventCore('login_failed_event', { reason: String(error), channel: 'anonymous' });
-      return false;
-    }
+  /** Guest sign-in; a guest sign-in that already runs is joined, not repeated. */
+  anonymousLogin(): Promise<boolean> {
+    return GuestSignIn.run();
   },
 
-  /** Renews the access token, else signs in as a guest; true only when the refresh itself succeeded. */
+  /**
+   * Renews the access token, else signs in as a guest; true only when the refresh itself
+   * succeeded. Only a refusal of the refresh token ends the session; a failure that says nothing
+   * about the tokens (time-out, no network, 5xx, 429, an unreadable reply) keeps them.
+   */
   async refreshToken(): Promise<boolean> {
-    const refreshToken = SpUtil.getString(SpKeys.refreshToken);
-    if (refreshToken === '') {
+    if (SpUtil.getString(SpKeys.refreshToken) === '') {
       RmLog.d('[AuthUtil] refreshToken: refreshToken is empty, anonymousLogin');
       return this.anonymousLogin();
     }
-    const result = await RmCoreRepository.verifyRefreshToken(refreshToken);
-    const succeeded = result.code === ResponseCode.success && result.data !== null;
+    const outcome = await TokenRefresh.run();
+    if (outcome.kind === 'none') return this.anonymousLogin();
+    const succeeded = outcome.kind === 'renewed';
     void RmFirebase.gaLogEventCore('auth_page_refresh_token', { success: String(succeeded) });
-    RmLog.d(`[AuthUtil] refreshToken: result: ${resultText(result)}`);
-    if (succeeded && result.data) {
-      fire(true, false, false);
-      void SpUtil.putString(SpKeys.authToken, result.data.accessToken);
-      void SpUtil.putInt(SpKeys.accessExp, result.data.accessExp);
-      return true;
+    RmLog.d(`[AuthUtil] refreshToken: result: ${resultText(outcome.result)}`);
+    switch (outcome.kind) {
+      case 'renewed':
+        fire(true, false, false);
+        return true;
+      case 'kept':
+        // A flaky network or a struggling service does not sign the user out.
+        fire(true, false, false);
+        return false;
+      case 'refused':
+        return outcome.guestSignedIn;
+      case 'superseded':
+        // the sign-in that replaced the refused tokens has announced itself
+        return false;
     }
-    if (TRANSIENT.has(result.code)) {
-      // A flaky network does not sign the user out.
-      fire(true, false, false);
-      return false;
-    }
-    await this.signOutFirebase();
-    return this.anonymousLogin();
   },
 
   refreshTokenExist(): boolean {

@@ -15,7 +15,7 @@ export class RealmoRepository {
   static async getRoleplayRealmoById(draftId: number): Promise<RmItemModel | null> {
     const result = await RequestHelper.request(
       new ApiRequest({ api: 'realmo/v2/getDraftInfoById', method: 'GET', paramCreator: () => ({ draftId }) }),
-      { convert: (body) => RmItemModel.fromJson(ReplyBody.object(body)) },
+      { convert: (body) => RmItemModel.fromReply(body) },
     );
     return result.code === ResponseCode.success ? result.data : null;
   }
@@ -39,7 +39,7 @@ export class RealmoRepository {
           },
         }),
       }),
-      { convert: (body) => RmItemModel.fromJson(ReplyBody.dataOrSelf(body)) },
+      { convert: (body) => RmItemModel.fromReply(body) },
     );
   }
 
@@ -50,7 +50,7 @@ export class RealmoRepository {
         method: 'PUT',
         paramCreator: () => ({ id, updateInfo: { coverChar, coverImage, coverType } }),
       }),
-      { convert: (body) => RmItemModel.fromJson(ReplyBody.dataOrSelf(body)) },
+      { convert: (body) => RmItemModel.fromReply(body) },
     );
   }
 

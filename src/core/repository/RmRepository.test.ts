@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { BaseResult } from '@/core/request/BaseResult';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import type { FakeAnswer } from '@/platform/http/FakeHttpAdapter';
@@ -104,6 +105,43 @@ describe('RmRepository', () => {
       });
     },
   );
+});
+
+describe('item replies that hold no item', () => {
+  const refusal = { code: 404, success: false, message: 'Realmo not found', data: null };
+  const empty = { code: 0, success: true, message: 'success', data: null };
+  const bare = { code: 0, success: true, message: 'success' };
+
+  // every call that decodes an item (or an event) from the reply
+  const calls: [string, () => Promise<BaseResult<unknown>>][] = [
+    ['getRealmoInfoById', () => RmRepository.getRealmoInfoById(9)],
+    ['getRealmoInfoById of a story world', () => RmRepository.getRealmoInfoById(9, { isTypeTolvi: true })],
+    ['getDraftInfoById of a story', () => RmRepository.getDraftInfoById(9, false)],
+    ['getDraftInfoById of a story world', () => RmRepository.getDraftInfoById(9, true)],
+    ['publishRealmo', () => RmRepository.publishRealmo(RmItemModelType.story, true, 9)],
+    ['updateEvent', () => RmRepository.updateEvent(3, 'a.gif')],
+    ['updateRealmoById', () => RealmoRepository.updateRealmoById(false, 9, new RmItemUpdateModel())],
+    ['updateCoverImageById', () => RealmoRepository.updateCoverImageById(null, 0, 'c.png', 9)],
+  ];
+
+  it.each(
+    calls.flatMap(([name, call]) => [
+      [name, 'a refusal inside an HTTP 200', refusal, call] as const,
+      [name, 'an envelope with null data', empty, call] as const,
+      [name, 'an envelope without data or item', bare, call] as const,
+    ]),
+  )('%s gives a failure, not an empty item, for %s', async (_name, _case, body, call) => {
+    reply({ status: 200, data: body });
+    const result = await call();
+    expect(result.code).toBe(ResponseCode.unknown);
+    expect(result.data).toBeNull();
+    expect(result.refused).toBe(body.success === false);
+  });
+
+  it('getRoleplayRealmoById gives none for a refusal inside an HTTP 200', async () => {
+    reply({ status: 200, data: refusal });
+    await expect(RealmoRepository.getRoleplayRealmoById(9)).resolves.toBeNull();
+  });
 });
 
 describe('RealmoRepository', () => {

@@ -31,7 +31,7 @@ export class RmRepository {
         paramCreator: () => (isTypeTolvi ? { id: String(id) } : { realmoId: String(id) }),
       }),
       // The content type is the one the item gives: the flag only picks the path.
-      { convert: (body) => RmItemModel.fromJson(ReplyBody.dataOrSelf(body)) },
+      { convert: (body) => RmItemModel.fromReply(body) },
     );
   }
 
@@ -43,12 +43,7 @@ export class RmRepository {
         paramCreator: () => (isTolvi ? { id } : { draftId: id }),
       }),
       {
-        convert: (body) => {
-          if (!isTolvi) return RmItemModel.fromJson(ReplyBody.object(body));
-          const item = RmItemModel.fromJson(ReplyBody.dataOrSelf(body));
-          item.contentType = RmItemModelType.tolvi;
-          return item;
-        },
+        convert: (body) => RmItemModel.fromReply(body, { asTolvi: isTolvi }),
       },
     );
   }
@@ -70,7 +65,7 @@ export class RmRepository {
           canBeContinued,
         }),
       }),
-      { convert: (body) => RmItemModel.fromJson(ReplyBody.dataOrSelf(body)) },
+      { convert: (body) => RmItemModel.fromReply(body) },
     );
   }
 
@@ -133,7 +128,7 @@ export class RmRepository {
         method: 'PUT',
         paramCreator: () => ({ eventId, updateInfo: { gifUrl } }),
       }),
-      { convert: (body) => RmEvents.fromJson(ReplyBody.dataOrSelf(body)) },
+      { convert: (body) => RmEvents.fromJson(ReplyBody.record(body, 'eventId')) },
     );
   }
 

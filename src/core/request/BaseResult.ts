@@ -6,6 +6,8 @@ export class BaseResult<T> {
     readonly code: ResponseCode,
     readonly message: string = '',
     readonly data: T | null = null,
+    /** The service answered and its envelope said no ("success": false), whatever the status was. */
+    readonly refused: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -14,7 +16,7 @@ export class BaseResult<T> {
     return new BaseResult<T>(ResponseCode.success, '', data);
   }
 
-  static failure<T>(code: ResponseCode, message: string): BaseResult<T> {
-    return new BaseResult<T>(code, message, null);
+  static failure<T>(code: ResponseCode, message: string, { refused = false } = {}): BaseResult<T> {
+    return new BaseResult<T>(code, message, null, refused);
   }
 }

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
+import { LogRedactor } from '@/core/log/LogRedactor';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { BaseResult } from '@/core/request/BaseResult';
@@ -68,7 +69,8 @@ export class ErrorHandler {
         T.requestErrorEvent,
         {
           error_code: String(numeric),
-          error_message: result.message,
+          // a message may quote the service; no credential leaves the app in an event
+          error_message: LogRedactor.redact(result.message),
           request_url: url,
           request_id: requestId ?? '',
         },

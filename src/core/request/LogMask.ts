@@ -1,7 +1,10 @@
+import { LogRedactor } from '@/core/log/LogRedactor';
+
 const MASK = '***';
-const TOKEN_KEYS: ReadonlySet<string> = new Set(['access_token', 'refresh_token']);
+const TOKEN_KEYS: ReadonlySet<string> = new Set(['access_token', 'refresh_token', 'registrationToken']);
 // For bodies that arrive as text: "access_token": "…" or access_token=… forms.
-const TOKEN_IN_TEXT = /((?:"|\b)(?:access_token|refresh_token)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}\]]+)/g;
+const TOKEN_IN_TEXT =
+  /((?:"|\b)(?:access_token|refresh_token|registrationToken)"?\s*[:=]\s*)("(?:[^"\\]|\\.)*"|[^\s,&}\]]+)/g;
 
 function maskValue(value: unknown, seen: WeakSet<object>): unknown {
   if (typeof value !== 'object' || value === null) return value;
@@ -16,8 +19,8 @@ function maskValue(value: unknown, seen: WeakSet<object>): unknown {
 }
 
 /**
- * The text form of a request or reply body for a log line, with the values of "access_token" and
- * "refresh_token" masked wherever they appear.
+ * The text form of a request or reply body for a log line, with the values of "access_token",
+ * "refresh_token" and the push token's "registrationToken" masked wherever they appear.
  */
 export function maskedBodyText(body: unknown): string {
   if (body === undefined || body === null) return 'null';
@@ -42,4 +45,15 @@ export function maskedAuthorization(value: unknown): string {
   if (typeof value !== 'string' || value.trim() === '') return '';
   const scheme = /^(\S+)\s+\S/.exec(value.trim());
   return scheme ? `${scheme[1]} ${MASK}` : MASK;
+}
+
+/** How much of a reply or failure text may travel in a result message or an analytics event. */
+export const BODY_EXCERPT_LENGTH = 200;
+
+/**
+ * A text that came from the service (a body that is no JSON, a failure's message) as it may appear
+ * in a result message or an analytics event: credentials masked first, then cut to 200 characters.
+ */
+export function bodyExcerpt(text: string): string {
+  return LogRedactor.redact(maskedBodyText(text)).slice(0, BODY_EXCERPT_LENGTH);
 }

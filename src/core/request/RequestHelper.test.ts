@@ -203,6 +203,30 @@ describe('RequestHelper.request: reading the reply', () => {
     expect(bed.product.eventsNamed('request_error')).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a truncated reply holding a token',
+      '{"code":0,"success":true,"access_token":"eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxMDAwMDIifQ.c2VjcmV0LXNpZ25hdHVyZQ","access_exp":17',
+    ],
+    [
+      'a long page of markup',
+      `<html><body>${'<p>Service unavailable, try later.</p>'.repeat(40)}</body></html>`,
+    ],
+  ])(
+    'puts at most 200 characters of %s into the message and the event, with credentials masked',
+    async (_name, body) => {
+      bed.http.answer = () => ({ status: 200, data: body });
+      const result = await RequestHelper.request(request({ api: 'auth/refreshToken', method: 'POST' }));
+      const [reported] = bed.product.eventsNamed('request_error');
+      for (const text of [result.message, String(reported.error_message)]) {
+        expect(text.startsWith('Error: Bad Response Json Schema: ')).toBe(true);
+        expect(text.length).toBeLessThanOrEqual('Error: Bad Response Json Schema: '.length + 200);
+        expect(text).not.toContain('eyJ');
+        expect(text).not.toContain('c2VjcmV0');
+      }
+    },
+  );
+
   it('hands back a body that is not JSON unchanged when parseResponse is false', async () => {
     bed.http.answer = () => ({ status: 200, data: 'plain text' });
     const result = await RequestHelper.request<string>(request(), { parseResponse: false });

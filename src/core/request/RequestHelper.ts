@@ -11,7 +11,8 @@ import type { RequestProvider } from '@/core/request/BaseApiConfig';
 import { BaseResult } from '@/core/request/BaseResult';
 import { withTimeouts } from '@/core/request/ClientFailure';
 import { ErrorHandler } from '@/core/request/ErrorHandler';
-import { maskedBodyText } from '@/core/request/LogMask';
+import { ReplyFailure } from '@/core/request/envelope/ReplyBody';
+import { bodyExcerpt, maskedBodyText } from '@/core/request/LogMask';
 import { RequestContext } from '@/core/request/RequestContext';
 import { RequestTexts as T } from '@/core/request/RequestTexts';
 import { ResponseCode } from '@/core/request/ResponseCode';
@@ -32,7 +33,15 @@ export interface RmInterceptor {
   ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
   onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   onError?(error: unknown): void | Promise<void>;
+  /**
+   * After an HTTP 401 to a call that carried `sentToken`: the service no longer takes it. Renews
+   * the access token (or joins the renewal that runs); true when the call may be sent once more.
+   */
+  renewAfterUnauthorized?(sentToken: string): Promise<boolean>;
 }
+
+// The refresh call itself is never sent again after a 401.
+const NO_RENEWAL_PATHS = ['refreshToken', 'auth/verifyTouristToken', 'auth/verifyFirebaseToken'];
 
 /** Receives the headers of every reply (installed by the core repository). */
 export type ResponseHeaderWatcher = (headers: Record<string, string[]>) => void;
@@ -149,12 +158,20 @@ export class RequestHelper {
     try {
       const headers = await req.readHeader();
       requestId = headers.requestId;
-      response = await this.send(req, url, headers, cancelToken);
+      try {
+        response = await this.send(req, url, headers, cancelToken);
+      } catch (error) {
+        // A token the service no longer takes: renewed once, then the call goes out once more.
+        if (!(await this.renewAfterUnauthorized(error, url))) throw error;
+        const again = await req.readHeader();
+        requestId = again.requestId;
+        response = await this.send(req, url, again, cancelToken);
+      }
     } catch (error) {
       if (axios.isAxiosError(error) || axios.isCancel(error))
         return ErrorHandler.onClientError<T>(error, url, requestId);
       return ErrorHandler.handleError(
-        BaseResult.failure<T>(ResponseCode.unknown, T.unknownError(String(error))),
+        BaseResult.failure<T>(ResponseCode.unknown, T.unknownError(bodyExcerpt(String(error)))),
         url,
         requestId,
       );
@@ -179,7 +196,7 @@ export class RequestHelper {
       return ErrorHandler.handleError(
         BaseResult.failure<T>(
           ResponseCode.unknown,
-          T.badJsonSchema(body === null || body === undefined ? 'null' : String(body)),
+          T.badJsonSchema(body === null || body === undefined ? 'null' : bodyExcerpt(String(body))),
         ),
         url,
         requestId,
@@ -189,8 +206,11 @@ export class RequestHelper {
       const data = convert ? (convert(body) ?? (body as T)) : (body as T);
       return BaseResult.success<T>(data);
     } catch (error) {
+      const refused = error instanceof ReplyFailure && error.refused;
       return ErrorHandler.handleError(
-        BaseResult.failure<T>(ResponseCode.unknown, T.parseDataError(String(error))),
+        BaseResult.failure<T>(ResponseCode.unknown, T.parseDataError(bodyExcerpt(String(error))), {
+          refused,
+        }),
         url,
         requestId,
         isJsonMap(body) ? body : null,
@@ -225,6 +245,23 @@ export class RequestHelper {
       default:
         // "POST_IMG" and "POST_FILE": the parameters are not sent.
         return client.post(url, undefined, options);
+    }
+  }
+
+  /** Whether a failed send may go out once more: a 401 to a call that carried a token, renewed. */
+  private static async renewAfterUnauthorized(error: unknown, url: string): Promise<boolean> {
+    if (!axios.isAxiosError(error) || error.response?.status !== 401) return false;
+    if (NO_RENEWAL_PATHS.some((path) => url.includes(path))) return false;
+    const sent = String(error.config?.headers?.Authorization ?? '');
+    const token = sent.startsWith('Bearer ') ? sent.slice('Bearer '.length).trim() : '';
+    if (token === '') return false;
+    const renewer = this.chain.find((interceptor) => interceptor.renewAfterUnauthorized);
+    if (!renewer?.renewAfterUnauthorized) return false;
+    try {
+      return await renewer.renewAfterUnauthorized(token);
+    } catch (failure) {
+      RmLog.e(`[RequestHelper] ${renewer.name} failed to renew: ${String(failure)}`, LogTag.network);
+      return false;
     }
   }
 

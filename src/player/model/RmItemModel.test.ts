@@ -7,7 +7,8 @@ import { Platform } from '@/platform/Platform';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { RmChars } from './RmChars';
 import { RmItemManager } from './RmItemManager';
-import { ListRmItemModelExtension, RmItemModel, RmItemReplyError } from './RmItemModel';
+import { ReplyFailure } from '@/core/request/envelope/ReplyBody';
+import { ListRmItemModelExtension, RmItemModel } from './RmItemModel';
 import { RmItemModelType } from './RmItemModelType';
 import { JsonFormatError, type JsonMap } from '@/core/utils/RmJson';
 
@@ -277,7 +278,10 @@ describe('RmItemModel.fromReply', () => {
     expect(RmItemModel.fromReply({ code: 0, success: true, message: 'success', realmoId: 7 }).realmoId).toBe(
       7,
     );
-    expect(RmItemModel.fromReply({ data: { realmoId: 6, contentType: 0 } }, true).contentType).toBe(
+    expect(
+      RmItemModel.fromReply({ data: { realmoId: 6, contentType: 0 } }, { asTolvi: true }).contentType,
+    ).toBe(RmItemModelType.tolvi);
+    expect(RmItemModel.fromReply({ data: { realmoId: 6, contentType: 1 } }).contentType).toBe(
       RmItemModelType.tolvi,
     );
   });
@@ -286,9 +290,12 @@ describe('RmItemModel.fromReply', () => {
     ['a failed envelope', { code: 404, success: false, message: 'Realmo not found', data: null }],
     ['an envelope without data', { code: 0, success: true, message: 'ok' }],
     ['null data', { code: 0, success: true, data: null }],
-    ['a body that is no object', [1, 2]],
   ])('refuses %s instead of giving an empty item', (_name, body) => {
-    expect(() => RmItemModel.fromReply(body)).toThrow(RmItemReplyError);
+    expect(() => RmItemModel.fromReply(body)).toThrow(ReplyFailure);
+  });
+
+  it('refuses a body that is no object', () => {
+    expect(() => RmItemModel.fromReply([1, 2])).toThrow(TypeError);
   });
 });
 

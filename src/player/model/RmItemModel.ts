@@ -4,6 +4,7 @@ import { RmTemplateExtraModel } from '@/session/model/RmTemplateExtraModel';
 import type { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
 import { BgmModel } from '@/voice_music/model/BgmModel';
 import { RmUserManager } from '@/core/auth/RmUserManager';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { PackageUtil } from '@/core/utils/PackageUtil';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { RmChars } from './RmChars';
@@ -11,21 +12,13 @@ import { RmEvents } from './RmEvents';
 import type { RmItemDialogue } from './RmItemDialogue';
 import { RmItemManager } from './RmItemManager';
 import { RmItemModelType } from './RmItemModelType';
-import { isJsonMap, RmJson, type JsonMap } from '@/core/utils/RmJson';
+import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 import { RmPov } from './RmPov';
 import { RmStreamModel, RmStreamType } from './RmStreamModel';
 import { StreamDialogueMixin } from './StreamDialogueMixin';
 
 /** At most this many characters are offered for a next episode. */
 const MAX_NEXT_EPISODE_CHARS = 8;
-
-/** A reply that holds no item: a failed envelope, or one without data. */
-export class RmItemReplyError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'RmItemReplyError';
-  }
-}
 
 /** One story or story world as the app lists and plays it. */
 export class RmItemModel {
@@ -163,25 +156,12 @@ export class RmItemModel {
   /**
    * Reads a reply of the item calls: the envelope's "data" object, or the whole body when it has no
    * "data" key and holds an item (its realmoId). A failed envelope, or one without an item, throws
-   * rather than giving an empty item.
+   * (`ReplyFailure`) rather than giving an empty item. The item keeps the content type its JSON
+   * gives, unless `asTolvi` makes it a story world.
    */
-  static fromReply(body: unknown, isTypeTolvi = false): RmItemModel {
-    if (!isJsonMap(body)) throw new RmItemReplyError('RmItemModel: the reply is not an object');
-    if (body.success === false) {
-      throw new RmItemReplyError(`RmItemModel: the reply reports a failure (${String(body.code)})`);
-    }
-    let json: JsonMap;
-    if ('data' in body) {
-      if (!isJsonMap(body.data)) throw new RmItemReplyError('RmItemModel: the reply holds no data');
-      json = body.data;
-    } else {
-      if (body.realmoId === undefined || body.realmoId === null) {
-        throw new RmItemReplyError('RmItemModel: the reply holds no item');
-      }
-      json = body;
-    }
-    const item = RmItemModel.fromJson(json);
-    item.contentType = isTypeTolvi ? RmItemModelType.tolvi : RmItemModelType.story;
+  static fromReply(body: unknown, { asTolvi = false }: { asTolvi?: boolean } = {}): RmItemModel {
+    const item = RmItemModel.fromJson(ReplyBody.item(body));
+    if (asTolvi) item.contentType = RmItemModelType.tolvi;
     return item;
   }
 

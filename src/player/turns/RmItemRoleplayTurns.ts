@@ -382,7 +382,11 @@ export class RmItemRoleplayTurns {
         c.roleplayDraftId,
         { canBeContinued: enableContinueStory },
       );
-      if (result.code !== ResponseCode.success) return 0;
+      if (result.code !== ResponseCode.success) {
+        // refused or not sent: the draft stays, so the user can post it again
+        showErrorToast(RoleplayTurnTexts.publishFailed);
+        return 0;
+      }
       showSuccessToast(RoleplayTurnTexts.published, { content: RoleplayTurnTexts.publishedContent });
       c.roleplayDraftId = null;
       c.update();

@@ -8,6 +8,7 @@ import { RmUserManager } from '@/core/auth/RmUserManager';
 import { RmDeviceUserInfo } from '@/core/device/RmDeviceUserInfo';
 import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
+import { captureLogLines } from '@/core/log/captureLogLines';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
@@ -181,6 +182,29 @@ describe('RmSplashScreenState', () => {
     await vi.advanceTimersByTimeAsync(5_000);
     await decision;
     expect(stackNames()).toEqual(['/rmSplash', '/rmOnboardWebView']);
+  });
+
+  it('runs its launch decision once for sign-in events that come together, and navigates once', async () => {
+    await setUp({ isNewDevice: false, user: { user_selected_label: ['romance'] } });
+    await SpUtil.putBool(SpKeys.hasCompletedOnboarding, true);
+    const lines = captureLogLines();
+    const offAll = vi.spyOn(navigator, 'offAllNamed');
+    // the start-up refresh and a guest sign-in announce themselves at about the same time
+    RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
+    RmEventBus.instance.fire(authEvent);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(lines.filter((line) => line.includes('] isNewDevice: '))).toHaveLength(1);
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(['/rmHome']);
+  });
+
+  it('a sign-in that comes while the login view is on its way still takes the user home', async () => {
+    await setUp({ isNewDevice: false, user: { user_selected_label: ['romance'] } });
+    RmEventBus.instance.fire(new FirebaseEvent(false, false, true));
+    await vi.advanceTimersByTimeAsync(100);
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(stackNames()).toEqual(['/rmHome']);
   });
 
   it('does nothing once home has replaced the page', async () => {

@@ -47,6 +47,12 @@ export class RmSplashScreenState implements SplashHost {
   readonly handOff: RmOnboardingHandOff;
   private subscription: EventSubscription | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The decision has taken the launch somewhere (home, onboarding, a broadcast): later events do nothing. */
+  private decided = false;
+  private deciding = false;
+  private wentHome = false;
+  /** The latest event that came while a decision ran; it runs next. */
+  private pendingEvent: FirebaseEvent | null = null;
 
   constructor(
     readonly navigator: StackNavigator,
@@ -75,10 +81,31 @@ export class RmSplashScreenState implements SplashHost {
         `Received FirebaseEvent: isAuth=${event.isAuth}, isLogin=${event.isLogin}, isAnonymous=${event.isAnonymous}`,
         LogTag.splash,
       );
-      void this.handleAuthEvent(event).catch((error: unknown) =>
-        RmLog.e(`handleAuthEvent error: ${errorText(error)}`, LogTag.splash),
-      );
+      void this.decide(event);
     });
+  }
+
+  /**
+   * Runs the launch decision, one at a time: events that come while one runs (the start-up
+   * refresh and a guest sign-in, say) leave only the latest to run after it, and once the launch
+   * has gone somewhere no event runs it again.
+   */
+  private async decide(event: FirebaseEvent): Promise<void> {
+    this.pendingEvent = event;
+    if (this.deciding) return;
+    this.deciding = true;
+    try {
+      while (this.pendingEvent && !this.decided) {
+        const next = this.pendingEvent;
+        this.pendingEvent = null;
+        await this.handleAuthEvent(next).catch((error: unknown) =>
+          RmLog.e(`handleAuthEvent error: ${errorText(error)}`, LogTag.splash),
+        );
+      }
+    } finally {
+      this.pendingEvent = null;
+      this.deciding = false;
+    }
   }
 
   afterFirstFrame(): void {
@@ -87,10 +114,12 @@ export class RmSplashScreenState implements SplashHost {
 
   /** The launch decision for one sign-in event. */
   async handleAuthEvent(event: FirebaseEvent): Promise<void> {
+    if (this.decided) return;
     const blocked = RmBroadcatsManager.shouldShowBroadCastPage();
     RmLog.i(`shouldShowBroadCast1: ${blocked}`, LogTag.splash);
     this.later(BROADCAST_RECHECK_MS, () => RmLog.i(`shouldShowBroadCast2: ${blocked}`, LogTag.splash));
     if (blocked) {
+      this.decided = true;
       await RmBroadcatsManager.showBroadCastDialog(this.navigator);
       return;
     }
@@ -124,7 +153,11 @@ export class RmSplashScreenState implements SplashHost {
     );
     // a page opened over the splash while the user loaded (an onboarding, another page) keeps the screen
     if (!this.route.isCurrent) return;
-    switch (chooseLaunchTarget(facts)) {
+    // the close button may have taken the launch home while the user was loading
+    if (this.decided) return;
+    const target = chooseLaunchTarget(facts);
+    if (target !== 'login') this.decided = true;
+    switch (target) {
       case 'webOnboarding':
         await this.handOff.navigateToOb(reason);
         break;
@@ -173,9 +206,11 @@ export class RmSplashScreenState implements SplashHost {
    * home is on the stack (its own result would come only when it is popped).
    */
   async navigateToHome(): Promise<void> {
-    if (!this.isMounted()) return;
+    if (this.wentHome || !this.isMounted()) return;
     // without a home page the fallback would open this page again and again
     if (!this.navigator.hasRoute(SplashTexts.homeRoute)) return;
+    this.wentHome = true;
+    this.decided = true;
     void this.navigator.offAllNamed(SplashTexts.homeRoute);
   }
 

@@ -130,3 +130,67 @@ describe('token refresh before a call', () => {
     expect(sentTo('auth/verifyTouristToken')).toHaveLength(0);
   });
 });
+
+describe('a 401 to a call that carried a token', () => {
+  const renewed = { status: 200, data: { access_token: 'new-access', access_exp: now() + 600 }, delayMs: 20 };
+  /** The service takes only the new token; the old one it no longer knows. */
+  function serviceTakes(token: string) {
+    route({ 'auth/refreshToken': renewed });
+    const answer = bed.http.answer;
+    bed.http.answer = (request) =>
+      request.url.includes('auth/') || request.headers.Authorization === `Bearer ${token}`
+        ? answer(request)
+        : { status: 401, data: {} };
+  }
+
+  it('five calls at once with an expired token all succeed, with one refresh', async () => {
+    store('old-access', now() - 5, now() + 3600);
+    serviceTakes('new-access');
+    const apis = ['user/v2/getMyInfo', 'tags/list', 'realmo/v2/getRealmoInfoById', 'user/v2/a', 'user/v2/b'];
+    const results = await Promise.all(apis.map(call));
+    expect(results.map((result) => result.code)).toEqual(Array(5).fill(ResponseCode.success));
+    expect(sentTo('auth/refreshToken')).toHaveLength(1);
+    for (const api of apis) expect(sentTo(api).at(-1)?.headers.Authorization).toBe('Bearer new-access');
+  });
+
+  it('renews a token the service forgot before its expiry and sends the call once more', async () => {
+    store('old-access', now() + 3000, now() + 3600);
+    serviceTakes('new-access');
+    const result = await call('user/v2/getMyInfo');
+    expect(result.code).toBe(ResponseCode.success);
+    expect(sentTo('user/v2/getMyInfo').map((request) => request.headers.Authorization)).toEqual([
+      'Bearer old-access',
+      'Bearer new-access',
+    ]);
+    expect(bed.product.eventsNamed('request_error')).toHaveLength(0);
+  });
+
+  it('gives a second 401 back to the caller', async () => {
+    store('old-access', now() + 3000, now() + 3600);
+    serviceTakes('a-token-nobody-has');
+    const result = await call('user/v2/getMyInfo');
+    expect(result.code).toBe(ResponseCode.unauthorized);
+    expect(sentTo('user/v2/getMyInfo')).toHaveLength(2);
+    expect(sentTo('auth/refreshToken')).toHaveLength(1);
+  });
+
+  it('sends a call that carried no token only once', async () => {
+    serviceTakes('new-access');
+    const result = await call('user/v2/getMyInfo');
+    expect(result.code).toBe(ResponseCode.unauthorized);
+    expect(sentTo('user/v2/getMyInfo')).toHaveLength(1);
+    expect(sentTo('auth/refreshToken')).toHaveLength(0);
+  });
+
+  it('keeps the tokens and gives the 401 back when the refresh cannot be made', async () => {
+    store('old-access', now() + 3000, now() + 3600);
+    route({ 'auth/refreshToken': { status: 503 } });
+    const answer = bed.http.answer;
+    bed.http.answer = (request) =>
+      request.url.includes('auth/') ? answer(request) : { status: 401, data: {} };
+    const result = await call('user/v2/getMyInfo');
+    expect(result.code).toBe(ResponseCode.unauthorized);
+    expect(sentTo('user/v2/getMyInfo')).toHaveLength(1);
+    expect(SpUtil.getString(SpKeys.authToken)).toBe('old-access');
+  });
+});

@@ -1,10 +1,9 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { format } from 'date-fns';
-import { AuthUtil } from '@/core/auth/AuthUtil';
 import { clearTokens } from '@/core/auth/AppConfig';
+import { GuestSignIn } from '@/core/auth/GuestSignIn';
+import { TokenRefresh } from '@/core/auth/TokenRefresh';
 import { RmLog } from '@/core/log/RmLog';
-import { RmCoreRepository } from '@/core/repository/RmCoreRepository';
-import { ResponseCode } from '@/core/request/ResponseCode';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import type { RmInterceptor } from '@/core/request/RequestHelper';
@@ -20,15 +19,16 @@ export const REFRESH_SKIP_LIST = [
   'tags/list_realmo',
 ] as const;
 
-/** The service refused the refresh token, as opposed to a refresh that could not be made. */
-const REFUSALS: ReadonlySet<ResponseCode> = new Set([ResponseCode.unauthorized, ResponseCode.badRequest]);
-
 const localTime = (seconds: number) => format(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
 
-/** Renews an expired access token before a call goes out. */
+/** Renews an expired access token before a call goes out, and a rejected one after a 401. */
 export class AppInterceptor implements RmInterceptor {
   readonly name = 'AppInterceptor';
-  isRefreshing = false;
+
+  /** A token refresh is running (app-wide: the start-up refresh counts too). */
+  get isRefreshing(): boolean {
+    return TokenRefresh.isRunning;
+  }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const address = `${config.baseURL ?? ''}${config.url ?? ''}`;
@@ -41,7 +41,7 @@ export class AppInterceptor implements RmInterceptor {
     if (refreshExp !== 0 && now >= refreshExp) {
       // A dead refresh token renews nothing: start over as a guest, the call goes out as it is.
       clearTokens();
-      void AuthUtil.anonymousLogin();
+      void GuestSignIn.run();
       return config;
     }
 
@@ -57,7 +57,7 @@ export class AppInterceptor implements RmInterceptor {
       expired = true;
     }
 
-    // Calls that arrive while a refresh runs go out with their own headers.
+    // Calls that arrive while a refresh runs go out with their own headers; a 401 brings them back.
     if (expired && !this.isRefreshing) {
       await this.refreshToken();
       config.headers.set('Authorization', `Bearer ${SpUtil.getString(SpKeys.authToken)}`);
@@ -67,21 +67,25 @@ export class AppInterceptor implements RmInterceptor {
 
   async refreshToken(): Promise<void> {
     RmLog.d('====== 更新token了 =======');
-    const refreshToken = SpUtil.getString(SpKeys.refreshToken);
-    if (refreshToken === '') return;
-    this.isRefreshing = true;
-    try {
-      const result = await RmCoreRepository.verifyRefreshToken(refreshToken);
-      if (result.code === ResponseCode.success && result.data) {
-        void SpUtil.putInt(SpKeys.accessExp, result.data.accessExp);
-        void SpUtil.putString(SpKeys.authToken, result.data.accessToken);
-      } else if (REFUSALS.has(result.code)) {
-        // Refused: the session is over. Time-outs and a missing network keep the tokens for a later try.
-        clearTokens();
-        await AuthUtil.anonymousLogin();
-      }
-    } finally {
-      this.isRefreshing = false;
+    await TokenRefresh.run();
+  }
+
+  async renewAfterUnauthorized(sentToken: string): Promise<boolean> {
+    const stored = SpUtil.getString(SpKeys.authToken);
+    // A refresh or sign-in finished since the call went out: send it again with the new token.
+    if (!this.isRefreshing && !GuestSignIn.isRunning && stored !== '' && stored !== sentToken) return true;
+    const outcome = await TokenRefresh.run();
+    switch (outcome.kind) {
+      case 'renewed':
+      case 'superseded':
+        return true;
+      case 'refused':
+        return outcome.guestSignedIn;
+      case 'none':
+        // no refresh token to renew with: the session is over, continue as a guest
+        return GuestSignIn.run();
+      case 'kept':
+        return false;
     }
   }
 }

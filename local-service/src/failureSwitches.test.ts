@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FAILURE_SWITCH_PATH, switchFailureOn } from './failureSwitches.ts';
+import { createService } from './server.ts';
+import { guestAuth } from './testing/guestSession.ts';
+
+let app: FastifyInstance;
+
+afterEach(async () => {
+  await app.close();
+});
+
+const story = (auth: { authorization: string }) =>
+  app.inject({ method: 'GET', url: '/realmo/v2/getRealmoInfoById?realmoId=1001', headers: auth });
+
+describe('failure switches', () => {
+  it('answer a switched path with a refusal inside an HTTP 200, and leave other paths alone', async () => {
+    app = await createService();
+    const auth = await guestAuth(app);
+    switchFailureOn(app.store, {
+      path: '/realmo/v2/getRealmoInfoById',
+      kind: 'refuse',
+      code: 404,
+      message: 'Realmo not found',
+    });
+    const refused = await story(auth);
+    expect(refused.statusCode).toBe(200);
+    expect(refused.json()).toEqual({ code: 404, success: false, message: 'Realmo not found', data: null });
+    const other = await app.inject({ method: 'GET', url: '/tolvi/getTolviInfo?id=2001', headers: auth });
+    expect(other.json()).toMatchObject({ success: true, data: { realmoId: 2001 } });
+  });
+
+  it('answer with an HTTP error, for as many calls as asked', async () => {
+    app = await createService();
+    const auth = await guestAuth(app);
+    switchFailureOn(app.store, { path: '/realmo/v2/getRealmoInfoById', kind: 'status', code: 503, times: 1 });
+    expect((await story(auth)).statusCode).toBe(503);
+    expect((await story(auth)).json()).toMatchObject({ success: true, data: { realmoId: 1001 } });
+  });
+
+  it('are set and cleared over HTTP only when the service is started with the control', async () => {
+    app = await createService();
+    const body = { path: '/realmo/v2/getRealmoInfoById', kind: 'refuse' };
+    expect((await app.inject({ method: 'POST', url: FAILURE_SWITCH_PATH, payload: body })).statusCode).toBe(
+      404,
+    );
+    await app.close();
+
+    app = await createService({ failureSwitchControl: true });
+    const auth = await guestAuth(app);
+    const bad = await app.inject({
+      method: 'POST',
+      url: FAILURE_SWITCH_PATH,
+      payload: { path: 'x', kind: 'refuse' },
+    });
+    expect(bad.statusCode).toBe(400);
+    await app.inject({ method: 'POST', url: FAILURE_SWITCH_PATH, payload: body });
+    expect((await story(auth)).json()).toMatchObject({ success: false, code: 500 });
+    await app.inject({
+      method: 'DELETE',
+      url: `${FAILURE_SWITCH_PATH}?path=${encodeURIComponent(body.path)}`,
+    });
+    expect((await story(auth)).json()).toMatchObject({ success: true });
+  });
+});

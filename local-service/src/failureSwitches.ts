@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceStore } from './store.ts';
+import { fail } from './envelope.ts';
+
+/**
+ * A failure the service answers one path with while the switch is on, the way a real service may:
+ * a refusal inside an HTTP 200 ("refuse": {"code", "success": false, "message", "data": null}) or
+ * an HTTP error ("status").
+ */
+export interface FailureSwitch {
+  /** The request path without its query, e.g. "/realmo/v2/publishRealmo". */
+  path: string;
+  kind: 'refuse' | 'status';
+  /** The envelope's "code" of a refusal (default 500), or the HTTP status of an error (default 500). */
+  code?: number;
+  message?: string;
+  /** How many calls it answers before it switches itself off; none: until it is switched off. */
+  times?: number;
+}
+
+/** The control path through which browser tests set and clear switches. */
+export const FAILURE_SWITCH_PATH = '/_switches/failure';
+
+export const failureSwitches = (store: ServiceStore) => store.get<FailureSwitch[]>('failureSwitches', []);
+
+/** Turns a switch on (one per path: a new one replaces the old). */
+export function switchFailureOn(store: ServiceStore, next: FailureSwitch): void {
+  const list = failureSwitches(store);
+  const kept = list.filter((existing) => existing.path !== next.path);
+  list.splice(0, list.length, ...kept, { ...next });
+}
+
+/** Turns the switch of one path off, or all of them. */
+export function switchFailuresOff(store: ServiceStore, path?: string): void {
+  const list = failureSwitches(store);
+  const kept = path === undefined ? [] : list.filter((existing) => existing.path !== path);
+  list.splice(0, list.length, ...kept);
+}
+
+function isSwitch(value: unknown): value is FailureSwitch {
+  if (typeof value !== 'object' || value === null) return false;
+  const { path, kind, code, message, times } = value as Record<string, unknown>;
+  return (
+    typeof path === 'string' &&
+    path.startsWith('/') &&
+    (kind === 'refuse' || kind === 'status') &&
+    (code === undefined || Number.isInteger(code)) &&
+    (message === undefined || typeof message === 'string') &&
+    (times === undefined || (Number.isInteger(times) && (times as number) > 0))
+  );
+}
+
+/**
+ * Answers switched paths with their failure before any route runs. With `control`, tests can set
+ * switches over HTTP: POST the switch to the control path, DELETE it (with "?path=…" or for all).
+ */
+export function attachFailureSwitches(
+  app: FastifyInstance,
+  store: ServiceStore,
+  { control = false }: { control?: boolean } = {},
+): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = request.url.split('?')[0];
+    const found = failureSwitches(store).find((candidate) => candidate.path === path);
+    if (!found) return;
+    if (found.times !== undefined) {
+      found.times -= 1;
+      if (found.times <= 0) switchFailuresOff(store, found.path);
+    }
+    const code = found.code ?? 500;
+    const message = found.message ?? 'Switched to fail';
+    return found.kind === 'refuse'
+      ? reply.code(200).send(fail(code, message))
+      : reply.code(code).send(fail(code, message));
+  });
+
+  if (!control) return;
+  app.post(FAILURE_SWITCH_PATH, async (request, reply) => {
+    if (!isSwitch(request.body)) return reply.code(400).send(fail(400, 'a failure switch is required'));
+    switchFailureOn(store, request.body);
+    return { switches: failureSwitches(store) };
+  });
+  app.delete(FAILURE_SWITCH_PATH, async (request) => {
+    const path = (request.query as Record<string, unknown> | undefined)?.path;
+    switchFailuresOff(store, typeof path === 'string' ? path : undefined);
+    return { switches: failureSwitches(store) };
+  });
+}
