@@ -35,6 +35,11 @@ export const RmAssets = {
   shareSnapchat: 'assets/images/ic_snapchat.png',
   shareTiktok: 'assets/images/ic_tiktok.png',
   shareReddit: 'assets/images/ic_reddit.png',
+  play: 'assets/images/ic_play.png',
+  script: 'assets/images/ic_script.png',
+  magnifier: 'assets/images/ic_magnifier.png',
+  close: 'assets/images/ic_close.png',
+  welcomeClear: 'assets/images/welcome/ic_clear.png',
 } as const;
 
 const assetRoots = ['assets/images/', 'assets/file/'];
