@@ -1,53 +1,139 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
-import { RmAccountController } from '@/account/RmAccountController';
+import {
+  AccountStats,
+  RmAccountAnalyticManager,
+  type LoginStatsQueue,
+} from '@/account/RmAccountAnalyticManager';
+import { RmAccountController, type NameUpdateOverlay } from '@/account/RmAccountController';
+import { RmAccountEvent } from '@/account/RmAccountEvent';
+import { UpdateNameEvent } from '@/account/UpdateNameEvent';
 import { UserRepository } from '@/account/UserRepository';
+import { AppsflyerUtil } from '@/core/analytics/AppsflyerUtil';
 import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
 import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
 import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { SentryUtil } from '@/core/analytics/SentryUtil';
+import { AuthUtil } from '@/core/auth/AuthUtil';
 import { RmUserManager } from '@/core/auth/RmUserManager';
 import { UserInfoUtil } from '@/core/auth/UserInfoUtil';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
+import { RmFeedController } from '@/discover/RmFeedController';
+import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
 import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
 
+const RANDOM_NAME = /^[a-z]{4,6}[A-Z]{2}_\d{2}$/;
+const DAY_D_10AM = Date.parse('2026-03-10T10:00:00.000Z');
+
+/** Lets the bus deliver and the started steps run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+class RecordingQueue implements LoginStatsQueue {
+  readonly sent: { contentId: string; eventName: string; property: Record<string, unknown> }[] = [];
+  private started = Promise.resolve();
+  private start: () => void = () => {};
+  hold(): void {
+    this.started = new Promise((resolve) => (this.start = resolve));
+  }
+  release(): void {
+    this.start();
+  }
+  whenInitialized(): Promise<void> {
+    return this.started;
+  }
+  async reportStatsImmediate(contentId: string, eventName: string, property: Record<string, unknown>) {
+    this.sent.push({ contentId, eventName, property });
+  }
+  names(): string[] {
+    return this.sent.map((event) => `${event.eventName}:${event.contentId}`);
+  }
+}
+
 describe('RmAccountController', () => {
   let calls: string[];
+  let served: RmUserInfo | null;
+  let now: number;
+  let queue: RecordingQueue;
+  let overlay: string[];
+  let updates: { avatarUrl: string; userName: string }[];
+  let updateAnswer: boolean;
+  let analytics: string[];
+
+  const account = (json: Record<string, unknown>) =>
+    RmUserInfo.fromJson({ userId: 42, userName: 'Ada', ...json });
+
+  function started(): RmAccountController {
+    const presenter: NameUpdateOverlay = {
+      show: (status) => overlay.push(`show ${status}`),
+      dismiss: () => overlay.push('dismiss'),
+    };
+    const controller = new RmAccountController({
+      now: () => now,
+      random: () => 0.5,
+      overlay: presenter,
+      analytics: new RmAccountAnalyticManager(queue),
+    });
+    controller.onInit();
+    return controller;
+  }
 
   beforeEach(async () => {
     Platform.useFakes();
     SpUtil.reset();
     await SpUtil.getInstance();
+    RmEventBus.reset();
     RmUserManager.reset();
     UserInfoUtil.reset();
     RmFirstDayUsageTracker.reset();
+    Get.reset();
     calls = [];
+    served = null;
+    now = DAY_D_10AM;
+    queue = new RecordingQueue();
+    overlay = [];
+    updates = [];
+    updateAnswer = true;
+    analytics = [];
     vi.spyOn(RmAnalyticsService, 'setUserId').mockImplementation(() => void calls.push('analytics'));
     vi.spyOn(GrowthbookUtil, 'setAttribute').mockImplementation(() => void calls.push('flags'));
     vi.spyOn(SentryUtil, 'setUser').mockImplementation(() => void calls.push('crash'));
     vi.spyOn(FirebaseAnalyticsUtil, 'setUserProperty').mockImplementation(async () => {
       calls.push('properties');
     });
+    vi.spyOn(UserRepository, 'getMyInfo').mockImplementation(async () => served);
+    vi.spyOn(UserRepository, 'updatePushToken').mockResolvedValue(true);
+    vi.spyOn(UserRepository, 'updateMyInfo').mockImplementation(async (avatarUrl, userName) => {
+      updates.push({ avatarUrl, userName });
+      return updateAnswer;
+    });
+    vi.spyOn(AuthUtil, 'refreshToken').mockResolvedValue(true);
+    vi.spyOn(RmFirebase, 'gaLogEvent').mockImplementation(async (name) => void analytics.push(name));
+    vi.spyOn(RmFirebase, 'afLogEvent').mockImplementation((name, parameters) => {
+      analytics.push(`${name} ${JSON.stringify(parameters)}`);
+    });
   });
   afterEach(() => {
     vi.restoreAllMocks();
     RmFirstDayUsageTracker.reset();
+    Get.reset();
+    AppsflyerUtil.appsflyerParameters = {};
+    AppsflyerUtil.afRawParameters = {};
   });
 
   it('makes the fetched user current, tells the services in order and fills the core holder', async () => {
-    const now = Date.now();
-    const user = RmUserInfo.fromJson({
-      userId: 42,
-      userName: 'Ada',
+    const user = account({
       isTourist: false,
       firstTimeLogin: false,
       registerTimeUtc: now,
       user_selected_label: ['fantasy'],
     });
-    vi.spyOn(UserRepository, 'getMyInfo').mockResolvedValue(user);
-    const controller = new RmAccountController();
+    served = user;
+    const controller = started();
     await controller.fetchUserInfo();
 
     expect(controller.userInfo).toBe(user);
@@ -68,26 +154,223 @@ describe('RmAccountController', () => {
       false,
     ]);
     expect(RmUserManager.firstLogin).toBe(false);
+    expect(UserRepository.updatePushToken).toHaveBeenCalledTimes(1);
+    expect(controller.isLogin).toBe(false); // no token stored
   });
 
-  it('fails with "Failed to fetch user info" and keeps the empty user when none comes back', async () => {
-    vi.spyOn(UserRepository, 'getMyInfo').mockResolvedValue(null);
-    const controller = new RmAccountController();
+  it('counts a guest with a stored token and a fetched user as logged in', async () => {
+    await SpUtil.putString(SpKeys.authToken, 'guest-access');
+    served = account({ isTourist: true });
+    const controller = started();
+    expect(controller.isLogin).toBe(false);
+    await controller.fetchUserInfo();
+    expect(controller.isLogin).toBe(true);
+  });
+
+  it('fails with "Failed to fetch user info" and keeps the user it had when none comes back', async () => {
+    const controller = started();
     await expect(controller.fetchUserInfo()).rejects.toThrow('Failed to fetch user info');
     expect(controller.userInfo.userId).toBe(0);
+    served = account({});
+    await controller.fetchUserInfo();
+    served = null;
+    await controller.fetchData();
+    expect(controller.userInfo.userId).toBe(42);
+  });
+
+  it('renews the session when it starts', () => {
+    started();
+    expect(AuthUtil.refreshToken).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['an account on a device never tracked', false, false, true],
-    ['a guest', true, false, false],
-    ['an account on a device tracked before', false, true, false],
-  ])('first login of %s starts first-day tracking: %s', async (_case, isTourist, tracked, starts) => {
-    if (tracked) await SpUtil.putBool(SpKeys.hasEverStartedFirstDayTracking, true);
-    const start = vi.spyOn(RmFirstDayUsageTracker.instance, 'startTracking').mockImplementation(() => {});
-    vi.spyOn(UserRepository, 'getMyInfo').mockResolvedValue(
-      RmUserInfo.fromJson({ userId: 5, isTourist, firstTimeLogin: true }),
-    );
-    await new RmAccountController().fetchUserInfo();
-    expect(start).toHaveBeenCalledTimes(starts ? 1 : 0);
+    ['a sign-in event that authenticates', () => new FirebaseEvent(true, false, false), 1],
+    ['a sign-in event that does not', () => new FirebaseEvent(false, false, true), 0],
+    ['an account event with isLogin', () => new RmAccountEvent(true), 1],
+    ['an account event with isRefresh', () => new RmAccountEvent(false, false, true), 1],
+  ])('refetches the user after %s', async (_case, event, fetches) => {
+    served = account({});
+    started();
+    RmEventBus.instance.fire(event());
+    await settle();
+    expect(UserRepository.getMyInfo).toHaveBeenCalledTimes(fetches);
+  });
+
+  it('empties the user and signs out of the identity provider on an account event with only isLogout', async () => {
+    const signOut = vi.spyOn(AuthUtil, 'signOutFirebase').mockResolvedValue(true);
+    served = account({});
+    const controller = started();
+    await controller.fetchUserInfo();
+    const revision = controller.revision;
+    RmEventBus.instance.fire(new RmAccountEvent(false, true, false));
+    await settle();
+    expect(controller.userInfo.userId).toBe(0);
+    expect(controller.revision).toBeGreaterThan(revision);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(UserRepository.getMyInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs in as a guest, fetches the user and reloads the feed’s channels', async () => {
+    const feed = Get.put(new RmFeedController());
+    const reload = vi.spyOn(feed, 'reloadChannels');
+    const signIn = vi.spyOn(AuthUtil, 'anonymousLogin').mockImplementation(async () => {
+      RmEventBus.instance.fire(new FirebaseEvent(true, true, true));
+      return true;
+    });
+    served = account({ isTourist: true });
+    const controller = started();
+    await controller.anonymousLogin();
+    await settle();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // the event's fetch and the direct one are one fetch
+    expect(UserRepository.getMyInfo).toHaveBeenCalledTimes(1);
+    expect(controller.userInfo.userId).toBe(42);
+  });
+
+  describe('first login', () => {
+    it.each([
+      ['an account', false, 2],
+      ['a guest', true, 1],
+    ])('of %s sends "auth_page_first_login_result" %d times', async (_case, isTourist, times) => {
+      served = account({ isTourist, firstTimeLogin: true });
+      await started().fetchUserInfo();
+      await settle();
+      expect(analytics.filter((name) => name === 'auth_page_first_login_result')).toHaveLength(times);
+      expect(SpUtil.getInt(SpKeys.firstTimeLoginTimestamp)).toBe(DAY_D_10AM);
+    });
+
+    it('gives a guest named "Tourist" a random name behind the "Updating..." overlay', async () => {
+      const names: string[] = [];
+      RmEventBus.instance.on(UpdateNameEvent).listen((event) => names.push(event.userName));
+      served = account({ userName: 'Tourist', avatarUrl: 'a.svg', isTourist: true, firstTimeLogin: true });
+      const controller = started();
+      await controller.fetchUserInfo();
+      await settle();
+      expect(updates).toHaveLength(1);
+      expect(updates[0].avatarUrl).toBe('a.svg');
+      expect(updates[0].userName).toMatch(RANDOM_NAME);
+      expect(controller.userInfo.userName).toBe(updates[0].userName);
+      expect(overlay).toEqual(['show Updating...', 'dismiss']);
+      // the event carries the name the record held when the update was started
+      expect(names).toEqual(['Tourist']);
+    });
+
+    it('keeps the old name when the service refuses the new one, and closes the overlay', async () => {
+      updateAnswer = false;
+      served = account({ userName: 'Tourist', isTourist: true, firstTimeLogin: true });
+      const controller = started();
+      await controller.fetchUserInfo();
+      await settle();
+      expect(controller.userInfo.userName).toBe('Tourist');
+      expect(overlay).toEqual(['show Updating...', 'dismiss']);
+    });
+
+    it('keeps a name the account already has', async () => {
+      served = account({ userName: 'Mira', firstTimeLogin: true });
+      await started().fetchUserInfo();
+      await settle();
+      expect(updates.map((update) => update.userName)).toEqual(['Mira']);
+    });
+
+    it('handles one sign-in once although the splash page and the sign-in event both fetch', async () => {
+      let answer: (user: RmUserInfo) => void = () => {};
+      vi.mocked(UserRepository.getMyInfo).mockImplementation(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      const controller = started();
+      RmEventBus.instance.fire(new FirebaseEvent(true, true, true));
+      await settle();
+      const splash = controller.fetchUserInfo();
+      answer(account({ userName: 'Tourist', isTourist: true, firstTimeLogin: true }));
+      await splash;
+      await settle();
+      expect(UserRepository.getMyInfo).toHaveBeenCalledTimes(1);
+      expect(updates).toHaveLength(1);
+      expect(analytics.filter((name) => name === 'auth_page_first_login_result')).toHaveLength(1);
+    });
+
+    it('does not name the user again when a refetch arrives before the name is saved', async () => {
+      let saved: (ok: boolean) => void = () => {};
+      vi.mocked(UserRepository.updateMyInfo).mockImplementation(async (avatarUrl, userName) => {
+        updates.push({ avatarUrl, userName });
+        return new Promise((resolve) => (saved = resolve));
+      });
+      served = account({ userName: 'Tourist', isTourist: true, firstTimeLogin: true });
+      const controller = started();
+      await controller.fetchUserInfo();
+      await controller.fetchUserInfo();
+      saved(true);
+      await settle();
+      expect(updates).toHaveLength(1);
+    });
+  });
+
+  describe('next-day retention', () => {
+    it.each([
+      ['at 00:00:00.000 UTC of the next day', '2026-03-11T00:00:00.000Z', true],
+      ['at 23:59:59.999 UTC of the next day', '2026-03-11T23:59:59.999Z', true],
+      ['later on the first day', '2026-03-10T23:59:59.999Z', false],
+      ['two days later', '2026-03-12T00:00:00.000Z', false],
+    ])('a first login at 10:00 UTC and a return %s: sent %s', async (_case, at, sent) => {
+      await SpUtil.putInt(SpKeys.firstTimeLoginTimestamp, DAY_D_10AM);
+      now = Date.parse(at);
+      served = account({ userId: 77 });
+      await started().fetchUserInfo();
+      await settle();
+      const retention = analytics.filter((line) => line.startsWith('af_d1retention'));
+      expect(retention).toEqual(sent ? ['af_d1retention {"userId":77}'] : []);
+      expect(SpUtil.getInt(SpKeys.firstTimeLoginTimestamp)).toBe(sent ? 0 : DAY_D_10AM);
+    });
+
+    it('sends nothing without a first-login time', async () => {
+      served = account({});
+      await started().fetchUserInfo();
+      await settle();
+      expect(analytics.some((line) => line.startsWith('af_d1retention'))).toBe(false);
+    });
+  });
+
+  describe('login statistics', () => {
+    it('reports "user_login" and "user_login_raw" once per user id, after a sign-in event with isLogin', async () => {
+      AppsflyerUtil.appsflyerParameters = { af_media_source: 'ads' };
+      AppsflyerUtil.afRawParameters = { campaign: 'spring' };
+      served = account({ userId: 42 });
+      const controller = started();
+      await controller.fetchUserInfo();
+      await settle();
+      expect(queue.sent).toEqual([]);
+
+      RmEventBus.instance.fire(new FirebaseEvent(true, true, true));
+      await settle();
+      await controller.fetchUserInfo();
+      await settle();
+      expect(queue.names()).toEqual(['user_login:42', 'user_login_raw:42']);
+      expect(queue.sent[0].property).toEqual({ af_media_source: 'ads', ios_att_status: 'n/a' });
+      expect(queue.sent[1].property).toEqual({ campaign: 'spring', ios_att_status: 'n/a' });
+      expect(controller.reportedUserId).toBe(42);
+
+      served = account({ userId: 43, isTourist: true });
+      await controller.fetchUserInfo();
+      await settle();
+      expect(queue.names()).toEqual([
+        'user_login:42',
+        'user_login_raw:42',
+        'user_login:43',
+        'user_login_raw:43',
+      ]);
+    });
+
+    it('waits for the statistics queue to start rather than losing an early login', async () => {
+      queue.hold();
+      served = account({ userId: 42 });
+      started();
+      RmEventBus.instance.fire(new FirebaseEvent(true, true, true));
+      await settle();
+      expect(queue.sent).toEqual([]);
+      queue.release();
+      await settle();
+      expect(queue.names()).toEqual([`${AccountStats.userLogin}:42`, `${AccountStats.userLoginRaw}:42`]);
+    });
   });
 });

@@ -125,6 +125,12 @@ export const RmGuestModeUtil = {
     return next;
   },
 
+  /** Both guest counters back to 0; only a logout does this. */
+  async resetCounters(): Promise<void> {
+    await SpUtil.putInt(SpKeys.guestInputTapCount, 0);
+    await SpUtil.putInt(SpKeys.guestLoginPromptCount, 0);
+  },
+
   /** Forgets the route listener (tests). */
   reset(): void {
     routeListenerInstalled = false;

@@ -9,6 +9,8 @@ export const AccountTexts = Object.freeze({
   continueLabel: 'Continue',
   fetchUserInfoFailed: 'Failed to fetch user info',
   couldNotLaunch: 'Could not launch ',
+  updatingName: 'Updating...',
+  homeRoute: '/rmHome',
 });
 
 /** The invitation link of the service's community chat (a deployment setting). */

@@ -1,4 +1,13 @@
 import { RmJson, type JsonMap } from '@/core/utils/RmJson';
+import { usernameWords } from './usernameWords';
+
+/** The name the service gives a new guest. */
+export const TOURIST_NAME = 'Tourist';
+
+/** A random source of numbers in [0, 1), as `Math.random`. */
+export type RandomSource = () => number;
+
+const pick = (random: RandomSource, count: number) => Math.min(count - 1, Math.floor(random() * count));
 
 /** The signed-in user's own profile, as "user/v2/getMyInfo" returns it under "user". */
 export class RmUserInfo {
@@ -57,5 +66,18 @@ export class RmUserInfo {
       registered.getUTCMonth() === now.getUTCMonth() &&
       registered.getUTCDate() === now.getUTCDate();
     return !sameDay;
+  }
+
+  /**
+   * The name of a first-time user: the stored one, unless it is empty or the guest's "Tourist";
+   * then a word, two capitals, "_" and two digits (for example sakuraQX_07).
+   */
+  generateUsername(random: RandomSource = Math.random): string {
+    if (this.userName !== '' && this.userName !== TOURIST_NAME) return this.userName;
+    const word = usernameWords[pick(random, usernameWords.length)];
+    const letter = () => String.fromCharCode('A'.charCodeAt(0) + pick(random, 26));
+    const letters = letter() + letter();
+    const number = String(pick(random, 100)).padStart(2, '0');
+    return `${word}${letters}_${number}`;
   }
 }

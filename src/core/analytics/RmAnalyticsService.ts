@@ -89,6 +89,7 @@ export class RmAnalyticsService {
   database: RmStatsDatabase | null = null;
   private timer: ReturnType<typeof setInterval> | undefined;
   private starting: Promise<void> | undefined;
+  private readonly startWaiters: (() => void)[] = [];
 
   private readonly deps: RmAnalyticsServiceDeps;
 
@@ -116,9 +117,16 @@ export class RmAnalyticsService {
       this.timer = setInterval(() => void this.sendBatch(), STATS_SEND_INTERVAL_MS);
       this.initialized = true;
       RmLog.i(`${TAG} initialized with database ${RM_STATS_DATABASE_FILE}`);
+      for (const resolve of this.startWaiters.splice(0)) resolve();
     } catch (error) {
       RmLog.e(`${TAG} init error: ${String(error)}`);
     }
+  }
+
+  /** Resolves once the queue has started; events reported before then would be dropped. */
+  whenInitialized(): Promise<void> {
+    if (this.initialized) return Promise.resolve();
+    return new Promise((resolve) => this.startWaiters.push(resolve));
   }
 
   setUserId(userId: number): void {

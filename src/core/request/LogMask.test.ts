@@ -12,6 +12,11 @@ describe('maskedBodyText', () => {
     );
   });
 
+  it('masks the push token of "registrationToken" like the sign-in tokens', () => {
+    expect(maskedBodyText({ registrationToken: 'fcm-abc' })).toBe('{"registrationToken":"***"}');
+    expect(maskedBodyText('{"registrationToken":"fcm-abc"}')).toBe('{"registrationToken":"***"}');
+  });
+
   it.each([
     ['JSON text', '{"access_token": "abc", "n": 1}', '{"access_token": "***", "n": 1}'],
     ['a form body', 'refresh_token=abc&x=1', 'refresh_token=***&x=1'],

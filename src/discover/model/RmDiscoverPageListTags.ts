@@ -42,6 +42,10 @@ export class RmDiscoverPageListTagItem {
       count: this.count,
     };
   }
+
+  toString(): string {
+    return JSON.stringify(this);
+  }
 }
 
 /** One page of discover tags. */

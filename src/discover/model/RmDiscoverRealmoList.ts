@@ -35,6 +35,10 @@ export class RmDiscoverRealmoItem {
       ...(this.creatorUserId === null ? {} : { creatorUserId: this.creatorUserId }),
     };
   }
+
+  toString(): string {
+    return JSON.stringify(this);
+  }
 }
 
 /** A page of a tag's stories. */
@@ -65,6 +69,10 @@ export class RmDiscoverRealmoModel {
 
   toJson(): JsonMap {
     return { items: this.items, total: this.total, page: this.page, size: this.size, pages: this.pages };
+  }
+
+  toString(): string {
+    return JSON.stringify(this);
   }
 }
 

@@ -27,6 +27,10 @@ export class RmDiscoverScenarioSeriesModel {
   toJson(): JsonMap {
     return { title: this.title, items: this.items };
   }
+
+  toString(): string {
+    return JSON.stringify(this);
+  }
 }
 
 /** The scenario series in display order. */
