@@ -13,7 +13,7 @@ import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
 import { RmEmptyWidget, RmLoadingWidget } from '@/ui_kit/components/state/StateViews';
-import { itemTag, LIST_DATA_ID, RmListController } from './RmListController';
+import { getItemController, itemTag, LIST_DATA_ID, RmListController } from './RmListController';
 import { RmTolviFeedPage } from './RmTolviFeedPage';
 import styles from './Feed.module.css';
 
@@ -55,6 +55,11 @@ function FeedItemPage({
   );
 }
 
+/** A story page that has its player still open stays open next to the page on screen. */
+function keepsPage(item: RmItemModel): boolean {
+  return !item.isTolvi && getItemController(item.realmoId) !== undefined;
+}
+
 /** A page near the one on screen shows its picture while it is dragged in. */
 function Poster({ item }: { item: RmItemModel }) {
   const picture = item.backgroundImage;
@@ -67,7 +72,9 @@ function Poster({ item }: { item: RmItemModel }) {
 
 /**
  * The vertical pager: page by page with scroll snapping, still while the keyboard is up. Only the
- * page on screen plays; its neighbours show their pictures so a swipe never shows an empty page.
+ * page on screen plays. A story page next to it that was shown before stays open, inactive, so
+ * paging back resumes it where it was; other neighbours show their pictures so a swipe never shows
+ * an empty page, and pages farther away are closed.
  */
 const Pager = observer(function Pager({
   controller,
@@ -146,7 +153,7 @@ const Pager = observer(function Pager({
           style={{ height: pageHeight }}
           data-index={index}
         >
-          {index === settled ? (
+          {index === settled || (Math.abs(index - settled) === 1 && keepsPage(item)) ? (
             <FeedItemPage item={item} index={index} controller={controller} />
           ) : Math.abs(index - settled) === 1 ? (
             <Poster item={item} />

@@ -11,7 +11,6 @@ import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { useVisibilityDetector } from '@/platform/visibility/useVisibilityDetector';
 import { RebuildIds } from '@/player/controller/PlayerTexts';
 import { RmItemController } from '@/player/controller/RmItemController';
 import type { RmItemModel } from '@/player/model/RmItemModel';
@@ -38,6 +37,7 @@ import { RmBottomWidget } from './RmBottomWidget';
 import { RmGradientCover } from './RmGradientCover';
 import { RmRoleplayTools } from './RmRoleplayTools';
 import styles from './Story.module.css';
+import { usePageVisibility } from './usePageVisibility';
 
 export interface RmItemWidgetProps {
   itemModel: RmItemModel;
@@ -372,7 +372,7 @@ export function RmItemWidget(props: RmItemWidgetProps) {
   const keyboard = useKeyboardState();
   const height = props.height ?? RmScreenUtil.fypHeight;
 
-  useVisibilityDetector(box, (info) => controller.onVisibilityChanged(info));
+  usePageVisibility(box, (info) => controller.onVisibilityChanged(info));
   useRouteCovering(props.tag);
 
   useEffect(() => {
