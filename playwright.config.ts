@@ -44,7 +44,8 @@ export default defineConfig({
     {
       command: 'npx tsx local-service/src/main.ts',
       url: `http://127.0.0.1:${servicePort}/health`,
-      env: { PORT: String(servicePort) },
+      // browser tests drive the failure paths through the service's failure switches
+      env: { PORT: String(servicePort), TOLVI_FAILURE_SWITCHES: '1' },
       reuseExistingServer: false,
     },
     {
