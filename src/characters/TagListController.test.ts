@@ -69,8 +69,8 @@ describe('TagListController', () => {
     controller.initTempTags();
     expect(controller.tempTags.map((t) => t.id)).toEqual([1]);
     controller.updateAddButtonVisibility('   ');
-    expect(controller.isAddButtonVisible).toBe(false);
+    expect(controller.showAddButton).toBe(false);
     controller.updateAddButtonVisibility(' x ');
-    expect(controller.isAddButtonVisible).toBe(true);
+    expect(controller.showAddButton).toBe(true);
   });
 });

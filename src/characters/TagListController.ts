@@ -10,7 +10,7 @@ export class TagListController {
   tempTags: CharacterFandomModel[] = [];
   isLoading = false;
   isCreating = false;
-  isAddButtonVisible = false;
+  showAddButton = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -55,7 +55,7 @@ export class TagListController {
   }
 
   updateAddButtonVisibility(text: string): void {
-    this.isAddButtonVisible = text.trim() !== '';
+    this.showAddButton = text.trim() !== '';
   }
 
   async createNewTag(text: string): Promise<void> {

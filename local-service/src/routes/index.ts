@@ -2,11 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { accountRoutes } from './account.ts';
 import { authRoutes } from './auth.ts';
+import { clipRoutes } from './clips.ts';
 import { mediaRoutes } from './media.ts';
 import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
 import { realmoRoutes } from './realmo.ts';
 import { storylineRoutes } from './storyline.ts';
+import { tagRoutes } from './tags.ts';
 import { dialogueMediaRoutes } from './ws.ts';
 import { telemetryRoutes } from './telemetry.ts';
 import { uploadRoutes } from './upload.ts';
@@ -25,6 +27,8 @@ const modules: RouteModule[] = [
   storylineRoutes,
   accountRoutes,
   mediaAddressRoutes,
+  tagRoutes,
+  clipRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {

@@ -150,6 +150,34 @@ const SAMPLE_SCENARIOS: ScenarioRecord[] = [
   },
 ];
 
+/** The second series of the create page: mysteries to start from. */
+const SAMPLE_MYSTERY_SCENARIOS: ScenarioRecord[] = [
+  {
+    id: 'scn_20250910',
+    title: 'The Clockmaker’s Last Order',
+    coverUrl: 'media/background/1002.svg',
+    pre_id: null,
+    next_id: 'scn_20250911',
+    description: 'Twelve clocks strike midnight at once, and the shop’s owner is nowhere to be found.',
+    prompt: 'You push open the shop door as every clock inside stops at the same second.',
+    realmoCount: 3,
+    creatorId: 500,
+    creatorUserName: 'Studio',
+  },
+  {
+    id: 'scn_20250911',
+    title: 'Lighthouse at Low Tide',
+    coverUrl: 'media/background/1003.svg',
+    pre_id: 'scn_20250910',
+    next_id: null,
+    description: 'The lamp still turns, though the keeper left the island years ago.',
+    prompt: 'The tide is out, and a path of wet stones leads to the lighthouse door.',
+    realmoCount: 12,
+    creatorId: null,
+    creatorUserName: '',
+  },
+];
+
 /** Discover tags are the short tags of published stories; longer ones name scenarios. */
 function discoverTags(store: ServiceStore): Map<string, ContentRecord[]> {
   const tags = new Map<string, ContentRecord[]>();
@@ -457,7 +485,12 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
   app.get(
     '/scenario/getScenarios',
     authed(store, () =>
-      ok({ scenarios: [{ title: 'Trending worlds', items: store.get('scenarios', SAMPLE_SCENARIOS) }] }),
+      ok({
+        scenarios: [
+          { title: 'Trending worlds', items: store.get('scenarios', SAMPLE_SCENARIOS) },
+          { title: 'Mysteries to solve', items: store.get('mysteryScenarios', SAMPLE_MYSTERY_SCENARIOS) },
+        ],
+      }),
     ),
   );
 
