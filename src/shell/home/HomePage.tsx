@@ -5,7 +5,6 @@ import { RmFeedPage } from '@/discover/RmFeedPage';
 import { ProfilePage } from '@/profile/ProfilePage';
 import { RmHistoryRecordPage } from '@/profile/RmHistoryRecordPage';
 import { useNavigator, usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
-import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { RmShowcaseManager } from '@/shell/guide/RmShowcaseManager';
 import { CreateOverlay } from '@/shell/home/CreateOverlay';
 import { HomeController } from '@/shell/home/HomeController';
@@ -53,7 +52,7 @@ export const HomePage = observer(function HomePage() {
 
   return (
     <div className={styles.page} data-testid="home-page" data-version={controller.version}>
-      <div className={styles.pager} style={{ height: RmScreenUtil.fypHeight }}>
+      <div className={styles.pager}>
         {pages.map((content, index) => (
           <div
             key={index}

@@ -150,6 +150,17 @@ describe('the back action', () => {
   });
 });
 
+describe('the back action on the first route', () => {
+  it('leaves a dialog the back may not close open, and the app where it is', async () => {
+    const nav = StackNavigator.instance;
+    nav.setRoutes([{ name: '/a', page: () => null, transition: 'none' }]);
+    nav.start('/a');
+    open(() => showCommonDialog('Update Required', { barrierDismissible: false, showCancelButton: false }));
+    await act(async () => expect(await nav.handleBack()).toBe('refused'));
+    expect(screen.getByRole('dialog', { name: 'Update Required' })).toBeTruthy();
+  });
+});
+
 describe('without a host mounted', () => {
   it('mounts one of its own, so dialogs still show', async () => {
     vi.useRealTimers();

@@ -1,0 +1,161 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+// What opens over the home page: pages, sheets and dialogs are drawn above its bottom bar and in
+// the app's font, the browser's back on a tab asks home first, and the tab area follows the
+// window. Nothing on home opens a sheet or a plain dialog yet, so those two are opened with the
+// app's own modules as the dev server serves them, over the home page reached by taps.
+let server: ViteDevServer;
+let base: string;
+
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
+
+test.beforeAll(async () => {
+  process.env.TOLVI_SERVICE_URL = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  base = server.resolvedUrls!.local[0];
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+async function reachHome(page: Page): Promise<void> {
+  await page.goto(base);
+  const preferences = page.getByRole('button', { name: 'Continue' });
+  const home = page.getByTestId('bottom_nav_foryou');
+  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
+  if (await preferences.isVisible()) await preferences.tap();
+  await expect(home).toBeVisible({ timeout: 30_000 });
+}
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+/** The colour drawn at a point of the screen, as [red, green, blue]. */
+async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
+  return page.evaluate(async (data) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${data}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0, 1, 1);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}
+
+/** A point on the bright create button of the home bar, beside its black plus. */
+async function createButtonSpot(page: Page): Promise<{ x: number; y: number }> {
+  const bar = (await page.getByRole('navigation', { name: 'Tabs' }).boundingBox())!;
+  return { x: 195 + 18, y: bar.y + bar.height / 2 };
+}
+
+/** Whether a colour is the create button's bright gradient (not shaded, not covered). */
+const bright = (rgb: number[]) => Math.max(...rgb) > 150;
+
+test('a sheet opened over home shows its bottom button above the bar, from its slide-in on, and takes its tap', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reachHome(page);
+  const spot = await createButtonSpot(page);
+  expect(bright(await pixelAt(page, spot.x, spot.y))).toBe(true);
+
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { RmBottomSheet } = await load('/src/ui_kit/components/sheet/RmBottomSheet.tsx');
+    const answers: unknown[] = [];
+    (window as unknown as { __answers: unknown[] }).__answers = answers;
+    void RmBottomSheet.showAudience(1, true, () => {}).then((answer: unknown) => answers.push(answer));
+  });
+  // from its slide-in on, the sheet (or its shade) is drawn over the bar
+  expect(bright(await pixelAt(page, spot.x, spot.y))).toBe(false);
+
+  const done = page.getByRole('button', { name: 'Done' });
+  await expect(done).toBeVisible();
+  await page.waitForTimeout(400); // the slide-in has ended
+  await shot(page, 'sheet-over-home');
+  const box = (await done.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  // the button's cyan shows at its lowest part too, where the bar lies under the sheet
+  const [r, g, b] = await pixelAt(page, box.x + box.width / 2 + 60, box.y + box.height - 8);
+  expect(r).toBeLessThan(60);
+  expect(g).toBeGreaterThan(200);
+  expect(b).toBeGreaterThan(200);
+
+  await page.getByRole('radio', { name: 'Only me' }).tap();
+  await done.tap();
+  await expect(done).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { __answers: unknown[] }).__answers)).toEqual([
+    false,
+  ]);
+});
+
+test('the sign-in page a guest gets from the profile tab covers the home bar', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reachHome(page);
+  const spot = await createButtonSpot(page);
+  await page.getByTestId('bottom_nav_profile').tap();
+  await expect(page.getByTestId('rm-auth-page')).toBeVisible();
+  expect(bright(await pixelAt(page, spot.x, spot.y))).toBe(false);
+  await page.waitForTimeout(400);
+  await shot(page, 'auth-page-over-home');
+  expect(bright(await pixelAt(page, spot.x, spot.y))).toBe(false);
+});
+
+test('a dialog over home draws its texts in the app font, not the browser serif', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reachHome(page);
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { showExitDialog } = await load('/src/ui_kit/components/dialog/showExitDialog.tsx');
+    void showExitDialog('Leave this story?');
+  });
+  const dialog = page.getByRole('alertdialog', { name: 'Leave this story?' });
+  await expect(dialog).toBeVisible();
+  await dialog.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await shot(page, 'dialog-over-home');
+  const fonts = await dialog.evaluate((el) =>
+    [el.querySelector('h2')!, el.querySelector('p')!].map((text) => getComputedStyle(text).fontFamily),
+  );
+  for (const font of fonts) expect(font).toMatch(/^"?HelveticaNeue"?,/);
+  await dialog.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('the browser back on the discover tab shows for-you and stays in the app', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reachHome(page);
+  await page.getByTestId('bottom_nav_discover').tap();
+  await expect(page.getByTestId('bottom_nav_discover')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('The for-you feed is not available yet.')).toBeVisible();
+  // and asks again the next time (a second tap on the same tab within 200 ms would count once)
+  await page.waitForTimeout(250);
+  await page.getByTestId('bottom_nav_discover').tap();
+  await expect(page.getByTestId('bottom_nav_discover')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'back-on-discover');
+});
+
+test('the home tab area follows a rotation of the phone', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reachHome(page);
+  const pager = page.getByTestId('home-page').locator('> div').first();
+  expect((await pager.boundingBox())!.height).toBe(844);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect.poll(async () => (await pager.boundingBox())!.height).toBe(390);
+  await shot(page, 'home-rotated');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(async () => (await pager.boundingBox())!.height).toBe(844);
+});
