@@ -2,9 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
 // What opens over the home page: pages, sheets and dialogs are drawn above its bottom bar and in
-// the app's font, the browser's back on a tab asks home first, and the tab area follows the
-// window. Nothing on home opens a sheet or a plain dialog yet, so those two are opened with the
-// app's own modules as the dev server serves them, over the home page reached by taps.
+// the app's font, the browser's back on a tab asks home first, the tab area follows the window,
+// and a story world the inner feed cannot play yet leads back. Nothing on home opens a sheet, a
+// plain dialog or the inner feed yet, so those are opened with the app's own modules as the dev
+// server serves them, over the home page reached by taps.
 let server: ViteDevServer;
 let base: string;
 
@@ -158,4 +159,27 @@ test('the home tab area follows a rotation of the phone', async ({ page }) => {
   await shot(page, 'home-rotated');
   await page.setViewportSize({ width: 390, height: 844 });
   await expect.poll(async () => (await pager.boundingBox())!.height).toBe(844);
+});
+
+test('a story world opened in the inner feed says it is not playable yet, and its back button returns home', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reachHome(page);
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { onEnterTolviFeed } = await load('/src/shell/routes/tolviRouteUtil.tsx');
+    const { RmFeedItem } = await load('/src/discover/model/RmFeedItem.ts');
+    const { RmItemModelType } = await load('/src/player/model/RmItemModelType.ts');
+    await onEnterTolviFeed({ feedItem: new RmFeedItem(2001, RmItemModelType.tolvi) });
+  });
+  const world = page.getByTestId('tolvi-2001');
+  await expect(world.getByText('Story worlds open here in a coming version.')).toBeVisible({
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(400);
+  await shot(page, 'story-world-not-playable');
+  await world.getByRole('button', { name: 'Back' }).tap();
+  await expect(world).toHaveCount(0);
+  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
 });
