@@ -4,11 +4,12 @@ import { ServiceStore } from './store.ts';
 import { registerRoutes } from './routes/index.ts';
 import { attachDialogueSocket } from './routes/ws.ts';
 import { attachFailureSwitches } from './failureSwitches.ts';
+import { attachRecordReads } from './testRecords.ts';
 
 export interface ServiceOptions {
   /** Logs each request; off in tests. */
   logger?: boolean;
-  /** Lets callers set failure switches over HTTP (browser tests); off unless asked for. */
+  /** Lets callers set failure switches and read the record of calls over HTTP (browser tests); off unless asked for. */
   failureSwitchControl?: boolean;
   /** Origins whose pages may call the service from a browser; the app's dev and preview servers by default. */
   allowedOrigins?: readonly string[];
@@ -45,6 +46,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Fasti
   app.decorate('store', store);
   app.get('/health', async () => ({ status: 'ok' }));
   attachFailureSwitches(app, store, { control: options.failureSwitchControl ?? false });
+  if (options.failureSwitchControl) attachRecordReads(app, store);
   await registerRoutes(app, store);
   attachDialogueSocket(app, store);
   return app;

@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok } from '../envelope.ts';
-import { userLabels } from './account.ts';
 
 /** Token lifetimes; tests shorten them through `store.set('authSettings', …)`. */
 export interface AuthSettings {
@@ -45,6 +44,9 @@ export const LOCAL_ID_TOKEN_PREFIX = 'tolvi-local-id.';
 
 const FIRST_USER_ID = 100001;
 
+/** What the service names a new guest until the app gives it a name. */
+export const TOURIST_NAME = 'Tourist';
+
 function envSeconds(name: string, fallback: number): number {
   const value = Number(process.env[name]);
   return Number.isFinite(value) && value > 0 ? value : fallback;
@@ -57,7 +59,8 @@ function settings(store: ServiceStore): AuthSettings {
   });
 }
 
-const users = (store: ServiceStore) => store.get<ServiceUser[]>('users', []);
+/** Every account of this run: the seeded sample accounts and those signed in since. */
+export const users = (store: ServiceStore) => store.get<ServiceUser[]>('users', []);
 const accessTokens = (store: ServiceStore) => store.get<Record<string, TokenRecord>>('accessTokens', {});
 const refreshTokens = (store: ServiceStore) => store.get<Record<string, TokenRecord>>('refreshTokens', {});
 const devices = (store: ServiceStore) => store.get<Record<string, DeviceRecord>>('devices', {});
@@ -182,33 +185,14 @@ export function readLocalIdToken(token: unknown): LocalIdentity | null {
   }
 }
 
-function userJson(user: ServiceUser) {
-  return {
-    userId: user.userId,
-    userName: user.userName,
-    avatarUrl: user.avatarUrl,
-    gender: user.gender,
-    user_selected_label: [],
-    user_added_label: [],
-    createRealmoCount: 0,
-    followerCount: 0,
-    followingCount: 0,
-    roleplayCount: 0,
-    firstTimeLogin: user.firstTimeLogin,
-    ip: [],
-    genre: [],
-    isTourist: user.isTourist,
-    registerTimeUtc: user.registerTimeUtc,
-  };
-}
-
-/** Guest, refresh and provider sign-in; the device record; the caller's own profile and experiments. */
+/** Guest, refresh and provider sign-in; the device record; the caller's experiments. */
 export function authRoutes(app: FastifyInstance, store: ServiceStore): void {
   app.post('/auth/verifyTouristToken', async (request) => {
     const deviceId = header(request, 'device_id');
     const key = `tourist:${deviceId || randomBytes(8).toString('hex')}`;
     const user =
-      users(store).find((candidate) => candidate.accountKey === key) ?? addUser(store, key, 'Guest', true);
+      users(store).find((candidate) => candidate.accountKey === key) ??
+      addUser(store, key, TOURIST_NAME, true);
     const record = device(store, deviceId);
     if (record) record.tourists_count += 1;
     return issueTokens(store, user, deviceId);
@@ -256,12 +240,6 @@ export function authRoutes(app: FastifyInstance, store: ServiceStore): void {
       tourists_count: record?.tourists_count ?? 0,
       first_register_time_utc: record?.first_register_time_utc ?? null,
     };
-  });
-
-  app.get('/user/v2/getMyInfo', async (request, reply) => {
-    const user = requireUser(store, request, reply);
-    if (!user) return reply;
-    return ok({ user: { ...userJson(user), ...userLabels(store, user.userId) } });
   });
 
   app.get('/user/v2/getAbTest', async (request, reply) => {

@@ -10,8 +10,10 @@ import { realmoRoutes } from './realmo.ts';
 import { storylineRoutes } from './storyline.ts';
 import { tagRoutes } from './tags.ts';
 import { dialogueMediaRoutes } from './ws.ts';
+import { discoverRoutes } from './discover.ts';
 import { telemetryRoutes } from './telemetry.ts';
 import { uploadRoutes } from './upload.ts';
+import { userRoutes } from './user.ts';
 
 type RouteModule = (app: FastifyInstance, store: ServiceStore) => void | Promise<void>;
 
@@ -26,6 +28,8 @@ const modules: RouteModule[] = [
   playerRoutes,
   storylineRoutes,
   accountRoutes,
+  userRoutes,
+  discoverRoutes,
   mediaAddressRoutes,
   tagRoutes,
   clipRoutes,

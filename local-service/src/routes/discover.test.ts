@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createService } from '../server.ts';
+import { guestAuth } from '../testing/guestSession.ts';
+
+let app: FastifyInstance;
+let auth: { authorization: string };
+
+beforeEach(async () => {
+  app = await createService();
+  auth = await guestAuth(app);
+});
+afterEach(async () => {
+  await app.close();
+});
+
+const data = async (url: string) => {
+  const reply = await app.inject({ method: 'GET', url, headers: auth });
+  expect(reply.json()).toMatchObject({ code: 0, success: true });
+  return reply.json().data;
+};
+const ids = (items: { tolviId: number }[]) => items.map((item) => item.tolviId);
+
+describe('feed and discover routes', () => {
+  it('lists the channels with the recommendation channel -1 first', async () => {
+    const { items } = await data('/label/list/category');
+    expect(items[0]).toEqual({ id: -1, label_name: 'for_you', display_name: 'For You', emoji: null });
+    expect(items.length).toBeGreaterThan(1);
+  });
+
+  it('hands out the next cards of the out stream at each call, one empty page after the last, then anew', async () => {
+    const pages = [];
+    for (let i = 0; i < 4; i++) pages.push(await data('/recommendation/getOuterStreamTolvi?categoryId=-1'));
+    expect(pages.map((page) => ids(page.items))).toEqual([[2001, 2002], [2005, 2003], [2004], []]);
+    expect(pages.map((page) => page.recommendSource)).toEqual(['default', 'default', 'default', 'default']);
+    const cards = pages.flatMap((page) => page.items);
+    expect(cards.find((card) => card.templateId === 4)).toMatchObject({
+      tolviId: 2005,
+      multiPlayerCoverflag: false,
+    });
+    expect(cards.find((card) => card.coverVideo)?.coverVideo).toMatch(/\/media\/cover\/2002-animated\.svg$/);
+    expect(cards[0]).toMatchObject({
+      title: 'Harbor of Lost Stars',
+      category: [
+        expect.objectContaining({ id: 3, label_name: 'fantasy' }),
+        expect.objectContaining({ id: 8, display_name: 'Adventure' }),
+      ],
+    });
+    expect(ids((await data('/recommendation/getOuterStreamTolvi?categoryId=-1')).items)).toEqual([
+      2001, 2002,
+    ]);
+  });
+
+  it('keeps each channel’s place apart and names the recommender the app asked for', async () => {
+    const mystery = await data('/recommendation/getOuterStreamTolvi?categoryId=5&llmRecommendation=true');
+    expect(ids(mystery.items)).toEqual([2005, 2003]);
+    expect(mystery.recommendSource).toBe('llm');
+    expect(ids((await data('/recommendation/getOuterStreamTolvi?categoryId=-1')).items)).toEqual([
+      2001, 2002,
+    ]);
+    expect((await data('/recommendation/getOuterStreamTolvi?categoryId=404')).items).toEqual([]);
+  });
+
+  it.each([
+    ['without a channel', '/recommendation/getOuterStreamTolvi'],
+    [
+      'with a recommendation flag that is no bool',
+      '/recommendation/getOuterStreamTolvi?categoryId=-1&llmRecommendation=1',
+    ],
+  ])('refuses an out-stream call %s', async (_case, url) => {
+    expect((await app.inject({ method: 'GET', url, headers: auth })).statusCode).toBe(400);
+  });
+
+  it('pages the rank boards three at a time and finds one board by its name', async () => {
+    const first = await data('/user/v2/getRankList?page=1&size=3');
+    expect([first.items.length, first.total, first.pages]).toEqual([3, 4, 2]);
+    expect(first.items[0].chars[0]).toMatchObject({
+      charId: 101,
+      charName: 'Mara',
+      type: 0,
+      creatorUserId: 500,
+    });
+    expect((await data('/user/v2/getRank?rank_name=Rising%20Stars')).name).toBe('Rising Stars');
+    const missing = await app.inject({
+      method: 'GET',
+      url: '/user/v2/getRank?rank_name=Nope',
+      headers: auth,
+    });
+    expect(missing.statusCode).toBe(404);
+  });
+
+  it('gives the discover lists in their records’ shapes', async () => {
+    expect((await data('/recommendation/getDiscoveryTolvi')).items[0]).toMatchObject({ tolviId: 2001 });
+    expect(await data('/tolvi/getFeaturedTolvi?page=1&size=6')).toMatchObject({ page: 1, size: 6, total: 5 });
+    const popular = (await data('/user/v2/listPopularCharacters')).items;
+    expect(popular[0]).toEqual({
+      character: expect.objectContaining({ charId: expect.any(Number) }),
+      liked_count: expect.any(Number),
+    });
+    expect((await data('/user/v2/trendingSeries')).items[0]).toMatchObject({
+      episodes: 3,
+      realmo: { realmoId: 1001 },
+    });
+    expect(await data('/user/v2/getAppConfig')).toEqual({ items: [{ show_group_in_discover: 'true' }] });
+    const creators = (await data('/user/v2/admiredCreators')).items;
+    expect(creators[0]).toMatchObject({
+      userId: 500,
+      userName: 'Tolvi Studio',
+      followStatus: -1,
+      followerCount: 31,
+    });
+  });
+
+  it('draws the animated covers', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/media/cover/2002-animated.svg' });
+    expect(reply.headers['content-type']).toContain('image/svg+xml');
+    expect(reply.body).toContain('<animate');
+  });
+});
