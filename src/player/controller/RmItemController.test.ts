@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SentryUtil } from '@/core/analytics/SentryUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
 import { RmRepository } from '@/core/repository/RmRepository';
@@ -316,6 +317,16 @@ describe('streams', () => {
     Get.put(previewController);
     return openPage(item, { isPreview: true, pageTag: previewController.controllerTag });
   }
+
+  it('drops a message it cannot read with one short log line and no crash report, and plays the next', async () => {
+    const crash = vi.spyOn(SentryUtil, 'captureException');
+    const page = preview(story([]));
+    frame(page, { messageId: 'not a number', type: 'say', character: 'Ann', note: 'x'.repeat(500) });
+    frame(page, { messageId: 1, type: 'narrator', character: 'Narrator', detail: { content: 'Dawn.' } });
+    await run(0);
+    expect(crash).not.toHaveBeenCalled();
+    expect(page.dialogueList!.map((line) => line.content)).toEqual(['Dawn.']);
+  });
 
   it('a preview asks for its first lines, keeps only its own session, and ends with "complete"', async () => {
     const page = preview(story([]));

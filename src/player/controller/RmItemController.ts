@@ -767,9 +767,18 @@ export class RmItemController {
       if (event.type !== WSDataType.audioData) this.handleRequestFailure(event);
       return;
     }
+    let message: RmStreamModel;
     try {
       if (!isJsonMap(event.data)) throw new TypeError('frame data is not an object');
-      this.handleStreamDataEvent(RmStreamModel.fromJson(event.data));
+      message = RmStreamModel.fromJson(event.data);
+    } catch (error) {
+      // The service's mistake, not the app's: one short log line, no crash report.
+      const text = JSON.stringify(event.data) ?? String(event.data);
+      logError(`[streaming_ws] unreadable message dropped (${String(error)}): ${text.slice(0, 200)}`);
+      return;
+    }
+    try {
+      this.handleStreamDataEvent(message);
     } catch (error) {
       logError(`[streaming_ws] handleStreamDataEvent error: ${String(error)}`);
       SentryUtil.addBreadcrumb({
