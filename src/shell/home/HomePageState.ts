@@ -31,6 +31,7 @@ import {
 import { RmHomeBottomNavManager } from '@/shell/home/RmHomeBottomNavManager';
 import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
 import { SwitchTabEvent } from '@/shell/home/SwitchTabEvent';
+import { RmAppLinkManager } from '@/shell/push/RmAppLinkManager';
 import { RmDeepLinkManager } from '@/shell/push/RmDeepLinkManager';
 import { RmPushNotificationManager } from '@/shell/push/RmPushNotificationManager';
 
@@ -150,6 +151,7 @@ export class HomePageState {
     } catch (error) {
       RmLog.e(`handleDeepLink error: ${String(error)}`, LogTag.home);
     }
+    RmAppLinkManager.instance.handleAppLink(this.navigator);
   }
 
   /** Below the remote minimum version the app offers no way on. */
