@@ -74,7 +74,9 @@ function layering() {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'coverage', 'playwright-report', 'test-results'] },
+  {
+    ignores: ['dist', 'dist-*', 'node_modules', 'android', 'coverage', 'playwright-report', 'test-results*'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

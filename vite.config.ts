@@ -24,6 +24,8 @@ export default defineConfig({
     // A separate output folder lets several builds run side by side (TOLVI_OUT_DIR).
     outDir: process.env.TOLVI_OUT_DIR ?? 'dist',
     target: 'es2022',
+    // The initial-JS budget reads it (scripts/bundleBudget.mjs).
+    manifest: true,
     chunkSizeWarningLimit: 1500,
     // The UI kit's gallery page is a second entry, for looking at the kit's parts in a browser.
     rolldownOptions: {
