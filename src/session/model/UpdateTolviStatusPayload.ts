@@ -12,8 +12,16 @@ export class UpdateTolviStatusInfoPayload {
   ) {}
 
   /** From the line's creation time: epoch seconds, or milliseconds when longer than 10 digits. */
-  static at(lastMessageId: number, lastMessage: string | null, created: number): UpdateTolviStatusInfoPayload {
-    return new UpdateTolviStatusInfoPayload(lastMessageId, lastMessage, TimeUtil.formatUnixTimestamp(created));
+  static at(
+    lastMessageId: number,
+    lastMessage: string | null,
+    created: number,
+  ): UpdateTolviStatusInfoPayload {
+    return new UpdateTolviStatusInfoPayload(
+      lastMessageId,
+      lastMessage,
+      TimeUtil.formatUnixTimestamp(created),
+    );
   }
 
   toJson(): JsonMap {
