@@ -116,8 +116,21 @@ describe('RmItemModel decoding', () => {
   it('resumes a role-play draft at the line of its saved message', () => {
     const records = [record('say', 'Ann', 'one'), record('say', 'Bob', 'two'), record('say', 'Ann', 'three')];
     const item = RmItemModel.fromJson({ messageId: records[2].messageId, initialRecords: records });
-    // The record of "three" releases Bob's line, which then takes index 1.
-    expect(item.messageIndex).toBe(1);
+    expect(item.messageIndex).toBe(2);
+    // The player saves the smaller id of a line: its action's, which completes no line by itself.
+    const acted = [
+      record('say', 'Ann', 'one'),
+      record('action', 'Bob', 'bows'),
+      record('say', 'Bob', 'two'),
+      record('action', 'Cy', 'waves'),
+      record('say', 'Cy', 'three'),
+    ];
+    expect(RmItemModel.fromJson({ messageId: acted[3].messageId, initialRecords: acted }).messageIndex).toBe(
+      2,
+    );
+    expect(RmItemModel.fromJson({ messageId: acted[1].messageId, initialRecords: acted }).messageIndex).toBe(
+      1,
+    );
     expect(
       RmItemModel.fromJson({ messageId: 0, initialRecords: [record('say', '', '', { messageId: 0 })] })
         .messageIndex,
@@ -310,7 +323,8 @@ describe('sample records of the local service', () => {
       roleplay?.chars?.find((c) => c.charId === roleplay.userCharId)?.charName,
     );
     for (const item of items) {
-      expect(item.chars?.length).toBeGreaterThan(1);
+      // a chatbot world talks with its one character
+      expect(item.chars?.length).toBeGreaterThan(item.templateId === 4 ? 0 : 1);
       expect(item.bgm?.url).toMatch(/^media\/bgm\//);
       expect(item.complete).toBe(true);
     }

@@ -181,9 +181,6 @@ export class RmItemModel {
     };
     for (const record of this.initialRecords) {
       this.merge.processSingleStreamModel(this, record, (line) => {
-        if (this.messageId !== undefined && this.messageId > 0 && this.messageId === record.messageId) {
-          this.messageIndex = lines.length;
-        }
         if (this.isDroppedFromRecords(line)) return;
         keep(line);
       });
@@ -191,6 +188,15 @@ export class RmItemModel {
     // Records written by the preview editor end without a complete-status message.
     const pending = this.merge.pendingDialogue;
     if (pending && !this.isDroppedFromRecords(pending)) keep(pending);
+    // A draft resumes at the line that holds its saved message (its action's or its speech's):
+    // the player saves the smaller of the two ids, and a line is not complete until its speech.
+    const saved = this.messageId;
+    if (saved !== undefined && saved > 0) {
+      const index = lines.findIndex(
+        (line) => line.actionModel?.messageId === saved || line.sayModel?.messageId === saved,
+      );
+      if (index >= 0) this.messageIndex = index;
+    }
     this.dialogueList = lines;
     this.previewDialogueList = preview;
   }
