@@ -17,6 +17,10 @@ test.beforeAll(async () => {
     configFile: 'vite.config.ts',
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    // every dependency of every page bundled up front, so no page found later reloads the app; in a
+    // cache of this road's own, which no other dev server rewrites meanwhile
+    cacheDir: 'node_modules/.vite-e2e-refused-replies',
+    optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx', '!src/**/testing/**'] },
   });
   await server.listen();
   base = server.resolvedUrls!.local[0];
