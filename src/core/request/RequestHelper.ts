@@ -40,7 +40,7 @@ export interface RmInterceptor {
   renewAfterUnauthorized?(sentToken: string): Promise<boolean>;
 }
 
-// The refresh call itself is never sent again after a 401.
+// The token calls themselves are never renewed and sent again after a 401.
 const NO_RENEWAL_PATHS = ['refreshToken', 'auth/verifyTouristToken', 'auth/verifyFirebaseToken'];
 
 /** Receives the headers of every reply (installed by the core repository). */
