@@ -3,12 +3,14 @@ import type { ServiceStore } from '../store.ts';
 import { accountRoutes } from './account.ts';
 import { authRoutes } from './auth.ts';
 import { clipRoutes } from './clips.ts';
+import { createRoutes } from './create.ts';
 import { mediaRoutes } from './media.ts';
 import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
 import { realmoRoutes } from './realmo.ts';
 import { storylineRoutes } from './storyline.ts';
 import { tagRoutes } from './tags.ts';
+import { tolviRoutes } from './tolvi.ts';
 import { dialogueMediaRoutes } from './ws.ts';
 import { discoverRoutes } from './discover.ts';
 import { telemetryRoutes } from './telemetry.ts';
@@ -33,6 +35,8 @@ const modules: RouteModule[] = [
   mediaAddressRoutes,
   tagRoutes,
   clipRoutes,
+  tolviRoutes,
+  createRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {

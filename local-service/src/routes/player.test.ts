@@ -85,7 +85,7 @@ describe('role-play draft routes', () => {
       });
     expect((await update(other, { replay: true })).statusCode).toBe(403);
     expect((await update(owner, { replay: 'yes' })).statusCode).toBe(400);
-    expect((await update(owner, { public: true })).statusCode).toBe(400);
+    expect((await update(owner, { creatorUserId: 1 })).statusCode).toBe(400);
     // Keys every object inherits are no updates either.
     for (const inherited of ['__defineGetter__', 'constructor', 'toString', 'hasOwnProperty']) {
       const refused = await update(owner, { [inherited]: 1 });

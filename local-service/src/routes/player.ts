@@ -13,10 +13,30 @@ function nextRealmoId(store: ServiceStore): number {
   return counters.realmo;
 }
 
-/** The keys a role-play draft's owner may change, with the type each must have. */
+const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isText = (value: unknown) => typeof value === 'string';
+const isFlag = (value: unknown) => typeof value === 'boolean';
+
+/**
+ * The keys a draft's owner may change, with the type each must have: a role-play draft's replay
+ * and position, and the story's own settings of a create draft.
+ */
 const DRAFT_UPDATES: Record<string, (value: unknown) => boolean> = {
-  replay: (value) => typeof value === 'boolean',
+  replay: isFlag,
   messageId: (value) => Number.isInteger(value),
+  public: isFlag,
+  highlight: isObject,
+  bgmVolume: (value) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 100,
+  bgm: isObject,
+  userCharId: (value) => Number.isInteger(value),
+  gifUrl: isText,
+  backgroundKeywords: isText,
+  initialRecords: Array.isArray,
+  narratorVoiceId: (value) => Number.isInteger(value),
+  enableNarratorVoice: isFlag,
+  title: isText,
+  intro: isText,
+  canBeContinued: isFlag,
 };
 
 /** Role-play drafts: a user's own copy of a story, replayed or resumed where they left off. */
@@ -59,7 +79,9 @@ export function playerRoutes(app: FastifyInstance, store: ServiceStore): void {
       const payload = body(request);
       const id = intParam(payload.realmoId);
       const draft = id === null ? null : findContent(store, id);
-      if (!draft || !draft.isDraft) return reply.code(404).send(fail(404, 'Draft not found'));
+      const contentType = payload.contentType === undefined ? null : intParam(payload.contentType);
+      const kindMatches = contentType === null || contentType === (draft?.contentType === 1 ? 1 : 0);
+      if (!draft || !draft.isDraft || !kindMatches) return reply.code(404).send(fail(404, 'Draft not found'));
       if (draft.creatorUserId !== user.userId) return reply.code(403).send(fail(403, 'Not your draft'));
       const changes = payload.updateInfo;
       if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) {
@@ -73,7 +95,9 @@ export function playerRoutes(app: FastifyInstance, store: ServiceStore): void {
       for (const [key, value] of entries) draft[key] = value;
       // A replay starts the draft over from its first line.
       if (draft.replay === true && !Object.hasOwn(changes, 'messageId')) draft.messageId = null;
-      return ok(true);
+      // The whole body is the draft as it now stands, the envelope keys beside its own.
+      const { isDraft: _isDraft, ...item } = draft;
+      return { code: 0, success: true, message: 'success', ...item };
     }),
   );
 }

@@ -110,7 +110,7 @@ export function backgroundSvg(seed: number): string {
 </svg>`;
 }
 
-interface ScenarioRecord {
+export interface ScenarioRecord {
   id: string;
   title: string;
   coverUrl: string;
@@ -177,6 +177,14 @@ const SAMPLE_MYSTERY_SCENARIOS: ScenarioRecord[] = [
     creatorUserName: '',
   },
 ];
+
+/** Every scenario of the create page's series, as they stand in this run. */
+export function allScenarios(store: ServiceStore): ScenarioRecord[] {
+  return [
+    ...store.get('scenarios', SAMPLE_SCENARIOS),
+    ...store.get('mysteryScenarios', SAMPLE_MYSTERY_SCENARIOS),
+  ];
+}
 
 /** Discover tags are the short tags of published stories; longer ones name scenarios. */
 function discoverTags(store: ServiceStore): Map<string, ContentRecord[]> {

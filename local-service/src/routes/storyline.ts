@@ -188,7 +188,11 @@ export function storylineRoutes(app: FastifyInstance, store: ServiceStore): void
     authed(store, (request, reply, user) => {
       const payload = body(request);
       const elementType = payload.elementType;
-      const elementId = payload.elementId;
+      // a comment is liked by its integer id, the others by their id as text
+      const elementId =
+        elementType === 'tolvi_comment' && Number.isInteger(payload.elementId)
+          ? String(payload.elementId)
+          : payload.elementId;
       if (
         !LIKE_TYPES.includes(elementType as (typeof LIKE_TYPES)[number]) ||
         typeof elementId !== 'string' ||
