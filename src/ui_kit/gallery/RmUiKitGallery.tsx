@@ -26,6 +26,7 @@ import {
 import { RmGradientText } from '@/ui_kit/components/text/RmGradientText';
 import { showSuccessToast } from '@/ui_kit/components/toast';
 import { useState } from 'react';
+import { SmallPartsGallery } from './SmallPartsGallery';
 import styles from './RmUiKitGallery.module.css';
 
 const media = (file: string) => `${window.location.origin}/api/media/avatar/${file}`;
@@ -185,6 +186,8 @@ export function RmUiKitGallery() {
           <RmNetworkErrorWidget onTap={() => showSuccessToast('Trying again')} />
         </div>
       </section>
+
+      <SmallPartsGallery />
 
       <div className={styles.bottomBar} data-testid="bottom-bar">
         <RmBottomActionButton
