@@ -143,10 +143,11 @@ describe('a story played from the local service', () => {
     );
     expect(players.music.source).toMatch(/media\/bgm\/1\.wav$/);
 
-    // Timings: 30 ms a character, and each next line 1 s after the later of its typing and its voice.
+    // Timings: by the clock, 30 ms a character from the first, shown at once; each next line 1 s
+    // after the later of its typing and its voice.
     starts.forEach(({ line, at }, i) => {
       const typingEnd = typed.get(line)!;
-      expect(typingEnd - at).toBe((line.prefix.length + line.content.length + 1) * TYPING_TICK_MS);
+      expect(typingEnd - at).toBe((line.prefix.length + line.content.length) * TYPING_TICK_MS);
       const next = starts[i + 1];
       if (!next) return;
       const voiceEnd = line.audioPath

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SentryUtil } from '@/core/analytics/SentryUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
@@ -24,6 +25,7 @@ import {
   tearDownItemControllerFakes,
   type ItemControllerFakes,
 } from '@/player/testing/itemControllerFixture';
+import { RebuildIds } from './PlayerTexts';
 import { RmItemController } from './RmItemController';
 import { RmItemControllerStateSnapshot } from './RmItemControllerStateSnapshot';
 
@@ -95,7 +97,7 @@ beforeEach(async () => {
 afterEach(tearDownItemControllerFakes);
 
 describe('typing', () => {
-  it('types 5 + 10 characters in 15 ticks of 30 ms, the action first, and ends the line on the 16th', async () => {
+  it('types 5 + 10 characters by the clock, the first at once and one every 30 ms, the action first, and ends the line 30 ms after the last', async () => {
     const page = openPage(
       story([
         { who: 'Ann', action: 'waves', say: 'Hello Bob!' },
@@ -103,7 +105,9 @@ describe('typing', () => {
       ]),
     );
     const end = vi.spyOn(page, 'handleMessageEnd');
-    await run(5 * 30);
+    await run(0);
+    expect([page.displayedPrefix, page.displayedContent]).toEqual(['w', '']);
+    await run(4 * 30);
     expect([page.displayedPrefix, page.displayedContent]).toEqual(['waves', '']);
     await run(10 * 30);
     expect([page.displayedPrefix, page.displayedContent]).toEqual(['waves', 'Hello Bob!']);
@@ -113,6 +117,46 @@ describe('typing', () => {
     expect(page.isTyping).toBe(false);
   });
 
+  it('a typing step changes only the typed line: no part of the page is announced for a rebuild', async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'Hello there.' },
+        { who: 'Bob', say: 'Hi.' },
+      ]),
+    );
+    await run(0);
+    const ids = [undefined, ...Object.values(RebuildIds)];
+    const before = ids.map((id) => page.rebuild.version(id));
+    const typed: string[] = [];
+    const stop = reaction(
+      () => page.typedLine.content,
+      (content) => typed.push(content),
+    );
+    await run(4 * 30);
+    stop();
+    expect(typed).toEqual(['He', 'Hel', 'Hell', 'Hello']);
+    expect(ids.map((id) => page.rebuild.version(id))).toEqual(before);
+  });
+
+  it('catches up after a late tick, and the next characters keep their times', async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'abcdefghij' },
+        { who: 'Bob', say: 'x' },
+      ]),
+    );
+    await run(0);
+    expect(page.displayedContent).toBe('a');
+    // the page was busy: the tick due at 30 ms runs at 130 ms
+    vi.setSystemTime(Date.now() + 100);
+    await run(30);
+    expect(page.displayedContent).toBe('abcde');
+    await run(19);
+    expect(page.displayedContent).toBe('abcde');
+    await run(1);
+    expect(page.displayedContent).toBe('abcdef');
+  });
+
   it('keeps characters outside the basic plane whole', async () => {
     const page = openPage(
       story([
@@ -120,8 +164,10 @@ describe('typing', () => {
         { who: 'Bob', say: 'x' },
       ]),
     );
-    await run(60);
+    await run(30);
     expect(page.displayedContent).toBe('a😀');
+    await run(60);
+    expect(page.displayedContent).toBe('a😀b');
   });
 
   it('in auto-play starts the next line 1 s after the later of the typing end and the voice end', async () => {
@@ -150,7 +196,7 @@ describe('typing', () => {
         { who: 'Bob', say: 'Hello.' },
       ]),
     );
-    await run(4 * 30 + 999);
+    await run(3 * 30 + 999);
     expect(page.currentIndex).toBe(0);
     await run(1);
     expect(page.currentIndex).toBe(1);
@@ -164,7 +210,7 @@ describe('typing', () => {
         { who: 'Bob', say: 'Hello.' },
       ]),
     );
-    await run(4 * 30);
+    await run(3 * 30);
     expect(page.audioController!.isWaitingForDownload).toBe(true);
     await run(3999);
     expect(page.currentIndex).toBe(0);
@@ -262,8 +308,8 @@ describe('reading reports and the end of the story', () => {
 
   it('reaches the end 1500 ms after the last line on "/rmDetail"', async () => {
     const page = openPage(story(lines(2)));
-    // Line 0 is typed by 90 ms, line 1 starts at 1090 and is typed by 1180.
-    await run(1180);
+    // Line 0 is typed by 30 ms and ends at 60, line 1 starts at 1060 and ends at 1120.
+    await run(1120);
     expect(page.currentIndex).toBe(1);
     await run(1499);
     expect(page.hasReachedEnd).toBe(false);
@@ -490,19 +536,19 @@ describe('more of the page', () => {
     pushRoute('/rmDetail');
     page.onVisibilityChanged({ visibleFraction: 0 });
     page.onVisibilityChanged({ visibleFraction: 1 });
-    await run(60);
+    await run(30);
     expect(page.displayedContent).toBe('On');
   });
 
   it('deactivated half typed, it keeps the text; activated again in auto-play it starts the next line', async () => {
     const page = openPage(story(two));
-    // Line 0 is typed by 300 ms; line 1 starts at 1300.
-    await run(1300 + 4 * 30);
+    // Line 0 ends 270 ms in; line 1 starts at 1270.
+    await run(1270 + 3 * 30);
     page.onVisibilityChanged({ visibleFraction: 0 });
     await run(3000);
     expect([page.currentIndex, page.displayedContent]).toEqual([1, 'Two ']);
     page.onVisibilityChanged({ visibleFraction: 1 });
-    await run(30);
+    await run(0);
     expect([page.currentIndex, page.displayedContent]).toEqual([2, 'T']);
   });
 

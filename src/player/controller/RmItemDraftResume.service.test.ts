@@ -109,7 +109,8 @@ describe('a role-play draft resumed from the local service', () => {
     const resumed = open(draft!, PreviewSourceType.roleplayDraft);
     expect(resumed.currentIndex).toBe(reached);
     const firstTyped = line.prefix !== '' ? line.prefix : line.content;
-    await vi.advanceTimersByTimeAsync(3 * TYPING_TICK_MS);
+    // the first character at once, then one every 30 ms
+    await vi.advanceTimersByTimeAsync(2 * TYPING_TICK_MS);
     expect(resumed.currentCharacterName).toBe(line.character);
     expect(line.prefix !== '' ? resumed.displayedPrefix : resumed.displayedContent).toBe(
       Array.from(firstTyped).slice(0, 3).join(''),

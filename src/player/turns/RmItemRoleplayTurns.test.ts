@@ -374,7 +374,7 @@ describe('the draft', () => {
     const draft = story(lines, { messageId: 45 });
     const page = openPage(draft, { previewSourceType: PreviewSourceType.roleplayDraft });
     expect([page.roleplayDraftId, page.currentIndex]).toEqual([1002, 3]);
-    await vi.advanceTimersByTimeAsync(3 * 30);
+    await vi.advanceTimersByTimeAsync(2 * 30);
     expect([page.currentCharacterName, page.displayedPrefix, page.displayedContent]).toEqual([
       'Narrator',
       '',

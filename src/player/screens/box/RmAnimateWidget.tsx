@@ -7,7 +7,7 @@ import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
 import { MessageDirection } from '@/player/screens/message/MessageDirection';
 import { RmMessageBoxContainer } from '@/player/screens/message/RmMessageBoxContainer';
-import { RmMessageItem } from '@/player/screens/message/RmMessageItem';
+import { RmMessageItem, type ShownLineText } from '@/player/screens/message/RmMessageItem';
 import { RmMessageItemSource } from '@/player/screens/message/RmMessageItemSource';
 import { PlayerAssets } from '@/player/screens/playerScreenTexts';
 import { RmAnimatedArrow } from './RmAnimatedArrow';
@@ -19,8 +19,10 @@ export const CONTINUE_TAP_GUARD_MS = 2000;
 export interface RmAnimateWidgetProps {
   isTolvi: boolean;
   characterName: string;
-  prefix: string;
-  content: string;
+  prefix?: string;
+  content?: string;
+  /** The line as it types (the story page); else `prefix` and `content`. */
+  text?: ShownLineText;
   showLoading: boolean;
   isRoleplayChar: boolean;
   isPreview: boolean;
@@ -117,8 +119,9 @@ export function RmAnimateWidget(props: RmAnimateWidgetProps) {
   const {
     isTolvi,
     characterName,
-    prefix,
-    content,
+    prefix = '',
+    content = '',
+    text,
     showLoading,
     isPreview,
     isLastMessage,
@@ -144,6 +147,7 @@ export function RmAnimateWidget(props: RmAnimateWidgetProps) {
       lineIndex={messageIndex}
       prefix={prefix}
       content={content}
+      text={text}
       source={RmMessageItemSource.player}
       direction={direction}
       likeStatus={likedStatus}

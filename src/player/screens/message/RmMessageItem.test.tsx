@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RmTypedLine } from '@/player/controller/RmTypedLine';
 import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
 import { MessageDirection } from './MessageDirection';
 import { RmExpandableText } from './RmExpandableText';
@@ -49,6 +50,20 @@ describe('RmMessageItem', () => {
     rerender(<RmMessageItem {...base} prefix="" />);
     expect(screen.queryByTestId('rm-line-prefix')).toBeNull();
     expect(item().textContent).not.toContain('*');
+  });
+
+  it('shows a typed line as it changes, on either side', () => {
+    const typed = new RmTypedLine();
+    typed.set('lo', '');
+    render(
+      <>
+        <RmMessageItem {...base} text={typed} />
+        <RmMessageItem {...base} text={typed} direction={MessageDirection.right} />
+      </>,
+    );
+    act(() => typed.set('looks', 'Wh'));
+    const texts = screen.getAllByTestId('rm-message-item').map((row) => row.querySelector('p')?.textContent);
+    expect(texts).toEqual(['*looks* Wh', '*looks* Wh']);
   });
 
   it('gives a left bubble the full bubble width and sizes a right one to its text', () => {

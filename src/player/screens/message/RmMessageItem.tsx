@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Circle, CircleCheck } from 'lucide-react';
 import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
@@ -30,68 +31,82 @@ export interface RmMessageItemProps {
   isSingleCharacterScene?: boolean;
   /** The line's index in a session; the story page and the history panel give none. */
   lineIndex?: number;
-  prefix: string;
-  content: string;
+  prefix?: string;
+  content?: string;
+  /** The text when it changes while shown (the story page's typed line); else `prefix` and `content`. */
+  text?: ShownLineText;
   source: RmMessageItemSource;
   direction: MessageDirection;
   likeStatus?: TolviChatLikedStatus;
 }
 
-function LineText({
-  prefix,
-  content,
+/** A line's text; the story page hands in its typed line, which changes while the line types. */
+export interface ShownLineText {
+  readonly prefix: string;
+  readonly content: string;
+}
+
+const LineText = observer(function LineText({
+  text,
   direction,
 }: {
-  prefix: string;
-  content: string;
+  text: ShownLineText;
   direction: MessageDirection;
 }) {
   const left = direction === MessageDirection.left;
   return (
     <p className={styles.text}>
-      {prefix !== '' && (
+      {text.prefix !== '' && (
         <span
           className={styles.prefix}
           style={{ color: left ? '#808080' : '#111111' }}
           data-testid="rm-line-prefix"
         >
-          {`*${prefix}* `}
+          {`*${text.prefix}* `}
         </span>
       )}
       <span style={{ color: left ? '#ffffff' : '#111111' }} data-testid="rm-line-content">
-        {content}
+        {text.content}
       </span>
     </p>
   );
-}
+});
 
-/** A left bubble's body: as tall as its measured text, growing smoothly while short lines are typed. */
-function GrowingText({ prefix, content, hidden }: { prefix: string; content: string; hidden: boolean }) {
-  const measure = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState(MIN_TEXT_HEIGHT);
-  const text = prefix !== '' ? `*${prefix}* ${content}` : content;
+/**
+ * A left bubble's body: as tall as its text, growing smoothly while short lines are typed. The
+ * text's height comes from a resize observer, which reports it after the browser's own layout,
+ * so typing never makes the page measure itself.
+ */
+const GrowingText = observer(function GrowingText({
+  text,
+  hidden,
+}: {
+  text: ShownLineText;
+  hidden: boolean;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const body = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const el = measure.current;
-    if (!el) return;
-    const update = () => setHeight(Math.max(MIN_TEXT_HEIGHT, el.offsetHeight));
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
-    observer.observe(el);
+    const outer = box.current;
+    const inner = body.current;
+    if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const size = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize;
+      if (size !== undefined) outer.style.height = `${Math.max(MIN_TEXT_HEIGHT, size)}px`;
+    });
+    observer.observe(inner);
     return () => observer.disconnect();
-  }, [text]);
-  const animated = text.length < SMOOTH_GROWTH_BELOW || hidden;
+  }, []);
+  const length = (text.prefix !== '' ? text.prefix.length + 3 : 0) + text.content.length;
+  const animated = length < SMOOTH_GROWTH_BELOW || hidden;
   return (
-    <div style={{ position: 'relative', width: '100%' }}>
-      <div ref={measure} className={styles.measure} style={{ width: '100%' }} aria-hidden>
-        <LineText prefix={prefix} content={content} direction={MessageDirection.left} />
-      </div>
-      <div className={styles.grow} data-animated={animated} style={{ height }} data-testid="rm-grow">
-        <LineText prefix={prefix} content={content} direction={MessageDirection.left} />
+    <div ref={box} className={styles.grow} data-animated={animated} data-testid="rm-grow">
+      <div ref={body}>
+        <LineText text={text} direction={MessageDirection.left} />
       </div>
     </div>
   );
-}
+});
 
 /**
  * One line in its speech bubble: the speaker's name tag, the action in italics between asterisks and
@@ -105,12 +120,14 @@ export function RmMessageItem({
   trailing,
   isSingleCharacterScene = false,
   lineIndex,
-  prefix,
-  content,
+  prefix = '',
+  content = '',
+  text,
   source,
   direction,
   likeStatus = TolviChatLikedStatus.none,
 }: RmMessageItemProps) {
+  const line = text ?? { prefix, content };
   const entering = lineIndex === 0 && source === RmMessageItemSource.player;
   const [hidden, setHidden] = useState(true);
   const [slid, setSlid] = useState(!entering);
@@ -131,11 +148,7 @@ export function RmMessageItem({
   const left = direction === MessageDirection.left;
   const body = (
     <div className={styles.column} data-direction={direction}>
-      {left ? (
-        <GrowingText prefix={prefix} content={content} hidden={hidden} />
-      ) : (
-        <LineText prefix={prefix} content={content} direction={direction} />
-      )}
+      {left ? <GrowingText text={line} hidden={hidden} /> : <LineText text={line} direction={direction} />}
       {trailing}
     </div>
   );

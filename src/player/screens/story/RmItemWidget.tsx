@@ -209,8 +209,7 @@ const MessageArea = observer(function MessageArea({
       <RmAnimateWidget
         isTolvi={controller.isTolvi}
         characterName={controller.currentCharacterName}
-        prefix={controller.displayedPrefix}
-        content={controller.displayedContent}
+        text={controller.typedLine}
         showLoading={controller.isWaitingFirstLine}
         isRoleplayChar={controller.isRoleplayChar}
         isPreview={isPreview}
