@@ -24,6 +24,17 @@ describe('ListRmItemDialogue', () => {
     expect(ListRmItemDialogue.totalLetters(list)).toBe('one twowavesthreesmiles broadly'.length);
   });
 
+  it('counts a line again when its text changes after it was counted', () => {
+    const waiting = line('', 'waves');
+    const list = [line('one two'), waiting];
+    expect(ListRmItemDialogue.totalWords(list)).toBe(3);
+    // the action's speech arrives and joins the line
+    waiting.content = 'three four five';
+    expect(ListRmItemDialogue.totalWords(list)).toBe(6);
+    waiting.prefix = '';
+    expect(ListRmItemDialogue.totalWords(list)).toBe(5);
+  });
+
   it.each([
     [1200, false],
     [1201, true],

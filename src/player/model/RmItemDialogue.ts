@@ -83,6 +83,26 @@ function words(text: string): number {
   return count;
 }
 
+/** Each line's word counts, counted once for the texts it has (a line's texts may still change). */
+const lineWords = new WeakMap<
+  RmItemDialogue,
+  { prefix: string; content: string; ofPrefix: number; ofContent: number }
+>();
+
+function wordsOf(line: RmItemDialogue): { ofPrefix: number; ofContent: number } {
+  let known = lineWords.get(line);
+  if (!known || known.prefix !== line.prefix || known.content !== line.content) {
+    known = {
+      prefix: line.prefix,
+      content: line.content,
+      ofPrefix: words(line.prefix),
+      ofContent: words(line.content),
+    };
+    lineWords.set(line, known);
+  }
+  return known;
+}
+
 function sum(list: readonly RmItemDialogue[], of: (line: RmItemDialogue) => number): number {
   return list.reduce((total, line) => total + of(line), 0);
 }
@@ -99,8 +119,8 @@ export const MAX_WORD_LIMIT = 1200;
 
 /** Totals and lookups over a list of lines. */
 export const ListRmItemDialogue = {
-  totalContentWords: (list: readonly RmItemDialogue[]) => sum(list, (line) => words(line.content)),
-  totalPrefixWords: (list: readonly RmItemDialogue[]) => sum(list, (line) => words(line.prefix)),
+  totalContentWords: (list: readonly RmItemDialogue[]) => sum(list, (line) => wordsOf(line).ofContent),
+  totalPrefixWords: (list: readonly RmItemDialogue[]) => sum(list, (line) => wordsOf(line).ofPrefix),
   totalWords: (list: readonly RmItemDialogue[]) =>
     ListRmItemDialogue.totalContentWords(list) + ListRmItemDialogue.totalPrefixWords(list),
   exceedMaxWordLimit: (list: readonly RmItemDialogue[]) =>
