@@ -1,3 +1,4 @@
+import { lazy, type ComponentType } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { observer } from 'mobx-react-lite';
 import { makeAutoObservable } from 'mobx';
@@ -36,6 +37,19 @@ const Detail = observer(function Detail() {
   );
 });
 
+/** A page loaded on first use, whose load the test releases. */
+const OwnPage = observer(function OwnPage() {
+  const own = usePageController(() => new CountController(), { tag: 'lazy', as: CountController });
+  return <p>lazy page {own.count}</p>;
+});
+let releasePage: () => void = () => {};
+const LazyOwnPage = lazy(
+  () =>
+    new Promise<{ default: ComponentType }>((resolve) => {
+      releasePage = () => resolve({ default: OwnPage });
+    }),
+);
+
 let guarded = true;
 function Guarded() {
   const own = usePageController(() => new CountController(), { tag: 'own' });
@@ -57,6 +71,7 @@ describe('NavigatorHost', () => {
         binding: () => Get.lazyPut(CountController, () => new CountController()),
       },
       { name: '/guarded', page: () => <Guarded /> },
+      { name: '/lazy', page: () => <LazyOwnPage /> },
       {
         name: '/sheet',
         page: () => <div>sheet content</div>,
@@ -110,6 +125,23 @@ describe('NavigatorHost', () => {
     expect(nav.current?.name).toBe('/home');
     expect(own.closed).toBe(true);
     expect(Get.isRegistered(CountController, 'own')).toBe(false);
+  });
+
+  it('a page that loads only after its route was popped leaves no controller for the next page of its kind', async () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/lazy'));
+    await act(() => nav.handleBack());
+    // the page's code arrives while the popped route is still drawn on its way out
+    await act(async () => releasePage());
+    expect(screen.getByText('lazy page 0')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(300));
+    expect(Get.isRegistered(CountController, 'lazy')).toBe(false);
+
+    act(() => void nav.pushNamed('/lazy'));
+    const next = Get.find(CountController, 'lazy');
+    expect(screen.getByText('lazy page 0')).toBeTruthy();
+    act(() => next.inc());
+    expect(screen.getByText('lazy page 1')).toBeTruthy();
   });
 
   it('keeps the page under a see-through route visible and pops the route on a tap of its shade', () => {

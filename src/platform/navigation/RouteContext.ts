@@ -46,7 +46,10 @@ export function usePopGuard(guard: PopGuard, enabled = true): void {
 /**
  * A controller the page creates for itself: registered in the container as owned by the page's
  * route, so it is disposed with the route. When one is already registered under the class and
- * tag, that one is used.
+ * tag, that one is used. A page drawn only after its route left the stack (a page loaded on first
+ * use that arrived during the exit) gets one of its own, unregistered and not started: the route
+ * has already given back what it owned, so anything registered now would stay behind and be found
+ * by the next page of its kind.
  */
 export function usePageController<T extends object>(
   factory: () => T,
@@ -54,6 +57,7 @@ export function usePageController<T extends object>(
 ): T {
   const route = useRoute();
   const [controller] = useState(() => {
+    if (!route.isActive) return factory();
     const existing = options.as ? Get.findOrNull(options.as, options.tag) : undefined;
     return existing ?? Get.put(factory(), { ...options, owner: route });
   });
