@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { insetsCss, type RmEdgeInsets } from '@/ui_kit/common/ContainerWrapper';
-import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmSkeletonWidget } from '@/ui_kit/components/skeleton/RmSkeletonWidget';
 import type { RmFocusNode } from '@/ui_kit/controllers/RmFocusNode';
 import type { RmTextEditingController } from '@/ui_kit/controllers/RmTextEditingController';
@@ -194,7 +194,7 @@ export function RmCharacterTextFiled(props: RmCharacterTextFiledProps) {
       <div
         className={styles.row}
         style={{
-          width: RmScreenUtil.screenWidth - RmScreenUtil.setWidth(32),
+          width: `calc(100vw - ${sw(32)})`,
           padding: insetsCss(padding),
           borderRadius: sw(12),
           background: cssColor(tinted ? emptyHighlightColor : backgroundColor),
