@@ -8,6 +8,7 @@ import { mediaRoutes } from './media.ts';
 import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
 import { realmoRoutes } from './realmo.ts';
+import { reportRoutes } from './report.ts';
 import { storylineRoutes } from './storyline.ts';
 import { tagRoutes } from './tags.ts';
 import { tolviRoutes } from './tolvi.ts';
@@ -37,6 +38,7 @@ const modules: RouteModule[] = [
   clipRoutes,
   tolviRoutes,
   createRoutes,
+  reportRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {
