@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/core/utils/DateText';
 import type { LogLevel } from '@/core/log/LogLevel';
 
 /** Files of the logger itself; the caller is the first frame outside them. */
@@ -66,7 +66,7 @@ export function formatLogLine(
   caller: string | undefined,
   message: string,
 ): string {
-  let line = `[${format(time, 'MM-dd HH:mm:ss')}] [${level.toUpperCase()}]`;
+  let line = `[${formatDate(time, 'MM-dd HH:mm:ss')}] [${level.toUpperCase()}]`;
   if (label) line += ` [${label}]`;
   if (caller) line += ` [${caller}]`;
   return `${line} ${message}`.trimEnd();

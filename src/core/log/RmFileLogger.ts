@@ -1,5 +1,4 @@
 import { Mutex } from 'async-mutex';
-import { format } from 'date-fns';
 import { cleanOldLogFiles } from '@/core/log/cleanOldLogFiles';
 import type { FileLogConfig } from '@/core/log/FileLogConfig';
 import { FILE_LOG_CONFIG, LOG_FOLDER } from '@/core/log/FileLogConfig';
@@ -9,6 +8,7 @@ import type { LogLevel } from '@/core/log/LogLevel';
 import { findCaller, formatLogLine } from '@/core/log/LogLine';
 import { LogRedactor } from '@/core/log/LogRedactor';
 import { trimLogArchive } from '@/core/log/trimLogArchive';
+import { formatDate } from '@/core/utils/DateText';
 import type { FileFolder, FileStore } from '@/platform/files/FileStore';
 import { Platform } from '@/platform/Platform';
 
@@ -16,14 +16,14 @@ import { Platform } from '@/platform/Platform';
 export const LOG_FILES_FOLDER: FileFolder = 'documents';
 
 export function logFileName(date: Date): string {
-  return `log_${format(date, 'yyyy-MM-dd')}.txt`;
+  return `log_${formatDate(date, 'yyyy-MM-dd')}.txt`;
 }
 
 export function archiveFileName(fileName: string, date: Date): string {
   const dot = fileName.lastIndexOf('.');
   const stem = dot > 0 ? fileName.slice(0, dot) : fileName;
   const ext = dot > 0 ? fileName.slice(dot) : '';
-  return `${stem}_${format(date, 'HHmmssSSS')}.archiving${ext}`;
+  return `${stem}_${formatDate(date, 'HHmmssSSS')}.archiving${ext}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { isValid, parse } from 'date-fns';
+import { parseLocalDay } from '@/core/utils/DateText';
 import type { LogConsole } from '@/core/log/LogConsole';
 import type { FileFolder, FileStore } from '@/platform/files/FileStore';
 
@@ -21,8 +21,7 @@ export function logFileDate(name: string, kind: 'dated' | 'archive'): Date | und
   if (kind === 'archive') stem = stem.slice(0, -'.archiving'.length);
   const parts = stem.split('_');
   if (parts.length < 2 || parts[0] !== 'log' || !/^\d{4}-\d{2}-\d{2}$/.test(parts[1])) return undefined;
-  const date = parse(parts[1], 'yyyy-MM-dd', new Date(0));
-  return isValid(date) ? date : undefined;
+  return parseLocalDay(parts[1]);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { formatDate as format, parseIsoDate } from '@/core/utils/DateText';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -12,8 +12,8 @@ export class DateFormatError extends Error {
 }
 
 function parseIsoText(text: string): Date {
-  const date = parseISO(text);
-  if (!isValid(date)) throw new DateFormatError(text);
+  const date = parseIsoDate(text);
+  if (!date) throw new DateFormatError(text);
   return date;
 }
 

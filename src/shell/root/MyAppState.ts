@@ -1,5 +1,5 @@
 import { RM_LOADING_STYLE } from '@/ui_kit/components/loading/RmLoadingOverlay';
-import { format } from 'date-fns';
+import { formatDate } from '@/core/utils/DateText';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import type { NavigatorObserver } from '@/platform/navigation/StackNavigator';
@@ -147,7 +147,7 @@ export class MyAppState {
     const launchTime = s.launchTime();
     if (!launchTime) return;
     try {
-      const text = format(launchTime, 'yyyy-MM-dd HH:mm:ss');
+      const text = formatDate(launchTime, 'yyyy-MM-dd HH:mm:ss');
       await s.logLaunchToFirebase({ launchTime: text });
       const parameters: Record<string, string> = {
         referrer: this.referrer,

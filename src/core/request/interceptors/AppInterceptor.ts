@@ -1,5 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
-import { format } from 'date-fns';
+import { formatDate } from '@/core/utils/DateText';
 import { clearTokens } from '@/core/auth/AppConfig';
 import { GuestSignIn } from '@/core/auth/GuestSignIn';
 import { TokenRefresh } from '@/core/auth/TokenRefresh';
@@ -19,7 +19,7 @@ export const REFRESH_SKIP_LIST = [
   'tags/list_realmo',
 ] as const;
 
-const localTime = (seconds: number) => format(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
+const localTime = (seconds: number) => formatDate(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
 
 /** Renews an expired access token before a call goes out, and a rejected one after a 401. */
 export class AppInterceptor implements RmInterceptor {
