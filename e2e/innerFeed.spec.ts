@@ -1,27 +1,18 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { openFeedAtStory as openFeed, reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
-// The inner feed is opened on a story with its own link from inside the running app (nothing on
-// screen lists stories yet), so the app runs as the dev server serves it; from there on the road
-// is the user's: paging, tapping, the login page, the app going to the background.
-let server: ViteDevServer;
-let base: string;
+// From the story the inner feed is opened on, the road is the user's: paging, tapping, the login
+// page, the app going to the background.
+let app: StoryApp;
 
 test.describe.configure({ mode: 'serial', timeout: 150_000 });
 
 test.beforeAll(async () => {
-  process.env.TOLVI_SERVICE_URL = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
+  app = await startStoryApp();
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await app?.close();
 });
 
 /** The requests of the page to a service path, as they go out. */
@@ -34,19 +25,8 @@ function watchRequests(page: Page, path: string): Request[] {
 }
 
 async function openFeedAtStory(page: Page): Promise<void> {
-  await page.goto(base);
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { onEnterTolviFeed } = await load('/src/shell/routes/tolviRouteUtil.tsx');
-    const { RmFeedItem } = await load('/src/discover/model/RmFeedItem.ts');
-    const { RmItemModelType } = await load('/src/player/model/RmItemModelType.ts');
-    await onEnterTolviFeed({ feedItem: new RmFeedItem(1002, RmItemModelType.story) });
-  });
+  await reachHome(page, app.base);
+  await openFeed(page, 1002);
 }
 
 const story = (page: Page) => page.getByTestId('item-rm_item_1002');
@@ -57,7 +37,10 @@ const shot = (page: Page, name: string) =>
 
 /** Scrolls the pager to a page, as a swipe that settles there does. */
 const pageTo = (page: Page, index: number) =>
-  page.getByTestId('rm-refresh').evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index);
+  page
+    .getByTestId('rm-inner-feed')
+    .getByTestId('rm-refresh')
+    .evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index);
 
 /** Closes the role-play input without sending: a tap on the shade above it. */
 async function closeInput(page: Page): Promise<void> {
@@ -65,14 +48,26 @@ async function closeInput(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Type a message...')).toHaveCount(0);
 }
 
-test('opening the inner feed asks for recommendations once, however long it stays at its end', async ({
-  page,
-}) => {
+test('opening the inner feed asks for recommendations once, also when none come back', async ({ page }) => {
   const recommendations = watchRequests(page, '/recommendation/getTolvi');
-  await openFeedAtStory(page);
+  const worlds = app.service.store.get<{ contentType?: number; public?: boolean }[]>('realmos', []);
+  const shared = worlds.filter((record) => record.contentType === 1 && record.public !== false);
+  // No story world is recommended: the feed holds the one story, always at its end.
+  for (const world of shared) world.public = false;
+  try {
+    await openFeedAtStory(page);
+    await expect(story(page).getByTestId('rm-message-name')).toHaveText('Narrator', { timeout: 30_000 });
+    await page.waitForTimeout(3000);
+    expect(recommendations).toHaveLength(1);
+  } finally {
+    for (const world of shared) world.public = true;
+  }
+  await page.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(story(page)).toHaveCount(0);
+  await openFeed(page, 1002);
   await expect(story(page).getByTestId('rm-message-name')).toHaveText('Narrator', { timeout: 30_000 });
   await page.waitForTimeout(3000);
-  expect(recommendations).toHaveLength(1);
+  expect(recommendations).toHaveLength(2);
 });
 
 test('paging away from a story at the user’s turn and back finds the story where it was, its turn still waiting', async ({

@@ -1,58 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
-import { createServer, type ViteDevServer } from 'vite';
-import { createService } from '../local-service/src/server.ts';
 import type { DialogueSettings } from '../local-service/src/routes/ws.ts';
+import { openFeedAtStory, reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // The service runs inside this test so that the road can make it stop mid-reply and come back.
-// The story is opened with the inner feed's own link from inside the running app (nothing on
-// screen lists stories yet), so the app runs as the dev server serves it.
-let service: FastifyInstance;
-let server: ViteDevServer;
-let base: string;
+let app: StoryApp;
 
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
 
 test.beforeAll(async () => {
-  service = await createService();
-  await service.listen({ host: '127.0.0.1', port: 0 });
-  process.env.TOLVI_SERVICE_URL = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
+  app = await startStoryApp();
 });
 
 test.afterAll(async () => {
-  await server?.close();
-  await service?.close();
+  await app?.close();
 });
 
 const dialogue = (settings: Partial<DialogueSettings>) =>
-  service.store.set<DialogueSettings>('dialogueSettings', { frameDelayMs: 120, ...settings });
-
-async function reachHome(page: Page): Promise<void> {
-  await page.goto(base);
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
-}
-
-async function openStory(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { onEnterTolviFeed } = await load('/src/shell/routes/tolviRouteUtil.tsx');
-    const { RmFeedItem } = await load('/src/discover/model/RmFeedItem.ts');
-    const { RmItemModelType } = await load('/src/player/model/RmItemModelType.ts');
-    await onEnterTolviFeed({ feedItem: new RmFeedItem(1002, RmItemModelType.story) });
-  });
-}
+  app.service.store.set<DialogueSettings>('dialogueSettings', { frameDelayMs: 120, ...settings });
 
 /** Writes the user's own line at the turn, as a user does: the edit icon, the text, Send. */
 async function writeAtTurn(page: Page, text: string): Promise<void> {
@@ -72,8 +36,8 @@ test('a reply that stops after its first frame ends in the error toast within 31
   page,
 }) => {
   dialogue({});
-  await reachHome(page);
-  await openStory(page);
+  await reachHome(page, app.base);
+  await openFeedAtStory(page, 1002);
   const story = page.getByTestId('item-rm_item_1002');
   await expect(story.getByTestId('rm-message-name')).toHaveText('Narrator', { timeout: 30_000 });
 
@@ -104,7 +68,7 @@ test('a reply that stops after its first frame ends in the error toast within 31
   await page.getByRole('button', { name: 'Back' }).first().tap();
   await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible({ timeout: 15_000 });
   await expect(story).toHaveCount(0);
-  await openStory(page);
+  await openFeedAtStory(page, 1002);
   await expect(story.getByTestId('rm-message-name')).toHaveText('Narrator', { timeout: 30_000 });
   await expect(story.getByTestId('rm-line-content').first()).toHaveText(
     'The last customer has gone. Twelve clocks strike midnight at once.',

@@ -1,0 +1,57 @@
+import { expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { createServer, type ViteDevServer } from 'vite';
+import { createService } from '../../local-service/src/server.ts';
+
+/**
+ * The app as the dev server serves it, against a local service running inside the test, so that a
+ * road can change what the service answers (its records, its failure switches). Stories are opened
+ * with the app's own links from inside the running app, since nothing on screen lists them yet.
+ */
+export interface StoryApp {
+  service: FastifyInstance;
+  base: string;
+  close(): Promise<void>;
+}
+
+export async function startStoryApp(): Promise<StoryApp> {
+  const service = await createService();
+  await service.listen({ host: '127.0.0.1', port: 0 });
+  process.env.TOLVI_SERVICE_URL = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  const server: ViteDevServer = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  return {
+    service,
+    base: server.resolvedUrls!.local[0],
+    close: async () => {
+      await server.close();
+      await service.close();
+    },
+  };
+}
+
+/** A new guest's road to the home page. */
+export async function reachHome(page: Page, base: string): Promise<void> {
+  await page.goto(base);
+  const preferences = page.getByRole('button', { name: 'Continue' });
+  const home = page.getByTestId('bottom_nav_foryou');
+  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
+  if (await preferences.isVisible()) await preferences.tap();
+  await expect(home).toBeVisible({ timeout: 30_000 });
+}
+
+/** Opens the inner feed on a story, as a story card of a feed does. */
+export async function openFeedAtStory(page: Page, realmoId: number): Promise<void> {
+  await page.evaluate(async (id) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { onEnterTolviFeed } = await load('/src/shell/routes/tolviRouteUtil.tsx');
+    const { RmFeedItem } = await load('/src/discover/model/RmFeedItem.ts');
+    const { RmItemModelType } = await load('/src/player/model/RmItemModelType.ts');
+    await onEnterTolviFeed({ feedItem: new RmFeedItem(id, RmItemModelType.story) });
+  }, realmoId);
+}
