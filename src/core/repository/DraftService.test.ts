@@ -92,4 +92,13 @@ describe('DraftService', () => {
       expect(await service.createTolviDraft(cast, service.getDraftPayload(cast, null, 'Plot'))).toBeNull();
     },
   );
+
+  it.each([
+    ['a draft reply without "realmoId"', { status: 200, data: { code: 0, success: true, whatIf: 'Plot' } }],
+    ['a refusal inside an HTTP 200', { status: 200, data: { code: 429, success: false, message: 'Busy' } }],
+  ] as [string, FakeAnswer][])('asks for no first event after %s', async (_case, draft) => {
+    answers(draft, { status: 200, data: { eventId: 5 } });
+    expect(await service.createTolviDraft(cast, service.getDraftPayload(cast, null, 'Plot'))).toBeNull();
+    expect(bed.http.requests.some((request) => request.url.endsWith('createEvent'))).toBe(false);
+  });
 });
