@@ -4,9 +4,9 @@ import type { JsonMap } from '@/core/utils/RmJson';
 /** The request body of the next-plot AI writer; every key is written. */
 export class RmAiWriterPayloadModel {
   constructor(
-    readonly realmoId: number | undefined,
-    /** 0 story, 1 story world. */
-    readonly contentType: number,
+    readonly realmoId: number | null | undefined,
+    /** 0 story, 1 story world; the new-episode page sends none. */
+    readonly contentType: number | null,
     readonly chatHistory: readonly RmHistoryItem[],
     readonly charIds: readonly number[],
     readonly userInsertedCharIds: readonly number[],
