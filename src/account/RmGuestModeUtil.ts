@@ -1,6 +1,6 @@
 import { GUEST_FEATURE_RULES, GuestFeature } from '@/account/GuestFeature';
 import { InputAccessResult } from '@/account/InputAccessResult';
-import { openAuthPage } from '@/account/RmAuthPage';
+import { openAuthPage } from '@/account/openAuthPage';
 import { UserInfoUtil } from '@/core/auth/UserInfoUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';

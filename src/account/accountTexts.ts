@@ -1,9 +1,6 @@
 /** Fixed texts and settings of the account pages. */
 export const AccountTexts = Object.freeze({
   authRouteName: '/RmAuthPage',
-  authTitle: 'Sign in',
-  authNotAvailable: 'Signing in from here is not available yet. You can keep browsing as a guest.',
-  close: 'Close',
   welcomeSelectionTitle: 'Your preferences',
   welcomeSelectionNotAvailable: 'Choosing your preferences is not available yet.',
   continueLabel: 'Continue',

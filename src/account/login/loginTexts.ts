@@ -1,0 +1,20 @@
+/** Fixed texts and pictures of the login page. */
+export const LoginTexts = Object.freeze({
+  pageName: 'rmAuth',
+  clickPageName: 'auth_page',
+  welcomeTo: 'Welcome to',
+  appName: 'Tolvi',
+  signUpHint: 'Sign up to explore your personalized content.',
+  trouble: 'Trouble logging in?',
+  chatWithUs: 'Chat with us on ',
+  discord: 'Discord',
+  continueWithGoogle: 'Continue with Google',
+  continueWithFacebook: 'Continue with Facebook',
+  close: 'Close',
+  background: 'assets/images/login_bg.png',
+  closeIcon: 'assets/images/icon/ic_close_circle.png',
+  logo: 'assets/images/logo_no_bg.png',
+  mask: 'assets/images/v_shape_mask.png',
+  googleIcon: 'assets/images/ic_google.png',
+  facebookIcon: 'assets/images/ic_facebook.png',
+});
