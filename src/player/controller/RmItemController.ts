@@ -54,10 +54,10 @@ import { RmItemControllerStateSnapshot } from './RmItemControllerStateSnapshot';
 import { RmPreviewEditController } from './RmPreviewEditController';
 import { stageLayoutFor, type StageLayout } from './RmItemStage';
 import { RmRebuildNotifier } from './RmRebuildNotifier';
+import { RmLineTyper } from './RmLineTyper';
 import { RmTypedLine } from './RmTypedLine';
 
-/** Typing follows the clock: character k of a line shows 30·k ms after the line starts. */
-export const TYPING_TICK_MS = 30;
+export { TYPING_TICK_MS } from './RmLineTyper';
 /** The pause after a typed line before the next in auto-play, and between voice rechecks. */
 export const NEXT_MESSAGE_DELAY_MS = 1000;
 /** From the end of the last line to the end-of-story sheet. */
@@ -91,39 +91,6 @@ type FirstLineAction = (complete: boolean) => void;
 
 const log = (message: string) => RmLog.i(message, LogTag.storyView);
 const logError = (message: string) => RmLog.e(message, LogTag.storyView);
-
-/** Where the first `count` code points of a text end, in UTF-16 units (the whole text when it has fewer). */
-function codePointEnd(text: string, count: number): number {
-  let end = 0;
-  for (let i = 0; i < count && end < text.length; i++) end = nextCodePointEnd(text, end);
-  return end;
-}
-
-/** The end of the code point that starts at `end`: a surrogate pair counts as one. */
-function nextCodePointEnd(text: string, end: number): number {
-  if (end >= text.length) return text.length;
-  const high = text.charCodeAt(end);
-  const low = text.charCodeAt(end + 1);
-  return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff ? end + 2 : end + 1;
-}
-
-/** A shown prefix of a text, advanced one code point at a time without rebuilding it. */
-class TypingCursor {
-  private text = '';
-  private steps = 0;
-  private end = 0;
-
-  /** The text after one more step from `steps` (which another part may have changed). */
-  advance(text: string, steps: number): string {
-    if (text !== this.text || steps !== this.steps) {
-      this.text = text;
-      this.end = codePointEnd(text, steps);
-    }
-    this.steps = steps + 1;
-    this.end = nextCodePointEnd(text, this.end);
-    return text.slice(0, this.end);
-  }
-}
 
 /** The session a failure frame is about, read from the request it carries; none when it names none. */
 function sessionOfFailure(data: unknown): string | undefined {
@@ -215,12 +182,11 @@ export class RmItemController {
   isClosed = false;
 
   // Timers and subscriptions
-  private typingTimer: ReturnType<typeof setTimeout> | null = null;
-  /** When the typing line started, and how many of its steps have run. */
-  private typingStartedAt = 0;
-  private typingSteps = 0;
-  private readonly prefixCursor = new TypingCursor();
-  private readonly contentCursor = new TypingCursor();
+  /** Types the current line by the clock; its end ends the line. */
+  private readonly typer = new RmLineTyper(this, this.typedLine, (line) => {
+    this.isTyping = false;
+    this.handleMessageEnd(line as RmItemDialogue);
+  });
   private nextMessageTimer: ReturnType<typeof setTimeout> | null = null;
   private storyEndTimer: ReturnType<typeof setTimeout> | null = null;
   private voiceRecheckTimer: ReturnType<typeof setTimeout> | null = null;
@@ -1068,48 +1034,9 @@ export class RmItemController {
     this.clearTimer('nextMessageTimer');
     this.clearTimer('voiceRecheckTimer');
     this.handleAudioPlaying(line, { delayMilliseconds: 0 });
-    this.stopTypingTimer();
     this.isTyping = true;
     // the first character shows at once, in the same turn that made the line displayable
-    this.typingStartedAt = Date.now();
-    this.typingSteps = 0;
-    this.typingTick(line);
-  }
-
-  /**
-   * Runs every typing step that is due by the clock (step k at 30·k ms after the line started),
-   * so a late tick catches up and the next ones keep their times. Each step types one unit of the
-   * action, then of the spoken text; the step after the last one ends the line. Only the typed
-   * line changes: nothing else of the page is rebuilt.
-   */
-  private typingTick(line: RmItemDialogue): void {
-    this.typingTimer = null;
-    this.isTyping = true;
-    const due = Math.floor((Date.now() - this.typingStartedAt) / TYPING_TICK_MS) + 1;
-    let prefix = this.displayedPrefix;
-    let content = this.displayedContent;
-    let ended = false;
-    while (this.typingSteps < due && !ended) {
-      this.typingSteps += 1;
-      if (line.prefix !== '' && this.typedPrefixLength < line.prefix.length) {
-        prefix = this.prefixCursor.advance(line.prefix, this.typedPrefixLength);
-        this.typedPrefixLength += 1;
-      } else if (this.typedContentLength < line.content.length) {
-        content = this.contentCursor.advance(line.content, this.typedContentLength);
-        this.typedContentLength += 1;
-      } else {
-        ended = true;
-      }
-    }
-    if (prefix !== this.displayedPrefix || content !== this.displayedContent)
-      this.typedLine.set(prefix, content);
-    if (ended) {
-      this.isTyping = false;
-      this.handleMessageEnd(line);
-      return;
-    }
-    const next = this.typingStartedAt + this.typingSteps * TYPING_TICK_MS;
-    this.typingTimer = setTimeout(() => this.typingTick(line), Math.max(0, next - Date.now()));
+    this.typer.start(line);
   }
 
   resetAnimate(): void {
@@ -1461,8 +1388,7 @@ export class RmItemController {
   // --- helpers ---
 
   private stopTypingTimer(): void {
-    if (this.typingTimer !== null) clearTimeout(this.typingTimer);
-    this.typingTimer = null;
+    this.typer.stop();
   }
 
   private clearTimer(

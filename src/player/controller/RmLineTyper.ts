@@ -1,0 +1,149 @@
+import type { RmTypedLine } from './RmTypedLine';
+
+/** Typing follows the clock: character k of a line shows 30·k ms after the line starts. */
+export const TYPING_TICK_MS = 30;
+
+/** What is typed: an action text, then a spoken text. */
+export interface TypedTexts {
+  readonly prefix: string;
+  readonly content: string;
+}
+
+/** The typing counts the owner keeps: units of each text typed so far. */
+export interface TypingCounts {
+  typedPrefixLength: number;
+  typedContentLength: number;
+}
+
+/** Where the first `count` code points of a text end, in UTF-16 units (the whole text when it has fewer). */
+function codePointEnd(text: string, count: number): number {
+  let end = 0;
+  for (let i = 0; i < count && end < text.length; i++) end = nextCodePointEnd(text, end);
+  return end;
+}
+
+/** The end of the code point that starts at `end`: a surrogate pair counts as one. */
+function nextCodePointEnd(text: string, end: number): number {
+  if (end >= text.length) return text.length;
+  const high = text.charCodeAt(end);
+  const low = text.charCodeAt(end + 1);
+  return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff ? end + 2 : end + 1;
+}
+
+/** A shown prefix of a text, advanced one code point at a time without rebuilding it. */
+class TypingCursor {
+  private text = '';
+  private steps = 0;
+  private end = 0;
+
+  /** The text after one more step from `steps` (which another part may have changed). */
+  advance(text: string, steps: number): string {
+    if (text !== this.text || steps !== this.steps) {
+      this.text = text;
+      this.end = codePointEnd(text, steps);
+    }
+    this.steps = steps + 1;
+    this.end = nextCodePointEnd(text, this.end);
+    return text.slice(0, this.end);
+  }
+}
+
+/**
+ * Types one line at a time by the clock: step k runs 30·k ms after the start (the first at once),
+ * and a late tick runs every step that is due. Each step types one unit of the action, then of the
+ * spoken text, counted in the owner's counts (a character outside the basic plane takes two units,
+ * its second step changes nothing); the step after the last one ends the line. A step changes only
+ * the typed line.
+ */
+export class RmLineTyper {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private line: TypedTexts | null = null;
+  private startedAt = 0;
+  private steps = 0;
+  private heldAt: number | null = null;
+  private readonly prefixCursor = new TypingCursor();
+  private readonly contentCursor = new TypingCursor();
+
+  constructor(
+    private readonly counts: TypingCounts,
+    private readonly typedLine: RmTypedLine,
+    private readonly onEnd: (line: TypedTexts) => void,
+    /** After each change of the shown texts. */
+    private readonly onStep?: (prefix: string, content: string) => void,
+  ) {}
+
+  /** A line is being typed (held or not). */
+  get isRunning(): boolean {
+    return this.line !== null;
+  }
+
+  /** Starts typing the line from the owner's counts; the first step runs at once. */
+  start(line: TypedTexts): void {
+    this.stop();
+    this.line = line;
+    this.startedAt = Date.now();
+    this.steps = 0;
+    this.tick();
+  }
+
+  /** Ends the typing without ending the line. */
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.line = null;
+    this.heldAt = null;
+  }
+
+  /** Freezes the typing: no step runs until `release`, and the held time is not caught up. */
+  hold(): void {
+    if (!this.line || this.heldAt !== null) return;
+    this.heldAt = Date.now();
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  release(): void {
+    if (!this.line || this.heldAt === null) return;
+    this.startedAt += Date.now() - this.heldAt;
+    this.heldAt = null;
+    this.schedule();
+  }
+
+  private tick(): void {
+    this.timer = null;
+    const line = this.line;
+    if (!line || this.heldAt !== null) return;
+    const due = Math.floor((Date.now() - this.startedAt) / TYPING_TICK_MS) + 1;
+    const counts = this.counts;
+    let prefix = this.typedLine.prefix;
+    let content = this.typedLine.content;
+    let ended = false;
+    while (this.steps < due && !ended) {
+      this.steps += 1;
+      if (line.prefix !== '' && counts.typedPrefixLength < line.prefix.length) {
+        prefix = this.prefixCursor.advance(line.prefix, counts.typedPrefixLength);
+        counts.typedPrefixLength += 1;
+      } else if (counts.typedContentLength < line.content.length) {
+        content = this.contentCursor.advance(line.content, counts.typedContentLength);
+        counts.typedContentLength += 1;
+      } else {
+        ended = true;
+      }
+    }
+    if (prefix !== this.typedLine.prefix || content !== this.typedLine.content) {
+      this.typedLine.set(prefix, content);
+      this.onStep?.(prefix, content);
+    }
+    if (ended) {
+      this.line = null;
+      this.onEnd(line);
+      return;
+    }
+    this.schedule();
+  }
+
+  private schedule(): void {
+    const next = this.startedAt + this.steps * TYPING_TICK_MS;
+    this.timer = setTimeout(() => this.tick(), Math.max(0, next - Date.now()));
+  }
+}
