@@ -294,6 +294,36 @@ export function createRoutes(app: FastifyInstance, store: ServiceStore): void {
     }),
   );
 
+  // many characters at once, each id once in the order asked; unknown or hidden ones left out
+  app.post(
+    '/char/getCharInfoByIds',
+    authed(store, (request, reply, user) => {
+      const charIds = body(request).charIds;
+      if (!Array.isArray(charIds)) return reply.code(400).send(fail(400, 'charIds must be a list'));
+      const items = [...new Set(ids(charIds))]
+        .map((id) => visibleCharacter(store, user, id))
+        .filter((char): char is CharacterRecord => char !== null);
+      return ok({ items });
+    }),
+  );
+
+  // library cards of user-made characters ("type" 1), as a bare list
+  app.post(
+    '/char/getCharCommonInfoByIds',
+    authed(store, (request, reply, user) => {
+      const payload = body(request);
+      const type = intParam(payload.type);
+      if (!Array.isArray(payload.charIds) || type === null) {
+        return reply.code(400).send(fail(400, 'charIds and type are required'));
+      }
+      const cards = [...new Set(ids(payload.charIds))]
+        .map((id) => visibleCharacter(store, user, id))
+        .filter((char): char is CharacterRecord => char !== null && (char.type ?? type) === type)
+        .map(cardOf);
+      return ok(cards);
+    }),
+  );
+
   app.get(
     '/char/getCharCommonInfoById',
     authed(store, (request, reply, user) => {

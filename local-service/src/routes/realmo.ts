@@ -219,6 +219,31 @@ function pageOf<T>(items: T[], page: number, size: number) {
   };
 }
 
+/** The "source" of a draft the user keeps for later instead of playing it now. */
+const SAVED_DRAFT_SOURCE = 3;
+
+/** Saved drafts (data/savedDrafts.json and those saved during this run); never played, so apart from the contents. */
+export const savedDrafts = (store: ServiceStore) => store.get<ContentRecord[]>('savedDrafts', []);
+
+/** Keeps a plot, its cast and its world setting as one of the caller's saved drafts. */
+function saveDraft(store: ServiceStore, user: ServiceUser, payload: Record<string, unknown>): ContentRecord {
+  const draft: ContentRecord = {
+    realmoId: nextId(store, 'realmo'),
+    contentType: 0,
+    whatIf: typeof payload.whatIf === 'string' ? payload.whatIf : null,
+    tags: typeof payload.tag === 'string' && payload.tag ? [payload.tag] : [],
+    selectedCharIds: ids(payload.selectedCharIds),
+    selectedUserInsertedCharIds: ids(payload.selectedUserInsertedCharIds),
+    baseRealmoId: intParam(payload.baseRealmoId),
+    source: SAVED_DRAFT_SOURCE,
+    creatorUserId: user.userId,
+    creatorUserName: user.userName,
+    createTime: Date.now(),
+  };
+  savedDrafts(store).push(draft);
+  return draft;
+}
+
 /** Stories, story worlds, drafts and their events. */
 /** The caller's own event; otherwise the 404 or 403 reply is sent and none is given. */
 function ownEvent(
@@ -276,6 +301,7 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
     '/realmo/v2/createRealmoDraft',
     authed(store, (request, _reply, user) => {
       const payload = body(request);
+      if (intParam(payload.source) === SAVED_DRAFT_SOURCE) return bodyOf(saveDraft(store, user, payload));
       const baseId = intParam(payload.baseRealmoId) ?? intParam(payload.sourceId);
       const base = baseId === null ? null : findContent(store, baseId);
       const charIds = [...ids(payload.selectedCharIds), ...ids(payload.selectedUserInsertedCharIds)];
@@ -300,6 +326,27 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
       };
       contents(store).push(draft);
       return bodyOf(itemJson(draft));
+    }),
+  );
+
+  // the caller's saved drafts, oldest first, as a bare list inside the envelope
+  app.get(
+    '/realmo/v2/getUserSavedDrafts',
+    authed(store, (_request, _reply, user) =>
+      ok(savedDrafts(store).filter((draft) => draft.creatorUserId === user.userId)),
+    ),
+  );
+
+  app.delete(
+    '/realmo/v2/deleteRealmoDraft',
+    authed(store, (request, reply, user) => {
+      const id = intParam(body(request).draftId) ?? intParam(query(request).draftId);
+      const list = savedDrafts(store);
+      const draft = list.find((candidate) => candidate.realmoId === id);
+      if (!draft) return reply.code(404).send(fail(404, 'Draft not found'));
+      if (draft.creatorUserId !== user.userId) return reply.code(403).send(fail(403, 'Not your draft'));
+      list.splice(list.indexOf(draft), 1);
+      return ok(true);
     }),
   );
 
