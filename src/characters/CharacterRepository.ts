@@ -4,9 +4,58 @@ import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
+import { LibraryCharModel } from '@/characters/model/LibraryCharModel';
+import { ResponseCode } from '@/core/request/ResponseCode';
+import { isJsonMap, JsonFormatError } from '@/core/utils/RmJson';
+import { RmChars } from '@/player/model/RmChars';
 
-/** The character tag REST calls the tag choosers use. */
+function listOf<T>(value: unknown, decode: (json: JsonMap) => T, owner: string): T[] {
+  if (!Array.isArray(value)) throw new JsonFormatError(owner, 'items', 'a list', value);
+  return value.map((item) => {
+    if (!isJsonMap(item)) throw new JsonFormatError(owner, 'items', 'a list of objects', item);
+    return decode(item);
+  });
+}
+
+/** The character REST calls of the tag choosers and the saved drafts. */
 export class CharacterRepository {
+  /** Story characters by id, each id asked once in first-seen order; [] on any failure. */
+  static async getCharsByIds(charIds: readonly number[]): Promise<RmChars[]> {
+    const result = await RequestHelper.request<RmChars[]>(
+      new ApiRequest({
+        api: 'char/getCharInfoByIds',
+        method: 'POST',
+        paramCreator: () => ({ charIds: [...new Set(charIds)] }),
+      }),
+      {
+        convert: (body) => listOf(ReplyBody.data(body).items, RmChars.fromJson, 'getCharInfoByIds'),
+      },
+    );
+    return result.code === ResponseCode.success ? (result.data ?? []) : [];
+  }
+
+  /**
+   * Library cards of user-made characters by id, each id asked once; the reply's data is a bare
+   * list or an object holding "items". [] on any failure.
+   */
+  static async getCommonCharByIds(charIds: readonly number[]): Promise<LibraryCharModel[]> {
+    const result = await RequestHelper.request<LibraryCharModel[]>(
+      new ApiRequest({
+        api: 'char/getCharCommonInfoByIds',
+        method: 'POST',
+        paramCreator: () => ({ charIds: [...new Set(charIds)], type: 1 }),
+      }),
+      {
+        convert: (body) => {
+          const data = ReplyBody.object(body).data;
+          const items = isJsonMap(data) ? data.items : data;
+          return listOf(items, LibraryCharModel.fromJson, 'getCharCommonInfoByIds');
+        },
+      },
+    );
+    return result.code === ResponseCode.success ? (result.data ?? []) : [];
+  }
+
   /** Creates a tag; the new tag, or none when the call or its reading failed. */
   static async createFandom(tagName: string): Promise<CharacterFandomModel | null> {
     const result = await RequestHelper.request<CharacterFandomModel>(

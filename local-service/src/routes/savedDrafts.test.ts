@@ -14,8 +14,12 @@ async function signInAs(name: string): Promise<{ authorization: string }> {
   return bearer(reply.json().access_token);
 }
 
-const call = (auth: object, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
-  app.inject({ method, url, headers: auth, payload });
+const call = (
+  auth: { authorization: string },
+  method: 'GET' | 'POST' | 'DELETE',
+  url: string,
+  payload?: object,
+) => app.inject({ method, url, headers: auth, payload });
 
 beforeEach(async () => {
   app = await createService();

@@ -1,4 +1,6 @@
 import { RmJson, type JsonMap } from '@/core/utils/RmJson';
+import { RmChars } from '@/player/model/RmChars';
+import { RmPose } from '@/player/model/RmPose';
 import { LibraryCharVoiceModel } from './LibraryCharVoiceModel';
 import { PremiseDisplayCharModel } from './PremiseDisplayCharModel';
 
@@ -70,6 +72,22 @@ export class LibraryCharModel {
 }
 
 export const LibraryCharModelExtension = {
+  /** The story character of a card: its avatar as the only pose picture, voice on, no chat bot. */
+  toRmChars(char: LibraryCharModel): RmChars {
+    return new RmChars({
+      charId: char.charId,
+      baseCharId: char.baseCharId,
+      charName: char.charName,
+      charDescription: char.charDescription,
+      pose: new RmPose({ original: char.avatarUrl }),
+      creatorUserName: char.creatorUserName,
+      backgroundUrl: char.backgroundUrl,
+      public: char.public,
+      type: char.type,
+      enableVoice: true,
+      chatbot: false,
+    });
+  },
   /** The chosen-character record of pickers and create flows. */
   toDisplay(char: LibraryCharModel, { isCopyChar = false }: { isCopyChar?: boolean } = {}) {
     return new PremiseDisplayCharModel({

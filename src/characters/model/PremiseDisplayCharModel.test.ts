@@ -40,6 +40,33 @@ describe('DisplayCharListExtension', () => {
   });
 });
 
+describe('the cast as story characters', () => {
+  it('carries id, name, avatar as the original pose, background and creator; a text id reads as 0', () => {
+    const chosen = new PremiseDisplayCharModel({
+      charId: '12',
+      isOriginal: true,
+      charName: 'Mara',
+      avatarUrl: 'm.svg',
+      backgroundUrl: 'bg.svg',
+      creatorUserId: 5,
+      charDescription: 'not carried',
+    });
+    const pseudo = new PremiseDisplayCharModel({ charId: 'none', isOriginal: false });
+    const [char, zero] = DisplayCharListExtension.rmChars([chosen, pseudo]);
+    expect(char).toMatchObject({
+      charId: 12,
+      charName: 'Mara',
+      backgroundUrl: 'bg.svg',
+      creatorUserId: 5,
+      charDescription: undefined,
+      enableVoice: true,
+      chatbot: false,
+    });
+    expect(char.pose?.original).toBe('m.svg');
+    expect(zero.charId).toBe(0);
+  });
+});
+
 describe('character records', () => {
   it.each([
     [

@@ -1,4 +1,5 @@
-import type { RmPose } from '@/player/model/RmPose';
+import { RmChars } from '@/player/model/RmChars';
+import { RmPose } from '@/player/model/RmPose';
 import type { JsonMap } from '@/core/utils/RmJson';
 import type { LibraryCharVoiceModel } from './LibraryCharVoiceModel';
 
@@ -98,6 +99,21 @@ export const DisplayCharListExtension = {
   },
   copyCharIds(list: readonly PremiseDisplayCharModel[]): number[] {
     return ids(DisplayCharListExtension.copyChars(list));
+  },
+  /** The cast as story characters: id (0 when not a number), name, avatar as the original pose, background, creator. */
+  rmChars(list: readonly PremiseDisplayCharModel[]): RmChars[] {
+    return list.map((char) => {
+      const id = Number.parseInt(char.charId, 10);
+      return new RmChars({
+        charId: Number.isNaN(id) ? 0 : id,
+        charName: char.charName,
+        pose: new RmPose({ original: char.avatarUrl }),
+        backgroundUrl: char.backgroundUrl,
+        creatorUserId: char.creatorUserId,
+        enableVoice: true,
+        chatbot: false,
+      });
+    });
   },
   /** Each copy replaced by a record of its base character that keeps the copy's name and images. */
   baseChars(list: readonly PremiseDisplayCharModel[]): PremiseDisplayCharModel[] {
