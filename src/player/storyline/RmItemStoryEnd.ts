@@ -27,6 +27,7 @@ import { onEnterStoryline } from '@/shell/routes/tolviRouteUtil';
 import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
 import { showInfoToast } from '@/ui_kit/components/toast';
 import { EpisodeModel } from './EpisodeModel';
+import './installStorylineViews';
 import { RmGenerateStoryCtaEvent } from './RmGenerateStoryCtaEvent';
 import { StorylineRepository } from './StorylineRepository';
 import { StoryEndTexts } from './storyEndTexts';

@@ -10,6 +10,7 @@ import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmPopupWrapper } from '@/ui_kit/components/popup/RmPopupWrapper';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
 import { regenerAlertTexts, startCreateEpisodeRoutes, storylineRoutes } from './regenerAlertTexts';
+import { RmGuideManager } from '@/shell/guide/RmGuideManager';
 import { RmRegenerAlertViews, type ContinueStoryModalProps } from './RmRegenerAlertViews';
 
 export interface StartCreateEpisodeOptions {
@@ -36,15 +37,18 @@ export const storylineThrottleMs = 1000;
  * and the storyline sheet. Both guard against showing twice and against pages they do not belong on.
  */
 export class RmRegenerAlert {
-  /** The continue-the-story sheet or its page is up (the story-delete dialog sets it too). */
-  static isShowing = false;
+  /** The continue-the-story mark: the sheet or its page is up (the story-delete dialog sets it too). */
+  static get isShowing(): boolean {
+    return RmGuideManager.instance.isShowingPlotPromptDialog;
+  }
+
   private static storylineShown = false;
   private static lastStorylineTime: number | null = null;
   private static lastStorylineRoute: string | null = null;
 
   /** Forgets the guards (tests). */
   static reset(): void {
-    RmRegenerAlert.isShowing = false;
+    RmGuideManager.instance.setShowingPlotPromptDialog(false);
     RmRegenerAlert.storylineShown = false;
     RmRegenerAlert.lastStorylineTime = null;
     RmRegenerAlert.lastStorylineRoute = null;
@@ -64,7 +68,8 @@ export class RmRegenerAlert {
     if (route === undefined || !startCreateEpisodeRoutes.has(route) || RmRegenerAlert.isShowing) return;
     if (!RmGuestModeUtil.handleFeatureAccess(GuestFeature.continueStory)) return;
 
-    RmRegenerAlert.isShowing = true;
+    const guide = RmGuideManager.instance;
+    guide.setShowingPlotPromptDialog(true);
     try {
       const props: ContinueStoryModalProps = {
         story,
@@ -96,7 +101,7 @@ export class RmRegenerAlert {
         });
       }
     } finally {
-      RmRegenerAlert.isShowing = false;
+      guide.setShowingPlotPromptDialog(false);
     }
   }
 

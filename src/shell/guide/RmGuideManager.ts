@@ -12,6 +12,8 @@ export class RmGuideManager {
   dragGuideDone = false;
   /** The user has sent a line in a story world (this run only). */
   chatActionDone = false;
+  /** The continue-the-story sheet, its page or a story's delete confirmation is up. */
+  isShowingPlotPromptDialog = false;
   /** Settles once the stored drag flag has been read. */
   readonly ready: Promise<void>;
 
@@ -47,6 +49,11 @@ export class RmGuideManager {
     if (this.dragGuideDone) return;
     this.dragGuideDone = true;
     void Platform.kv.set(hasShownDragGuideKey, true).catch(() => {});
+  }
+
+  /** Sets or clears the continue-the-story mark; while set, no continue sheet opens. */
+  setShowingPlotPromptDialog(showing: boolean): void {
+    this.isShowingPlotPromptDialog = showing;
   }
 
   /** The user sent a non-empty line in a story world. */

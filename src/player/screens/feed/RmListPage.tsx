@@ -11,20 +11,12 @@ import { TolviType } from '@/session/model/TolviType';
 import { RmGuideManager } from '@/shell/guide/RmGuideManager';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { useSnapPager } from '@/ui_kit/components/pager/useSnapPager';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
 import { RmEmptyWidget, RmLoadingWidget } from '@/ui_kit/components/state/StateViews';
 import { getItemController, itemTag, LIST_DATA_ID, RmListController } from './RmListController';
 import { RmTolviFeedPage } from './RmTolviFeedPage';
 import styles from './Feed.module.css';
-
-/** When a browser gives no "scrollend", the page counts as settled this long after the last scroll. */
-const SETTLE_FALLBACK_MS = 160;
-
-/** The page a scroll position shows. */
-export function pageAt(scrollTop: number, pageHeight: number, count: number): number {
-  if (pageHeight <= 0 || count === 0) return 0;
-  return Math.min(count - 1, Math.max(0, Math.round(scrollTop / pageHeight)));
-}
 
 function FeedItemPage({
   item,
@@ -94,50 +86,33 @@ const Pager = observer(function Pager({
     latest.current = { items, settled, keyboardVisible };
   });
 
-  useEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    el.style.scrollSnapType = 'y mandatory';
-    let scrolling = false;
-    let fallback: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      scrolling = false;
-      const { items: list, settled: previous } = latest.current;
-      const index = pageAt(el.scrollTop, pageHeight, list.length);
-      if (index === previous) return;
+  const pager = useSnapPager(scroller, {
+    pageHeight,
+    count: () => latest.current.items.length,
+    current: () => latest.current.settled,
+    onScrollStart: () => {
+      if (!latest.current.keyboardVisible) RmGuideManager.instance.userScrollForYouPage();
+    },
+    onSettle: (index) => {
       controller.currentIndex = index;
       setSettled(index);
       requestAnimationFrame(() => {
         controller.updateItemIndex(index);
         void KeyboardPlatform.keyboard.hide();
       });
-    };
-    const onScroll = () => {
-      if (!scrolling) {
-        scrolling = true;
-        if (!latest.current.keyboardVisible) RmGuideManager.instance.userScrollForYouPage();
-      }
-      if (fallback !== undefined) clearTimeout(fallback);
-      fallback = setTimeout(settle, SETTLE_FALLBACK_MS);
-    };
-    const onScrollEnd = () => {
-      if (fallback !== undefined) clearTimeout(fallback);
-      fallback = undefined;
-      settle();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onScrollEnd);
+    },
+  });
+  const jumpTo = pager.jumpTo;
+
+  useEffect(() => {
     controller.pageJumper = (index) => {
-      el.scrollTo({ top: index * pageHeight });
+      jumpTo(index);
       setSettled(index);
     };
     return () => {
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', onScrollEnd);
-      if (fallback !== undefined) clearTimeout(fallback);
       controller.pageJumper = undefined;
     };
-  }, [controller, scroller, pageHeight]);
+  }, [controller, jumpTo]);
 
   useEffect(() => {
     const el = scroller.current;

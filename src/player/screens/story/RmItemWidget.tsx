@@ -23,6 +23,7 @@ import { PlayerScreenEvents, PlayerScreenTexts } from '@/player/screens/playerSc
 import { RmRoleplayCharCard } from '@/player/screens/roleplay/RmRoleplayCharCard';
 import { RmRoleplayCharText } from '@/player/screens/roleplay/RmRoleplayCharText';
 import { RmRoleplayRecommendMessage } from '@/player/screens/roleplay/RmRoleplayRecommendMessage';
+import { signedInUserId } from '@/player/storyline/signedInUserId';
 import type { RoleplayButtonType } from '@/player/screens/roleplay/RoleplayButtonType';
 import { recommendedLineText } from '@/player/turns/RmItemRoleplayTurns';
 import { TolviType } from '@/session/model/TolviType';
@@ -225,6 +226,7 @@ const MessageArea = observer(function MessageArea({
 
 interface BottomHandlers {
   episode: () => void;
+  follow: () => void;
   like: (current: boolean) => void;
   creator: () => void;
   roleplayOpen: (type: RoleplayButtonType) => void;
@@ -235,10 +237,12 @@ interface BottomHandlers {
 const BottomBar = observer(function BottomBar({
   controller,
   isPreview,
+  storylineTag,
   handlers,
 }: {
   controller: RmItemController;
   isPreview: boolean;
+  storylineTag?: string;
   handlers: BottomHandlers;
 }) {
   controller.rebuild.version(RebuildIds.bottom);
@@ -248,7 +252,15 @@ const BottomBar = observer(function BottomBar({
   return (
     <RmBottomWidget
       itemModel={item}
+      controller={controller}
+      tag={controller.pageTag}
       isFavorite={controller.storyEnd.isFavorite}
+      isSelf={item.creatorUserId !== undefined && item.creatorUserId === signedInUserId()}
+      episodeModel={controller.storyEnd.episodeModel}
+      isFollow={item.follow ?? false}
+      onFollow={handlers.follow}
+      storylineTag={storylineTag}
+      isNearEnd={controller.isNearEnd}
       creatorUserName={item.creatorUserName}
       isPreview={controller.isPreview}
       isRoleplayChar={controller.isRoleplayChar}
@@ -343,7 +355,12 @@ const Stage = observer(function Stage({
         <div style={{ height: 16 }} />
         <RoleplayOverlay controller={controller} />
         <MessageArea controller={controller} isPreview={props.isPreview} />
-        <BottomBar controller={controller} isPreview={props.isPreview} handlers={handlers} />
+        <BottomBar
+          controller={controller}
+          isPreview={props.isPreview}
+          storylineTag={props.storylineTag}
+          handlers={handlers}
+        />
         {props.isPreview && <div style={{ height: 20 }} />}
       </div>
       <StoryExtras controller={controller} fromPage={props.fromPage} />
@@ -394,6 +411,9 @@ export function RmItemWidget(props: RmItemWidgetProps) {
       }
       if (props.onEpisodeTap) props.onEpisodeTap(controller.itemModel);
       else if (!controller.isWaitingFirstLine) void controller.storyEnd.showAuthentication();
+    },
+    follow: () => {
+      if (!controller.isWaitingFirstLine) props.onFollowChanged?.(true);
     },
     like: (current) => {
       if (!controller.isWaitingFirstLine) void controller.storyEnd.onFavoriteClick(current);

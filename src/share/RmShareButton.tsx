@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import { RmUserManager } from '@/core/auth/RmUserManager';
+import type { ShareApp } from '@/core/share/ShareApp';
+import { Get } from '@/platform/di/DependencyContainer';
+import type { BaseAnalyticsManager } from '@/player/analytics/BaseAnalyticsManager';
+import { RmItemController } from '@/player/controller/RmItemController';
+import type { RmItemModel } from '@/player/model/RmItemModel';
+import { TolviRepository } from '@/session/TolviRepository';
+import { RmReportShareEntityType } from '@/share/model/RmReportShareEntityType';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmDebouncer } from '@/ui_kit/common/RmDebouncer';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
+import type { SheetHandle } from '@/ui_kit/components/sheet/showModalSheet';
+import { RmSharePanel } from '@/ui_kit/components/share/RmSharePanel';
+import { RmShareService } from './RmShareService';
+
+export const ShareButtonTexts = {
+  share: 'Share',
+  icon: 'assets/images/ic_share.png',
+  storyTitle: 'Share this Story',
+  worldTitle: (isChatbot: boolean) => `Share this ${isChatbot ? 'Chatbot' : 'Roleplay'}`,
+} as const;
+
+const SHARE_DEBOUNCE_MS = 200;
+let nextButtonId = 0;
+
+export interface RmShareButtonProps {
+  item: RmItemModel;
+  /** The tag of the page's story or story-world controller. */
+  tag: string;
+  analyticsManager?: BaseAnalyticsManager;
+  /** The storyline pager the story page is in, for the story actions. */
+  storylineTag?: string;
+  onEdit?: () => void | Promise<void>;
+}
+
+/** The share icon: fetches the item's link and opens the share panel over a blurred page. */
+export function RmShareButton({ item, tag, analyticsManager }: RmShareButtonProps) {
+  const mounted = useRef(true);
+  const id = useRef(`d_share_${nextButtonId++}`);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const share = async () => {
+    if (!Get.isRegistered(RmItemController, tag)) return;
+    const isTolvi = item.isTolvi;
+    const link = await RmShareService.getShareLink(item, isTolvi ? 'newtolvi' : 'tolvi');
+    if (!mounted.current || !link) return;
+    const entity = isTolvi ? RmReportShareEntityType.roleplay : RmReportShareEntityType.story;
+    await RmBottomSheet.showBlurryModal(
+      (sheet: SheetHandle<unknown>) => (
+        <RmSharePanel
+          title={isTolvi ? ShareButtonTexts.worldTitle(item.templateId === 4) : ShareButtonTexts.storyTitle}
+          userIdText={String(RmUserManager.instance.userInfo?.userId ?? 0)}
+          link={link}
+          shareText={isTolvi ? item.title : item.highlight?.text}
+          contentType={isTolvi ? 'tolvi' : 'story'}
+          contentId={String(item.realmoId ?? 0)}
+          onShareApp={(app: ShareApp) => {
+            sheet.close();
+            analyticsManager?.trackClickShareApp(app);
+            void TolviRepository.reportShare(item.realmoId ?? 0, entity);
+          }}
+          onShareLink={() => analyticsManager?.trackClickShareLink()}
+          onSaveVideo={() => {
+            sheet.close();
+            analyticsManager?.trackClickShareVideo();
+          }}
+          // a story's panel carries its own action row instead of "Save Video"
+          extraBuilder={isTolvi ? undefined : () => null}
+        />
+      ),
+      {
+        padding: { left: 0, right: 0, top: 0, bottom: 0 },
+        onModalExpose: () => analyticsManager?.trackSharePanelExpose(),
+      },
+    );
+  };
+
+  return (
+    <button
+      type="button"
+      aria-label={ShareButtonTexts.share}
+      data-testid="rm-share"
+      onClick={() => RmDebouncer.debounce(id.current, SHARE_DEBOUNCE_MS, () => void share())}
+      style={{ display: 'flex', flex: 'none', padding: 0, border: 'none', background: 'none' }}
+    >
+      <RmImage url={ShareButtonTexts.icon} width={sw(32)} height={sw(32)} showLoading={false} />
+    </button>
+  );
+}
