@@ -1,85 +1,86 @@
-import { useCallback, useEffect, useState } from 'react';
-import { LogTag } from '@/core/log/LogTag';
-import { RmLog } from '@/core/log/RmLog';
-import { RmRepository } from '@/core/repository/RmRepository';
-import { ResponseCode } from '@/core/request/ResponseCode';
+import { observer } from 'mobx-react-lite';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
+import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { TolviType } from '@/session/model/TolviType';
 import { TolviViewType } from '@/session/model/TolviViewType';
-import { UnavailablePage } from '@/shell/routes/UnavailablePage';
-import { RmEmptyWidget, RmLoadingWidget } from '@/ui_kit/components/state/StateViews';
-import { PlayerScreenTexts } from './playerScreenTexts';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
+import {
+  RmEmptyWidget,
+  RmLoadingWidget,
+  RmVersionUnsupportedWidget,
+} from '@/ui_kit/components/state/StateViews';
+import { RmDetailController } from './detail/RmDetailController';
+import { RmTolviFeedPage } from './feed/RmTolviFeedPage';
 import { RmItemWidget } from './story/RmItemWidget';
 import { RmTappableWrapper } from './story/RmTappableWrapper';
+import styles from './detail/Detail.module.css';
 
 export interface RmDetailPageProps {
-  /** The realmo id; none when a link named no valid id. */
+  /** The content id; none when a link named no valid id (nothing can be found then). */
   id: number | undefined;
   itemModel?: RmItemModel;
   tolviViewType: TolviViewType;
   fromPage?: string;
 }
 
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; item: RmItemModel };
-
-/** A story opened on its own: fetched by its id unless handed in, played with taps moving it on. */
-function StoryDetail({
+/**
+ * One content item on its own page: handed in and shown at once, or loaded by id as its view type
+ * says (a story, a story world, a character's world, a chatted story), with the loading, empty and
+ * version pages around it.
+ */
+export const RmDetailPage = observer(function RmDetailPage({
   id,
   itemModel,
+  tolviViewType,
   fromPage,
-}: {
-  id: number;
-  itemModel?: RmItemModel;
-  fromPage?: string;
-}) {
-  const [load, setLoad] = useState<Load>(() =>
-    itemModel ? { state: 'ready', item: itemModel } : { state: 'loading' },
+}: RmDetailPageProps) {
+  const route = useRoute();
+  const pageId = id ?? 0;
+  const controller = usePageController(
+    () =>
+      new RmDetailController({
+        id: pageId,
+        item: itemModel,
+        viewType: tolviViewType,
+        routeArguments: route.arguments,
+      }),
+    { as: RmDetailController, tag: RmDetailController.tag(pageId) },
   );
 
-  const fetchStory = useCallback(async () => {
-    setLoad({ state: 'loading' });
-    try {
-      const result = await RmRepository.getRealmoInfoById(id);
-      if (result.code === ResponseCode.success && result.data) {
-        result.data.contentType = RmItemModelType.story;
-        setLoad({ state: 'ready', item: result.data });
-        return;
-      }
-    } catch (error) {
-      RmLog.e(`[RmDetailPage] fetch story ${id} error: ${String(error)}`, LogTag.storyView);
-    }
-    setLoad({ state: 'failed' });
-  }, [id]);
-
-  useEffect(() => {
-    if (!itemModel) void fetchStory();
-  }, [fetchStory, itemModel]);
-
-  if (load.state === 'loading') return <RmLoadingWidget />;
-  if (load.state === 'failed') return <RmEmptyWidget onRetry={() => void fetchStory()} />;
+  const item = controller.item;
+  let content;
+  if (controller.isLoading) {
+    content = <RmLoadingWidget top={sw(180)} onTap={() => void controller.fetchData()} />;
+  } else if (!item) {
+    content = <RmEmptyWidget onRetry={() => void controller.fetchData()} />;
+  } else if (!item.isCurrentAppVersionSupported) {
+    content = <RmVersionUnsupportedWidget />;
+  } else if (item.contentType === RmItemModelType.tolvi) {
+    content = (
+      <RmTappableWrapper enableTap={false} enableDoubleTap>
+        <RmTolviFeedPage item={item} />
+      </RmTappableWrapper>
+    );
+  } else {
+    const chatted = tolviViewType === TolviViewType.chattedStory;
+    content = (
+      <RmTappableWrapper enableTap enableDoubleTap={false}>
+        <RmItemWidget
+          itemModel={item}
+          tag={`rm_item_detail_${pageId}`}
+          isPreview={false}
+          previewSourceType={chatted ? PreviewSourceType.roleplayDraft : PreviewSourceType.create}
+          tolviType={chatted ? TolviType.roleplay : TolviType.singleTolvi}
+          fromPage={fromPage}
+        />
+      </RmTappableWrapper>
+    );
+  }
   return (
-    <RmTappableWrapper enableTap enableDoubleTap={false}>
-      <RmItemWidget
-        itemModel={load.item}
-        tag={`rm_item_detail_${id}`}
-        isPreview={false}
-        previewSourceType={PreviewSourceType.create}
-        tolviType={TolviType.singleTolvi}
-        fromPage={fromPage}
-      />
-    </RmTappableWrapper>
-  );
-}
-
-/** The page of one content item. Stories play here; story worlds and chat bots open with their own pages. */
-export function RmDetailPage({ id, itemModel, tolviViewType, fromPage }: RmDetailPageProps) {
-  if (tolviViewType !== TolviViewType.story || id === undefined)
-    return <UnavailablePage title={PlayerScreenTexts.storyTitle} />;
-  return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000' }}>
-      <StoryDetail id={id} itemModel={itemModel} fromPage={fromPage} />
+    <div className={styles.page} data-testid="rm-detail-page">
+      {content}
     </div>
   );
-}
+});
