@@ -26,6 +26,7 @@ import { SpUtil } from '@/core/storage/SpUtil';
 import { TimeUtil } from '@/core/utils/TimeUtil';
 import { RmFeedController } from '@/discover/RmFeedController';
 import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { SharePlatform } from '@/platform/share/SharePlatform';
 import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
@@ -50,6 +51,7 @@ const appOverlay: NameUpdateOverlay = {
 };
 
 const FIRST_LOGIN_RESULT = 'auth_page_first_login_result';
+const SETTING_ROUTE = '/rmSetting';
 const D1_RETENTION = 'af_d1retention';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -360,6 +362,11 @@ export class RmAccountController {
     if (!link || !(await launcher.openUrl(link).catch(() => false))) {
       throw new Error(AccountTexts.couldNotLaunch);
     }
+  }
+
+  /** The settings page, with the user as its argument. */
+  onSettingClick(): Promise<unknown> {
+    return StackNavigator.instance.pushNamed(SETTING_ROUTE, { arguments: this.userInfo });
   }
 
   private resetUser(): void {

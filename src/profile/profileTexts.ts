@@ -4,4 +4,5 @@ export const ProfileTexts = Object.freeze({
   historyNotAvailable: 'Your history and notifications are not available yet.',
   profileTitle: 'Profile',
   profileNotAvailable: 'Your profile is not available yet.',
+  settings: 'Settings',
 });

@@ -11,6 +11,8 @@ const RmWelcomeSelectionPage = lazyPage(
 );
 const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage'), 'RmHistoryRecordPage');
 const RmListPage = lazyPage(() => import('@/player/screens/feed/RmListPage'), 'RmListPage');
+const RmSettingPage = lazyPage(() => import('@/account/settings/RmSettingPage'), 'RmSettingPage');
+const RmDeletePage = lazyPage(() => import('@/account/settings/RmDeletePage'), 'RmDeletePage');
 
 /**
  * The app's named pages. A page that is not built yet has no entry, so its name falls back as
@@ -26,6 +28,9 @@ export class RealmoInitializer implements ModuleInitializer {
       { name: RouteNames.notification, page: () => <RmHistoryRecordPage /> },
       // the page makes its list controller itself, owned by the route, so the player loads with it
       { name: RouteNames.innerFeed, page: () => <RmListPage /> },
+      // each registers its controller, owned by the route, when it is first drawn
+      { name: RouteNames.setting, page: () => <RmSettingPage /> },
+      { name: RouteNames.delete, page: () => <RmDeletePage /> },
     ];
   }
 }

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { RmUser } from '@/account/model/RmUser';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmAccountController } from '@/account/RmAccountController';
+import { RmSettingController } from '@/account/RmSettingController';
+import { RmBlockedUserController } from '@/account/settings/RmBlockedUserController';
+import { RmDeleteController } from '@/account/settings/RmDeleteController';
+import { RmSettingPage } from '@/account/settings/RmSettingPage';
+import { UserRepository } from '@/account/UserRepository';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { AuthUtil } from '@/core/auth/AuthUtil';
+import { storeTokens } from '@/core/auth/AppConfig';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { BaseResult } from '@/core/request/BaseResult';
+import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
+import { ResponseCode } from '@/core/request/ResponseCode';
+import { CoreCacheManager } from '@/core/storage/CoreCacheManager';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { Get } from '@/platform/di/DependencyContainer';
+import { Platform } from '@/platform/Platform';
+import { renderNavigator } from '@/ui_kit/components/sheet/testNavigator';
+import * as toasts from '@/ui_kit/components/toast/showCustomToast';
+
+const blocked = Array.from({ length: 23 }, (_, i) => new RmUser(600 + i, `user${i}`));
+
+/** The service's pages of 23 blocked users, 10 a page. */
+function blockedPage(page: number): CommonListResponseWrapper<RmUser> {
+  const items = blocked.slice((page - 1) * 10, page * 10);
+  return new CommonListResponseWrapper(items, blocked.length, page, 10, 3);
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+};
+
+describe('RmBlockedUserController', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('loads 23 blocked users as 10, 20, then 23 rows, and stops asking for more', async () => {
+    const list = vi
+      .spyOn(UserRepository, 'getBlockedUserList')
+      .mockImplementation(async (p) => blockedPage(p));
+    const controller = new RmBlockedUserController();
+    await controller.getBlockedUsers(true);
+    expect(controller.blockedUsers).toHaveLength(10);
+    expect(controller.hasMore).toBe(true);
+    await controller.fetchMoreBlockedUsers();
+    expect(controller.blockedUsers).toHaveLength(20);
+    await controller.fetchMoreBlockedUsers();
+    expect(controller.blockedUsers).toHaveLength(23);
+    expect(controller.hasMore).toBe(false);
+    await controller.fetchMoreBlockedUsers();
+    expect(list.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+  });
+
+  it('removes an unblocked user, keeps the row when the service refuses, and starts again from page 1', async () => {
+    const list = vi
+      .spyOn(UserRepository, 'getBlockedUserList')
+      .mockResolvedValue(new CommonListResponseWrapper([new RmUser(7, 'only')], 1, 1, 10, 1));
+    const unblock = vi.spyOn(UserRepository, 'unblockUser').mockResolvedValueOnce(false);
+    const controller = new RmBlockedUserController();
+    await controller.getBlockedUsers(true);
+    await controller.unblockUser(7);
+    expect(controller.blockedUsers).toHaveLength(1);
+    unblock.mockResolvedValueOnce(true);
+    await controller.unblockUser(7);
+    expect(controller.blockedUsers).toEqual([]);
+    await controller.refreshBlockedUsers();
+    expect(list).toHaveBeenLastCalledWith(1);
+  });
+});
+
+describe('RmDeleteController', () => {
+  let logOut: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    Get.reset();
+    logOut = vi.fn();
+    Get.put(Object.assign(new RmSettingController(), { logOut }));
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Get.reset();
+  });
+
+  it('says "Account deleted" and logs out when the service answers success with true', async () => {
+    const success = vi.spyOn(toasts, 'showSuccessToast').mockImplementation(() => {});
+    vi.spyOn(RmRepository, 'deleteAccount').mockResolvedValue(BaseResult.success(true));
+    await new RmDeleteController().onDeleteAccount();
+    expect(success).toHaveBeenCalledWith('Account deleted');
+    expect(logOut).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['success with false', BaseResult.success(false)],
+    ['a failure', BaseResult.failure<boolean>(ResponseCode.internalServerError, 'down')],
+  ])('changes nothing on %s, and may be tried again', async (_name, result) => {
+    const success = vi.spyOn(toasts, 'showSuccessToast').mockImplementation(() => {});
+    const sent = vi.spyOn(RmRepository, 'deleteAccount').mockResolvedValue(result);
+    const controller = new RmDeleteController();
+    await controller.onDeleteAccount();
+    await controller.onDeleteAccount();
+    expect(sent).toHaveBeenCalledTimes(2);
+    expect(success).not.toHaveBeenCalled();
+    expect(logOut).not.toHaveBeenCalled();
+  });
+
+  it('sends one deletion at a time, so a second success cannot log out twice', async () => {
+    let answer!: (result: BaseResult<boolean>) => void;
+    vi.spyOn(toasts, 'showSuccessToast').mockImplementation(() => {});
+    const sent = vi
+      .spyOn(RmRepository, 'deleteAccount')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const controller = new RmDeleteController();
+    const first = controller.onDeleteAccount();
+    void controller.onDeleteAccount();
+    answer(BaseResult.success(true));
+    await first;
+    await controller.onDeleteAccount();
+    expect(sent).toHaveBeenCalledOnce();
+    expect(logOut).toHaveBeenCalledOnce();
+  });
+});
+
+describe('RmSettingPage', () => {
+  let account: RmAccountController;
+
+  beforeEach(async () => {
+    Platform.useFakes();
+    SpUtil.reset();
+    await SpUtil.getInstance();
+    RmEventBus.reset();
+    Get.reset();
+    vi.spyOn(AuthUtil, 'refreshToken').mockResolvedValue(true);
+    vi.spyOn(CoreCacheManager, 'getFormattedCacheSize').mockResolvedValue('12.3 MB');
+    vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
+    account = Get.put(new RmAccountController(), { permanent: true });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Get.reset();
+  });
+
+  it('shows a guest with a token and a fetched user the user id, "Delete account" and "Log out"', async () => {
+    storeTokens({ accessToken: 'a', refreshToken: 'r', accessExp: 1, refreshExp: 1 });
+    account.userInfo = RmUserInfo.fromJson({ userId: 77, isTourist: true });
+    renderNavigator('/rmSetting', () => <RmSettingPage />);
+    await settle();
+    expect(screen.getByText('@77')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete account' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+    expect(screen.getByText('12.3 MB')).toBeTruthy();
+  });
+
+  it('hides "Delete account" and the user id right after a logout (user id 0)', async () => {
+    storeTokens({ accessToken: 'a', refreshToken: 'r', accessExp: 1, refreshExp: 1 });
+    renderNavigator('/rmSetting', () => <RmSettingPage />);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Delete account' })).toBeNull();
+    expect(screen.queryByTestId('setting-user-id')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
+  });
+
+  it('clears the cache with one event, shows the new size and "Cache cleared"', async () => {
+    const success = vi.spyOn(toasts, 'showSuccessToast').mockImplementation(() => {});
+    const clear = vi.spyOn(CoreCacheManager, 'clearAllCache').mockResolvedValue();
+    renderNavigator('/rmSetting', () => <RmSettingPage />);
+    await settle();
+    vi.mocked(CoreCacheManager.getFormattedCacheSize).mockResolvedValue('0 B');
+    act(() => screen.getByRole('button', { name: /Clear Cache/ }).click());
+    await waitFor(() => expect(screen.getByText('0 B')).toBeTruthy());
+    expect(clear).toHaveBeenCalledOnce();
+    expect(success).toHaveBeenCalledWith('Cache cleared');
+    expect(
+      vi
+        .mocked(RmFirebase.gaLogEvent)
+        .mock.calls.filter(([name]) => name === 'settings_page_click_clear_cache'),
+    ).toHaveLength(1);
+  });
+});
