@@ -20,6 +20,7 @@ const RESTRICTED_ROUTES: ReadonlySet<string> = new Set([
 ]);
 
 let routeListenerInstalled = false;
+let tapCounting: Promise<unknown> = Promise.resolve();
 
 /** The guest gate: which features and tabs a guest may use, and the login page for the rest. */
 export const RmGuestModeUtil = {
@@ -88,9 +89,18 @@ export const RmGuestModeUtil = {
    */
   async handleInputBoxTap(): Promise<InputAccessResult> {
     if (!RmGuestModeUtil.isGuestMode()) return InputAccessResult.proceed;
-    await RmGuestModeUtil.incrementInputTapCount();
-    if (!RmGuestModeUtil.shouldShowLoginPrompt()) return InputAccessResult.proceed;
-    const prompt = await RmGuestModeUtil.incrementLoginPromptCount();
+    // taps that overlap are counted one after another, each exactly once
+    const counted = tapCounting.then(async () => {
+      await RmGuestModeUtil.incrementInputTapCount();
+      if (!RmGuestModeUtil.shouldShowLoginPrompt()) return null;
+      return RmGuestModeUtil.incrementLoginPromptCount();
+    });
+    tapCounting = counted.then(
+      () => undefined,
+      () => undefined,
+    );
+    const prompt = await counted;
+    if (prompt === null) return InputAccessResult.proceed;
     RmLog.i(
       `Showing login prompt to guest user after ${RmGuestModeUtil.getInputTapCount()} taps, prompt #${RmGuestModeUtil.getLoginPromptCount()}`,
     );

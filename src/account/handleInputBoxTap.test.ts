@@ -5,6 +5,7 @@ import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { UserInfoUtil } from '@/core/auth/UserInfoUtil';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform } from '@/platform/Platform';
 
 beforeEach(async () => {
@@ -46,5 +47,35 @@ describe('RmGuestModeUtil.handleInputBoxTap', () => {
     UserInfoUtil.setUserInfo(RmUserInfo.fromJson({ userId: 7, isTourist: false }));
     await expect(RmGuestModeUtil.handleInputBoxTap()).resolves.toBe(InputAccessResult.proceed);
     expect(SpUtil.getInt(SpKeys.guestInputTapCount)).toBe(0);
+  });
+});
+
+describe('RmGuestModeUtil.handleInputBoxTap with the login sheet', () => {
+  it('lets the fifth tap go on only once the login sheet has closed, and counts from 0 again after a logout', async () => {
+    const navigator = StackNavigator.instance;
+    navigator.setRoutes([{ name: '/rmHome', page: () => null }]);
+    navigator.start('/rmHome');
+    for (let i = 0; i < 4; i++) await RmGuestModeUtil.handleInputBoxTap();
+    let result: InputAccessResult | undefined;
+    void RmGuestModeUtil.handleInputBoxTap().then((value) => (result = value));
+    await vi.waitFor(() => expect(navigator.current?.name).toBe('/RmAuthPage'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(result).toBeUndefined();
+    navigator.pop();
+    await vi.waitFor(() => expect(result).toBe(InputAccessResult.showAuthAndProceed));
+
+    await RmGuestModeUtil.resetCounters();
+    const auth = vi.spyOn(RmGuestModeUtil, 'showAuthPage');
+    for (let i = 0; i < 4; i++) await RmGuestModeUtil.handleInputBoxTap();
+    expect(auth).not.toHaveBeenCalled();
+    expect(SpUtil.getInt(SpKeys.guestInputTapCount)).toBe(4);
+    StackNavigator.resetInstance();
+  });
+
+  it('counts overlapping taps once each', async () => {
+    vi.spyOn(RmGuestModeUtil, 'showAuthPage').mockResolvedValue();
+    const results = await Promise.all(Array.from({ length: 5 }, () => RmGuestModeUtil.handleInputBoxTap()));
+    expect(SpUtil.getInt(SpKeys.guestInputTapCount)).toBe(5);
+    expect(results.filter((r) => r === InputAccessResult.showAuthAndProceed)).toHaveLength(1);
   });
 });
