@@ -1,29 +1,19 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { expect, test, type Page } from '@playwright/test';
+import { openFeedAtStory, startStoryApp, type StoryApp } from './support/storyApp';
 
 // A new user's first start: the guest is named at random behind "Updating...", the login is
-// counted once, and the inner feed still plays. The inner feed is opened with the app's own route
-// helper (nothing on screen leads there before the for-you feed lists cards), so this road runs
-// the app's modules as the dev server serves them.
-let server: ViteDevServer;
-let base: string;
-const serviceUrl = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
+// counted once, and the inner feed still plays. The service runs inside the test, so the road
+// reads the service's own record of the calls it received.
+let app: StoryApp;
 
 test.describe.configure({ mode: 'serial', timeout: 150_000 });
 
 test.beforeAll(async () => {
-  process.env.TOLVI_SERVICE_URL = serviceUrl;
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
+  app = await startStoryApp();
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await app?.close();
 });
 
 const RANDOM_NAME = /^[a-z]{4,6}[A-Z]{2}_\d{2}$/;
@@ -41,27 +31,21 @@ interface StatsRecord {
   body: { events: { eventName: string; eventData: { contentId: string } }[] };
 }
 
-async function records<T>(request: APIRequestContext, name: string): Promise<T[]> {
-  const reply = await request.get(`${serviceUrl}/_records/${name}`);
-  expect(reply.ok()).toBe(true);
-  return (await reply.json()).records as T[];
-}
+const records = <T>(name: string): T[] => app.service.store.get<T[]>(name, []);
 
 /** The name updates the service received for one user (push-token uploads left out). */
-async function nameUpdates(request: APIRequestContext, userId: number): Promise<UpdateRecord['body'][]> {
-  return (await records<UpdateRecord>(request, 'userInfoUpdates'))
+const nameUpdates = (userId: number): UpdateRecord['body'][] =>
+  records<UpdateRecord>('userInfoUpdates')
     .filter((record) => record.userId === userId && 'userName' in record.body)
     .map((record) => record.body);
-}
 
 /** The statistics events of one name the service received for one user. */
-async function statsEvents(request: APIRequestContext, userId: number, eventName: string): Promise<string[]> {
-  return (await records<StatsRecord>(request, 'statsBatches'))
+const statsEvents = (userId: number, eventName: string): string[] =>
+  records<StatsRecord>('statsBatches')
     .filter((record) => record.userId === userId)
     .flatMap((record) => record.body.events)
     .filter((event) => event.eventName === eventName)
     .map((event) => event.eventData.contentId);
-}
 
 async function reachHome(page: Page): Promise<void> {
   const preferences = page.getByRole('button', { name: 'Continue' });
@@ -73,7 +57,6 @@ async function reachHome(page: Page): Promise<void> {
 
 test('a new guest is named at random behind "Updating...", its login is counted once, and the inner feed still plays and pages on', async ({
   page,
-  request,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   // the name update takes a moment, as on a slow network, so its overlay can be seen
@@ -83,10 +66,11 @@ test('a new guest is named at random behind "Updating...", its login is counted 
     }
     await route.continue();
   });
+  // the dev server builds the app's modules on the first visit
   const myInfo = page.waitForResponse((response) => response.url().includes('/user/v2/getMyInfo'), {
-    timeout: 60_000,
+    timeout: 90_000,
   });
-  await page.goto(base);
+  await page.goto(app.base);
   const user = (await (await myInfo).json()).data.user;
   expect(user).toMatchObject({ userName: 'Tourist', firstTimeLogin: true, isTourist: true });
   const userId = user.userId as number;
@@ -98,14 +82,12 @@ test('a new guest is named at random behind "Updating...", its login is counted 
   await reachHome(page);
   await shot(page, 'first-login-home');
 
-  await expect.poll(() => nameUpdates(request, userId), { timeout: 15_000 }).toHaveLength(1);
-  const [update] = await nameUpdates(request, userId);
+  await expect.poll(() => nameUpdates(userId), { timeout: 15_000 }).toHaveLength(1);
+  const [update] = await nameUpdates(userId);
   expect(update).toMatchObject({ firstTimeLogin: false });
   expect(update.userName).toMatch(RANDOM_NAME);
-  await expect
-    .poll(() => statsEvents(request, userId, 'user_login'), { timeout: 30_000 })
-    .toEqual([String(userId)]);
-  expect(await statsEvents(request, userId, 'user_login_raw')).toEqual([String(userId)]);
+  await expect.poll(() => statsEvents(userId, 'user_login'), { timeout: 30_000 }).toEqual([String(userId)]);
+  expect(await statsEvents(userId, 'user_login_raw')).toEqual([String(userId)]);
 
   // 2. opened again: the user is named already, so nothing is renamed
   const again = page.waitForResponse((response) => response.url().includes('/user/v2/getMyInfo'), {
@@ -122,17 +104,11 @@ test('a new guest is named at random behind "Updating...", its login is counted 
   await shot(page, 'reopened-home');
   // a statistics batch goes out every 10 s; wait past one before counting again
   await page.waitForTimeout(11_000);
-  expect(await nameUpdates(request, userId)).toHaveLength(1);
-  expect(await statsEvents(request, userId, 'user_login')).toEqual([String(userId)]);
+  expect(await nameUpdates(userId)).toHaveLength(1);
+  expect(await statsEvents(userId, 'user_login')).toEqual([String(userId)]);
 
   // 3. the inner feed opened at a sample story still plays and pages on to the recommended worlds
-  await page.evaluate(async () => {
-    const load = (path: string) => import(/* @vite-ignore */ path);
-    const { onEnterTolviFeed } = await load('/src/shell/routes/tolviRouteUtil.tsx');
-    const { RmFeedItem } = await load('/src/discover/model/RmFeedItem.ts');
-    const { RmItemModelType } = await load('/src/player/model/RmItemModelType.ts');
-    await onEnterTolviFeed({ feedItem: new RmFeedItem(1002, RmItemModelType.story) });
-  });
+  await openFeedAtStory(page, 1002);
   const story = page.getByTestId('item-rm_item_1002');
   await expect(story).toBeVisible({ timeout: 30_000 });
   await expect(story.getByTestId('rm-line-content').first()).toHaveText(
@@ -140,7 +116,10 @@ test('a new guest is named at random behind "Updating...", its login is counted 
     { timeout: 30_000 },
   );
   await shot(page, 'inner-feed-story');
-  await page.getByTestId('rm-refresh').evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+  await page
+    .getByTestId('rm-inner-feed')
+    .getByTestId('rm-refresh')
+    .evaluate((el) => el.scrollTo({ top: el.clientHeight }));
   await expect(page.locator('[data-testid^="tolvi-"]').first()).toBeVisible({ timeout: 20_000 });
   await shot(page, 'inner-feed-world');
 });
