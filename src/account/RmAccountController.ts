@@ -318,7 +318,7 @@ export class RmAccountController {
       await this.signingOut;
       await AuthUtil.anonymousLogin();
       void this.fetchData();
-      Get.findOrNull(RmFeedController)?.reloadChannels();
+      void Get.findOrNull(RmFeedController)?.reloadChannels();
     } catch (error) {
       RmLog.e(`[RmAccountController] anonymousLogin error: ${errorText(error)}`);
     }
