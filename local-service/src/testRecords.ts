@@ -6,7 +6,7 @@ import { fail } from './envelope.ts';
 export const RECORDS_PATH = '/_records/:name';
 
 /** The records a test may read: what the service keeps of the calls it received. */
-const READABLE = new Set(['userInfoUpdates', 'statsBatches', 'reports']);
+const READABLE = new Set(['userInfoUpdates', 'statsBatches', 'reports', 'draftRequests', 'eventRequests']);
 
 /** Lets browser tests read the service's record of calls (on only with the test control paths). */
 export function attachRecordReads(app: FastifyInstance, store: ServiceStore): void {

@@ -9,6 +9,7 @@ import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
 import { realmoRoutes } from './realmo.ts';
 import { reportRoutes } from './report.ts';
+import { shareRoutes } from './share.ts';
 import { storylineRoutes } from './storyline.ts';
 import { tagRoutes } from './tags.ts';
 import { tolviRoutes } from './tolvi.ts';
@@ -30,6 +31,7 @@ const modules: RouteModule[] = [
   mediaRoutes,
   playerRoutes,
   storylineRoutes,
+  shareRoutes,
   accountRoutes,
   userRoutes,
   discoverRoutes,

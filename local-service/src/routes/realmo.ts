@@ -311,6 +311,7 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
         whatIf: typeof payload.whatIf === 'string' ? payload.whatIf : null,
         title: base?.title ?? null,
         baseRealmoId: intParam(payload.baseRealmoId),
+        source: intParam(payload.source),
         sourceId: intParam(payload.sourceId),
         chars: charIds.map((id) => characterById(store, id)),
         events: [],
@@ -325,6 +326,7 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
         isDraft: true,
       };
       contents(store).push(draft);
+      store.get<unknown[]>('draftRequests', []).push({ userId: user.userId, body: payload });
       return bodyOf(itemJson(draft));
     }),
   );
@@ -372,6 +374,7 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
         bgmTags: [],
       };
       draft.events = [...(draft.events ?? []), event];
+      store.get<unknown[]>('eventRequests', []).push({ userId: user.userId, body: payload });
       return bodyOf(event);
     }),
   );

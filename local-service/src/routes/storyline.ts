@@ -52,7 +52,67 @@ function tolviInfo(store: ServiceStore, line: StorylineRecord | null) {
   };
 }
 
-/** A story as the list replies give it, with its 1-based episode index. */
+/** A storyline of generated episodes (data/storylineSeries.json): each episode a copy of a template story. */
+interface SeriesRecord {
+  storylineId: number;
+  tolviId: number | null;
+  title: string;
+  template: number;
+  creatorUserId: number;
+  creatorUserName: string;
+  episodes: ({ realmoId: number; plot: string; index?: number } & Record<string, unknown>)[];
+  /** The storyline in episode order, the story world among them. */
+  order: number[];
+}
+
+/** Adds the series' episodes and storylines to the samples, once per run. */
+function seedSeries(store: ServiceStore): void {
+  const series = store.get<{ series?: SeriesRecord[] }>('storylineSeries', {}).series ?? [];
+  const list = contents(store);
+  const lines = storylines(store);
+  for (const line of series) {
+    const template = findContent(store, line.template);
+    if (!template) continue;
+    line.episodes.forEach(({ realmoId, plot, index, ...extra }, at) => {
+      if (findContent(store, realmoId)) return;
+      const {
+        initialRecords: _records,
+        userCharId: _user,
+        playerInfo: _player,
+        ...base
+      } = structuredClone(template);
+      const picture = `media/background/${realmoId}.svg`;
+      list.push({
+        ...base,
+        realmoId,
+        title: `${line.title}: Episode ${at + 1}`,
+        whatIf: plot,
+        intro: plot,
+        highlight: { ...(base.highlight as Record<string, unknown> | undefined), text: plot },
+        backgroundImage: picture,
+        gifUrl: picture,
+        creatorUserId: line.creatorUserId,
+        creatorUserName: line.creatorUserName,
+        likeCount: 0,
+        commentCount: 0,
+        viewCount: 40 + at * 7,
+        tags: [],
+        isFavorite: false,
+        follow: false,
+        events: [
+          { eventId: realmoId * 10, eventDescription: plot, eventOrder: 0, realmoId, gifUrl: picture },
+        ],
+        ...(index === undefined ? {} : { episodeIndex: index }),
+        ...extra,
+      });
+    });
+    if (!lines.some((existing) => existing.storylineId === line.storylineId)) {
+      lines.push({ storylineId: line.storylineId, tolviId: line.tolviId, realmoIds: [...line.order] });
+    }
+  }
+}
+
+/** A story as the list replies give it, with its 1-based episode index (or the one it is stored with). */
 function summary(record: ContentRecord, index: number) {
   const events = Array.isArray(record.events) ? record.events : [];
   const cover = (events[0] as { gifUrl?: unknown } | undefined)?.gifUrl ?? record.backgroundImage;
@@ -66,9 +126,9 @@ function summary(record: ContentRecord, index: number) {
     highlightText: typeof highlight?.text === 'string' ? highlight.text : null,
     viewCount: typeof record.viewCount === 'number' ? record.viewCount : 0,
     public: record.public ?? null,
-    isDelete: false,
+    isDelete: record.isDelete === true,
     templateId: typeof record.templateId === 'number' ? record.templateId : null,
-    index,
+    index: typeof record.episodeIndex === 'number' ? record.episodeIndex : index,
     contentType: record.contentType === 1 ? 1 : 0,
   };
 }
@@ -88,6 +148,7 @@ export function isLikedBy(
 
 /** Storylines and their episodes, the story worlds the inner feed pages through, and likes. */
 export function storylineRoutes(app: FastifyInstance, store: ServiceStore): void {
+  seedSeries(store);
   app.get(
     '/realmo/v2/getStoryLineIds',
     authed(store, (request, reply, user) => {
