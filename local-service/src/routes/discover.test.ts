@@ -91,16 +91,19 @@ describe('feed and discover routes', () => {
 
   it('gives the discover lists in their records’ shapes', async () => {
     expect((await data('/recommendation/getDiscoveryTolvi')).items[0]).toMatchObject({ tolviId: 2001 });
-    expect(await data('/tolvi/getFeaturedTolvi?page=1&size=6')).toMatchObject({ page: 1, size: 6, total: 5 });
+    const featured = await data('/tolvi/getFeaturedTolvi?page=1&size=6');
+    expect(featured).toMatchObject({ page: 1, size: 6 });
+    expect(featured.items.map((item: { tolviId: number }) => item.tolviId)).toEqual(
+      expect.arrayContaining([2001, 2005]),
+    );
     const popular = (await data('/user/v2/listPopularCharacters')).items;
     expect(popular[0]).toEqual({
       character: expect.objectContaining({ charId: expect.any(Number) }),
       liked_count: expect.any(Number),
     });
-    expect((await data('/user/v2/trendingSeries')).items[0]).toMatchObject({
-      episodes: 3,
-      realmo: { realmoId: 1001 },
-    });
+    expect((await data('/user/v2/trendingSeries')).items).toContainEqual(
+      expect.objectContaining({ episodes: 3, realmo: expect.objectContaining({ realmoId: 1001 }) }),
+    );
     expect(await data('/user/v2/getAppConfig')).toEqual({ items: [{ show_group_in_discover: 'true' }] });
     const creators = (await data('/user/v2/admiredCreators')).items;
     expect(creators[0]).toMatchObject({

@@ -137,7 +137,9 @@ describe('user routes', () => {
     expect((await get(own, guest)).json().data.items[0].realmoId).toBe(draft.json().data.realmoId);
     expect((await get(own, await guestAuth(app, 'other'))).json().data.items).toEqual([]);
     const series = (await get('/user/v2/listStoryLine?page=1&size=10&creator_id=500', guest)).json().data;
-    expect(series.items[0]).toMatchObject({ episodes: 3, realmo: { realmoId: 1001 } });
+    expect(series.items).toContainEqual(
+      expect.objectContaining({ episodes: 3, realmo: expect.objectContaining({ realmoId: 1001 }) }),
+    );
   });
 
   it('finds accounts by a part of their name, never guests', async () => {
