@@ -301,7 +301,10 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
     '/realmo/v2/createRealmoDraft',
     authed(store, (request, _reply, user) => {
       const payload = body(request);
-      if (intParam(payload.source) === SAVED_DRAFT_SOURCE) return bodyOf(saveDraft(store, user, payload));
+      if (intParam(payload.source) === SAVED_DRAFT_SOURCE) {
+        store.get<unknown[]>('draftRequests', []).push({ userId: user.userId, body: payload });
+        return bodyOf(saveDraft(store, user, payload));
+      }
       const baseId = intParam(payload.baseRealmoId) ?? intParam(payload.sourceId);
       const base = baseId === null ? null : findContent(store, baseId);
       const charIds = [...ids(payload.selectedCharIds), ...ids(payload.selectedUserInsertedCharIds)];
