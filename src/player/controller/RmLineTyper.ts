@@ -77,13 +77,17 @@ export class RmLineTyper {
     return this.line !== null;
   }
 
-  /** Starts typing the line from the owner's counts; the first step runs at once. */
-  start(line: TypedTexts): void {
+  /**
+   * Starts typing the line from the owner's counts; the first step runs at once, or at `release`
+   * when the typing starts held.
+   */
+  start(line: TypedTexts, { held = false }: { held?: boolean } = {}): void {
     this.stop();
     this.line = line;
     this.startedAt = Date.now();
     this.steps = 0;
-    this.tick();
+    if (held) this.heldAt = this.startedAt;
+    else this.tick();
   }
 
   /** Ends the typing without ending the line. */

@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmLog } from '@/core/log/RmLog';
+import { Get } from '@/platform/di/DependencyContainer';
+import { RmStreamModel } from '@/player/model/RmStreamModel';
+import { RmChatHistoryController } from '@/session/history/RmChatHistoryController';
+import {
+  endMarker,
+  message,
+  openSession,
+  setUpTolviSessionFakes,
+  settle,
+  tearDownTolviSessionFakes,
+  world,
+  type TolviSessionFakes,
+} from '@/session/testing/tolviSessionFixture';
+import { ShouldShowRatingEvent } from '@/share/event/ShouldShowRatingEvent';
+import { RmTolviAvatarController } from './RmTolviAvatarController';
+import { RmTolviController } from './RmTolviController';
+import { RmTolviEndingController } from './RmTolviEndingController';
+import { TolviSessionTexts } from './tolviSessionTexts';
+
+let fakes: TolviSessionFakes;
+
+beforeEach(async () => {
+  fakes = await setUpTolviSessionFakes();
+});
+
+afterEach(() => {
+  tearDownTolviSessionFakes();
+});
+
+const voiced = (n: number) => `https://cdn/voice/${n}.wav`;
+
+/** The opening: the narrator (voiced), then Ann's action and line. */
+function harbor() {
+  return world([
+    message('Narrator', 'narrator', 'The ship docks.', {
+      detail: { content: 'The ship docks.', audio: voiced(1) },
+    }),
+    message('Ann', 'action', 'waves hi'),
+    message('Ann', 'say', 'Hello'),
+  ]);
+}
+
+/** Moves the faked clock on in steps of 10 ms until `done`, or fails after `limitMs`. */
+async function until(done: () => boolean, limitMs: number): Promise<number> {
+  const start = Date.now();
+  while (!done()) {
+    if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms`);
+    await vi.advanceTimersByTimeAsync(10);
+  }
+  return Date.now();
+}
+
+describe('the session under its page tag', () => {
+  it('registers its ending, line-up and chat history under the tag and deletes them when it closes', async () => {
+    const session = openSession(harbor());
+    expect(Get.findOrNull(RmTolviController, session.tag)).toBe(session);
+    for (const companion of [RmTolviEndingController, RmTolviAvatarController, RmChatHistoryController]) {
+      expect(Get.isRegistered(companion, session.tag)).toBe(true);
+    }
+    Get.delete(RmTolviController, { tag: session.tag });
+    for (const companion of [RmTolviEndingController, RmTolviAvatarController, RmChatHistoryController]) {
+      expect(Get.isRegistered(companion, session.tag)).toBe(false);
+    }
+  });
+});
+
+describe('the first activation', () => {
+  it('waits for the chat history; an empty first page types the opening line from 1 s', async () => {
+    const logged = vi.spyOn(RmLog, 'i');
+    const session = openSession(harbor());
+    session.onPageActivated(true);
+    expect(logged).toHaveBeenCalledWith(TolviSessionTexts.waitingForHistory, expect.anything());
+    expect(session.currentLine).toBeDefined();
+    expect(session.isTimerActive).toBe(false);
+
+    await settle();
+    expect(session.chatHistoryFetched).toBe(true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(session.displayedContent).toBe('');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(session.currentIndex).toBe(0);
+    expect(session.displayedContent).toBe('T');
+  });
+
+  it('from the inner feed plays at once, without waiting for the history', async () => {
+    const session = openSession(harbor());
+    session.onPageActivated(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.displayedContent).toBe('T');
+    expect(fakes.players.music.source).toBe('https://cdn/bgm.wav');
+  });
+
+  it.each([
+    ['plays the newest line’s voice', false],
+    ['leaves the newest line silent when the page held the ending', true],
+  ])('shows the newest history line whole and %s', async (_case, withEnding) => {
+    const item = harbor();
+    const base = item.initialRecords.at(-1)!.messageId;
+    fakes.history = [
+      new RmStreamModel({ messageId: base + 1, type: 'say', character: 'Captain', status: 'partial' }),
+      ...[
+        message('Bob', 'action', 'grins', { messageId: base + 2 }),
+        message('Bob', 'say', 'Welcome aboard.', {
+          messageId: base + 3,
+          detail: { content: 'Welcome aboard.', audio: voiced(9) },
+        }),
+        ...(withEnding
+          ? [
+              message('Narrator', 'outcome', '', {
+                messageId: base + 4,
+                detail: {
+                  explaination_and_recap: 'You made it.',
+                  user_play_style_title: 'Bold',
+                  success: true,
+                },
+              }),
+            ]
+          : []),
+        endMarker({ messageId: base + 5 }),
+      ].map((json) => RmStreamModel.fromJson(json)),
+    ];
+    fakes.history[0].detail = RmStreamModel.fromJson(message('Captain', 'say', 'Ahoy')).detail;
+    const session = openSession(item);
+    session.onPageActivated(true);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+
+    expect(session.dialogueList!.map((line) => line.content)).toEqual(['Ahoy', 'Welcome aboard.']);
+    expect(session.currentIndex).toBe(1);
+    expect(session.isMessageEnded).toBe(true);
+    expect([session.displayedPrefix, session.displayedContent]).toEqual(['grins', 'Welcome aboard.']);
+    expect(fakes.players.voice.loadedSources.some((src) => String(src).includes('voice/9.wav'))).toBe(
+      !withEnding,
+    );
+    expect(session.endingController.isEndingShown).toBe(withEnding);
+  });
+});
+
+describe('typing and moving on', () => {
+  it('types an action of 8 and a spoken text of 5 characters in 14 steps 30 ms apart, the action first', async () => {
+    const item = world([message('Ann', 'action', 'waves hi'), message('Ann', 'say', 'Hello')]);
+    const session = openSession(item);
+    session.onPageActivated(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    const seen: string[] = [];
+    for (let step = 0; step < 14; step++) {
+      seen.push(`${session.displayedPrefix}|${session.displayedContent}|${session.isMessageEnded}`);
+      await vi.advanceTimersByTimeAsync(30);
+    }
+    expect(seen.slice(0, 8)).toEqual(
+      ['w', 'wa', 'wav', 'wave', 'waves', 'waves ', 'waves h', 'waves hi'].map((p) => `${p}||false`),
+    );
+    expect(seen.slice(8, 13)).toEqual(['H', 'He', 'Hel', 'Hell', 'Hello'].map((c) => `waves hi|${c}|false`));
+    expect(seen[13]).toBe('waves hi|Hello|true');
+    expect(session.isTimerActive).toBe(false);
+  });
+
+  it('in auto-play moves to the next line 1 s after the later of its typing and its voice', async () => {
+    fakes.players.voice.playDurationMs = 600;
+    const session = openSession(harbor());
+    session.onPageActivated(false);
+    let voiceEnd = 0;
+    fakes.players.voice.listen((event) => {
+      if (event.processingState === 'completed') voiceEnd = Date.now();
+    });
+    const next = await until(() => session.currentIndex === 1, 10_000);
+    expect(voiceEnd).toBeGreaterThan(0);
+    expect(next).toBe(voiceEnd + 1000);
+  });
+
+  it('a voiceless line behind a voice still downloading moves on at the fourth check, with "buffering_timeout"', async () => {
+    const item = world([message('Ann', 'say', 'Hi'), message('Bob', 'say', 'Yo')]);
+    const session = openSession(item);
+    session.onPageActivated(false);
+    const failed = vi.spyOn(session.audioAnalytics, 'anEndPlayWithError');
+    await vi.advanceTimersByTimeAsync(1000);
+    // an earlier voice still waits for its file
+    session.audioController!.isWaitingForDownload = true;
+    const typed = await until(() => session.isMessageEnded, 1000);
+    const moved = await until(() => session.currentIndex === 1, 10_000);
+    expect(moved - typed).toBe(4000);
+    expect(failed).toHaveBeenCalledWith('', 'buffering_timeout');
+  });
+
+  it('goes on past an empty line in auto-play', async () => {
+    const item = world([message('Ann', 'say', 'Hi'), message('Bob', 'say', ''), message('Cy', 'say', 'Yo')]);
+    const session = openSession(item);
+    session.onPageActivated(false);
+    await until(() => session.currentIndex === 2, 10_000);
+    expect(session.currentCharacterName).toBe('Cy');
+  });
+
+  it('a tap while typing shows the line whole; the next tap moves on', async () => {
+    const item = world([message('Ann', 'say', 'A long opening line'), message('Bob', 'say', 'Yo')]);
+    const session = openSession(item);
+    session.onPlayingClick(false);
+    session.onPageActivated(false);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(session.isTimerActive).toBe(true);
+    session.handleScreenTap();
+    expect(session.displayedContent).toBe('A long opening line');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(session.currentIndex).toBe(0);
+    session.handleScreenTap();
+    expect(session.currentIndex).toBe(1);
+  });
+});
+
+describe('leaving and closing', () => {
+  async function sendLines(session: RmTolviController, count: number): Promise<void> {
+    for (let i = 0; i < count; i++) await session.insertMessageAndGenerateRest('Captain', `line ${i}`, true);
+  }
+
+  it('a leave after a sent line reports the position once', async () => {
+    const session = openSession(harbor());
+    session.onPageActivated(false);
+    await settle();
+    session.onPageDeactivated();
+    await settle();
+    expect(fakes.positions).toHaveLength(0);
+
+    session.onPageActivated(false);
+    await sendLines(session, 1);
+    session.onPageDeactivated();
+    await settle();
+    session.onPageActivated(false);
+    session.onPageDeactivated();
+    await settle();
+    expect(fakes.positions).toHaveLength(1);
+    const last = session.dialogueList!.at(-1)!;
+    expect(fakes.positions[0]).toMatchObject({
+      tolviId: 2001,
+      updateInfo: { lastMessageId: last.sayModel!.messageId, lastMessage: 'line 0' },
+    });
+  });
+
+  it.each([
+    [4, 0],
+    [5, 1],
+  ])('closing after %i sent lines asks for %i rating 1 s later', async (lines, asks) => {
+    const ratings: string[] = [];
+    RmEventBus.instance.on(ShouldShowRatingEvent).listen((event) => ratings.push(event.source));
+    const session = openSession(harbor());
+    session.onPageActivated(false);
+    await sendLines(session, lines);
+    Get.delete(RmTolviController, { tag: session.tag });
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ratings).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ratings).toEqual(asks ? ['roleplay_chat'] : []);
+  });
+});

@@ -1,0 +1,2 @@
+/** A like or unlike of a story world succeeded. */
+export class RmTolviLikeEvent {}

@@ -1,0 +1,2 @@
+/** Story-world playback moved on to the next line. */
+export class TolviPlayNextMessageEvent {}
