@@ -152,7 +152,9 @@ export const cast = [
   },
 ];
 
-/** A story world with opening records (the messages given, then an end marker). */
+const lastId = (messages: JsonMap[]) => Math.max(...messages.map((m) => Number(m.messageId)));
+
+/** A story world with opening records (the messages given, then an end marker numbered on). */
 export function world(openings: JsonMap[], extra: JsonMap = {}): RmItemModel {
   return RmItemModel.fromJson({
     realmoId: 2001,
@@ -165,13 +167,13 @@ export function world(openings: JsonMap[], extra: JsonMap = {}): RmItemModel {
     bgmVolume: 70,
     playerInfo: { name: 'Captain', description: '' },
     enableNarratorVoice: true,
-    initialRecords: openings.length > 0 ? [...openings, endMarker()] : [],
+    initialRecords: openings.length > 0 ? [...openings, endMarker({ messageId: lastId(openings) + 1 })] : [],
     ...extra,
   });
 }
 
 /** A reply frame of the session, published as the socket client does. */
-export function frame(session: RmTolviController, data: JsonMap, scene = 'roleplay'): void {
+export async function frame(session: RmTolviController, data: JsonMap, scene = 'roleplay'): Promise<void> {
   RmEventBus.instance.fire(
     new WSDataEvent(WSDataType.streamingText, {
       requestId: 'r',
@@ -183,6 +185,13 @@ export function frame(session: RmTolviController, data: JsonMap, scene = 'rolepl
       ...data,
     }),
   );
+  await settle();
+}
+
+/** Fires an event on the bus and lets its listeners take it (the bus delivers later). */
+export async function fire(event: unknown): Promise<void> {
+  RmEventBus.instance.fire(event);
+  await settle();
 }
 
 /** Lets the awaited calls of the session run. */

@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { BaseResult } from '@/core/request/BaseResult';
+import { RequestHelper } from '@/core/request/RequestHelper';
+import { ResponseCode } from '@/core/request/ResponseCode';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
+import {
+  endMarker,
+  frame,
+  message,
+  openSession,
+  setUpTolviSessionFakes,
+  settle,
+  tearDownTolviSessionFakes,
+  world,
+  type TolviSessionFakes,
+} from '@/session/testing/tolviSessionFixture';
+import type { RmTolviController } from './RmTolviController';
+import { TolviSessionTexts as T } from './tolviSessionTexts';
+
+let fakes: TolviSessionFakes;
+
+beforeEach(async () => {
+  fakes = await setUpTolviSessionFakes();
+});
+
+afterEach(() => {
+  tearDownTolviSessionFakes();
+});
+
+/** A session past its two-line opening (ids 10–13), at the player's turn. */
+async function atTurn(): Promise<RmTolviController> {
+  const item = world([
+    message('Ann', 'action', 'waves', { messageId: 10 }),
+    message('Ann', 'say', 'Hi there', { messageId: 11 }),
+    message('Bob', 'say', 'Welcome', { messageId: 12 }),
+  ]);
+  const session = openSession(item);
+  session.onPageActivated(false);
+  await settle();
+  await vi.advanceTimersByTimeAsync(5000);
+  expect(session.currentIndex).toBe(1);
+  return session;
+}
+
+type Sent = { type: string; messageId: number; detail: { content: string } };
+const sse = () => fakes.sent.at(-1)!.payload.sse as Sent[];
+
+async function reply(session: RmTolviController, who: string, text: string): Promise<void> {
+  await frame(session, message(who, 'action', 'nods'));
+  await frame(session, message(who, 'say', text));
+  await frame(session, endMarker());
+  await vi.advanceTimersByTimeAsync(3000);
+}
+
+describe('sending a line in role', () => {
+  it.each([
+    [
+      'an action and words',
+      '*waves* hello',
+      [
+        ['action', 12, 'waves'],
+        ['say', 13, 'hello'],
+      ],
+    ],
+    ['an action alone', '*waves*', [['action', 13, 'waves']]],
+    ['words alone', 'hello there', [['say', 13, 'hello there']]],
+    ['two asterisks alone', '**', [['say', 13, '**']]],
+    [
+      'the action word also said plainly before it',
+      'wave *wave* now',
+      [
+        ['action', 12, 'wave'],
+        ['say', 13, 'wave  now'],
+      ],
+    ],
+  ])('%s: kind 7 with the messages numbered from the last line', async (_case, text, expected) => {
+    const session = await atTurn();
+    await session.insertMessageAndGenerateRest('Captain', text, true);
+    const sent = fakes.sent.at(-1)!;
+    expect(sent.scene).toBe('roleplay');
+    expect(sent.payload).toMatchObject({
+      type: 7,
+      contentType: 1,
+      realmoId: 2001,
+      sessionId: session.sessionId,
+    });
+    expect(sse().map((m) => [m.type, m.messageId, m.detail.content])).toEqual(expected);
+    // the line is on stage whole at once
+    expect(session.currentCharacterName).toBe('Captain');
+    expect(session.isMessageEnded).toBe(true);
+    expect(session.chatHistoryController.chatHistory[0].character).toBe('Captain');
+  });
+
+  it('a session switch that fails brings the lines back and says so', async () => {
+    const session = await atTurn();
+    await session.insertMessageAndGenerateRest('Captain', 'first', true);
+    const before = session.dialogueList!.map((line) => line.content);
+    vi.mocked(RmRepository.updateStreamSession).mockRejectedValueOnce(new Error('offline'));
+    await session.insertMessageAndGenerateRest('Captain', 'second', true);
+    expect(fakes.toasts).toEqual([T.sendFailed]);
+    expect(session.dialogueList!.map((line) => line.content)).toEqual(before);
+    expect(session.chatHistoryController.chatHistory.map((line) => line.content)).not.toContain('second');
+    expect(fakes.sent.filter((s) => s.payload.type === 7)).toHaveLength(1);
+  });
+
+  it('with auto-play the reply plays on by itself', async () => {
+    const session = await atTurn();
+    session.onPlayingClick(false);
+    await session.insertMessageAndGenerateRest('Captain', 'Go', true);
+    await reply(session, 'Bob', 'Aye.');
+    expect(session.autoPlay).toBe(true);
+    expect(session.currentCharacterName).toBe('Bob');
+    expect(session.isMessageEnded).toBe(true);
+    expect(session.isStreamingComplete).toBe(true);
+  });
+});
+
+describe('skipping a turn', () => {
+  it('sends kind 8 from the last line under a new session', async () => {
+    const session = await atTurn();
+    const old = session.sessionId;
+    await session.skipMyTurn();
+    expect(fakes.sent.at(-1)).toMatchObject({
+      scene: 'skip',
+      payload: { realmoId: 2001, messageId: 12, sessionId: session.sessionId, type: 8, contentType: 1 },
+    });
+    expect(session.sessionId).not.toBe(old);
+    expect(session.hasStreamData).toBe(true);
+  });
+
+  it('with no line sends nothing, waits for nothing and times out nothing', async () => {
+    const session = openSession(world([]));
+    await session.skipMyTurn();
+    expect(fakes.sent).toEqual([]);
+    expect(session.hasStreamData).toBe(false);
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(fakes.toasts).toEqual([]);
+  });
+});
+
+describe('the AI writer', () => {
+  it('suggests twice a turn, says the limit on the third, and works again after a sent line', async () => {
+    const session = await atTurn();
+    const request = vi
+      .spyOn(RequestHelper, 'request')
+      .mockResolvedValue(new BaseResult(ResponseCode.success, '', '*smiles* Lead on.'));
+    expect(await session.executeAIWriting()).toBe('*smiles* Lead on.');
+    expect(await session.executeAIWriting()).toBe('*smiles* Lead on.');
+    expect(await session.executeAIWriting()).toBeNull();
+    expect(fakes.toasts).toEqual([T.aiWriterLimit]);
+    expect(request).toHaveBeenCalledTimes(2);
+    const call = request.mock.calls[0][0];
+    expect(call.api).toBe('tolvi/commonAiWriter');
+    expect(call.method).toBe('POST');
+    expect(call.paramCreator?.()).toEqual({
+      realmoId: 2001,
+      contentType: 1,
+      templateId: 0,
+      promptId: 'user_chat_input-ai-writer:1.23.0-0',
+      messageId: 12,
+    });
+
+    request.mockRestore();
+    await session.insertMessageAndGenerateRest('Captain', 'Go', true);
+    vi.spyOn(RequestHelper, 'request').mockResolvedValue(new BaseResult(ResponseCode.success, '', 'Again'));
+    expect(await session.executeAIWriting()).toBe('Again');
+  });
+});
+
+describe('rolling back and restarting', () => {
+  async function playedTo(): Promise<RmTolviController> {
+    const session = await atTurn();
+    await session.insertMessageAndGenerateRest('Captain', 'Go', true);
+    await reply(session, 'Bob', 'Aye.');
+    expect(session.dialogueList!.map((line) => line.content)).toEqual(['Hi there', 'Welcome', 'Go', 'Aye.']);
+    return session;
+  }
+
+  it('rolls back to a chosen line: the service is told, the lines up to it stay, the last is shown whole', async () => {
+    const session = await playedTo();
+    // the displayed history is newest first: index 2 is "Welcome"
+    expect(session.chatHistoryController.displayedChatHistory.map((line) => line.content)).toEqual([
+      'Aye.',
+      'Go',
+      'Welcome',
+      'Hi there',
+    ]);
+    await session.rollbackTolvi({ index: 2 });
+    expect(fakes.rollbacks).toEqual([{ lastMessageId: 12, tolviId: 2001 }]);
+    expect(fakes.overlays).toEqual([T.processing, T.rollingBack, '(dismissed)']);
+    expect(session.dialogueList!.map((line) => line.content)).toEqual(['Hi there', 'Welcome']);
+    expect(session.currentIndex).toBe(1);
+    expect(session.displayedContent).toBe('Welcome');
+    expect(session.chatHistoryController.chatHistory.map((line) => line.content)).toEqual([
+      'Welcome',
+      'Hi there',
+    ]);
+    expect(session.analyticsManager.revertCount).toBe(1);
+  });
+
+  it('a refused rollback changes nothing', async () => {
+    const session = await playedTo();
+    fakes.rollbackAccepted = false;
+    await session.rollbackTolvi({ index: 2 });
+    expect(session.dialogueList).toHaveLength(4);
+    expect(fakes.overlays.at(-1)).toBe('(dismissed)');
+  });
+
+  it('choosing the last line restarts from the opening records', async () => {
+    const session = await playedTo();
+    await session.rollbackTolvi({ index: 0 });
+    expect(fakes.rollbacks).toEqual([
+      { lastMessageId: session.itemModel.initialRecords.at(-1)!.messageId, tolviId: 2001 },
+    ]);
+    expect(session.dialogueList!.map((line) => line.content)).toEqual(['Hi there', 'Welcome']);
+    expect(session.sessionId).toBeNull();
+    expect(session.currentIndex).toBe(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.displayedPrefix).toBe('w');
+  });
+
+  it('a line outside the played list changes nothing and says something went wrong', async () => {
+    const session = await playedTo();
+    await session.rollbackTolvi({ index: 9 });
+    expect(fakes.rollbacks).toEqual([]);
+    expect(fakes.toasts).toEqual([T.somethingWentWrong]);
+    expect(session.dialogueList).toHaveLength(4);
+  });
+});
+
+describe('the like', () => {
+  it('a refused like goes back and says "Like failed"; an accepted one is announced', async () => {
+    const session = await atTurn();
+    const liked: unknown[] = [];
+    RmEventBus.instance.on(RmTolviLikeEvent).listen((event) => liked.push(event));
+    session.itemModel.likeCount = 10;
+    fakes.likeAccepted = false;
+    await session.onFavoriteClick(false);
+    expect(fakes.likes).toEqual([{ elementId: '2001', like: true }]);
+    expect(fakes.toasts).toEqual(['Like failed']);
+    expect([session.itemModel.isFavorite, session.itemModel.likeCount]).toEqual([false, 10]);
+
+    fakes.likeAccepted = true;
+    await session.onFavoriteClick(false);
+    await settle();
+    expect([session.itemModel.isFavorite, session.itemModel.likeCount]).toEqual([true, 11]);
+    expect(liked).toHaveLength(1);
+  });
+});

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { WebSocketClosedEvent } from '@/core/request/ws/WebSocketClosedEvent';
+import {
+  endMarker,
+  frame,
+  message,
+  openSession,
+  setUpTolviSessionFakes,
+  fire,
+  settle,
+  tearDownTolviSessionFakes,
+  world,
+  type TolviSessionFakes,
+} from '@/session/testing/tolviSessionFixture';
+import type { RmTolviController } from './RmTolviController';
+import { TolviSessionTexts as T } from './tolviSessionTexts';
+
+let fakes: TolviSessionFakes;
+
+beforeEach(async () => {
+  fakes = await setUpTolviSessionFakes();
+});
+
+afterEach(() => {
+  tearDownTolviSessionFakes();
+});
+
+const opening = () => world([message('Ann', 'action', 'waves'), message('Ann', 'say', 'Hi there')]);
+
+/** A session past its opening, at the player's turn. */
+async function atTurn(): Promise<RmTolviController> {
+  const session = openSession(opening());
+  session.onPageActivated(false);
+  await settle();
+  await vi.advanceTimersByTimeAsync(3000);
+  expect(session.isMessageEnded).toBe(true);
+  return session;
+}
+
+async function send(session: RmTolviController, text = 'Where to?'): Promise<void> {
+  await session.insertMessageAndGenerateRest('Captain', text, true);
+}
+
+const lastSent = () => fakes.sent.at(-1)!;
+const contents = (session: RmTolviController) => session.dialogueList!.map((line) => line.content);
+
+describe('reply frames', () => {
+  it('a first frame already complete after a sent line fails the request and adds no line', async () => {
+    const session = await atTurn();
+    await send(session);
+    await frame(session, { ...message('Bob', 'say', 'Too late'), status: 'complete' });
+    expect(fakes.toasts).toEqual([T.sentMessageFailed]);
+    expect(contents(session)).toEqual(['Hi there', 'Where to?']);
+    expect(session.hasSendError).toBe(true);
+    expect(session.hasStreamData).toBe(false);
+  });
+
+  it('appends a line streamed twice once, and plays the reply on from its first line', async () => {
+    const session = await atTurn();
+    await send(session);
+    for (let i = 0; i < 2; i++) {
+      await frame(session, message('Bob', 'action', 'nods'));
+      await frame(session, message('Bob', 'say', 'To the reef.'));
+    }
+    await frame(session, endMarker());
+    expect(contents(session)).toEqual(['Hi there', 'Where to?', 'To the reef.']);
+    expect(session.appendedLines.map((line) => line.content)).toEqual(['Where to?', 'To the reef.']);
+    expect(session.currentIndex).toBe(2);
+    expect(session.hasStreamData).toBe(false);
+  });
+
+  it('a late frame of an earlier session neither fails nor ends the request now running', async () => {
+    const session = await atTurn();
+    await send(session, 'first');
+    const earlier = session.sessionId;
+    await send(session, 'second');
+    await fire(
+      new WSDataEvent(WSDataType.streamingText, {
+        ...endMarker(),
+        sessionId: earlier,
+        realmoId: 2001,
+        contentType: 1,
+        scene: 'roleplay',
+      }),
+    );
+    expect(fakes.toasts).toEqual([]);
+    expect(session.hasStreamData).toBe(true);
+  });
+
+  it('frames of another story world or content type are not taken', async () => {
+    const session = await atTurn();
+    await send(session);
+    await frame(session, { ...message('Bob', 'say', 'Elsewhere'), realmoId: 9 });
+    await frame(session, { ...message('Bob', 'say', 'A story'), contentType: 0 });
+    expect(contents(session)).toEqual(['Hi there', 'Where to?']);
+  });
+
+  it('30 s of silence on a first event says the story timed out, and the retry asks for the first event again', async () => {
+    const item = world([]);
+    const session = openSession(item, { isPreview: true });
+    session.onPageActivated(true);
+    expect(lastSent()).toMatchObject({
+      scene: 'create',
+      payload: { type: 6, contentType: 1, preview: true },
+    });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(fakes.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fakes.toasts).toEqual([T.generateTimedOut]);
+    expect(session.hasSendError).toBe(true);
+
+    session.handleRetrySendMessage();
+    expect(fakes.sent).toHaveLength(2);
+    expect(lastSent()).toMatchObject({ scene: 'create', payload: { type: 6 } });
+  });
+
+  it('a retry after a failed line sends that line again as kind 7 under a new session', async () => {
+    const session = await atTurn();
+    await send(session, '*waves* hello');
+    const before = session.sessionId;
+    await fire(new WSDataEvent(WSDataType.error, 'Stream failed'));
+    expect(fakes.toasts).toEqual([T.sentMessageFailed]);
+    session.handleRetrySendMessage();
+    await settle();
+    const retry = lastSent();
+    expect(retry.scene).toBe('roleplay');
+    expect(retry.payload.type).toBe(7);
+    expect(session.sessionId).not.toBe(before);
+    const sse = retry.payload.sse as { type: string; sessionId: string; detail: { content: string } }[];
+    expect(sse.map((m) => [m.type, m.detail.content, m.sessionId])).toEqual([
+      ['action', 'waves', session.sessionId],
+      ['say', 'hello', session.sessionId],
+    ]);
+    expect(RmRepository.updateStreamSession).toHaveBeenCalledWith(before);
+  });
+
+  it.each([
+    ['a send failure', WSDataType.sendFailed, (frameText: string) => frameText],
+    ['a time-out', WSDataType.timeout, (frameText: string) => ({ message: frameText })],
+  ])(
+    '%s of another page’s request leaves this session alone; of its own, fails it',
+    async (_c, type, data) => {
+      const session = await atTurn();
+      await send(session);
+      const request = (sessionId: string | null) =>
+        JSON.stringify({ type: 'request', scene: 'roleplay', payload: { sessionId, realmoId: 2001 } });
+      await fire(new WSDataEvent(type, data(request('someone-else'))));
+      expect(fakes.toasts).toEqual([]);
+      expect(session.hasStreamData).toBe(true);
+      await fire(new WSDataEvent(type, data(request(session.sessionId))));
+      expect(fakes.toasts).toEqual([T.sentMessageFailed]);
+      expect(session.hasStreamData).toBe(false);
+    },
+  );
+
+  it('a socket closed under the running request fails it; one closed while idle changes nothing', async () => {
+    const session = await atTurn();
+    await fire(new WebSocketClosedEvent(1006, ''));
+    expect(fakes.toasts).toEqual([]);
+    await send(session);
+    await fire(new WebSocketClosedEvent(1006, ''));
+    expect(fakes.toasts).toEqual([T.sentMessageFailed]);
+    expect(session.hasSendError).toBe(true);
+  });
+
+  it('a server error while no request runs is not this session’s', async () => {
+    const session = await atTurn();
+    await fire(new WSDataEvent(WSDataType.error, 'Stream failed'));
+    expect(fakes.toasts).toEqual([]);
+    expect(session.hasSendError).toBe(false);
+  });
+});
+
+describe('the ending', () => {
+  it('shows once the stream completes and the last line is whole; the history view hides it and gives it back', async () => {
+    const session = await atTurn();
+    await send(session);
+    await frame(session, message('Bob', 'action', 'smiles'));
+    await frame(session, message('Bob', 'say', 'You have found the North Star at last.'));
+    await frame(
+      session,
+      message('Narrator', 'outcome', '', {
+        detail: { explaination_and_recap: 'You won.', user_play_style_title: 'Star Finder', success: true },
+      }),
+    );
+    const ending = session.endingController;
+    expect(ending.recap).toBe('You won.');
+    expect(ending.isEndingShown).toBe(false);
+    await frame(session, endMarker());
+    expect(session.hasStreamData).toBe(false);
+    // the last line is still typing
+    expect(ending.isEndingShown).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(session.isMessageEnded).toBe(true);
+    expect(ending.isEndingShown).toBe(true);
+    expect(ending.playStyleTitle).toBe('Star Finder');
+
+    session.toggleChatHistoryMode();
+    expect(session.chatHistoryMode).toBe('viewEnding');
+    expect(ending.isEndingShown).toBe(false);
+    session.toggleChatHistoryMode();
+    expect(session.chatHistoryMode).toBe('none');
+    expect(ending.isEndingShown).toBe(true);
+  });
+});
