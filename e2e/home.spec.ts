@@ -19,12 +19,12 @@ test('a new device signs in as a guest, passes the preference step and reaches h
 
   for (const tab of TABS) await expect(page.getByTestId(`bottom_nav_${tab}`)).toBeVisible();
   await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('The for-you feed is not available yet.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'For You' })).toBeVisible();
 
   // a guest tapping profile gets the auth page and the bar keeps for-you
   await page.getByTestId('bottom_nav_profile').tap();
   await expect(page.getByTestId('rm-auth-page')).toBeVisible();
-  await expect(page.getByText('Signing in from here is not available yet.', { exact: false })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).tap();
   await expect(page.getByTestId('rm-auth-page')).toHaveCount(0);
   await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');

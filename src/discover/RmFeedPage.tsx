@@ -191,6 +191,19 @@ function ChannelPager({
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
   }, [index]);
 
+  // a pager that was hidden (a page over home) or resized comes back at the selected page
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth <= 0) return;
+      const left = tabController.index * el.clientWidth;
+      if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' });
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [tabController]);
+
   useEffect(() => {
     const el = pager.current;
     if (!el) return;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { ApiRequest } from '@/core/request/ApiRequest';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import type { RmFeedItem } from '@/discover/model/RmFeedItem';
@@ -42,6 +43,8 @@ function ReportContent({ item, close }: { item: RmFeedItem; close: () => void })
           method: 'POST',
           paramCreator: () => reportBody(item, reason),
         }),
+        // a refusal inside an HTTP 200 ("success": false) is a failure, not a submitted report
+        { convert: (body) => ReplyBody.object(body) },
       );
       if (result.code === ResponseCode.success) {
         if (mounted.current) showSuccessToast(FeedTexts.reportSubmitted);

@@ -4,6 +4,37 @@ import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react
 export const LONG_PRESS_MS = 500;
 /** A finger that moves farther than this is scrolling, not pressing. */
 const MOVE_SLOP_PX = 10;
+/** After a long press, the click the browser may send for the lifted finger comes within this. */
+const LIFT_CLICK_MS = 300;
+
+/**
+ * A long press owns its touch: the click that a browser may still send when the finger lifts
+ * must not reach whatever the long press opened under it (a dialog's backdrop would close).
+ */
+function swallowLiftClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const stopWatching = () => {
+    window.removeEventListener('pointerup', onLift, { capture: true });
+    window.removeEventListener('pointercancel', stopWatching, { capture: true });
+  };
+  function onLift() {
+    stopWatching();
+    // until the next touch begins: that touch's own click is the user's
+    const release = () => {
+      clearTimeout(timer);
+      window.removeEventListener('click', swallow, { capture: true });
+      window.removeEventListener('pointerdown', release, { capture: true });
+    };
+    const timer = setTimeout(release, LIFT_CLICK_MS);
+    window.addEventListener('click', swallow, { capture: true });
+    window.addEventListener('pointerdown', release, { capture: true });
+  }
+  window.addEventListener('pointerup', onLift, { capture: true });
+  window.addEventListener('pointercancel', stopWatching, { capture: true });
+}
 
 /**
  * A tap and a long press on one element. A long press does not also count as a tap, and a press
@@ -35,6 +66,7 @@ export function usePressGestures(onTap: () => void, onLongPress: () => void) {
         timer.current = undefined;
         start.current = null;
         longPressed.current = true;
+        swallowLiftClick();
         latest.current.onLongPress();
       }, LONG_PRESS_MS);
     },
