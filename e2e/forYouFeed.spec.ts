@@ -74,7 +74,18 @@ test('a guest sees the channel tabs and cards, refreshes, loads more, opens a ca
   request,
 }) => {
   const forYou = watchOutStream(page, -1);
+  // the first page takes a moment, so the skeleton shows before the cards
+  let held = false;
+  await page.route('**/recommendation/getOuterStreamTolvi?categoryId=-1*', async (route) => {
+    if (!held) {
+      held = true;
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+    }
+    await route.continue();
+  });
   await reachHome(page);
+  await expect(page.getByTestId('feed-skeleton-card')).toHaveCount(6);
+  await shot(page, 'feed-skeleton');
 
   await expect(page.getByRole('heading', { name: 'For You' })).toBeVisible();
   for (const name of ['For You', 'Fantasy', 'Mystery', 'Adventure']) {
