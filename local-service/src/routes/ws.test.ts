@@ -250,7 +250,7 @@ describe('dialogue socket', () => {
       ).toBe(true);
     });
 
-    it('a skipped story-world turn moves the scene on with a voiced narrator line, then a character speaks', async () => {
+    it('a skipped story-world turn moves the scene on with a voiced narrator line, then the cast speak, closed by an end message', async () => {
       app.store.set('realmos', [{ ...story, realmoId: 12, contentType: 1 }]);
       const lines = await ask(
         { realmoId: 12, messageId: 40, sessionId: 'skip-1', type: 8, contentType: 1 },
@@ -259,10 +259,28 @@ describe('dialogue socket', () => {
       expect(lines.map((line) => [line.type, line.character])).toEqual([
         ['narrator', 'Narrator'],
         ['say', 'Mara'],
+        ['action', 'Theo'],
+        ['say', 'Theo'],
+        ['say', ''],
       ]);
       expect(lines[0].detail.audio).toMatch(/\/media\/voice\/\d+\.wav$/);
-      expect(lines.map((line) => line.status)).toEqual(['partial', 'complete']);
-      expect(lines.every((line) => line.scene === 'skip' && line.sessionId === 'skip-1')).toBe(true);
+      expect(lines.map((line) => line.status)).toEqual([
+        'partial',
+        'partial',
+        'partial',
+        'partial',
+        'complete',
+      ]);
+      expect(lines.map((line) => line.messageId)).toEqual([41, 42, 43, 44, 45]);
+      expect(
+        lines.every(
+          (line) =>
+            line.scene === 'skip' &&
+            line.sessionId === 'skip-1' &&
+            line.contentType === 1 &&
+            line.realmoId === 12,
+        ),
+      ).toBe(true);
     });
 
     it('a narrator regeneration streams every line again, the narrator with a new voice the service serves', async () => {
@@ -276,5 +294,137 @@ describe('dialogue socket', () => {
       expect(lines.at(-1).status).toBe('complete');
       expect(lines.every((line) => line.scene === 'narrator' && line.sessionId === 'narr')).toBe(true);
     });
+  });
+});
+
+describe("a story world's session", () => {
+  const worldRecord = {
+    ...story,
+    realmoId: 21,
+    contentType: 1,
+    chars: [
+      { charId: 1, charName: 'Mara' },
+      { charId: 2, charName: 'Theo' },
+      { charId: 3, charName: 'Ivo' },
+    ],
+    initialRecords: [
+      { messageId: 100, type: 'say', character: 'Mara', status: 'partial', detail: { content: 'Hello.' } },
+      { messageId: 101, type: 'say', character: '', status: 'complete', detail: null },
+    ],
+  };
+  let token: string;
+
+  beforeEach(async () => {
+    app.store.set('realmos', [worldRecord]);
+    token = await guestToken(app, 'd-1');
+  });
+
+  async function turn(sessionId: string, text: string, messageId: number) {
+    const socket = await open(`ws://${base}/ws/ws`, bearer(token));
+    const frames: { type: string; data?: any }[] = [];
+    const done = new Promise<void>((resolve) =>
+      socket.on('message', (raw) => {
+        const frame = JSON.parse(raw.toString());
+        frames.push(frame);
+        if (frame.data?.status === 'complete' && frame.data.sessionId === sessionId) resolve();
+      }),
+    );
+    const sse = [
+      {
+        messageId,
+        sessionId,
+        type: 'say',
+        character: 'Captain',
+        status: 'partial',
+        detail: { content: text },
+      },
+    ];
+    socket.send(request({ realmoId: 21, sessionId, type: 7, contentType: 1, sse }, 'roleplay'));
+    await done;
+    socket.close();
+    return frames.filter((frame) => frame.type === 'streamingText').map((frame) => frame.data);
+  }
+
+  const history = async () =>
+    (
+      await app.inject({
+        method: 'GET',
+        url: '/tolvi/sessionHistory?tolviId=21&page=1&size=50',
+        headers: bearer(token),
+      })
+    ).json().data.items as { messageId: number; character: string; detail: { content: string } | null }[];
+
+  it('answers each turn numbered on from the session, the cast taking turns, and keeps it in the history', async () => {
+    const first = await turn('s1', 'Where to?', 102);
+    expect(first.map((line) => [line.type, line.character, line.messageId])).toEqual([
+      ['action', 'Mara', 103],
+      ['say', 'Mara', 104],
+      ['action', 'Theo', 105],
+      ['say', 'Theo', 106],
+      ['say', '', 107],
+    ]);
+    expect(first.map((line) => line.status).slice(-2)).toEqual(['partial', 'complete']);
+    const second = await turn('s2', 'Onward', 108);
+    expect(
+      second.filter((line) => line.type === 'say' && line.character).map((line) => line.character),
+    ).toEqual(['Theo', 'Ivo']);
+    const stored = await history();
+    expect(stored.map((line) => line.messageId)).toEqual([
+      102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112, 113,
+    ]);
+    expect(stored[0].detail?.content).toBe('Where to?');
+
+    await app.inject({
+      method: 'POST',
+      url: '/tolvi/rollbackSession',
+      headers: bearer(token),
+      payload: { tolviId: 21, lastMessageId: 106 },
+    });
+    expect((await history()).map((line) => line.messageId).at(-1)).toBe(106);
+  });
+
+  it.each([
+    [
+      'an outcome before the closing frame',
+      { worldOutcome: { success: true, recap: 'You won.', title: 'Hero' } },
+      (lines: any[]) => {
+        const outcome = lines.find((line) => line.type === 'outcome');
+        expect(outcome.detail).toMatchObject({
+          success: true,
+          explaination_and_recap: 'You won.',
+          user_play_style_title: 'Hero',
+        });
+        expect(lines.at(-1).status).toBe('complete');
+      },
+    ],
+    [
+      'its last line twice',
+      { duplicateLine: true },
+      (lines: any[]) => {
+        const said = lines
+          .filter((line) => line.type === 'say' && line.character)
+          .map((line) => line.detail.content);
+        expect(said.at(-1)).toBe(said.at(-2));
+      },
+    ],
+    [
+      'a first frame already complete',
+      { firstFrameComplete: true },
+      (lines: any[]) => {
+        expect(lines).toHaveLength(1);
+        expect(lines[0]).toMatchObject({ status: 'complete', character: 'Mara' });
+      },
+    ],
+  ])('a test switch gives %s', async (_case, settings, check) => {
+    app.store.set('dialogueSettings', { frameDelayMs: 0, ...settings });
+    check(await turn('s1', 'Hi', 102));
+  });
+
+  it('a late frame of the session answered before comes ahead of the next reply', async () => {
+    await turn('s1', 'Hi', 102);
+    app.store.set('dialogueSettings', { frameDelayMs: 0, lateFrameOfOldSession: true });
+    const lines = await turn('s2', 'Again', 108);
+    expect(lines[0]).toMatchObject({ sessionId: 's1', status: 'complete' });
+    expect(lines.slice(1).every((line) => line.sessionId === 's2')).toBe(true);
   });
 });

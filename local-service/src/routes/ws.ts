@@ -14,6 +14,14 @@ export interface DialogueSettings {
   dropSocketAfterFrames?: number;
   /** A reply sends this many frames and then nothing more; the socket stays open. */
   silentAfterFrames?: number;
+  /** A story-world turn ends the world: an outcome frame before its closing frame. */
+  worldOutcome?: { success: boolean; recap: string; title: string };
+  /** A story-world reply streams its last line twice (the second under a new id). */
+  duplicateLine?: boolean;
+  /** A story-world reply is a single frame that is already complete. */
+  firstFrameComplete?: boolean;
+  /** A story-world reply is preceded by a closing frame of the session answered before it. */
+  lateFrameOfOldSession?: boolean;
 }
 
 /** What the service saw at each handshake, for tests: never the token itself. */
@@ -40,6 +48,8 @@ interface StreamLine {
   noDetail?: boolean;
   /** A fixed id instead of the next one of the run (a regeneration numbers on from its history). */
   messageId?: number;
+  /** More of the detail (an outcome's recap, title and success). */
+  extraDetail?: Record<string, unknown>;
 }
 
 /** The closing message of a reply: it only ends the stream and is never shown as a line. */
@@ -165,6 +175,66 @@ function narratorRevoiced(record: ContentRecord): StreamLine[] {
   return [...lines, END_MARKER];
 }
 
+/** A story world's characters, in cast order. */
+function castOf(record: ContentRecord): string[] {
+  const names = (Array.isArray(record.chars) ? record.chars : [])
+    .map((char) => (char as { charName?: unknown }).charName)
+    .filter((name): name is string => typeof name === 'string' && name !== '');
+  return names.length > 0 ? names : ['Narrator'];
+}
+
+/**
+ * A story world's answer to the player's turn (kind 7) or a skipped turn (kind 8): the cast take
+ * turns from one reply to the next, so a reply brings one speaker and then the next; closed by its
+ * own end message.
+ */
+function worldTurn(record: ContentRecord, kind: number, sse: unknown, turn: number): StreamLine[] {
+  const cast = castOf(record);
+  const first = cast[turn % cast.length];
+  const second = cast[(turn + 1) % cast.length];
+  const said = Array.isArray(sse)
+    ? sse
+        .map((message) => (message as { detail?: { content?: unknown } })?.detail?.content)
+        .filter((content): content is string => typeof content === 'string' && content.length > 0)
+        .at(-1)
+    : undefined;
+  const opening: StreamLine[] =
+    kind === 8
+      ? [
+          {
+            type: 'narrator',
+            character: 'Narrator',
+            content: 'Time passes, and the scene shifts.',
+            voiced: true,
+          },
+        ]
+      : [
+          {
+            type: 'action',
+            character: first,
+            content: 'thinks it over',
+            expression: 'thinking',
+            voiced: false,
+          },
+        ];
+  return [
+    ...opening,
+    {
+      type: 'say',
+      character: first,
+      content: said ? `"${said.slice(0, 80)}"? Then let us see where that leads.` : 'Go on, I am listening.',
+      voiced: true,
+    },
+    ...(second === first
+      ? []
+      : [
+          { type: 'action', character: second, content: 'steps closer', expression: 'happy', voiced: false },
+          { type: 'say', character: second, content: 'Whatever you choose, I am with you.', voiced: true },
+        ]),
+    END_MARKER,
+  ];
+}
+
 function linesFor(record: ContentRecord, kind: number, payload: Record<string, unknown>): StreamLine[] {
   const isStory = record.contentType !== 1;
   switch (kind) {
@@ -193,10 +263,9 @@ function linesFor(record: ContentRecord, kind: number, payload: Record<string, u
     default: {
       const script = scriptOf(record);
       if (Array.isArray(record.initialRecords) && record.initialRecords.length > 0) return script;
-      const lines = isStory ? script : script.slice(0, 3);
       return isStory
-        ? [...lines, { type: 'cta', character: 'Narrator', content: 'What happens next?', voiced: false }]
-        : lines;
+        ? [...script, { type: 'cta', character: 'Narrator', content: 'What happens next?', voiced: false }]
+        : [...script.slice(0, 3), END_MARKER];
     }
   }
 }
@@ -216,12 +285,84 @@ function exitFrame(content: string): string {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The player's session of a story world, as "tolvi/sessionHistory" reads it. */
+interface WorldSession {
+  /** Its stored messages, oldest first. */
+  history: Record<string, unknown>[];
+  /** The session id the last reply was sent under. */
+  lastSessionId?: string;
+}
+
+function worldSession(store: ServiceStore, user: ServiceUser, realmoId: number): WorldSession {
+  const key = `${user.userId}:${realmoId}`;
+  const histories = store.get<Record<string, Record<string, unknown>[]>>('tolviHistories', {});
+  histories[key] ??= [];
+  const last = store.get<Record<string, string>>('tolviLastSessions', {});
+  return {
+    history: histories[key],
+    get lastSessionId() {
+      return last[key];
+    },
+    set lastSessionId(id: string | undefined) {
+      if (id) last[key] = id;
+    },
+  };
+}
+
+const idOf = (message: unknown) => {
+  const id = (message as { messageId?: unknown } | null)?.messageId;
+  return typeof id === 'number' && Number.isFinite(id) ? id : 0;
+};
+
+/**
+ * A story world's turn: numbered on from everything the session holds, with the test switches of
+ * the dialogue settings applied.
+ */
+function worldTurnLines(
+  store: ServiceStore,
+  record: ContentRecord,
+  kind: number,
+  payload: Record<string, unknown>,
+  session: WorldSession,
+): StreamLine[] {
+  const settings = dialogueSettings(store);
+  const replies = session.history.filter(
+    (message) => message.character === '' && message.status === 'complete',
+  ).length;
+  let lines = worldTurn(record, kind, payload.sse, replies);
+  const end = lines.at(-1)!;
+  if (settings.firstFrameComplete) lines = [{ ...lines[1] }];
+  else {
+    const body = lines.slice(0, -1);
+    if (settings.duplicateLine) body.push({ ...body[body.length - 1] });
+    if (settings.worldOutcome) {
+      const { success, recap, title } = settings.worldOutcome;
+      body.push({
+        type: 'outcome',
+        character: 'Narrator',
+        content: '',
+        voiced: false,
+        extraDetail: { success, explaination_and_recap: recap, user_play_style_title: title },
+      });
+    }
+    lines = [...body, end];
+  }
+  const known = [
+    ...(Array.isArray(record.initialRecords) ? record.initialRecords : []),
+    ...session.history,
+    ...(Array.isArray(payload.sse) ? payload.sse : []),
+  ];
+  const base = Math.max(idOf(payload), ...known.map(idOf)) + 1;
+  return lines.map((line, index) => ({ ...line, messageId: base + index }));
+}
+
 async function streamRequest(
   socket: WebSocket,
   store: ServiceStore,
   origin: string,
   scene: string,
   payload: Record<string, unknown>,
+  user: ServiceUser,
 ): Promise<void> {
   const realmoId = Number(payload.realmoId);
   const sessionId = typeof payload.sessionId === 'string' ? payload.sessionId : '';
@@ -231,7 +372,39 @@ async function streamRequest(
     return;
   }
   const kind = Number(payload.type);
-  const lines = linesFor(record, kind, payload);
+  // A story world's turns are the player's session: they number on from it and are kept in it.
+  const session =
+    record.contentType === 1 && (kind === 7 || kind === 8) ? worldSession(store, user, realmoId) : null;
+  const lines = session
+    ? worldTurnLines(store, record, kind, payload, session)
+    : linesFor(record, kind, payload);
+  if (session) {
+    if (kind === 7 && Array.isArray(payload.sse)) {
+      session.history.push(
+        ...payload.sse.filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null),
+      );
+    }
+    const earlier = session.lastSessionId;
+    if (dialogueSettings(store).lateFrameOfOldSession && earlier && earlier !== sessionId) {
+      socket.send(
+        frame('streamingText', {
+          requestId: 'late',
+          sessionId: earlier,
+          messageId: 0,
+          created: Date.now(),
+          type: 'say',
+          character: '',
+          status: 'complete',
+          scene,
+          realmoId,
+          contentType: 1,
+          typeId: String(kind),
+          detail: null,
+        }),
+      );
+    }
+    session.lastSessionId = sessionId;
+  }
   const ended = () => store.get<string[]>('endedSessions', []).includes(sessionId);
   const requestId = `req-${nextMessageId}`;
   let sentFrames = 0;
@@ -257,27 +430,29 @@ async function streamRequest(
       : line.audio
         ? new URL(line.audio, `${origin}/`).toString()
         : `${origin}/media/voice/${messageId}.wav`;
-    const sent = send(
-      frame('streamingText', {
-        requestId,
-        sessionId,
-        messageId,
-        created: Date.now(),
-        type: line.type,
-        character: line.character,
-        status: index === lines.length - 1 ? 'complete' : 'partial',
-        scene,
-        realmoId,
-        contentType: record.contentType === 1 ? 1 : 0,
-        typeId: String(kind),
-        detail: line.noDetail ? null : { expression: line.expression ?? '', content: line.content, audio },
-      }),
-    );
+    const data = {
+      requestId,
+      sessionId,
+      messageId,
+      created: Date.now(),
+      type: line.type,
+      character: line.character,
+      status: index === lines.length - 1 ? 'complete' : 'partial',
+      scene,
+      realmoId,
+      contentType: record.contentType === 1 ? 1 : 0,
+      typeId: String(kind),
+      detail: line.noDetail
+        ? null
+        : { expression: line.expression ?? '', content: line.content, audio, ...line.extraDetail },
+    };
+    const sent = send(frame('streamingText', data));
+    if (sent) session?.history.push(data);
     if (!sent || (audio && !send(frame('audio_data', { realmoId, sessionId, messageId, audio })))) return;
   }
 }
 
-function serve(socket: WebSocket, store: ServiceStore, origin: string): void {
+function serve(socket: WebSocket, store: ServiceStore, origin: string, user: ServiceUser): void {
   socket.on('message', (data: RawData) => {
     let request: { type?: unknown; scene?: unknown; payload?: unknown };
     try {
@@ -291,9 +466,11 @@ function serve(socket: WebSocket, store: ServiceStore, origin: string): void {
       return;
     }
     const scene = typeof request.scene === 'string' ? request.scene : 'create';
-    void streamRequest(socket, store, origin, scene, request.payload as Record<string, unknown>).catch(() => {
-      if (socket.readyState === socket.OPEN) socket.send(errorFrame('Stream failed'));
-    });
+    void streamRequest(socket, store, origin, scene, request.payload as Record<string, unknown>, user).catch(
+      () => {
+        if (socket.readyState === socket.OPEN) socket.send(errorFrame('Stream failed'));
+      },
+    );
   });
 }
 
@@ -340,7 +517,7 @@ export function attachDialogueSocket(app: FastifyInstance, store: ServiceStore):
     }
     store.get<DialogueHandshake[]>('dialogueHandshakes', []).push({ userId: user.userId, ...info });
     const origin = `http://${request.headers.host ?? '127.0.0.1'}`;
-    server.handleUpgrade(request, socket, head, (client) => serve(client, store, origin));
+    server.handleUpgrade(request, socket, head, (client) => serve(client, store, origin, user));
   });
   // Before the HTTP server closes: it would otherwise wait for the open sockets.
   app.addHook('preClose', async () => {
