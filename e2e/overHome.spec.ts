@@ -59,8 +59,11 @@ async function createButtonSpot(page: Page): Promise<{ x: number; y: number }> {
   return { x: 195 + 18, y: bar.y + bar.height / 2 };
 }
 
-/** Whether a colour is the create button's bright gradient (not shaded, not covered). */
-const bright = (rgb: number[]) => Math.max(...rgb) > 150;
+/**
+ * Whether a colour is the create button's bright gradient (not shaded, not covered): bright and
+ * strongly coloured, unlike a white or dark page drawn over it.
+ */
+const bright = (rgb: number[]) => Math.max(...rgb) > 150 && Math.max(...rgb) - Math.min(...rgb) > 60;
 
 test('a sheet opened over home shows its bottom button above the bar, from its slide-in on, and takes its tap', async ({
   page,
@@ -139,7 +142,7 @@ test('the browser back on the discover tab shows for-you and stays in the app', 
   await expect(page.getByTestId('bottom_nav_discover')).toHaveAttribute('aria-selected', 'true');
   await page.goBack();
   await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText('The for-you feed is not available yet.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'For You' })).toBeVisible();
   // and asks again the next time (a second tap on the same tab within 200 ms would count once)
   await page.waitForTimeout(250);
   await page.getByTestId('bottom_nav_discover').tap();
