@@ -10,6 +10,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { PackageUtil } from '@/core/utils/PackageUtil';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useNavigator, usePageController } from '@/platform/navigation/RouteContext';
+import type { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
 import { RmColors } from '@/ui_kit/tokens/RmColor';
@@ -27,9 +28,10 @@ function caught(name: string, run: () => Promise<void>): () => void {
 }
 
 /** Until the feedback dialog exists, its sheet says so. */
-function showFeedbackNotice(): Promise<void> {
+function showFeedbackNotice(navigator: StackNavigator): Promise<void> {
   return RmBottomSheet.show(() => <p className={styles.notice}>{SettingsTexts.feedbackNotAvailable}</p>, {
     title: SettingsTexts.feedbackTitle,
+    navigator,
   }).then(() => undefined);
 }
 
@@ -51,7 +53,7 @@ export const RmSettingPage = observer(function RmSettingPage() {
 
   useEffect(() => {
     controller.pages = {
-      feedback: showFeedbackNotice,
+      feedback: () => showFeedbackNotice(navigator),
       blockedUsers: async () => {
         await navigator.push({ page: () => <RmBlockedUserPage /> });
       },

@@ -162,6 +162,15 @@ describe('RmSettingPage', () => {
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
   });
 
+  it('says plainly that feedback is not there yet', async () => {
+    renderNavigator('/rmSetting', () => <RmSettingPage />);
+    await settle();
+    act(() => screen.getByRole('button', { name: 'Feedback' }).click());
+    await waitFor(() =>
+      expect(screen.getByText('Sending feedback from the app is not available yet.')).toBeTruthy(),
+    );
+  });
+
   it('clears the cache with one event, shows the new size and "Cache cleared"', async () => {
     const success = vi.spyOn(toasts, 'showSuccessToast').mockImplementation(() => {});
     const clear = vi.spyOn(CoreCacheManager, 'clearAllCache').mockResolvedValue();
