@@ -1,6 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { createService } from '../../local-service/src/server.ts';
 
@@ -15,14 +18,33 @@ export interface StoryApp {
   close(): Promise<void>;
 }
 
+/** A port free on 127.0.0.1 now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+    probe.on('error', reject);
+  });
+}
+
 export async function startStoryApp(): Promise<StoryApp> {
-  const service = await createService();
+  const appPort = await freePort();
+  // The service lets the app's page read its pictures and voices, as it does for the dev server.
+  const service = await createService({ allowedOrigins: [`http://127.0.0.1:${appPort}`] });
   await service.listen({ host: '127.0.0.1', port: 0 });
   process.env.TOLVI_SERVICE_URL = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  const cacheDir = await mkdtemp(join(tmpdir(), 'tolvi-e2e-vite-'));
   const server: ViteDevServer = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    server: { host: '127.0.0.1', port: appPort, strictPort: true, hmr: false },
+    // Its own dependency bundles, made once from every source file up front: without live reload a
+    // page could not recover from bundles remade later, by this server or another one sharing them.
+    cacheDir,
+    optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   });
   await server.listen();
   return {
@@ -31,6 +53,7 @@ export async function startStoryApp(): Promise<StoryApp> {
     close: async () => {
       await server.close();
       await service.close();
+      await rm(cacheDir, { recursive: true, force: true });
     },
   };
 }
