@@ -179,10 +179,13 @@ export function tolviRoutes(app: FastifyInstance, store: ServiceStore): void {
       if (!world) return reply;
       const key = sessionKey(user, world.realmoId);
       const lines = histories(store)[key] ?? [];
-      // Lines after the chosen one are forgotten; rolling back to an opening line empties the history.
-      histories(store)[key] = lines.filter(
-        (line) => ((line as { messageId?: unknown }).messageId as number) <= lastMessageId,
-      );
+      const idOf = (line: unknown) => (line as { messageId?: unknown }).messageId as number;
+      const openings = Array.isArray(world.initialRecords) ? world.initialRecords : [];
+      const lastOpening = Math.max(0, ...openings.map(idOf).filter((id) => Number.isFinite(id)));
+      // Lines after the chosen one are forgotten; rolling back to an opening line (a restart)
+      // empties the history, whatever ids the player's own lines were given.
+      histories(store)[key] =
+        lastMessageId <= lastOpening ? [] : lines.filter((line) => idOf(line) <= lastMessageId);
       delete positions(store)[key];
       return ok(true);
     }),
