@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '@/core/utils/RmJson';
 import { CharacterFandomModel } from './CharacterFandomModel';
-import { LibraryCharVoiceModel } from './LibraryCharVoiceModel';
-import { DisplayCharListExtension, PremiseDisplayCharModel } from './PremiseDisplayCharModel';
+import { LibraryCharVoiceCreationType, LibraryCharVoiceModel } from './LibraryCharVoiceModel';
+import {
+  DisplayCharListExtension,
+  disableRoleplayAvatarUrl,
+  PremiseDisplayCharModel,
+  RmCharExtension,
+} from './PremiseDisplayCharModel';
 
 const original = new PremiseDisplayCharModel({ charId: '1', isOriginal: true });
 const userMade = new PremiseDisplayCharModel({ charId: '2', isOriginal: false });
@@ -86,5 +91,64 @@ describe('character records', () => {
   it('a tag reads its defaults and writes its five keys', () => {
     const tag = CharacterFandomModel.fromJson({ id: 3.0, displayName: 'Sea' });
     expect(tag.toJson()).toEqual({ id: 3, displayName: 'Sea', tagType: 0, creationType: 2, extra: null });
+  });
+});
+
+describe('one chosen character', () => {
+  const base = new PremiseDisplayCharModel({ charId: '12', isOriginal: true });
+
+  it('takes a copy "57" of base 12 and its base for the same character both ways', () => {
+    expect([copy.isSameChar(base), base.isSameChar(copy)]).toEqual([true, true]);
+    expect([copy.isSameCharId('12'), copy.isBaseChar, base.isBaseChar]).toEqual([true, false, true]);
+    expect(original.isSameChar(userMade)).toBe(false);
+  });
+
+  it('compares a base id 0 as the text "0", yet counts it as no base', () => {
+    const zeroBase = new PremiseDisplayCharModel({ charId: '5', isOriginal: false, baseCharId: 0 });
+    const disabled = PremiseDisplayCharModel.disableRoleplayChar();
+    expect([zeroBase.isSameChar(disabled), zeroBase.isBaseChar]).toEqual([true, true]);
+    expect(DisplayCharListExtension.baseChars([zeroBase])[0].charId).toBe('5');
+  });
+
+  it('shows the face, else the avatar, else the "Disable Roleplay" picture', () => {
+    const face = new PremiseDisplayCharModel({
+      charId: '3',
+      isOriginal: true,
+      faceImage: 'f',
+      avatarUrl: 'a',
+    });
+    const empty = new PremiseDisplayCharModel({
+      charId: '3',
+      isOriginal: true,
+      faceImage: '',
+      avatarUrl: '',
+    });
+    expect([face.faceAvatar, empty.faceAvatar]).toEqual(['f', disableRoleplayAvatarUrl()]);
+    expect(disableRoleplayAvatarUrl()).toMatch(/ic_disable_roleplay\.svg$/);
+  });
+
+  it('makes a new "Disable Roleplay" entry each time', () => {
+    const a = PremiseDisplayCharModel.disableRoleplayChar();
+    expect(a).not.toBe(PremiseDisplayCharModel.disableRoleplayChar());
+    expect([a.charId, a.charName, a.isOriginal, a.enableVoice, a.public]).toEqual([
+      '0',
+      'Disable Roleplay',
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('carries the description and voice as a story character, always with its voice on', () => {
+    const voiced = new PremiseDisplayCharModel({
+      charId: '8',
+      isOriginal: false,
+      charDescription: 'd',
+      enableVoice: false,
+      voiceInfo: new LibraryCharVoiceModel(33, 'V', LibraryCharVoiceCreationType.userUpload),
+    });
+    const char = RmCharExtension.rmchar(voiced);
+    expect([char.charId, char.charDescription, char.voice, char.enableVoice]).toEqual([8, 'd', 33, true]);
+    expect(RmCharExtension.rmchar(original).voice).toBeUndefined();
   });
 });

@@ -3,6 +3,16 @@ import { RmPose } from '@/player/model/RmPose';
 import type { JsonMap } from '@/core/utils/RmJson';
 import type { LibraryCharVoiceModel } from './LibraryCharVoiceModel';
 
+const DISABLE_ROLEPLAY_AVATAR = 'assets/images/ic_disable_roleplay.svg';
+
+/** The picture of the "plays no character" choice: a deployment setting, by default our own. */
+export function disableRoleplayAvatarUrl(): string {
+  const value = import.meta.env.VITE_DISABLE_ROLEPLAY_AVATAR_URL;
+  return typeof value === 'string' && value.trim() !== ''
+    ? value.trim()
+    : `${import.meta.env.BASE_URL}${DISABLE_ROLEPLAY_AVATAR}`;
+}
+
 export interface PremiseDisplayCharInit {
   charId: string;
   isOriginal: boolean;
@@ -74,7 +84,51 @@ export class PremiseDisplayCharModel {
     this.pose = init.pose;
     this.poseWithBackground = init.poseWithBackground;
   }
+
+  /** The "Disable Roleplay" entry (id "0"): the user plays no character; a new record each time. */
+  static disableRoleplayChar(): PremiseDisplayCharModel {
+    return new PremiseDisplayCharModel({
+      charId: '0',
+      charName: 'Disable Roleplay',
+      avatarUrl: disableRoleplayAvatarUrl(),
+      isOriginal: true,
+    });
+  }
+
+  /** The same character: same id, or one is a copy of the other (an absent base matches nothing). */
+  isSameChar(other: PremiseDisplayCharModel): boolean {
+    return (
+      this.charId === other.charId ||
+      (this.baseCharId !== undefined && String(this.baseCharId) === other.charId) ||
+      (other.baseCharId !== undefined && this.charId === String(other.baseCharId))
+    );
+  }
+
+  isSameCharId(id: string): boolean {
+    return this.charId === id || (this.baseCharId !== undefined && String(this.baseCharId) === id);
+  }
+
+  /** The face crop, else the avatar, else the picture of the "Disable Roleplay" entry. */
+  get faceAvatar(): string {
+    if (this.faceImage) return this.faceImage;
+    if (this.avatarUrl) return this.avatarUrl;
+    return disableRoleplayAvatarUrl();
+  }
+
+  /** Not a copy: no base (or 0), or the base is itself. */
+  get isBaseChar(): boolean {
+    if (this.baseCharId === undefined || this.baseCharId === 0) return true;
+    return Number.parseInt(this.charId, 10) === this.baseCharId;
+  }
 }
+
+/** One chosen character as a story character, with its description and voice. */
+export const RmCharExtension = {
+  rmchar(char: PremiseDisplayCharModel): RmChars {
+    const [base] = DisplayCharListExtension.rmChars([char]);
+    return base.copyWith({ charDescription: char.charDescription, voice: char.voiceInfo?.voiceId });
+  },
+};
 
 function ids(list: readonly PremiseDisplayCharModel[]): number[] {
   return list.map((char) => Number.parseInt(char.charId, 10));
