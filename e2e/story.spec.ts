@@ -147,7 +147,10 @@ test('a sample story opened in the inner feed types its lines with the speakers,
   await shot(page, 'story-generated-rest');
 
   // paging down reaches the recommended story worlds
-  await page.getByTestId('rm-refresh').evaluate((el) => el.scrollTo({ top: el.clientHeight }));
+  await page
+    .getByTestId('rm-inner-feed')
+    .getByTestId('rm-refresh')
+    .evaluate((el) => el.scrollTo({ top: el.clientHeight }));
   await expect(page.locator('[data-testid^="tolvi-"]').first()).toBeVisible({ timeout: 15_000 });
   await shot(page, 'story-feed-world');
 });
