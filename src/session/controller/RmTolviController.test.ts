@@ -253,3 +253,94 @@ describe('leaving and closing', () => {
     expect(ratings).toEqual(asks ? ['roleplay_chat'] : []);
   });
 });
+
+describe('what the session reports and asks for', () => {
+  it('reports a stay once: a second leave without an enter sends nothing', async () => {
+    const gaLog = vi.mocked((await import('@/core/analytics/RmFirebase')).RmFirebase.gaLogEvent);
+    const session = openSession(harbor(), { fromPage: 'feed', feedIndex: 0 });
+    session.onPageActivated(false);
+    expect(gaLog).toHaveBeenCalledWith(
+      'tolvi_page_expose',
+      expect.objectContaining({
+        parameters: expect.objectContaining({
+          contentId: '2001',
+          from_page: 'feed',
+          pageType: 'outerStream',
+        }),
+      }),
+    );
+    await vi.advanceTimersByTimeAsync(1500);
+    session.onPageDeactivated();
+    session.onPageDeactivated();
+    const leaves = gaLog.mock.calls.filter(([name]) => name === 'tolvi_page_leave');
+    expect(leaves).toHaveLength(1);
+    expect(leaves[0][1]?.parameters).toMatchObject({ duration: 1500, is_chat: false, chat_count: 0 });
+  });
+
+  it('a guest’s like opens the login page and sends nothing', async () => {
+    const { RmGuestModeUtil } = await import('@/account/RmGuestModeUtil');
+    vi.mocked(RmGuestModeUtil.handleFeatureAccess).mockReturnValue(false);
+    const session = openSession(harbor());
+    await session.onFavoriteClick(false);
+    expect(fakes.likes).toEqual([]);
+    expect(session.itemModel.isFavorite).toBeFalsy();
+  });
+
+  it('a chatbot world without opening records fetches them and plays them', async () => {
+    const { TolviRepository } = await import('@/session/TolviRepository');
+    const { RmTolviInitialRecordsModel } = await import('@/session/model/RmTolviInitialRecordsModel');
+    const records = [message('Ann', 'say', 'Ask me anything.'), endMarker()].map((json) =>
+      RmStreamModel.fromJson(json),
+    );
+    const fetched = vi
+      .spyOn(TolviRepository, 'getTolviInitialRecords')
+      .mockResolvedValue(new RmTolviInitialRecordsModel(records));
+    const session = openSession(world([], { templateId: 4 }));
+    session.onPageActivated(false);
+    expect(session.isChatbotLoading).toBe(true);
+    await settle();
+    expect(fetched).toHaveBeenCalledWith(2001);
+    expect(session.isChatbotLoading).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(session.displayedContent).toBe('A');
+  });
+
+  it('a preview closes its stream session at the service when it closes; a played world does not', async () => {
+    const { RmRepository } = await import('@/core/repository/RmRepository');
+    const closed = vi.mocked(RmRepository.updateStreamSession);
+    const played = openSession(harbor());
+    Get.delete(RmTolviController, { tag: played.tag });
+    expect(closed).not.toHaveBeenCalled();
+    const preview = openSession(harbor(), { isPreview: true, tag: 'rm_tolvi_preview_2001' });
+    const session = preview.sessionId;
+    Get.delete(RmTolviController, { tag: preview.tag });
+    expect(closed).toHaveBeenCalledWith(session);
+  });
+
+  it('the objective shows only while the second line is on stage', async () => {
+    const item = harbor();
+    item.extra = Object.assign(item.extra ?? {}, {
+      objective: { showObjectiveToPlayer: true, objectiveDescription: 'Reach the oasis.' },
+    }) as typeof item.extra;
+    const session = openSession(item);
+    expect([0, 1, 2].map((index) => ((session.currentIndex = index), session.showObjective))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('the app in the background stops playback, and again 2 s later while it stays there', async () => {
+    const session = openSession(harbor());
+    session.onPageActivated(false);
+    const stop = vi.spyOn(session.playback, 'stopTolviPlay');
+    session.didChangeAppLifecycleState('paused');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(stop).toHaveBeenCalledTimes(2);
+    session.didChangeAppLifecycleState('paused');
+    await vi.advanceTimersByTimeAsync(1000);
+    session.didChangeAppLifecycleState('resumed');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stop).toHaveBeenCalledTimes(3);
+  });
+});

@@ -205,3 +205,23 @@ describe('the ending', () => {
     expect(ending.isEndingShown).toBe(true);
   });
 });
+
+describe('a previewed draft', () => {
+  it('may not be posted from the first streamed line until the stream is checked complete', async () => {
+    const { Get } = await import('@/platform/di/DependencyContainer');
+    const { TolviPreviewPublishGate } = await import('./TolviPreviewPublishGate');
+    const permissions: boolean[] = [];
+    class Gate extends TolviPreviewPublishGate {
+      setCanPublish(value: boolean): void {
+        permissions.push(value);
+      }
+    }
+    Get.put(new Gate(), { as: TolviPreviewPublishGate, tag: 'rm_tolvi_preview_2001' });
+    const session = openSession(world([]), { isPreview: true });
+    session.onPageActivated(true);
+    await frame(session, message('Narrator', 'narrator', 'The dunes ring.'), 'create');
+    expect(permissions.at(-1)).toBe(false);
+    await frame(session, endMarker(), 'create');
+    expect(permissions.at(-1)).toBe(true);
+  });
+});
