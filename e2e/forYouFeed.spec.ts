@@ -196,7 +196,9 @@ test('a guest signs in from the profile tab, opens settings and blocked users, a
   const sheet = page.getByTestId('rm-auth-page');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
-  await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await sheet.evaluate((el) =>
+    Promise.allSettled(el.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
   await shot(page, 'login-sheet');
   expect(await drawnFamily(sheet.getByText('Welcome to'))).not.toMatch(/serif|Times/i);
   // the sheet covers the home bar
@@ -233,7 +235,7 @@ test('a guest signs in from the profile tab, opens settings and blocked users, a
   await expect(rows).toHaveCount(10, { timeout: 15_000 });
   await page
     .getByTestId('rm-blocked-users')
-    .evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    .evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
   await shot(page, 'blocked-users');
   const unblocked = await rows.first().locator('span').first().textContent();
   await rows.first().getByRole('button', { name: 'Unblock' }).tap();
