@@ -14,6 +14,7 @@ import { LONG_PRESS_MS } from '@/discover/feed/usePressGestures';
 import { RmFeedChannel } from '@/discover/model/RmFeedChannel';
 import { RmFeedItem } from '@/discover/model/RmFeedItem';
 import { RmFeedItemList } from '@/discover/model/RmFeedItemList';
+import { RmFeedController } from '@/discover/RmFeedController';
 import { RmFeedPage } from '@/discover/RmFeedPage';
 import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
@@ -121,6 +122,13 @@ describe('RmFeedPage', () => {
     act(() => mockIsIntersecting(cardButton, 0));
     act(() => mockIsIntersecting(cardButton, 1));
     expect(exposed()).toHaveLength(1);
+
+    // a refresh brings new cards of the same stories: each is reported again
+    act(() => Get.find(RmFeedController).refreshCurrentChannel({ needShowLoading: false }));
+    reply(BaseResult.success(new RmFeedItemList([card(11), card(12)])));
+    await settle();
+    act(() => mockIsIntersecting(screen.getByTestId('feed_item_11'), 0.6));
+    expect(exposed()).toHaveLength(2);
   });
 
   it('reports a card from a long press with one tap on a reason', async () => {
