@@ -1,0 +1,2 @@
+/** The story world's music was removed. */
+export class DeleteTolviBgmEvent {}
