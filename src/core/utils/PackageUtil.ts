@@ -1,5 +1,3 @@
-import SemVer from 'semver/classes/semver';
-import gte from 'semver/functions/gte';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import type { PackageInfo } from '@/platform/device/PackageInfoPort';
@@ -8,12 +6,29 @@ import { Platform } from '@/platform/Platform';
 /** The installed app's version, loaded once at start-up. */
 export class PackageUtil {
   private static info: PackageInfo | undefined;
+  /** The version comparison, loaded with the package information: nothing on the first screen needs it. */
+  private static atLeast: ((version: string, minimum: string) => boolean) | undefined;
 
   static async init(): Promise<void> {
+    const comparison = this.loadComparison();
     try {
       this.info = await Platform.packageInfo.getInfo();
     } catch (e) {
       RmLog.e('PackageUtil init error: ' + String(e), LogTag.packageUtil);
+    }
+    await comparison;
+  }
+
+  private static async loadComparison(): Promise<void> {
+    if (this.atLeast) return;
+    try {
+      const [{ default: SemVer }, { default: gte }] = await Promise.all([
+        import('semver/classes/semver'),
+        import('semver/functions/gte'),
+      ]);
+      this.atLeast = (version, minimum) => gte(new SemVer(version), new SemVer(minimum));
+    } catch (e) {
+      RmLog.e('PackageUtil version comparison error: ' + String(e), LogTag.packageUtil);
     }
   }
 
@@ -38,8 +53,9 @@ export class PackageUtil {
     }
     RmLog.i('minimumSupportedVersion: ' + minimumSupportedVersion, LogTag.packageUtil);
     RmLog.i('currentVersion: ' + current, LogTag.packageUtil);
+    if (!this.atLeast) return true;
     try {
-      return gte(new SemVer(current), new SemVer(minimumSupportedVersion));
+      return this.atLeast(current, minimumSupportedVersion);
     } catch (e) {
       RmLog.e('isCurrentVersionSupported error: ' + String(e), LogTag.packageUtil);
       return true;
