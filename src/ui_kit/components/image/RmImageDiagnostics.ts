@@ -1,5 +1,5 @@
-import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
-import { RmFirebase } from '@/core/analytics/RmFirebase';
+import type { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
+import type { RmFirebase } from '@/core/analytics/RmFirebase';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
@@ -25,15 +25,40 @@ export const imageDisplayErrorEvent = 'image_display_error';
 const minGapSeconds = 5;
 const sizeLimitBytes = 2 * 1024 * 1024;
 
-let deps: RmImageDiagnosticsDeps = {
-  imageErrorUpload: () => GrowthbookUtil.getImageErrorUpload(),
-  imageSizeDetect: () => GrowthbookUtil.getImageSizeDetect(),
-  logEvent: (name, parameters) => void RmFirebase.gaLogEventCore(name, parameters),
+// The flags and analytics are loaded with the first diagnostic: images on the first screen draw
+// without them.
+let flags: typeof GrowthbookUtil | undefined;
+let analytics: typeof RmFirebase | undefined;
+
+async function loadAnalytics(): Promise<void> {
+  if (flags && analytics) return;
+  const [growthbook, firebase] = await Promise.all([
+    import('@/core/analytics/GrowthbookUtil'),
+    import('@/core/analytics/RmFirebase'),
+  ]);
+  flags = growthbook.GrowthbookUtil;
+  analytics = firebase.RmFirebase;
+}
+
+const defaults: RmImageDiagnosticsDeps = {
+  imageErrorUpload: () => flags?.getImageErrorUpload() ?? 0,
+  imageSizeDetect: () => flags?.getImageSizeDetect() ?? 0,
+  logEvent: (name, parameters) => void analytics?.gaLogEventCore(name, parameters),
   currentRoute: () => StackNavigator.instance.current?.name,
   random: () => Math.floor(Math.random() * 100),
   now: () => performance.now(),
   cachedFileSize: (url) => RmImageCacheManager.instance.cachedFileSize(url),
 };
+let deps = defaults;
+
+/** The flags and analytics, loaded when the diagnostics read them. */
+async function ready(): Promise<void> {
+  const own =
+    deps.imageErrorUpload === defaults.imageErrorUpload ||
+    deps.imageSizeDetect === defaults.imageSizeDetect ||
+    deps.logEvent === defaults.logEvent;
+  if (own) await loadAnalytics();
+}
 
 // Process-wide and never cleared: each address is reported and measured at most once a run.
 const checkedUrlsForError = new Set<string>();
@@ -65,6 +90,7 @@ export const RmImageDiagnostics = {
     extraParams?: Record<string, unknown>,
   ): Promise<void> {
     try {
+      await ready();
       if (checkedUrlsForError.has(url)) return;
       if (tooSoon(lastErrorReport)) return;
       if (!(deps.imageErrorUpload() >= safeRandom())) return;
@@ -84,6 +110,7 @@ export const RmImageDiagnostics = {
 
   async checkSize(url: string, scene?: string, extraParams?: Record<string, unknown>): Promise<void> {
     try {
+      await ready();
       if (checkedUrlsForSize.has(url) || url.includes('.gif?')) return;
       if (tooSoon(lastSizeCheck)) return;
       if (!(deps.imageSizeDetect() >= safeRandom())) return;
