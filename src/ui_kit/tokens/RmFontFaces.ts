@@ -11,14 +11,20 @@ import '@fontsource/sora/800.css';
 
 let cjkRequested = false;
 
+/** How long after the first frame the Chinese faces wait: until the launch's first page is up. */
+export const CJK_FONT_DELAY_MS = 3000;
+
 /**
- * The Chinese faces are declared in some 200 KB of CSS, so they come after the first frame; until
- * then (and on phones that have it) the system's CJK font draws Chinese text.
+ * The Chinese faces are declared in some 200 KB of CSS, so they come after the first screen, when
+ * the page is idle; until then (and on phones that have it) the system's CJK font draws Chinese
+ * text.
  */
 export function loadCjkFontFaces(): void {
   if (cjkRequested) return;
   cjkRequested = true;
   const load = () => void import('@/ui_kit/tokens/RmCjkFontFaces');
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
+  setTimeout(() => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
+    else load();
+  }, CJK_FONT_DELAY_MS);
 }
