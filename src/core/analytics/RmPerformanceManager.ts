@@ -46,8 +46,9 @@ export class RmPerformanceManager {
 
   private constructor() {}
 
-  onEnterApp(): void {
-    this.enterAppTime = Date.now();
+  /** The app was entered, now or at the given time (milliseconds since the epoch). */
+  onEnterApp(at: number = Date.now()): void {
+    this.enterAppTime = at;
     this.launchTime ??= this.enterAppTime;
   }
 

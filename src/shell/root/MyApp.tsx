@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
@@ -15,10 +16,10 @@ import { RouterPage } from '@/shell/routes/RouterPage';
 import { RouteNames } from '@/shell/routes/RouteNames';
 import { RoutePages } from '@/shell/routes/RoutePages';
 import { RouteTexts } from '@/shell/routes/routeTexts';
-import { createRootServices } from '@/shell/root/createRootServices';
 import { MyAppState } from '@/shell/root/MyAppState';
 import type { RootServices } from '@/shell/root/RootServices';
-import { routingCallbackObserver } from '@/shell/root/rootObservers';
+import { routingCallbackObserver } from '@/shell/root/routingCallbackObserver';
+import { StartupGate } from '@/shell/startup/StartupGate';
 import styles from '@/shell/root/MyApp.module.css';
 
 /** The app-wide bloc providers; each bloc is created on its first lookup. */
@@ -36,19 +37,20 @@ export function configureRouter(navigator: StackNavigator): void {
 /**
  * The root view: the theme provider with the design tokens, the app-wide blocs and the router
  * (the navigator with its observers, the overlay host for dialogs, toasts and the loading
- * overlay).
+ * overlay). It draws before the root's state has started; the state joins when it has.
  */
-export function MyApp({ state, navigator }: { state: MyAppState; navigator: StackNavigator }) {
+export function MyApp({ state, navigator }: { state: MyAppState | undefined; navigator: StackNavigator }) {
   // the analytics observer joins with the rebuild that follows the Firebase start
   const firebaseReady = useSyncExternalStore(
-    (onChange) => state.subscribe(onChange),
-    () => state.firebaseInitialised,
+    (onChange) => state?.subscribe(onChange) ?? (() => {}),
+    () => state?.firebaseInitialised ?? false,
   );
   useEffect(() => {
-    navigator.setObservers(state.navigatorObservers(routingCallbackObserver(navigator)));
+    if (state) navigator.setObservers(state.navigatorObservers(routingCallbackObserver(navigator)));
   }, [state, navigator, firebaseReady]);
 
   useEffect(() => {
+    if (!state) return;
     state.mounted = true;
     const frame = requestAnimationFrame(() => state.afterFirstFrame());
     return () => {
@@ -76,41 +78,87 @@ async function fixTextZoom(): Promise<void> {
   await TextZoom.set({ value: 1 });
 }
 
+/** Runs `run` when the page is idle (at the latest after 500 ms). */
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 50);
+}
+
+/** The app's root services, loaded once requests may go out. */
+async function loadRootServices(): Promise<RootServices> {
+  await StartupGate.whenRequestsReady();
+  const { createRootServices } = await import('@/shell/root/createRootServices');
+  return createRootServices();
+}
+
 /**
- * Attaches the app root to `container`: starts the root's state (before the first frame),
- * configures the router, keeps the browser history and the phone's back button in step with it,
- * and renders `MyApp`. Returns the root's state and a function that takes it all down (tests).
+ * Attaches the app root to `container`: configures the router, keeps the browser history and the
+ * phone's back button in step with it, and renders `MyApp` with the splash page at once. The
+ * root's state starts with its services: at once when they are given (tests), else once they are
+ * loaded and requests may go out. Returns the state once started and a function that takes it
+ * all down (tests).
  */
 export function runApp(
   container: HTMLElement,
   {
-    services = createRootServices(),
+    services,
     navigator = StackNavigator.instance,
   }: { services?: RootServices; navigator?: StackNavigator } = {},
-): { state: MyAppState; unmount: () => void } {
+): { started: Promise<MyAppState | undefined>; unmount: () => void } {
   document.title = RouteTexts.appTitle;
   document.documentElement.lang = 'en-US';
   void fixTextZoom().catch(() => undefined);
-  const state = new MyAppState(services);
-  state.start();
+  let state: MyAppState | undefined;
+  let closed = false;
   configureRouter(navigator);
   // the core shows nothing itself: its notices reach the user as the UI kit's toasts
   RequestNotice.setWarningToast(showWarningToast);
-  navigator.setObservers(state.navigatorObservers(routingCallbackObserver(navigator)));
   const stopHistory = new BrowserHistorySync(navigator).attach();
   const backButton = attachBackButton(navigator);
   const root: Root = createRoot(container, {
-    onUncaughtError: (error, info) => state.handleToolkitError(error, info.componentStack),
+    onUncaughtError: (error, info) => {
+      if (state) state.handleToolkitError(error, info.componentStack);
+      else (globalThis as { reportError?: (e: unknown) => void }).reportError?.(error);
+    },
   });
-  root.render(<MyApp state={state} navigator={navigator} />);
+  const begin = (given: RootServices): MyAppState => {
+    const started = new MyAppState(given);
+    state = started;
+    started.start();
+    navigator.setObservers(started.navigatorObservers(routingCallbackObserver(navigator)));
+    root.render(<MyApp state={started} navigator={navigator} />);
+    return started;
+  };
+  let started: Promise<MyAppState | undefined>;
+  if (services) {
+    started = Promise.resolve(begin(services));
+  } else {
+    // drawn now, so that the first frame shows the splash. After that frame comes the code of
+    // the splash's sign-in; the pages a launch goes to next come while the sign-in waits for
+    // the service.
+    flushSync(() => root.render(<MyApp state={undefined} navigator={navigator} />));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!closed) void import('@/shell/splash/RmSplashScreenState').catch(() => undefined);
+      }, 0),
+    );
+    void StartupGate.whenRequestsReady().then(() =>
+      whenIdle(() => {
+        if (!closed) RouterPage.preloadLaunchPages();
+      }),
+    );
+    // a root taken down before its services arrive starts nothing
+    started = loadRootServices().then((loaded) => (closed ? undefined : begin(loaded)));
+  }
   return {
-    state,
+    started,
     unmount: () => {
+      closed = true;
       root.unmount();
       RequestNotice.setWarningToast(null);
       stopHistory();
       void backButton.then((stop) => stop());
-      state.dispose();
+      state?.dispose();
     },
   };
 }

@@ -3,24 +3,9 @@ import { SentryUtil } from '@/core/analytics/SentryUtil';
 import { posthogUtil } from '@/core/analytics/PosthogUtil';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
-import type { NavigatorObserver, RmRoute, StackNavigator } from '@/platform/navigation/StackNavigator';
-import { RouteNames } from '@/shell/routes/RouteNames';
+import type { NavigatorObserver, RmRoute } from '@/platform/navigation/StackNavigator';
 
-/** Logs every route change; a current name that is not a path is logged as unwanted. */
-export function routingCallbackObserver(navigator: StackNavigator): NavigatorObserver {
-  const callback = () => {
-    try {
-      const name = navigator.current?.name;
-      RmLog.i(`Route change detected: ${name ?? 'unknown'}`);
-      if (name !== undefined && name !== RouteNames.splash && !name.startsWith('/')) {
-        RmLog.e(`Potential unwanted route detected: ${name}`);
-      }
-    } catch (error) {
-      RmLog.e(`Routing callback error: ${String(error)}`);
-    }
-  };
-  return { didPush: callback, didPop: callback, didReplace: callback, didRemove: callback };
-}
+export { routingCallbackObserver } from '@/shell/root/routingCallbackObserver';
 
 /** Navigation breadcrumbs of page routes for the crash reporter. */
 export function navigationBreadcrumbObserver(): NavigatorObserver {

@@ -20,6 +20,12 @@ const RmDeletePage = lazyPage(() => import('@/account/settings/RmDeletePage'), '
  * Only the app root reaches the table; the route-name lists the player reacts to are `RouteLists`.
  */
 export class RealmoInitializer implements ModuleInitializer {
+  /** The pages a launch goes to from the splash, fetched while the splash waits. */
+  static preloadLaunchPages(): void {
+    HomePage.preload();
+    RmWelcomeSelectionPage.preload();
+  }
+
   routes(): RouteDefinition[] {
     return [
       { name: RouteNames.splash, page: () => <RmSplashScreen /> },

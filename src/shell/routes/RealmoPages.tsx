@@ -1,6 +1,8 @@
+import { lazy, useState, type ReactNode } from 'react';
 import { CharacterSource } from '@/avatar/model/CharacterSource';
-import { RmCreateController } from '@/create/RmCreateController';
+import type { RmCreateController } from '@/create/RmCreateController';
 import { Get } from '@/platform/di/DependencyContainer';
+import { useRoute } from '@/platform/navigation/RouteContext';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import type { RoutePageBuilders } from '@/shell/routes/RoutePages';
@@ -20,6 +22,28 @@ const CreatorProfilePage = lazyPage(() => import('@/profile/CreatorProfilePage')
 const RmVideoSharePage = lazyPage(() => import('@/share/RmVideoSharePage'), 'RmVideoSharePage');
 const RmHybridPage = lazyPage(() => import('@/discover/hybrid/RmHybridPage'), 'RmHybridPage');
 
+type CreateControllerClass = typeof RmCreateController;
+
+/**
+ * What a create page's route binds: the create flow's controller, registered owned by the route
+ * and made on its first lookup, before the page draws. Its code comes with the page, on first use.
+ */
+const BindCreateController = lazy(async () => {
+  const { RmCreateController } = await import('@/create/RmCreateController');
+  function Binding({
+    make,
+    children,
+  }: {
+    make: (Controller: CreateControllerClass) => RmCreateController;
+    children: ReactNode;
+  }) {
+    const route = useRoute();
+    useState(() => Get.lazyPut(RmCreateController, () => make(RmCreateController), { owner: route }));
+    return <>{children}</>;
+  }
+  return { default: Binding };
+});
+
 /**
  * The pages the route helpers push as objects, with the controllers their routes bind. Like the
  * route table, only the app root reaches them; each page is its own chunk, loaded on first use.
@@ -29,8 +53,11 @@ export const RealmoPages: RoutePageBuilders = {
   storyline: (props) => ({ page: () => <RmStorylinePage {...props} /> }),
   tolviPreviewV2: (props) => ({ page: () => <RmTolviPreviewPage {...props} /> }),
   create: () => ({
-    page: () => <RmCreatePage />,
-    binding: () => Get.lazyPut(RmCreateController, () => new RmCreateController()),
+    page: () => (
+      <BindCreateController make={(Controller) => new Controller()}>
+        <RmCreatePage />
+      </BindCreateController>
+    ),
   }),
   createTolvi: (props) => ({ page: () => <RmCreateTolviPage {...props} /> }),
   createCharacter: () => ({
@@ -44,10 +71,14 @@ export const RealmoPages: RoutePageBuilders = {
   }),
   characters: (props) => ({ page: () => <RmCharactersPage {...props} /> }),
   worldSetting: (props, bind) => ({
-    page: () => <RmWorldSettingDetailPage {...props} />,
-    binding: bind
-      ? () => Get.lazyPut(RmCreateController, () => new RmCreateController(bind.scenarioId, bind.chars))
-      : undefined,
+    page: () =>
+      bind ? (
+        <BindCreateController make={(Controller) => new Controller(bind.scenarioId, bind.chars)}>
+          <RmWorldSettingDetailPage {...props} />
+        </BindCreateController>
+      ) : (
+        <RmWorldSettingDetailPage {...props} />
+      ),
   }),
   creatorProfile: (props) => ({ page: () => <CreatorProfilePage {...props} /> }),
   videoShare: (props) => ({ page: () => <RmVideoSharePage {...props} /> }),

@@ -1,11 +1,16 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RouterPage } from '@/shell/routes/RouterPage';
 
 describe('RouterPage', () => {
+  // the splash page's state arrives on first use; loaded here, it starts with the page
+  beforeAll(async () => {
+    await import('@/shell/splash/RmSplashScreenState');
+  });
+
   let nav: StackNavigator;
   beforeEach(() => {
     vi.useFakeTimers();

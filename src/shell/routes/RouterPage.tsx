@@ -26,6 +26,11 @@ export class RouterPage {
     return RealmoPages;
   }
 
+  /** Fetches the code of the pages a launch goes to next, while the splash waits. */
+  static preloadLaunchPages(): void {
+    RealmoInitializer.preloadLaunchPages();
+  }
+
   /** A route name the router does not know opens the splash page with source "deeplink". */
   static readonly unknownRoute: UnknownRouteFactory = () => ({
     name: RouteNames.splash,

@@ -1,5 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RmCreateController } from '@/create/RmCreateController';
 import { AppWebHosts } from '@/discover/hybrid/AppWebHosts';
@@ -29,6 +29,8 @@ vi.mock('@/player/screens/RmDetailPage', () => ({
   ),
 }));
 
+vi.mock('@/create/RmCreatePage', () => ({ RmCreatePage: () => <p>create page</p> }));
+
 vi.mock('@/core/analytics/RmFirebase', () => ({ RmFirebase: { gaLogEvent: vi.fn(async () => {}) } }));
 
 const page = () => null;
@@ -38,6 +40,11 @@ const names = () => nav().stack.map((r) => r.name);
 function stack(...routeNames: string[]) {
   for (const name of routeNames) void nav().push({ name, page, preventDuplicates: false });
 }
+
+// the splash page's state arrives on first use; loaded here, it starts with the page
+beforeAll(async () => {
+  await import('@/shell/splash/RmSplashScreenState');
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -122,16 +129,20 @@ describe('route helpers', () => {
     await expect(first).resolves.toBe('done');
   });
 
-  it('binds a create controller for the create page and disposes it with the page', async () => {
-    const closed = onCreateTolvi({ arguments: { from: 'home' } });
+  it('binds a create controller for the create page, loaded with it, and disposes it with the page', async () => {
+    vi.useRealTimers(); // the page and its controller are loaded on first use
+    render(<NavigatorHost navigator={nav()} />);
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = onCreateTolvi({ arguments: { from: 'home' } });
+    });
     expect(nav().current?.fullscreenDialog).toBe(true);
     expect(nav().current?.transition).toBe('slideUp');
-    const controller = Get.find(RmCreateController);
-    expect(controller.plot).toBe('');
-    nav().pop();
+    expect(await screen.findByText('create page')).toBeTruthy();
+    expect(Get.find(RmCreateController).plot).toBe('');
+    act(() => nav().pop());
     await closed;
-    vi.advanceTimersByTime(300);
-    expect(Get.isRegistered(RmCreateController)).toBe(false);
+    await waitFor(() => expect(Get.isRegistered(RmCreateController)).toBe(false));
   });
 });
 

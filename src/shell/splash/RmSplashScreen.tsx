@@ -5,7 +5,8 @@ import { assetUrl } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { ButtonSecondary } from '@/ui_kit/components/button/ButtonSecondary';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
-import { RmSplashScreenState } from '@/shell/splash/RmSplashScreenState';
+import type { RmSplashScreenState } from '@/shell/splash/RmSplashScreenState';
+import { StartupGate } from '@/shell/startup/StartupGate';
 import { SplashTexts } from '@/shell/splash/splashTexts';
 import styles from '@/shell/splash/RmSplashScreen.module.css';
 
@@ -26,24 +27,45 @@ function LoginButton({ label, icon, onTap }: { label: string; icon: string; onTa
 }
 
 /**
+ * The page's state with the launch decision, once requests may go out. Its code is not part of
+ * the first frame; the root fetches it right after that frame.
+ */
+async function loadSplashState(): Promise<typeof RmSplashScreenState> {
+  await StartupGate.whenRequestsReady();
+  const { RmSplashScreenState } = await import('@/shell/splash/RmSplashScreenState');
+  return RmSplashScreenState;
+}
+
+/**
  * The first page of every launch and the page for unknown route names: the splash art while the
- * launch decision runs, and its own login view for those who must sign in.
+ * launch decision runs, and its own login view for those who must sign in. The art is drawn at
+ * once; the sign-in and the launch decision start when their code has arrived.
  */
 export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSplashScreenProps) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [state] = useState(() => new RmSplashScreenState(navigator, route, source));
+  const [state, setState] = useState<RmSplashScreenState | undefined>(undefined);
 
   useEffect(() => {
-    state.start();
-    const frame = requestAnimationFrame(() => state.afterFirstFrame());
+    let live = true;
+    let made: RmSplashScreenState | undefined;
+    let frame = 0;
+    void loadSplashState().then((State) => {
+      if (!live) return;
+      made = new State(navigator, route, source);
+      setState(made);
+      made.start();
+      const started = made;
+      frame = requestAnimationFrame(() => started.afterFirstFrame());
+    });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
-      state.dispose();
+      made?.dispose();
     };
-  }, [state]);
+  }, [navigator, route, source]);
 
-  const login = state.loginVisible;
+  const login = state?.loginVisible ?? false;
   return (
     <section className={styles.page} aria-busy={!login} data-testid="rm-splash">
       <img
@@ -74,12 +96,12 @@ export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSpl
           alt=""
         />
       </div>
-      {state.closeVisible && (
+      {state?.closeVisible && (
         <button
           type="button"
           className={styles.close}
           aria-label={SplashTexts.close}
-          onClick={() => void state.handleCloseAndAnonymousLogin()}
+          onClick={() => void state?.handleCloseAndAnonymousLogin()}
         >
           <RmImage url={SplashTexts.closeIcon} package="realmo" width={sw(32)} height={sw(32)} />
         </button>
@@ -95,17 +117,17 @@ export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSpl
         <LoginButton
           label={SplashTexts.continueWithGoogle}
           icon={SplashTexts.googleIcon}
-          onTap={() => void state.signIn(SplashTexts.continueWithGoogle)}
+          onTap={() => void state?.signIn(SplashTexts.continueWithGoogle)}
         />
         <LoginButton
           label={SplashTexts.continueWithFacebook}
           icon={SplashTexts.facebookIcon}
-          onTap={() => void state.signIn(SplashTexts.continueWithFacebook)}
+          onTap={() => void state?.signIn(SplashTexts.continueWithFacebook)}
         />
         <div className={styles.trouble}>{SplashTexts.trouble}</div>
         <p className={styles.support}>
           {SplashTexts.chatWithUs}
-          <button type="button" className={styles.link} onClick={() => void state.openSupport()}>
+          <button type="button" className={styles.link} onClick={() => void state?.openSupport()}>
             {SplashTexts.discord}
           </button>
         </p>

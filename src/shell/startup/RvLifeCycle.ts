@@ -28,11 +28,13 @@ export class RvLifeCycleManager {
     return this.lifeCycles;
   }
 
-  async startup(): Promise<void> {
+  /** Runs every `startup` in order; `after` hears of each one that has finished, and is waited for. */
+  async startup(after?: (lifeCycle: RvLifeCycle) => void | Promise<void>): Promise<void> {
     const snapshot = this.beginWalk();
     try {
       for (const lifeCycle of snapshot) {
         await lifeCycle.startup();
+        await after?.(lifeCycle);
       }
     } finally {
       this.walking = false;

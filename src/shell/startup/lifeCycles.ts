@@ -1,12 +1,11 @@
 import type { RvLifeCycle } from '@/shell/startup/RvLifeCycle';
 import { SpUtil } from '@/core/storage/SpUtil';
-import { RmPingService } from '@/core/ping/RmPingService';
 import { RmUi } from '@/ui_kit/common/RmUi';
-import { RequestHelper } from '@/core/request/RequestHelper';
-import { AppProvider } from '@/core/request/BaseApiConfig';
-import { RequestInterceptors } from '@/core/request/interceptors/RequestInterceptors';
-import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
 import { RmLog } from '@/core/log/RmLog';
+import { StartupGate } from '@/shell/startup/StartupGate';
+
+// The request layer, the ping and the first-day tracker are loaded here, on their first use: the
+// first screen draws without them.
 
 /** Opens the preferences store, then starts one latency ping in the background. */
 export class AppLifeCycle implements RvLifeCycle {
@@ -18,7 +17,11 @@ export class AppLifeCycle implements RvLifeCycle {
   init(): void {}
 
   performStartupPing(): void {
-    RmPingService.performBackgroundPing();
+    // it goes out with the first requests; nothing waits for it
+    void StartupGate.whenRequestsReady()
+      .then(() => import('@/core/ping/RmPingService'))
+      .then(({ RmPingService }) => RmPingService.performBackgroundPing())
+      .catch((error: unknown) => RmLog.e(`[AppLifeCycle] ping error: ${String(error)}`));
   }
 }
 
@@ -32,13 +35,28 @@ export class RmUiLifeCycle implements RvLifeCycle {
   init(): void {}
 }
 
+type RequestModules = [
+  typeof import('@/core/request/RequestHelper'),
+  typeof import('@/core/request/interceptors/RequestInterceptors'),
+];
+
 /** Configures the request layer; the token interceptor is added last, once everything is set up. */
 export class RequestLifeCycle implements RvLifeCycle {
+  private modules: RequestModules | undefined;
+
   async startup(): Promise<void> {
-    await RequestHelper.init(new AppProvider(), RequestInterceptors.base());
+    const [request, interceptors, config] = await Promise.all([
+      import('@/core/request/RequestHelper'),
+      import('@/core/request/interceptors/RequestInterceptors'),
+      import('@/core/request/BaseApiConfig'),
+    ]);
+    this.modules = [request, interceptors];
+    await request.RequestHelper.init(new config.AppProvider(), interceptors.RequestInterceptors.base());
   }
 
   init(): void {
+    if (!this.modules) return;
+    const [{ RequestHelper }, { RequestInterceptors }] = this.modules;
     RequestHelper.addInterceptor(RequestInterceptors.token());
   }
 }
@@ -47,6 +65,7 @@ export class RequestLifeCycle implements RvLifeCycle {
 export class FirstDayUsageLifeCycle implements RvLifeCycle {
   async startup(): Promise<void> {
     try {
+      const { RmFirstDayUsageTracker } = await import('@/shell/firstday/RmFirstDayUsageTracker');
       RmFirstDayUsageTracker.instance.initializeFromStorage();
     } catch (error) {
       RmLog.e(`Error during initialization: ${String(error)}`);

@@ -6,7 +6,12 @@ import {
   RequestLifeCycle,
   RmUiLifeCycle,
 } from '@/shell/startup/lifeCycles';
-import { getLaunchTime, initLifeCycle, setLaunchTime } from '@/shell/startup/main';
+import { getLaunchTime, initLifeCycle, setLaunchTime, startApp } from '@/shell/startup/main';
+import { StartupGate } from '@/shell/startup/StartupGate';
+import { Platform } from '@/platform/Platform';
+import { PackageUtil } from '@/core/utils/PackageUtil';
+import { RmConfig } from '@/core/request/RmConfig';
+import { SentryUtil } from '@/core/analytics/SentryUtil';
 import { Get } from '@/platform/di/DependencyContainer';
 import { RmNotificationController } from '@/profile/RmNotificationController';
 import { RmPerformanceManager } from '@/core/analytics/RmPerformanceManager';
@@ -50,6 +55,39 @@ describe('start-up sequence', () => {
     expect(put.mock.calls[0][0]).toBeInstanceOf(RmNotificationController);
   });
 
+  it('draws the root once the preferences and the screen size are known, lets requests out after the configuration, and starts the crash reporter last', async () => {
+    Platform.useFakes();
+    const calls: string[] = [];
+    for (const cls of [AppLifeCycle, RmUiLifeCycle, RequestLifeCycle, FirstDayUsageLifeCycle]) {
+      vi.spyOn(cls.prototype, 'startup').mockImplementation(async () => void calls.push(cls.name));
+    }
+    vi.spyOn(PackageUtil, 'init').mockImplementation(async () => void calls.push('package information'));
+    vi.spyOn(RmConfig.instance, 'initialize').mockImplementation(
+      async () => void calls.push('configuration'),
+    );
+    vi.spyOn(SentryUtil, 'init').mockImplementation(async (runner) => {
+      calls.push('crash reporter');
+      await runner();
+    });
+
+    await startApp(() => {
+      calls.push('root attached');
+      void StartupGate.whenRequestsReady().then(() => calls.push('requests may go out'));
+    });
+
+    expect(calls).toEqual([
+      'AppLifeCycle',
+      'RmUiLifeCycle',
+      'root attached',
+      'RequestLifeCycle',
+      'FirstDayUsageLifeCycle',
+      'package information',
+      'configuration',
+      'requests may go out',
+      'crash reporter',
+    ]);
+  });
+
   it('refuses a life cycle added while the hooks run', async () => {
     const manager = RvLifeCycleManager.instance;
     manager.add({
@@ -71,12 +109,12 @@ describe('start-up sequence', () => {
     ]);
   });
 
-  it('leaves the launch time empty when recording it fails, and goes on', () => {
+  it('leaves the launch time empty when recording it fails, and goes on', async () => {
     vi.spyOn(RmPerformanceManager.instance, 'onEnterApp').mockImplementation(() => {
       throw new Error('no clock');
     });
     const errors = vi.spyOn(RmLog, 'e').mockImplementation(() => {});
-    setLaunchTime();
+    await setLaunchTime();
     expect(getLaunchTime()).toBeUndefined();
     expect(errors).toHaveBeenCalledWith('[main] setLaunchTime error: Error: no clock');
   });
