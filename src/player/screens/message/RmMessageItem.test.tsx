@@ -54,16 +54,20 @@ describe('RmMessageItem', () => {
 
   it('shows a typed line as it changes, on either side', () => {
     const typed = new RmTypedLine();
-    typed.set('lo', '');
+    typed.set('', 'W');
     render(
       <>
         <RmMessageItem {...base} text={typed} />
         <RmMessageItem {...base} text={typed} direction={MessageDirection.right} />
       </>,
     );
+    const texts = () =>
+      screen.getAllByTestId('rm-message-item').map((row) => row.querySelector('p')?.textContent);
+    expect(texts()).toEqual(['W', 'W']);
     act(() => typed.set('looks', 'Wh'));
-    const texts = screen.getAllByTestId('rm-message-item').map((row) => row.querySelector('p')?.textContent);
-    expect(texts).toEqual(['*looks* Wh', '*looks* Wh']);
+    expect(texts()).toEqual(['*looks* Wh', '*looks* Wh']);
+    act(() => typed.set('', ''));
+    expect(texts()).toEqual(['', '']);
   });
 
   it('gives a left bubble the full bubble width and sizes a right one to its text', () => {

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { autorun, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Circle, CircleCheck } from 'lucide-react';
 import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
@@ -46,6 +47,26 @@ export interface ShownLineText {
   readonly content: string;
 }
 
+/**
+ * Writes a text into an element, and again each time it changes, straight into the page: a
+ * typing step then costs no render of the line, only the change of its text.
+ */
+function useText(ref: RefObject<HTMLElement | null>, read: () => string, deps: readonly unknown[]): void {
+  const latest = useRef(read);
+  useLayoutEffect(() => {
+    latest.current = read;
+  });
+  useLayoutEffect(
+    () =>
+      autorun(() => {
+        const text = latest.current();
+        if (ref.current) ref.current.textContent = text;
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the element and what it shows
+    [ref, ...deps],
+  );
+}
+
 const LineText = observer(function LineText({
   text,
   direction,
@@ -54,20 +75,23 @@ const LineText = observer(function LineText({
   direction: MessageDirection;
 }) {
   const left = direction === MessageDirection.left;
+  // only whether there is an action re-renders the line; the texts are written by `useText`
+  const hasPrefix = useMemo(() => computed(() => text.prefix !== ''), [text]).get();
+  const prefix = useRef<HTMLSpanElement>(null);
+  const content = useRef<HTMLSpanElement>(null);
+  useText(prefix, () => (text.prefix !== '' ? `*${text.prefix}* ` : ''), [text, hasPrefix]);
+  useText(content, () => text.content, [text]);
   return (
     <p className={styles.text}>
-      {text.prefix !== '' && (
+      {hasPrefix && (
         <span
+          ref={prefix}
           className={styles.prefix}
           style={{ color: left ? '#808080' : '#111111' }}
           data-testid="rm-line-prefix"
-        >
-          {`*${text.prefix}* `}
-        </span>
+        />
       )}
-      <span style={{ color: left ? '#ffffff' : '#111111' }} data-testid="rm-line-content">
-        {text.content}
-      </span>
+      <span ref={content} style={{ color: left ? '#ffffff' : '#111111' }} data-testid="rm-line-content" />
     </p>
   );
 });
@@ -97,8 +121,14 @@ const GrowingText = observer(function GrowingText({
     observer.observe(inner);
     return () => observer.disconnect();
   }, []);
-  const length = (text.prefix !== '' ? text.prefix.length + 3 : 0) + text.content.length;
-  const animated = length < SMOOTH_GROWTH_BELOW || hidden;
+  const short = useMemo(
+    () =>
+      computed(
+        () => (text.prefix !== '' ? text.prefix.length + 3 : 0) + text.content.length < SMOOTH_GROWTH_BELOW,
+      ),
+    [text],
+  ).get();
+  const animated = short || hidden;
   return (
     <div ref={box} className={styles.grow} data-animated={animated} data-testid="rm-grow">
       <div ref={body}>
@@ -127,7 +157,7 @@ export function RmMessageItem({
   direction,
   likeStatus = TolviChatLikedStatus.none,
 }: RmMessageItemProps) {
-  const line = text ?? { prefix, content };
+  const line = useMemo(() => text ?? { prefix, content }, [text, prefix, content]);
   const entering = lineIndex === 0 && source === RmMessageItemSource.player;
   const [hidden, setHidden] = useState(true);
   const [slid, setSlid] = useState(!entering);
