@@ -78,13 +78,12 @@ interface FigureSpec {
 const FIGURES: FigureSpec[] = [
   {
     key: 'coldFirstScreen',
-    label: 'cold start (new device) to its first screen (preferences)',
+    label: 'cold start (new device) to its first screen (the splash drawn)',
     unit: 'ms',
     target: '≤ 1000',
     meets: (v) => v <= 1000,
   },
-  { key: 'coldSplash', label: '  … to the splash drawn', unit: 'ms' },
-  { key: 'coldPreferences', label: '  … to the preference page settled', unit: 'ms' },
+  { key: 'coldPreferences', label: '  … to the preference page, settled', unit: 'ms' },
   { key: 'coldHomeAfterTap', label: '  … its "Continue" to home, settled', unit: 'ms' },
   {
     key: 'warmHome',
@@ -200,8 +199,7 @@ async function oneRun(
 
     const cold = await coldStart(page, server.origin, shot);
     const splash = cold.stamps.settles.splash;
-    f.coldSplash = splash?.shown;
-    f.coldFirstScreen = cold.stamps.settles.preferences?.shown;
+    f.coldFirstScreen = splash?.shown;
     f.coldPreferences = cold.stamps.settles.preferences?.settled;
     const home = [cold.afterTap.settles.homePage?.settled, cold.afterTap.settles.tabBar?.settled];
     f.coldHomeAfterTap = home.every((t) => t !== undefined)

@@ -15,6 +15,8 @@ export const STAMP_OPTIONS: StampOptions = {
     tabBar: '[data-testid="bottom_nav_foryou"]',
   },
   settleMs: 300,
+  settleWithinMs: 15_000,
+  settleLast: ['homePage', 'tabBar'],
   lineRoot: '[data-testid^="item-rm_item_detail_"]',
 };
 

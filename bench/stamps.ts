@@ -54,6 +54,10 @@ export interface StampOptions {
   settle: Record<string, string>;
   /** How long an element must stay in place to count as settled. */
   settleMs: number;
+  /** How long after the page's start elements are watched for settling. */
+  settleWithinMs: number;
+  /** The watch ends once these have settled. */
+  settleLast: string[];
   /** Where the story's line is read. */
   lineRoot: string;
 }
@@ -135,8 +139,10 @@ export function installStamps(options: StampOptions): void {
     return { name: pick('rm-message-name'), prefix, content: pick('rm-line-content') };
   };
   let paintWaiting: LineStamp[] = [];
-  const onMutation = () => {
+  const onMutation = (records: MutationRecord[]) => {
     if (!w.__bench.watchLines) return;
+    const root = document.querySelector(options.lineRoot);
+    if (!root || !records.some((record) => root.contains(record.target))) return;
     const line = readLine();
     if (!line) return;
     const last = stamps.lines[stamps.lines.length - 1];
@@ -190,7 +196,10 @@ export function installStamps(options: StampOptions): void {
       else if (frame - seen.since >= options.settleMs)
         stamps.settles[name] = { shown: seen.shown, settled: seen.since };
     }
-    if (names.some((name) => !stamps.settles[name])) requestAnimationFrame(watchFrame);
+    // the watch costs a little each frame: it ends once home has settled (the last screen of a
+    // start), or when the start-up is over
+    const done = options.settleLast.every((name) => stamps.settles[name]);
+    if (!done && frame < options.settleWithinMs) requestAnimationFrame(watchFrame);
   };
   requestAnimationFrame(watchFrame);
 }
