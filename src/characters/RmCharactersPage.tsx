@@ -9,7 +9,18 @@ export interface RmCharactersPageProps {
   sourceType: CharactersPageSourceType;
 }
 
-/** The characters step of creation. Shows that it is not available until its feature is built. */
-export function RmCharactersPage(_props: RmCharactersPageProps) {
-  return <UnavailablePage title="Characters" />;
+/** The draft a characters step was opened for, by its plot and id. */
+export function draftLabel(draft: RmItemModel | undefined): string | undefined {
+  if (!draft) return undefined;
+  const plot = (draft.whatIf ?? '').trim();
+  const id = draft.realmoId === undefined ? '' : ` (draft ${draft.realmoId})`;
+  return `${plot ? `“${plot}”` : 'Your draft'}${id}`;
+}
+
+/**
+ * The characters step of creation. Shows that it is not available until its feature is built,
+ * naming the draft it was opened for, which is saved.
+ */
+export function RmCharactersPage({ draft }: RmCharactersPageProps) {
+  return <UnavailablePage title="Characters" detail={draftLabel(draft)} />;
 }

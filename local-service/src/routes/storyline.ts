@@ -75,13 +75,20 @@ function seedSeries(store: ServiceStore): void {
     if (!template) continue;
     line.episodes.forEach(({ realmoId, plot, index, ...extra }, at) => {
       if (findContent(store, realmoId)) return;
-      const {
-        initialRecords: _records,
-        userCharId: _user,
-        playerInfo: _player,
-        ...base
-      } = structuredClone(template);
+      const { initialRecords, userCharId: _user, playerInfo: _player, ...base } = structuredClone(template);
       const picture = `media/background/${realmoId}.svg`;
+      // the template's lines, told anew: the episode's plot first, its own message ids and session
+      const records = (Array.isArray(initialRecords) ? initialRecords : []).map((message, k) => {
+        const record = message as Record<string, unknown> & { detail?: Record<string, unknown> };
+        const narrating = k === 0 && record.type === 'narrator';
+        return {
+          ...record,
+          requestId: `seed-${realmoId}`,
+          sessionId: `seed-session-${realmoId}`,
+          messageId: realmoId * 10 + k,
+          detail: narrating ? { ...record.detail, content: plot } : record.detail,
+        };
+      });
       list.push({
         ...base,
         realmoId,
@@ -102,6 +109,7 @@ function seedSeries(store: ServiceStore): void {
         events: [
           { eventId: realmoId * 10, eventDescription: plot, eventOrder: 0, realmoId, gifUrl: picture },
         ],
+        initialRecords: records,
         ...(index === undefined ? {} : { episodeIndex: index }),
         ...extra,
       });

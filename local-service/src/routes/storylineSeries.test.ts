@@ -50,7 +50,11 @@ describe('the sample storyline of 25 episodes', () => {
       whatIf: expect.stringContaining('thirteen'),
     });
     expect(reply.events[0].eventDescription).toBe(reply.whatIf);
-    expect(reply.initialRecords).toBeUndefined();
+    expect(reply.initialRecords[0]).toMatchObject({
+      type: 'narrator',
+      messageId: 30030,
+      detail: { content: reply.whatIf },
+    });
   });
 });
 

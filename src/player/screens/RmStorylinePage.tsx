@@ -34,10 +34,11 @@ const Pager = observer(function Pager({ controller }: { controller: RmStorylineC
     onSettle: (index) => controller.pageChanged(index),
   });
 
-  useEffect(
-    () => controller.onJump(({ index, animate }) => pager.jumpTo(index, { animate })),
-    [controller, pager],
-  );
+  useEffect(() => {
+    // a move announced before the pager was on screen is made at once
+    pager.jumpTo(controller.currentIndex);
+    return controller.onJump(({ index, animate }) => pager.jumpTo(index, { animate }));
+  }, [controller, pager]);
 
   return (
     <div

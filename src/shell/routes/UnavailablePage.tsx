@@ -2,8 +2,11 @@ import { useNavigator } from '@/platform/navigation/RouteContext';
 import { RouteTexts } from '@/shell/routes/routeTexts';
 import styles from '@/shell/routes/UnavailablePage.module.css';
 
-/** What a route shows while its page is not built: its title, a way back and a plain notice. */
-export function UnavailablePage({ title }: { title: string }) {
+/**
+ * What a route shows while its page is not built: its title, a way back, a plain notice and,
+ * when given, what the page was opened for.
+ */
+export function UnavailablePage({ title, detail }: { title: string; detail?: string }) {
   const navigator = useNavigator();
   return (
     <section className={styles.page} aria-label={title}>
@@ -16,6 +19,11 @@ export function UnavailablePage({ title }: { title: string }) {
         <h1 className={styles.title}>{title}</h1>
       </header>
       <p className={styles.message}>{RouteTexts.notAvailable}</p>
+      {detail ? (
+        <p className={styles.message} data-testid="unavailable-detail">
+          {detail}
+        </p>
+      ) : null}
     </section>
   );
 }

@@ -293,9 +293,11 @@ export const RmEpisodeWidget = observer(function RmEpisodeWidget(props: EpisodeW
         ) : null}
         <div style={{ height: sw(16), flex: 'none' }} />
         {props.canContinue && (
-          <RmBottomActionButton text={StorylineTexts.makeOwnEpisode} onPressed={props.onContinue} />
+          <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
+            <RmBottomActionButton text={StorylineTexts.makeOwnEpisode} onPressed={props.onContinue} />
+          </div>
         )}
-        <div style={{ height: sw(8), flex: 'none' }} />
+        <div style={{ height: sw(16), flex: 'none' }} />
       </div>
     </RmBottomSafeView>
   );
