@@ -71,8 +71,10 @@ describe('RmFeedController', () => {
     Get.reset();
   });
 
-  const start = () => {
+  /** The controller, once its first requests have gone out. */
+  const start = async () => {
     const controller = Get.put(new RmFeedController());
+    await settle();
     return controller;
   };
 
@@ -83,7 +85,7 @@ describe('RmFeedController', () => {
     );
     let answer!: (result: BaseResult<RmFeedChannelList>) => void;
     channelReply = () => new Promise((resolve) => (answer = resolve));
-    const controller = start();
+    const controller = await start();
 
     expect(debug).toContain('Loaded 12 channels from cache');
     expect(controller.channels).toHaveLength(10);
@@ -105,7 +107,7 @@ describe('RmFeedController', () => {
   it('selects and loads the first channel of the service when none is stored; an empty list selects nothing', async () => {
     channelReply = async () =>
       BaseResult.success(new RmFeedChannelList([channel(4), channel(5), channel(6)]));
-    const controller = start();
+    const controller = await start();
     await settle();
     expect(debug).toContain('No cached channels found');
     expect(controller.selectedChannelId).toBe(4);
@@ -115,7 +117,7 @@ describe('RmFeedController', () => {
     pending = [];
     await SpUtil.remove(SpKeys.feedChannelsCache);
     channelReply = async () => BaseResult.success(new RmFeedChannelList([]));
-    const empty = start();
+    const empty = await start();
     await settle();
     expect(empty.selectedChannelId).toBe(0);
     expect(pending).toEqual([]);
@@ -125,7 +127,7 @@ describe('RmFeedController', () => {
   it('shows the stored first page of the recommendation stream as loaded before any reply, and keeps it as error after a failed one', async () => {
     await SpUtil.putObjectList(SpKeys.feedChannelsCache, [channel(-1), channel(3)]);
     await SpUtil.putObjectList(SpKeys.feedOutStreamCache, cards(500, 3));
-    const controller = start();
+    const controller = await start();
 
     expect(controller.getChannelLoadingState(-1)).toBe(FeedLoadingState.loaded);
     expect(controller.getChannelItems(-1).map((c) => c.tolviId)).toEqual([500, 501, 502]);
@@ -141,7 +143,7 @@ describe('RmFeedController', () => {
   it('replaces the stored first page with a successful reply and stores it; an empty reply keeps the stored copy', async () => {
     await SpUtil.putObjectList(SpKeys.feedChannelsCache, [channel(-1)]);
     await SpUtil.putObjectList(SpKeys.feedOutStreamCache, cards(500, 2));
-    const controller = start();
+    const controller = await start();
     pending[0].resolve(page(cards(600, 2)));
     await settle();
     expect(controller.getChannelItems(-1).map((c) => c.tolviId)).toEqual([600, 601]);
@@ -150,6 +152,7 @@ describe('RmFeedController', () => {
     ]);
 
     controller.refreshCurrentChannel({ needShowLoading: false });
+    await settle();
     pending[1].resolve(page([]));
     await settle();
     expect(controller.outStreamCache).toEqual([]);
@@ -165,23 +168,26 @@ describe('RmFeedController', () => {
     [21, false],
   ])('with 30 cards, exposing card %i asks for the next page: %s', async (index, loads) => {
     await SpUtil.putObjectList(SpKeys.feedChannelsCache, [channel(3)]);
-    const controller = start();
+    const controller = await start();
     pending[0].resolve(page(cards(1, 30)));
     await settle();
     controller.tryLoadMoreItems(3, index);
+    await settle();
     expect(pending.length).toBe(loads ? 2 : 1);
   });
 
   it('stops paging after an empty page until a refresh succeeds, appending pages without removing duplicates', async () => {
     await SpUtil.putObjectList(SpKeys.feedChannelsCache, [channel(3)]);
-    const controller = start();
+    const controller = await start();
     pending[0].resolve(page(cards(1, 2)));
     await settle();
     void controller.loadMoreItems();
+    await settle();
     pending[1].resolve(page(cards(1, 2)));
     await settle();
     expect(controller.getChannelItems(3).map((c) => c.tolviId)).toEqual([1, 2, 1, 2]);
     void controller.loadMoreItems();
+    await settle();
     pending[2].resolve(page([]));
     await settle();
     expect(controller.hasMoreData).toBe(false);
@@ -189,6 +195,7 @@ describe('RmFeedController', () => {
     expect(pending).toHaveLength(3);
 
     controller.refreshCurrentChannel({ needShowLoading: false });
+    await settle();
     pending[3].resolve(page(cards(9, 1)));
     await settle();
     expect(controller.hasMoreData).toBe(true);
@@ -201,7 +208,7 @@ describe('RmFeedController', () => {
     const account = Get.put(new RmAccountController(), { permanent: true });
     account.isFirstTimeLogin = true;
     await SpUtil.putObjectList(SpKeys.feedChannelsCache, [channel(-1), channel(3)]);
-    const controller = start();
+    const controller = await start();
     expect(pending[0].options).toEqual({
       afMediaSource: 'tiktok',
       afAdset: 'spring',
@@ -211,6 +218,7 @@ describe('RmFeedController', () => {
     pending[0].resolve(page(cards(1, 2)));
     await settle();
     controller.refreshCurrentChannel({ needShowLoading: false });
+    await settle();
     expect(pending.at(-1)!.categoryId).toBe('-1');
     expect(pending.at(-1)!.options).toEqual({});
   });
@@ -222,7 +230,7 @@ describe('RmFeedController', () => {
       channel(5, 'mystery'),
       channel(8, 'adventure'),
     ]);
-    const controller = start();
+    const controller = await start();
     pending[0].resolve(page(cards(1, 2)));
     await settle();
     pending.length = 0;
@@ -232,6 +240,7 @@ describe('RmFeedController', () => {
       'foryou_page_click_category',
       expect.objectContaining({ parameters: { category: 'for_you' } }),
     );
+    await settle();
     expect(pending.map((p) => p.categoryId)).toEqual(['5', '3', '8']);
     for (const p of pending) p.resolve(page(p.categoryId === '3' ? [] : cards(Number(p.categoryId) * 10, 1)));
     await settle();
@@ -239,6 +248,7 @@ describe('RmFeedController', () => {
 
     // a channel loaded empty is not reloaded when chosen, but its empty neighbour is asked again
     controller.changeChannel(3);
+    await settle();
     expect(pending.map((p) => p.categoryId)).toEqual([]);
     expect(controller.selectedChannelId).toBe(3);
   });
@@ -254,7 +264,7 @@ describe('RmFeedController', () => {
       return model;
     });
     await SpUtil.putObjectList(SpKeys.feedChannelsCache, [channel(-1)]);
-    const controller = start();
+    const controller = await start();
     pending[0].resolve(page(cards(1, 6)));
     await settle();
     expect(asked).toEqual([1]);
@@ -267,7 +277,7 @@ describe('RmFeedController', () => {
 
   it('ends a running refresh header of any channel when a refresh finishes', async () => {
     await SpUtil.putObjectList(SpKeys.feedChannelsCache, [channel(3)]);
-    const controller = start();
+    const controller = await start();
     const emptyList = controller.getRefreshControllerByChannelId(0);
     emptyList.beginRefresh();
     pending[0].resolve(page(cards(1, 1)));

@@ -8,7 +8,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
-import { DiscoverRepository, type OuterStreamOptions } from '@/discover/DiscoverRepository';
+import type { OuterStreamOptions } from '@/discover/DiscoverRepository';
 import { EventLog } from '@/discover/feedEventLog';
 import { FeedLoadingState } from '@/discover/model/FeedLoadingState';
 import { RecommendSource } from '@/discover/model/RecommendSource';
@@ -21,7 +21,6 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { RmFeedShouldRefreshEvent } from '@/session/event/RmFeedShouldRefreshEvent';
-import { TolviRepository } from '@/session/TolviRepository';
 import { onEnterTolviFeed } from '@/shell/routes/tolviRouteUtil';
 import { PublishTolviSuccessEvent } from '@/templates/event/PublishTolviSuccessEvent';
 import { RefreshController, RefreshStatus } from '@/ui_kit/components/refresh/RefreshController';
@@ -36,6 +35,11 @@ export const LOAD_MORE_DISTANCE = 10;
 export const SHOULD_REFRESH_DELAY_MS = 1000;
 /** The key of the pull-to-refresh controller of a selected channel without cards. */
 export const EMPTY_LIST_REFRESH_KEY = 0;
+
+// The account controller, which every launch loads, reaches this class; the service clients it
+// pages through load with the first page, not with the app.
+const discoverRepository = () => import('@/discover/DiscoverRepository').then((m) => m.DiscoverRepository);
+const tolviRepository = () => import('@/session/TolviRepository').then((m) => m.TolviRepository);
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -199,7 +203,7 @@ export class RmFeedController {
   private async fetchChannelsFromServer(selectFirst: boolean): Promise<void> {
     try {
       RmLog.d('Fetching channels from server');
-      const result = await DiscoverRepository.getFeedCategoryList();
+      const result = await (await discoverRepository()).getFeedCategoryList();
       if (this.closed) return;
       if (result.code !== ResponseCode.success || !result.data) {
         RmLog.e(`Failed to load channels from server: ${result.message}`);
@@ -260,7 +264,8 @@ export class RmFeedController {
       }
 
       const options = this.firstLoginOptions(channelId);
-      const result = await DiscoverRepository.getOuterStreamTolvi(String(channelId), options);
+      const repository = await discoverRepository();
+      const result = await repository.getOuterStreamTolvi(String(channelId), options);
       if (this.closed) return;
 
       if (result.code !== ResponseCode.success || !result.data) {
@@ -417,7 +422,7 @@ export class RmFeedController {
     if (this.preloadedDetails.length > 0) return;
     for (const card of page.slice(0, PRELOAD_COUNT)) {
       try {
-        const model = await TolviRepository.getTolviInfoById(card.tolviId);
+        const model = await (await tolviRepository()).getTolviInfoById(card.tolviId);
         if (this.closed) return;
         if (model) runInAction(() => this.preloadedDetails.push(model));
       } catch {

@@ -91,6 +91,7 @@ describe('RmFeedPage', () => {
     expect(screen.getByText('Failed to load feed')).toBeTruthy();
     expect(screen.getByText('Please try again later')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    await settle();
     expect(requests.length).toBe(first + 1);
     expect(requests.at(-1)).toBe('3');
   });
@@ -125,6 +126,7 @@ describe('RmFeedPage', () => {
 
     // a refresh brings new cards of the same stories: each is reported again
     act(() => Get.find(RmFeedController).refreshCurrentChannel({ needShowLoading: false }));
+    await settle();
     reply(BaseResult.success(new RmFeedItemList([card(11), card(12)])));
     await settle();
     act(() => mockIsIntersecting(screen.getByTestId('feed_item_11'), 0.6));
