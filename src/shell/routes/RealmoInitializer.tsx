@@ -13,6 +13,7 @@ const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage
 const RmListPage = lazyPage(() => import('@/player/screens/feed/RmListPage'), 'RmListPage');
 const RmSettingPage = lazyPage(() => import('@/account/settings/RmSettingPage'), 'RmSettingPage');
 const RmDeletePage = lazyPage(() => import('@/account/settings/RmDeletePage'), 'RmDeletePage');
+const CharacterLibrary = lazyPage(() => import('@/characters/CharacterLibrary'), 'CharacterLibrary');
 
 /**
  * The app's named pages. A page that is not built yet has no entry, so its name falls back as
@@ -37,6 +38,7 @@ export class RealmoInitializer implements ModuleInitializer {
       // each registers its controller, owned by the route, when it is first drawn
       { name: RouteNames.setting, page: () => <RmSettingPage /> },
       { name: RouteNames.delete, page: () => <RmDeletePage /> },
+      { name: RouteNames.characterLibrary, page: () => <CharacterLibrary /> },
     ];
   }
 }

@@ -37,6 +37,7 @@ export const RouteNames = Object.freeze({
   createdCharacters: '/rmCreatedCharacters',
   categoryZone: '/rmCategoryZone',
   interactionListPage: '/rmInteractionListPage',
+  characterLibrary: '/rmCharacterLibrary',
   // pushed as page objects under these names
   detail: '/rmDetail',
   chatbot: '/rmChatbot',

@@ -2,17 +2,18 @@ import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import type { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RmPreviewArgument } from '@/create/model/RmPreviewArgument';
 import { AppWebHosts } from '@/discover/hybrid/AppWebHosts';
 import { RmDiscoverHotCharacterRankItem } from '@/discover/model/RmDiscoverHotCharacterRankItem';
-import type { BlocBase } from '@/platform/bloc/Bloc';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { SharePlatform } from '@/platform/share/SharePlatform';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
 import { TolviViewType } from '@/session/model/TolviViewType';
 import { LinkRoutes, parseInternalLink, parseIntOrNone } from '@/shell/routes/LinkRoutes';
+import type { ScenarioModel } from '@/ui_kit/components/scenario/ScenarioModel';
 import { RouteNames } from '@/shell/routes/RouteNames';
 import { RoutePages } from '@/shell/routes/RoutePages';
 
@@ -23,8 +24,6 @@ const pages = () => RoutePages.builders;
 
 /** The feed card handed to the inner feed (an `RmFeedItem`). */
 type FeedCard = { readonly tolviId: number };
-/** A scenario (a `ScenarioModel`). */
-type Scenario = { readonly id: string };
 
 function realmoIdOf(id: number | string | undefined): number | undefined {
   if (typeof id === 'number') return Number.isSafeInteger(id) ? id : undefined;
@@ -221,15 +220,18 @@ export async function onCreateCharacter(): Promise<void> {
   void nav().push({ name: RouteNames.createAvatar, ...pages().createCharacter() });
 }
 
-/** The characters step for a new episode of a story; resolves when it closes. */
+/** The characters step of a draft, by default for a new episode of a story; resolves when it closes. */
 export function onEnterCharactersPage(
   itemModel: RmItemModel,
-  { sourceType = CharactersPageSourceType.preview }: { sourceType?: CharactersPageSourceType } = {},
+  {
+    sourceType = CharactersPageSourceType.preview,
+    isNewEpisode = true,
+  }: { sourceType?: CharactersPageSourceType; isNewEpisode?: boolean } = {},
 ): Promise<unknown> {
   return nav().push({
     name: RouteNames.characters,
     preventDuplicates: false,
-    ...pages().characters({ isNewEpisode: true, inPreview: false, draft: itemModel, sourceType }),
+    ...pages().characters({ isNewEpisode, inPreview: false, draft: itemModel, sourceType }),
   });
 }
 
@@ -237,10 +239,10 @@ export function onEnterCharactersPage(
 export function onEnterWorldSettingDetail(
   chars: readonly PremiseDisplayCharModel[],
   clearPlot: boolean,
-  draftCubit: BlocBase<unknown> | undefined,
+  draftCubit: TolviDraftCubit | undefined,
   bindController: boolean,
   scenarioId: string,
-  scenario: Scenario,
+  scenario: ScenarioModel,
   { fromCreate = true }: { fromCreate?: boolean } = {},
 ): Promise<unknown> {
   return nav().push({

@@ -1,3 +1,4 @@
+import type { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
 import { RmCreateController } from '@/create/RmCreateController';
 import type { RmDiscoverScenarioSeriesModel } from '@/discover/model/RmDiscoverScenarios';
 import { Get } from '@/platform/di/DependencyContainer';
@@ -18,16 +19,17 @@ export interface ScenarioItemWidgetProps {
   cardHeight: number;
   gap: number;
   textPadding: RmEdgeInsets;
+  /** The saved-drafts list of the screen showing the row, shared with the world-setting page. */
+  draftCubit?: TolviDraftCubit;
 }
 
 /**
  * Opens a scenario's world-setting page. Outside the create flow the page gets a create controller
  * of its own, bound to the scenario; inside it the flow's controller is used.
  */
-export function openScenario(scenario: ScenarioModel): Promise<unknown> {
+export function openScenario(scenario: ScenarioModel, draftCubit?: TolviDraftCubit): Promise<unknown> {
   const inCreateFlow = Get.isRegistered(RmCreateController);
-  // no story-draft holder is offered above these cards yet
-  return onEnterWorldSettingDetail([], true, undefined, !inCreateFlow, scenario.id, scenario, {
+  return onEnterWorldSettingDetail([], true, draftCubit, !inCreateFlow, scenario.id, scenario, {
     fromCreate: inCreateFlow,
   });
 }
@@ -40,6 +42,7 @@ export function ScenarioItemWidget({
   cardHeight,
   gap,
   textPadding,
+  draftCubit,
 }: ScenarioItemWidgetProps) {
   return (
     <section className={styles.series} data-testid="scenario-series">
@@ -57,7 +60,7 @@ export function ScenarioItemWidget({
           <RmScenarioRectWidget
             key={scenario.id}
             scenario={scenario}
-            onTap={() => void openScenario(scenario)}
+            onTap={() => void openScenario(scenario, draftCubit)}
             width={cardWidth}
             height={cardHeight}
             textPadding={textPadding}

@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+
+// Creating a story as a signed-in user: the create page from home's create button, a plot typed
+// and then written by the AI writer, a draft saved, a world setting opened and scrolled, a saved
+// draft of a world setting applied and played, and "Exit Now" on leaving with a plot. The road runs
+// against its own service, so the sample account's four saved drafts are there as seeded.
+let app: StoryApp;
+
+test.describe.configure({ mode: 'serial', timeout: 180_000 });
+
+test.beforeAll(async () => {
+  app = await startStoryApp();
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+/** Home's create button, then the "Create Story" card of its menu. */
+async function openCreate(page: Page): Promise<void> {
+  await page.getByTestId('bottom_nav_create').tap();
+  await page.getByRole('button', { name: /Create\s+Story/ }).tap({ timeout: 10_000 });
+}
+
+/** A guest is sent to the login sheet; "Continue with Google" signs in as the sample account. */
+async function signIn(page: Page): Promise<void> {
+  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+}
+
+test('a signed-in user writes a plot, lets the AI write one, saves it, opens a world setting, plays a saved draft and leaves', async ({
+  page,
+}) => {
+  await reachHome(page, app.base);
+  // the create tab is gated: a guest's tap opens the login sheet
+  await page.getByTestId('bottom_nav_create').tap();
+  await signIn(page);
+  await shot(page, 'after-sign-in');
+  await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible();
+  await openCreate(page);
+
+  // 1. the create page with an empty cast, the plot field and the seeded drafts
+  const create = page.getByTestId('create-page');
+  await expect(create.getByText('Add Character (00/08)')).toBeVisible({ timeout: 30_000 });
+  await expect(create.getByText('Your Drafts: (4/20)')).toBeVisible({ timeout: 30_000 });
+  await expect(create.getByRole('button', { name: 'Next' })).toBeDisabled();
+  await shot(page, 'create-page');
+
+  // 2. a typed plot, then the AI writer: "Generating..." while it writes, then its text
+  const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
+  await plot.tap();
+  await plot.fill('Two rivals share a lighthouse for one stormy night.');
+  await expect(create.getByRole('button', { name: 'Next' })).toBeEnabled();
+  await page.route('**/realmo/v2/getAiWriteSuggestion', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await create.getByTestId('rm-ai-writer').tap();
+  await expect(create.getByText('Generating...')).toBeVisible();
+  await shot(page, 'ai-writer-generating');
+  await expect(plot).toHaveValue(/find a map that redraws itself every night/, { timeout: 30_000 });
+  await expect(create.getByText('AI Writer')).toBeVisible();
+  await shot(page, 'ai-writer-done');
+
+  // 3. saved as a draft: the count moves to 5
+  await create.getByRole('button', { name: 'Save as draft' }).tap();
+  await expect(page.getByText('Draft saved')).toBeVisible();
+  await expect(create.getByText('Your Drafts: (5/20)')).toBeVisible();
+  await shot(page, 'draft-saved');
+
+  // 4. a world-setting card opens its page; scrolling darkens the header and shows the title
+  await create.getByRole('tab', { name: 'Explore World Settings' }).tap();
+  await expect(create.getByRole('button', { name: 'Next' })).toHaveCount(0);
+  await shot(page, 'world-settings-tab');
+  await create.getByTestId('scenario-scn_20250910').tap();
+  const world = page.getByTestId('world-setting-page');
+  await expect(world.getByRole('heading', { name: 'The Clockmaker’s Last Order' })).toBeVisible();
+  await expect(world.getByText('Characters in this Scenario')).toBeVisible();
+  await expect(world.getByTestId('world-creator')).toHaveText('@Studio');
+  await expect(world.getByTestId('world-plot')).toHaveValue('');
+  await expect(world.getByRole('button', { name: 'Play' })).toBeDisabled();
+  await shot(page, 'world-setting-page');
+  const collapsed = world.getByTestId('world-collapsed-title');
+  await expect(collapsed).toHaveText('');
+  await world.getByTestId('world-scroller').evaluate((el) => el.scrollTo({ top: 600 }));
+  await expect(collapsed).toHaveText('The Clockmaker’s Last Order');
+  await expect(world.getByTestId('world-header')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+  await shot(page, 'world-setting-scrolled');
+  await world.getByRole('button', { name: 'Back' }).tap();
+  await expect(world).toHaveCount(0);
+
+  // 5. the seeded draft of a world setting: its page opens with the draft's cast, and the draft
+  // leaves the list; "Play" makes the story and reaches the characters step
+  await create.getByTestId('draft-entry').tap();
+  const list = page.getByTestId('draft-list-page');
+  await expect(list.getByText('Your Drafts (5/20)')).toBeVisible();
+  await expect(list.getByTestId('draft-880004')).toContainText('---Missing Content---');
+  await shot(page, 'draft-list');
+  await list.getByTestId('draft-880001').tap();
+  await expect(world.getByRole('heading', { name: 'Starport Arrival' })).toBeVisible();
+  await expect(world.getByTestId('cast-101')).toContainText('Mara');
+  await expect(world.getByTestId('cast-104')).toContainText('Oskar');
+  await expect(world.getByTestId('world-plot')).toHaveValue(/the night every lantern goes dark/);
+  await expect(world.getByText('Your Drafts: (4/20)')).toBeVisible();
+  await shot(page, 'world-setting-from-draft');
+  const drafts = app.service.store.get<{ realmoId: number }[]>('savedDrafts', []);
+  expect(drafts.map((draft) => draft.realmoId)).not.toContain(880001);
+
+  await world.getByRole('button', { name: 'Play' }).tap();
+  await expect(page.getByText('Creating Story...')).toBeVisible();
+  await shot(page, 'creating-story');
+  await expect(page.getByRole('heading', { name: 'Characters' })).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'characters-step');
+
+  // 6. back on the create page with a plot, the close button asks "Exit Now"; "Exit" closes it
+  await page.getByRole('button', { name: /Back/ }).first().tap();
+  await expect(world.getByRole('heading', { name: 'Starport Arrival' })).toBeVisible();
+  await world.getByRole('button', { name: 'Back' }).tap();
+  await expect(create.getByTestId('cast-101')).toBeVisible();
+  await create.getByRole('button', { name: 'Close' }).tap();
+  const exit = page.getByRole('dialog', { name: 'Exit Now' });
+  await expect(exit).toContainText('Your unsaved progress will be lost');
+  await shot(page, 'exit-now');
+  await exit.getByRole('button', { name: 'Exit' }).tap();
+  await expect(create).toHaveCount(0);
+  await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible();
+});

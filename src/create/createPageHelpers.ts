@@ -1,0 +1,33 @@
+import { useEffect, type PointerEvent } from 'react';
+import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
+import { CreateTexts } from '@/create/createTexts';
+import type { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
+import { TolviDraftSaveError, TolviDraftSaveSuccess } from '@/create/drafts/TolviDraftState';
+import type { RmItemModel } from '@/player/model/RmItemModel';
+import { onEnterCharactersPage } from '@/shell/routes/tolviRouteUtil';
+import { showErrorToast, showSuccessToast } from '@/ui_kit/components/toast/showCustomToast';
+
+/** Tells the saved-drafts outcome of a screen that shows the drafts: "Draft saved" or the save error. */
+export function useDraftSaveToasts(cubit: TolviDraftCubit): void {
+  useEffect(
+    () =>
+      cubit.subscribe((state) => {
+        if (state === TolviDraftSaveSuccess.instance) showSuccessToast(CreateTexts.draftSaved);
+        else if (state instanceof TolviDraftSaveError) showErrorToast(state.message);
+      }),
+    [cubit],
+  );
+}
+
+/** Opens the characters step for a new draft. */
+export function openCharactersStep(draft: RmItemModel): void {
+  void onEnterCharactersPage(draft, { sourceType: CharactersPageSourceType.create, isNewEpisode: false });
+}
+
+/** A tap outside a text field closes the keyboard. */
+export function blurOutsideFields(event: PointerEvent): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea')) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+}
