@@ -162,7 +162,8 @@ test('a story-world session plays its opening with music and voices, answers "*w
   await shot(page, 'world-stalled-toast');
 
   await page.evaluate(async () => {
-    const { Get } = await import(/* @vite-ignore */ '/src/platform/di/DependencyContainer.ts');
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { Get } = await load('/src/platform/di/DependencyContainer.ts');
     const session = (
       window as unknown as { __session: { tag: string; onPageDeactivated(): void; constructor: never } }
     ).__session;

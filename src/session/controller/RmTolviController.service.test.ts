@@ -125,10 +125,8 @@ describe('a story world played from the local service', () => {
     // A line in role: its messages numbered on from the last line, the reply streamed, two speakers.
     const last = lineMessageId(session.dialogueList!.at(-1));
     await session.insertMessageAndGenerateRest('Traveller', '*waves* hello', true);
-    const [action, say] = session.dialogueList!.at(-1)!.actionModel
-      ? [session.dialogueList!.at(-1)!.actionModel!, session.dialogueList!.at(-1)!.sayModel!]
-      : [];
-    expect([action.messageId, say.messageId]).toEqual([last, last + 1]);
+    const mine = session.dialogueList!.at(-1)!;
+    expect([mine.actionModel?.messageId, mine.sayModel?.messageId]).toEqual([last, last + 1]);
     await playUntil(() => atTurn(session), 60_000);
     const reply = said(session).slice(opening.length);
     expect(reply).toEqual([
