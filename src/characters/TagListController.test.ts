@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { TagListController } from '@/characters/TagListController';
 import { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
+import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 
 const tag = (id: number, displayName: string) => ({ id, displayName, tagType: 0 });
 
@@ -72,5 +73,24 @@ describe('TagListController', () => {
     expect(controller.showAddButton).toBe(false);
     controller.updateAddButtonVisibility(' x ');
     expect(controller.showAddButton).toBe(true);
+  });
+
+  it('offers 26 built-in tags, "Self-Insert" (4185) first and "Demon Slayer" (2) last, made anew each time', () => {
+    const controller = new TagListController();
+    const tags = controller.generateCharacterFandomModels();
+    expect(tags).toHaveLength(26);
+    expect([tags[0].id, tags[0].displayName, tags[0].tagType, tags[0].creationType]).toEqual([
+      4185,
+      'Self-Insert',
+      1,
+      AvatarCreationType.manually,
+    ]);
+    expect([tags[25].id, tags[25].displayName, tags[25].creationType]).toEqual([
+      2,
+      'Demon Slayer',
+      AvatarCreationType.unknown2,
+    ]);
+    expect(tags.every((tag) => tag.extra === undefined && !tag.isExposed)).toBe(true);
+    expect(controller.generateCharacterFandomModels()[0]).not.toBe(tags[0]);
   });
 });

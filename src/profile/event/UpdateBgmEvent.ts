@@ -1,0 +1,4 @@
+/** The number of music tracks the user uploaded. */
+export class UpdateBgmEvent {
+  constructor(readonly count: number) {}
+}
