@@ -225,3 +225,35 @@ describe('a previewed draft', () => {
     expect(permissions.at(-1)).toBe(true);
   });
 });
+
+describe('failure wording of a first event', () => {
+  it.each([
+    ['a server error', WSDataType.error, T.generateFailed],
+    ['a send failure', WSDataType.sendFailed, T.generateConnectionFailed],
+    ['a time-out', WSDataType.timeout, T.generateTimedOut],
+  ])('%s says "%s"', async (_case, type, text) => {
+    const session = openSession(world([]), { isPreview: true });
+    session.onPageActivated(true);
+    const request = JSON.stringify({
+      type: 'request',
+      payload: { sessionId: session.sessionId, realmoId: 2001 },
+    });
+    const data =
+      type === WSDataType.error ? 'boom' : type === WSDataType.sendFailed ? request : { message: request };
+    await fire(new WSDataEvent(type, data));
+    expect(fakes.toasts).toEqual([text]);
+    expect(session.hasSendError).toBe(true);
+  });
+});
+
+describe('the tap-to-join mark', () => {
+  it('points at the input once the stream is over at the last line', async () => {
+    const { RmShowcaseManager } = await import('@/shell/guide/RmShowcaseManager');
+    const shown = vi.mocked(RmShowcaseManager.instance.showTutorial);
+    const session = await atTurn();
+    expect(shown).toHaveBeenCalledWith(
+      { mounted: true },
+      { action: 'tapToJoinConversation', arguments: { tag: session.tag } },
+    );
+  });
+});
