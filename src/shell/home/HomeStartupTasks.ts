@@ -1,5 +1,3 @@
-import { LogTag } from '@/core/log/LogTag';
-import { RmLog } from '@/core/log/RmLog';
 import { RmRatingManager } from '@/share/RmRatingManager';
 
 /**
@@ -7,9 +5,10 @@ import { RmRatingManager } from '@/share/RmRatingManager';
  * failures; a failure never touches the page.
  */
 export const HomeStartupTasks = {
-  /** The story-world default template for the template cache; it comes with the template forms. */
+  /** The story-world templates into their cache file; the form's code loads on first use. */
   downloadTolviTemplate: async (): Promise<void> => {
-    RmLog.i('[HomePage] story-world templates are not available yet, nothing to download', LogTag.home);
+    const { RmTolviTemplateManager } = await import('@/templates/controller/RmTolviTemplateManager');
+    await RmTolviTemplateManager.downloadTolviTemplate();
   },
   predownloadRatingResources: (): Promise<void> => RmRatingManager.instance.predownloadResources(),
 };

@@ -10,7 +10,6 @@ import type { RoutePageBuilders } from '@/shell/routes/RoutePages';
 const RmDetailPage = lazyPage(() => import('@/player/screens/RmDetailPage'), 'RmDetailPage');
 const RmStorylinePage = lazyPage(() => import('@/player/screens/RmStorylinePage'), 'RmStorylinePage');
 const RmTolviPreviewPage = lazyPage(() => import('@/templates/RmTolviPreviewPage'), 'RmTolviPreviewPage');
-const RmCreateTolviPage = lazyPage(() => import('@/templates/RmCreateTolviPage'), 'RmCreateTolviPage');
 const RmCreatePage = lazyPage(() => import('@/create/RmCreatePage'), 'RmCreatePage');
 const RmWorldSettingDetailPage = lazyPage(
   () => import('@/create/RmWorldSettingDetailPage'),
@@ -59,7 +58,6 @@ export const RealmoPages: RoutePageBuilders = {
       </BindCreateController>
     ),
   }),
-  createTolvi: (props) => ({ page: () => <RmCreateTolviPage {...props} /> }),
   createCharacter: () => ({
     page: () => (
       <RmCreateAvatarPage

@@ -8,7 +8,6 @@ import type { RmDetailPageProps } from '@/player/screens/RmDetailPage';
 import type { RmStorylinePageProps } from '@/player/screens/RmStorylinePage';
 import type { CreatorProfilePageProps } from '@/profile/CreatorProfilePage';
 import type { RmVideoSharePageProps } from '@/share/RmVideoSharePage';
-import type { RmCreateTolviPageProps } from '@/templates/RmCreateTolviPage';
 import type { RmTolviPreviewPageProps } from '@/templates/RmTolviPreviewPage';
 
 /** A page as a route helper pushes it: how to build it and what its route binds. */
@@ -28,7 +27,6 @@ export interface RoutePageBuilders {
   tolviPreviewV2(props: RmTolviPreviewPageProps): PushedPage;
   /** The write-a-story page, with its create controller bound to the route. */
   create(): PushedPage;
-  createTolvi(props: RmCreateTolviPageProps): PushedPage;
   /** The create-character form of the create menu. */
   createCharacter(): PushedPage;
   characters(props: RmCharactersPageProps): PushedPage;

@@ -209,15 +209,21 @@ export async function onEnterCreateTolvi(
     pageName,
     trackType: TrackType.click,
   });
-  return nav().push({
-    name: RouteNames.createTolvi,
-    arguments: args,
-    ...pages().createTolvi({ pageIndex: 0 }),
-  });
+  return nav().pushNamed(RouteNames.createTolvi, { arguments: args });
 }
 
 export async function onCreateCharacter(): Promise<void> {
   void nav().push({ name: RouteNames.createAvatar, ...pages().createCharacter() });
+}
+
+/** The create-character form in edit mode for a character; resolves with what it closes with. */
+export function onEditCharacter(charId: string): Promise<unknown> {
+  return nav().push({
+    name: RouteNames.createAvatar,
+    arguments: { charId },
+    preventDuplicates: false,
+    ...pages().createCharacter(),
+  });
 }
 
 /** The characters step of a draft, by default for a new episode of a story; resolves when it closes. */

@@ -20,7 +20,6 @@ export const galleryPages: RoutePageBuilders = {
   storyline: elsewhere,
   tolviPreviewV2: elsewhere,
   create: elsewhere,
-  createTolvi: elsewhere,
   createCharacter: elsewhere,
   characters: elsewhere,
   worldSetting: (props, bind) => ({

@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
+import { Get } from '@/platform/di/DependencyContainer';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform } from '@/platform/Platform';
+import { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
+import { RmCreateTolviPage } from '@/templates/RmCreateTolviPage';
+import { component, page, template } from '@/templates/testing/templateFixtures';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
+const FORM = template([
+  page([
+    component('title', 'head', { title: 'First', required: false }),
+    component('textInput', 'name', { marginBottom: 6 }),
+  ]),
+  page([component('Sparkle', 'odd'), component('toggle', 'nsfw', { title: 'Second' })]),
+  page([component('textArea', 'intro', { title: 'Third' })], null),
+]);
+
+/** The form's first screen over home, on a cached template. */
+async function open() {
+  await Platform.files.writeText('documents', 'tolvi_template.json', JSON.stringify([FORM]));
+  StackNavigator.resetInstance();
+  const navigator = StackNavigator.instance;
+  navigator.setRoutes([
+    { name: '/rmHome', page: () => <p>home</p> },
+    { name: '/rmCreateTolvi', page: () => <RmCreateTolviPage pageIndex={0} />, preventDuplicates: false },
+  ]);
+  navigator.start('/rmHome');
+  render(
+    <RmAppThemeProvider>
+      <NavigatorHost navigator={navigator} />
+    </RmAppThemeProvider>,
+  );
+  act(() => void navigator.pushNamed('/rmCreateTolvi'));
+  await screen.findByText('This text field is not available yet.');
+  return { navigator, controller: Get.find(RmCreateTolviControllerV2) };
+}
+
+describe('RmCreateTolviPage', () => {
+  requestTestBedPerTest();
+  afterEach(() => {
+    RmOverlay.dismissToasts();
+    StackNavigator.resetInstance();
+    Get.reset();
+    vi.useRealTimers();
+  });
+
+  it('shows page 2 for page index 0 when pages 0 and 1 were passed in place, and no bar without a next action', async () => {
+    const { controller } = await open();
+    act(() => {
+      controller.inPlacePageIndexes = [0, 1];
+      controller.currentPageIndex = 2;
+    });
+    expect(await screen.findByText('Third')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    act(() => {
+      controller.inPlacePageIndexes = [1];
+      controller.update();
+    });
+    expect(await screen.findByText('First')).toBeTruthy();
+  });
+
+  it('shows the flag only while the form is on its second page', async () => {
+    const { controller } = await open();
+    expect(screen.queryByRole('button', { name: 'Report' })).toBeNull();
+    act(() => void (controller.currentPageIndex = 1));
+    expect(screen.getByRole('button', { name: 'Report' })).toBeTruthy();
+    act(() => void (controller.currentPageIndex = 2));
+    expect(screen.queryByRole('button', { name: 'Report' })).toBeNull();
+  });
+
+  it('leaves the margin below each card 10 more, and places the unknown card bare', async () => {
+    const { controller } = await open();
+    const name = screen.getByTestId('tolvi-card-name').parentElement!;
+    expect(name.style.paddingBottom).toBe('16px');
+    expect(screen.getByTestId('tolvi-card-head').parentElement!.style.paddingBottom).toBe('10px');
+    act(() => {
+      controller.inPlacePageIndexes = [0];
+      controller.update();
+    });
+    const odd = document.querySelector('[data-card-index="0"]') as HTMLElement;
+    expect([odd.style.paddingBottom, odd.textContent]).toEqual(['', '']);
+  });
+
+  it('pops at once without a typed value, and asks "Exit Creating Roleplay?" with one', async () => {
+    const { navigator, controller } = await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(['/rmHome']));
+
+    act(() => void navigator.pushNamed('/rmCreateTolvi'));
+    await screen.findByText('This text field is not available yet.');
+    const again = Get.find(RmCreateTolviControllerV2);
+    expect(again).not.toBe(controller);
+    await again.updateComponentData('name', { text: 'World' });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Exit Creating Roleplay?')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Exit Creating Roleplay?')).toBeNull());
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/rmHome', '/rmCreateTolvi']);
+
+    // the system back asks the same way
+    void navigator.handleBack();
+    fireEvent.click(await screen.findByRole('button', { name: 'Exit' }));
+    await waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(['/rmHome']));
+  });
+
+  it('marks the incomplete card after the button found it', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(screen.getByTestId('tolvi-card-name').dataset.incomplete).toBe('true'));
+    expect(RmOverlay.snapshot.toast?.title).toBe('Please complete these to continue');
+  });
+});
