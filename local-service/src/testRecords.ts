@@ -6,7 +6,15 @@ import { fail } from './envelope.ts';
 export const RECORDS_PATH = '/_records/:name';
 
 /** The records a test may read: what the service keeps of the calls it received. */
-const READABLE = new Set(['userInfoUpdates', 'statsBatches', 'reports', 'draftRequests', 'eventRequests']);
+const READABLE = new Set([
+  'userInfoUpdates',
+  'statsBatches',
+  'reports',
+  'entityReports',
+  'messageLikes',
+  'draftRequests',
+  'eventRequests',
+]);
 
 /** Lets browser tests read the service's record of calls (on only with the test control paths). */
 export function attachRecordReads(app: FastifyInstance, store: ServiceStore): void {

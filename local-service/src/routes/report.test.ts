@@ -51,6 +51,37 @@ describe('report routes', () => {
     expect(reply.statusCode).toBe(401);
   });
 
+  it('takes a line of a story world reported with the form, under its own kind', async () => {
+    const headers = await guestAuth(app, 'device-r');
+    const payload = { ...report, entityType: 'TOLVIDIALOGUE', extra: { text: 'Hi' } };
+    const reply = await app.inject({ method: 'POST', url: '/report/generalReport', headers, payload });
+    expect(reply.json()).toMatchObject({ success: true });
+  });
+
+  it('takes a quick report of a chat bot by its reason number, and refuses numbers out of range', async () => {
+    const headers = await guestAuth(app, 'device-q');
+    const quick = { entityId: 2005, entityType: 6, reportReason: 4, reportDetail: null };
+    const taken = await app.inject({ method: 'POST', url: '/report/reportEntity', headers, payload: quick });
+    expect(taken.json()).toMatchObject({ success: true });
+    for (const wrong of [
+      { ...quick, entityType: 7 },
+      { ...quick, reportReason: -1 },
+      { ...quick, reportReason: 'Other' },
+    ]) {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/report/reportEntity',
+        headers,
+        payload: wrong,
+      });
+      expect(reply.statusCode).toBe(400);
+    }
+    const records = (await app.inject({ method: 'GET', url: '/_records/entityReports' })).json().records;
+    expect(records).toEqual([
+      { reporterId: expect.any(Number), entityId: 2005, entityType: 6, reportReason: 4 },
+    ]);
+  });
+
   it('serves the terms and privacy pages as HTML', async () => {
     for (const [url, title] of [
       ['/legal/terms', 'Terms of Service'],

@@ -3,8 +3,18 @@ import type { ServiceStore } from '../store.ts';
 import { fail, ok } from '../envelope.ts';
 import { authed } from './auth.ts';
 
-/** What can be reported. */
-const ENTITY_TYPES = new Set(['TOLVI', 'REALMO', 'CHARACTER', 'USER', 'COMMENT']);
+/** What can be reported: the feed's kinds and the report form's (its kinds' names in upper case). */
+const ENTITY_TYPES = new Set([
+  'TOLVI',
+  'REALMO',
+  'CHARACTER',
+  'USER',
+  'COMMENT',
+  'AVATAR',
+  'BACKGROUNDIMAGE',
+  'EDITCOVER',
+  'TOLVIDIALOGUE',
+]);
 
 export interface ReportRecord {
   reporterId: number;
@@ -46,6 +56,32 @@ export function readReport(body: unknown): Omit<ReportRecord, 'reporterId'> | st
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
+/** A quick report: what it is about and which of the five reasons, never any free text. */
+export interface EntityReportRecord {
+  reporterId: number;
+  entityId: number;
+  /** 0 a user, 1 a story, 2 an avatar, 3 a background image, 4 a voice, 5 a character, 6 a chat bot. */
+  entityType: number;
+  /** 0 scam, 1 sexual content, 2 abusive content, 3 copyright issue, 4 other. */
+  reportReason: number;
+}
+
+const isIndex = (value: unknown, last: number): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= last;
+
+/** A quick report as the service takes it, or the reason it is refused. */
+export function readEntityReport(body: unknown): Omit<EntityReportRecord, 'reporterId'> | string {
+  if (!isObject(body)) return 'body must be an object';
+  const { entityId, entityType, reportReason, reportDetail } = body;
+  if (typeof entityId !== 'number' || !Number.isSafeInteger(entityId))
+    return 'entityId must be a whole number';
+  if (!isIndex(entityType, 6)) return 'entityType must be 0 to 6';
+  if (!isIndex(reportReason, 4)) return 'reportReason must be 0 to 4';
+  if (reportDetail !== null && reportDetail !== undefined && typeof reportDetail !== 'string')
+    return 'reportDetail must be a text or null';
+  return { entityId, entityType, reportReason };
+}
+
 /** A plain page of the local service's own legal texts. */
 function legalPage(title: string, paragraphs: string[]): string {
   const body = paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('\n');
@@ -75,6 +111,16 @@ export function reportRoutes(app: FastifyInstance, store: ServiceStore): void {
       const report = readReport(request.body);
       if (typeof report === 'string') return reply.code(400).send(fail(400, report));
       store.get<ReportRecord[]>('reports', []).push({ reporterId: user.userId, ...report });
+      return ok(null);
+    }),
+  );
+
+  app.post(
+    '/report/reportEntity',
+    authed(store, (request, reply, user) => {
+      const report = readEntityReport(request.body);
+      if (typeof report === 'string') return reply.code(400).send(fail(400, report));
+      store.get<EntityReportRecord[]>('entityReports', []).push({ reporterId: user.userId, ...report });
       return ok(null);
     }),
   );
