@@ -52,6 +52,13 @@ test('a signed-in user writes a plot, lets the AI write one, saves it, opens a w
   await expect(create.getByText('Your Drafts: (4/20)')).toBeVisible({ timeout: 30_000 });
   await expect(create.getByRole('button', { name: 'Next' })).toBeDisabled();
   await shot(page, 'create-page');
+  await create.getByRole('button', { name: 'Tips' }).tap();
+  const tips = page.getByTestId('story-tips-page');
+  await expect(tips.getByText('How to Start Your Story?')).toBeVisible();
+  await expect(tips.getByText('Character Selection: Tessaro, Marlo')).toBeVisible();
+  await shot(page, 'story-tips');
+  await tips.getByRole('button', { name: 'Back' }).tap();
+  await expect(tips).toHaveCount(0);
 
   // 2. a typed plot, then the AI writer: "Generating..." while it writes, then its text
   const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
@@ -109,6 +116,7 @@ test('a signed-in user writes a plot, lets the AI write one, saves it, opens a w
   await expect(world.getByTestId('cast-104')).toContainText('Oskar');
   await expect(world.getByTestId('world-plot')).toHaveValue(/the night every lantern goes dark/);
   await expect(world.getByText('Your Drafts: (4/20)')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, 'world-setting-from-draft');
   const drafts = app.service.store.get<{ realmoId: number }[]>('savedDrafts', []);
   expect(drafts.map((draft) => draft.realmoId)).not.toContain(880001);
@@ -127,6 +135,7 @@ test('a signed-in user writes a plot, lets the AI write one, saves it, opens a w
   await create.getByRole('button', { name: 'Close' }).tap();
   const exit = page.getByRole('dialog', { name: 'Exit Now' });
   await expect(exit).toContainText('Your unsaved progress will be lost');
+  await page.waitForTimeout(400);
   await shot(page, 'exit-now');
   await exit.getByRole('button', { name: 'Exit' }).tap();
   await expect(create).toHaveCount(0);
