@@ -4,6 +4,7 @@ import type { ShareApp } from '@/core/share/ShareApp';
 import { Get } from '@/platform/di/DependencyContainer';
 import type { BaseAnalyticsManager } from '@/player/analytics/BaseAnalyticsManager';
 import { RmItemController } from '@/player/controller/RmItemController';
+import { RmTolviController } from '@/session/controller/RmTolviController';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { TolviRepository } from '@/session/TolviRepository';
 import { RmReportShareEntityType } from '@/share/model/RmReportShareEntityType';
@@ -47,7 +48,7 @@ export function RmShareButton({ item, tag, analyticsManager }: RmShareButtonProp
   }, []);
 
   const share = async () => {
-    if (!Get.isRegistered(RmItemController, tag)) return;
+    if (!Get.isRegistered(RmTolviController, tag) && !Get.isRegistered(RmItemController, tag)) return;
     const isTolvi = item.isTolvi;
     const link = await RmShareService.getShareLink(item, isTolvi ? 'newtolvi' : 'tolvi');
     if (!mounted.current || !link) return;
