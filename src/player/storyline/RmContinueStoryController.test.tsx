@@ -121,32 +121,29 @@ describe('RmContinueStoryController', () => {
   it.each([
     ['a story', RmItemModelType.story, { baseRealmoId: BASE, source: null, sourceId: null }],
     ['a story world', RmItemModelType.tolvi, { baseRealmoId: null, source: 12, sourceId: BASE }],
-  ])(
-    'continuing %s sends the base under its own key, then the first event',
-    async (_c, type, expected) => {
-      const { controller } = controllerFor({ model: story(type) });
-      controller.setPlot('  The tide comes back  ');
-      await controller.handleClickNext();
-      expect(body('createRealmoDraft')).toEqual([
-        expect.objectContaining({
-          ...expected,
-          whatIf: '  The tide comes back  ',
-          tag: null,
-          selectedCharIds: [11],
-          selectedUserInsertedCharIds: [21],
-        }),
-      ]);
-      expect(body('createEvent')).toEqual([
-        expect.objectContaining({
-          realmoId: DRAFT,
-          eventOrder: 0,
-          charIds: [11],
-          userInsertedCharIds: [21],
-          preview: false,
-        }),
-      ]);
-    },
-  );
+  ])('continuing %s sends the base under its own key, then the first event', async (_c, type, expected) => {
+    const { controller } = controllerFor({ model: story(type) });
+    controller.setPlot('  The tide comes back  ');
+    await controller.handleClickNext();
+    expect(body('createRealmoDraft')).toEqual([
+      expect.objectContaining({
+        ...expected,
+        whatIf: '  The tide comes back  ',
+        tag: null,
+        selectedCharIds: [11],
+        selectedUserInsertedCharIds: [21],
+      }),
+    ]);
+    expect(body('createEvent')).toEqual([
+      expect.objectContaining({
+        realmoId: DRAFT,
+        eventOrder: 0,
+        charIds: [11],
+        userInsertedCharIds: [21],
+        preview: false,
+      }),
+    ]);
+  });
 
   it('refuses a blank plot with a message and sends nothing', () => {
     const { controller, view } = controllerFor();

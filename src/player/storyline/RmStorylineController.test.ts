@@ -35,13 +35,11 @@ describe('RmStorylineController', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     pages = vi.spyOn(StorylineRepository, 'getStorylineEpisodesV2');
-    stories = vi
-      .spyOn(RmRepository, 'getRealmoInfoById')
-      .mockImplementation(async (id: number) => ({
-        code: ResponseCode.success,
-        message: '',
-        data: story(id),
-      }));
+    stories = vi.spyOn(RmRepository, 'getRealmoInfoById').mockImplementation(async (id: number) => ({
+      code: ResponseCode.success,
+      message: '',
+      data: story(id),
+    }));
     jumps = [];
   });
 
