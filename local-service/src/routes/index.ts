@@ -9,6 +9,7 @@ import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
 import { realmoRoutes } from './realmo.ts';
 import { reportRoutes } from './report.ts';
+import { templateRoutes } from './templates.ts';
 import { shareRoutes } from './share.ts';
 import { storylineRoutes } from './storyline.ts';
 import { tagRoutes } from './tags.ts';
@@ -41,6 +42,7 @@ const modules: RouteModule[] = [
   tolviRoutes,
   createRoutes,
   reportRoutes,
+  templateRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {

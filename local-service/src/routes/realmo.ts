@@ -36,7 +36,7 @@ export function findContent(store: ServiceStore, realmoId: number): ContentRecor
   return contents(store).find((record) => record.realmoId === realmoId) ?? null;
 }
 
-function nextId(store: ServiceStore, list: string): number {
+export function nextId(store: ServiceStore, list: string): number {
   const counters = store.get<Record<string, number>>('idCounters', {});
   const floor = list === 'realmo' ? 900000 : 800000;
   counters[list] = Math.max(counters[list] ?? floor, floor) + 1;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogLines } from '@/core/log/captureLogLines';
 import {
@@ -84,5 +86,21 @@ describe('template reader', () => {
 
   it('reads [] as no templates', () => {
     expect(RKTolviTemplate.listFromJson([])).toEqual([]);
+  });
+
+  it("reads the local service's sample templates, all fourteen kinds included", () => {
+    const text = readFileSync(join(process.cwd(), 'local-service/data/tolviTemplates.json'), 'utf8');
+    const [first, second] = RKTolviTemplate.listFromJson(JSON.parse(text));
+    const kinds = new Set<string>();
+    const walk = (list: readonly { type: string; subComponents?: readonly unknown[] }[]) =>
+      list.forEach((c) => {
+        kinds.add(c.type);
+        walk((c.subComponents ?? []) as typeof list);
+      });
+    first.pages.forEach((p) => walk(p.components));
+    expect(kinds.size).toBe(14);
+    expect([first.isDefault, first.pages[0].nextAction?.pushNew, second.pages[0].components[0].type]).toEqual(
+      [true, false, 'templateCell'],
+    );
   });
 });

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { createService } from '../server.ts';
+import { guestAuth } from '../testing/guestSession.ts';
+
+let app: FastifyInstance;
+let auth: { authorization: string };
+
+beforeEach(async () => {
+  app = await createService();
+  auth = await guestAuth(app, 'templates');
+});
+
+const submit = (payload: Record<string, unknown>, extra: Record<string, unknown> = {}, headers = auth) =>
+  app.inject({
+    method: 'POST',
+    url: '/tolvi/submitTemplatePage',
+    headers,
+    payload: { contentType: 1, payload, templateId: 1, ...extra },
+  });
+
+describe('story-world templates', () => {
+  it('hands out the sample templates: the default one over three pages, then one that starts with a template cell', async () => {
+    const reply = await app.inject({ method: 'GET', url: '/tolvi/getTolviDefaultTemplate', headers: auth });
+    const list = reply.json().data as Record<string, any>[];
+    expect(list.map((t) => [t.templateId, t.isDefault, t.pages.length])).toEqual([
+      [1, true, 3],
+      [2, false, 1],
+    ]);
+    expect(list[0].pages[0].nextAction.pushNew).toBe(false);
+    expect(list[1].pages[0].components[0].type).toBe('templateCell');
+    const kinds = JSON.stringify(list[1]);
+    expect(kinds).not.toMatch(/characterSelection|backgroundImage/);
+  });
+
+  it.each([
+    ['empty', (data: any[]) => expect(data).toEqual([])],
+    ['badKey', (data: any[]) => expect('required' in data[0].pages[0].components[0]).toBe(false)],
+  ] as const)('answers the "%s" switch', async (reply, check) => {
+    app.store.set('templateSettings', { reply });
+    const answer = await app.inject({ method: 'GET', url: '/tolvi/getTolviDefaultTemplate', headers: auth });
+    check(answer.json().data);
+  });
+
+  it("makes the caller's story world on the first page and hands back its values, with the cast once chosen", async () => {
+    const first = (await submit({ worldName: { text: 'Harbor' } })).json().data;
+    expect(first).toMatchObject({
+      contentType: 1,
+      templateId: 1,
+      payload: { worldName: { text: 'Harbor' } },
+    });
+    expect(first.payload.characters).toBeUndefined();
+    const cast = { charIds: [106], userInsertCharIds: [], userCharName: 'Player', userCharId: 0 };
+    const second = (await submit({ characters: cast }, { realmoId: first.realmoId })).json().data;
+    expect(second.realmoId).toBe(first.realmoId);
+    expect(second.payload.characters).toEqual({ ...cast, charId: '0' });
+    const third = (await submit({ nsfw: { value: false } }, { realmoId: first.realmoId })).json().data;
+    expect(Object.keys(third.payload)).toEqual(['nsfw', 'characters']);
+
+    const published = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/publishRealmo',
+      headers: auth,
+      payload: { realmoId: first.realmoId, contentType: 1, canBeContinued: true },
+    });
+    expect(published.json().data).toMatchObject({ realmoId: first.realmoId, title: 'Harbor', public: true });
+  });
+
+  it("refuses another user's story world and a body without a payload", async () => {
+    const { realmoId } = (await submit({})).json().data;
+    const other = await guestAuth(app, 'someone-else');
+    const refused = await submit({}, { realmoId }, other);
+    expect([refused.statusCode, refused.json().success]).toEqual([403, false]);
+    expect((await submit([] as never)).statusCode).toBe(400);
+  });
+
+  it('gives a user-made character to everyone while public and to its creator only otherwise', async () => {
+    app.store.set('characters', [
+      { charId: 9001, charName: 'Quinn', avatarUrl: 'q.svg', public: true, creatorUserId: 1 },
+      { charId: 9002, charName: 'Hidden', avatarUrl: 'h.svg', public: false, creatorUserId: 1 },
+    ]);
+    const get = (charId: number) =>
+      app.inject({ method: 'GET', url: `/char/getUserInsertedCharInfoById?charId=${charId}`, headers: auth });
+    expect((await get(9001)).json().data.charName).toBe('Quinn');
+    expect((await get(9002)).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceStore } from '../store.ts';
+import { fail, ok } from '../envelope.ts';
+import { authed } from './auth.ts';
+import { contents, findContent, intParam, nextId, type ContentRecord } from './realmo.ts';
+
+type Json = Record<string, unknown>;
+
+/**
+ * What "tolvi/getTolviDefaultTemplate" answers: every template, none ("empty"), or the templates
+ * with a component that lacks its "required" key ("badKey"). Tests set it with
+ * `store.set('templateSettings', …)`.
+ */
+export interface TemplateSettings {
+  reply: 'all' | 'empty' | 'badKey';
+}
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const templates = (store: ServiceStore) => store.get<Json[]>('tolviTemplates', []);
+const settings = (store: ServiceStore) => store.get<TemplateSettings>('templateSettings', { reply: 'all' });
+const body = (request: FastifyRequest) => (request.body ?? {}) as Json;
+
+function textOf(value: unknown): string | null {
+  return isObject(value) && typeof value.text === 'string' && value.text.trim() !== '' ? value.text : null;
+}
+
+/** The cast as the answer carries it: the player's id also as text under "charId". */
+function castAnswer(cast: Json): Json {
+  const playerId = intParam(cast.userCharId) ?? 0;
+  return { ...cast, charId: String(playerId) };
+}
+
+function ids(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => Number.isInteger(id)) : [];
+}
+
+/** The story-world templates and the submission of their pages. */
+export function templateRoutes(app: FastifyInstance, store: ServiceStore): void {
+  app.get(
+    '/tolvi/getTolviDefaultTemplate',
+    authed(store, () => {
+      const mode = settings(store).reply;
+      if (mode === 'empty') return ok([]);
+      const list = structuredClone(templates(store));
+      if (mode === 'badKey') {
+        const first = (list[0]?.pages as Json[] | undefined)?.[0]?.components as Json[] | undefined;
+        if (first?.[0]) delete first[0].required;
+      }
+      return ok(list);
+    }),
+  );
+
+  // One page of a template form: the first call makes the caller's story world (a draft), later
+  // calls name it by "realmoId"; the answer hands the page's values back, with the cast once chosen.
+  app.post(
+    '/tolvi/submitTemplatePage',
+    authed(store, (request, reply, user) => {
+      const sent = body(request);
+      const templateId = intParam(sent.templateId);
+      if (!isObject(sent.payload) || templateId === null || sent.contentType !== 1) {
+        return reply
+          .code(400)
+          .send(fail(400, 'contentType 1, a payload object and a templateId are required'));
+      }
+      let world: ContentRecord;
+      if (sent.realmoId === undefined || sent.realmoId === null) {
+        world = {
+          realmoId: nextId(store, 'realmo'),
+          contentType: 1,
+          title: null,
+          chars: [],
+          events: [],
+          creatorUserId: user.userId,
+          creatorUserName: user.userName,
+          public: false,
+          canBeContinued: true,
+          templateId,
+          templateData: {},
+          isDraft: true,
+        };
+        contents(store).push(world);
+      } else {
+        const id = intParam(sent.realmoId);
+        const found = id === null ? null : findContent(store, id);
+        if (!found || found.contentType !== 1)
+          return reply.code(404).send(fail(404, 'Story world not found'));
+        if (found.creatorUserId !== user.userId)
+          return reply.code(403).send(fail(403, 'Not your story world'));
+        world = found;
+      }
+      const stored = (world.templateData ??= {}) as Json;
+      Object.assign(stored, sent.payload);
+      world.title = textOf(stored.worldName) ?? world.title ?? null;
+      world.description = textOf(stored.premise) ?? world.description ?? null;
+      const answer: Json = { ...(sent.payload as Json) };
+      if (isObject(stored.characters)) {
+        world.selectedCharIds = ids(stored.characters.charIds);
+        world.selectedUserInsertedCharIds = ids(stored.characters.userInsertCharIds);
+        answer.characters = castAnswer(stored.characters);
+      }
+      store.get<unknown[]>('templatePageRequests', []).push({ userId: user.userId, body: sent });
+      return ok({ realmoId: world.realmoId, contentType: 1, templateId, payload: answer });
+    }),
+  );
+
+  // A user-made character: public ones for everyone, private ones for their creator only.
+  app.get(
+    '/char/getUserInsertedCharInfoById',
+    authed(store, (request, reply, user) => {
+      const charId = intParam((request.query as Json | undefined)?.charId);
+      if (charId === null) return reply.code(400).send(fail(400, 'charId is required'));
+      const found = store.get<Json[]>('characters', []).find((char) => char.charId === charId);
+      if (!found || (found.public === false && found.creatorUserId !== user.userId)) {
+        return reply.code(404).send(fail(404, 'Character not found'));
+      }
+      return ok(found);
+    }),
+  );
+}
