@@ -10,6 +10,9 @@ import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 
+// the loading overlay's animation engine needs a canvas the test DOM does not have
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
 const char = (id: number, isOriginal = true) =>
   new PremiseDisplayCharModel({ charId: String(id), isOriginal, charName: `C${id}` });
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
@@ -15,6 +15,9 @@ import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { ScenarioModel } from '@/ui_kit/components/scenario/ScenarioModel';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+
+// the loading overlay's animation engine needs a canvas the test DOM does not have
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 describe('the header fade', () => {
   const s = 1.2;

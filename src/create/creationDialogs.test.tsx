@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import {
   confirmCreateEpisode,
@@ -12,6 +12,9 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
+
+// the loading overlay's animation engine needs a canvas the test DOM does not have
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 function open<T>(show: () => Promise<T>) {
   render(<RmOverlayHost />);

@@ -9,6 +9,9 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 
+// the loading overlay's animation engine needs a canvas the test DOM does not have
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
 const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { code: 0, success: true, data } });
 
 let drafts: Record<string, unknown>[] = [];
