@@ -93,6 +93,19 @@ describe('TolviDraftEntry and the drafts list', () => {
     expect(navigator.current?.name).toBe('/rmTolviDraftListPage');
   });
 
+  it('shows a refused delete as an error toast and keeps the draft', async () => {
+    drafts = [{ realmoId: 8, whatIf: 'Kept draft', tags: ['1000'] }];
+    bed.http.answer = (request) =>
+      request.url.endsWith('realmo/v2/deleteRealmoDraft')
+        ? { status: 200, data: { code: 1, success: false, data: null } }
+        : answer(request);
+    const { cubit } = show();
+    await act(() => cubit.fetchDrafts());
+    await act(() => cubit.removeDraft(cubit.drafts[0]));
+    expect(RmOverlay.snapshot.toast?.title).toBe('Oops! Something went wrong. Please try again.');
+    expect(screen.getByText('Your Drafts: (1/20)')).toBeTruthy();
+  });
+
   it('asks before deleting a draft and leaves an empty list counting 0 of 20', async () => {
     drafts = [{ realmoId: 7, whatIf: 'Lonely draft', tags: ['1000'] }];
     bed.http.answer = answer;
