@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { Get } from '@/platform/di/DependencyContainer';
 import { RmRebuildNotifier } from '@/player/controller/RmRebuildNotifier';
