@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { accountRoutes } from './account.ts';
 import { authRoutes } from './auth.ts';
+import { characterRoutes } from './characters.ts';
 import { clipRoutes } from './clips.ts';
 import { createRoutes } from './create.ts';
 import { mediaRoutes } from './media.ts';
@@ -41,6 +42,7 @@ const modules: RouteModule[] = [
   clipRoutes,
   tolviRoutes,
   createRoutes,
+  characterRoutes,
   reportRoutes,
   templateRoutes,
 ];

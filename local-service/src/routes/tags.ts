@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok, page as pageOf } from '../envelope.ts';
 import { authed } from './auth.ts';
+import { fandomCardJson, fandomCards } from './characters.ts';
 import { intParam } from './realmo.ts';
 
 /** A tag as the service keeps it: the app's fandom record plus the scenario it belongs to. */
@@ -39,12 +40,16 @@ export function tagRoutes(app: FastifyInstance, store: ServiceStore): void {
       if (page < 1 || size < 1) return reply.code(400).send(fail(400, 'page and size must be positive'));
       const scenario = q.tagScenario ?? 'browse';
       const prefix = (q.prefix ?? '').toLowerCase();
-      const found = tags(store).filter(
-        (tag) =>
-          (scenario === 'browse' || tag.tagScenario === scenario) &&
-          tag.displayName.toLowerCase().startsWith(prefix),
-      );
-      return ok(pageOf(found.map(tagJson), page, size));
+      const starts = (name: string) => name.toLowerCase().startsWith(prefix);
+      const found = tags(store)
+        .filter((tag) => (scenario === 'browse' || tag.tagScenario === scenario) && starts(tag.displayName))
+        .map(tagJson);
+      if (scenario !== 'browse') return ok(pageOf(found, page, size));
+      // browsing finds the fandom cards first, then the tags made in the choosers
+      const cards = fandomCards(store).filter((fandom) => starts(fandom.displayName));
+      const ids = new Set(cards.map((fandom) => fandom.id));
+      const all = [...cards.map(fandomCardJson), ...found.filter((tag) => !ids.has(tag.id))];
+      return ok(pageOf(all, page, size));
     }),
   );
 

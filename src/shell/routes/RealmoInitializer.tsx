@@ -13,6 +13,10 @@ const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage
 const RmListPage = lazyPage(() => import('@/player/screens/feed/RmListPage'), 'RmListPage');
 const RmSettingPage = lazyPage(() => import('@/account/settings/RmSettingPage'), 'RmSettingPage');
 const RmDeletePage = lazyPage(() => import('@/account/settings/RmDeletePage'), 'RmDeletePage');
+const RmCharacterBrowseAllPage = lazyPage(
+  () => import('@/characters/browse/RmCharacterBrowseAllPage'),
+  'RmCharacterBrowseAllPage',
+);
 const RmCreateTolviPage = lazyPage(() => import('@/templates/RmCreateTolviPage'), 'RmCreateTolviPage');
 const CharacterLibrary = lazyPage(() => import('@/characters/CharacterLibrary'), 'CharacterLibrary');
 
@@ -39,6 +43,7 @@ export class RealmoInitializer implements ModuleInitializer {
       // each registers its controller, owned by the route, when it is first drawn
       { name: RouteNames.setting, page: () => <RmSettingPage /> },
       { name: RouteNames.delete, page: () => <RmDeletePage /> },
+      { name: RouteNames.characterBrowseAllPage, page: () => <RmCharacterBrowseAllPage /> },
       // the story-world form's first screen; it registers the form's controller when first drawn
       {
         name: RouteNames.createTolvi,

@@ -40,6 +40,9 @@ export const RmAssets = {
   magnifier: 'assets/images/ic_magnifier.png',
   close: 'assets/images/ic_close.png',
   welcomeClear: 'assets/images/welcome/ic_clear.png',
+  /** Fallback pictures of fandom cards without a character picture. */
+  graduationImg: 'assets/images/graduation_img.png',
+  cookiesImg: 'assets/images/cookies_img.png',
 } as const;
 
 const assetRoots = ['assets/images/', 'assets/file/'];
