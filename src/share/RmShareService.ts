@@ -18,7 +18,7 @@ export class RmShareService {
    * `linkType` is the link's first path segment: "tolvi" for a story, "newtolvi" for a world.
    */
   static async getShareLink(item: RmItemModel, linkType: string): Promise<string> {
-    const publicLink = `https://${shareLinkHost()}/${linkType}/${item.realmoId}`;
+    const publicLink = `https://${shareLinkHost()}/${linkType}/${item.realmoId ?? ''}`;
     if (item.public === true) return publicLink;
     try {
       if (item.realmoId === undefined) throw new Error('the item has no realmo id');

@@ -8,6 +8,7 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { useSheet } from '@/ui_kit/components/sheet/SheetContext';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+import { RmGuideManager } from '@/shell/guide/RmGuideManager';
 import { RmRegenerAlert } from './RmRegenerAlert';
 import {
   RmRegenerAlertViews,
@@ -88,6 +89,15 @@ describe('RmRegenerAlert.startCreateEpisode', () => {
     await startCreateEpisode();
     expect(navigator.stack).toHaveLength(1);
     expect(RmRegenerAlert.isShowing).toBe(false);
+  });
+
+  it('opens nothing while the continue mark is set elsewhere (a story’s delete confirmation)', async () => {
+    const navigator = setUp('/rmDetail');
+    signIn();
+    RmGuideManager.instance.setShowingPlotPromptDialog(true);
+    await startCreateEpisode();
+    expect(navigator.stack).toHaveLength(1);
+    expect(screen.queryByRole('button', { name: 'write next' })).toBeNull();
   });
 
   it('sends a guest to the auth page and shows no sheet', async () => {
