@@ -27,9 +27,10 @@ function service(): RmAnalyticsService {
 async function rows(): Promise<Array<{ id: string; isSending: boolean }>> {
   if (!store.bytes) return [];
   const db = await SqliteDatabase.open(new MemorySqliteBytesStore(store.bytes));
-  return db
-    .query('SELECT id, is_sending FROM stats_events')
-    .map((row) => ({ id: String(row.id), isSending: row.is_sending === 1 }));
+  return (await db.query('SELECT id, is_sending FROM stats_events')).map((row) => ({
+    id: String(row.id),
+    isSending: row.is_sending === 1,
+  }));
 }
 
 const tick = () => vi.advanceTimersByTimeAsync(10_000);

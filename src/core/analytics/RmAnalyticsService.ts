@@ -197,7 +197,7 @@ export class RmAnalyticsService {
     if (!this.initialized || !database || !common) return;
     let ids: string[] = [];
     try {
-      const rows = database.getEventsToSend();
+      const rows = await database.getEventsToSend();
       if (rows.length === 0) return;
       ids = rows.map((row) => row.id);
       RmLog.i(`${TAG} Found ${ids.length} events to send`);

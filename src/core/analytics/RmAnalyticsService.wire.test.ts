@@ -40,7 +40,7 @@ describe('the statistics queue and "statsBatch"', () => {
       'PageViewStory',
       'Search',
     ]);
-    expect(stats.database?.allRows()).toEqual([]);
+    expect(await stats.database?.allRows()).toEqual([]);
     stats.dispose();
   });
 
@@ -55,13 +55,13 @@ describe('the statistics queue and "statsBatch"', () => {
       await stats.sendBatch();
 
       expect(statsCalls()).toHaveLength(1);
-      expect(stats.database?.allRows().map((row) => row.isSending)).toEqual([false, false]);
+      expect((await stats.database?.allRows())?.map((row) => row.isSending)).toEqual([false, false]);
 
       answerStats({ status: 200, data: { code: 0, success: true } });
       await stats.sendBatch();
       expect(statsCalls()).toHaveLength(2);
       expect(JSON.parse(String(statsCalls()[1].data)).events).toHaveLength(2);
-      expect(stats.database?.allRows()).toEqual([]);
+      expect(await stats.database?.allRows()).toEqual([]);
       stats.dispose();
     },
   );

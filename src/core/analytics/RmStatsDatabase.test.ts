@@ -35,7 +35,7 @@ describe('RmStatsDatabase', () => {
     await db.insertEvent(id(1), event('Chat'), common);
 
     expect(store.saves).toBe(savesBefore + 1);
-    const [row] = db.getEventsToSend();
+    const [row] = await db.getEventsToSend();
     expect(row.id).toBe(id(1));
     expect(row.isSending).toBe(false);
     expect(JSON.parse(row.content)).toEqual({ common, events: [event('Chat')] });
@@ -47,7 +47,7 @@ describe('RmStatsDatabase', () => {
   ])('refuses an id of the wrong length (%s)', async (badId, message) => {
     const db = await RmStatsDatabase.open(new MemorySqliteBytesStore());
     await expect(db.insertEvent(badId, event('Chat'), common)).rejects.toThrow(message);
-    expect(db.allRows()).toEqual([]);
+    expect(await db.allRows()).toEqual([]);
   });
 
   it('leaves rows marked as sending out of the next selection, and brings them back when reset', async () => {
@@ -55,18 +55,13 @@ describe('RmStatsDatabase', () => {
     for (const n of [1, 2, 3]) await db.insertEvent(id(n), event('Chat'), common);
 
     await db.markEventsAsSending([id(1), id(2)]);
-    expect(db.getEventsToSend().map((row) => row.id)).toEqual([id(3)]);
+    expect((await db.getEventsToSend()).map((row) => row.id)).toEqual([id(3)]);
 
     await db.resetSendingStatus([id(1)]);
-    expect(
-      db
-        .getEventsToSend()
-        .map((row) => row.id)
-        .sort(),
-    ).toEqual([id(1), id(3)]);
+    expect((await db.getEventsToSend()).map((row) => row.id).sort()).toEqual([id(1), id(3)]);
 
     await db.deleteEvents([id(1), id(2)]);
-    expect(db.allRows().map((row) => row.id)).toEqual([id(3)]);
+    expect((await db.allRows()).map((row) => row.id)).toEqual([id(3)]);
   });
 
   it('handles id lists longer than one statement takes', async () => {
@@ -74,9 +69,9 @@ describe('RmStatsDatabase', () => {
     const ids = Array.from({ length: 1200 }, (_, n) => id(n));
     for (const each of ids) await db.insertEvent(each, event('Chat'), common);
     await db.markEventsAsSending(ids);
-    expect(db.getEventsToSend()).toEqual([]);
+    expect(await db.getEventsToSend()).toEqual([]);
     await db.deleteEvents(ids);
-    expect(db.allRows()).toEqual([]);
+    expect(await db.allRows()).toEqual([]);
   });
 
   it('an id holding SQL is stored as plain text', async () => {
@@ -84,9 +79,9 @@ describe('RmStatsDatabase', () => {
     const hostile = "x'); DROP TABLE stats_events; --".padEnd(36, '-');
     await db.insertEvent(hostile, event('Chat'), common);
     await db.deleteEvents([hostile]);
-    expect(db.allRows()).toEqual([]);
+    expect(await db.allRows()).toEqual([]);
     await db.insertEvent(id(1), event('Chat'), common);
-    expect(db.allRows()).toHaveLength(1);
+    expect(await db.allRows()).toHaveLength(1);
   });
 
   it('reopens the saved file, and rows left sending by a killed run are unsent again', async () => {
@@ -98,12 +93,7 @@ describe('RmStatsDatabase', () => {
     // The run is killed here: nothing is closed.
 
     const second = await RmStatsDatabase.open(store);
-    expect(
-      second
-        .getEventsToSend()
-        .map((row) => row.id)
-        .sort(),
-    ).toEqual([id(1), id(2)]);
+    expect((await second.getEventsToSend()).map((row) => row.id).sort()).toEqual([id(1), id(2)]);
   });
 
   it('a queue file that cannot be opened is moved aside and a new queue keeps the events', async () => {
@@ -122,6 +112,6 @@ describe('RmStatsDatabase', () => {
     );
     expect(store.movedAside).toHaveLength(1000);
     const reopened = await RmStatsDatabase.open(store);
-    expect(reopened.getEventsToSend().map((row) => row.id)).toEqual([id(4)]);
+    expect((await reopened.getEventsToSend()).map((row) => row.id)).toEqual([id(4)]);
   });
 });

@@ -1,5 +1,10 @@
 import { RmLog } from '@/core/log/RmLog';
-import { SqliteDatabase, type SqliteRow, type SqliteValue } from '@/platform/sqlite/SqliteDatabase';
+import {
+  SqliteDatabase,
+  type SqliteRow,
+  type SqliteStatement,
+  type SqliteValue,
+} from '@/platform/sqlite/SqliteDatabase';
 import type { SqliteBytesStore } from '@/platform/sqlite/SqliteBytesStore';
 import { type RmStatsCommon, type RmStatsEvent, statsPayloadToJson } from './RmStatsPayload';
 
@@ -52,10 +57,10 @@ export class RmStatsDatabase {
           `[RmStatsDatabase] ${RM_STATS_DATABASE_FILE} could not be opened, moved aside: ${error.message}`,
         ),
     });
-    await db.transaction((tx) => {
-      tx.run(CREATE_TABLE);
-      tx.run('UPDATE stats_events SET is_sending = 0 WHERE is_sending = 1');
-    });
+    await db.transaction([
+      { sql: CREATE_TABLE },
+      { sql: 'UPDATE stats_events SET is_sending = 0 WHERE is_sending = 1' },
+    ]);
     return new RmStatsDatabase(db);
   }
 
@@ -69,8 +74,8 @@ export class RmStatsDatabase {
     );
   }
 
-  getEventsToSend(): RmStatsRow[] {
-    return this.db.query(`${SELECT_ROWS} WHERE is_sending = 0`).map(toRow);
+  async getEventsToSend(): Promise<RmStatsRow[]> {
+    return (await this.db.query(`${SELECT_ROWS} WHERE is_sending = 0`)).map(toRow);
   }
 
   markEventsAsSending(ids: readonly string[]): Promise<void> {
@@ -86,8 +91,8 @@ export class RmStatsDatabase {
   }
 
   /** Every row, sending or not (for diagnostics and tests). */
-  allRows(): RmStatsRow[] {
-    return this.db.query(SELECT_ROWS).map(toRow);
+  async allRows(): Promise<RmStatsRow[]> {
+    return (await this.db.query(SELECT_ROWS)).map(toRow);
   }
 
   close(): Promise<void> {
@@ -97,11 +102,11 @@ export class RmStatsDatabase {
   // One transaction for the whole list; the ids are bound, only the "?" marks are built.
   private async forIds(ids: readonly string[], statement: (marks: string) => string): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.transaction((tx) => {
-      for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
-        const chunk: SqliteValue[] = ids.slice(start, start + IDS_PER_STATEMENT);
-        tx.run(statement(chunk.map(() => '?').join(', ')), chunk);
-      }
-    });
+    const statements: SqliteStatement[] = [];
+    for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+      const chunk: SqliteValue[] = ids.slice(start, start + IDS_PER_STATEMENT);
+      statements.push({ sql: statement(chunk.map(() => '?').join(', ')), params: chunk });
+    }
+    await this.db.transaction(statements);
   }
 }

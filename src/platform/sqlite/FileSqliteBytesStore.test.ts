@@ -26,7 +26,7 @@ describe('FileSqliteBytesStore', () => {
 
     expect(files.filePaths('documents')).toEqual(['rm_stats.sqlite']);
     const second = await SqliteDatabase.open(store);
-    expect(second.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    expect(await second.query('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
   });
 
   it('a write killed half-way leaves the previous file whole, and the next save replaces it', async () => {
@@ -39,11 +39,11 @@ describe('FileSqliteBytesStore', () => {
     files.killNextWrite = true;
     await expect(db.execute('INSERT INTO t (v) VALUES (?)', ['lost'])).rejects.toThrow('killed');
     const afterKill = await SqliteDatabase.open(store);
-    expect(afterKill.query('SELECT v FROM t')).toEqual([{ v: 'saved' }]);
+    expect(await afterKill.query('SELECT v FROM t')).toEqual([{ v: 'saved' }]);
 
     await afterKill.execute('INSERT INTO t (v) VALUES (?)', ['later']);
     const next = await SqliteDatabase.open(store);
-    expect(next.query('SELECT v FROM t')).toEqual([{ v: 'saved' }, { v: 'later' }]);
+    expect(await next.query('SELECT v FROM t')).toEqual([{ v: 'saved' }, { v: 'later' }]);
     expect(files.filePaths('documents')).toEqual(['rm_stats.sqlite']);
   });
 
@@ -59,19 +59,19 @@ describe('FileSqliteBytesStore', () => {
 
     expect(problems).toEqual(['file is not a database']);
     expect(await files.readText('documents', 'rm_stats.sqlite.unreadable')).toBe('not a database');
-    expect((await SqliteDatabase.open(store)).query('SELECT v FROM t')).toEqual([{ v: 'fresh' }]);
+    expect(await (await SqliteDatabase.open(store)).query('SELECT v FROM t')).toEqual([{ v: 'fresh' }]);
   });
 
-  it('a transaction that throws changes nothing', async () => {
+  it('a transaction with a failing statement changes nothing', async () => {
     const files = new FakeFileStore();
     const db = await SqliteDatabase.open(new FileSqliteBytesStore(() => files, 'documents', 'x.sqlite'));
-    await db.execute('CREATE TABLE t (v TEXT)');
+    await db.execute('CREATE TABLE t (v TEXT NOT NULL)');
     await expect(
-      db.transaction((tx) => {
-        tx.run('INSERT INTO t (v) VALUES (?)', ['a']);
-        throw new Error('stop');
-      }),
-    ).rejects.toThrow('stop');
-    expect(db.query('SELECT v FROM t')).toEqual([]);
+      db.transaction([
+        { sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] },
+        { sql: 'INSERT INTO t (v) VALUES (?)', params: [null] },
+      ]),
+    ).rejects.toThrow('NOT NULL');
+    expect(await db.query('SELECT v FROM t')).toEqual([]);
   });
 });

@@ -1,33 +1,50 @@
-import type { Database, SqlValue } from 'sql.js';
 import type { SqliteBytesStore } from './SqliteBytesStore';
-import { loadSqlJs } from './loadSqlJs';
+import {
+  LocalSqliteEngine,
+  type SqliteEngine,
+  type SqliteRow,
+  type SqliteStatement,
+  type SqliteValue,
+} from './SqliteEngine';
+import { WorkerSqliteEngine } from './WorkerSqliteEngine';
 
-export type SqliteValue = SqlValue;
-export type SqliteRow = Record<string, SqliteValue>;
-
-/** The statements a transaction may run; all of them commit together or not at all. */
-export interface SqliteTransaction {
-  run(sql: string, params?: SqliteValue[]): void;
-  query(sql: string, params?: SqliteValue[]): SqliteRow[];
-}
+export type { SqliteRow, SqliteStatement, SqliteValue } from './SqliteEngine';
 
 export interface SqliteOpenOptions {
   /** Told when the saved file could not be opened: it was moved aside and a new database started. */
   onUnreadable?: (error: Error) => void;
+  /** Where SQLite runs; by default a Web Worker in a browser, this thread elsewhere (tests). */
+  engine?: SqliteEngine;
+}
+
+function runsInNode(): boolean {
+  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+}
+
+function defaultEngine(): SqliteEngine {
+  return typeof Worker === 'function' && !runsInNode() ? WorkerSqliteEngine.start() : new LocalSqliteEngine();
+}
+
+interface Waiting {
+  resolve: () => void;
+  reject: (error: unknown) => void;
 }
 
 /**
- * One SQLite database held in memory (sql.js) whose whole file is written to its store after every
- * change, so a killed run loses nothing that was reported as stored. The store replaces the file
- * atomically; a file that still cannot be opened (a foreign or damaged file) is moved aside rather
- * than failing every later start. Values always travel as bound parameters, never inside the SQL text.
+ * One SQLite database (sql.js, off the page's thread) whose whole file goes to its store after
+ * changes, so a killed run loses nothing that was reported as stored: a change's promise settles
+ * only once a file holding it is saved. Changes made while a save runs go out together in the next
+ * save. The store replaces the file atomically; a file that cannot be opened (a foreign or damaged
+ * file) is moved aside rather than failing every later start. Values always travel as bound
+ * parameters, never inside the SQL text.
  */
 export class SqliteDatabase {
-  private saving: Promise<void> = Promise.resolve();
+  private readonly waiting: Waiting[] = [];
+  private saving: Promise<void> | undefined;
   private closed = false;
 
   private constructor(
-    private readonly db: Database,
+    private readonly engine: SqliteEngine,
     private readonly store: SqliteBytesStore,
   ) {}
 
@@ -37,104 +54,69 @@ export class SqliteDatabase {
    */
   static async open(
     store: SqliteBytesStore,
-    { onUnreadable }: SqliteOpenOptions = {},
+    { onUnreadable, engine = defaultEngine() }: SqliteOpenOptions = {},
   ): Promise<SqliteDatabase> {
-    const SQL = await loadSqlJs();
     const bytes = await store.load();
-    if (bytes && bytes.length > 0) {
-      let db: Database | undefined;
-      let problem: Error | null;
-      try {
-        db = new SQL.Database(bytes);
-        problem = checkReadable(db);
-      } catch (error) {
-        problem = asError(error);
-      }
-      if (db && problem === null) return new SqliteDatabase(db, store);
-      db?.close();
+    const opened = await engine.open(bytes);
+    if (!opened.readable) {
       await store.moveAside();
-      onUnreadable?.(problem ?? new Error('unreadable database'));
+      onUnreadable?.(new Error(opened.problem));
+      await engine.open(undefined);
     }
-    return new SqliteDatabase(new SQL.Database(), store);
+    return new SqliteDatabase(engine, store);
   }
 
-  query(sql: string, params: SqliteValue[] = []): SqliteRow[] {
+  query(sql: string, params: SqliteValue[] = []): Promise<SqliteRow[]> {
     this.ensureOpen();
-    return queryRows(this.db, sql, params);
+    return this.engine.query(sql, params);
   }
 
   /** Runs one changing statement and waits until the file is saved; gives the number of rows changed. */
   async execute(sql: string, params: SqliteValue[] = []): Promise<number> {
     this.ensureOpen();
-    this.db.run(sql, params);
-    const changed = this.db.getRowsModified();
+    const changed = await this.engine.run([{ sql, params }], false);
     await this.persist();
     return changed;
   }
 
-  /** Runs `work` inside one transaction, then saves the file once. A throw rolls everything back. */
-  async transaction<T>(work: (tx: SqliteTransaction) => T): Promise<T> {
+  /** Runs the statements in one transaction (all or none), then waits until the file is saved. */
+  async transaction(statements: readonly SqliteStatement[]): Promise<void> {
     this.ensureOpen();
-    const tx: SqliteTransaction = {
-      run: (sql, params = []) => this.db.run(sql, params),
-      query: (sql, params = []) => queryRows(this.db, sql, params),
-    };
-    this.db.run('BEGIN');
-    let result: T;
-    try {
-      result = work(tx);
-      this.db.run('COMMIT');
-    } catch (error) {
-      this.db.run('ROLLBACK');
-      throw error;
-    }
+    await this.engine.run(statements, true);
     await this.persist();
-    return result;
   }
 
   /** Waits for pending saves and releases the database. */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    await this.saving.catch(() => undefined);
-    this.db.close();
+    await this.saving?.catch(() => undefined);
+    await this.engine.close();
   }
 
-  // The bytes are taken now, in change order; the writes are chained so an older copy never lands last.
   private persist(): Promise<void> {
-    const bytes = this.db.export();
-    const next = this.saving.catch(() => undefined).then(() => this.store.save(bytes));
-    this.saving = next;
-    return next;
+    const done = new Promise<void>((resolve, reject) => this.waiting.push({ resolve, reject }));
+    this.saving ??= this.saveAll().finally(() => (this.saving = undefined));
+    return done;
+  }
+
+  // One save at a time, each of the whole file as it stands after every change made before it was
+  // taken, so an older copy never lands last; changes made meanwhile wait for the next one.
+  private async saveAll(): Promise<void> {
+    // the changes of this turn join the first save
+    await Promise.resolve();
+    while (this.waiting.length > 0) {
+      const batch = this.waiting.splice(0);
+      try {
+        await this.store.save(await this.engine.export());
+        for (const change of batch) change.resolve();
+      } catch (error) {
+        for (const change of batch) change.reject(error);
+      }
+    }
   }
 
   private ensureOpen(): void {
     if (this.closed) throw new Error('SqliteDatabase: the database is closed');
-  }
-}
-
-// sql.js reads the file lazily: a foreign or truncated file only fails at its first statement.
-function checkReadable(db: Database): Error | null {
-  try {
-    const verdict = db.exec('PRAGMA quick_check')[0]?.values[0]?.[0];
-    return verdict === 'ok' ? null : new Error(`database check failed: ${String(verdict)}`);
-  } catch (error) {
-    return asError(error);
-  }
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
-
-function queryRows(db: Database, sql: string, params: SqliteValue[]): SqliteRow[] {
-  const statement = db.prepare(sql);
-  try {
-    statement.bind(params);
-    const rows: SqliteRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject() as SqliteRow);
-    return rows;
-  } finally {
-    statement.free();
   }
 }
