@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform } from '@/platform/Platform';
 import { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
+import { RichFocusChangeEvent } from '@/templates/event/RichFocusChangeEvent';
 import { RmCreateTolviPage } from '@/templates/RmCreateTolviPage';
 import { component, page, template } from '@/templates/testing/templateFixtures';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
@@ -115,5 +117,15 @@ describe('RmCreateTolviPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     await waitFor(() => expect(screen.getByTestId('tolvi-card-name').dataset.incomplete).toBe('true'));
     expect(RmOverlay.snapshot.toast?.title).toBe('Please complete these to continue');
+  });
+
+  it('raises the bottom button 26 while a mention editor has the focus', async () => {
+    await open();
+    const raised = () => screen.getByTestId('create-tolvi-bottom').getAttribute('style') ?? '';
+    expect(raised()).not.toContain('margin-bottom');
+    act(() => RmEventBus.instance.fire(new RichFocusChangeEvent(true)));
+    await waitFor(() => expect(raised()).toContain('margin-bottom: 26px'));
+    act(() => RmEventBus.instance.fire(new RichFocusChangeEvent(false)));
+    await waitFor(() => expect(raised()).not.toContain('margin-bottom'));
   });
 });

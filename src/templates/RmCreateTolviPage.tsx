@@ -190,7 +190,8 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
       {next ? (
         <div
           className={styles.bottom}
-          style={{ transform: richEditorFocused ? `translateY(-${RAISED_FOR_MENTIONS}px)` : undefined }}
+          data-testid="create-tolvi-bottom"
+          style={{ marginBottom: richEditorFocused ? RAISED_FOR_MENTIONS : undefined }}
         >
           <RmBottomActionButton
             text={next.actionTitle}

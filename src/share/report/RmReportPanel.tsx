@@ -50,7 +50,7 @@ export function RmReportPanel({ entityType, entityId }: RmReportPanelProps) {
   if (isLoading) {
     body = (
       <div className={styles.spinner} role="status">
-        <LoaderCircle size={32} className="rm-spin" />
+        <LoaderCircle size={32} className={styles.spin} />
       </div>
     );
   } else if (isSuccess) {
