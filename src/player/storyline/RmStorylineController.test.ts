@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmRepository } from '@/core/repository/RmRepository';
-import { ResponseCode } from '@/core/request/ResponseCode';
+import { BaseResult } from '@/core/request/BaseResult';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
@@ -18,7 +18,7 @@ function episode(realmoId: number, extra: Partial<SimpleTolviResponse> = {}): Si
   });
 }
 
-const page = (items: SimpleTolviResponse[]) => Object.assign(new RmStorylineResponse(), { items });
+const page = (items: SimpleTolviResponse[]) => new RmStorylineResponse(items);
 const ids = (controller: RmStorylineController) => controller.storylineItems.map((item) => item.realmoId);
 
 function story(realmoId: number) {
@@ -35,11 +35,9 @@ describe('RmStorylineController', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     pages = vi.spyOn(StorylineRepository, 'getStorylineEpisodesV2');
-    stories = vi.spyOn(RmRepository, 'getRealmoInfoById').mockImplementation(async (id: number) => ({
-      code: ResponseCode.success,
-      message: '',
-      data: story(id),
-    }));
+    stories = vi
+      .spyOn(RmRepository, 'getRealmoInfoById')
+      .mockImplementation(async (id: number) => BaseResult.success(story(id)));
     jumps = [];
   });
 
@@ -148,7 +146,7 @@ describe('RmStorylineController', () => {
     controller.currentIndex = 1;
     controller.currentIndex = 0;
     await vi.advanceTimersByTimeAsync(0);
-    expect(stories.mock.calls.map((call) => call[0])).toEqual([102, 103]);
+    expect(stories.mock.calls.map((call: unknown[]) => call[0])).toEqual([102, 103]);
     expect(controller.getPreloadedStoryData(102)?.realmoId).toBe(102);
     expect(controller.getPreloadedStoryData(102)).toBeNull();
     controller.currentIndex = 1;

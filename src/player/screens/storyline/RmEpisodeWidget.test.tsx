@@ -31,11 +31,7 @@ function episode(realmoId: number, extra: Partial<SimpleTolviResponse> = {}): Si
   });
 }
 
-const page = (items: SimpleTolviResponse[]) => {
-  const response = new RmStorylineResponse();
-  Object.assign(response, { items });
-  return response;
-};
+const page = (items: SimpleTolviResponse[]) => new RmStorylineResponse(items);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
