@@ -42,9 +42,7 @@ describe('RmShareService.getShareLink', () => {
   });
 
   it('an item without an id that is not public gets its public form', async () => {
-    expect(await RmShareService.getShareLink(item({}), 'tolvi')).toBe(
-      `https://${shareLinkHost()}/tolvi/`,
-    );
+    expect(await RmShareService.getShareLink(item({}), 'tolvi')).toBe(`https://${shareLinkHost()}/tolvi/`);
     expect(bed.http.requests).toHaveLength(0);
   });
 });
