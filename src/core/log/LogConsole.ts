@@ -5,7 +5,9 @@ export interface LogConsole {
   error(line: string): void;
 }
 
-const silent: LogConsole = { debug() {}, info() {}, error() {} };
+/** The console of release builds and test runs: it prints nothing. */
+export const SILENT_LOG_CONSOLE: LogConsole = Object.freeze({ debug() {}, info() {}, error() {} });
+const silent = SILENT_LOG_CONSOLE;
 
 const browserConsole: LogConsole = {
   debug: (line) => console.debug(line),

@@ -3,7 +3,7 @@ import { cleanOldLogFiles } from '@/core/log/cleanOldLogFiles';
 import type { FileLogConfig } from '@/core/log/FileLogConfig';
 import { FILE_LOG_CONFIG, LOG_FOLDER } from '@/core/log/FileLogConfig';
 import type { LogConsole } from '@/core/log/LogConsole';
-import { defaultLogConsole } from '@/core/log/LogConsole';
+import { defaultLogConsole, SILENT_LOG_CONSOLE } from '@/core/log/LogConsole';
 import type { LogLevel } from '@/core/log/LogLevel';
 import { findCaller, formatLogLine } from '@/core/log/LogLine';
 import { LogRedactor } from '@/core/log/LogRedactor';
@@ -26,9 +26,28 @@ export function archiveFileName(fileName: string, date: Date): string {
   return `${stem}_${formatDate(date, 'HHmmssSSS')}.archiving${ext}`;
 }
 
+/** A line that nothing prints yet: formatted and masked with the next batch. */
+interface UnformattedLine {
+  time: Date;
+  level: LogLevel;
+  label: string;
+  message: string;
+}
+
+/** How long one slice of batched formatting may hold the page. */
+const FORMAT_SLICE_MS = 4;
+
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(run, { timeout: 1000 })
+    : setTimeout(run, 16);
+
 /**
  * Formats every log line, prints it, and appends info and error lines to today's file in batches.
- * Nothing here throws to a caller; the logger's own troubles go to the console only.
+ * Where nothing prints (release builds), a line is only noted when it is logged: debug lines are
+ * dropped at once, and the others are formatted and masked later in short slices of idle time,
+ * so logging never holds a frame. Nothing here throws to a caller; the logger's own troubles go
+ * to the console only.
  */
 export class RmFileLogger {
   private static singleton: RmFileLogger | undefined;
@@ -48,6 +67,8 @@ export class RmFileLogger {
   initialized = false;
   readonly config: FileLogConfig = FILE_LOG_CONFIG;
   private pending: string[] = [];
+  private unformatted: UnformattedLine[] = [];
+  private formatScheduled = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly lock = new Mutex();
   private cleanupStarted = false;
@@ -68,6 +89,12 @@ export class RmFileLogger {
     const stack = import.meta.env.PROD ? undefined : new Error().stack;
     try {
       if (!this.initialized) this.initLogger();
+      if (this.out === SILENT_LOG_CONSOLE) {
+        if (level === 'debug') return;
+        this.unformatted.push({ time: new Date(), level, label, message });
+        this.scheduleFormatting();
+        return;
+      }
       const line = formatLogLine(new Date(), level, label, findCaller(stack), LogRedactor.redact(message));
       if (level === 'error') this.out.error(line);
       else if (level === 'debug') this.out.debug(line);
@@ -86,6 +113,7 @@ export class RmFileLogger {
 
   /** Appends the given lines, or everything queued, to today's file. */
   async flushBuffer(specificBuffer?: string[]): Promise<void> {
+    if (!specificBuffer) await this.formatNoted(Infinity);
     const lines =
       specificBuffer && specificBuffer.length > 0
         ? specificBuffer
@@ -107,7 +135,33 @@ export class RmFileLogger {
 
   /** Lines waiting for the next write (tests and diagnostics). */
   get pendingLineCount(): number {
-    return this.pending.length;
+    return this.pending.length + this.unformatted.length;
+  }
+
+  private scheduleFormatting(): void {
+    if (this.formatScheduled) return;
+    this.formatScheduled = true;
+    whenIdle(() => {
+      this.formatScheduled = false;
+      void this.formatNoted(FORMAT_SLICE_MS);
+    });
+  }
+
+  /** Formats and masks noted lines for `budgetMs` at most; what is left waits for the next slice. */
+  private async formatNoted(budgetMs: number): Promise<void> {
+    if (this.unformatted.length === 0) return;
+    const started = performance.now();
+    const lines: string[] = [];
+    while (this.unformatted.length > 0 && performance.now() - started < budgetMs) {
+      const { time, level, label, message } = this.unformatted.shift()!;
+      lines.push(formatLogLine(time, level, label, undefined, LogRedactor.redact(message)) + '\n');
+    }
+    if (this.unformatted.length > 0) this.scheduleFormatting();
+    const full = await this.lock.runExclusive(() => {
+      this.pending.push(...lines);
+      return this.pending.length >= this.config.maxBufferLines ? this.pending.splice(0) : undefined;
+    });
+    if (full) await this.flushBuffer(full);
   }
 
   private initLogger(): void {

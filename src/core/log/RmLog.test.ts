@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LogConsole } from '@/core/log/LogConsole';
+import { SILENT_LOG_CONSOLE, type LogConsole } from '@/core/log/LogConsole';
 import { LogRedactor } from '@/core/log/LogRedactor';
 import { LogTag } from '@/core/log/LogTag';
 import { RmFileLogger } from '@/core/log/RmFileLogger';
@@ -147,6 +147,31 @@ describe('RmLog credentials', () => {
     RmLog.i('{"access_token":"tok-a-1","name":"n"}');
     await vi.advanceTimersByTimeAsync(5000);
     expect(await logFile()).toContain('{"access_token":"***","name":"n"}');
+  });
+});
+
+describe('RmLog where nothing prints (release builds)', () => {
+  it('notes a line when it is logged and formats and masks it later, with its own time; debug lines cost nothing', async () => {
+    RmFileLogger.instance.out = SILENT_LOG_CONSOLE;
+    const redact = vi.spyOn(LogRedactor, 'redact');
+    RmLog.d('{"access_token":"tok-a-1"} detail');
+    RmLog.i('{"access_token":"tok-a-1","name":"n"}');
+    expect(redact).not.toHaveBeenCalled();
+    expect(RmFileLogger.instance.pendingLineCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(redact).toHaveBeenCalledTimes(1);
+    expect(await logFile()).toBe('[05-07 13:45:01] [INFO] [rmlog] {"access_token":"***","name":"n"}\n');
+  });
+
+  it('writes the 100th noted line with the 99 before it, in order', async () => {
+    RmFileLogger.instance.out = SILENT_LOG_CONSOLE;
+    for (let i = 1; i <= 100; i++) RmLog.i(`line ${i}`);
+    await vi.advanceTimersByTimeAsync(100);
+    const lines = (await logFile()).trimEnd().split('\n');
+    expect(lines).toHaveLength(100);
+    expect(lines.map((line) => line.split(' ').at(-1))).toEqual(
+      Array.from({ length: 100 }, (_, i) => String(i + 1)),
+    );
   });
 });
 
