@@ -56,16 +56,14 @@ export class FandomListController {
     return this.text !== '';
   }
 
-  /** The browse list is loaded once the sheet has been drawn. */
-  onReady(): void {
-    void this.fetchData();
-  }
-
   onClose(): void {
     this.refreshController.dispose();
   }
 
-  /** Page 1 of the browse list, or of the results for the current search text. */
+  /**
+   * Page 1 of the browse list, or of the results for the current search text; the sheet calls it
+   * after its first frame, on pull-to-refresh and after a submitted search.
+   */
   async fetchData(): Promise<void> {
     const asked = this.text;
     this.isLoading = true;
