@@ -71,10 +71,11 @@ describe('RmCreateTolviPage', () => {
   it('shows the flag only while the form is on its second page', async () => {
     const { controller } = await open();
     expect(screen.queryByRole('button', { name: 'Report' })).toBeNull();
-    act(() => void (controller.currentPageIndex = 1));
-    expect(screen.getByRole('button', { name: 'Report' })).toBeTruthy();
     act(() => void (controller.currentPageIndex = 2));
     expect(screen.queryByRole('button', { name: 'Report' })).toBeNull();
+    act(() => void (controller.currentPageIndex = 1));
+    fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+    expect(await screen.findByText('Submit a Report')).toBeTruthy();
   });
 
   it('leaves the margin below each card 10 more, and places the unknown card bare', async () => {

@@ -5,7 +5,7 @@ import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { RmSubmitReportEntityType } from '@/share/report/RmSubmitReportEntityType';
-import { enterRmReportDetailsPage } from '@/share/report/enterRmReportDetailsPage';
+import { RmSubmitReportPage, standardReportParams } from '@/share/report/RmSubmitReportPage';
 import { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
 import { RmTolviComponentFactory } from '@/templates/controller/RmTolviComponentFactory';
 import { RichFocusChangeEvent } from '@/templates/event/RichFocusChangeEvent';
@@ -136,7 +136,9 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
         className={styles.iconButton}
         aria-label={TemplateTexts.report}
         onClick={() =>
-          void enterRmReportDetailsPage(controller.realmoId ?? 0, RmSubmitReportEntityType.editCover)
+          void RmSubmitReportPage.push(
+            standardReportParams(RmSubmitReportEntityType.editCover, controller.realmoId ?? 0),
+          )
         }
       >
         <FlagIcon />
