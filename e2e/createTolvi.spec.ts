@@ -52,7 +52,9 @@ test('a new user opens the story-world form from home, is asked to complete the 
   const next = form.getByRole('button', { name: 'Next' });
   await expect(next).toBeVisible();
   expect(templateRequests.length).toBe(requestsBeforeForm);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   await shot(page, 'form-first-page');
 
   // the button: the toast, the cast card marked, and that card brought to the middle
@@ -84,6 +86,8 @@ test('a new user opens the story-world form from home, is asked to complete the 
   await overlay.getByRole('button', { name: 'Create Roleplay' }).tap();
   await expect(form.getByText('The basics')).toBeVisible({ timeout: 15_000 });
   expect(templateRequests.length).toBe(requestsBeforeForm);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   await shot(page, 'form-again');
 });

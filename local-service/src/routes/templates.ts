@@ -100,7 +100,6 @@ export function templateRoutes(app: FastifyInstance, store: ServiceStore): void 
         world.selectedUserInsertedCharIds = ids(stored.characters.userInsertCharIds);
         answer.characters = castAnswer(stored.characters);
       }
-      store.get<unknown[]>('templatePageRequests', []).push({ userId: user.userId, body: sent });
       return ok({ realmoId: world.realmoId, contentType: 1, templateId, payload: answer });
     }),
   );
