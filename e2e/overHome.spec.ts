@@ -164,7 +164,7 @@ test('the home tab area follows a rotation of the phone', async ({ page }) => {
   await expect.poll(async () => (await pager.boundingBox())!.height).toBe(844);
 });
 
-test('a story world opened in the inner feed says it is not playable yet, and its back button returns home', async ({
+test('a story world opened in the inner feed plays its opening, and its back button returns home', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -177,11 +177,9 @@ test('a story world opened in the inner feed says it is not playable yet, and it
     await onEnterTolviFeed({ feedItem: new RmFeedItem(2001, RmItemModelType.tolvi) });
   });
   const world = page.getByTestId('tolvi-2001');
-  await expect(world.getByText('Story worlds open here in a coming version.')).toBeVisible({
-    timeout: 30_000,
-  });
+  await expect(world.getByTestId('rm-message-name').first()).toBeVisible({ timeout: 30_000 });
   await page.waitForTimeout(400);
-  await shot(page, 'story-world-not-playable');
+  await shot(page, 'story-world-playing');
   await world.getByRole('button', { name: 'Back' }).tap();
   await expect(world).toHaveCount(0);
   await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');

@@ -4,6 +4,7 @@ import { usePageController, useRoute } from '@/platform/navigation/RouteContext'
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { TolviType } from '@/session/model/TolviType';
+import { RmTolviViewPage } from '@/session/screens/view/RmTolviViewPage';
 import { TolviViewType } from '@/session/model/TolviViewType';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import {
@@ -12,7 +13,6 @@ import {
   RmVersionUnsupportedWidget,
 } from '@/ui_kit/components/state/StateViews';
 import { RmDetailController } from './detail/RmDetailController';
-import { RmTolviFeedPage } from './feed/RmTolviFeedPage';
 import { RmItemWidget } from './story/RmItemWidget';
 import { RmTappableWrapper } from './story/RmTappableWrapper';
 import styles from './detail/Detail.module.css';
@@ -60,7 +60,12 @@ export const RmDetailPage = observer(function RmDetailPage({
   } else if (item.contentType === RmItemModelType.tolvi) {
     content = (
       <RmTappableWrapper enableTap={false} enableDoubleTap>
-        <RmTolviFeedPage item={item} />
+        <RmTolviViewPage
+          item={item}
+          tag={`rm_item_detail_${pageId}`}
+          fromPage={fromPage}
+          extra={(route.arguments as Record<string, unknown> | undefined) ?? null}
+        />
       </RmTappableWrapper>
     );
   } else {

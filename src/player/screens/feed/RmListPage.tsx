@@ -7,7 +7,9 @@ import { usePageController, useRoute } from '@/platform/navigation/RouteContext'
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemWidget } from '@/player/screens/story/RmItemWidget';
 import { RmTappableWrapper } from '@/player/screens/story/RmTappableWrapper';
+import { getRmTolviController } from '@/session/controller/RmTolviController';
 import { TolviType } from '@/session/model/TolviType';
+import { RmTolviViewPage } from '@/session/screens/view/RmTolviViewPage';
 import { RmGuideManager } from '@/shell/guide/RmGuideManager';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
@@ -15,7 +17,6 @@ import { useSnapPager } from '@/ui_kit/components/pager/useSnapPager';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
 import { RmEmptyWidget, RmLoadingWidget } from '@/ui_kit/components/state/StateViews';
 import { getItemController, itemTag, LIST_DATA_ID, RmListController } from './RmListController';
-import { RmTolviFeedPage } from './RmTolviFeedPage';
 import styles from './Feed.module.css';
 
 function FeedItemPage({
@@ -28,7 +29,17 @@ function FeedItemPage({
   controller: RmListController;
 }) {
   const fromPage = item.pageSource?.name ?? 'feed';
-  if (item.isTolvi) return <RmTolviFeedPage key={`tolvi-${item.realmoId}`} item={item} />;
+  if (item.isTolvi) {
+    return (
+      <RmTolviViewPage
+        key={`tolvi-${item.realmoId}`}
+        item={item}
+        tag={itemTag(item.realmoId)}
+        feedIndex={index}
+        fromPage={fromPage}
+      />
+    );
+  }
   return (
     <RmItemWidget
       key={`story-${item.realmoId}`}
@@ -47,9 +58,10 @@ function FeedItemPage({
   );
 }
 
-/** A story page that has its player still open stays open next to the page on screen. */
+/** A page that has its player or session still open stays open next to the page on screen. */
 function keepsPage(item: RmItemModel): boolean {
-  return !item.isTolvi && getItemController(item.realmoId) !== undefined;
+  if (item.isTolvi) return getRmTolviController(itemTag(item.realmoId)) !== null;
+  return getItemController(item.realmoId) !== undefined;
 }
 
 /** A page near the one on screen shows its picture while it is dragged in. */

@@ -1,0 +1,99 @@
+import { expect, test, type Page } from '@playwright/test';
+import type { DialogueSettings } from '../local-service/src/routes/ws.ts';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+
+// A signed-in user plays a story world full screen from a for-you card: the opening types with its
+// avatars and music, a line in role is answered, and the page's sheets and pages open over it.
+let app: StoryApp;
+
+/** The clocktower world: a for-you card with opening records, music and two characters. */
+const WORLD_ID = 2002;
+
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+test.beforeAll(async () => {
+  app = await startStoryApp();
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+const dialogue = (settings: Partial<DialogueSettings>) =>
+  app.service.store.set<DialogueSettings>('dialogueSettings', { frameDelayMs: 40, ...settings });
+
+async function watchPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: string[] = [];
+    (window as unknown as { __plays: string[] }).__plays = plays;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+}
+
+const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
+
+const shot = async (page: Page, name: string) => {
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+};
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('bottom_nav_profile').tap();
+  const sheet = page.getByTestId('rm-auth-page');
+  await expect(sheet.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
+  await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await page.getByTestId('bottom_nav_foryou').tap();
+}
+
+test('a story-world card plays full screen: the opening types with its avatar and music, and a line in role is answered', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  dialogue({});
+  await watchPlays(page);
+  await reachHome(page, app.base);
+  await signIn(page);
+
+  const card = page.getByTestId(`feed_item_${WORLD_ID}`).filter({ visible: true }).first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.tap();
+
+  const world = page.getByTestId(`tolvi-${WORLD_ID}`);
+  await expect(world).toBeVisible({ timeout: 30_000 });
+  await expect(world.getByTestId('rm-tolvi-intro').getByRole('heading')).toHaveText('The Clocktower Academy');
+  // the opening types with its speaker's name and avatar
+  await expect(world.getByTestId('rm-message-name').first()).toBeVisible({ timeout: 30_000 });
+  await expect(world.locator('[data-testid^="rm-avatar-"]').first()).toBeVisible();
+  await expect
+    .poll(() => plays(page), { timeout: 15_000 })
+    .toContainEqual(expect.stringMatching(/\/media\/bgm\//));
+  await shot(page, 'world-opening');
+
+  // the input (focused by itself once a turn has ended, or by a tap) sits on the keyboard space
+  const input = world.getByTestId('rm-tolvi-input').getByRole('textbox');
+  await expect(input).toBeVisible();
+  await input.tap();
+  const space = world.getByTestId('rm-keyboard-space');
+  await expect.poll(async () => (await space.boundingBox())!.height).toBeGreaterThan(250);
+  const box = (await input.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual((await space.boundingBox())!.y + 1);
+  // the intro card gives way while the keyboard is up
+  await expect(world.getByTestId('rm-tolvi-intro')).toHaveCount(0);
+  await shot(page, 'world-keyboard');
+
+  await input.fill('*waves* hello');
+  await input.press('Enter');
+  await expect(world.getByText('hello', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(world.getByText(/"hello"\? Then let us see where that leads\./)).toBeVisible({
+    timeout: 30_000,
+  });
+  await shot(page, 'world-reply');
+  expect(errors).toEqual([]);
+});

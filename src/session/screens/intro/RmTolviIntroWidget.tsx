@@ -1,0 +1,143 @@
+import type { CSSProperties } from 'react';
+import type { RmItemModel } from '@/player/model/RmItemModel';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
+import styles from './Intro.module.css';
+
+export const IntroTexts = Object.freeze({
+  intro: 'Intro: ',
+  description: 'Description: ',
+  characters: ' Characters',
+  editIcon: 'assets/images/icon_edit_pen.png',
+  expandIcon: 'assets/images/ic_expand_yellow.png',
+});
+
+/** A collapsed card shows this many UTF-16 units of the title. */
+const COLLAPSED_TITLE_UNITS = 50;
+const SHOWN_AVATARS = 5;
+
+const clamp = (lines: number): CSSProperties => ({ WebkitLineClamp: lines, lineClamp: lines });
+
+/** One round character face in a cyan-to-yellow ring. */
+export function GradientCircleAvatar({ url, left = 0 }: { url: string; left?: number }) {
+  return (
+    <div className={styles.circle} style={{ left: sw(left) }} data-testid="rm-intro-avatar">
+      <div className={styles.circleInner}>
+        <RmImage url={url} width="100%" height="100%" fit="cover" showLoading={false} />
+      </div>
+    </div>
+  );
+}
+
+/** Faces in a row, each covering the one before it by 8. */
+export function OverlappingAvatars({ urls }: { urls: readonly string[] }) {
+  const n = urls.length;
+  const width = n === 0 ? 0 : 24 * n - 8 * (n - 1);
+  return (
+    <div className={styles.avatars} style={{ width: sw(width) }}>
+      {urls.map((url, i) => (
+        <GradientCircleAvatar key={i} url={url} left={16 * i} />
+      ))}
+    </div>
+  );
+}
+
+export interface RmTolviIntroWidgetProps {
+  item: RmItemModel;
+  isExpanded: boolean;
+  canEdit?: boolean;
+  isChatbot?: boolean;
+  onTap?: () => void;
+  /** The edit control was used. */
+  onEdit?: () => void;
+}
+
+/**
+ * A story world's introduction: its title, the faces of its cast with their count, and its intro
+ * (a chatbot's description). A world without an intro has no card.
+ */
+export function RmTolviIntroWidget({
+  item,
+  isExpanded,
+  canEdit = false,
+  isChatbot = false,
+  onTap,
+  onEdit,
+}: RmTolviIntroWidgetProps) {
+  const intro = item.intro ?? '';
+  if (intro === '') return null;
+  const title = item.title ?? '';
+  const chars = item.chars ?? [];
+  const shownTitle = isExpanded ? title : title.slice(0, COLLAPSED_TITLE_UNITS);
+  return (
+    <div
+      className={styles.card}
+      style={{ width: `calc(100% - 32px)` }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+      data-testid="rm-tolvi-intro"
+      data-expanded={isExpanded}
+    >
+      {(!isChatbot || canEdit) && (
+        <div className={styles.titleRow}>
+          {!isChatbot && (
+            <h2 className={styles.title} style={clamp(isExpanded ? 10 : 2)}>
+              {shownTitle}
+            </h2>
+          )}
+          {canEdit && (
+            <button
+              type="button"
+              className={styles.edit}
+              aria-label="Edit"
+              onClick={(e) => {
+                e.stopPropagation();
+                onEdit?.();
+              }}
+            >
+              <RmImage url={IntroTexts.editIcon} width={sw(14)} height={sw(14)} showLoading={false} />
+            </button>
+          )}
+        </div>
+      )}
+      {!isChatbot && chars.length > 1 && (
+        <div className={styles.chars} data-testid="rm-intro-chars">
+          <OverlappingAvatars urls={chars.slice(0, SHOWN_AVATARS).map((char) => char.faceAvatar)} />
+          <span className={styles.count}>
+            {chars.length}
+            {IntroTexts.characters}
+          </span>
+        </div>
+      )}
+      <div className={styles.introRow} style={{ paddingRight: isExpanded ? 0 : sw(10) }}>
+        <p className={styles.intro} style={clamp(isExpanded ? 30 : 3)} data-testid="rm-intro-text">
+          <span className={styles.label}>{isChatbot ? IntroTexts.description : IntroTexts.intro}</span>
+          {intro}
+        </p>
+      </div>
+      {isExpanded ? (
+        <div style={{ height: sw(4) }} />
+      ) : (
+        <div className={styles.expandHint}>
+          <RmImage url={IntroTexts.expandIcon} width={sw(24)} height={sw(24)} showLoading={false} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface RmTolviIntroCardProps extends RmTolviIntroWidgetProps {
+  /** Distance of the card from the top of its area. */
+  topPadding: number | string;
+}
+
+/** The intro card at the top centre of a full-size area. */
+export function RmTolviIntroCard({ topPadding, ...props }: RmTolviIntroCardProps) {
+  return (
+    <div className={styles.frame} style={{ paddingTop: topPadding }}>
+      <RmTolviIntroWidget {...props} />
+    </div>
+  );
+}
