@@ -7,6 +7,8 @@ import { Get } from '@/platform/di/DependencyContainer';
 import type { RecordedRequest } from '@/platform/http/FakeHttpAdapter';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { RmPlotSnapshotModel } from '@/create/model/RmPlotSnapshotModel';
+import { RmPreviewController } from '@/create/RmPreviewController';
 import { TolviType } from '@/session/model/TolviType';
 import { RmGuideManager } from '@/shell/guide/RmGuideManager';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
@@ -87,6 +89,7 @@ describe('RmContinueStoryController', () => {
   beforeEach(() => {
     bed.http.answer = answer;
     routes.onEnterCharactersPage.mockReset();
+    routes.onEnterStorylineFromCreate.mockReset();
     RmGuideManager.reset();
   });
 
@@ -274,6 +277,70 @@ describe('RmContinueStoryController', () => {
       controller.handleGenerateClick();
       await vi.waitFor(() => expect(controller.isGenerating).toBe(false));
       expect(controller.plot).toBe('my own plot');
+    });
+  });
+
+  describe('from the create preview', () => {
+    /** The preview's controller as far as the sheet drives it. */
+    function previewHost() {
+      const host = {
+        confirmAndSetPublicity: vi.fn(async (_isTolvi: boolean): Promise<boolean | null> => true),
+        onCreateNewEpisode: vi.fn(
+          async (
+            text: string,
+            chars: readonly PremiseDisplayCharModel[],
+          ): Promise<RmPlotSnapshotModel | null> => new RmPlotSnapshotModel(700, text, chars, 5),
+        ),
+      };
+      Get.put(host as unknown as RmPreviewController, { as: RmPreviewController });
+      return host;
+    }
+    type PreviewHost = ReturnType<typeof previewHost>;
+
+    it('posts the previewed draft, drafts its next episode and opens its storyline under the characters step', async () => {
+      const host = previewHost();
+      const { controller, view } = controllerFor({ isPreview: true });
+      controller.setPlot('  The tide comes back  ');
+      await controller.handleClickNext();
+      expect(host.onCreateNewEpisode).toHaveBeenCalledWith('The tide comes back', cast);
+      expect(body('createRealmoDraft')[0]).toMatchObject({
+        baseRealmoId: 700,
+        whatIf: 'The tide comes back',
+      });
+      expect(body('createEvent')[0]).toMatchObject({ preview: true });
+      expect(routes.onEnterStorylineFromCreate).toHaveBeenCalledWith(700, 5);
+      expect(routes.onEnterCharactersPage).toHaveBeenCalledWith(expect.objectContaining({ realmoId: DRAFT }));
+      expect(view.close).toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'the post is not confirmed',
+        (host: PreviewHost) => host.confirmAndSetPublicity.mockResolvedValueOnce(null),
+      ],
+      [
+        'the preview saves into its story instead',
+        (host: PreviewHost) => host.onCreateNewEpisode.mockResolvedValueOnce(null),
+      ],
+    ])('makes nothing when %s', async (_c, arrange) => {
+      const host = previewHost();
+      arrange(host);
+      const { controller, view } = controllerFor({ isPreview: true });
+      controller.setPlot('Next');
+      await controller.handleClickNext();
+      expect(body('createRealmoDraft')).toHaveLength(0);
+      expect(view.close).not.toHaveBeenCalled();
+    });
+
+    it('says it failed when no draft comes back', async () => {
+      bed.http.answer = () => ({ status: 200, data: { code: 1, success: false, message: 'no' } });
+      previewHost();
+      const { controller, view } = controllerFor({ isPreview: true });
+      controller.setPlot('Next');
+      await controller.handleClickNext();
+      expect(RmOverlay.snapshot.toast?.title).toBe('Failed to create draft');
+      expect(view.close).not.toHaveBeenCalled();
+      expect(RmLoadingOverlay.isShowing).toBe(false);
     });
   });
 
