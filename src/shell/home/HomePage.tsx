@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { RmDiscoverPage } from '@/discover/RmDiscoverPage';
+import { Suspense, useEffect, useState } from 'react';
 import { RmFeedPage } from '@/discover/RmFeedPage';
 import { ProfilePage } from '@/profile/ProfilePage';
 import { RmHistoryRecordPage } from '@/profile/RmHistoryRecordPage';
@@ -14,6 +13,8 @@ import { lazyPage } from '@/shell/routes/lazyPage';
 import styles from '@/shell/home/HomePage.module.css';
 
 const RmHybridPage = lazyPage(() => import('@/discover/hybrid/RmHybridPage'), 'RmHybridPage');
+// the native discover tab is its own chunk: home draws without waiting for it
+const RmDiscoverPage = lazyPage(() => import('@/discover/RmDiscoverPage'), 'RmDiscoverPage');
 
 /**
  * The home route: the four tab pages in one pager that cannot be swiped, the bottom bar with its
@@ -41,7 +42,9 @@ export const HomePage = observer(function HomePage() {
     state.discoverUseWebView && state.discoverWebPage ? (
       <RmHybridPage url={state.discoverWebPage.url} />
     ) : (
-      <RmDiscoverPage />
+      <Suspense fallback={null}>
+        <RmDiscoverPage />
+      </Suspense>
     );
   const pages = [
     <RmFeedPage key="foryou" />,
