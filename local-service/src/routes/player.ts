@@ -92,11 +92,18 @@ export function playerRoutes(app: FastifyInstance, store: ServiceStore): void {
         entries.length > 0 &&
         entries.every(([key, value]) => Object.hasOwn(DRAFT_UPDATES, key) && DRAFT_UPDATES[key](value));
       if (!valid) return reply.code(400).send(fail(400, 'updateInfo holds unknown or mistyped keys'));
+      const bgmBefore = draft.bgm as { id?: unknown } | null | undefined;
       for (const [key, value] of entries) draft[key] = value;
+      // {"id": 0} is how a draft's music is taken away; the same track keeps its name and address.
+      if (Object.hasOwn(changes, 'bgm')) {
+        const id = (changes as { bgm: { id?: unknown } }).bgm.id;
+        if (id === 0 || id === null || id === undefined) draft.bgm = null;
+        else if (bgmBefore && bgmBefore.id === id) draft.bgm = bgmBefore;
+      }
       // A replay starts the draft over from its first line.
       if (draft.replay === true && !Object.hasOwn(changes, 'messageId')) draft.messageId = null;
       // The whole body is the draft as it now stands, the envelope keys beside its own.
-      const { isDraft: _isDraft, ...item } = draft;
+      const { isDraft: _isDraft, backgroundAtFetch: _at, draftFetches: _fetches, ...item } = draft;
       return { code: 0, success: true, message: 'success', ...item };
     }),
   );

@@ -244,6 +244,27 @@ function saveDraft(store: ServiceStore, user: ServiceUser, payload: Record<strin
   return draft;
 }
 
+/** The fetch of a new draft on which its background has been drawn. */
+const DRAFT_BACKGROUND_FETCH = 2;
+
+/** While true (tests set it in the store), new drafts' backgrounds never arrive. */
+export const DRAFT_BACKGROUND_HELD = 'draftBackgroundHeld';
+
+/** Counts a fetch of a draft and gives it its background once that has been drawn. */
+function prepareDraftBackground(store: ServiceStore, record: ContentRecord): void {
+  const at = record.backgroundAtFetch;
+  if (typeof at !== 'number') return;
+  const fetches = (typeof record.draftFetches === 'number' ? record.draftFetches : 0) + 1;
+  record.draftFetches = fetches;
+  if (fetches < at || store.get<boolean>(DRAFT_BACKGROUND_HELD, false)) return;
+  const picture = `media/background/${record.realmoId}.svg`;
+  record.backgroundImage = picture;
+  for (const event of record.events ?? []) {
+    if (!event.gifUrl) event.gifUrl = picture;
+  }
+  delete record.backgroundAtFetch;
+}
+
 /** Stories, story worlds, drafts and their events. */
 /** The caller's own event; otherwise the 404 or 403 reply is sent and none is given. */
 function ownEvent(
@@ -293,7 +314,10 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
     '/realmo/v2/getDraftInfoById',
     authed(store, (request, reply, user) => {
       const record = ownRecord(store, reply, user, intParam(query(request).draftId));
-      return record ? bodyOf(itemJson(record)) : reply;
+      if (!record) return reply;
+      prepareDraftBackground(store, record);
+      const { backgroundAtFetch: _at, draftFetches: _fetches, ...item } = itemJson(record);
+      return bodyOf(item);
     }),
   );
 
@@ -327,6 +351,8 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
         canBeContinued: true,
         backgroundImage: base?.backgroundImage ?? null,
         isDraft: true,
+        // a new draft's picture is still being drawn at first, as the real service's is
+        ...(base?.backgroundImage ? {} : { backgroundAtFetch: DRAFT_BACKGROUND_FETCH }),
       };
       contents(store).push(draft);
       store.get<unknown[]>('draftRequests', []).push({ userId: user.userId, body: payload });

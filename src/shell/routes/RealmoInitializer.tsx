@@ -19,6 +19,7 @@ const RmCharacterBrowseAllPage = lazyPage(
 );
 const RmCreateTolviPage = lazyPage(() => import('@/templates/RmCreateTolviPage'), 'RmCreateTolviPage');
 const CharacterLibrary = lazyPage(() => import('@/characters/CharacterLibrary'), 'CharacterLibrary');
+const RmPreviewPage = lazyPage(() => import('@/create/preview/RmPreviewPage'), 'RmPreviewPage');
 
 /**
  * The app's named pages. A page that is not built yet has no entry, so its name falls back as
@@ -51,6 +52,8 @@ export class RealmoInitializer implements ModuleInitializer {
         preventDuplicates: false,
       },
       { name: RouteNames.characterLibrary, page: () => <CharacterLibrary /> },
+      // the draft preview; the page registers its controller, owned by the route
+      { name: RouteNames.preview, page: () => <RmPreviewPage /> },
     ];
   }
 }

@@ -1,0 +1,117 @@
+import { expect, test, type Page } from '@playwright/test';
+import { contents } from '../local-service/src/routes/realmo.ts';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+
+// Previewing and posting a new story: home's create button, a plot, Next, "Play" on the characters
+// step; the preview waits on "Preparing Story..." until the draft's background arrives on a later
+// fetch, plays the draft, a line is edited, the music is cleared and Post publishes the story.
+let app: StoryApp;
+
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+test.beforeAll(async () => {
+  app = await startStoryApp();
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+async function signIn(page: Page): Promise<void> {
+  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+}
+
+test('a new story is previewed once prepared, a line edited, the music cleared and the story posted', async ({
+  page,
+}) => {
+  await reachHome(page, app.base);
+  await page.getByTestId('bottom_nav_create').tap();
+  await signIn(page);
+  await page.getByTestId('bottom_nav_create').tap();
+  await page.getByRole('button', { name: /Create\s+Story/ }).tap({ timeout: 10_000 });
+
+  const create = page.getByTestId('create-page');
+  const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
+  await plot.tap();
+  await plot.fill('Two rivals share a lighthouse for one stormy night.');
+  await create.getByRole('button', { name: 'Next' }).tap();
+  await expect(page.getByRole('heading', { name: 'Characters' })).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'characters-step');
+  await page.getByRole('button', { name: 'Play' }).tap();
+
+  // 1. the draft has no background at first: the cover stays until a later fetch brings it
+  const preview = page.getByTestId('preview-page');
+  await expect(preview.getByText('Preparing Story...')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'preparing-story');
+  await expect(preview.getByText('Preparing Story...')).toHaveCount(0, { timeout: 20_000 });
+  await expect(preview.getByTestId('preview-panel')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await shot(page, 'preview-playing');
+
+  // 2. the dialogue editor: a line rewritten, "No, just update this sentence", saved
+  await preview.getByRole('button', { name: 'Expand' }).tap();
+  await shot(page, 'panel-expanded');
+  await preview.getByRole('button', { name: 'Dialogue' }).tap();
+  const editor = page.getByTestId('preview-edit-page');
+  await expect(editor.getByTestId('feed-card').first()).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'dialogue-editor');
+  await editor.getByRole('button', { name: 'Edit line' }).first().tap();
+  const field = editor.locator('textarea').first();
+  await field.fill('*smiles* The storm is ours tonight.');
+  await editor.getByRole('button', { name: 'Update' }).tap();
+  await page.getByRole('button', { name: 'No, just update this sentence' }).tap();
+  await expect(editor.getByText('The storm is ours tonight.')).toBeVisible();
+  await shot(page, 'line-edited');
+  await expect
+    .poll(
+      async () =>
+        await editor
+          .getByRole('button', { name: 'Save' })
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      { timeout: 60_000 },
+    )
+    .toBe('rgb(5, 240, 255)');
+  await editor.getByRole('button', { name: 'Save' }).tap();
+  await expect(editor).toHaveCount(0, { timeout: 15_000 });
+
+  // 3. the music pill: the music cleared; Post with the audience sheet
+  await expect(preview.getByText('Preparing Story...')).toHaveCount(0, { timeout: 20_000 });
+  const music = preview.getByTestId('preview-music');
+  await expect(music).toBeVisible({ timeout: 20_000 });
+  if (await music.getByRole('button', { name: 'Remove music' }).isVisible()) {
+    await music.getByRole('button', { name: 'Remove music' }).tap();
+  }
+  await expect(music).toContainText('Select Music');
+  await shot(page, 'music-cleared');
+  await expect
+    .poll(
+      async () =>
+        preview.getByRole('button', { name: 'Post' }).evaluate((el) => getComputedStyle(el).backgroundColor),
+      { timeout: 60_000 },
+    )
+    .toBe('rgb(5, 240, 255)');
+  await preview.getByRole('button', { name: 'Post' }).tap();
+  await expect(page.getByText('Audience Settings')).toBeVisible();
+  await shot(page, 'audience-sheet');
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(page.getByText('Story posted!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Success!')).toBeVisible();
+  await expect(preview).toHaveCount(0);
+  // the posted story's storyline opens over home
+  await expect(page.getByTestId('rm-storyline-pager')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('create-page')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await shot(page, 'story-posted');
+  const posted = contents(app.service.store).find(
+    (record) => record.whatIf === 'Two rivals share a lighthouse for one stormy night.',
+  );
+  expect(posted?.isDraft).toBe(false);
+  expect(posted?.bgm ?? null).toBeNull();
+});

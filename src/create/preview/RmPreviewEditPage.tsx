@@ -1,0 +1,300 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Pencil, X } from 'lucide-react';
+import { showQuitConfirmDialog } from '@/create/creationDialogs';
+import { applyLineEdit, cardText } from '@/create/preview/lineEdit';
+import { Get } from '@/platform/di/DependencyContainer';
+import { useNavigator, usePopGuard } from '@/platform/navigation/RouteContext';
+import { RmPreviewEditController } from '@/player/controller/RmPreviewEditController';
+import { COMPLETE_CHARACTER, type RmItemDialogue } from '@/player/model/RmItemDialogue';
+import type { RmItemModel } from '@/player/model/RmItemModel';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { ButtonPrimary } from '@/ui_kit/components/button/ButtonPrimary';
+import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
+import { showErrorToast, showInfoToast } from '@/ui_kit/components/toast';
+
+export const EditTexts = Object.freeze({
+  title: 'Edit Dialogue ',
+  save: 'Save',
+  instruction:
+    'You can either rewrite one sentence manually or regenerate the entire Story based on your edit.',
+  waiting: 'Generating the rest of conversation',
+  update: 'Update',
+  updateTitle: 'Update dialogue',
+  updateContent: 'Would you like us to regenerate this Tolvi based on this change?',
+  regenerate: 'Yes, regenerate the rest',
+  justThis: 'No, just update this sentence',
+  limitTitle: 'Oops, word limit reached',
+  limitContent: 'This story seems a bit long. Play Next Episode to continue your story?',
+  playNext: 'Play Next Episode',
+  generatingToast: 'Generating your story, please wait',
+  saveError: 'Save Error',
+  closeTitle: 'Close this window?',
+});
+
+const CYAN = 0xff05f0ff;
+
+function generatingOf(editor: RmPreviewEditController): boolean {
+  return (editor.isUpdateMode ? editor.isUpdateStreaming : editor.isPlayStreaming) === true;
+}
+
+/** The preview's dialogue editor: one line rewritten, or the rest regenerated from it, then saved. */
+export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: { item: RmItemModel }) {
+  void item;
+  const navigator = useNavigator();
+  const editor = Get.find(RmPreviewEditController);
+  editor.rebuild.version();
+  const [open, setOpen] = useState<number | null>(null);
+  const [, force] = useState(0);
+  const refresh = () => force((n) => n + 1);
+  const generating = generatingOf(editor);
+  const list = editor.getCurrentDialogue();
+  const saveEnabled = editor.hasEdited && !generating;
+
+  useEffect(() => {
+    editor.isEditPageOpen = true;
+    return () => {
+      editor.isEditPageOpen = false;
+      if (Get.findOrNull(RmPreviewEditController) === editor) {
+        editor.cancelEditStream();
+        editor.resetPreviewDialogueList();
+      }
+    };
+  }, [editor]);
+
+  const close = async () => {
+    if (editor.hasEdited && !(await showQuitConfirmDialog({ title: EditTexts.closeTitle }))) return;
+    navigator.pop();
+  };
+  // the back gesture asks first, as the close icon does
+  usePopGuard(
+    async () => !editor.hasEdited || (await showQuitConfirmDialog({ title: EditTexts.closeTitle })),
+  );
+
+  const onSave = async () => {
+    if (generating) {
+      showInfoToast(EditTexts.generatingToast);
+      return;
+    }
+    if (!saveEnabled) return;
+    if (await editor.requestSaveEditPreview()) navigator.pop(true);
+    else showErrorToast(EditTexts.saveError);
+  };
+
+  const closeLine = () => {
+    setOpen(null);
+    editor.isLineSelected = false;
+    editor.canUpdate = false;
+    refresh();
+  };
+
+  const onUpdate = async () => {
+    if (!editor.canUpdate) return;
+    let wordLimit = false;
+    await showCommonDialog<boolean>(EditTexts.updateTitle, {
+      content: EditTexts.updateContent,
+      positiveText: EditTexts.regenerate,
+      positiveButtonColor: 0xffffffff,
+      onPositive: (pop) => {
+        if (editor.isMaxWord()) {
+          wordLimit = true;
+          pop();
+          return;
+        }
+        closeLine();
+        editor.updatePreviewTolvi();
+        pop(false);
+      },
+      isNegativeTextButton: false,
+      negativeText: EditTexts.justThis,
+      onNegative: (pop) => {
+        closeLine();
+        pop(false);
+      },
+    });
+    if (!wordLimit) return;
+    const next = await showCommonDialog<boolean>(EditTexts.limitTitle, {
+      content: EditTexts.limitContent,
+      insetPadding: { left: 24, right: 24, top: 24, bottom: 24 },
+      positiveText: EditTexts.playNext,
+      positiveButtonColor: 0xffffffff,
+      onPositive: (pop) => pop(true),
+      isNegativeTextButton: false,
+      onNegative: (pop) => pop(),
+    });
+    if (next === true) navigator.pop(false);
+  };
+
+  return (
+    <div
+      data-testid="preview-edit-page"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: '#000',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <header style={{ display: 'flex', alignItems: 'center', height: 56, padding: `0 ${sw(12)}` }}>
+        <button type="button" aria-label="Close" onClick={() => void close()} style={iconButton}>
+          <X size={24} />
+        </button>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, margin: 0 }}>{EditTexts.title}</h1>
+        <button
+          type="button"
+          onClick={() => void onSave()}
+          style={{
+            width: sw(52),
+            height: sw(28),
+            borderRadius: sw(14),
+            border: 0,
+            fontWeight: 700,
+            background: saveEnabled ? '#05f0ff' : '#b8b8b8',
+            color: '#000',
+          }}
+        >
+          {EditTexts.save}
+        </button>
+      </header>
+      <p style={{ margin: `0 ${sw(16)} ${sw(12)}`, color: '#b8b8b8', fontSize: sw(14) }}>
+        {EditTexts.instruction}
+      </p>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          background: '#0d0d0d',
+          borderRadius: sw(16),
+          margin: `0 ${sw(8)}`,
+          padding: `${sw(12)} ${sw(8)} ${sw(60)}`,
+        }}
+      >
+        {list.map((line, index) =>
+          line.character === COMPLETE_CHARACTER ? null : (
+            <TolviFeedCard
+              key={`${index}-${line.sayModel?.messageId ?? line.actionModel?.messageId ?? ''}`}
+              line={line}
+              isOpen={open === index}
+              onTap={() => {
+                editor.canUpdate = false;
+                if (open === index) {
+                  setOpen(null);
+                  editor.isLineSelected = false;
+                } else {
+                  setOpen(index);
+                  editor.isLineSelected = true;
+                }
+                refresh();
+              }}
+              onChanged={(text) => {
+                editor.hasEdited = true;
+                editor.canUpdate = text !== '';
+                editor.editIndex = index;
+                applyLineEdit(line, text);
+                refresh();
+              }}
+            />
+          ),
+        )}
+        {generating || list.length === 0 ? (
+          <p style={{ textAlign: 'center', color: '#b8b8b8' }} data-testid="edit-waiting">
+            {EditTexts.waiting}
+          </p>
+        ) : null}
+      </div>
+      {open !== null ? (
+        <div style={{ position: 'absolute', left: sw(16), right: sw(16), bottom: sw(16) }}>
+          <ButtonPrimary
+            text={EditTexts.update}
+            isExpanded
+            onPressed={() => void onUpdate()}
+            backgroundColor={editor.canUpdate ? CYAN : 0xff3d3d3d}
+            textStyle={{ fontWeight: 700, fontSize: 16, color: editor.canUpdate ? 0xff000000 : 0xff8e8e8e }}
+            style={{ height: sw(44) }}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+const iconButton = { background: 'none', border: 0, color: '#fff', padding: 0, display: 'flex' } as const;
+
+function TolviFeedCard({
+  line,
+  isOpen,
+  onTap,
+  onChanged,
+}: {
+  line: RmItemDialogue;
+  isOpen: boolean;
+  onTap: () => void;
+  onChanged: (text: string) => void;
+}) {
+  const [text, setText] = useState(() => cardText(line.prefix, line.content));
+  return (
+    <div
+      style={{ display: 'flex', gap: sw(8), alignItems: 'flex-start', margin: `${sw(6)} 0` }}
+      data-testid="feed-card"
+    >
+      <div
+        style={{
+          flex: 1,
+          background: '#1e1e1e',
+          borderRadius: 12,
+          border: `1px solid ${isOpen ? '#05f0ff' : 'transparent'}`,
+          padding: sw(12),
+        }}
+      >
+        <div style={{ color: '#ffd400', fontWeight: 700, fontSize: sw(14) }}>{line.character}</div>
+        {isOpen ? (
+          <textarea
+            aria-label={`Edit ${line.character}`}
+            autoFocus
+            value={text}
+            maxLength={1000}
+            rows={3}
+            onChange={(event) => {
+              setText(event.target.value);
+              onChanged(event.target.value);
+            }}
+            style={{
+              width: '100%',
+              background: 'transparent',
+              color: '#fff',
+              border: 0,
+              outline: 'none',
+              resize: 'none',
+              fontSize: sw(16),
+            }}
+          />
+        ) : (
+          <p style={{ margin: `${sw(4)} 0 0`, fontSize: sw(16) }}>
+            {line.prefix ? <span style={{ color: 'rgb(255 255 255 / 72%)' }}>*{line.prefix}* </span> : null}
+            {line.content}
+          </p>
+        )}
+      </div>
+      <button
+        type="button"
+        aria-label={isOpen ? 'Close line' : 'Edit line'}
+        onClick={() => {
+          if (text !== '') onTap();
+        }}
+        style={{
+          ...iconButton,
+          width: sw(28),
+          height: sw(28),
+          borderRadius: '50%',
+          background: '#2a2a2a',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {isOpen ? <X size={14} /> : <Pencil size={14} />}
+      </button>
+    </div>
+  );
+}
