@@ -41,6 +41,29 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 };
 
+/** A finger drawn across the screen from one height to another, as a user pages the feed. */
+async function swipe(page: Page, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + ((to - from) * step) / 10),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The story world under the middle of the screen. */
+const worldOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const at = document.elementFromPoint(195, 300);
+    return at?.closest('[data-testid^="tolvi-"]')?.getAttribute('data-testid') ?? null;
+  });
+
 async function signIn(page: Page): Promise<void> {
   await page.getByTestId('bottom_nav_profile').tap();
   const sheet = page.getByTestId('rm-auth-page');
@@ -95,5 +118,21 @@ test('a story-world card plays full screen: the opening types with its avatar an
     timeout: 30_000,
   });
   await shot(page, 'world-reply');
+
+  // swiping to the next world and back finds this one where it was
+  const reply = world.getByText(/Whatever you choose, I am with you\./);
+  await expect(reply).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('textbox').first().blur();
+  await swipe(page, 600, 150);
+  await expect.poll(() => worldOnScreen(page), { timeout: 10_000 }).not.toBe(`tolvi-${WORLD_ID}`);
+  await shot(page, 'next-world');
+  await swipe(page, 150, 600);
+  await expect.poll(() => worldOnScreen(page), { timeout: 10_000 }).toBe(`tolvi-${WORLD_ID}`);
+  await expect(reply).toBeVisible();
+  // the pager snaps into place
+  await expect
+    .poll(async () => (await page.getByTestId(`tolvi-${WORLD_ID}`).boundingBox())!.y, { timeout: 5_000 })
+    .toBe(0);
+  await shot(page, 'world-again');
   expect(errors).toEqual([]);
 });
