@@ -144,6 +144,7 @@ const FIGURES: FigureSpec[] = [
     target: '< 10',
     meets: (v) => v < 10,
   },
+  { key: 'objectGrowth', label: '  … of its objects alone (without compiled code)', unit: '%' },
   { key: 'heapAt5', label: '  … heap after 5', unit: 'kB' },
   { key: 'domNodesGrowth', label: '  … DOM nodes from 5 to 100', unit: 'count' },
 ];
@@ -251,13 +252,16 @@ async function oneRun(
           );
 
     if (cycles > 0) {
-      // the heap does not depend on the CPU's speed: the cycles run at full speed to save time
+      // the heap does not depend on the CPU's speed: the cycles run at full speed to save time;
+      // the protocol's network tracking (needed only for the latency rules) would keep every reply
       await applyConditions(cdp, server.origin, { cpuRate: 1, serviceLatencyMs: 0 });
+      await cdp.send('Network.disable');
       const sampleAt = [Math.min(5, cycles), cycles];
       result.heap = await openCloseCycles(page, cdp, cycles, sampleAt);
       const [first, last] = [result.heap[0], result.heap[result.heap.length - 1]];
       if (first && last && last.cycles > first.cycles) {
         f.heapGrowth = ((last.usedBytes - first.usedBytes) / first.usedBytes) * 100;
+        f.objectGrowth = ((last.objectBytes - first.objectBytes) / first.objectBytes) * 100;
         f.heapAt5 = first.usedBytes / 1000;
         f.domNodesGrowth = last.nodes - first.nodes;
       }

@@ -193,8 +193,34 @@ export async function storyRoad(page: Page, shot?: (name: string) => Promise<voi
 export interface HeapSample {
   cycles: number;
   usedBytes: number;
+  /** The heap's objects without the engine's compiled code, which grows as the code warms up. */
+  objectBytes: number;
   nodes: number;
   listeners: number;
+}
+
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** The self sizes of a heap snapshot's nodes, less those of compiled code. */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = heap.snapshot.meta.node_fields;
+  const types = heap.snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let total = 0;
+  for (let i = 0; i < heap.nodes.length; i += fields.length) {
+    const kind = types[heap.nodes[i + type]];
+    if (kind !== 'code' && kind !== 'native' && kind !== 'synthetic') total += heap.nodes[i + size];
+  }
+  return total;
 }
 
 export async function heapSample(cdp: CDPSession, cycles: number): Promise<HeapSample> {
@@ -203,7 +229,13 @@ export async function heapSample(cdp: CDPSession, cycles: number): Promise<HeapS
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { cycles, usedBytes: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  return {
+    cycles,
+    usedBytes: heap.usedSize,
+    objectBytes: await objectBytes(cdp),
+    nodes: counters.nodes,
+    listeners: counters.jsEventListeners,
+  };
 }
 
 /** Opens and closes the sample stories in turn; each waits for its first typed character. */
