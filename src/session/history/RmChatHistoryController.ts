@@ -5,6 +5,7 @@ import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListRes
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { Get } from '@/platform/di/DependencyContainer';
 import { RmRebuildNotifier } from '@/player/controller/RmRebuildNotifier';
+import { RmTypedLine } from '@/player/controller/RmTypedLine';
 import { RmChatHistoryDataChangeEvent } from '@/player/event/RmChatHistoryDataChangeEvent';
 import { RmChatHistoryErrorEvent } from '@/player/event/RmChatHistoryErrorEvent';
 import { RmChatHistoryEvent } from '@/player/event/RmChatHistoryEvent';
@@ -44,6 +45,8 @@ export interface HistorySession {
  */
 export class RmChatHistoryController {
   readonly rebuild = new RmRebuildNotifier();
+  /** The line on stage as typed so far; only that line's row reads it, so typing redraws no other. */
+  readonly typedLine = new RmTypedLine();
   displayedIndex = 0;
   displayedPrefix = '';
   displayedContent = '';
@@ -109,6 +112,7 @@ export class RmChatHistoryController {
     this.displayedContent = content;
     this.displayedIndex = index;
     if (same && sameIndex) return;
+    if (!same) this.typedLine.set(prefix, content);
     this.changed();
   }
 

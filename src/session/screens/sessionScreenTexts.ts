@@ -1,0 +1,21 @@
+/** Texts of the story-world session's small pages and cards, as they stand. */
+export const SessionScreenTexts = Object.freeze({
+  success: 'Success!',
+  failed: 'Failed!',
+  rollbackTitle: 'Rollback',
+  rollbackHint: 'Choose the line to go back to',
+  rollbackCta: 'Rollback to this point',
+  rollbackConfirmTitle: 'Rollback Now?',
+  rollbackConfirmText: 'Rolling back to this point will erase the subsequent story progress and dialogues.',
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+  back: 'Back',
+  bgmTitle: 'Background Music',
+  bgmRoute: '/rmTolviBgmModal',
+  bgmOn: 'Music on',
+  bgmOff: 'Music off',
+  bgmFavoriteNotAvailable: 'Favouriting music is not available yet.',
+  commentsTitle: (count: number) => `All Comments ${count}`,
+  commentsRoute: '/rmTolviCommentModal',
+  commentsNotAvailable: 'Comments are not available yet.',
+});
