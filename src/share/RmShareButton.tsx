@@ -14,7 +14,18 @@ import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
 import type { SheetHandle } from '@/ui_kit/components/sheet/showModalSheet';
 import { RmSharePanel } from '@/ui_kit/components/share/RmSharePanel';
+import {
+  onBlockUser,
+  onDeleteStory,
+  onReportStory,
+  onViewCharacters,
+  showShareBgmDialog,
+  showStoryPrivacySettings,
+} from '@/player/screens/toolbar/storyToolbarActions';
+import { signedInUserId } from '@/player/storyline/signedInUserId';
+import { onShareTolviVideo } from '@/shell/routes/tolviRouteUtil';
 import { RmShareService } from './RmShareService';
+import { SharePanelWidget } from './SharePanelWidget';
 
 export const ShareButtonTexts = {
   share: 'Share',
@@ -36,8 +47,31 @@ export interface RmShareButtonProps {
   onEdit?: () => void | Promise<void>;
 }
 
+/** The action row of a story's share sheet, acting on the story page's controller. */
+function storyActions(
+  item: RmItemModel,
+  tag: string,
+  storylineTag: string | undefined,
+  onEdit: (() => void | Promise<void>) | undefined,
+) {
+  const controller = Get.findOrNull(RmItemController, tag) ?? null;
+  return (
+    <SharePanelWidget
+      isOwner={item.creatorUserId !== undefined && item.creatorUserId === signedInUserId()}
+      onSaveVideo={() => void onShareTolviVideo(item.realmoId ?? 0, item)}
+      onEdit={onEdit && (() => void onEdit())}
+      onViewCharacters={() => onViewCharacters(controller)}
+      onBgm={() => void showShareBgmDialog(item, tag)}
+      onAudienceSettings={() => void showStoryPrivacySettings(item, tag)}
+      onDelete={() => void onDeleteStory(item, controller?.listIndex, storylineTag)}
+      onBlockUser={() => void onBlockUser(item, controller)}
+      onReport={() => onReportStory(controller)}
+    />
+  );
+}
+
 /** The share icon: fetches the item's link and opens the share panel over a blurred page. */
-export function RmShareButton({ item, tag, analyticsManager }: RmShareButtonProps) {
+export function RmShareButton({ item, tag, analyticsManager, storylineTag, onEdit }: RmShareButtonProps) {
   const mounted = useRef(true);
   const id = useRef(`d_share_${nextButtonId++}`);
   useEffect(() => {
@@ -73,7 +107,7 @@ export function RmShareButton({ item, tag, analyticsManager }: RmShareButtonProp
             analyticsManager?.trackClickShareVideo();
           }}
           // a story's panel carries its own action row instead of "Save Video"
-          extraBuilder={isTolvi ? undefined : () => null}
+          extraBuilder={isTolvi ? undefined : () => storyActions(item, tag, storylineTag, onEdit)}
         />
       ),
       {

@@ -1,0 +1,49 @@
+import { useContext } from 'react';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { SheetContext } from '@/ui_kit/components/sheet/SheetContext';
+import styles from './ShareTiles.module.css';
+
+export interface RmShareFunctionItemProps {
+  /** "\n" breaks the label; it shows at most two lines. */
+  label: string;
+  icon: string;
+  onTap: () => void;
+  hasRoundBackdrop?: boolean;
+  iconSize?: number;
+  /** The sheet stays open under what the tile opens. */
+  keepOpen?: boolean;
+}
+
+/** One icon-and-label tile of a share or info sheet; it closes its sheet before it acts. */
+export function RmShareFunctionItem({
+  label,
+  icon,
+  onTap,
+  hasRoundBackdrop = false,
+  iconSize = 24,
+  keepOpen = false,
+}: RmShareFunctionItemProps) {
+  const sheet = useContext(SheetContext);
+  return (
+    <button
+      type="button"
+      className={styles.tile}
+      style={{ width: sw(70), height: sw(88) }}
+      aria-label={label.replace('\n', ' ')}
+      onClick={() => {
+        if (!keepOpen) {
+          if (sheet) sheet.close();
+          else StackNavigator.instance.pop();
+        }
+        onTap();
+      }}
+    >
+      <span className={styles.tileIcon} data-round={hasRoundBackdrop}>
+        <RmImage url={icon} width={sw(iconSize)} height={sw(iconSize)} showLoading={false} />
+      </span>
+      <span className={styles.tileLabel}>{label}</span>
+    </button>
+  );
+}
