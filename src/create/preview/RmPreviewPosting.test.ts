@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RealmoRepository } from '@/core/repository/RealmoRepository';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { BaseResult } from '@/core/request/BaseResult';
+import { ResponseCode } from '@/core/request/ResponseCode';
+import { TolviDraftRepository } from '@/create/drafts/TolviDraftRepository';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
+import { RmPreviewArgument } from '@/create/model/RmPreviewArgument';
+import { PublishEvent } from '@/create/PublishEvent';
+import { RmPreviewController } from '@/create/RmPreviewController';
+import { RmItemModel } from '@/player/model/RmItemModel';
+import { ShouldShowRatingEvent } from '@/share/event/ShouldShowRatingEvent';
+import * as routes from '@/shell/routes/tolviRouteUtil';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+vi.mock('@/shell/routes/tolviRouteUtil', () => ({
+  onEnterStorylineFromCreate: vi.fn(async () => {}),
+  onEnterTolviFromPreview: vi.fn(async () => {}),
+}));
+
+const draft = (json: Record<string, unknown> = {}) =>
+  RmItemModel.fromJson({ realmoId: 70, contentType: 0, creatorUserId: 3, ...json });
+
+function preview(sourceType = PreviewSourceType.create) {
+  const controller = new RmPreviewController(
+    draft(),
+    new RmPreviewArgument({ previewSourceType: sourceType, editBaseRealmoId: 12 }),
+  );
+  controller.previewSourceType = sourceType;
+  controller.editBaseRealmoId = 12;
+  controller.canPublish = true;
+  return controller;
+}
+
+describe('posting a previewed draft', () => {
+  const events: unknown[] = [];
+  let subscriptions: { cancel(): void }[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    subscriptions = [PublishEvent, ShouldShowRatingEvent].map((type) =>
+      RmEventBus.instance.on(type).listen((event) => events.push(event)),
+    );
+  });
+  afterEach(() => {
+    subscriptions.forEach((subscription) => subscription.cancel());
+    events.length = 0;
+    vi.restoreAllMocks();
+    vi.clearAllMocks();
+    RmOverlay.dismissToasts();
+    vi.useRealTimers();
+  });
+
+  it('a story shows "Story posted!", opens its storyline, fires PublishEvent(false, false) and asks for a rating 2 s later', async () => {
+    const publish = vi
+      .spyOn(RmRepository, 'publishRealmo')
+      .mockResolvedValue(BaseResult.success(draft({ realmoId: 71 })));
+    const controller = preview();
+    controller.newCurrentTolviPublic = false;
+    await controller.onPublish();
+    expect(publish).toHaveBeenCalledWith(expect.anything(), false, 70, { canBeContinued: true });
+    expect(RmOverlay.snapshot.toast).toMatchObject({ title: 'Success!', content: 'Story posted!' });
+    expect(routes.onEnterStorylineFromCreate).toHaveBeenCalledWith(71, 3);
+    expect(events).toEqual([new PublishEvent(false, false)]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(events).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(events[1]).toEqual(new ShouldShowRatingEvent('publish_story'));
+    expect(controller.publishing).toBe(false);
+  });
+
+  it('a reply without the posted item is a failure: error toast, the draft stays', async () => {
+    vi.spyOn(RmRepository, 'publishRealmo').mockResolvedValue(BaseResult.success<RmItemModel>(null));
+    const controller = preview();
+    await controller.onPublish();
+    expect(RmOverlay.snapshot.toast).toMatchObject({ title: 'publish failed' });
+    expect(routes.onEnterStorylineFromCreate).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+    expect(controller.publishing).toBe(false);
+  });
+
+  it('before generation ends nothing is sent', async () => {
+    const publish = vi.spyOn(RmRepository, 'publishRealmo');
+    const controller = preview();
+    controller.canPublish = false;
+    await controller.onPublish();
+    expect(publish).not.toHaveBeenCalled();
+    expect(RmOverlay.snapshot.toast).toMatchObject({
+      title: 'Please wait for the story to finish generating',
+    });
+  });
+
+  it('an edit draft never publishes: it is copied into its story and deleted only after the update', async () => {
+    const order: string[] = [];
+    const publish = vi.spyOn(RmRepository, 'publishRealmo');
+    vi.spyOn(RmRepository, 'getDraftInfoById').mockResolvedValue(BaseResult.success(draft()));
+    const update = vi.spyOn(RealmoRepository, 'updateRealmoById').mockImplementation(async () => {
+      order.push('update');
+      return BaseResult.failure<RmItemModel>(ResponseCode.internalServerError, 'no');
+    });
+    const remove = vi
+      .spyOn(TolviDraftRepository.prototype, 'deleteTolviDraft')
+      .mockImplementation(async () => {
+        order.push('delete');
+        return true;
+      });
+    const controller = preview(PreviewSourceType.edit);
+    await controller.onPublish();
+    expect(update).toHaveBeenCalledWith(false, 12, expect.anything());
+    expect(remove).not.toHaveBeenCalled();
+    expect(RmOverlay.snapshot.toast).toMatchObject({ title: 'Failed to save story, please try again' });
+    update.mockImplementation(async () => {
+      order.push('update');
+      return BaseResult.success(draft());
+    });
+    await controller.onPublish();
+    expect(order).toEqual(['update', 'update', 'delete']);
+    expect(publish).not.toHaveBeenCalled();
+  });
+});
