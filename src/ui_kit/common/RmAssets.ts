@@ -43,6 +43,11 @@ export const RmAssets = {
   /** Fallback pictures of fandom cards without a character picture. */
   graduationImg: 'assets/images/graduation_img.png',
   cookiesImg: 'assets/images/cookies_img.png',
+  /** Story-world intro card and comments. */
+  expandYellow: 'assets/images/ic_expand_yellow.png',
+  editPen: 'assets/images/icon_edit_pen.png',
+  narratorIcon: 'assets/images/narrator_icon.png',
+  commentFailed: 'assets/images/icon_comment_failed.png',
 } as const;
 
 const assetRoots = ['assets/images/', 'assets/file/'];

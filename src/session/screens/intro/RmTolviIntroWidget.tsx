@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { RmItemModel } from '@/player/model/RmItemModel';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import styles from './Intro.module.css';
@@ -8,8 +9,6 @@ export const IntroTexts = Object.freeze({
   intro: 'Intro: ',
   description: 'Description: ',
   characters: ' Characters',
-  editIcon: 'assets/images/icon_edit_pen.png',
-  expandIcon: 'assets/images/ic_expand_yellow.png',
 });
 
 /** A collapsed card shows this many UTF-16 units of the title. */
@@ -97,7 +96,7 @@ export function RmTolviIntroWidget({
                 onEdit?.();
               }}
             >
-              <RmImage url={IntroTexts.editIcon} width={sw(14)} height={sw(14)} showLoading={false} />
+              <RmImage url={RmAssets.editPen} width={sw(14)} height={sw(14)} showLoading={false} />
             </button>
           )}
         </div>
@@ -121,7 +120,7 @@ export function RmTolviIntroWidget({
         <div style={{ height: sw(4) }} />
       ) : (
         <div className={styles.expandHint}>
-          <RmImage url={IntroTexts.expandIcon} width={sw(24)} height={sw(24)} showLoading={false} />
+          <RmImage url={RmAssets.expandYellow} width={sw(24)} height={sw(24)} showLoading={false} />
         </div>
       )}
     </div>
