@@ -86,7 +86,7 @@ describe('story-world session routes', () => {
     expect((await call('GET', `/tolvi/getTolviInitialRecords?id=${id}`)).statusCode).toBe(404);
   });
 
-  it('pages the player’s history newest page first, each page in played order, and rolls it back', async () => {
+  it('pages the player’s history newest page first, the first in played order and later ones newest first, and rolls it back', async () => {
     const lines = Array.from({ length: 12 }, (_, i) => ({ messageId: i + 1, type: 'say', character: 'Sol' }));
     app.store.set('tolviHistories', { [`${userId}:2001`]: lines });
     const page = async (n: number) =>
@@ -95,7 +95,7 @@ describe('story-world session routes', () => {
       3, 4, 5, 6, 7, 8, 9, 10, 11, 12,
     ]);
     expect(await page(2)).toMatchObject({
-      items: [{ messageId: 1 }, { messageId: 2 }],
+      items: [{ messageId: 2 }, { messageId: 1 }],
       page: 2,
       pages: 2,
       total: 12,

@@ -55,6 +55,108 @@ const likes = (store: ServiceStore) => store.get<Record<string, string[]>>('like
 /** The player's session of one story world. */
 const sessionKey = (user: ServiceUser, tolviId: number) => `${user.userId}:${tolviId}`;
 
+/** A sample world whose every player finds a session already played (data/sampleSessions.json). */
+interface SampleSessionWorld {
+  realmoId: number;
+  /** The world it is a copy of: its cast, music and picture. */
+  template: number;
+  title: string;
+  intro: string;
+  /** Turns already played: the player's line and two replies each. */
+  turns?: number;
+  /** The ending the last turn reached. */
+  outcome?: { success: boolean; recap: string; title: string };
+  /** The service keeps no session of this world at all. */
+  historyNotFound?: boolean;
+}
+
+const sampleWorlds = (store: ServiceStore) =>
+  store.get<{ worlds?: SampleSessionWorld[] }>('sampleSessions', {}).worlds ?? [];
+
+/** Adds the sample worlds to the samples, once per run: copies of their template, numbered anew. */
+function seedSampleWorlds(store: ServiceStore): void {
+  const list = contents(store);
+  for (const sample of sampleWorlds(store)) {
+    const template = findContent(store, sample.template);
+    if (!template || findContent(store, sample.realmoId)) continue;
+    const { initialRecords, ...base } = structuredClone(template);
+    const records = (Array.isArray(initialRecords) ? initialRecords : []).map((message, k) => ({
+      ...(message as Record<string, unknown>),
+      requestId: `seed-${sample.realmoId}`,
+      sessionId: `seed-session-${sample.realmoId}`,
+      messageId: sample.realmoId * 10 + k,
+    }));
+    list.push({
+      ...base,
+      realmoId: sample.realmoId,
+      title: sample.title,
+      intro: sample.intro,
+      commentCount: 0,
+      likeCount: 0,
+      initialRecords: records,
+    });
+  }
+}
+
+const SAMPLE_REPLIES = [
+  ['Sol', 'checks the star charts', 'If we turn back now, we lose the tide.'],
+  ['Nyx', 'flips a coin into the air', 'Heads we stay, tails we stay anyway.'],
+  ['Sol', 'taps the hull twice', 'She has one more night in her. Maybe two.'],
+  ['Nyx', 'leans on the railing', 'Every harbour has a secret. This one has a hundred.'],
+];
+
+/**
+ * The session a player of a sample world finds: turns of the player's line and two replies, each
+ * closed by its end message, numbered on from the opening, the ending (when it has one) last.
+ */
+function sampleHistory(world: ContentRecord, sample: SampleSessionWorld): Record<string, unknown>[] {
+  const openings = Array.isArray(world.initialRecords) ? world.initialRecords : [];
+  let id = Math.max(0, ...openings.map((m) => Number((m as { messageId?: unknown }).messageId) || 0)) + 1;
+  const created = 1_760_100_000_000;
+  const history: Record<string, unknown>[] = [];
+  const push = (
+    type: string,
+    character: string,
+    content: string | null,
+    extra: Record<string, unknown> = {},
+  ) => {
+    const messageId = id++;
+    history.push({
+      requestId: `sample-${sample.realmoId}`,
+      sessionId: `sample-session-${sample.realmoId}`,
+      messageId,
+      created: created + messageId * 1000,
+      type,
+      character,
+      status: content === null ? 'complete' : 'partial',
+      scene: 'roleplay',
+      detail: content === null ? null : { expression: '', content, audio: '', ...extra },
+      ...(type === 'say' && character !== 'Captain' && content !== null
+        ? { langsmithRunId: `run-${messageId}` }
+        : {}),
+    });
+  };
+  const turns = sample.turns ?? 0;
+  for (let t = 0; t < turns; t++) {
+    const [first, action, line] = SAMPLE_REPLIES[t % SAMPLE_REPLIES.length];
+    const [second, , answer] = SAMPLE_REPLIES[(t + 1) % SAMPLE_REPLIES.length];
+    push('say', 'Captain', `Night ${t + 1}: what do we do now?`);
+    push('action', first, action);
+    push('say', first, `${line} (night ${t + 1})`);
+    push('say', second, answer);
+    if (t === turns - 1 && sample.outcome) {
+      const { success, recap, title } = sample.outcome;
+      push('outcome', 'Narrator', '', {
+        success,
+        explaination_and_recap: recap,
+        user_play_style_title: title,
+      });
+    }
+    push('say', '', null);
+  }
+  return history;
+}
+
 /** A story world the user may see: published, or the user's own draft. */
 function visibleWorld(store: ServiceStore, user: ServiceUser, id: number | null): ContentRecord | null {
   const record = id === null ? null : findContent(store, id);
@@ -93,6 +195,8 @@ function commentJson(store: ServiceStore, user: ServiceUser, comment: CommentRec
 
 /** The story-world session paths, the comment paths and the share report. */
 export function tolviRoutes(app: FastifyInstance, store: ServiceStore): void {
+  seedSampleWorlds(store);
+
   app.get(
     '/tolvi/getTolviInitialRecords',
     authed(store, (request, reply, user) => {
@@ -111,7 +215,8 @@ export function tolviRoutes(app: FastifyInstance, store: ServiceStore): void {
     }),
   );
 
-  // The player's lines, newest page first; each page in the order the lines were played.
+  // The player's lines, newest page first: the first page in the order the lines were played
+  // (the app puts each of its lines on top), every later page newest first (each goes below).
   app.get(
     '/tolvi/sessionHistory',
     authed(store, (request, reply, user) => {
@@ -121,10 +226,14 @@ export function tolviRoutes(app: FastifyInstance, store: ServiceStore): void {
       if (pageNo < 1 || size < 1) return reply.code(400).send(fail(400, 'page and size must be positive'));
       const world = worldOr404(store, reply, user, intParam(params.tolviId));
       if (!world) return reply;
-      const lines = histories(store)[sessionKey(user, world.realmoId)] ?? [];
+      const sample = sampleWorlds(store).find((candidate) => candidate.realmoId === world.realmoId);
+      if (sample?.historyNotFound) return reply.code(404).send(fail(404, 'Session not found'));
+      const key = sessionKey(user, world.realmoId);
+      if (sample && !(key in histories(store))) histories(store)[key] = sampleHistory(world, sample);
+      const lines = histories(store)[key] ?? [];
       const newestFirst = [...lines].reverse();
       const paged = page(newestFirst, pageNo, size);
-      return ok({ ...paged, items: paged.items.reverse() });
+      return ok({ ...paged, items: pageNo === 1 ? paged.items.reverse() : paged.items });
     }),
   );
 
