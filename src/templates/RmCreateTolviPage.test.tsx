@@ -18,7 +18,7 @@ vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 const FORM = template([
   page([
     component('title', 'head', { title: 'First', required: false }),
-    component('textInput', 'name', { marginBottom: 6 }),
+    component('textArea', 'name', { marginBottom: 6 }),
   ]),
   page([component('Sparkle', 'odd'), component('toggle', 'nsfw', { title: 'Second' })]),
   page([component('textArea', 'intro', { title: 'Third' })], null),
@@ -40,7 +40,7 @@ async function open() {
     </RmAppThemeProvider>,
   );
   act(() => void navigator.pushNamed('/rmCreateTolvi'));
-  await screen.findByText('This text field is not available yet.');
+  await screen.findByTestId('tolvi-card-name');
   return { navigator, controller: Get.find(RmCreateTolviControllerV2) };
 }
 
@@ -97,7 +97,7 @@ describe('RmCreateTolviPage', () => {
     await waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(['/rmHome']));
 
     act(() => void navigator.pushNamed('/rmCreateTolvi'));
-    await screen.findByText('This text field is not available yet.');
+    await screen.findByTestId('tolvi-card-name');
     const again = Get.find(RmCreateTolviControllerV2);
     expect(again).not.toBe(controller);
     await again.updateComponentData('name', { text: 'World' });

@@ -1,11 +1,18 @@
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { NavigationService } from '@/shell/navigation/NavigationService';
 import { RouteNames } from '@/shell/routes/RouteNames';
-import { onEditCharacter } from '@/shell/routes/tolviRouteUtil';
+import { onEditCharacter, onEnterTolviPreviewPageV2 } from '@/shell/routes/tolviRouteUtil';
 import { RmCreateTolviPage } from '@/templates/RmCreateTolviPage';
 import { RmTolviEditCharPage } from '@/templates/RmTolviEditCharPage';
 import type { TolviFormHost } from '@/templates/controller/RmCreateTolviControllerV2';
+import type { BgmPickerResult } from '@/templates/model/RmTolviActionsMixin';
+import { AudienceFlowType } from '@/ui_kit/components/sheet/AudienceFlowType';
+import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
+import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 
-/** The navigation the form's controller uses: its next screens and the character editors. */
+const NARRATOR_VOICE_MODE = 'narrator_voice';
+
+/** The navigation the form's controller uses: its next screens, the character editors and the pickers. */
 export const tolviFormHost: TolviFormHost = {
   openPage(pageIndex) {
     // under the form's own name, so pickers that return to "/rmCreateTolvi" stop at this screen
@@ -20,5 +27,28 @@ export const tolviFormHost: TolviFormHost = {
   },
   editFormChar(char) {
     return StackNavigator.instance.push({ page: () => <RmTolviEditCharPage char={char} /> });
+  },
+  async openBgmPicker(bgm, volume) {
+    const { RmBgmPage } = await import('@/voice_music/RmBgmPage');
+    return StackNavigator.instance.push<BgmPickerResult>({
+      name: RouteNames.bgmPage,
+      page: () => <RmBgmPage currentBgm={bgm} volume={volume} />,
+    });
+  },
+  async openNarratorVoicePicker(voice) {
+    const { VoiceLibraryLandingPage } = await import('@/voice_music/VoiceLibraryLandingPage');
+    return NavigationService.navigateWithCompleter<RmVoiceItemModel>(StackNavigator.instance, () => (
+      <VoiceLibraryLandingPage currentVoice={voice} mode={NARRATOR_VOICE_MODE} />
+    ));
+  },
+  showAudience(isPublic, onChanged) {
+    return RmBottomSheet.showAudience(AudienceFlowType.tolvi, isPublic, onChanged);
+  },
+  openPreview(realmoId) {
+    return onEnterTolviPreviewPageV2(realmoId);
+  },
+  dropFocus() {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
   },
 };

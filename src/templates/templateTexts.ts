@@ -16,6 +16,15 @@ export const TemplateTexts = {
   notAvailable: (kind: string) => `${kind} is not available yet.`,
   apiPathRefused: (path: string) => `the page's path is not an API path: ${path}`,
   report: 'Report',
+  notSelected: 'Not selected',
+  selectFandom: 'Select Fandom',
+  templateListTitle: 'Create Tolvi',
+  normalTemplateEmoji: '✨',
+  normalTemplateTitle: 'Normal',
+  narrator: 'Narrator',
+  openingCharacter: 'Opening Character',
+  confirm: 'Confirm',
+  mention: 'Mention：',
 } as const;
 
 /** The fixed keys of the form data. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
+import { templateAiWriting } from './templates.ts';
 import { allScenarios, contents, findContent, intParam, type ScenarioRecord } from './realmo.ts';
 
 /** A character's fandom or category page: its card data and the characters it holds. */
@@ -208,6 +209,9 @@ export function createRoutes(app: FastifyInstance, store: ServiceStore): void {
       ) {
         return reply.code(400).send(fail(400, 'promptId and templateId are required'));
       }
+      const written = templateAiWriting(store, payload.promptId);
+      if (written)
+        return written.refused ? fail(500, 'AI writing is busy, try again later') : ok(written.data);
       const realmoId = payload.realmoId === undefined ? null : intParam(payload.realmoId);
       const record = realmoId === null ? null : findContent(store, realmoId);
       if (

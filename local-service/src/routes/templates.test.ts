@@ -25,7 +25,7 @@ describe('story-world templates', () => {
     const list = reply.json().data as Record<string, any>[];
     expect(list.map((t) => [t.templateId, t.isDefault, t.pages.length])).toEqual([
       [1, true, 3],
-      [2, false, 1],
+      [2, false, 3],
     ]);
     expect(list[0].pages[0].nextAction.pushNew).toBe(false);
     expect(list[1].pages[0].components[0].type).toBe('templateCell');
@@ -83,5 +83,42 @@ describe('story-world templates', () => {
       app.inject({ method: 'GET', url: `/char/getUserInsertedCharInfoById?charId=${charId}`, headers: auth });
     expect((await get(9001)).json().data.charName).toBe('Quinn');
     expect((await get(9002)).statusCode).toBe(404);
+  });
+});
+
+describe('the quick-scene template', () => {
+  const write = (promptId: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/tolvi/commonAiWriter',
+      headers: auth,
+      payload: { contentType: 1, templateId: 2, promptId, payload: {} },
+    });
+
+  it('names two sample characters in its first answer only', async () => {
+    const first = (await submit({ worldName: { text: 'Dock' } }, { templateId: 2 })).json().data;
+    expect(first.payload.characters.charIds).toEqual([101, 102]);
+    const second = (
+      await submit({ opening: { text: '[]' } }, { templateId: 2, realmoId: first.realmoId })
+    ).json().data;
+    expect(second.payload.characters.charIds).toEqual([101, 102]);
+    const other = (await submit({ worldName: { text: 'Open' } })).json().data;
+    expect(other.payload.characters).toBeUndefined();
+  });
+
+  it('writes the calling key and a key of a later page for a prompt id, and refuses under the switch', async () => {
+    const written = (await write('quick-premise-ai-writer:1.0')).json();
+    expect(Object.keys(written.data)).toEqual(['premise', 'opening']);
+    expect(typeof written.data.premise.text).toBe('string');
+    app.store.set('templateAiWriting', { reply: 'refuse' });
+    const refused = (await write('quick-premise-ai-writer:1.0')).json();
+    expect(refused.success).toBe(false);
+  });
+
+  it('looks a music track up by id', async () => {
+    const found = await app.inject({ method: 'GET', url: '/bgm/getBgmById?bgmId=1', headers: auth });
+    expect(found.json().data).toMatchObject({ id: 1, name: 'Harbour Lights' });
+    const missing = await app.inject({ method: 'GET', url: '/bgm/getBgmById?bgmId=999', headers: auth });
+    expect(missing.statusCode).toBe(404);
   });
 });

@@ -32,6 +32,62 @@ function castAnswer(cast: Json): Json {
   return { ...cast, charId: String(playerId) };
 }
 
+/** The sample cast a template's first answer names, by template id (the mentions and the dropdown). */
+const SAMPLE_CASTS: Record<number, number[]> = { 2: [101, 102] };
+
+/**
+ * What "tolvi/commonAiWriter" answers for a template's prompt ids: "refuse" answers with
+ * "success": false. Tests set it with `store.set('templateAiWriting', …)`.
+ */
+export interface TemplateAiWritingSettings {
+  reply: 'write' | 'refuse';
+}
+
+const SAMPLE_TEXTS = [
+  'A lighthouse at the edge of the map, and a keeper who never sleeps.',
+  'The storm rolls in as the last ferry leaves.',
+];
+
+const sampleValue = (component: Json, at: number): Json =>
+  component.type === 'group' && Array.isArray(component.subComponents)
+    ? Object.fromEntries(
+        (component.subComponents as Json[])
+          .filter((sub) => sub.type === 'textInput' || sub.type === 'textArea')
+          .map((sub) => [sub.outputKey, { text: SAMPLE_TEXTS[at % SAMPLE_TEXTS.length] }]),
+      )
+    : { text: SAMPLE_TEXTS[at % SAMPLE_TEXTS.length] };
+
+const writable = (component: Json) =>
+  ['textInput', 'textArea', 'richTextArea', 'group'].includes(String(component.type));
+
+/**
+ * The AI writing of a template's prompt id: the calling component's key, and the first text key of
+ * a later page, written; none when no template component carries the prompt id.
+ */
+export function templateAiWriting(
+  store: ServiceStore,
+  promptId: string,
+): { refused: boolean; data: Json } | null {
+  for (const template of templates(store)) {
+    const pages = (template.pages as Json[] | undefined) ?? [];
+    for (let p = 0; p < pages.length; p++) {
+      const components = (pages[p].components as Json[] | undefined) ?? [];
+      const caller = components.find((c) => isObject(c.aiWriter) && c.aiWriter.promptId === promptId);
+      if (!caller) continue;
+      const refused =
+        store.get<TemplateAiWritingSettings>('templateAiWriting', { reply: 'write' }).reply === 'refuse';
+      const data: Json = { [String(caller.outputKey)]: sampleValue(caller, 0) };
+      const later = pages
+        .slice(p + 1)
+        .flatMap((page) => (page.components as Json[] | undefined) ?? [])
+        .find(writable);
+      if (later) data[String(later.outputKey)] = sampleValue(later, 1);
+      return { refused, data };
+    }
+  }
+  return null;
+}
+
 function ids(value: unknown): number[] {
   return Array.isArray(value) ? value.filter((id): id is number => Number.isInteger(id)) : [];
 }
@@ -91,7 +147,12 @@ export function templateRoutes(app: FastifyInstance, store: ServiceStore): void 
         world = found;
       }
       const stored = (world.templateData ??= {}) as Json;
+      const firstAnswer = Object.keys(stored).length === 0;
       Object.assign(stored, sent.payload);
+      const sampleCast = SAMPLE_CASTS[templateId];
+      if (firstAnswer && sampleCast && !isObject(stored.characters)) {
+        stored.characters = { charIds: sampleCast, userInsertCharIds: [], userCharName: '', userCharId: 0 };
+      }
       world.title = textOf(stored.worldName) ?? world.title ?? null;
       world.description = textOf(stored.premise) ?? world.description ?? null;
       const answer: Json = { ...(sent.payload as Json) };
@@ -101,6 +162,19 @@ export function templateRoutes(app: FastifyInstance, store: ServiceStore): void 
         answer.characters = castAnswer(stored.characters);
       }
       return ok({ realmoId: world.realmoId, contentType: 1, templateId, payload: answer });
+    }),
+  );
+
+  // A music track by id, from the tracks the sample stories carry.
+  app.get(
+    '/bgm/getBgmById',
+    authed(store, (request, reply) => {
+      const bgmId = intParam((request.query as Json | undefined)?.bgmId);
+      if (bgmId === null) return reply.code(400).send(fail(400, 'bgmId is required'));
+      const track = contents(store)
+        .map((content) => (content as Json).bgm)
+        .find((bgm): bgm is Json => isObject(bgm) && bgm.id === bgmId);
+      return track ? ok(track) : reply.code(404).send(fail(404, 'Music not found'));
     }),
   );
 

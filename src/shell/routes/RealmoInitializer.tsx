@@ -13,6 +13,10 @@ const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage
 const RmListPage = lazyPage(() => import('@/player/screens/feed/RmListPage'), 'RmListPage');
 const RmSettingPage = lazyPage(() => import('@/account/settings/RmSettingPage'), 'RmSettingPage');
 const RmDeletePage = lazyPage(() => import('@/account/settings/RmDeletePage'), 'RmDeletePage');
+const RmTolviTemplateListPage = lazyPage(
+  () => import('@/templates/RmTolviTemplateListPage'),
+  'RmTolviTemplateListPage',
+);
 const RmCharacterBrowseAllPage = lazyPage(
   () => import('@/characters/browse/RmCharacterBrowseAllPage'),
   'RmCharacterBrowseAllPage',
@@ -51,6 +55,8 @@ export class RealmoInitializer implements ModuleInitializer {
         page: () => <RmCreateTolviPage pageIndex={0} />,
         preventDuplicates: false,
       },
+      // opened only while a create screen holds the form's controller
+      { name: RouteNames.tolviTemplateList, page: () => <RmTolviTemplateListPage /> },
       { name: RouteNames.characterLibrary, page: () => <CharacterLibrary /> },
       // the draft preview; the page registers its controller, owned by the route
       { name: RouteNames.preview, page: () => <RmPreviewPage /> },

@@ -51,6 +51,11 @@ describe('RmCreateTolviControllerV2', () => {
     openPage: (index) => void opened.push(index),
     editUserChar: async () => undefined,
     editFormChar: async () => undefined,
+    openBgmPicker: async () => undefined,
+    openNarratorVoicePicker: async () => undefined,
+    showAudience: async () => undefined,
+    openPreview: async () => undefined,
+    dropFocus: () => undefined,
   };
   const make = (args?: unknown) => {
     const controller = new RmCreateTolviControllerV2(args, host);

@@ -29,7 +29,8 @@ import type {
   RKTolviTemplate,
   RKTolviTemplatePage,
 } from '@/templates/model/RKTolviTemplate';
-import { RmTolviCastMixin, type TolviCastPages } from '@/templates/model/RmTolviCastMixin';
+import { RmTolviActionsMixin, type TolviActionPages } from '@/templates/model/RmTolviActionsMixin';
+import type { TolviCastPages } from '@/templates/model/RmTolviCastMixin';
 import { isDataComplete, valueMapOf } from '@/templates/model/tolviDataComplete';
 import { TemplateTexts, TolviDataKeys } from '@/templates/templateTexts';
 import { DeleteTolviBgmEvent } from '@/voice_music/event/DeleteTolviBgmEvent';
@@ -44,7 +45,7 @@ const SCROLL_DELAY_MS = 300;
 const RATING_DELAY_MS = 2000;
 
 /** What the controller needs of the app around it; the create page hands in the real ones. */
-export interface TolviFormHost extends TolviCastPages {
+export interface TolviFormHost extends TolviCastPages, TolviActionPages {
   /** Pushes a new create screen for a page index (duplicates allowed, not awaited). */
   openPage(pageIndex: number): void;
 }
@@ -68,7 +69,7 @@ function describeResult(result: BaseResult<unknown>): string {
  * rule for asking before leaving, and the form data and cast of its parts. Views rebuild on
  * `version`, which every announced update changes.
  */
-export class RmCreateTolviControllerV2 extends RmTolviCastMixin {
+export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
   version = 0;
   private pageIndex = 0;
   /** Pages passed without a new screen; a screen shows the first page at or after its own not in it. */
@@ -90,6 +91,14 @@ export class RmCreateTolviControllerV2 extends RmTolviCastMixin {
 
   protected get castPages(): TolviCastPages {
     return this.host;
+  }
+
+  protected get actionPages(): TolviActionPages {
+    return this.host;
+  }
+
+  protected afterAIWriting(fire: () => void): void {
+    this.later(RmTolviActionsMixin.aiEventDelayMs, fire);
   }
 
   get currentPageIndex(): number {

@@ -2,10 +2,28 @@ import type { ReactElement } from 'react';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import type { JsonMap } from '@/core/utils/RmJson';
+import { RmTolviActionCellCard } from '@/templates/cards/RmTolviActionCellCard';
+import { RmTolviGroupCard } from '@/templates/cards/RmTolviGroupCard';
 import { RmTolviPendingCard } from '@/templates/cards/RmTolviPendingCard';
+import { RmTolviTagsCard } from '@/templates/cards/RmTolviTagsCard';
+import { RmTolviTemplateCell } from '@/templates/cards/RmTolviTemplateCell';
+import { RmTolviTextareaCard } from '@/templates/cards/RmTolviTextareaCard';
+import { RmTolviTextInputCard } from '@/templates/cards/RmTolviTextInputCard';
+import { RmTolviTitleCard } from '@/templates/cards/RmTolviTitleCard';
+import { RmTolviToggleCard } from '@/templates/cards/RmTolviToggleCard';
 import { RmTolviUnknownCard } from '@/templates/cards/RmTolviUnknownCard';
 import type { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
-import type { RKTolviComponent } from '@/templates/model/RKTolviComponent';
+import {
+  RKTolviActionCell,
+  RKTolviGroupComponent,
+  RKTolviTagsSelector,
+  RKTolviTextarea,
+  RKTolviTitleDesc,
+  RKTolviTextInput,
+  RKTolviTitleComponent,
+  RKTolviToggle,
+  type RKTolviComponent,
+} from '@/templates/model/RKTolviComponent';
 import { printRKTolviComponentType, RKTolviComponentType as K } from '@/templates/model/RKTolviComponentType';
 import { isDataComplete } from '@/templates/model/tolviDataComplete';
 
@@ -28,13 +46,39 @@ export const RmTolviComponentFactory = {
     component: RKTolviComponent,
     controller: RmCreateTolviControllerV2,
     value: JsonMap | undefined,
-    _extra: TolviCardExtra = {},
+    extra: TolviCardExtra = {},
   ): ReactElement {
     const key = tolviCardKey(controller, component);
     if (component.type === K.unknown || component.type === K.titleComponent) {
       RmLog.i(`RmTolviComponentFactory: ${printRKTolviComponentType(component.type)}`, LogTag.tolvi);
       return <RmTolviUnknownCard key={key} />;
     }
+    const base = { controller, value };
+    // only these kinds submit through a group; the others behave inside one as on the page
+    if (component instanceof RKTolviTextInput)
+      return <RmTolviTextInputCard key={key} component={component} {...base} {...extra} />;
+    if (component instanceof RKTolviTextarea)
+      return <RmTolviTextareaCard key={key} component={component} {...base} {...extra} />;
+    if (component instanceof RKTolviToggle)
+      return <RmTolviToggleCard key={key} component={component} {...base} {...extra} />;
+    if (component instanceof RKTolviActionCell)
+      return <RmTolviActionCellCard key={key} component={component} {...base} />;
+    if (component instanceof RKTolviTitleComponent && component.type === K.title)
+      return <RmTolviTitleCard key={key} component={component} {...base} />;
+    if (component instanceof RKTolviGroupComponent)
+      return <RmTolviGroupCard key={key} component={component} {...base} />;
+    if (component instanceof RKTolviTitleDesc)
+      return (
+        <RmTolviTemplateCell
+          key={key}
+          controller={controller}
+          template={controller.template}
+          titleDesc={component}
+          mode="createTolvi"
+        />
+      );
+    if (component instanceof RKTolviTagsSelector)
+      return <RmTolviTagsCard key={key} component={component} {...base} />;
     return <RmTolviPendingCard key={key} component={component} controller={controller} value={value} />;
   },
 
