@@ -15,7 +15,4 @@ export const SessionScreenTexts = Object.freeze({
   bgmOn: 'Music on',
   bgmOff: 'Music off',
   bgmFavoriteNotAvailable: 'Favouriting music is not available yet.',
-  commentsTitle: (count: number) => `All Comments ${count}`,
-  commentsRoute: '/rmTolviCommentModal',
-  commentsNotAvailable: 'Comments are not available yet.',
 });

@@ -165,6 +165,7 @@ export class RmDetailController {
       source: 'detail',
       tolviId: this.item.realmoId ?? this.id,
       commentId,
+      creatorUserId: this.item.creatorUserId,
     })
       .catch((error: unknown) => RmLog.e(`[RmDetailController] comment sheet error: ${errorText(error)}`))
       .finally(() => setBottomSheetShowing(false));

@@ -1,5 +1,4 @@
-import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
-import styles from './Detail.module.css';
+import { RmTolviCommentPage } from '@/session/screens/comments/RmTolviCommentPage';
 
 export interface CommentSheetRequest {
   commentCount: number;
@@ -7,21 +6,18 @@ export interface CommentSheetRequest {
   source: string;
   tolviId: number;
   commentId: number;
+  creatorUserId?: number | null;
 }
 
-/**
- * The comment sheet of a story world, opened at one comment. Story-world comments are not built
- * yet: the sheet says so plainly. Resolves when it closes.
- */
+/** The comment sheet of a story world, opened at one comment; resolves when it closes. */
 export const RmTolviCommentSheet = {
-  async show(request: CommentSheetRequest): Promise<void> {
-    await RmBottomSheet.show(
-      () => (
-        <p className={styles.sheetNotice} data-comment-id={request.commentId}>
-          Comments are not available yet.
-        </p>
-      ),
-      { title: `Comments (${request.commentCount})` },
-    );
+  show(request: CommentSheetRequest): Promise<void> {
+    return RmTolviCommentPage.show({
+      commentCount: request.commentCount,
+      fromPage: request.source,
+      creatorUserId: request.creatorUserId,
+      realmoId: request.tolviId,
+      commentId: request.commentId,
+    });
   },
 };

@@ -19,7 +19,7 @@ import { getRmTolviController, type RmTolviController } from '@/session/controll
 import { CHATBOT_TEMPLATE_ID } from '@/session/controller/tolviSessionTexts';
 import { ChatHistoryMode } from '@/session/model/ChatHistoryMode';
 import { pushRmRollbackPage } from '@/session/screens/RmRollbackPage';
-import { RmTolviCommentPage } from '@/session/screens/RmTolviCommentPage';
+import { RmTolviCommentPage } from '@/session/screens/comments/RmTolviCommentPage';
 import { showBgmInfoDialog } from '@/session/screens/showBgmInfoDialog';
 import { RmReportEntityType } from '@/share/report/RmReportEntityType';
 import { RmReportPanel } from '@/share/report/RmReportPanel';
