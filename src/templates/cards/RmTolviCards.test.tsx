@@ -1,0 +1,164 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TagListController } from '@/characters/TagListController';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
+import type { JsonMap } from '@/core/utils/RmJson';
+import { Get } from '@/platform/di/DependencyContainer';
+import {
+  RmCreateTolviControllerV2,
+  type TolviFormHost,
+} from '@/templates/controller/RmCreateTolviControllerV2';
+import { RmTolviComponentFactory } from '@/templates/controller/RmTolviComponentFactory';
+import { RKTolviComponent } from '@/templates/model/RKTolviComponent';
+import { RKTolviTemplate } from '@/templates/model/RKTolviTemplate';
+import { templateRow } from '@/templates/RmTolviTemplateListPage';
+import { component, page, template } from '@/templates/testing/templateFixtures';
+
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
+const host: TolviFormHost = {
+  openPage: () => undefined,
+  editUserChar: async () => undefined,
+  editFormChar: async () => undefined,
+  openBgmPicker: async () => undefined,
+  openNarratorVoicePicker: async () => undefined,
+  showAudience: async () => undefined,
+  openPreview: async () => undefined,
+  dropFocus: () => undefined,
+};
+
+const read = (json: Record<string, unknown>) => RKTolviComponent.fromJson(json);
+
+describe('form cards', () => {
+  requestTestBedPerTest();
+  let controller: RmCreateTolviControllerV2;
+  const show = (json: Record<string, unknown>, value?: JsonMap) =>
+    render(<>{RmTolviComponentFactory.createComponentCard(read(json), controller, value)}</>);
+
+  beforeEach(() => {
+    controller = new RmCreateTolviControllerV2(undefined, host);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    Get.delete(TagListController, { force: true });
+  });
+
+  it.each([
+    ['a stored text wins over the default', { text: 'Stored' }, 'Stored'],
+    ['without a value the default shows', undefined, 'Default'],
+  ])('text field: %s', (_case, value, shown) => {
+    show(component('textInput', 'name', { title: 'Name', defaultValue: 'Default' }), value);
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'Name' }).value).toBe(shown);
+  });
+
+  it('text box: refuses the 201st character and shows 200 in red', () => {
+    show(component('textArea', 'premise', { title: 'Premise', maxLength: 200 }));
+    const box = screen.getByRole<HTMLTextAreaElement>('textbox');
+    act(() => box.focus());
+    fireEvent.change(box, { target: { value: 'x'.repeat(201) } });
+    expect(box.value).toHaveLength(200);
+    expect(controller.componentData.premise).toEqual({ text: 'x'.repeat(200) });
+    const counter = screen.getByTestId('rm-text-counter');
+    expect(counter.textContent).toBe('200/200');
+    expect(counter.querySelector('[data-full="true"]')).not.toBeNull();
+  });
+
+  it('text box: minLines 5 with maxLines 3 shows 3 lines', () => {
+    show(component('textArea', 'premise', { minLines: 5, maxLines: 3 }));
+    expect(screen.getByRole('textbox').getAttribute('rows')).toBe('3');
+  });
+
+  it('text box: clearing outside a group removes the key; inside a group the group holds {"text": ""}', async () => {
+    show(
+      component('group', 'rules', {
+        subComponents: [component('textArea', 'ending'), component('textInput', 'goal', { title: 'Goal' })],
+      }),
+    );
+    show(component('textArea', 'premise', { title: 'Alone' }), { text: 'a' });
+    const [inGroup, alone] = screen.getAllByRole<HTMLTextAreaElement>('textbox');
+    fireEvent.change(alone, { target: { value: '' } });
+    expect('premise' in controller.componentData).toBe(false);
+    fireEvent.change(inGroup, { target: { value: 'b' } });
+    fireEvent.change(inGroup, { target: { value: '' } });
+    expect(controller.componentData.rules).toEqual({ ending: { text: '' } });
+  });
+
+  it('group: two inputs keep both entries under the group key in both maps', () => {
+    show(
+      component('group', 'rules', {
+        subComponents: [
+          component('textInput', 'goal', { title: 'Goal' }),
+          component('textInput', 'rule', { title: 'Rule' }),
+        ],
+      }),
+    );
+    fireEvent.change(screen.getByRole('textbox', { name: 'Goal' }), { target: { value: 'Win' } });
+    expect(controller.tolviData.rules).toEqual({ goal: { text: 'Win' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Rule' }), { target: { value: 'Fair' } });
+    const both = { goal: { text: 'Win' }, rule: { text: 'Fair' } };
+    expect([controller.componentData.rules, controller.tolviData.rules]).toEqual([both, both]);
+    expect('goal' in controller.componentData).toBe(false);
+  });
+
+  it('group: a round border with three sub-cards draws two dividers', () => {
+    show(
+      component('group', 'rules', {
+        showRoundBorder: true,
+        subComponents: [component('textInput', 'a'), component('textInput', 'b'), component('toggle', 'c')],
+      }),
+    );
+    expect(screen.getAllByTestId('tolvi-group-divider')).toHaveLength(2);
+  });
+
+  it('switch: a default of true writes {"value": true} 100 ms after it appears', async () => {
+    vi.useFakeTimers();
+    show(component('toggle', 'nsfw', { defaultValue: true }));
+    act(() => vi.advanceTimersByTime(99));
+    expect(controller.componentData.nsfw).toBeUndefined();
+    act(() => vi.advanceTimersByTime(1));
+    expect(controller.componentData.nsfw).toEqual({ value: true });
+  });
+
+  it('action row: an empty required one shows "Not selected" after a failed Next; a stored name shows', () => {
+    const cell = component('actionCell', 'audienceSetting', { title: 'Audience', defaultValue: '' });
+    show(cell);
+    expect(screen.queryByText('Not selected')).toBeNull();
+    cleanup();
+    controller.showIncompleteErrors = true;
+    show(cell);
+    expect(screen.getByText('Not selected')).toBeTruthy();
+    cleanup();
+    show(cell, { name: 'Private' });
+    expect(screen.getByText('Private')).toBeTruthy();
+  });
+
+  it('tags: a value without "data" shows "Select Fandom"; removing the last chip writes {"data": []}', async () => {
+    show(component('tagSelector', 'tags', { title: 'Tags' }), { other: 1 });
+    expect(screen.getByText('Select Fandom')).toBeTruthy();
+    cleanup();
+    show(component('tagSelector', 'tags', { title: 'Tags' }), {
+      data: [{ id: 3, name: 'Horror' }, { id: 4 }],
+    });
+    expect(screen.getAllByTestId('rm-tolvi-tag')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Remove Horror' }));
+    expect(controller.componentData.tags).toEqual({ data: [] });
+    await waitFor(() => expect(screen.getByText('Select Fandom')).toBeTruthy());
+  });
+
+  it('template list: of three templates with the second the default, its row is "✨" "Normal" without a description', () => {
+    const list = RKTolviTemplate.listFromJson([
+      template([page([component('templateCell', 't', { title: 'One', desc: 'First one', emoji: 'A' })])]),
+      template([page([component('textInput', 'n')])], { templateId: 2, isDefault: true }),
+      template([page([component('textInput', 'n', { title: 'Plain' })])], { templateId: 3 }),
+    ]);
+    const rows = list.map(templateRow);
+    expect(rows.map((row) => row.titleDesc)).toEqual([
+      { title: 'One', desc: 'First one', emoji: 'A' },
+      { emoji: '✨', title: 'Normal' },
+      { title: 'Plain', desc: '' },
+    ]);
+    expect(rows[1].template).not.toBe(list[1]);
+    expect(rows[1].template.templateId).toBe(2);
+  });
+});
