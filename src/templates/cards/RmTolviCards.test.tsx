@@ -12,6 +12,8 @@ import { RmTolviComponentFactory } from '@/templates/controller/RmTolviComponent
 import { RKTolviComponent } from '@/templates/model/RKTolviComponent';
 import { RKTolviTemplate } from '@/templates/model/RKTolviTemplate';
 import { templateRow } from '@/templates/RmTolviTemplateListPage';
+import { dropdownChoices, matchDropdownValue } from '@/templates/cards/RmTolviDropdownCard';
+import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import { component, page, template } from '@/templates/testing/templateFixtures';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -160,5 +162,34 @@ describe('form cards', () => {
     ]);
     expect(rows[1].template).not.toBe(list[1]);
     expect(rows[1].template.templateId).toBe(2);
+  });
+
+  it('dropdown: a value naming a copy\'s base id selects the copy; "0" is the narrator', () => {
+    const copy = new PremiseDisplayCharModel({
+      charId: '55',
+      baseCharId: 9,
+      isOriginal: false,
+      charName: 'Copy',
+    });
+    const choices = dropdownChoices([new PremiseDisplayCharModel({ charId: '8', isOriginal: true }), copy]);
+    expect(matchDropdownValue({ charId: '9', original: true }, choices)).toBe(2);
+    expect(matchDropdownValue({ charId: '0', original: true }, choices)).toBe(0);
+    expect(matchDropdownValue({ charId: '404' }, choices)).toBeUndefined();
+    expect(matchDropdownValue({ name: 'x' }, choices)).toBeUndefined();
+  });
+
+  it('dropdown: inside a group the initial value reaches the group once, 500 ms after the row shows', () => {
+    vi.useFakeTimers();
+    show(
+      component('group', 'rules', {
+        subComponents: [component('characterDropdown', 'opener', { title: 'Opener' })],
+      }),
+      { opener: { charId: '0', original: true } },
+    );
+    act(() => vi.advanceTimersByTime(499));
+    expect(controller.componentData.rules).toBeUndefined();
+    act(() => vi.advanceTimersByTime(1));
+    expect(controller.componentData.rules).toEqual({ opener: { charId: '0', original: true } });
+    expect(screen.getByText('Narrator')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { RmTolviActionCellCard } from '@/templates/cards/RmTolviActionCellCard';
+import { RmTolviDropdownCard } from '@/templates/cards/RmTolviDropdownCard';
 import { RmTolviGroupCard } from '@/templates/cards/RmTolviGroupCard';
 import { RmTolviPendingCard } from '@/templates/cards/RmTolviPendingCard';
 import { RmTolviTagsCard } from '@/templates/cards/RmTolviTagsCard';
@@ -15,6 +16,7 @@ import { RmTolviUnknownCard } from '@/templates/cards/RmTolviUnknownCard';
 import type { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
 import {
   RKTolviActionCell,
+  RKTolviCharacterDropdown,
   RKTolviGroupComponent,
   RKTolviTagsSelector,
   RKTolviTextarea,
@@ -61,6 +63,8 @@ export const RmTolviComponentFactory = {
       return <RmTolviTextareaCard key={key} component={component} {...base} {...extra} />;
     if (component instanceof RKTolviToggle)
       return <RmTolviToggleCard key={key} component={component} {...base} {...extra} />;
+    if (component instanceof RKTolviCharacterDropdown)
+      return <RmTolviDropdownCard key={key} component={component} {...base} {...extra} />;
     if (component instanceof RKTolviActionCell)
       return <RmTolviActionCellCard key={key} component={component} {...base} />;
     if (component instanceof RKTolviTitleComponent && component.type === K.title)
