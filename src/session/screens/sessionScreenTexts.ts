@@ -2,8 +2,6 @@
 export const SessionScreenTexts = Object.freeze({
   success: 'Success!',
   failed: 'Failed!',
-  rollbackTitle: 'Rollback',
-  rollbackHint: 'Choose the line to go back to',
   rollbackCta: 'Rollback to this point',
   rollbackConfirmTitle: 'Rollback Now?',
   rollbackConfirmText: 'Rolling back to this point will erase the subsequent story progress and dialogues.',
