@@ -208,7 +208,8 @@ export class RmDiscoverController {
       this.getHotCharacterRankList(),
     ]);
     this.set({ isRefreshing: false });
-    this.refreshController.refreshCompleted();
+    // a refresh not pulled by the user shows no header
+    if (this.refreshController.isRefresh) this.refreshController.refreshCompleted();
   }
 
   async getTolviForYou(): Promise<void> {

@@ -44,8 +44,8 @@ export function RmDiscoverCharacterRankWidget({ item }: { item: RmDiscoverHotCha
             avatarUrl={char.avatarUrl}
             backgroundUrl={char.backgroundUrl}
             isReference
-            width={54}
-            height={66}
+            width={46}
+            height={56}
           />
           <span className={styles.rankNumber} data-testid="rank-number">
             <RmShaderMaskTextWidget text={String(index + 1)} style={rankStyle} />

@@ -23,6 +23,15 @@ const RmCharacterBrowseAllPage = lazyPage(
 );
 const RmCreateTolviPage = lazyPage(() => import('@/templates/RmCreateTolviPage'), 'RmCreateTolviPage');
 const CharacterLibrary = lazyPage(() => import('@/characters/CharacterLibrary'), 'CharacterLibrary');
+const RmDiscoverListPage = lazyPage(() => import('@/discover/list/RmDiscoverListPage'), 'RmDiscoverListPage');
+const RmDiscoverCharacterRankListPage = lazyPage(
+  () => import('@/discover/list/RmDiscoverCharacterRankListPage'),
+  'RmDiscoverCharacterRankListPage',
+);
+const RmDiscoverCharacterRankListDetailPage = lazyPage(
+  () => import('@/discover/list/RmDiscoverCharacterRankListDetailPage'),
+  'RmDiscoverCharacterRankListDetailPage',
+);
 const RmPreviewPage = lazyPage(() => import('@/create/preview/RmPreviewPage'), 'RmPreviewPage');
 
 /**
@@ -58,6 +67,14 @@ export class RealmoInitializer implements ModuleInitializer {
       // opened only while a create screen holds the form's controller
       { name: RouteNames.tolviTemplateList, page: () => <RmTolviTemplateListPage /> },
       { name: RouteNames.characterLibrary, page: () => <CharacterLibrary /> },
+      // the discover tag's grid and the charts; each page registers its controller, owned by the route
+      { name: RouteNames.discoverList, page: () => <RmDiscoverListPage />, preventDuplicates: false },
+      { name: RouteNames.discoverCharacterRankList, page: () => <RmDiscoverCharacterRankListPage /> },
+      {
+        name: RouteNames.discoverCharacterRankListDetail,
+        page: () => <RmDiscoverCharacterRankListDetailPage />,
+        preventDuplicates: false,
+      },
       // the draft preview; the page registers its controller, owned by the route
       { name: RouteNames.preview, page: () => <RmPreviewPage /> },
     ];

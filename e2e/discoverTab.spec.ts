@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// A new guest opens the Discover tab from home: skeleton rows, then the picks, editors' choices,
+// popular characters and charts; the end of the list brings the fandoms, trending storylines and
+// tags; a pull keeps every section; a pick plays its story world; a tag opens its story grid,
+// which pages and plays a tile; "Charts" opens the boards and a board its characters.
+
+test.describe.configure({ timeout: 150_000 });
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+async function reachHome(page: Page): Promise<void> {
+  await page.goto('/');
+  const preferences = page.getByRole('button', { name: 'Continue' });
+  const home = page.getByTestId('bottom_nav_foryou');
+  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
+  if (await preferences.isVisible()) await preferences.tap();
+  await expect(home).toBeVisible({ timeout: 30_000 });
+}
+
+/** A finger on the screen: down at `from`, moved to `to` in steps, then lifted. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Scrolls the list to its end, then pulls up past it as a finger does. */
+async function pullUpAtEnd(page: Page, scroller: ReturnType<Page['getByTestId']>) {
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await page.waitForTimeout(200);
+  await drag(page, { x: 195, y: 600 }, { x: 195, y: 420 });
+}
+
+test('a guest browses the discover tab, its tag grid and its charts', async ({ page }) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  // slow the picks a little so that their skeleton shows
+  await page.route('**/recommendation/getDiscoveryTolvi*', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await reachHome(page);
+
+  await page.getByTestId('bottom_nav_discover').tap();
+  const discover = page.getByTestId('discover-page');
+  await expect(discover).toBeVisible();
+  await expect(discover.locator('[data-rm-skeleton="on"]').first()).toBeVisible({ timeout: 10_000 });
+  await shot(page, '1-skeleton');
+
+  const picks = page.getByTestId('discover-picks');
+  await expect(picks.getByRole('heading', { name: /^Today's Picks For / })).toBeVisible({ timeout: 20_000 });
+  await expect(picks.locator('[data-rm-skeleton="on"]')).toHaveCount(0);
+  const picksTitle = await picks.getByRole('heading').first().textContent();
+  expect(picksTitle).not.toBe("Today's Picks For ");
+  await expect(page.getByRole('heading', { name: "Editors' Choice" })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Popular Characters' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Charts' })).toBeVisible();
+  await expect(page.getByTestId('rank-board').first()).toBeVisible();
+  await shot(page, '2-top');
+
+  // the end of the list brings the lower half
+  const scroller = discover.getByTestId('rm-refresh');
+  await pullUpAtEnd(page, scroller);
+  await expect(page.getByRole('heading', { name: 'Fandom' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Trending Storylines' })).toBeVisible();
+  await expect(page.getByTestId('discover-tag').first()).toBeVisible();
+  const tags = await page.getByTestId('discover-tag').count();
+  expect(tags).toBeGreaterThan(3);
+  await shot(page, '3-end');
+
+  // a pull keeps every section as it was
+  const sections = await discover.locator('section').count();
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await page.waitForTimeout(200);
+  await drag(page, { x: 195, y: 200 }, { x: 195, y: 600 }, 16);
+  await page.waitForTimeout(1500);
+  expect(await discover.locator('section').count()).toBe(sections);
+  await expect(page.getByTestId('discover-tag')).toHaveCount(tags);
+
+  // a pick plays its story world; back
+  await picks.getByTestId('discover-cover-card').first().tap();
+  const story = page.getByTestId('rm-detail-page');
+  await expect(story).toBeVisible({ timeout: 15_000 });
+  await shot(page, '3b-pick-story');
+  await story.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(story).toHaveCount(0);
+  await expect(discover).toBeVisible();
+  await expect(discover).toBeVisible();
+
+  // a tag title opens its story grid; a tile plays
+  const firstTag = page.getByTestId('discover-tag').first();
+  await firstTag.scrollIntoViewIfNeeded();
+  const tagTitle = (await firstTag.getByRole('heading').first().textContent()) ?? '';
+  const tagCount = (await firstTag.locator('p').first().textContent()) ?? '';
+  await firstTag.getByRole('button', { name: tagTitle }).tap();
+  const grid = page.getByTestId('discover-list-page');
+  await expect(grid.getByRole('heading', { name: tagTitle })).toBeVisible();
+  await expect(grid.getByTestId('discover-list-count')).toHaveText(tagCount);
+  await expect(grid.getByTestId('realmo-tile').first()).toBeVisible({ timeout: 15_000 });
+  await expect(grid.getByRole('button', { name: 'Create Story' })).toBeVisible();
+  await shot(page, '4-grid');
+  await grid.getByTestId('realmo-tile').first().tap();
+  await expect(story).toBeVisible({ timeout: 15_000 });
+  await story.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(story).toHaveCount(0);
+  await expect(grid).toBeVisible();
+  await grid.getByRole('button', { name: 'Back' }).tap();
+  await expect(discover).toBeVisible();
+
+  // "Charts" opens the boards, a board its characters
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await page.getByRole('button', { name: 'Charts' }).tap();
+  const boards = page.getByTestId('rank-list-page');
+  await expect(boards.getByTestId('rank-board').first()).toBeVisible({ timeout: 15_000 });
+  await shot(page, '5-boards');
+  const boardTitle = boards.getByTestId('rank-board').first().getByRole('button').first();
+  const boardName = (await boardTitle.textContent()) ?? '';
+  await boardTitle.tap();
+  const detail = page.getByTestId('rank-detail-page');
+  await expect(detail.getByRole('heading', { name: boardName })).toBeVisible();
+  await expect(detail.getByRole('button').filter({ hasText: 'Expressions & Actions' }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, '6-board');
+
+  expect(uncaught).toEqual([]);
+});
