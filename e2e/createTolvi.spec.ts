@@ -47,7 +47,7 @@ test('a new user opens the story-world form from home, is asked to complete the 
 
   const form = page.getByTestId('create-tolvi-page');
   await expect(form.getByText('Create Roleplay')).toBeVisible();
-  await expect(form.getByText('Choosing a template is not available yet.')).toBeVisible({ timeout: 15_000 });
+  await expect(form.getByTestId('tolvi-template-cell')).toBeVisible({ timeout: 15_000 });
   await expect(form.getByText('The basics')).toBeVisible();
   const next = form.getByRole('button', { name: 'Next' });
   await expect(next).toBeVisible();
@@ -90,4 +90,114 @@ test('a new user opens the story-world form from home, is asked to complete the 
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
   await shot(page, 'form-again');
+});
+
+// A signed-in user fills a story world from the second template: the template list, typed and
+// AI-written texts, tags from the sheet, the opening character, the audience and the music picker,
+// then posts it and is home again.
+test('a user fills the quick-scene template page by page and posts it', async ({ page }) => {
+  await page.goto('/');
+  const preferences = page.getByRole('button', { name: 'Continue' });
+  const home = page.getByTestId('bottom_nav_foryou');
+  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
+  if (await preferences.isVisible()) await preferences.tap();
+  await expect(home).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('bottom_nav_create').tap();
+  const auth = page.getByTestId('rm-auth-page');
+  page.once('dialog', (dialog) => void dialog.accept('Wren Harbor'));
+  await auth.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(auth).toHaveCount(0, { timeout: 15_000 });
+  const overlay = page.getByTestId('create-overlay');
+  await expect(async () => {
+    await page.getByTestId('bottom_nav_create').tap();
+    await expect(overlay).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await overlay.getByRole('button', { name: 'Create Roleplay' }).tap();
+
+  // 1. the template list: the default one as "Normal", then the quick scene
+  const form = page.getByTestId('create-tolvi-page').last();
+  await form.getByTestId('tolvi-template-cell').tap();
+  const list = page.getByTestId('tolvi-template-list');
+  await expect(list.getByText('Create Tolvi')).toBeVisible();
+  await expect(list.getByTestId('tolvi-template-cell')).toHaveCount(2);
+  await expect(list.getByText('Normal')).toBeVisible();
+  await shot(page, 'road-template-list');
+  await list.getByText('Quick scene').tap();
+  await expect(list).toHaveCount(0);
+  await expect(form.getByText('Scene name')).toBeVisible();
+
+  // 2. page 0: a name, a description capped at 200, the AI writer, two tags
+  await form.getByRole('textbox', { name: 'Scene name' }).tap();
+  await page.keyboard.type('Harbor at dusk');
+  const description = form.getByTestId('tolvi-card-premise').getByRole('textbox');
+  await description.tap();
+  await description.fill('w'.repeat(201));
+  await expect(description).toHaveValue('w'.repeat(200));
+  await expect(form.getByTestId('rm-text-counter')).toHaveText('200/200');
+  await shot(page, 'road-description-full');
+  await form.getByTestId('tolvi-card-premise').getByTestId('rm-ai-writer').tap();
+  await expect(form.getByTestId('tolvi-card-premise').getByRole('textbox')).toHaveValue(/lighthouse/, {
+    timeout: 10_000,
+  });
+  await form.getByTestId('tolvi-tags-box').tap();
+  const tagSheet = page.getByTestId('rm-tag-sheet');
+  await expect(tagSheet).toBeVisible();
+  await tagSheet.getByRole('listitem').nth(0).tap();
+  await tagSheet.getByRole('listitem').nth(1).tap();
+  await shot(page, 'road-tag-sheet');
+  await tagSheet.getByRole('button', { name: 'Done' }).tap();
+  await expect(tagSheet).toHaveCount(0);
+  await expect(form.getByTestId('rm-tolvi-tag')).toHaveCount(2);
+  await shot(page, 'road-page-0');
+
+  // 3. page 1 in place, with the flag: the opener, "Only me", the music picker
+  await form.getByRole('button', { name: 'Next' }).tap();
+  await expect(form).toHaveAttribute('data-page-index', '1', { timeout: 15_000 });
+  await expect(page.getByTestId('create-tolvi-page')).toHaveCount(1);
+  await expect(form.getByRole('button', { name: 'Report' })).toBeVisible();
+  await form.getByRole('button', { name: 'Next' }).tap();
+  await expect(form.getByTestId('tolvi-card-audienceSetting').getByText('Not selected')).toBeVisible();
+  await shot(page, 'road-page-1-missing');
+
+  await form.getByTestId('tolvi-card-openingChar').tap();
+  const opener = page.getByTestId('tolvi-dropdown-sheet');
+  await expect(opener.getByText('Opening Character')).toBeVisible();
+  await expect(opener.getByRole('option')).toHaveCount(3);
+  await opener.getByRole('option').nth(1).tap();
+  await shot(page, 'road-opening-character');
+  await opener.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(opener).toHaveCount(0);
+  await expect(form.getByTestId('tolvi-card-openingChar').getByText('Not selected')).toHaveCount(0);
+
+  await form.getByTestId('tolvi-card-audienceSetting').tap();
+  await page.getByRole('radio', { name: 'Only me' }).tap();
+  await page.getByRole('button', { name: 'Done' }).tap();
+  await expect(form.getByTestId('tolvi-card-audienceSetting').getByText('Private')).toBeVisible();
+
+  await form.getByTestId('tolvi-card-bgm').tap();
+  await expect(page.getByRole('heading', { name: 'Music' })).toBeVisible();
+  await page.getByRole('button', { name: /Back/ }).last().tap();
+  await expect(form.getByTestId('tolvi-card-bgm').getByText('None')).toBeVisible();
+
+  await form.getByRole('textbox', { name: 'Goal' }).tap();
+  await page.keyboard.type('Reach the ferry');
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  await shot(page, 'road-page-1');
+
+  // 4. page 2 on a new screen; its button posts and home shows again
+  await form.getByRole('button', { name: 'Next' }).tap();
+  await expect(page.getByTestId('create-tolvi-page')).toHaveCount(2, { timeout: 15_000 });
+  const last = page.getByTestId('create-tolvi-page').last();
+  await expect(last.getByText('Narrator voice')).toBeVisible();
+  await shot(page, 'road-page-2');
+  await last.getByRole('button', { name: 'Post' }).tap();
+  await expect(page.getByText('Posting this Roleplay...').or(home).first()).toBeVisible();
+  await expect(page.getByTestId('create-tolvi-page')).toHaveCount(0, { timeout: 20_000 });
+  await shot(page, 'road-after-post');
+  // home opens the new story world over itself; back leaves it on home
+  if (!(await home.isVisible())) await page.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(home).toBeVisible();
+  await shot(page, 'road-home');
 });
