@@ -39,9 +39,10 @@ describe('posting a previewed draft', () => {
   let subscriptions: { cancel(): void }[] = [];
   beforeEach(() => {
     vi.useFakeTimers();
-    subscriptions = [PublishEvent, ShouldShowRatingEvent].map((type) =>
-      RmEventBus.instance.on(type).listen((event) => events.push(event)),
-    );
+    subscriptions = [
+      RmEventBus.instance.on(PublishEvent).listen((event) => events.push(event)),
+      RmEventBus.instance.on(ShouldShowRatingEvent).listen((event) => events.push(event)),
+    ];
   });
   afterEach(() => {
     subscriptions.forEach((subscription) => subscription.cancel());

@@ -3,6 +3,7 @@ import type { ModuleInitializer } from '@/shell/routes/ModuleInitializer';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import { RouteNames } from '@/shell/routes/RouteNames';
 import { RmSplashScreen } from '@/shell/splash/RmSplashScreen';
+import { RmRegenerAlertViews } from '@/shell/alerts/RmRegenerAlertViews';
 
 const HomePage = lazyPage(() => import('@/shell/home/HomePage'), 'HomePage');
 const RmWelcomeSelectionPage = lazyPage(
@@ -80,3 +81,10 @@ export class RealmoInitializer implements ModuleInitializer {
     ];
   }
 }
+
+// The continue-the-story entry pushes "/rmCreateNewEpisodePage" itself, with its arguments; the
+// table only fills the entry's slot with the page, loaded on first use.
+RmRegenerAlertViews.createNewEpisodePage = lazyPage(
+  () => import('@/create/episode/RmCreateNewEpisodePage'),
+  'RmCreateNewEpisodePage',
+);

@@ -1,0 +1,67 @@
+import { ChevronRight, ChevronsDown } from 'lucide-react';
+import { onEnterStoryline } from '@/shell/routes/tolviRouteUtil';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
+import {
+  NextEpisodesListLoading,
+  NextEpisodesListSuccess,
+  type NextEpisodesListState,
+} from './NextEpisodesListCubit';
+import { NewEpisodeTexts } from './RmCreateNewEpisodeController';
+import styles from './RmCreateNewEpisodePage.module.css';
+
+/** "Storylines by others": nothing until loaded, a spinner while loading, the cards once there. */
+export function NextEpisodesListWidget({ state }: { state: NextEpisodesListState }) {
+  if (state instanceof NextEpisodesListLoading) {
+    return (
+      <div className={styles.listLoading} style={{ padding: `${sw(16)} 0` }} role="progressbar">
+        <span className={styles.spinner} />
+      </div>
+    );
+  }
+  if (!(state instanceof NextEpisodesListSuccess) || state.items.length === 0) return null;
+  return (
+    <section style={{ padding: `0 ${sw(16)}` }} data-testid="next-episodes">
+      <h2 className={styles.listTitle} style={{ fontSize: sw(16) }}>
+        {NewEpisodeTexts.storylinesByOthers}
+      </h2>
+      <div style={{ padding: `${sw(6)} 0` }}>
+        {state.items.map((item) => (
+          <button
+            type="button"
+            key={item.realmoId}
+            className={styles.storylineCard}
+            style={{ margin: `${sw(6)} 0`, padding: `${sw(12)} ${sw(16)}`, borderRadius: sw(8), gap: sw(12) }}
+            onClick={() => void onEnterStoryline(item.realmoId, item.creatorUserId ?? 0)}
+          >
+            <span className={styles.storylineText}>
+              <span className={styles.storylineHighlight} style={{ fontSize: sw(14) }}>
+                {item.highlightText ?? ''}
+              </span>
+              <span className={styles.storylineCreator} style={{ fontSize: sw(12) }}>
+                @{item.creatorUserName ?? ''}
+              </span>
+            </span>
+            <ChevronRight size={20} aria-hidden />
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The hint that more storylines lie below; hidden, it takes no room and no taps. */
+export function StorylineListArrowMask({ onTap, visible }: { onTap: () => void; visible: boolean }) {
+  if (!visible) return null;
+  return (
+    <button
+      type="button"
+      className={styles.arrowMask}
+      style={{ height: sw(66) }}
+      onClick={onTap}
+      aria-label="More storylines"
+      data-testid="storyline-arrow-mask"
+    >
+      <ChevronsDown size={21} aria-hidden />
+    </button>
+  );
+}
