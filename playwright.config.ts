@@ -37,6 +37,8 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
         '--autoplay-policy=no-user-gesture-required',
+        // the hosted pages' test hosts are answered by the tests (e2e/support/hostedPages.ts) or not at all
+        '--host-resolver-rules=MAP *.tolvi.test ~NOTFOUND',
       ],
     },
   },

@@ -1,7 +1,7 @@
 // Browser tests: checks for Chromium, picks free ports, then runs Playwright.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium();
@@ -9,9 +9,17 @@ if (!chromium) {
   console.error('No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
   process.exit(1);
 }
+// The tests run their own build (`vite build --mode e2e`, settings in .env.e2e) beside the app's
+// build, made again whenever the app's build is newer.
 const outDir = process.env.TOLVI_OUT_DIR ?? 'dist';
-if (!existsSync(`${outDir}/index.html`)) {
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+const e2eDir = `${outDir}-e2e`;
+const builtAt = (dir) => (existsSync(`${dir}/index.html`) ? statSync(`${dir}/index.html`).mtimeMs : null);
+const e2eBuilt = builtAt(e2eDir);
+if (e2eBuilt === null || (builtAt(outDir) ?? 0) > e2eBuilt) {
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e'], {
+    stdio: 'inherit',
+    env: { ...process.env, TOLVI_OUT_DIR: e2eDir },
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
@@ -33,6 +41,7 @@ const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   env: {
     ...process.env,
     CHROMIUM_PATH: chromium,
+    TOLVI_OUT_DIR: e2eDir,
     SERVICE_PORT: String(servicePort),
     PREVIEW_PORT: String(previewPort),
   },

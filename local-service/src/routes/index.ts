@@ -17,6 +17,7 @@ import { tagRoutes } from './tags.ts';
 import { tolviRoutes } from './tolvi.ts';
 import { dialogueMediaRoutes } from './ws.ts';
 import { discoverRoutes } from './discover.ts';
+import { hostedRoutes } from './hosted.ts';
 import { telemetryRoutes } from './telemetry.ts';
 import { uploadRoutes } from './upload.ts';
 import { userRoutes } from './user.ts';
@@ -45,6 +46,7 @@ const modules: RouteModule[] = [
   characterRoutes,
   reportRoutes,
   templateRoutes,
+  hostedRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {

@@ -12,6 +12,8 @@ export enum TrackResult {
   none = 'none',
   success = 'success',
   fail = 'fail',
+  cancel = 'cancel',
+  timeout = 'timeout',
 }
 
 export enum BrowseType {

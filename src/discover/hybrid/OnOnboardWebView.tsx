@@ -1,96 +1,64 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { OnOnboardingSource } from '@/discover/hybrid/OnOnboardingSource';
+import { OnOnboardWebViewState, type OnboardingResult } from '@/discover/hybrid/OnOnboardWebViewState';
+import { OnboardWebTexts as T } from '@/discover/hybrid/onboardWebTexts';
 import { usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { assetUrl } from '@/ui_kit/common/RmAssets';
-import { sw } from '@/ui_kit/common/RmScreenUtil';
-import { RmImage } from '@/ui_kit/components/image/RmImage';
-import { AppWebHosts } from '@/discover/hybrid/AppWebHosts';
-import { OnOnboardingSource } from '@/discover/hybrid/OnOnboardingSource';
-import { ONBOARD_LOADING_TIMEOUT_MS, OnboardWebTexts as T } from '@/discover/hybrid/onboardWebTexts';
+import { RmLoadingWidget } from '@/ui_kit/components/state/StateViews';
 import styles from '@/discover/hybrid/OnOnboardWebView.module.css';
 
-/** true (completed), false (error or time-out), "skip", or the page's decoded "openUrl" message. */
-export type OnboardingResult = boolean | 'skip' | Record<string, unknown>;
+export type { OnboardingResult } from '@/discover/hybrid/OnOnboardWebViewState';
 
 export interface OnOnboardWebViewProps {
   url: string;
   source: OnOnboardingSource;
-  /** Once, when the first page load finishes. */
+  /** At each handled load stop. */
   onLoaded?: () => void;
   onError?: (message: string) => void;
   /** The page was still loading 5 s after its load started; it then closes with false. */
   onTimeout?: () => void;
 }
 
-/** What the page's message asks for; none for a message that asks nothing. */
-export function onboardingResultOf(message: string): OnboardingResult | undefined {
-  if (message.includes(T.completed)) return true;
-  if (message.includes(T.error)) return false;
-  if (message.includes(T.skip)) return 'skip';
-  if (message.includes(T.openUrl)) {
-    try {
-      const decoded: unknown = JSON.parse(message);
-      if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
-        return decoded as Record<string, unknown>;
-      }
-    } catch {
-      // not JSON: nothing to open
-    }
-  }
-  return undefined;
-}
-
 /**
- * The hosted onboarding questionnaire, full screen. Only an https page on the app's onboarding
- * host is shown, and only messages from that page's own window and origin are read. Without a
- * configured host it says so and reports the error.
+ * The hosted onboarding questionnaire, full screen, behind the splash art (from the splash) or the
+ * loading page until it has loaded. It closes with how the onboarding ended. Only an https page of
+ * the app web hosts is shown; without one it says so plainly.
  */
-export function OnOnboardWebView({ url, source, onLoaded, onError, onTimeout }: OnOnboardWebViewProps) {
+export const OnOnboardWebView = observer(function OnOnboardWebView(props: OnOnboardWebViewProps) {
   const route = useRoute();
-  const frame = useRef<HTMLIFrameElement>(null);
-  const [loading, setLoading] = useState(true);
-  const loaded = useRef(false);
-  const callbacks = useRef({ onLoaded, onError, onTimeout });
+  const latest = useRef(props);
   useEffect(() => {
-    callbacks.current = { onLoaded, onError, onTimeout };
+    latest.current = props;
   });
-  const fromSplash = source === OnOnboardingSource.splash;
-  usePopGuard(() => false, fromSplash);
-
-  const allowed = url !== '' && AppWebHosts.isAppWebAddress(url);
-  const close = (result: OnboardingResult) => {
-    if (route.isCurrent) route.navigator?.pop(result);
-  };
+  const [state] = useState(
+    () =>
+      new OnOnboardWebViewState({
+        url: props.url,
+        source: props.source,
+        onLoaded: () => latest.current.onLoaded?.(),
+        onError: (message) => latest.current.onError?.(message),
+        onTimeout: () => latest.current.onTimeout?.(),
+        close: (result: OnboardingResult | undefined) => {
+          if (route.isCurrent) route.navigator?.pop(result);
+        },
+      }),
+  );
+  const slot = useRef<HTMLDivElement>(null);
+  usePopGuard(() => state.allowsBack());
 
   useEffect(() => {
-    if (!allowed) {
-      callbacks.current.onError?.(T.noHostError);
-      return;
-    }
-    const timer = setTimeout(() => {
-      if (loaded.current) return;
-      callbacks.current.onTimeout?.();
-      if (route.isCurrent) route.navigator?.pop(false);
-    }, ONBOARD_LOADING_TIMEOUT_MS);
-    const origin = new URL(url).origin;
-    const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow || event.origin !== origin) return;
-      const text = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
-      const result = onboardingResultOf(text);
-      if (result !== undefined && route.isCurrent) route.navigator?.pop(result);
-    };
-    window.addEventListener('message', onMessage);
-    return () => {
-      clearTimeout(timer);
-      window.removeEventListener('message', onMessage);
-    };
-  }, [allowed, url, route]);
+    state.start(slot.current!);
+    return () => state.dispose();
+  }, [state]);
 
-  if (!allowed) {
+  if (!state.allowed) {
     return (
       <section className={styles.page} aria-label={T.title}>
+        <div ref={slot} />
         <div className={styles.notice}>
           <p>{T.noHost}</p>
-          <button type="button" className={styles.button} onClick={() => close(false)}>
+          <button type="button" className={styles.button} onClick={() => state.close(false)}>
             {T.continueLabel}
           </button>
         </div>
@@ -99,26 +67,22 @@ export function OnOnboardWebView({ url, source, onLoaded, onError, onTimeout }: 
   }
 
   return (
-    <section className={styles.page} aria-label={T.title}>
-      <iframe
-        ref={frame}
-        className={styles.frame}
-        src={url}
-        title={T.title}
-        sandbox="allow-scripts allow-same-origin allow-forms"
-        referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={() => {
-          if (loaded.current) return;
-          loaded.current = true;
-          setLoading(false);
-          callbacks.current.onLoaded?.();
-        }}
-      />
-      {fromSplash && loading && (
-        <div className={styles.cover} style={{ backgroundImage: `url(${assetUrl(T.splashBg)})` }}>
-          <RmImage url={T.logo} width={sw(250)} />
+    <section className={styles.page} aria-label={T.title} aria-busy={state.isLoading}>
+      <div ref={slot} className={styles.web} />
+      {state.isLoading && state.fromSplash && (
+        <div className={styles.cover} data-testid="onboarding-splash-cover">
+          <img className={styles.art} src={assetUrl(T.splashBg)} alt="" />
+          <div className={styles.logoBox}>
+            <img className={styles.logo} src={assetUrl(T.logo)} alt="" />
+            <img className={styles.wordMark} src={assetUrl(T.wordMark)} alt="" />
+          </div>
+        </div>
+      )}
+      {state.isLoading && !state.fromSplash && (
+        <div className={styles.cover}>
+          <RmLoadingWidget />
         </div>
       )}
     </section>
   );
-}
+});

@@ -17,8 +17,8 @@ function fromPlugin(state: PermissionState | 'limited' | undefined): RmPermissio
 
 /**
  * Permissions on the phone. Pictures go through the camera plugin's photos permission, which on
- * Android is the photos permission from SDK 33 and the storage permission below it; the microphone
- * is asked by the web view itself.
+ * Android is the photos permission from SDK 33 and the storage permission below it, and the camera
+ * through its camera permission; the microphone is asked by the web view itself.
  */
 export class CapacitorPermissions implements PermissionPort {
   private readonly web = new WebPermissions();
@@ -26,12 +26,16 @@ export class CapacitorPermissions implements PermissionPort {
   async status(permission: RmPermission): Promise<RmPermissionStatus> {
     if (permission === 'microphone') return this.web.status(permission);
     const { Camera } = await import('@capacitor/camera');
-    return fromPlugin((await Camera.checkPermissions()).photos);
+    const states = await Camera.checkPermissions();
+    return fromPlugin(permission === 'camera' ? states.camera : states.photos);
   }
 
   async request(permission: RmPermission): Promise<RmPermissionStatus> {
     if (permission === 'microphone') return this.web.request(permission);
     const { Camera } = await import('@capacitor/camera');
+    if (permission === 'camera') {
+      return fromPlugin((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
+    }
     return fromPlugin((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
   }
 

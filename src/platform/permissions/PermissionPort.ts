@@ -1,4 +1,4 @@
-export type RmPermission = 'microphone' | 'photos' | 'storage';
+export type RmPermission = 'camera' | 'microphone' | 'photos' | 'storage';
 export type RmPermissionStatus = 'granted' | 'denied' | 'limited' | 'restricted' | 'permanentlyDenied';
 
 /** Runtime permissions of the platform. */

@@ -40,7 +40,7 @@ export const HomePage = observer(function HomePage() {
   const page = state.pageIndex;
   const discover =
     state.discoverUseWebView && state.discoverWebPage ? (
-      <RmHybridPage url={state.discoverWebPage.url} />
+      <RmHybridPage url={state.discoverWebPage.url} preloaded={state.discoverWebPage.preloaded} embedded />
     ) : (
       <Suspense fallback={null}>
         <RmDiscoverPage />

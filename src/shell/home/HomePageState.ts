@@ -76,7 +76,8 @@ export class HomePageState {
     RmLog.d(`discoverUseWebView: ${this.discoverUseWebView}`, LogTag.home);
     this.currentTab = defaultTabOf(route.arguments);
     if (this.discoverUseWebView) {
-      RmHybridContainerManager.instance.preloadHybridContainer(discoverH5Url());
+      // nothing waits for the preload; a failed one leaves the tab to load the page itself
+      RmHybridContainerManager.instance.preloadHybridContainer(discoverH5Url()).catch(() => undefined);
       if (this.currentTab === BottomNavType.discover) this.takeDiscoverWebPage();
     }
   }

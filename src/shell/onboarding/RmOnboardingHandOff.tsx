@@ -11,7 +11,7 @@ import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { AppWebHosts } from '@/discover/hybrid/AppWebHosts';
 import { OnOnboardingSource } from '@/discover/hybrid/OnOnboardingSource';
-import { OnOnboardWebView, type OnboardingResult } from '@/discover/hybrid/OnOnboardWebView';
+import type { OnboardingResult } from '@/discover/hybrid/OnOnboardWebView';
 import { RmFeedController } from '@/discover/RmFeedController';
 import { Get } from '@/platform/di/DependencyContainer';
 import type { RmRoute, StackNavigator } from '@/platform/navigation/StackNavigator';
@@ -19,9 +19,13 @@ import { TolviViewType } from '@/session/model/TolviViewType';
 import { showErrorToast } from '@/ui_kit/components/toast/showCustomToast';
 import { HOME_THEN_NEXT_DELAY_MS, OnboardingTexts as T } from '@/shell/onboarding/onboardingTexts';
 import { LinkRoutes, parseIntOrNone } from '@/shell/routes/LinkRoutes';
+import { lazyPage } from '@/shell/routes/lazyPage';
 import { handleDeppLink, onEnterTolvi } from '@/shell/routes/tolviRouteUtil';
 import { fetchUserWithLimit } from '@/shell/splash/fetchUserWithLimit';
 import { SplashLoading } from '@/shell/splash/SplashLoading';
+
+// the questionnaire's page and its bridge come only with a launch that shows it
+const OnOnboardWebView = lazyPage(() => import('@/discover/hybrid/OnOnboardWebView'), 'OnOnboardWebView');
 
 /** What the hand-offs need of the splash page's state. */
 export interface SplashHost {
@@ -74,6 +78,7 @@ export class RmOnboardingHandOff {
     const host = this.host;
     if (host.handOffOpen) return;
     host.handOffOpen = true;
+    OnOnboardWebView.preload();
     let result: OnboardingResult | undefined;
     let start = 0;
     let webError: string | undefined;

@@ -32,6 +32,7 @@ const LINK_ROUTES: Readonly<Record<string, Readonly<Record<string, LinkArgType>>
   [RouteNames.createTolvi]: {},
   [RouteNames.create]: {},
   [RouteNames.editProfilePage]: {},
+  [RouteNames.webView]: { url: 'text' },
 };
 
 /** An integer written in decimal, or none ("12" → 12; "12a", "", "1.5" → none). */

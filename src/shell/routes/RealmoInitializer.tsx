@@ -24,6 +24,7 @@ const RmCharacterBrowseAllPage = lazyPage(
 );
 const RmCreateTolviPage = lazyPage(() => import('@/templates/RmCreateTolviPage'), 'RmCreateTolviPage');
 const CharacterLibrary = lazyPage(() => import('@/characters/CharacterLibrary'), 'CharacterLibrary');
+const RmWebViewPage = lazyPage(() => import('@/discover/hybrid/RmWebViewPage'), 'RmWebViewPage');
 const RmDiscoverListPage = lazyPage(() => import('@/discover/list/RmDiscoverListPage'), 'RmDiscoverListPage');
 const RmDiscoverCharacterRankListPage = lazyPage(
   () => import('@/discover/list/RmDiscoverCharacterRankListPage'),
@@ -78,6 +79,8 @@ export class RealmoInitializer implements ModuleInitializer {
       },
       // the draft preview; the page registers its controller, owned by the route
       { name: RouteNames.preview, page: () => <RmPreviewPage /> },
+      // the plain web page; it registers its controller, owned by the route, when first drawn
+      { name: RouteNames.webView, page: () => <RmWebViewPage /> },
     ];
   }
 }
