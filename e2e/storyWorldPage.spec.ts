@@ -123,6 +123,30 @@ test('a story-world card plays full screen: the opening types with its avatar an
   const reply = world.getByText(/Whatever you choose, I am with you\./);
   await expect(reply).toBeVisible({ timeout: 30_000 });
   await page.getByRole('textbox').first().blur();
+
+  // the comments: the count in the title, and a new comment at the top at once
+  await world.getByTestId('rm-comment-button').tap();
+  const comments = page.getByTestId('rm-comment-sheet');
+  await expect(comments.getByRole('heading')).toHaveText(/^All Comments \d+$/);
+  const before = Number((await comments.getByRole('heading').textContent())!.split(' ').pop());
+  await expect(comments.getByTestId('rm-comment-item').first()).toBeVisible();
+  await shot(page, 'comments');
+  const field = comments.getByRole('textbox', { name: 'Join the conversation...' });
+  await field.tap();
+  await field.fill('The clock hands move by themselves!');
+  await field.press('Enter');
+  const mine = comments
+    .getByTestId('rm-comment-item')
+    .filter({ hasText: 'The clock hands move by themselves!' })
+    .first();
+  await expect(mine).toBeVisible();
+  await expect(mine).toContainText('Me');
+  await expect(mine).toContainText('Just now', { timeout: 10_000 });
+  await expect(comments.getByRole('heading')).toHaveText(`All Comments ${before + 1}`);
+  await shot(page, 'comment-posted');
+  await comments.getByRole('button', { name: 'Close' }).tap();
+  await expect(comments).toHaveCount(0);
+  await expect(world.getByTestId('rm-comment-count')).toHaveText(String(before + 1));
   await swipe(page, 600, 150);
   await expect.poll(() => worldOnScreen(page), { timeout: 10_000 }).not.toBe(`tolvi-${WORLD_ID}`);
   await shot(page, 'next-world');

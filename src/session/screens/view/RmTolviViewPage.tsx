@@ -21,7 +21,9 @@ import { RmExtraInfoCard } from '@/player/screens/message/RmExtraInfoCard';
 import { RmMessageBoxContainer } from '@/player/screens/message/RmMessageBoxContainer';
 import { PlayerAssets, PlayerScreenTexts } from '@/player/screens/playerScreenTexts';
 import { RmRpInputBox, type RmRpInputBoxViewHandle } from '@/player/screens/rpinput/RmRpInputBox';
+import { RmChatHistoryModule } from '@/player/screens/history/RmChatHistoryModule';
 import { RmContentBackground } from '@/player/screens/story/RmContentBackground';
+import { RmToolbarWidget } from '@/player/screens/toolbar/RmToolbarWidget';
 import { RmGradientCover } from '@/player/screens/story/RmGradientCover';
 import { getRmTolviController, RmTolviController } from '@/session/controller/RmTolviController';
 import { TolviUpdateIds } from '@/session/controller/tolviSessionTexts';
@@ -412,7 +414,7 @@ const Stage = observer(function Stage({
         </div>
       )}
       <div className={styles.column}>
-        <div className={styles.grow} />
+        {!historyView && <div className={styles.grow} />}
         {!historyView && (
           <>
             {session.showObjective && (
@@ -421,6 +423,18 @@ const Stage = observer(function Stage({
               </div>
             )}
             <MessageArea session={session} isPreview={isPreview} onLongPress={() => {}} />
+            {!keyboardVisible && !isPreview && (
+              <StageToolbar tag={session.tag} fromPage={props.fromPage} inputKey={inputKey} />
+            )}
+          </>
+        )}
+        {historyView && (
+          <>
+            <div className={styles.historyPanel} onClick={(event) => event.stopPropagation()}>
+              <RmChatHistoryModule mode={mode} tag={session.tag} item={item} />
+            </div>
+            <div style={{ height: 8 }} />
+            {!keyboardVisible && <StageToolbar tag={session.tag} inputKey={inputKey} />}
           </>
         )}
         <div style={{ height: 8 }} />
@@ -430,6 +444,23 @@ const Stage = observer(function Stage({
     </div>
   );
 });
+
+/** The toolbar over the text box; its taps are its own, not the stage's. */
+function StageToolbar({
+  tag,
+  fromPage,
+  inputKey,
+}: {
+  tag: string;
+  fromPage?: string;
+  inputKey: React.RefObject<RmRpInputBoxViewHandle | null>;
+}) {
+  return (
+    <div className={styles.toolbar} onClick={(event) => event.stopPropagation()}>
+      <RmToolbarWidget tag={tag} fromPage={fromPage} inputBoxKey={inputKey} />
+    </div>
+  );
+}
 
 const TopControls = observer(function TopControls({ session }: { session: RmTolviController }) {
   session.rebuild.version();

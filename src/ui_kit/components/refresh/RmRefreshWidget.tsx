@@ -126,7 +126,8 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
     status === RefreshStatus.refreshing ||
     status === RefreshStatus.completed ||
     status === RefreshStatus.failed;
-  const headerHeight = dragging ? pull : holding ? waterDropHeaderHeight : 0;
+  // without pull-down refresh the header never takes room, not even for a refresh's result
+  const headerHeight = !enablePullDown ? 0 : dragging ? pull : holding ? waterDropHeaderHeight : 0;
 
   return (
     <div
