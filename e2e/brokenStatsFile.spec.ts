@@ -10,7 +10,9 @@ function fileHead(page: Page, key: string): Promise<string | null> {
     (fileKey) =>
       new Promise<string | null>((resolve, reject) => {
         const open = indexedDB.open('tolvi-files', 1);
-        open.onerror = () => reject(open.error);
+        // before the app has made its files' database, looking must not make it (without its store)
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
         open.onsuccess = () => {
           const read = open.result.transaction('entries', 'readonly').objectStore('entries').get(fileKey);
           read.onerror = () => reject(read.error);
@@ -30,7 +32,9 @@ test('a statistics file left half-written is moved aside and the app starts a ne
   await expect(page.locator('[data-route]').first()).toBeAttached({ timeout: 15_000 });
   await expect.poll(() => fileHead(page, STATS_KEY), { timeout: 20_000 }).toBe('SQLite format 3');
 
-  // The run is "killed" during a write: what is left is a truncated file.
+  // The run is "killed" during a write: the app stops (its page is left for another page of its
+  // origin, so no later save can mend the file), and what is left is a truncated file.
+  await page.goto('/favicon.svg');
   await page.evaluate(
     (fileKey) =>
       new Promise<void>((resolve, reject) => {
@@ -55,7 +59,7 @@ test('a statistics file left half-written is moved aside and the app starts a ne
 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.reload();
+  await page.goto('/');
   await expect(page.locator('[data-route]').first()).toBeAttached({ timeout: 15_000 });
 
   await expect.poll(() => fileHead(page, ASIDE_KEY), { timeout: 20_000 }).toBe('SQLite format 3');

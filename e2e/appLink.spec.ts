@@ -1,0 +1,36 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+const story = (page: Page, id: number) => page.getByTestId(`item-rm_item_detail_${id}`);
+
+test('the app opened at an app link goes home first and then plays the linked story; a later link plays the next one', async ({
+  page,
+}) => {
+  await page.goto('/#/rmDetail?contentId=1005&contentType=story');
+  const preferences = page.getByRole('button', { name: 'Continue' });
+  await expect(preferences).toBeVisible({ timeout: 60_000 });
+  // the link waits while the new device passes its preference step
+  await expect(story(page, 1005)).toHaveCount(0);
+  await preferences.tap();
+
+  const first = story(page, 1005);
+  await expect(first.getByTestId('rm-line-content').first()).toHaveText(/\S/, { timeout: 30_000 });
+  // the address no longer holds the link: a reload would not open it again
+  expect(new URL(page.url()).hash).toBe('');
+  await shot(page, 'app-link-story');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
+  await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible();
+  await expect(first).toHaveCount(0, { timeout: 10_000 });
+
+  // a link outside the link rules opens nothing it names: the fallback goes home again
+  await page.evaluate(() => (location.hash = '/rmPreview?realmoDraftId=1'));
+  await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-route="/rmPreview"] [data-testid^="item-"]')).toHaveCount(0);
+
+  await page.evaluate(() => (location.hash = '/rmDetail?contentId=1002&contentType=story'));
+  await expect(story(page, 1002).getByTestId('rm-message-name').first()).toBeVisible({ timeout: 30_000 });
+  await shot(page, 'app-link-next-story');
+});
