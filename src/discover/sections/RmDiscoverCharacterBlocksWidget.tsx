@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
 import { Source } from '@/characters/model/Source';
+import { RmCategoryZonePage } from '@/characters/RmCategoryZonePage';
 import { RmCharacterBlockWidget } from '@/characters/widgets/RmCharacterBlockWidget';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { DiscoverTexts } from '@/discover/discoverTexts';
@@ -11,6 +12,7 @@ import { RmDiscoverBoxWidget } from '@/discover/widgets/RmDiscoverBoxWidget';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useNavigator } from '@/platform/navigation/RouteContext';
 import { RouteNames } from '@/shell/routes/RouteNames';
+import { UnavailablePage } from '@/shell/routes/UnavailablePage';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import styles from '@/discover/widgets/Discover.module.css';
 
@@ -30,14 +32,20 @@ export const RmDiscoverCharacterBlocksWidget = observer(function RmDiscoverChara
   if (list.length === 0 || !isOpen) return null;
   const openGroup = (group: CharacterFandomModel) => {
     if (group.id === OWN_CHARACTERS_ID) {
-      void navigator.pushNamed(RouteNames.createdCharacters, { arguments: { source: Source.discover } });
+      // the own-characters page is not built yet: its route says so
+      void navigator.push({
+        name: RouteNames.createdCharacters,
+        arguments: { source: Source.discover },
+        page: () => <UnavailablePage title="My Characters" />,
+      });
       return;
     }
     void RmFirebase.gaLogEvent(DiscoverTexts.clickIpGroup, {
       parameters: { groupId: group.id, groupName: group.displayName },
     });
-    void navigator.pushNamed(RouteNames.categoryZone, {
-      arguments: { source: Source.discover, fandom: group },
+    void navigator.push({
+      name: RouteNames.categoryZone,
+      page: () => <RmCategoryZonePage source={Source.discover} fandom={group} />,
     });
   };
   return (

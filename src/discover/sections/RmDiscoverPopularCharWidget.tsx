@@ -4,6 +4,7 @@ import { DiscoverTexts } from '@/discover/discoverTexts';
 import type { RmDiscoverPopularCharItem } from '@/discover/model/RmPopularCharachterResponse';
 import { useNavigator } from '@/platform/navigation/RouteContext';
 import { onEnterChatBot } from '@/shell/routes/tolviRouteUtil';
+import { UnavailablePage } from '@/shell/routes/UnavailablePage';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmSkeletonWidget } from '@/ui_kit/components/skeleton/RmSkeletonWidget';
@@ -30,7 +31,13 @@ export function RmDiscoverPopularCharWidget({
     <RmSkeletonWidget enabled={skeleton}>
       <RmDiscoverBoxWidget
         title={DiscoverTexts.popularCharacters}
-        onTap={() => void navigator.pushNamed(POPULAR_CHARACTER_ROUTE)}
+        onTap={() =>
+          // the popular-character search page is not built yet: its route says so
+          void navigator.push({
+            name: POPULAR_CHARACTER_ROUTE,
+            page: () => <UnavailablePage title={DiscoverTexts.popularCharacters} />,
+          })
+        }
         testId="discover-popular"
       >
         <div className={styles.row}>
