@@ -114,4 +114,34 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   );
   expect(posted?.isDraft).toBe(false);
   expect(posted?.bgm ?? null).toBeNull();
+
+  // 4. its board's "Make Your Own Next Episode", the sheet's expand arrow: the new-episode page
+  const board = page.getByTestId('rm-episode-sheet');
+  await expect(async () => {
+    if (!(await board.isVisible())) await page.getByTestId('rm-episode-button').first().tap();
+    await expect(board).toBeVisible({ timeout: 1_500 });
+  }).toPass({ timeout: 60_000 });
+  await board.getByRole('button', { name: 'Make Your Own Next Episode' }).tap();
+  const sheet = page.getByTestId('rm-continue-story');
+  await expect(sheet.getByText('Continue the Story')).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Continue the Story' }).fill('The keeper ');
+  await sheet.getByRole('button', { name: 'Open the full page' }).tap();
+  const episode = page.getByTestId('new-episode-page');
+  await expect(episode).toBeVisible({ timeout: 15_000 });
+  await expect(episode.getByText('Add Character (')).toBeVisible();
+  const next = episode.getByRole('textbox');
+  await expect(next).toHaveValue('The keeper ');
+  await next.fill('The keeper of the lighthouse returns at dawn.');
+  await page.waitForTimeout(600);
+  await shot(page, 'new-episode-page');
+  await episode.getByRole('button', { name: 'Next' }).tap();
+  const characters = page.getByRole('region', { name: 'Characters' });
+  await expect(characters).toBeVisible({ timeout: 20_000 });
+  await page.waitForTimeout(800);
+  await shot(page, 'next-episode-characters');
+  const drafted = contents(app.service.store).find(
+    (record) => record.whatIf === 'The keeper of the lighthouse returns at dawn.',
+  );
+  expect(drafted?.isDraft).toBe(true);
+  expect(drafted?.baseRealmoId).toBe(posted?.realmoId);
 });

@@ -5,6 +5,7 @@ import { RmPreviewArgument } from '@/create/model/RmPreviewArgument';
 import { POV_DARK, POV_LIGHT } from '@/create/preview/previewTexts';
 import { RmPreviewController } from '@/create/RmPreviewController';
 import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { FakeAnswer, RecordedRequest } from '@/platform/http/FakeHttpAdapter';
 import { RmPreviewEditController } from '@/player/controller/RmPreviewEditController';
 import { RmItemManager } from '@/player/model/RmItemManager';
@@ -88,6 +89,26 @@ describe('RmPreviewController', () => {
     expect(preview.fetchCount).toBe(0);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(fetches()).toHaveLength(3);
+  });
+
+  it('polling that ends with no draft says so and leaves the preview', async () => {
+    bed.http.answer = () => ({ status: 200, data: { code: 1, success: false, message: 'no draft' } });
+    StackNavigator.resetInstance();
+    const navigator = StackNavigator.instance;
+    navigator.setRoutes([
+      { name: '/rmHome', page: () => null },
+      { name: '/rmPreview', page: () => null },
+    ]);
+    navigator.start('/rmHome');
+    void navigator.pushNamed('/rmPreview');
+    const preview = open(504);
+    preview.onInit();
+    await vi.advanceTimersByTimeAsync(10_001);
+    expect(fetches()).toHaveLength(3);
+    expect(preview.item).toBeUndefined();
+    expect(RmOverlay.snapshot.toast?.title).toBe('Something went wrong. Please try again.');
+    expect(navigator.current?.name).toBe('/rmHome');
+    expect(preview.pollTimer).toBeNull();
   });
 
   it('a poll tick starts no fetch while the previous one is still running', async () => {

@@ -127,6 +127,7 @@ export const RmCreateNewEpisodePage = observer(function RmCreateNewEpisodePage(
             <X size={22} aria-hidden />
           </button>
         }
+        centerTitle
         title={<AppBarTitle title={NewEpisodeTexts.title} />}
       />
       <RmRefreshWidget

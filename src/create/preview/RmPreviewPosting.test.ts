@@ -9,6 +9,7 @@ import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RmPreviewArgument } from '@/create/model/RmPreviewArgument';
 import { PublishEvent } from '@/create/PublishEvent';
 import { RmPreviewController } from '@/create/RmPreviewController';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { ShouldShowRatingEvent } from '@/share/event/ShouldShowRatingEvent';
 import * as routes from '@/shell/routes/tolviRouteUtil';
@@ -69,6 +70,27 @@ describe('posting a previewed draft', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(events[1]).toEqual(new ShouldShowRatingEvent('publish_story'));
     expect(controller.publishing).toBe(false);
+  });
+
+  it('a story world shows "Tolvi posted!", closes every route above home and fires PublishEvent(true, true)', async () => {
+    vi.spyOn(RmRepository, 'publishRealmo').mockResolvedValue(BaseResult.success(draft({ realmoId: 72 })));
+    StackNavigator.resetInstance();
+    const navigator = StackNavigator.instance;
+    navigator.setRoutes(
+      ['/rmHome', '/rmCreate', '/rmCharacters', '/rmPreview'].map((name) => ({ name, page: () => null })),
+    );
+    navigator.start('/rmHome');
+    for (const name of ['/rmCreate', '/rmCharacters', '/rmPreview']) void navigator.pushNamed(name);
+    const controller = new RmPreviewController(
+      draft({ contentType: 1 }),
+      new RmPreviewArgument({ previewSourceType: PreviewSourceType.create }),
+    );
+    controller.canPublish = true;
+    await controller.onPublish();
+    expect(RmOverlay.snapshot.toast).toMatchObject({ title: 'Tolvi posted!' });
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome']);
+    expect(events).toEqual([new PublishEvent(true, true)]);
+    expect(routes.onEnterStorylineFromCreate).not.toHaveBeenCalled();
   });
 
   it('a reply without the posted item is a failure: error toast, the draft stays', async () => {
