@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
+import { RmPreviewArgument } from '@/create/model/RmPreviewArgument';
+import { RmPreviewController } from '@/create/RmPreviewController';
+import { Get } from '@/platform/di/DependencyContainer';
+import type { FakeAnswer, RecordedRequest } from '@/platform/http/FakeHttpAdapter';
+import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
+import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
+import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+import { RmPreviewPage } from './RmPreviewPage';
+
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+// the story player is its own subject; here the page's own parts are
+vi.mock('@/player/screens/story/RmItemWidget', () => ({ RmItemWidget: () => null }));
+
+const path = (request: RecordedRequest) => new URL(request.url).pathname.slice(1);
+const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { code: 0, success: true, data } });
+const draftJson = (id: number, contentType: number) => ({
+  realmoId: id,
+  contentType,
+  chars: [{ charId: 1, charName: 'Mara', complete: true }],
+  events: [{ eventId: 9, gifUrl: 'https://cdn.test/bg.svg' }],
+  highlight: { text: 'Storm night' },
+});
+
+const bed = requestTestBedPerTest();
+let keyboard: ReturnType<typeof KeyboardPlatform.useFake>;
+
+async function open(contentType = 0) {
+  bed.http.answer = (request) =>
+    path(request) === 'realmo/v2/getDraftInfoById'
+      ? { status: 200, data: { code: 0, success: true, ...draftJson(601, contentType) } }
+      : ok({});
+  StackNavigator.resetInstance();
+  const navigator = StackNavigator.instance;
+  navigator.setRoutes([
+    { name: '/rmHome', page: () => <p>home</p> },
+    { name: '/rmPreview', page: () => <RmPreviewPage /> },
+  ]);
+  navigator.start('/rmHome');
+  render(
+    <RmAppThemeProvider>
+      <NavigatorHost navigator={navigator} />
+      <RmOverlayHost />
+    </RmAppThemeProvider>,
+  );
+  act(() => {
+    void navigator.pushNamed('/rmPreview', {
+      arguments: new RmPreviewArgument({ previewSourceType: PreviewSourceType.create, realmoDraftId: 601 }),
+    });
+  });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
+  const controller = Get.find(RmPreviewController);
+  return { navigator, controller };
+}
+
+const page = () => screen.getByTestId('preview-page');
+
+describe('RmPreviewPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    keyboard = KeyboardPlatform.useFake();
+  });
+  afterEach(() => {
+    act(() => {
+      while (RmOverlay.dialogs.length) RmOverlay.dialogs[0].close();
+    });
+    RmOverlay.dismissToasts();
+    KeyboardPlatform.reset();
+    vi.restoreAllMocks();
+    Get.reset();
+    vi.useRealTimers();
+  });
+
+  it('two Post taps within 200 ms open the audience sheet once, and only a confirmed sheet posts', async () => {
+    const { controller } = await open();
+    act(() => controller.setCanPublish(true));
+    let answer!: (value: boolean | undefined) => void;
+    const sheet = vi
+      .spyOn(RmBottomSheet, 'showStoryPrivacySettings')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const publish = vi.spyOn(controller, 'onPublish').mockResolvedValue();
+    const post = within(page()).getByRole('button', { name: 'Post' });
+    fireEvent.click(post);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    fireEvent.click(post);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(sheet).toHaveBeenCalledTimes(1);
+    // closing the sheet without Confirm posts nothing
+    await act(async () => answer(undefined));
+    expect(publish).not.toHaveBeenCalled();
+
+    fireEvent.click(post);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    await act(async () => answer(true));
+    expect(publish).toHaveBeenCalledTimes(1);
+  });
+
+  it('before generation ends Post says "Generating Initial Dialogues" and opens no sheet', async () => {
+    const { controller } = await open();
+    act(() => controller.setCanPublish(false));
+    const sheet = vi.spyOn(RmBottomSheet, 'showStoryPrivacySettings');
+    fireEvent.click(within(page()).getByRole('button', { name: 'Post' }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(RmOverlay.snapshot.toast).toMatchObject({
+      title: 'Generating Initial Dialogues',
+      content: 'Please wait a moment',
+    });
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a story', true, 0],
+    ['a story world', false, 1],
+  ])('%s: Post, "Audience", "Title" and the highlight box shown = %s', async (_c, shown, contentType) => {
+    await open(contentType);
+    // the panel's full list shows once it is expanded
+    fireEvent.click(within(screen.getByTestId('preview-panel')).getByRole('button', { name: 'Expand' }));
+    for (const name of ['Post', 'Audience', 'Title']) {
+      expect(within(page()).queryByRole('button', { name }) !== null).toBe(shown);
+    }
+    expect(screen.queryByTestId('preview-highlight') !== null).toBe(shown);
+  });
+
+  it.each([
+    [99, true],
+    [100, false],
+  ])('a keyboard of %i px shows the side panel: %s', async (height, shown) => {
+    await open();
+    expect(screen.getByTestId('preview-panel')).toBeTruthy();
+    act(() => keyboard.show(height));
+    expect(screen.queryByTestId('preview-panel') !== null).toBe(shown);
+  });
+});
