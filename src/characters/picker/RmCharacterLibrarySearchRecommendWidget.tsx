@@ -1,0 +1,167 @@
+import { observer } from 'mobx-react-lite';
+import { Plus } from 'lucide-react';
+import { useEffect } from 'react';
+import { Source } from '@/characters/model/Source';
+import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
+import { onCreateCharacter } from '@/shell/routes/tolviRouteUtil';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
+import { CharacterCategoryGrid } from './CharacterCategoryGrid';
+import { SimpleCharacterItem } from './PickerItems';
+import { isOwnChar, openEditChar, toggleChar } from './pickerActions';
+import { PickerTexts } from './pickerTexts';
+import type { RmCharacterLibraryController } from './RmCharacterLibraryController';
+import styles from './Picker.module.css';
+
+function CreateTile() {
+  return (
+    <button
+      type="button"
+      className={styles.createTile}
+      style={{ width: sw(86), height: sw(138) }}
+      onClick={() => {
+        void RmFirebase.gaLogEvent(PickerTexts.clickCreateCharacter);
+        void onCreateCharacter();
+      }}
+    >
+      <span className={styles.createBox}>
+        <Plus style={{ width: sw(24), height: sw(24) }} aria-hidden />
+      </span>
+      {PickerTexts.create}
+    </button>
+  );
+}
+
+const StorylineSection = observer(function StorylineSection({
+  controller,
+  realmoId,
+}: {
+  controller: RmCharacterLibraryController;
+  realmoId: number;
+}) {
+  const { storylineChars, isLoadingStorylineChars } = controller;
+  if (!isLoadingStorylineChars && storylineChars.length === 0) return null;
+  const toggle = (char: PremiseDisplayCharModel) => {
+    const selected = controller.selectedChars.some((c) => c.charId === char.charId);
+    RmLog.i(`storyline chars ${selected ? 'remove' : 'add'} char:${char.charId}`, LogTag.storylineChar);
+    toggleChar(controller, char);
+  };
+  return (
+    <section className={styles.section}>
+      <h2 className={styles.sectionTitle}>{PickerTexts.inThisStoryline}</h2>
+      <p className={styles.sectionSubtitle}>{PickerTexts.storylineSubtitle}</p>
+      <div
+        className={styles.hScroll}
+        style={{ height: sw(141) }}
+        onScroll={(event) => {
+          const el = event.currentTarget;
+          if (el.scrollLeft + el.clientWidth >= el.scrollWidth - 15 && controller.hasMoreStorylineChars)
+            void controller.fetchCharInStoryline(realmoId, false);
+        }}
+      >
+        {isLoadingStorylineChars && storylineChars.length === 0
+          ? Array.from({ length: 8 }, (_, i) => (
+              <SimpleCharacterItem key={i} avatarUrl="" name="" isLoading />
+            ))
+          : storylineChars.map((char) => (
+              <SimpleCharacterItem
+                key={char.charId}
+                avatarUrl={char.avatarUrl ?? ''}
+                name={char.charName ?? ''}
+                isSelected={controller.selectedChars.some((c) => c.charId === char.charId)}
+                onChanged={() => toggle(char)}
+              />
+            ))}
+      </div>
+    </section>
+  );
+});
+
+export interface RecommendWidgetProps {
+  controller: RmCharacterLibraryController;
+  source: Source;
+  realmoId?: number;
+  bottomSpacing?: number;
+}
+
+/** Before a search: a storyline's cast, the hot characters with "Create" first, and the fandom groups. */
+export const RmCharacterLibrarySearchRecommendWidget = observer(
+  function RmCharacterLibrarySearchRecommendWidget({
+    controller,
+    source,
+    realmoId,
+    bottomSpacing,
+  }: RecommendWidgetProps) {
+    const storyline = source === Source.storyline && realmoId !== undefined;
+    useEffect(() => {
+      if (storyline) void controller.fetchCharInStoryline(realmoId, true);
+      // once, after the first frame
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+
+    const onSelect = (char: PremiseDisplayCharModel, selected: boolean) => {
+      if (selected) {
+        void RmFirebase.gaLogEvent(PickerTexts.clickRecommendCharacter, {
+          parameters: { charId: char.charId, charName: char.charName ?? '' },
+        });
+        RmLog.i(`recommend add char : ${char.charId}`, LogTag.storylineChar);
+      } else {
+        RmLog.i(`recommend remove char : ${char.charId}`, LogTag.storylineChar);
+      }
+      toggleChar(controller, char);
+    };
+
+    const { hotChars, showHotCharsSkeleton } = controller;
+    return (
+      <RmRefreshWidget
+        controller={controller.groupRefreshController}
+        enablePullDown
+        enablePullUp={controller.hasMore}
+        onRefresh={() =>
+          void controller.fetchHotChars().then(() => controller.fetchCharacterGroups({ isRefresh: true }))
+        }
+        onLoading={() => void controller.fetchMore()}
+      >
+        <div data-testid="recommend-panel">
+          {storyline ? <StorylineSection controller={controller} realmoId={realmoId} /> : null}
+          <section className={styles.section}>
+            <h2 className={styles.sectionTitle}>{PickerTexts.recommend}</h2>
+            <div className={styles.createGrid} style={{ height: sw(302) }} data-testid="recommend-grid">
+              {showHotCharsSkeleton
+                ? Array.from({ length: 7 }, (_, i) => (
+                    <SimpleCharacterItem key={i} avatarUrl="" name="" isLoading />
+                  ))
+                : [
+                    <CreateTile key="create" />,
+                    ...hotChars.map((char) => (
+                      <SimpleCharacterItem
+                        key={char.charId}
+                        avatarUrl={char.avatarUrl ?? ''}
+                        backgroundUrl={char.backgroundUrl}
+                        name={char.charName ?? ''}
+                        showEdit={isOwnChar(char)}
+                        onEdit={() => openEditChar(char)}
+                        isSelected={controller.isSelected(char)}
+                        onChanged={(selected) => onSelect(char, selected)}
+                      />
+                    )),
+                  ]}
+            </div>
+          </section>
+          <section className={styles.section}>
+            <h2 className={styles.sectionTitle}>{PickerTexts.fandom}</h2>
+            <CharacterCategoryGrid
+              source={source}
+              groups={controller.characterGroups}
+              showSkeleton={controller.showGroupSkeleton}
+            />
+          </section>
+          {bottomSpacing !== undefined ? <div style={{ height: sw(bottomSpacing) }} /> : null}
+        </div>
+      </RmRefreshWidget>
+    );
+  },
+);
