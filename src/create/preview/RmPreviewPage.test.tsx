@@ -83,7 +83,7 @@ describe('RmPreviewPage', () => {
   it('two Post taps within 200 ms open the audience sheet once, and only a confirmed sheet posts', async () => {
     const { controller } = await open();
     act(() => controller.setCanPublish(true));
-    let answer!: (value: boolean | undefined) => void;
+    let answer!: (value: boolean | null) => void;
     const sheet = vi
       .spyOn(RmBottomSheet, 'showStoryPrivacySettings')
       .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -99,7 +99,7 @@ describe('RmPreviewPage', () => {
     });
     expect(sheet).toHaveBeenCalledTimes(1);
     // closing the sheet without Confirm posts nothing
-    await act(async () => answer(undefined));
+    await act(async () => answer(null));
     expect(publish).not.toHaveBeenCalled();
 
     fireEvent.click(post);
