@@ -1,3 +1,4 @@
+import { RmItemList, readItems } from '@/core/utils/RmItemList';
 import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** One server-side experiment of a device and the group it is in. */
@@ -29,23 +30,8 @@ export class RmUserAbTestItem {
 }
 
 /** The server-side experiments of a device. */
-export class RmUserAbTest {
-  constructor(readonly items: RmUserAbTestItem[]) {}
-
+export class RmUserAbTest extends RmItemList<RmUserAbTestItem> {
   static fromJson(json: JsonMap): RmUserAbTest {
-    const r = RmJson.of(json, 'RmUserAbTest');
-    return new RmUserAbTest(r.objList('items', RmUserAbTestItem.fromJson) ?? r.fail('items', 'a list'));
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items };
-  }
-
-  toString(): string {
-    return JSON.stringify(this);
+    return new RmUserAbTest(readItems(json, 'RmUserAbTest', RmUserAbTestItem.fromJson));
   }
 }

@@ -1,3 +1,4 @@
+import { RmItemList, readItems } from '@/core/utils/RmItemList';
 import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 import { FollowStatus, followStatusFromWire, followStatusToWire } from '@/profile/model/FollowStatus';
 
@@ -45,25 +46,10 @@ export class RmAdmiredCreatorItem {
 }
 
 /** The recommended creators, in server order. */
-export class RmAdmiredCreatorsResponse {
-  constructor(readonly items: RmAdmiredCreatorItem[]) {}
-
+export class RmAdmiredCreatorsResponse extends RmItemList<RmAdmiredCreatorItem> {
   static fromJson(json: JsonMap): RmAdmiredCreatorsResponse {
-    const r = RmJson.of(json, 'RmAdmiredCreatorsResponse');
     return new RmAdmiredCreatorsResponse(
-      r.objList('items', RmAdmiredCreatorItem.fromJson) ?? r.fail('items', 'a list'),
+      readItems(json, 'RmAdmiredCreatorsResponse', RmAdmiredCreatorItem.fromJson),
     );
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items };
-  }
-
-  toString(): string {
-    return JSON.stringify(this);
   }
 }

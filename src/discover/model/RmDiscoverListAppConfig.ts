@@ -1,3 +1,4 @@
+import { RmItemList, readItems } from '@/core/utils/RmItemList';
 import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 
 /** Whether the discover tab shows its character-group section; travels as the text "true" or "false". */
@@ -54,25 +55,10 @@ export class RmDiscoverGourpCharSwitch {
 }
 
 /** The discover app configuration; only its first entry is read. */
-export class RmDiscoverListAppConfig {
-  constructor(readonly items: RmDiscoverGourpCharSwitch[]) {}
-
+export class RmDiscoverListAppConfig extends RmItemList<RmDiscoverGourpCharSwitch> {
   static fromJson(json: JsonMap): RmDiscoverListAppConfig {
-    const r = RmJson.of(json, 'RmDiscoverListAppConfig');
     return new RmDiscoverListAppConfig(
-      r.objList('items', RmDiscoverGourpCharSwitch.fromJson) ?? r.fail('items', 'a list'),
+      readItems(json, 'RmDiscoverListAppConfig', RmDiscoverGourpCharSwitch.fromJson),
     );
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items };
-  }
-
-  toString(): string {
-    return JSON.stringify(this);
   }
 }

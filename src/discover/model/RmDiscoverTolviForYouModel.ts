@@ -1,26 +1,12 @@
-import { RmJson, type JsonMap } from '@/core/utils/RmJson';
+import { RmItemList, readItems } from '@/core/utils/RmItemList';
+import type { JsonMap } from '@/core/utils/RmJson';
 import { NewTolviResponse } from '@/session/model/NewTolviResponse';
 
 /** The discover tab's for-you picks, in server order. */
-export class RmDiscoverTolviForYouModel {
-  constructor(readonly items: NewTolviResponse[]) {}
-
+export class RmDiscoverTolviForYouModel extends RmItemList<NewTolviResponse> {
   static fromJson(json: JsonMap): RmDiscoverTolviForYouModel {
-    const r = RmJson.of(json, 'RmDiscoverTolviForYouModel');
     return new RmDiscoverTolviForYouModel(
-      r.objList('items', NewTolviResponse.fromJson) ?? r.fail('items', 'a list'),
+      readItems(json, 'RmDiscoverTolviForYouModel', NewTolviResponse.fromJson),
     );
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items };
-  }
-
-  toString(): string {
-    return JSON.stringify(this);
   }
 }

@@ -1,3 +1,4 @@
+import { RmItemList, readItems } from '@/core/utils/RmItemList';
 import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 import { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
 
@@ -30,25 +31,10 @@ export class RmDiscoverTrendSeriesItem {
 }
 
 /** The trending series, in server order. */
-export class RmDiscoverTrendSeries {
-  constructor(readonly items: RmDiscoverTrendSeriesItem[]) {}
-
+export class RmDiscoverTrendSeries extends RmItemList<RmDiscoverTrendSeriesItem> {
   static fromJson(json: JsonMap): RmDiscoverTrendSeries {
-    const r = RmJson.of(json, 'RmDiscoverTrendSeries');
     return new RmDiscoverTrendSeries(
-      r.objList('items', RmDiscoverTrendSeriesItem.fromJson) ?? r.fail('items', 'a list'),
+      readItems(json, 'RmDiscoverTrendSeries', RmDiscoverTrendSeriesItem.fromJson),
     );
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items };
-  }
-
-  toString(): string {
-    return JSON.stringify(this);
   }
 }

@@ -1,3 +1,4 @@
+import { RmItemList, readItems } from '@/core/utils/RmItemList';
 import { RmJson, type JsonMap } from '@/core/utils/RmJson';
 import { LibraryCharModel } from '@/characters/model/LibraryCharModel';
 
@@ -30,25 +31,10 @@ export class RmDiscoverPopularCharItem {
 }
 
 /** The popular characters, in server order. */
-export class RmPopularCharachterResponse {
-  constructor(readonly items: RmDiscoverPopularCharItem[]) {}
-
+export class RmPopularCharachterResponse extends RmItemList<RmDiscoverPopularCharItem> {
   static fromJson(json: JsonMap): RmPopularCharachterResponse {
-    const r = RmJson.of(json, 'RmPopularCharachterResponse');
     return new RmPopularCharachterResponse(
-      r.objList('items', RmDiscoverPopularCharItem.fromJson) ?? r.fail('items', 'a list'),
+      readItems(json, 'RmPopularCharachterResponse', RmDiscoverPopularCharItem.fromJson),
     );
-  }
-
-  toJSON(): JsonMap {
-    return this.toJson();
-  }
-
-  toJson(): JsonMap {
-    return { items: this.items };
-  }
-
-  toString(): string {
-    return JSON.stringify(this);
   }
 }
