@@ -1,0 +1,97 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@/platform/di/DependencyContainer';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { RmPreviewEditController } from '@/player/controller/RmPreviewEditController';
+import { RmItemDialogue } from '@/player/model/RmItemDialogue';
+import { RmItemModel } from '@/player/model/RmItemModel';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
+import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+import { RmPreviewEditPage } from './RmPreviewEditPage';
+
+vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+
+const words = (n: number) => Array.from({ length: n }, () => 'w').join(' ');
+
+function open() {
+  const item = new RmItemModel();
+  item.realmoId = 801;
+  item.previewDialogueList = [
+    new RmItemDialogue({ character: 'Ann', content: 'Hello there' }),
+    new RmItemDialogue({ character: 'Bo', content: 'Hi' }),
+  ];
+  const editor = Get.put(new RmPreviewEditController(item));
+  const regenerate = vi.spyOn(editor, 'updatePreviewTolvi').mockImplementation(() => {});
+  StackNavigator.resetInstance();
+  const navigator = StackNavigator.instance;
+  navigator.setRoutes([{ name: '/rmPreview', page: () => <p>preview</p> }]);
+  navigator.start('/rmPreview');
+  render(
+    <RmAppThemeProvider>
+      <NavigatorHost navigator={navigator} />
+      <RmOverlayHost />
+    </RmAppThemeProvider>,
+  );
+  act(() => {
+    void navigator.push({ name: '/rmPreviewEdit', page: () => <RmPreviewEditPage item={item} /> });
+  });
+  return { navigator, editor, regenerate };
+}
+
+const page = () => screen.getByTestId('preview-edit-page');
+
+async function editFirstLine(text: string) {
+  fireEvent.click(within(page()).getAllByRole('button', { name: 'Edit line' })[0]);
+  fireEvent.change(within(page()).getByRole('textbox'), { target: { value: text } });
+  fireEvent.click(within(page()).getByRole('button', { name: 'Update' }));
+  await act(async () => {});
+  fireEvent.click(await screen.findByRole('button', { name: 'Yes, regenerate the rest' }));
+  await act(async () => {});
+}
+
+describe('RmPreviewEditPage', () => {
+  afterEach(() => {
+    act(() => {
+      while (RmOverlay.dialogs.length) RmOverlay.dialogs[0].close();
+    });
+    Get.reset();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [1200, false],
+    [1201, true],
+  ])('a story of %i words: "Oops, word limit reached" = %s', async (count, limited) => {
+    const { regenerate } = open();
+    // the other line holds one word
+    await editFirstLine(words(count - 1));
+    expect(screen.queryByRole('heading', { name: 'Oops, word limit reached' }) !== null).toBe(limited);
+    expect(regenerate).toHaveBeenCalledTimes(limited ? 0 : 1);
+  });
+
+  it.each(['the close icon', 'the system back'])(
+    'after an edit %s asks "Close this window?" first',
+    async (way) => {
+      const { navigator, editor } = open();
+      editor.hasEdited = true;
+      await act(async () => {
+        if (way === 'the close icon') fireEvent.click(within(page()).getByRole('button', { name: 'Close' }));
+        else void navigator.handleBack();
+      });
+      expect(await screen.findByRole('heading', { name: 'Close this window?' })).toBeTruthy();
+      expect(navigator.current?.name).toBe('/rmPreviewEdit');
+      fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+      await act(async () => {});
+      expect(navigator.current?.name).toBe('/rmPreview');
+    },
+  );
+
+  it('without an edit the close icon leaves at once', async () => {
+    const { navigator } = open();
+    await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Close' })));
+    expect(RmOverlay.dialogs).toHaveLength(0);
+    expect(navigator.current?.name).toBe('/rmPreview');
+  });
+});
