@@ -1,48 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ServiceUser } from '../../local-service/src/routes/auth.ts';
-import { switchFailureOn, switchFailuresOff } from '../../local-service/src/failureSwitches.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { switchFailureOn } from '../../local-service/src/failureSwitches.ts';
 import { CharacterRepository } from '@/characters/CharacterRepository';
 import { CharacterFandomScenarioTag } from '@/characters/model/CharacterFandomScenarioTag';
 import { CreatedCharacterModelPayload } from '@/characters/model/CreatedCharacterModelPayload';
 import { PronounceType } from '@/characters/model/UserInsertChar';
-import { AuthUtil } from '@/core/auth/AuthUtil';
 import { ResponseCode } from '@/core/request/ResponseCode';
-import {
-  connectToLocalService,
-  disconnectFromLocalService,
-  startLocalService,
-} from '@/core/request/LocalServiceTestBed';
+import { setUpGuestOnLocalService } from '@/core/request/GuestServiceTestBed';
 import { RmUploadRepository } from '@/core/upload/RmUploadRepository';
 import { RmFileType } from '@/core/upload/RmFileType';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 
-let service: FastifyInstance;
-
-beforeAll(async () => {
-  service = await startLocalService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await connectToLocalService(service);
-  expect(await AuthUtil.anonymousLogin()).toBe(true);
-});
+const bed = setUpGuestOnLocalService();
 
 afterEach(() => {
-  switchFailuresOff(service.store);
   RmOverlay.dismissToasts();
-  disconnectFromLocalService();
 });
-
-function me(): ServiceUser {
-  const users = service.store.get<ServiceUser[]>('users', []);
-  return users.reduce((newest, user) => (user.userId > newest.userId ? user : newest));
-}
 
 describe('CharacterRepository against the local service', () => {
   it('reads the fandom pages, hot cards, another user’s characters, a cast, a search and suggestions', async () => {
@@ -79,14 +52,14 @@ describe('CharacterRepository against the local service', () => {
     const created = await CharacterRepository.createUserChar(payload);
     expect([created?.charName, created?.creatorUserId, created?.hashTags?.[0].displayName]).toEqual([
       'Quinn',
-      me().userId,
+      bed.me().userId,
       'Seafarers',
     ]);
     const read = await CharacterRepository.getUserInsertedCharInfoById(created!.charId);
     expect(read.data?.pronounce).toBe(PronounceType.they);
 
     expect((await CharacterRepository.likeCharacter(created!.charId, 1)).data).toBe(true);
-    const liked = await CharacterRepository.getFavoriteCharList(1, String(me().userId));
+    const liked = await CharacterRepository.getFavoriteCharList(1, String(bed.me().userId));
     expect(liked?.items.map((entry) => entry.character?.charName)).toEqual(['Quinn']);
 
     const renamed = new CreatedCharacterModelPayload({ ...payload.init, charName: 'Quinn Ashgrove' });
@@ -107,7 +80,7 @@ describe('CharacterRepository against the local service', () => {
     const cut = await CharacterRepository.getCutoutCharImage(presigned.data!.s3Prefix);
     expect(cut?.poseWithBackground?.original).toBe(presigned.data!.s3Prefix);
 
-    switchFailureOn(service.store, { path: '/char/cutoutCharImage', kind: 'refuse', message: '' });
+    switchFailureOn(bed.service.store, { path: '/char/cutoutCharImage', kind: 'refuse', message: '' });
     expect(await CharacterRepository.getCutoutCharImage(presigned.data!.s3Prefix)).toBeNull();
     expect(RmOverlay.snapshot.toast?.title).toBe('Upload failed, please try again later');
   });

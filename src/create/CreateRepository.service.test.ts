@@ -1,15 +1,8 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ServiceUser } from '../../local-service/src/routes/auth.ts';
-import { switchFailureOn, switchFailuresOff } from '../../local-service/src/failureSwitches.ts';
-import { AuthUtil } from '@/core/auth/AuthUtil';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { switchFailureOn } from '../../local-service/src/failureSwitches.ts';
 import { ResponseCode } from '@/core/request/ResponseCode';
-import {
-  connectToLocalService,
-  disconnectFromLocalService,
-  startLocalService,
-} from '@/core/request/LocalServiceTestBed';
+import { setUpGuestOnLocalService } from '@/core/request/GuestServiceTestBed';
 import { CreateRepository } from '@/create/CreateRepository';
 import { ScenarioRepository } from '@/create/ScenarioRepository';
 import { BasicSettingGeneratorPayload } from '@/create/model/BasicSettingGeneratorPayload';
@@ -18,32 +11,15 @@ import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmItemUpdateModel } from '@/player/model/RmItemUpdateModel';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 
-let service: FastifyInstance;
+const bed = setUpGuestOnLocalService();
 
-beforeAll(async () => {
-  service = await startLocalService();
-  service.store.set('createSettings', { poseDelayMs: 0 });
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await connectToLocalService(service);
-  expect(await AuthUtil.anonymousLogin()).toBe(true);
+beforeAll(() => {
+  bed.service.store.set('createSettings', { poseDelayMs: 0 });
 });
 
 afterEach(() => {
-  switchFailuresOff(service.store);
   RmOverlay.dismissToasts();
-  disconnectFromLocalService();
 });
-
-function me(): ServiceUser {
-  const users = service.store.get<ServiceUser[]>('users', []);
-  return users.reduce((newest, user) => (user.userId > newest.userId ? user : newest));
-}
 
 describe('create calls against the local service', () => {
   it('make a draft, change it and replay it; the plot writers and the AI writer answer', async () => {
@@ -80,7 +56,7 @@ describe('create calls against the local service', () => {
     expect(pose?.url).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/media\/avatar\/gen_a_lantern_seller-original\.svg$/,
     );
-    switchFailureOn(service.store, { path: '/char/generatePose', kind: 'status', code: 400 });
+    switchFailureOn(bed.service.store, { path: '/char/generatePose', kind: 'status', code: 400 });
     await expect(CreateRepository.generateCharPose(0, null, 'x', 99)).resolves.toBeNull();
     expect(RmOverlay.snapshot.toast?.title).toBe(
       'Inappropriate content detected. Please revise your prompt.',
@@ -101,10 +77,10 @@ describe('create calls against the local service', () => {
     await expect(CreateRepository.updateChar(114, { charName: 'Mine now' })).resolves.toBeNull();
     expect((await CreateRepository.getCharById(114))?.charName).toBe('Marisol');
 
-    service.store.get<Record<string, unknown>[]>('characters', []).push({
+    bed.service.store.get<Record<string, unknown>[]>('characters', []).push({
       charId: 8101,
       charName: 'Wren',
-      creatorUserId: me().userId,
+      creatorUserId: bed.me().userId,
       public: false,
       pose: { original: 'media/avatar/wren-original.svg' },
     });

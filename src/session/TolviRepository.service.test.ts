@@ -1,14 +1,7 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ServiceUser } from '../../local-service/src/routes/auth.ts';
-import { AuthUtil } from '@/core/auth/AuthUtil';
+import { describe, expect, it } from 'vitest';
 import { ResponseCode } from '@/core/request/ResponseCode';
-import {
-  connectToLocalService,
-  disconnectFromLocalService,
-  startLocalService,
-} from '@/core/request/LocalServiceTestBed';
+import { setUpGuestOnLocalService } from '@/core/request/GuestServiceTestBed';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import {
   UpdateTolviStatusInfoPayload,
@@ -20,30 +13,7 @@ import { TolviRepository } from './TolviRepository';
 /** A sample story world of the studio, and the sample chatbot character with its world. */
 const WORLD = 2001;
 
-let service: FastifyInstance;
-
-beforeAll(async () => {
-  service = await startLocalService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await connectToLocalService(service);
-  expect(await AuthUtil.anonymousLogin()).toBe(true);
-});
-
-afterEach(() => {
-  disconnectFromLocalService();
-});
-
-/** The guest this test signed in as. */
-function me(): ServiceUser {
-  const users = service.store.get<ServiceUser[]>('users', []);
-  return users.reduce((newest, user) => (user.userId > newest.userId ? user : newest));
-}
+const bed = setUpGuestOnLocalService();
 
 describe('story-world calls against the local service', () => {
   it('read the sample world: recommendations from the bare list, info, opening records, settings, history', async () => {
@@ -61,7 +31,7 @@ describe('story-world calls against the local service', () => {
   });
 
   it('find the world of the sample chatbot character', async () => {
-    const chatbot = service.store
+    const chatbot = bed.service.store
       .get<{ realmoId: number; templateId?: number; chars?: { charId: number; chatbot?: boolean }[] }[]>(
         'realmos',
         [],
@@ -99,7 +69,7 @@ describe('story-world calls against the local service', () => {
     expect(likes).toEqual([...likes].sort((a, b) => b - a));
 
     const mine = await TolviRepository.createComment('tolvi', WORLD, 'What a harbor!');
-    expect([mine.userId, mine.content]).toEqual([me().userId, 'What a harbor!']);
+    expect([mine.userId, mine.content]).toEqual([bed.me().userId, 'What a harbor!']);
     await expect(TolviRepository.likeComment(mine.id)).resolves.toBe(true);
     expect((await TolviRepository.getCommentById(mine.id))?.isLiked).toBe(true);
     await expect(TolviRepository.unlikeComment(mine.id)).resolves.toBe(true);

@@ -1,24 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
-import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUtil } from '@/core/auth/AuthUtil';
 import { RmRepository } from '@/core/repository/RmRepository';
-import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
-import {
-  connectToLocalService,
-  disconnectFromLocalService,
-  startLocalService,
-} from '@/core/request/LocalServiceTestBed';
 import { RmPreviewController } from '@/create/RmPreviewController';
-import { AudioPlatform, type FakeAudioPorts } from '@/platform/audio/AudioPlatform';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
-import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
 import type { RmItemModel } from '@/player/model/RmItemModel';
+import { playUntil, setUpPlayerOnLocalService } from '@/player/testing/PlayerServiceTestBed';
 import { RmItemController, NEXT_MESSAGE_DELAY_MS, TYPING_TICK_MS } from './RmItemController';
 
 /** The sample story the service replays as it is generated. */
@@ -26,51 +16,11 @@ const SAMPLE_ID = 1001;
 /** How long each fake voice plays. */
 const VOICE_MS = 600;
 
-let service: FastifyInstance;
-let players: FakeAudioPorts;
+const bed = setUpPlayerOnLocalService({ voiceMs: VOICE_MS });
 
-beforeAll(async () => {
-  service = await startLocalService();
+beforeEach(() => {
+  bed.service.store.set('authSettings', { accessTtlSeconds: 3600, refreshTtlSeconds: 7200 });
 });
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  service.store.set('dialogueSettings', { frameDelayMs: 0 });
-  service.store.set('authSettings', { accessTtlSeconds: 3600, refreshTtlSeconds: 7200 });
-  await connectToLocalService(service);
-  Get.reset();
-  StackNavigator.resetInstance();
-  StreamSessionManager.reset();
-  AudioDownloadManager.resetInstance();
-  GlobalAudioPlayers.reset();
-  players = AudioPlatform.useFakes();
-  players.voice.playDurationMs = VOICE_MS;
-  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
-  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
-});
-
-afterEach(() => {
-  Get.reset();
-  vi.useRealTimers();
-  AudioPlatform.reset();
-  disconnectFromLocalService();
-});
-
-/** Lets the sockets and HTTP calls of the real service deliver (their I/O does not use the faked timers). */
-const io = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Moves the faked clock on in 10 ms steps, delivering I/O between steps, until `done` or the limit. */
-async function playUntil(done: () => boolean, limitMs: number): Promise<void> {
-  const start = Date.now();
-  while (!done()) {
-    if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms of play`);
-    for (let i = 0; i < 5; i++) await io();
-    await vi.advanceTimersByTimeAsync(10);
-  }
-}
 
 describe('a story played from the local service', () => {
   it('plays a sample story from its first frame to its end, typed, voiced and paced by the rules', async () => {
@@ -105,9 +55,9 @@ describe('a story played from the local service', () => {
       originalEnd(line, n);
     });
     const voiceEnds: { source: string | undefined; at: number }[] = [];
-    players.voice.listen((event) => {
+    bed.players.voice.listen((event) => {
       if (event.processingState === 'completed')
-        voiceEnds.push({ source: players.voice.source, at: Date.now() });
+        voiceEnds.push({ source: bed.players.voice.source, at: Date.now() });
     });
 
     Get.put(page, { tag: page.pageTag });
@@ -138,10 +88,10 @@ describe('a story played from the local service', () => {
       expect(line.audioPath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/voice\/\d+\.wav$/);
       expect(AudioDownloadManager.getAudioCachePath(line.audioPath)).not.toBeNull();
     }
-    expect(players.voice.loadedSources).toEqual(
+    expect(bed.players.voice.loadedSources).toEqual(
       voiced.map((line) => AudioDownloadManager.getAudioCachePath(line.audioPath)),
     );
-    expect(players.music.source).toMatch(/media\/bgm\/1\.wav$/);
+    expect(bed.players.music.source).toMatch(/media\/bgm\/1\.wav$/);
 
     // Timings: by the clock, 30 ms a character from the first, shown at once; each next line 1 s
     // after the later of its typing and its voice.

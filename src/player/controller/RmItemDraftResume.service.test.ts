@@ -1,75 +1,25 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DialogueSettings } from '../../../local-service/src/routes/ws.ts';
-import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
-import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUtil } from '@/core/auth/AuthUtil';
 import { RealmoRepository } from '@/core/repository/RealmoRepository';
 import { RmRepository } from '@/core/repository/RmRepository';
-import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
-import {
-  connectToLocalService,
-  disconnectFromLocalService,
-  startLocalService,
-} from '@/core/request/LocalServiceTestBed';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
-import { AudioPlatform } from '@/platform/audio/AudioPlatform';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
-import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { playUntil, setUpPlayerOnLocalService } from '@/player/testing/PlayerServiceTestBed';
 import { RmItemController, TYPING_TICK_MS } from './RmItemController';
 
 /** The sample story in which the user plays Tess. */
 const SAMPLE_ID = 1002;
 
-let service: FastifyInstance;
+const bed = setUpPlayerOnLocalService({ voiceMs: 600 });
 
-beforeAll(async () => {
-  service = await startLocalService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  service.store.set<DialogueSettings>('dialogueSettings', { frameDelayMs: 0 });
-  service.store.set('authSettings', { accessTtlSeconds: 3600, refreshTtlSeconds: 7200 });
-  await connectToLocalService(service);
-  Get.reset();
-  StackNavigator.resetInstance();
-  StreamSessionManager.reset();
-  AudioDownloadManager.resetInstance();
-  GlobalAudioPlayers.reset();
-  AudioPlatform.useFakes().voice.playDurationMs = 600;
-  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
-  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
+beforeEach(() => {
+  bed.service.store.set('authSettings', { accessTtlSeconds: 3600, refreshTtlSeconds: 7200 });
   vi.spyOn(RmOverlay, 'showToast').mockImplementation(() => {});
 });
-
-afterEach(() => {
-  Get.reset();
-  vi.useRealTimers();
-  AudioPlatform.reset();
-  disconnectFromLocalService();
-});
-
-/** Lets the sockets and HTTP calls of the real service deliver (their I/O does not use the faked timers). */
-const io = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Moves the faked clock on in 10 ms steps, delivering I/O between steps, until `done`. */
-async function playUntil(done: () => boolean, limitMs: number): Promise<void> {
-  const start = Date.now();
-  while (!done()) {
-    if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms of play`);
-    for (let i = 0; i < 5; i++) await io();
-    await vi.advanceTimersByTimeAsync(10);
-  }
-}
 
 function open(item: RmItemModel, previewSourceType?: PreviewSourceType): RmItemController {
   const page = new RmItemController({

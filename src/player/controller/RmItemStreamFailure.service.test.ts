@@ -1,79 +1,30 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DialogueHandshake, DialogueSettings } from '../../../local-service/src/routes/ws.ts';
-import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
-import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { AuthUtil } from '@/core/auth/AuthUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
 import { RmRepository } from '@/core/repository/RmRepository';
-import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
-import {
-  connectToLocalService,
-  disconnectFromLocalService,
-  startLocalService,
-} from '@/core/request/LocalServiceTestBed';
-import { AudioPlatform } from '@/platform/audio/AudioPlatform';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
-import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { playUntil, setUpPlayerOnLocalService } from '@/player/testing/PlayerServiceTestBed';
 import { RmItemController, STREAM_IDLE_LIMIT_MS } from './RmItemController';
 
 /** The sample story in which the user plays Tess. */
 const SAMPLE_ID = 1002;
 const USERS_LINE = 'I will stop the clock myself.';
 
-let service: FastifyInstance;
+const bed = setUpPlayerOnLocalService({ voiceMs: 600 });
 let toasts: { title: string; at: number }[];
 
-beforeAll(async () => {
-  service = await startLocalService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  service.store.set<DialogueSettings>('dialogueSettings', { frameDelayMs: 0 });
-  service.store.set('authSettings', { accessTtlSeconds: 3600, refreshTtlSeconds: 7200 });
-  await connectToLocalService(service);
-  Get.reset();
-  StackNavigator.resetInstance();
-  StreamSessionManager.reset();
-  AudioDownloadManager.resetInstance();
-  GlobalAudioPlayers.reset();
-  AudioPlatform.useFakes().voice.playDurationMs = 600;
-  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
-  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
+beforeEach(() => {
+  bed.service.store.set('authSettings', { accessTtlSeconds: 3600, refreshTtlSeconds: 7200 });
   toasts = [];
   vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) =>
     toasts.push({ title: toast.title, at: Date.now() }),
   );
 });
-
-afterEach(() => {
-  Get.reset();
-  vi.useRealTimers();
-  AudioPlatform.reset();
-  disconnectFromLocalService();
-});
-
-/** Lets the sockets and HTTP calls of the real service deliver (their I/O does not use the faked timers). */
-const io = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Moves the faked clock on in 10 ms steps, delivering I/O between steps, until `done`. */
-async function playUntil(done: () => boolean, limitMs: number): Promise<void> {
-  const start = Date.now();
-  while (!done()) {
-    if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms of play`);
-    for (let i = 0; i < 5; i++) await io();
-    await vi.advanceTimersByTimeAsync(10);
-  }
-}
 
 /** Waits on real I/O for a promise whose work needs no timers. */
 async function settle<T>(work: Promise<T>): Promise<T> {
@@ -109,7 +60,7 @@ function watchReply(page: RmItemController): { at: number }[] {
   return frames;
 }
 
-const handshakes = () => service.store.get<DialogueHandshake[]>('dialogueHandshakes', []).length;
+const handshakes = () => bed.service.store.get<DialogueHandshake[]>('dialogueHandshakes', []).length;
 
 describe('a role-play reply that the local service stops', () => {
   it.each<[string, DialogueSettings, number]>([
@@ -123,7 +74,7 @@ describe('a role-play reply that the local service stops', () => {
       const frames = watchReply(page);
       const socketsBefore = handshakes();
 
-      service.store.set('dialogueSettings', failing);
+      bed.service.store.set('dialogueSettings', failing);
       await settle(page.roleplay.insertMessageAndGenerateRest('Tess', USERS_LINE, true));
       await playUntil(() => toasts.length > 0, STREAM_IDLE_LIMIT_MS + 5000);
 
@@ -136,7 +87,7 @@ describe('a role-play reply that the local service stops', () => {
       expect([page.isWaitingFirstLine, page.isStreaming, page.isStoryComplete]).toEqual([false, null, true]);
 
       // The service is back: the same line is answered in full, on a new socket when the old one went.
-      service.store.set('dialogueSettings', { frameDelayMs: 0 });
+      bed.service.store.set('dialogueSettings', { frameDelayMs: 0 });
       await settle(page.roleplay.insertMessageAndGenerateRest('Tess', USERS_LINE, true));
       await playUntil(() => page.isStoryComplete, 20_000);
       expect(toasts).toHaveLength(1);

@@ -1,61 +1,30 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserRepository } from '@/account/UserRepository';
-import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
-import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { AuthUtil } from '@/core/auth/AuthUtil';
 import { UserInfoUtil } from '@/core/auth/UserInfoUtil';
-import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
-import {
-  connectToLocalService,
-  disconnectFromLocalService,
-  startLocalService,
-} from '@/core/request/LocalServiceTestBed';
-import { AudioPlatform, type FakeAudioPorts } from '@/platform/audio/AudioPlatform';
 import { Get } from '@/platform/di/DependencyContainer';
 import { makeLocalIdToken } from '@/platform/identity/LocalIdentityProvider';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
-import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { lineMessageId } from '@/session/history/RmChatHistoryController';
 import { TolviRepository } from '@/session/TolviRepository';
 import { RmShowcaseManager } from '@/shell/guide/RmShowcaseManager';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { playUntil, setUpPlayerOnLocalService } from '@/player/testing/PlayerServiceTestBed';
 import { RmTolviController } from './RmTolviController';
 
 /** The desert caravan: opening records, music and three voiced characters. */
 const WORLD_ID = 2004;
 
-let service: FastifyInstance;
-let players: FakeAudioPorts;
+const bed = setUpPlayerOnLocalService({ voiceMs: 300 });
 let toasts: string[];
 
-beforeAll(async () => {
-  service = await startLocalService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  service.store.set('dialogueSettings', { frameDelayMs: 0 });
-  await connectToLocalService(service);
-  Get.reset();
-  StackNavigator.resetInstance();
-  StreamSessionManager.reset();
-  AudioDownloadManager.resetInstance();
-  GlobalAudioPlayers.reset();
+beforeEach(() => {
   RmShowcaseManager.reset();
   UserInfoUtil.reset();
-  players = AudioPlatform.useFakes();
-  players.voice.playDurationMs = 300;
   toasts = [];
-  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
-  vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
   vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) => toasts.push(toast.title));
   vi.spyOn(RmLoadingOverlay, 'show').mockImplementation(() => {});
   vi.spyOn(RmLoadingOverlay, 'dismiss').mockImplementation(() => {});
@@ -64,24 +33,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Get.reset();
-  vi.useRealTimers();
   vi.restoreAllMocks();
-  AudioPlatform.reset();
-  disconnectFromLocalService();
 });
-
-/** Lets the sockets and HTTP calls of the real service deliver (their I/O does not use the faked timers). */
-const io = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-async function playUntil(done: () => boolean, limitMs: number): Promise<void> {
-  const start = Date.now();
-  while (!done()) {
-    if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms of play`);
-    for (let i = 0; i < 5; i++) await io();
-    await vi.advanceTimersByTimeAsync(10);
-  }
-}
 
 /** The session waits for the player: the stream is over and the last line is shown whole. */
 const atTurn = (session: RmTolviController) =>
@@ -118,8 +71,8 @@ describe('a story world played from the local service', () => {
     // The opening: the history is empty, so the opening records play from their first line.
     await playUntil(() => atTurn(session) && !session.isVoicePlaying, 60_000);
     expect(said(session)).toEqual(opening);
-    expect(players.music.source).toMatch(/\/media\/bgm\/9\.wav$/);
-    expect(players.voice.loadedSources.length).toBeGreaterThanOrEqual(3);
+    expect(bed.players.music.source).toMatch(/\/media\/bgm\/9\.wav$/);
+    expect(bed.players.voice.loadedSources.length).toBeGreaterThanOrEqual(3);
     expect(session.currentCharacterName).toBe('Tamsin');
 
     // A line in role: its messages numbered on from the last line, the reply streamed, two speakers.
@@ -177,7 +130,7 @@ describe('a story world played from the local service', () => {
     const likes = item.likeCount ?? 0;
     await session.onFavoriteClick(false);
     expect([item.isFavorite, item.likeCount]).toEqual([true, likes + 1]);
-    const stored = service.store.get<Record<string, string[]>>('likes', {});
+    const stored = bed.service.store.get<Record<string, string[]>>('likes', {});
     expect(Object.values(stored).flat()).toContain(`tolvi:${WORLD_ID}`);
 
     session.onPageDeactivated();
