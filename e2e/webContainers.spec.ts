@@ -70,6 +70,9 @@ test('the web discover tab: preloaded, handed the token, and opening a story wor
   const pushed = page.getByTestId('rm-hybrid-page').nth(1);
   const pages = await frameOf(page, 'pages.tolvi.test');
   await expect(pages.getByText('pageReady brought the token')).toBeVisible();
+  // its picture answers 404: a failed resource, not a failed page
+  await expect.poll(() => hostedRequests.some((r) => r.url.endsWith('/hero-missing.png'))).toBe(true);
+  await expect(page.getByText('Well, this is awkward…')).toHaveCount(0);
   await settled(page, 'rm-hybrid-page', 1);
   await shot(page, '3-container');
   await pages.getByRole('button', { name: 'Close' }).tap();
