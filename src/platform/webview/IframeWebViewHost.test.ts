@@ -117,9 +117,6 @@ function framedPage(frame: HTMLIFrameElement, href: string, statuses: Record<str
   return page;
 }
 
-const bridgeMessages = (page: FakePage) =>
-  page.posted.map((p) => p.data as { type: string }).filter((d) => d.type !== 'hello');
-
 describe('IframeWebViewHost with the bridge script', () => {
   let fetch: ReturnType<typeof vi.fn>;
   let view: WebView;
