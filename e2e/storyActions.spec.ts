@@ -62,7 +62,8 @@ async function signIn(page: Page, name: string): Promise<void> {
 
 async function openStory(page: Page, id: number): Promise<Locator> {
   await page.evaluate(async (realmoId) => {
-    const { handleDeppLink } = await import(/* @vite-ignore */ '/src/shell/routes/tolviRouteUtil.tsx');
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { handleDeppLink } = await load('/src/shell/routes/tolviRouteUtil.tsx');
     await handleDeppLink(`/rmDetail?contentId=${realmoId}&contentType=story`, 'e2e');
   }, id);
   const story = page.getByTestId(`item-rm_item_detail_${id}`);
@@ -83,7 +84,7 @@ async function shareSheet(page: Page, story: Locator): Promise<Locator> {
 /** A tile of the action row, swiped into view first as a finger would, then tapped. */
 async function tapTile(actions: Locator, name: string): Promise<void> {
   const tile = actions.getByRole('button', { name });
-  await tile.evaluate((el) => {
+  await tile.evaluate((el: HTMLElement) => {
     const row = el.parentElement!;
     const right = el.offsetLeft + el.offsetWidth - row.clientWidth;
     if (right > row.scrollLeft) row.scrollLeft = right;
