@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { startStoryApp, type StoryApp } from './support/storyApp';
+import { reachHome, shot } from './support/road';
 
 // Creating a story as a signed-in user: the create page from home's create button, a plot typed
 // and then written by the AI writer, a draft saved, a world setting opened and scrolled, a saved
@@ -16,9 +17,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await app?.close();
 });
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
 /** Home's create button, then the "Create Story" card of its menu. */
 async function openCreate(page: Page): Promise<void> {

@@ -1,41 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { drag, reachHome, shot } from './support/road';
 
 // A guest opens the "Fandom" page by an in-app link (no screen leads there yet), sees two columns
 // of coloured cards, pulls to refresh, scrolls to the end for the second and third pages, opens a
 // fandom and comes back.
 
 test.describe.configure({ timeout: 120_000 });
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
-async function reachHome(page: Page): Promise<void> {
-  await page.goto('/');
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
-}
-
-/** A finger on the screen: down at `from`, moved to `to` in steps, held, then lifted. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  { steps = 12, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** The fandom pages the app asks for, as their query. */
 function watchFandomPages(page: Page): URLSearchParams[] {

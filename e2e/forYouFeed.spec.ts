@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { drag, reachHome, shot } from './support/road';
 
 // A new user's road through the for-you tab: channels and cards, pull-to-refresh and load-more,
 // a card into the inner feed, a story opened by its link, the report of a long press, the login
@@ -6,37 +7,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 const service = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
-async function reachHome(page: Page): Promise<void> {
-  await page.goto('/');
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
-}
-
-/** A finger on the screen: down at `from`, moved to `to` in steps, held, then lifted. */
-async function drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  { steps = 12, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 async function centre(target: Locator): Promise<{ x: number; y: number }> {
   const box = (await target.boundingBox())!;

@@ -1,42 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { type DevApp, reachHome, shot, startDevApp } from './support/road';
 
 // What opens over the home page: pages, sheets and dialogs are drawn above its bottom bar and in
 // the app's font, the browser's back on a tab asks home first, the tab area follows the window,
 // and a story world the inner feed cannot play yet leads back. Nothing on home opens a sheet, a
 // plain dialog or the inner feed yet, so those are opened with the app's own modules as the dev
 // server serves them, over the home page reached by taps.
-let server: ViteDevServer;
-let base: string;
+let app: DevApp;
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 test.beforeAll(async () => {
-  process.env.TOLVI_SERVICE_URL = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
+  app = await startDevApp();
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await app?.close();
 });
-
-async function reachHome(page: Page): Promise<void> {
-  await page.goto(base);
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
-}
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
 /** The colour drawn at a point of the screen, as [red, green, blue]. */
 async function pixelAt(page: Page, x: number, y: number): Promise<number[]> {
@@ -69,7 +49,7 @@ test('a sheet opened over home shows its bottom button above the bar, from its s
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await reachHome(page);
+  await reachHome(page, app.base);
   const spot = await createButtonSpot(page);
   expect(bright(await pixelAt(page, spot.x, spot.y))).toBe(true);
 
@@ -105,7 +85,7 @@ test('a sheet opened over home shows its bottom button above the bar, from its s
 
 test('the sign-in page a guest gets from the profile tab covers the home bar', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await reachHome(page);
+  await reachHome(page, app.base);
   const spot = await createButtonSpot(page);
   await page.getByTestId('bottom_nav_profile').tap();
   await expect(page.getByTestId('rm-auth-page')).toBeVisible();
@@ -117,7 +97,7 @@ test('the sign-in page a guest gets from the profile tab covers the home bar', a
 
 test('a dialog over home draws its texts in the app font, not the browser serif', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await reachHome(page);
+  await reachHome(page, app.base);
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { showExitDialog } = await load('/src/ui_kit/components/dialog/showExitDialog.tsx');
@@ -137,7 +117,7 @@ test('a dialog over home draws its texts in the app font, not the browser serif'
 
 test('the browser back on the discover tab shows for-you and stays in the app', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await reachHome(page);
+  await reachHome(page, app.base);
   await page.getByTestId('bottom_nav_discover').tap();
   await expect(page.getByTestId('bottom_nav_discover')).toHaveAttribute('aria-selected', 'true');
   await page.goBack();
@@ -154,7 +134,7 @@ test('the browser back on the discover tab shows for-you and stays in the app', 
 
 test('the home tab area follows a rotation of the phone', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await reachHome(page);
+  await reachHome(page, app.base);
   const pager = page.getByTestId('home-page').locator('> div').first();
   expect((await pager.boundingBox())!.height).toBe(844);
   await page.setViewportSize({ width: 844, height: 390 });
@@ -168,7 +148,7 @@ test('a story world opened in the inner feed plays its opening, and its back but
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await reachHome(page);
+  await reachHome(page, app.base);
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { onEnterTolviFeed } = await load('/src/shell/routes/tolviRouteUtil.tsx');

@@ -1,33 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { expect, test } from '@playwright/test';
+import { type DevApp, reachHome, shot, startDevApp } from './support/road';
 
 // Replies in which the service says no inside an HTTP 200, set up with the service's failure
 // switches. Until a feed on screen lists stories, the road opens a story with the app's own links
 // from inside the running app (the dev server serves the modules, so the page can reach them);
 // everything after that is tapped as a user taps.
 const service = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
-let server: ViteDevServer;
-let base: string;
+let app: DevApp;
 
 test.describe.configure({ mode: 'serial', timeout: 150_000 });
 
 test.beforeAll(async () => {
-  process.env.TOLVI_SERVICE_URL = service;
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  app = await startDevApp({
     // every dependency of every page bundled up front, so no page found later reloads the app; in a
     // cache of this road's own, which no other dev server rewrites meanwhile
     cacheDir: 'node_modules/.vite-e2e-refused-replies',
     optimizeDeps: { entries: ['index.html', 'src/**/*.tsx', '!src/**/*.test.tsx', '!src/**/testing/**'] },
   });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await app?.close();
 });
 
 test.afterEach(async () => {
@@ -44,22 +37,10 @@ async function refuse(path: string, code: number, message: string): Promise<void
   expect(reply.status).toBe(200);
 }
 
-async function reachHome(page: Page): Promise<void> {
-  await page.goto(base);
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
-}
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
 test('a story the service no longer has shows the retry view; a tap on it plays the story once it is back', async ({
   page,
 }) => {
-  await reachHome(page);
+  await reachHome(page, app.base);
   await refuse('/realmo/v2/getRealmoInfoById', 404, 'Realmo not found');
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
@@ -83,7 +64,7 @@ test('a story the service no longer has shows the retry view; a tap on it plays 
 test('a refused post of a role-played story says it failed and keeps the draft, which posts on the next try', async ({
   page,
 }) => {
-  await reachHome(page);
+  await reachHome(page, app.base);
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { onEnterTolviFeed } = await load('/src/shell/routes/tolviRouteUtil.tsx');

@@ -1,53 +1,21 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { expect, test, type Locator } from '@playwright/test';
+import { type DevApp, plays, reachHome, shot, startDevApp, watchPlays } from './support/road';
 
 // The road opens stories with the app's own links (the inner feed's route helper, the story link
 // of internal links) from inside the running app. Until a feed lists stories, nothing on screen
 // leads there, so this road runs the app's modules as the dev server serves them, where the page
 // can reach those helpers.
-let server: ViteDevServer;
-let base: string;
+let app: DevApp;
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 test.beforeAll(async () => {
-  process.env.TOLVI_SERVICE_URL = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
+  app = await startDevApp();
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await app?.close();
 });
-
-/** Every media element's source at each play call. */
-async function watchPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const plays: string[] = [];
-    (window as unknown as { __plays: string[] }).__plays = plays;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      plays.push(this.currentSrc || this.src);
-      return play.call(this);
-    };
-  });
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
-
-async function reachHome(page: Page): Promise<void> {
-  await page.goto(base);
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
-}
 
 /** The element lies wholly inside the 390 × 844 screen, and a tap on its centre reaches it. */
 async function expectTappable(target: Locator): Promise<void> {
@@ -64,15 +32,12 @@ async function expectTappable(target: Locator): Promise<void> {
   expect(reached).toBe(true);
 }
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
 test('a sample story opened in the inner feed types its lines with the speakers, voices and music, and a role-play line gets the rest generated', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await watchPlays(page);
-  await reachHome(page);
+  await reachHome(page, app.base);
 
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
@@ -159,7 +124,7 @@ test('a story opened by its link waits in manual play, moves on with a tap, and 
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await reachHome(page);
+  await reachHome(page, app.base);
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { handleDeppLink } = await load('/src/shell/routes/tolviRouteUtil.tsx');

@@ -1,40 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
+import { expect, test } from '@playwright/test';
+import { type DevApp, reachHome, startDevApp } from './support/road';
 
 // The story page is reached by its link through the app's own link handler, as the story road does:
 // no screen leads there yet, so the road runs the app's modules as the dev server serves them.
-let server: ViteDevServer;
-let base: string;
+let app: DevApp;
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 test.beforeAll(async () => {
-  process.env.TOLVI_SERVICE_URL = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls!.local[0];
+  app = await startDevApp();
 });
 
 test.afterAll(async () => {
-  await server?.close();
+  await app?.close();
 });
-
-async function reachHome(page: Page): Promise<void> {
-  await page.goto(base);
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
-}
 
 test('three quick taps on the right half of a story move it on by one line', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await reachHome(page);
+  await reachHome(page, app.base);
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
     const { handleDeppLink } = await load('/src/shell/routes/tolviRouteUtil.tsx');

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { DialogueSettings } from '../local-service/src/routes/ws.ts';
-import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { startStoryApp, type StoryApp } from './support/storyApp';
+import { plays, reachHome, shot, watchPlays } from './support/road';
 
 // The story-world page is not built yet, so nothing on screen opens a session: the road starts one
 // for the sample world through the app's own modules as the dev server serves them, the way the
@@ -22,21 +23,6 @@ test.afterAll(async () => {
 
 const dialogue = (settings: Partial<DialogueSettings>) =>
   app.service.store.set<DialogueSettings>('dialogueSettings', { frameDelayMs: 60, ...settings });
-
-/** Every media element's source at each play call. */
-async function watchPlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const plays: string[] = [];
-    (window as unknown as { __plays: string[] }).__plays = plays;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      plays.push(this.currentSrc || this.src);
-      return play.call(this);
-    };
-  });
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
 
 /** The session's send, as the input area calls it. */
 interface Sender {
@@ -74,9 +60,6 @@ const view = (page: Page) =>
       sendError: session.hasSendError,
     };
   });
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
 test('a story-world session plays its opening with music and voices, answers "*waves* hello", and a reply that stops ends in the error toast within 31 s', async ({
   page,

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
@@ -6,6 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import { createService } from '../../local-service/src/server.ts';
+
+// Roads written against this app reach home the same way as every other road.
+export { reachHome } from './road';
 
 /**
  * The app as the dev server serves it, against a local service running inside the test, so that a
@@ -56,16 +59,6 @@ export async function startStoryApp(): Promise<StoryApp> {
       await rm(cacheDir, { recursive: true, force: true });
     },
   };
-}
-
-/** A new guest's road to the home page. */
-export async function reachHome(page: Page, base: string): Promise<void> {
-  await page.goto(base);
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
 }
 
 /** Opens the inner feed on a story, as a story card of a feed does. */

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type InlineConfig } from 'vite';
+
+/** The local service the run's own web server talks to, unless a road starts its own. */
+export const sharedServiceUrl = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
+
+export interface DevApp {
+  base: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The app as the dev server serves it, against the run's shared service, so that a road can reach
+ * the app's own modules (its link handler, its route helpers) from inside the running page.
+ * `extra` adds dev-server settings, such as a dependency cache of the road's own.
+ */
+export async function startDevApp(
+  extra: Pick<InlineConfig, 'cacheDir' | 'optimizeDeps'> = {},
+): Promise<DevApp> {
+  process.env.TOLVI_SERVICE_URL = sharedServiceUrl;
+  const server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    ...extra,
+  });
+  await server.listen();
+  return { base: server.resolvedUrls!.local[0], close: () => server.close() };
+}
+
+/** A new guest's road to the home page; `base` is the run's own web server unless given. */
+export async function reachHome(page: Page, base = '/'): Promise<void> {
+  await page.goto(base);
+  const preferences = page.getByRole('button', { name: 'Continue' });
+  const home = page.getByTestId('bottom_nav_foryou');
+  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
+  if (await preferences.isVisible()) await preferences.tap();
+  await expect(home).toBeVisible({ timeout: 30_000 });
+}
+
+/** A screenshot of what is on screen, kept with the test's output to be looked at. */
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+/** A finger on the screen: down at `from`, moved to `to` in steps, held, then lifted. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, holdMs = 0 }: { steps?: number; holdMs?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await page.waitForTimeout(16);
+  }
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Records every media element's source at each play call, from the page's first script on. */
+export async function watchPlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: string[] = [];
+    (window as unknown as { __plays: string[] }).__plays = plays;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      plays.push(this.currentSrc || this.src);
+      return play.call(this);
+    };
+  });
+}
+
+/** The sources recorded by `watchPlays`, in the order played. */
+export const plays = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
