@@ -24,6 +24,8 @@ const RmCharacterBrowseAllPage = lazyPage(
 );
 const RmCreateTolviPage = lazyPage(() => import('@/templates/RmCreateTolviPage'), 'RmCreateTolviPage');
 const CharacterLibrary = lazyPage(() => import('@/characters/CharacterLibrary'), 'CharacterLibrary');
+const RmCategoryZonePage = lazyPage(() => import('@/characters/RmCategoryZonePage'), 'RmCategoryZonePage');
+const RmCreatedPage = lazyPage(() => import('@/characters/RmCreatedPage'), 'RmCreatedPage');
 const RmWebViewPage = lazyPage(() => import('@/discover/hybrid/RmWebViewPage'), 'RmWebViewPage');
 const RmDiscoverListPage = lazyPage(() => import('@/discover/list/RmDiscoverListPage'), 'RmDiscoverListPage');
 const RmDiscoverCharacterRankListPage = lazyPage(
@@ -69,6 +71,9 @@ export class RealmoInitializer implements ModuleInitializer {
       // opened only while a create screen holds the form's controller
       { name: RouteNames.tolviTemplateList, page: () => <RmTolviTemplateListPage /> },
       { name: RouteNames.characterLibrary, page: () => <CharacterLibrary /> },
+      // a fandom group's page, also opened by name with map arguments
+      { name: RouteNames.categoryZone, page: () => <RmCategoryZonePage />, preventDuplicates: false },
+      { name: RouteNames.createdCharacters, page: () => <RmCreatedPage /> },
       // the discover tag's grid and the charts; each page registers its controller, owned by the route
       { name: RouteNames.discoverList, page: () => <RmDiscoverListPage />, preventDuplicates: false },
       { name: RouteNames.discoverCharacterRankList, page: () => <RmDiscoverCharacterRankListPage /> },
