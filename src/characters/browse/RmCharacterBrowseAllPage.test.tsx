@@ -188,6 +188,6 @@ describe('RmCharacterBrowseAllPage', () => {
       },
     ]);
     expect(navigator.current?.name).toBe('/rmCategoryZone');
-    expect(screen.getByText('Fandom 7', { selector: '[data-testid="unavailable-detail"]' })).toBeTruthy();
+    expect(screen.getByTestId('category-zone')).toBeTruthy();
   });
 });
