@@ -46,7 +46,6 @@ export const NewEpisodeTexts = {
   next: 'Next',
   save: 'Save',
   storylinesByOthers: 'Storylines by others',
-  pickerSlot: 'Adding characters here is not there yet.',
 } as const;
 
 export const NewEpisodeEvents = {
@@ -153,6 +152,11 @@ export class RmCreateNewEpisodeController {
   setPlot(text: string): void {
     this.plot = text;
     this.plotController.text = text;
+  }
+
+  /** The story the character picker suggests for: the base story in the preview. */
+  get pickerRealmoId(): number | undefined {
+    return (this.args.isPreview ? this.args.baseRealmoId : this.sourceId) ?? undefined;
   }
 
   get canSaveDraft(): boolean {

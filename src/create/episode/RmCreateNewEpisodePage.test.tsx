@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmStoryLineAddCharEvent } from '@/player/event/RmStoryLineAddCharEvent';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { RmPlotSnapshotModel } from '@/create/model/RmPlotSnapshotModel';
 import { RmPreviewController } from '@/create/RmPreviewController';
@@ -259,6 +261,19 @@ describe('RmCreateNewEpisodePage', () => {
     expect(within(face).getByText('Episode Characters (2/8)')).toBeTruthy();
     fireEvent.click(within(face).getByRole('button', { name: 'Back' }));
     expect(within(page()).getByText('Add Character (3/8) *')).toBeTruthy();
+  });
+
+  it('a pick in the picker joins once, up to 8, and Save makes the picks the cast', async () => {
+    open({ characters: Array.from({ length: 6 }, (_, i) => char(i + 1)) });
+    fireEvent.click(within(page()).getByTestId('episode-add-character'));
+    const face = screen.getByTestId('new-episode-add-characters');
+    for (const id of [7, 7, 8, 9]) {
+      await act(async () => RmEventBus.instance.fire(new RmStoryLineAddCharEvent(char(id))));
+    }
+    expect(within(face).getByText('Episode Characters (8/8)')).toBeTruthy();
+    fireEvent.click(within(face).getByRole('button', { name: 'Save' }));
+    expect(within(page()).getByText('Add Character (8/8) *')).toBeTruthy();
+    expect(within(page()).queryByText('C9')).toBeNull();
   });
 
   it('with 8 characters the cast strip has no add slot', () => {

@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ArrowLeft, X } from 'lucide-react';
 import { CharacterAvatarStrip } from './CharacterAvatarStrip';
+import { Source } from '@/characters/model/Source';
+import { RmStoryAddCharWidget } from '@/characters/picker/RmStoryAddCharWidget';
 import { blurOutsideFields, useDraftSaveToasts } from '@/create/createPageHelpers';
 import { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
 import { TolviDraftEntry } from '@/create/drafts/TolviDraftEntry';
@@ -215,6 +217,8 @@ const AddCharacterFace = observer(function AddCharacterFace({
   controller: RmCreateNewEpisodeController;
 }) {
   const selected = controller.temporary;
+  // the picker starts from the cast as it was when the face opened
+  const [initial] = useState(() => [...controller.chosen]);
   return (
     <div className={styles.page} data-testid="new-episode-add-characters">
       <RmAppBar
@@ -230,8 +234,15 @@ const AddCharacterFace = observer(function AddCharacterFace({
         }
         title={<AppBarTitle title={episodeCharactersTitle(selected.length)} />}
       />
-      <div className={styles.pickerSlot} role="status" style={{ padding: sw(24), fontSize: sw(14) }}>
-        {NewEpisodeTexts.pickerSlot}
+      <div className={styles.picker}>
+        <RmStoryAddCharWidget
+          source={Source.storyline}
+          selectedChars={initial}
+          realmoId={controller.pickerRealmoId}
+          bottomSpace={selected.length > 0 ? 200 : 0}
+          onAddChars={(chars) => controller.addTemporary(chars)}
+          onRemoveChars={(char) => controller.removeTemporary(char)}
+        />
       </div>
       <div className={styles.addBottom} style={{ padding: `${sw(16)} 0 ${sw(24)}` }}>
         {selected.length > 0 ? (
