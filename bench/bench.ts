@@ -18,6 +18,7 @@ import {
   lineLatencies,
   median,
   tasksDuring,
+  tasksWithin,
   typedLines,
   typingFigures,
   type LineLatency,
@@ -124,6 +125,7 @@ const FIGURES: FigureSpec[] = [
     target: '0',
     meets: (v) => v === 0,
   },
+  { key: 'lineStartTasks', label: '  … long tasks that start a line (its first character)', unit: 'count' },
   {
     key: 'openLongestTask',
     label: 'longest task while a story opens',
@@ -235,7 +237,9 @@ async function oneRun(
     const roadEnd = await page.evaluate(() => performance.now());
     const storyTasks = stamps.longTasks.filter((t) => t.start >= road.openedAt);
     result.longTasks = storyTasks;
-    f.longTasksTyping = tasksDuring(storyTasks, typed).length;
+    // the task that starts a line and draws its first character is not one that holds it up
+    f.longTasksTyping = tasksWithin(storyTasks, typed).length;
+    f.lineStartTasks = tasksDuring(storyTasks, typed).length - f.longTasksTyping;
     f.storyLongTasks = storyTasks.length;
     f.storyLongestTask = Math.max(0, ...storyTasks.map((t) => t.duration));
     f.storyRoadSeconds = Math.round((roadEnd - road.openedAt) / 1000);

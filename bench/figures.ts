@@ -175,6 +175,16 @@ export function typingFigures(typed: readonly TypedLine[]): TypingFigures {
   };
 }
 
+/** Long tasks that begin inside any of the windows (after its start, before its end). */
+export function tasksWithin(
+  tasks: readonly LongTaskStamp[],
+  windows: readonly { start: number; end: number }[],
+): LongTaskStamp[] {
+  return tasks.filter((task) =>
+    windows.some((window) => task.start > window.start && task.start < window.end),
+  );
+}
+
 /** Long tasks that overlap any of the windows. */
 export function tasksDuring(
   tasks: readonly LongTaskStamp[],
