@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type InlineConfig } from 'vite';
 
 /** The local service the run's own web server talks to, unless a road starts its own. */
@@ -12,20 +15,31 @@ export interface DevApp {
 /**
  * The app as the dev server serves it, against the run's shared service, so that a road can reach
  * the app's own modules (its link handler, its route helpers) from inside the running page.
- * `extra` adds dev-server settings, such as a dependency cache of the road's own.
+ * Unless `extra` says otherwise, the server bundles its dependencies once, from every source file
+ * up front, into a cache of its own: without live reload a page could not recover from bundles
+ * remade later, by this server or another road's sharing them.
  */
 export async function startDevApp(
   extra: Pick<InlineConfig, 'cacheDir' | 'optimizeDeps'> = {},
 ): Promise<DevApp> {
   process.env.TOLVI_SERVICE_URL = sharedServiceUrl;
+  const ownCache = extra.cacheDir ? undefined : await mkdtemp(join(tmpdir(), 'tolvi-e2e-vite-'));
   const server = await createServer({
     configFile: 'vite.config.ts',
     logLevel: 'error',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    cacheDir: ownCache,
+    optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
     ...extra,
   });
   await server.listen();
-  return { base: server.resolvedUrls!.local[0], close: () => server.close() };
+  return {
+    base: server.resolvedUrls!.local[0],
+    close: async () => {
+      await server.close();
+      if (ownCache) await rm(ownCache, { recursive: true, force: true });
+    },
+  };
 }
 
 /** A new guest's road to the home page; `base` is the run's own web server unless given. */
