@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { accountRoutes } from './account.ts';
 import { authRoutes } from './auth.ts';
+import { bgmRoutes } from './bgm.ts';
 import { characterRoutes } from './characters.ts';
 import { clipRoutes } from './clips.ts';
 import { createRoutes } from './create.ts';
@@ -32,6 +33,7 @@ const modules: RouteModule[] = [
   telemetryRoutes,
   uploadRoutes,
   mediaRoutes,
+  bgmRoutes,
   playerRoutes,
   storylineRoutes,
   shareRoutes,
