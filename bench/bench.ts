@@ -393,4 +393,7 @@ async function main(): Promise<void> {
   console.log(`\nWritten to ${RESULTS}; screenshots of the first run in ${SHOTS}/`);
 }
 
+// Ctrl-C or a kill ends the run through `exit`, so the services started for it stop too.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
+
 await main();

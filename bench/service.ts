@@ -39,12 +39,16 @@ export async function startService(): Promise<RunningService> {
     env: { ...process.env, PORT: String(port) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  // a benchmark stopped early leaves no service behind
+  const stopWithUs = () => child.kill('SIGTERM');
+  process.once('exit', stopWithUs);
   await waitForHealth(port, child);
   return {
     port,
     stop: () =>
       new Promise<void>((done) => {
         if (child.exitCode !== null) return done();
+        process.off('exit', stopWithUs);
         child.once('exit', () => done());
         child.kill('SIGTERM');
       }),
