@@ -84,9 +84,11 @@ test('a guest pages through the fandom cards, refreshes, opens a fandom and come
 
   // a card opens its fandom; back returns to the grid where it was
   await fandomPage.getByTestId('fandom_card_-1').tap();
-  const zone = page.getByLabel('Category', { exact: true });
-  await expect(zone.getByRole('heading', { name: 'Category' })).toBeVisible();
-  await expect(zone.getByTestId('unavailable-detail')).toHaveText('Originals');
+  const zone = page.getByTestId('category-zone');
+  await expect(zone.getByTestId('zone-card').getByRole('heading', { name: 'Originals' })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(zone.getByTestId('zone-card')).toContainText(' characters');
   await page.waitForTimeout(400); // the page's slide-in
   await shot(page, 'category-zone');
   await zone.getByRole('button', { name: /Back/ }).tap();
