@@ -37,6 +37,7 @@ const RmDiscoverCharacterRankListDetailPage = lazyPage(
   'RmDiscoverCharacterRankListDetailPage',
 );
 const RmPreviewPage = lazyPage(() => import('@/create/preview/RmPreviewPage'), 'RmPreviewPage');
+const RmBgmPage = lazyPage(() => import('@/voice_music/RmBgmPage'), 'RmBgmPage');
 
 /**
  * The app's named pages. A page that is not built yet has no entry, so its name falls back as
@@ -84,6 +85,8 @@ export class RealmoInitializer implements ModuleInitializer {
       },
       // the draft preview; the page registers its controller, owned by the route
       { name: RouteNames.preview, page: () => <RmPreviewPage /> },
+      // the music picker; until the music library is built it says so, and closing it picks nothing
+      { name: RouteNames.bgmPage, page: () => <RmBgmPage currentBgm={null} volume={0} /> },
       // the plain web page; it registers its controller, owned by the route, when first drawn
       { name: RouteNames.webView, page: () => <RmWebViewPage /> },
     ];
