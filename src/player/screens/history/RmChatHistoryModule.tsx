@@ -220,7 +220,6 @@ export function RmChatHistoryModule({ mode, tag, item }: RmChatHistoryModuleProp
   useHistoryVersion(history);
   const menu = useTolviActionMenu();
   const scroller = useRef<HTMLDivElement | null>(null);
-  const fromBottom = useRef(0);
   const pull = useRef<{ y: number; asked: boolean } | null>(null);
 
   const displayed = history ? history.displayedChatHistory : [];
@@ -229,12 +228,18 @@ export function RmChatHistoryModule({ mode, tag, item }: RmChatHistoryModuleProp
   const hasMore = history?.hasMore ?? false;
 
   const listIndexOf = (virtualIndex: number) => count - 1 - virtualIndex;
+  // a history shorter than the panel stands at its bottom, where the newest line is
+  const [lift, setLift] = useState(0);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW,
     overscan: 4,
+    paddingStart: lift,
     paddingEnd: 20,
+    // older lines land above without moving what is on screen; new ones are followed at the bottom
+    anchorTo: 'end',
+    followOnAppend: true,
     // the first frame already shows the newest lines, at the bottom
     initialRect: { width: RmScreenUtil.screenWidth, height: RmScreenUtil.screenHeight },
     initialOffset: () => Math.max(0, count * ESTIMATED_ROW + 20 - RmScreenUtil.screenHeight),
@@ -245,16 +250,20 @@ export function RmChatHistoryModule({ mode, tag, item }: RmChatHistoryModuleProp
       return line ? keyOf(line) : `row-${i}`;
     },
   });
-  // the list keeps its distance from the bottom itself; the library must not move it again
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = () => false;
+  // a row that changes size above the panel's bottom edge moves what is above it, not what is
+  // below, as a list read from its bottom does, so older lines measured after they landed leave
+  // the lines on screen where they were; at the very top the top stays (the intro card)
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (row, _delta, instance) => {
+    const offset = instance.scrollOffset ?? 0;
+    return offset > 0 && row.start < offset + (instance.scrollRect?.height ?? 0);
+  };
   const totalSize = virtualizer.getTotalSize();
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
 
   useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el) return;
-    const target = Math.max(0, el.scrollHeight - el.clientHeight - fromBottom.current);
-    if (Math.abs(el.scrollTop - target) > 0.5) el.scrollTop = target;
-  }, [count, totalSize]);
+    const next = Math.max(0, viewHeight - (totalSize - lift));
+    if (Math.abs(next - lift) > 0.5) setLift(next);
+  }, [viewHeight, totalSize, lift]);
 
   const latest = useRef({ menu, history, hasMore });
   useEffect(() => {
@@ -279,7 +288,6 @@ export function RmChatHistoryModule({ mode, tag, item }: RmChatHistoryModuleProp
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
-    fromBottom.current = Math.max(0, el.scrollHeight - el.scrollTop - el.clientHeight);
     if (el.scrollTop <= TOP_LOAD_DISTANCE) loadOlder();
     const pressed = latest.current.menu.pressedIndex;
     if (pressed !== null) latest.current.menu.calculateActionBarPosition(pressed);

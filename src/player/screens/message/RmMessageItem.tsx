@@ -114,9 +114,22 @@ const GrowingText = observer(function GrowingText({
     const outer = box.current;
     const inner = body.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
+    let first = true;
     const observer = new ResizeObserver((entries) => {
       const size = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize;
-      if (size !== undefined) outer.style.height = `${Math.max(MIN_TEXT_HEIGHT, size)}px`;
+      if (size === undefined) return;
+      const height = `${Math.max(MIN_TEXT_HEIGHT, size)}px`;
+      if (!first) {
+        outer.style.height = height;
+        return;
+      }
+      // the bubble's first height is where it starts, not a change to animate: a bubble that
+      // shows at once (every line of the chat history) must not grow into place
+      first = false;
+      outer.style.transition = 'none';
+      outer.style.height = height;
+      void outer.offsetHeight;
+      outer.style.transition = '';
     });
     observer.observe(inner);
     return () => observer.disconnect();
