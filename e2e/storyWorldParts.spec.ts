@@ -1,0 +1,286 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+
+// The parts of a story-world page over a real session: the toolbar and its info sheet, the chat
+// history of a long session with the line actions, the ending card and the bottom input area. The
+// page that assembles them is built separately, so the road plays the world on the frame of
+// e2e/support/storyWorldParts.tsx, opened through the app's own modules on the dev server.
+let app: StoryApp;
+
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+test.beforeAll(async () => {
+  app = await startStoryApp();
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+async function openWorld(page: Page, realmoId: number): Promise<void> {
+  await page.evaluate(async (id) => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { openStoryWorldParts } = await load('/e2e/support/storyWorldParts.tsx');
+    await openStoryWorldParts(id);
+  }, realmoId);
+  await expect(page.getByTestId('story-world-parts')).toBeVisible({ timeout: 30_000 });
+}
+
+interface HistoryView {
+  lines: number;
+  hasMore: boolean;
+  loading: boolean;
+}
+
+const history = (page: Page) =>
+  page.evaluate((): HistoryView => {
+    const session = (window as unknown as { __session: { chatHistoryController: Record<string, unknown> } })
+      .__session;
+    const h = session.chatHistoryController as unknown as {
+      displayedChatHistory: unknown[];
+      hasMore: boolean;
+      isLoading: boolean;
+    };
+    return { lines: h.displayedChatHistory.length, hasMore: h.hasMore, loading: h.isLoading };
+  });
+
+/** A pull down past the top of the list (a wheel turned up, where a finger would drag down). */
+async function pullPastTop(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, -240);
+}
+
+/** A long press as a finger makes it: down, a rest of 600 ms, up. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const at = {
+    clientX: box.x + box.width / 2,
+    clientY: box.y + box.height / 2,
+    button: 0,
+    pointerType: 'touch',
+  };
+  await target.dispatchEvent('pointerdown', at);
+  await page.waitForTimeout(600);
+  await target.dispatchEvent('pointerup', at);
+}
+
+test('a long session’s history shows only rows near the screen, takes older pages above without a jump, and a long-pressed line offers its actions; the toolbar opens the info sheet and its menu', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await reachHome(page, app.base);
+  await openWorld(page, 2006);
+
+  // the session takes up its stored lines: the newest shows on the stage
+  const stage = page.getByTestId('story-world-parts');
+  await expect(stage.getByTestId('rm-line-content')).toHaveText('She has one more night in her. Maybe two.', {
+    timeout: 30_000,
+  });
+  await expect(page.getByTestId('rm-toolbar-title')).toContainText('The Thousand-Night Library');
+  await shot(page, 'parts-stage');
+
+  // 1. the history: newest at the bottom, only the rows near the screen in the page
+  await page.getByTestId('rm-history-toggle').tap();
+  const panel = page.getByTestId('rm-chat-history');
+  const list = page.getByTestId('rm-chat-history-list');
+  await expect(panel.getByTestId('rm-history-line').first()).toBeVisible();
+  const newest = panel.locator('[data-testid="rm-history-line"][data-index="0"]');
+  await expect(newest).toBeInViewport();
+  await shot(page, 'parts-history');
+
+  // 2. at the top an older page lands above what is on screen, which does not move: a line on
+  // screen is followed frame by frame from the scroll to the top until well after the page came
+  const frames = await list.evaluate(
+    (el) =>
+      new Promise<{ lines: number; top: number | null }[]>((resolve) => {
+        const session = (
+          window as unknown as { __session: { chatHistoryController: { chatHistory: unknown[] } } }
+        ).__session;
+        const rows = () => [...el.querySelectorAll('[data-testid="rm-history-line"]')];
+        el.scrollTop = 0;
+        let text: string | null = null;
+        const out: { lines: number; top: number | null }[] = [];
+        const t0 = performance.now();
+        const tick = () => {
+          if (text === null) {
+            const box = el.getBoundingClientRect();
+            const shown = rows().find((r) => {
+              const rect = r.getBoundingClientRect();
+              return rect.top >= box.top && rect.bottom <= box.bottom && /ight \d+/.test(r.textContent ?? '');
+            });
+            text = shown?.textContent ?? null;
+          }
+          const row = rows().find((r) => r.textContent === text);
+          out.push({
+            lines: session.chatHistoryController.chatHistory.length,
+            top: row ? Math.round(row.getBoundingClientRect().top) : null,
+          });
+          if (performance.now() - t0 < 1500) requestAnimationFrame(tick);
+          else resolve(out);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  const landed = frames.findIndex((frame) => frame.lines > frames[0].lines);
+  expect(landed).toBeGreaterThan(0);
+  const onScreen = frames[landed - 1].top;
+  expect(onScreen).not.toBeNull();
+  for (const frame of frames.slice(landed))
+    expect(Math.abs((frame.top ?? -1e4) - onScreen!)).toBeLessThanOrEqual(1);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await shot(page, 'parts-history-older-page');
+
+  // 3. every page, over a thousand lines, and still only the rows near the screen in the page
+  for (let i = 0; i < 400 && (await history(page)).hasMore; i++) {
+    const count = (await history(page)).lines;
+    const fills = await list.evaluate((el) => {
+      if (el.scrollHeight <= el.clientHeight) return false;
+      el.scrollTo({ top: 0 });
+      return true;
+    });
+    if (!fills) await pullPastTop(page, list);
+    await page.waitForTimeout(500);
+    const dbg = await page.evaluate(() => {
+      const h = (window as any).__session.chatHistoryController;
+      const el = document.querySelector('[data-testid="rm-chat-history-list"]')!;
+      return JSON.stringify({
+        n: h.chatHistory.length,
+        d: h.displayedChatHistory.length,
+        lp: h.lastPage && [h.lastPage.page, h.lastPage.pages, h.lastPage.items.length],
+        l: h.isLoading,
+        di: h.displayedIndex,
+        st: el.scrollTop,
+        sh: el.scrollHeight,
+        ch: el.clientHeight,
+      });
+    });
+    if (!((await history(page)).lines > count)) throw new Error(`DBG ${i} ${count} ${fills} ${dbg}`);
+    await expect
+      .poll(async () => (await history(page)).lines > count || !(await history(page)).hasMore)
+      .toBe(true);
+    await expect.poll(async () => (await history(page)).loading).toBe(false);
+  }
+  const all = await history(page);
+  expect(all.lines).toBeGreaterThan(1000);
+  expect(await panel.getByTestId('rm-history-line').count()).toBeLessThan(30);
+
+  // the oldest line carries the intro card and the objective
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(panel.getByTestId('rm-tolvi-intro')).toBeInViewport();
+  await expect(panel.getByTestId('rm-extra-info')).toContainText('Objective');
+  await shot(page, 'parts-history-oldest');
+
+  // 4. a long-pressed line: its bar, and Copy puts the line on the clipboard
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const line = panel.locator('[data-testid="rm-history-line"][data-index="1"]');
+  await expect(line).toBeInViewport();
+  await longPress(page, line);
+  const bar = page.getByTestId('rm-action-bar');
+  await expect(bar).toBeVisible();
+  await expect(bar.getByRole('button')).toHaveText(['Copy', 'Like', 'Dislike', 'Report', 'Replay']);
+  await shot(page, 'parts-action-bar');
+  await bar.getByRole('button', { name: 'Copy' }).tap();
+  await expect(page.getByText('Copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^(Sol|Nyx|Captain): /);
+  await expect(bar).toHaveCount(0);
+
+  // 5. the toolbar's title opens the info sheet; its Rollback tile the reset and rollback menu
+  await page.getByTestId('rm-toolbar-title').tap();
+  const info = page.getByTestId('rm-tolvi-info');
+  await expect(info).toBeVisible();
+  await expect(info.getByText('Character List')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'parts-info-sheet');
+  await info.getByRole('button', { name: 'Rollback' }).tap();
+  await expect(page.getByRole('button', { name: 'Reset Roleplay' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Rollback to previous point' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'parts-rollback-menu');
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByRole('button', { name: 'Reset Roleplay' })).toHaveCount(0);
+  await expect(info).toBeVisible();
+});
+
+test('a sent line types in the open history, only its own row changing while it types', async ({ page }) => {
+  await reachHome(page, app.base);
+  await openWorld(page, 2006);
+  await expect(page.getByTestId('rm-line-content')).not.toHaveText('', { timeout: 30_000 });
+  await page.getByTestId('rm-history-toggle').tap();
+  const list = page.getByTestId('rm-chat-history-list');
+  await expect(list.getByTestId('rm-history-line').first()).toBeVisible();
+
+  // every change inside the list from now on, by the row it belongs to
+  await list.evaluate((el) => {
+    const changes: { current: boolean; index: string | null }[] = [];
+    (window as unknown as { __changes: typeof changes }).__changes = changes;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const node = record.target instanceof Element ? record.target : record.target.parentElement;
+        const row = node?.closest('[data-testid="rm-history-line"]');
+        if (!row) continue;
+        changes.push({
+          current: row.getAttribute('data-current') === 'true',
+          index: row.getAttribute('data-index'),
+        });
+      }
+    }).observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+
+  await page.getByPlaceholder('Say something...').fill('Which shelf do we try tonight?');
+  await page.getByRole('button', { name: 'Send' }).tap();
+  await expect(list.getByText('Which shelf do we try tonight?')).toBeVisible();
+  // the reply types into the newest row
+  await expect(list.locator('[data-current="true"]')).toContainText(/Then let us see where that leads/, {
+    timeout: 30_000,
+  });
+  const changes = await page.evaluate(
+    () => (window as unknown as { __changes: { current: boolean; index: string | null }[] }).__changes,
+  );
+  const typed = changes.filter((change) => change.current);
+  expect(typed.length).toBeGreaterThan(5);
+  // rows other than the typing one change only when a line joins the list (their index moves)
+  const others = changes.filter((change) => !change.current);
+  expect(others.length).toBeLessThan(typed.length / 3);
+  await shot(page, 'parts-typing-in-history');
+});
+
+test('a world that ended shows its card over the stage and "Try Again"; its history ends in the banner; Try Again starts it over', async ({
+  page,
+}) => {
+  await reachHome(page, app.base);
+  await openWorld(page, 2007);
+  const card = page.getByTestId('rm-ending-card');
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('rm-ending-headline')).toHaveText('Failed!');
+  await page.waitForTimeout(1200);
+  const scale = await page.evaluate(() => Math.min(window.innerWidth / 375, 1.3));
+  expect(Math.round((await card.boundingBox())!.height)).toBe(Math.round(510 * scale));
+  await expect(card).toContainText('You have earned the title: "Tide Reader"');
+  await expect(page.getByTestId('rm-try-again')).toBeVisible();
+  await shot(page, 'parts-ending-card');
+
+  // the history opened over the ending: the banner is its bottom line, and Try Again stays
+  await page.getByTestId('rm-history-toggle').tap();
+  const panel = page.getByTestId('rm-chat-history');
+  await expect(panel).toHaveAttribute('data-mode', 'viewEnding');
+  const banner = panel.getByTestId('rm-ending-banner');
+  await expect(banner).toBeInViewport();
+  const bannerTop = (await banner.boundingBox())!.y;
+  for (const row of await panel.getByTestId('rm-history-line').all()) {
+    if (await row.isVisible()) expect((await row.boundingBox())!.y).toBeLessThan(bannerTop);
+  }
+  await expect(page.getByTestId('rm-try-again')).toBeVisible();
+  await shot(page, 'parts-history-over-ending');
+
+  // Try Again: no question, the card goes, the text box comes back and the opening plays
+  await page.getByTestId('rm-try-again').tap();
+  await expect(page.getByPlaceholder('Say something...')).toBeVisible({ timeout: 15_000 });
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('Reset Now?')).toHaveCount(0);
+  await shot(page, 'parts-after-try-again');
+});
