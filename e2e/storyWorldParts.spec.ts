@@ -144,26 +144,11 @@ test('a long session’s history shows only rows near the screen, takes older pa
       return true;
     });
     if (!fills) await pullPastTop(page, list);
-    await page.waitForTimeout(500);
-    const dbg = await page.evaluate(() => {
-      const h = (window as any).__session.chatHistoryController;
-      const el = document.querySelector('[data-testid="rm-chat-history-list"]')!;
-      return JSON.stringify({
-        n: h.chatHistory.length,
-        d: h.displayedChatHistory.length,
-        lp: h.lastPage && [h.lastPage.page, h.lastPage.pages, h.lastPage.items.length],
-        l: h.isLoading,
-        di: h.displayedIndex,
-        st: el.scrollTop,
-        sh: el.scrollHeight,
-        ch: el.clientHeight,
-      });
-    });
-    if (!((await history(page)).lines > count)) throw new Error(`DBG ${i} ${count} ${fills} ${dbg}`);
-    await expect
-      .poll(async () => (await history(page)).lines > count || !(await history(page)).hasMore)
-      .toBe(true);
-    await expect.poll(async () => (await history(page)).loading).toBe(false);
+    const settled = async () => {
+      const now = await history(page);
+      return !now.loading && (now.lines > count || !now.hasMore);
+    };
+    await expect.poll(settled, { intervals: [20] }).toBe(true);
   }
   const all = await history(page);
   expect(all.lines).toBeGreaterThan(1000);
