@@ -10,7 +10,7 @@ import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { AppWebHosts } from '@/discover/hybrid/AppWebHosts';
 import { HybridTexts } from '@/discover/hybrid/hybridTexts';
-import { createBridgeWebView, loggedAddress } from '@/discover/hybrid/hybridWebView';
+import { createBridgeWebView, loggedAddress, loggedText } from '@/discover/hybrid/hybridWebView';
 import {
   ONBOARD_INIT_RESEND_MS,
   ONBOARD_LOADING_TIMEOUT_MS,
@@ -21,7 +21,6 @@ import { RmHybridAbilityManager } from '@/discover/hybrid/RmHybridAbilityManager
 import { firstArgumentText } from '@/discover/hybrid/RmHybridPageState';
 import {
   clearWebViewCache,
-  decidePermission,
   KeyboardReporter,
   listenVisibility,
   openOutside,
@@ -206,10 +205,9 @@ export class OnOnboardWebViewState {
     const view = this.view;
     view.addHandler(HybridTexts.messageHandler, (args) => this.onPageMessage(args));
     view.addHandler(HybridTexts.systemMessageHandler, (args) => {
-      RmLog.i(`systemMessageHandler: ${firstArgumentText(args)}`, tag);
+      RmLog.i(`systemMessageHandler: ${loggedText(firstArgumentText(args))}`, tag);
       return { status: T.systemMessageReceived };
     });
-    view.setPermissionHandler(decidePermission);
     this.stops.push(
       view.listen({
         onLoadStart: (url) => this.onLoadStart(url),

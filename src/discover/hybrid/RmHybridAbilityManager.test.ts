@@ -59,7 +59,7 @@ describe('RmHybridAbilityManager', () => {
     await RmHybridAbilityManager.sendMessageToHybrid('keyboardChange', view, { keyboardHeight: 0 });
     const delivery = view.deliveries[0];
     expect(delivery).toMatchObject({ kind: 'call', name: 'receiveMessageFromZintra' });
-    const envelope = (delivery as { args: Record<string, unknown>[] }).args[0];
+    const envelope = (delivery as unknown as { args: Record<string, unknown>[] }).args[0];
     expect(Object.keys(envelope)).toEqual(['action', 'timestamp', 'data', 'version']);
     expect(envelope).toEqual({
       action: 'keyboardChange',

@@ -11,6 +11,7 @@ import { SpUtil } from '@/core/storage/SpUtil';
 import { PackageUtil } from '@/core/utils/PackageUtil';
 import { AppWebHosts } from '@/discover/hybrid/AppWebHosts';
 import { HybridTexts as T } from '@/discover/hybrid/hybridTexts';
+import { loggedText } from '@/discover/hybrid/hybridWebView';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { SharePlatform } from '@/platform/share/SharePlatform';
 import type { WebView } from '@/platform/webview/WebViewHost';
@@ -112,7 +113,7 @@ export class RmHybridAbilityManager {
 
   /** Decodes a page's message and carries it out; resolves with what goes back to the page. */
   static async handleHybridMessage(view: WebView, text: string): Promise<unknown> {
-    RmLog.i(`Received message from JavaScript: ${text}`, tag);
+    RmLog.i(`Received message from JavaScript: ${loggedText(text)}`, tag);
     const message: unknown = JSON.parse(text);
     if (!isObject(message)) throw new Error('A message must be an object');
     const navigator = StackNavigator.instance;
@@ -168,7 +169,7 @@ export class RmHybridAbilityManager {
   }
 
   static handlePageReady(message: JsonObject, view: WebView): Promise<unknown> {
-    RmLog.i(`pageReady Properties: ${JSON.stringify(message)}`, tag);
+    RmLog.i(`pageReady Properties: ${loggedText(JSON.stringify(message))}`, tag);
     return RmHybridAbilityManager.sendMessageToHybrid(
       T.pageReady,
       view,

@@ -69,9 +69,9 @@ describe('RmHybridContainerManager', () => {
 
   it('leaves a view that a page took to that page when its load fails later', async () => {
     const preload = manager().preloadHybridContainer(URL);
-    const { preloaded } = manager().consumeHybridPage(URL);
+    expect(manager().consumeHybridPage(URL).preloaded).toBe(host.last);
     host.last.loadError({ description: 'net::ERR_FAILED' });
     await expect(preload).rejects.toThrow();
-    expect(preloaded?.disposed).toBe(false);
+    expect(host.last.disposed).toBe(false);
   });
 });

@@ -11,7 +11,7 @@ import {
   HybridTexts as T,
   PRELOADED_READY_DELAY_MS,
 } from '@/discover/hybrid/hybridTexts';
-import { createBridgeWebView, loggedAddress } from '@/discover/hybrid/hybridWebView';
+import { createBridgeWebView, loggedAddress, loggedText } from '@/discover/hybrid/hybridWebView';
 import { RmHybridAbilityManager } from '@/discover/hybrid/RmHybridAbilityManager';
 import {
   clearWebViewCache,
@@ -214,7 +214,7 @@ export class RmHybridPageState {
       const message = typeof report.message === 'string' ? report.message : JSON.stringify(report.message);
       const error = String(report.error);
       RmLog.e(
-        `JS->Zintra communication error. Handler: ${handler}, Message: ${message}, Error: ${error}`,
+        `JS->Zintra communication error. Handler: ${handler}, Message: ${loggedText(message)}, Error: ${error}`,
         tag,
       );
       void RmFirebase.gaLogEvent(T.commError, { parameters: { handler, message, error } });

@@ -21,3 +21,8 @@ export function loggedAddress(url: string | null | undefined): string {
   const end = url.search(/[?#]/);
   return end < 0 ? url : url.slice(0, end);
 }
+
+/** A text as logs show it: every web address in it without its query and fragment. */
+export function loggedText(text: string): string {
+  return text.replace(/(https?:\/\/[^\s"'?#\\]*)[?#][^\s"'\\]*/g, '$1');
+}

@@ -24,7 +24,7 @@ interface FakePage {
     replaceState: ReturnType<typeof vi.fn>;
   };
   /** The browser's camera and microphone; the script wraps `media.getUserMedia`. */
-  getUserMedia: ReturnType<typeof vi.fn>;
+  getUserMedia: ReturnType<typeof vi.fn<(constraints: unknown) => Promise<unknown>>>;
   media: { getUserMedia(constraints: unknown): Promise<unknown> };
 }
 
@@ -52,7 +52,7 @@ function framedPage(frame: HTMLIFrameElement, href: string, statuses: Record<str
     documentListeners: new Map(),
     location: { href, replace: vi.fn() },
     history: { pushState: vi.fn(), replaceState: vi.fn() },
-    getUserMedia: vi.fn(async () => 'stream'),
+    getUserMedia: vi.fn(async (_constraints: unknown): Promise<unknown> => 'stream'),
     media: { getUserMedia: async () => undefined },
   };
   page.media = { getUserMedia: page.getUserMedia };
