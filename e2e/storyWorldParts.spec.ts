@@ -269,3 +269,57 @@ test('a world that ended shows its card over the stage and "Try Again"; its hist
   await expect(page.getByText('Reset Now?')).toHaveCount(0);
   await shot(page, 'parts-after-try-again');
 });
+
+test('on the story-world page of a for-you card, the toolbar opens the history, whose long-pressed line copies, and the info sheet', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await reachHome(page, app.base);
+  const card = page.getByTestId('feed_item_2002').filter({ visible: true }).first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.tap();
+  const world = page.getByTestId('tolvi-2002');
+  await expect(world.getByTestId('rm-message-name').first()).toBeVisible({ timeout: 30_000 });
+  // the opening has played out (the text box takes the player's turn): no line types any more,
+  // which would close a line's bar at its next character
+  const input = world.getByTestId('rm-tolvi-input').getByRole('textbox');
+  await expect(input).toBeVisible({ timeout: 60_000 });
+  // the keyboard opened by itself for the turn; a tap on the stage puts it away, and the toolbar shows
+  await expect(input).toBeFocused();
+  await page.mouse.click(195, 300);
+  await expect(input).not.toBeFocused();
+
+  await world.getByTestId('rm-history-toggle').tap();
+  const panel = world.getByTestId('rm-chat-history');
+  const line = panel.getByTestId('rm-history-line').first();
+  await expect(line).toBeVisible({ timeout: 15_000 });
+  // every change of the history closes a line's bar: the press waits for the history to be still
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { RmEventBus } = await load('/src/core/event/RmEventBus.ts');
+    const { RmChatHistoryDataChangeEvent } = await load('/src/player/event/RmChatHistoryDataChangeEvent.ts');
+    const w = window as unknown as { __changes: number };
+    w.__changes = 0;
+    RmEventBus.instance.on(RmChatHistoryDataChangeEvent).listen(() => (w.__changes += 1));
+  });
+  const changes = () => page.evaluate(() => (window as unknown as { __changes: number }).__changes);
+  await expect(async () => {
+    const before = await changes();
+    await page.waitForTimeout(1000);
+    expect(await changes()).toBe(before);
+  }).toPass({ timeout: 30_000 });
+  await longPress(page, line);
+  const bar = page.getByTestId('rm-action-bar');
+  await expect(bar).toBeVisible();
+  await shot(page, 'page-history-action-bar');
+  await bar.getByRole('button', { name: 'Copy' }).tap();
+  await expect(page.getByText('Copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^[^:]+: /);
+
+  await world.getByTestId('rm-toolbar-title').tap();
+  await expect(page.getByTestId('rm-tolvi-info')).toBeVisible();
+  await expect(page.getByTestId('rm-tolvi-info').getByText('The Clocktower Academy')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'page-info-sheet');
+});
