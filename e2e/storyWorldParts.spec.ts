@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
-import { reachHome, startStoryApp, type StoryApp } from "./support/storyApp";
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // The parts of a story-world page over a real session: the toolbar and its info sheet, the chat
 // history of a long session with the line actions, the ending card and the bottom input area. The
@@ -7,7 +7,7 @@ import { reachHome, startStoryApp, type StoryApp } from "./support/storyApp";
 // e2e/support/storyWorldParts.tsx, opened through the app's own modules on the dev server.
 let app: StoryApp;
 
-test.describe.configure({ mode: "serial", timeout: 240_000 });
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 test.beforeAll(async () => {
   app = await startStoryApp();
@@ -18,22 +18,15 @@ test.afterAll(async () => {
 });
 
 const shot = (page: Page, name: string) =>
-  page.screenshot({
-    path: test.info().outputPath(`${name}.png`),
-    fullPage: false,
-  });
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
 async function openWorld(page: Page, realmoId: number): Promise<void> {
   await page.evaluate(async (id) => {
     const load = (path: string) => import(/* @vite-ignore */ path);
-    const { openStoryWorldParts } = await load(
-      "/e2e/support/storyWorldParts.tsx",
-    );
+    const { openStoryWorldParts } = await load('/e2e/support/storyWorldParts.tsx');
     await openStoryWorldParts(id);
   }, realmoId);
-  await expect(page.getByTestId("story-world-parts")).toBeVisible({
-    timeout: 30_000,
-  });
+  await expect(page.getByTestId('story-world-parts')).toBeVisible({ timeout: 30_000 });
 }
 
 interface HistoryView {
@@ -44,21 +37,14 @@ interface HistoryView {
 
 const history = (page: Page) =>
   page.evaluate((): HistoryView => {
-    const session = (
-      window as unknown as {
-        __session: { chatHistoryController: Record<string, unknown> };
-      }
-    ).__session;
+    const session = (window as unknown as { __session: { chatHistoryController: Record<string, unknown> } })
+      .__session;
     const h = session.chatHistoryController as unknown as {
       displayedChatHistory: unknown[];
       hasMore: boolean;
       isLoading: boolean;
     };
-    return {
-      lines: h.displayedChatHistory.length,
-      hasMore: h.hasMore,
-      loading: h.isLoading,
-    };
+    return { lines: h.displayedChatHistory.length, hasMore: h.hasMore, loading: h.isLoading };
   });
 
 /** A pull down past the top of the list (a wheel turned up, where a finger would drag down). */
@@ -75,44 +61,37 @@ async function longPress(page: Page, target: Locator): Promise<void> {
     clientX: box.x + box.width / 2,
     clientY: box.y + box.height / 2,
     button: 0,
-    pointerType: "touch",
+    pointerType: 'touch',
   };
-  await target.dispatchEvent("pointerdown", at);
+  await target.dispatchEvent('pointerdown', at);
   await page.waitForTimeout(600);
-  await target.dispatchEvent("pointerup", at);
+  await target.dispatchEvent('pointerup', at);
 }
 
-test("a long session’s history shows only rows near the screen, takes older pages above without a jump, and a long-pressed line offers its actions; the toolbar opens the info sheet and its menu", async ({
+test('a long session’s history shows only rows near the screen, takes older pages above without a jump, and a long-pressed line offers its actions; the toolbar opens the info sheet and its menu', async ({
   page,
   context,
 }) => {
-  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await reachHome(page, app.base);
   await openWorld(page, 2006);
 
   // the session takes up its stored lines: the newest shows on the stage
-  const stage = page.getByTestId("story-world-parts");
-  await expect(stage.getByTestId("rm-line-content")).toHaveText(
-    "She has one more night in her. Maybe two.",
-    {
-      timeout: 30_000,
-    },
-  );
-  await expect(page.getByTestId("rm-toolbar-title")).toContainText(
-    "The Thousand-Night Library",
-  );
-  await shot(page, "parts-stage");
+  const stage = page.getByTestId('story-world-parts');
+  await expect(stage.getByTestId('rm-line-content')).toHaveText('She has one more night in her. Maybe two.', {
+    timeout: 30_000,
+  });
+  await expect(page.getByTestId('rm-toolbar-title')).toContainText('The Thousand-Night Library');
+  await shot(page, 'parts-stage');
 
   // 1. the history: newest at the bottom, only the rows near the screen in the page
-  await page.getByTestId("rm-history-toggle").tap();
-  const panel = page.getByTestId("rm-chat-history");
-  const list = page.getByTestId("rm-chat-history-list");
-  await expect(panel.getByTestId("rm-history-line").first()).toBeVisible();
-  const newest = panel.locator(
-    '[data-testid="rm-history-line"][data-index="0"]',
-  );
+  await page.getByTestId('rm-history-toggle').tap();
+  const panel = page.getByTestId('rm-chat-history');
+  const list = page.getByTestId('rm-chat-history-list');
+  await expect(panel.getByTestId('rm-history-line').first()).toBeVisible();
+  const newest = panel.locator('[data-testid="rm-history-line"][data-index="0"]');
   await expect(newest).toBeInViewport();
-  await shot(page, "parts-history");
+  await shot(page, 'parts-history');
 
   // 2. at the top an older page lands above what is on screen, which does not move: a line on
   // screen is followed frame by frame from the scroll to the top until well after the page came
@@ -120,13 +99,9 @@ test("a long session’s history shows only rows near the screen, takes older pa
     (el) =>
       new Promise<{ lines: number; top: number | null }[]>((resolve) => {
         const session = (
-          window as unknown as {
-            __session: { chatHistoryController: { chatHistory: unknown[] } };
-          }
+          window as unknown as { __session: { chatHistoryController: { chatHistory: unknown[] } } }
         ).__session;
-        const rows = () => [
-          ...el.querySelectorAll('[data-testid="rm-history-line"]'),
-        ];
+        const rows = () => [...el.querySelectorAll('[data-testid="rm-history-line"]')];
         el.scrollTop = 0;
         let text: string | null = null;
         const out: { lines: number; top: number | null }[] = [];
@@ -136,11 +111,7 @@ test("a long session’s history shows only rows near the screen, takes older pa
             const box = el.getBoundingClientRect();
             const shown = rows().find((r) => {
               const rect = r.getBoundingClientRect();
-              return (
-                rect.top >= box.top &&
-                rect.bottom <= box.bottom &&
-                /ight \d+/.test(r.textContent ?? "")
-              );
+              return rect.top >= box.top && rect.bottom <= box.bottom && /ight \d+/.test(r.textContent ?? '');
             });
             text = shown?.textContent ?? null;
           }
@@ -162,7 +133,7 @@ test("a long session’s history shows only rows near the screen, takes older pa
   for (const frame of frames.slice(landed))
     expect(Math.abs((frame.top ?? -1e4) - onScreen!)).toBeLessThanOrEqual(1);
   expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  await shot(page, "parts-history-older-page");
+  await shot(page, 'parts-history-older-page');
 
   // 3. every page, over a thousand lines, and still only the rows near the screen in the page
   for (let i = 0; i < 400 && (await history(page)).hasMore; i++) {
@@ -181,72 +152,56 @@ test("a long session’s history shows only rows near the screen, takes older pa
   }
   const all = await history(page);
   expect(all.lines).toBeGreaterThan(1000);
-  expect(await panel.getByTestId("rm-history-line").count()).toBeLessThan(30);
+  expect(await panel.getByTestId('rm-history-line').count()).toBeLessThan(30);
 
   // the oldest line carries the intro card and the objective
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await expect(panel.getByTestId("rm-tolvi-intro")).toBeInViewport();
-  await expect(panel.getByTestId("rm-extra-info")).toContainText("Objective");
-  await shot(page, "parts-history-oldest");
+  await expect(panel.getByTestId('rm-tolvi-intro')).toBeInViewport();
+  await expect(panel.getByTestId('rm-extra-info')).toContainText('Objective');
+  await shot(page, 'parts-history-oldest');
 
   // 4. a long-pressed line: its bar, and Copy puts the line on the clipboard
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   const line = panel.locator('[data-testid="rm-history-line"][data-index="1"]');
   await expect(line).toBeInViewport();
   await longPress(page, line);
-  const bar = page.getByTestId("rm-action-bar");
+  const bar = page.getByTestId('rm-action-bar');
   await expect(bar).toBeVisible();
-  await expect(bar.getByRole("button")).toHaveText([
-    "Copy",
-    "Like",
-    "Dislike",
-    "Report",
-    "Replay",
-  ]);
-  await shot(page, "parts-action-bar");
-  await bar.getByRole("button", { name: "Copy" }).tap();
-  await expect(page.getByText("Copied")).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-    /^(Sol|Nyx|Captain): /,
-  );
+  await expect(bar.getByRole('button')).toHaveText(['Copy', 'Like', 'Dislike', 'Report', 'Replay']);
+  await shot(page, 'parts-action-bar');
+  await bar.getByRole('button', { name: 'Copy' }).tap();
+  await expect(page.getByText('Copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^(Sol|Nyx|Captain): /);
   await expect(bar).toHaveCount(0);
 
   // 5. the toolbar's title opens the info sheet; its Rollback tile the reset and rollback menu
-  await page.getByTestId("rm-toolbar-title").tap();
-  const info = page.getByTestId("rm-tolvi-info");
+  await page.getByTestId('rm-toolbar-title').tap();
+  const info = page.getByTestId('rm-tolvi-info');
   await expect(info).toBeVisible();
-  await expect(info.getByText("Character List")).toBeVisible();
+  await expect(info.getByText('Character List')).toBeVisible();
   await page.waitForTimeout(400);
-  await shot(page, "parts-info-sheet");
-  await info.getByRole("button", { name: "Rollback" }).tap();
-  await expect(
-    page.getByRole("button", { name: "Reset Roleplay" }),
-  ).toBeVisible();
-  await expect(
-    page.getByRole("button", { name: "Rollback to previous point" }),
-  ).toBeVisible();
+  await shot(page, 'parts-info-sheet');
+  await info.getByRole('button', { name: 'Rollback' }).tap();
+  await expect(page.getByRole('button', { name: 'Reset Roleplay' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Rollback to previous point' })).toBeVisible();
   await page.waitForTimeout(400);
-  await shot(page, "parts-rollback-menu");
-  await page.getByRole("button", { name: "Cancel" }).tap();
-  await expect(
-    page.getByRole("button", { name: "Reset Roleplay" }),
-  ).toHaveCount(0);
+  await shot(page, 'parts-rollback-menu');
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByRole('button', { name: 'Reset Roleplay' })).toHaveCount(0);
   await expect(info).toBeVisible();
 });
 
 // Held back: on a clean run the other rows change more often than a third of the typed steps
 // (35 against 88), so the bound needs to count the rows on screen; its owner is on it.
-test.fixme("a sent line types in the open history, only its own row changing while it types", async ({
+test.fixme('a sent line types in the open history, only its own row changing while it types', async ({
   page,
 }) => {
   await reachHome(page, app.base);
   await openWorld(page, 2006);
-  await expect(page.getByTestId("rm-line-content")).not.toHaveText("", {
-    timeout: 30_000,
-  });
-  await page.getByTestId("rm-history-toggle").tap();
-  const list = page.getByTestId("rm-chat-history-list");
-  await expect(list.getByTestId("rm-history-line").first()).toBeVisible();
+  await expect(page.getByTestId('rm-line-content')).not.toHaveText('', { timeout: 30_000 });
+  await page.getByTestId('rm-history-toggle').tap();
+  const list = page.getByTestId('rm-chat-history-list');
+  await expect(list.getByTestId('rm-history-line').first()).toBeVisible();
 
   // every change inside the list from now on, by the row it belongs to
   await list.evaluate((el) => {
@@ -254,51 +209,33 @@ test.fixme("a sent line types in the open history, only its own row changing whi
     (window as unknown as { __changes: typeof changes }).__changes = changes;
     new MutationObserver((records) => {
       for (const record of records) {
-        const node =
-          record.target instanceof Element
-            ? record.target
-            : record.target.parentElement;
+        const node = record.target instanceof Element ? record.target : record.target.parentElement;
         const row = node?.closest('[data-testid="rm-history-line"]');
         if (!row) continue;
         changes.push({
-          current: row.getAttribute("data-current") === "true",
-          index: row.getAttribute("data-index"),
+          current: row.getAttribute('data-current') === 'true',
+          index: row.getAttribute('data-index'),
         });
       }
-    }).observe(el, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributes: true,
-    });
+    }).observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 
-  await page
-    .getByPlaceholder("Say something...")
-    .fill("Which shelf do we try tonight?");
-  await page.getByRole("button", { name: "Send" }).tap();
-  await expect(list.getByText("Which shelf do we try tonight?")).toBeVisible();
+  await page.getByPlaceholder('Say something...').fill('Which shelf do we try tonight?');
+  await page.getByRole('button', { name: 'Send' }).tap();
+  await expect(list.getByText('Which shelf do we try tonight?')).toBeVisible();
   // the reply types into the newest row
-  await expect(list.locator('[data-current="true"]')).toContainText(
-    /Then let us see where that leads/,
-    {
-      timeout: 30_000,
-    },
-  );
+  await expect(list.locator('[data-current="true"]')).toContainText(/Then let us see where that leads/, {
+    timeout: 30_000,
+  });
   const changes = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __changes: { current: boolean; index: string | null }[];
-        }
-      ).__changes,
+    () => (window as unknown as { __changes: { current: boolean; index: string | null }[] }).__changes,
   );
   const typed = changes.filter((change) => change.current);
   expect(typed.length).toBeGreaterThan(5);
   // rows other than the typing one change only when a line joins the list (their index moves)
   const others = changes.filter((change) => !change.current);
   expect(others.length).toBeLessThan(typed.length / 3);
-  await shot(page, "parts-typing-in-history");
+  await shot(page, 'parts-typing-in-history');
 });
 
 test('a world that ended shows its card over the stage and "Try Again"; its history ends in the banner; Try Again starts it over', async ({
@@ -306,108 +243,87 @@ test('a world that ended shows its card over the stage and "Try Again"; its hist
 }) => {
   await reachHome(page, app.base);
   await openWorld(page, 2007);
-  const card = page.getByTestId("rm-ending-card");
+  const card = page.getByTestId('rm-ending-card');
   await expect(card).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId("rm-ending-headline")).toHaveText("Failed!");
+  await expect(page.getByTestId('rm-ending-headline')).toHaveText('Failed!');
   await page.waitForTimeout(1200);
-  const scale = await page.evaluate(() =>
-    Math.min(window.innerWidth / 375, 1.3),
-  );
-  expect(Math.round((await card.boundingBox())!.height)).toBe(
-    Math.round(510 * scale),
-  );
+  const scale = await page.evaluate(() => Math.min(window.innerWidth / 375, 1.3));
+  expect(Math.round((await card.boundingBox())!.height)).toBe(Math.round(510 * scale));
   await expect(card).toContainText('You have earned the title: "Tide Reader"');
-  await expect(page.getByTestId("rm-try-again")).toBeVisible();
-  await shot(page, "parts-ending-card");
+  await expect(page.getByTestId('rm-try-again')).toBeVisible();
+  await shot(page, 'parts-ending-card');
 
   // the history opened over the ending: the banner is its bottom line, and Try Again stays
-  await page.getByTestId("rm-history-toggle").tap();
-  const panel = page.getByTestId("rm-chat-history");
-  await expect(panel).toHaveAttribute("data-mode", "viewEnding");
-  const banner = panel.getByTestId("rm-ending-banner");
+  await page.getByTestId('rm-history-toggle').tap();
+  const panel = page.getByTestId('rm-chat-history');
+  await expect(panel).toHaveAttribute('data-mode', 'viewEnding');
+  const banner = panel.getByTestId('rm-ending-banner');
   await expect(banner).toBeInViewport();
   const bannerTop = (await banner.boundingBox())!.y;
-  for (const row of await panel.getByTestId("rm-history-line").all()) {
-    if (await row.isVisible())
-      expect((await row.boundingBox())!.y).toBeLessThan(bannerTop);
+  for (const row of await panel.getByTestId('rm-history-line').all()) {
+    if (await row.isVisible()) expect((await row.boundingBox())!.y).toBeLessThan(bannerTop);
   }
-  await expect(page.getByTestId("rm-try-again")).toBeVisible();
-  await shot(page, "parts-history-over-ending");
+  await expect(page.getByTestId('rm-try-again')).toBeVisible();
+  await shot(page, 'parts-history-over-ending');
 
   // Try Again: no question, the card goes, the text box comes back and the opening plays
-  await page.getByTestId("rm-try-again").tap();
-  await expect(page.getByPlaceholder("Say something...")).toBeVisible({
-    timeout: 15_000,
-  });
+  await page.getByTestId('rm-try-again').tap();
+  await expect(page.getByPlaceholder('Say something...')).toBeVisible({ timeout: 15_000 });
   await expect(card).toHaveCount(0);
-  await expect(page.getByText("Reset Now?")).toHaveCount(0);
-  await shot(page, "parts-after-try-again");
+  await expect(page.getByText('Reset Now?')).toHaveCount(0);
+  await shot(page, 'parts-after-try-again');
 });
 
-test("on the story-world page of a for-you card, the toolbar opens the history, whose long-pressed line copies, and the info sheet", async ({
+test('on the story-world page of a for-you card, the toolbar opens the history, whose long-pressed line copies, and the info sheet', async ({
   page,
   context,
 }) => {
-  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await reachHome(page, app.base);
-  const card = page
-    .getByTestId("feed_item_2002")
-    .filter({ visible: true })
-    .first();
+  const card = page.getByTestId('feed_item_2002').filter({ visible: true }).first();
   await expect(card).toBeVisible({ timeout: 30_000 });
   await card.tap();
-  const world = page.getByTestId("tolvi-2002");
-  await expect(world.getByTestId("rm-message-name").first()).toBeVisible({
-    timeout: 30_000,
-  });
+  const world = page.getByTestId('tolvi-2002');
+  await expect(world.getByTestId('rm-message-name').first()).toBeVisible({ timeout: 30_000 });
   // the opening has played out (the text box takes the player's turn): no line types any more,
   // which would close a line's bar at its next character
-  const input = world.getByTestId("rm-tolvi-input").getByRole("textbox");
+  const input = world.getByTestId('rm-tolvi-input').getByRole('textbox');
   await expect(input).toBeVisible({ timeout: 60_000 });
   // the keyboard opened by itself for the turn; a tap on the stage puts it away, and the toolbar shows
   await expect(input).toBeFocused();
   await page.mouse.click(195, 300);
   await expect(input).not.toBeFocused();
 
-  await world.getByTestId("rm-history-toggle").tap();
-  const panel = world.getByTestId("rm-chat-history");
-  const line = panel.getByTestId("rm-history-line").first();
+  await world.getByTestId('rm-history-toggle').tap();
+  const panel = world.getByTestId('rm-chat-history');
+  const line = panel.getByTestId('rm-history-line').first();
   await expect(line).toBeVisible({ timeout: 15_000 });
   // every change of the history closes a line's bar: the press waits for the history to be still
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
-    const { RmEventBus } = await load("/src/core/event/RmEventBus.ts");
-    const { RmChatHistoryDataChangeEvent } = await load(
-      "/src/player/event/RmChatHistoryDataChangeEvent.ts",
-    );
+    const { RmEventBus } = await load('/src/core/event/RmEventBus.ts');
+    const { RmChatHistoryDataChangeEvent } = await load('/src/player/event/RmChatHistoryDataChangeEvent.ts');
     const w = window as unknown as { __changes: number };
     w.__changes = 0;
-    RmEventBus.instance
-      .on(RmChatHistoryDataChangeEvent)
-      .listen(() => (w.__changes += 1));
+    RmEventBus.instance.on(RmChatHistoryDataChangeEvent).listen(() => (w.__changes += 1));
   });
-  const changes = () =>
-    page.evaluate(() => (window as unknown as { __changes: number }).__changes);
+  const changes = () => page.evaluate(() => (window as unknown as { __changes: number }).__changes);
   await expect(async () => {
     const before = await changes();
     await page.waitForTimeout(1000);
     expect(await changes()).toBe(before);
   }).toPass({ timeout: 30_000 });
   await longPress(page, line);
-  const bar = page.getByTestId("rm-action-bar");
+  const bar = page.getByTestId('rm-action-bar');
   await expect(bar).toBeVisible();
-  await shot(page, "page-history-action-bar");
-  await bar.getByRole("button", { name: "Copy" }).tap();
-  await expect(page.getByText("Copied")).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
-    /^[^:]+: /,
-  );
+  await shot(page, 'page-history-action-bar');
+  await bar.getByRole('button', { name: 'Copy' }).tap();
+  await expect(page.getByText('Copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^[^:]+: /);
 
-  await world.getByTestId("rm-toolbar-title").tap();
-  await expect(page.getByTestId("rm-tolvi-info")).toBeVisible();
-  await expect(
-    page.getByTestId("rm-tolvi-info").getByText("The Clocktower Academy"),
-  ).toBeVisible();
+  await world.getByTestId('rm-toolbar-title').tap();
+  await expect(page.getByTestId('rm-tolvi-info')).toBeVisible();
+  await expect(page.getByTestId('rm-tolvi-info').getByText('The Clocktower Academy')).toBeVisible();
   await page.waitForTimeout(400);
-  await shot(page, "page-info-sheet");
+  await shot(page, 'page-info-sheet');
 });
