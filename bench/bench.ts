@@ -280,6 +280,38 @@ async function oneRun(
   return result;
 }
 
+/**
+ * What the machine itself allows: a blank page that types 300 characters by the same clock, at
+ * the given CPU rate. The share of its intervals within 30 ± 2 ms bounds what the app can reach.
+ */
+async function typingFloor(browser: Browser, cpuRate: number): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.setContent('<p id="line"></p>');
+    // given as source: the page runs it as it stands
+    const gaps = (await page.evaluate(`new Promise((done) => {
+      const line = document.getElementById('line');
+      const times = [];
+      new MutationObserver(() => times.push(performance.now())).observe(line, { childList: true });
+      const start = Date.now();
+      let shown = 0;
+      const tick = () => {
+        const due = Math.floor((Date.now() - start) / 30) + 1;
+        if (due > shown) { shown = due; line.textContent = 'x'.repeat(shown); }
+        if (shown < 300) setTimeout(tick, Math.max(0, start + shown * 30 - Date.now()));
+        else setTimeout(() => done(times.slice(1).map((t, i) => t - times[i])), 50);
+      };
+      tick();
+    })`)) as number[];
+    return (gaps.filter((gap) => Math.abs(gap - 30) <= 2).length / gaps.length) * 100;
+  } finally {
+    await context.close();
+  }
+}
+
 const format = (value: number | undefined, unit: FigureSpec['unit']) => {
   if (value === undefined || Number.isNaN(value)) return '–';
   if (unit === 'count') return String(Math.round(value));
@@ -353,6 +385,7 @@ async function main(): Promise<void> {
   const chromiumVersion = browser.version();
   const phoneRuns: RunResult[] = [];
   const fullRuns: RunResult[] = [];
+  let floor = { phone: NaN, fullCpu: NaN };
   try {
     for (let i = 0; i < runs; i++) {
       process.stdout.write(`run ${i + 1}/${runs} (4× CPU)… `);
@@ -360,6 +393,7 @@ async function main(): Promise<void> {
       console.log(run.error ? `failed: ${run.error.split('\n')[0]}` : 'done');
       phoneRuns.push(run);
     }
+    floor = { phone: await typingFloor(browser, PHONE.cpuRate), fullCpu: await typingFloor(browser, 1) };
     process.stdout.write('comparison run (1× CPU)… ');
     const full = await oneRun(browser, FULL_CPU, 0, false);
     console.log(full.error ? `failed: ${full.error.split('\n')[0]}` : 'done');
@@ -373,6 +407,9 @@ async function main(): Promise<void> {
   console.log(
     `\nInitial JS (entry and its static imports, from the build's manifest): ${(initialGzip / 1000).toFixed(1)} kB gzip (target ≤ 150, checked by the bundle-budget test)`,
   );
+  console.log(
+    `Typing floor of this machine (a blank page typing by the same clock): ${floor.phone.toFixed(1)} % within 30 ± 2 ms at 4× CPU, ${floor.fullCpu.toFixed(1)} % at 1×`,
+  );
   printTable(`4× CPU, service 150 ms away, ${runs} runs`, phone);
   printTable('1× CPU, service 150 ms away, 1 run', fullCpu);
   writeFileSync(
@@ -383,6 +420,7 @@ async function main(): Promise<void> {
         chromium: chromiumVersion,
         pacing: PACING,
         initialJsGzipKb: initialGzip / 1000,
+        typingFloorPercent: floor,
         phone: { conditions: PHONE, summary: phone, runs: phoneRuns },
         fullCpu: { conditions: FULL_CPU, summary: fullCpu, runs: fullRuns },
       },
