@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
-import { afterEach, vi } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { afterAll, afterEach, vi } from 'vitest';
+import { act, cleanup } from '@testing-library/react';
 import { RealmoPages } from '@/shell/routes/RealmoPages';
 import { RoutePages } from '@/shell/routes/RoutePages';
 
@@ -12,4 +12,12 @@ RoutePages.configure(RealmoPages);
 
 afterEach(() => {
   cleanup();
+});
+
+// A host mounted on its own outlives the test's cleanup; a render of it still pending when the
+// test DOM is torn down throws outside any test.
+afterAll(async () => {
+  if (typeof document === 'undefined' || !document.querySelector('[data-rm-overlay-host="auto"]')) return;
+  const { unmountRmOverlayHosts } = await import('@/ui_kit/components/overlay/mountRmOverlayHost');
+  act(() => unmountRmOverlayHosts());
 });
