@@ -66,8 +66,7 @@ function layering() {
     },
     {
       files: ['src/core/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'],
-      // sign-in still opens its loading overlay and error toast itself
-      ignores: ['src/core/auth/SignInUi.ts', ...tests],
+      ignores: tests,
       rules: rules(table, ui),
     },
   ];

@@ -1,3 +1,5 @@
+import { RmLog } from '@/core/log/RmLog';
+
 /** What the sign-in layer shows: the app-wide loading overlay and the error toast. */
 export interface SignInPresenter {
   showLoading(): void;
@@ -5,25 +7,28 @@ export interface SignInPresenter {
   showErrorToast(title: string): void;
 }
 
-// The overlay and the toast are React UI: they are loaded on first use, so sign-in stays light.
-// Both go through one module promise each, so a dismiss never overtakes its show.
-const overlay = () =>
-  import('@/ui_kit/components/loading/RmLoadingOverlay').then((module) => module.RmLoadingOverlay);
-
-function defaults(): SignInPresenter {
+// The core draws nothing: the app root wires the loading overlay and the error toast. Without
+// them (a test, a page outside the app) sign-in still runs, and its notices are logged.
+function unwired(): SignInPresenter {
   return {
-    showLoading: () => void overlay().then((loading) => loading.show()),
-    dismissLoading: () => void overlay().then((loading) => loading.dismiss()),
-    showErrorToast: (title) =>
-      void import('@/ui_kit/components/toast/showCustomToast').then((toast) => toast.showErrorToast(title)),
+    showLoading: () => undefined,
+    dismissLoading: () => undefined,
+    showErrorToast: (title) => RmLog.i(`[SignInUi] ${title}, with no screen to tell`),
   };
 }
 
-let presenter: SignInPresenter = defaults();
+let wired: SignInPresenter | null = null;
+let presenter: SignInPresenter = unwired();
 
 export const SignInUi = {
   get current(): SignInPresenter {
     return presenter;
+  },
+
+  /** The app root hands in the UI kit's overlay and toast; null takes them away again. */
+  setPresenter(given: SignInPresenter | null): void {
+    wired = given;
+    presenter = given ?? unwired();
   },
 
   /** Tests hand in a recorder; the parts not given keep their value. */
@@ -32,7 +37,7 @@ export const SignInUi = {
   },
 
   reset(): void {
-    presenter = defaults();
+    presenter = wired ?? unwired();
   },
 };
 

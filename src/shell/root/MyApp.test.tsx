@@ -6,6 +6,7 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RequestNotice } from '@/core/request/RequestNotice';
+import { SignInUi } from '@/core/auth/SignInUi';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { ToastType } from '@/ui_kit/components/toast/ToastType';
 import { runApp } from '@/shell/root/MyApp';
@@ -90,6 +91,21 @@ describe('runApp', () => {
     });
     act(() => RequestNotice.showConnectionTimeout());
     expect(RmOverlay.snapshot.toast).toMatchObject({ type: ToastType.warning, title: 'Connection timeout' });
+  });
+
+  it("shows sign-in's failures as the UI kit's error toast", async () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    act(() => {
+      ({ unmount } = runApp(container, { services: services([]), navigator: StackNavigator.instance }));
+    });
+    act(() => SignInUi.current.showErrorToast('Login failed, please try again'));
+    await waitFor(() =>
+      expect(RmOverlay.snapshot.toast).toMatchObject({
+        type: ToastType.error,
+        title: 'Login failed, please try again',
+      }),
+    );
   });
 
   it('ignores the system text size on a phone and is in English only', async () => {

@@ -5,6 +5,7 @@ import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
 import { showWarningToast } from '@/ui_kit/components/toast/showCustomToast';
 import { RequestNotice } from '@/core/request/RequestNotice';
+import { SignInUi } from '@/core/auth/SignInUi';
 import { BlocProviders, lazyBloc, type LazyBloc } from '@/platform/bloc/BlocProvider';
 import { BrowserHistorySync } from '@/platform/navigation/BrowserHistorySync';
 import { attachBackButton } from '@/platform/navigation/CapacitorBackButton';
@@ -19,6 +20,7 @@ import { RouteTexts } from '@/shell/routes/routeTexts';
 import { MyAppState } from '@/shell/root/MyAppState';
 import type { RootServices } from '@/shell/root/RootServices';
 import { routingCallbackObserver } from '@/shell/root/routingCallbackObserver';
+import { signInPresenter } from '@/shell/root/signInPresenter';
 import { StartupGate } from '@/shell/startup/StartupGate';
 import styles from '@/shell/root/MyApp.module.css';
 
@@ -113,6 +115,7 @@ export function runApp(
   configureRouter(navigator);
   // the core shows nothing itself: its notices reach the user as the UI kit's toasts
   RequestNotice.setWarningToast(showWarningToast);
+  SignInUi.setPresenter(signInPresenter);
   const stopHistory = new BrowserHistorySync(navigator).attach();
   const backButton = attachBackButton(navigator);
   const root: Root = createRoot(container, {
@@ -156,6 +159,7 @@ export function runApp(
       closed = true;
       root.unmount();
       RequestNotice.setWarningToast(null);
+      SignInUi.setPresenter(null);
       stopHistory();
       void backButton.then((stop) => stop());
       state?.dispose();
