@@ -76,6 +76,15 @@ describe('RmShowcaseManager', () => {
     expect(coachMark()).toBeNull();
   });
 
+  it('ends the mark when a page is pushed over the page that asked for it', async () => {
+    manager.showTutorial(screenContext(), { action: GuideAction.selectCharacters });
+    await advance(300);
+    expect(coachMark()).not.toBeNull();
+    act(() => void StackNavigator.instance.pushNamed('/RmAuthPage'));
+    await advance(0);
+    expect(coachMark()).toBeNull();
+  });
+
   it('never shows a mark twice to one user, but once to another user on the device', async () => {
     manager.showTutorial(screenContext(), { action: GuideAction.selectCharacters });
     await advance(3500);

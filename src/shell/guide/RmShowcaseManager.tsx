@@ -172,7 +172,13 @@ export class RmShowcaseManager {
       cutoutPadding: 1,
       onClick: (isPosition) => this.onClickTarget({ isPosition }),
     });
+    // the mark belongs to the page that asked: a page pushed over it, or its pop, ends it
+    const owner = StackNavigator.instance.current;
+    const stopWatching = StackNavigator.instance.subscribe(() => {
+      if (StackNavigator.instance.current !== owner) overlay.finish();
+    });
     overlay.onFinish = () => {
+      stopWatching();
       if (this.overlay === overlay) this.overlay = null;
     };
     this.overlay = overlay;
