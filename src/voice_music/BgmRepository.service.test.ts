@@ -85,4 +85,11 @@ describe('BgmRepository against the local service', () => {
     switchFailureOn(bed.service.store, { path: '/bgm/trendingBgm', kind: 'refuse', message: 'busy' });
     expect(await BgmRepository.getTrendingBgm(1)).toBeNull();
   });
+
+  it('looks a catalogue track and a track a sample story carries up by id', async () => {
+    const [first] = (await BgmRepository.getTrendingBgm(1))!.items;
+    expect((await BgmRepository.getBgmById(first.id))?.name).toBe(first.name);
+    expect((await BgmRepository.getBgmById(1))?.name).toBe('Harbour Lights');
+    expect(await BgmRepository.getBgmById(PRIVATE_TRACK_ID)).toBeNull();
+  });
 });

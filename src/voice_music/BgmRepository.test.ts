@@ -102,4 +102,14 @@ describe('BgmRepository', () => {
     });
     expect(result.code).toBe(ResponseCode.unknown);
   });
+
+  it.each([
+    ['the track’s own members', { id: 7, name: 'Tide Echo' }, [7, 'Tide Echo', '', 0]],
+    ['a refusal', { code: 500, success: false, message: 'busy' }, null],
+  ])('reads a "bgm/getBgmById" reply of %s', async (_case, body, expected) => {
+    bed.http.answer = () => ({ status: 200, data: body });
+    const track = await BgmRepository.getBgmById(7);
+    expect(bed.sentUrls[0]).toBe('https://api.test/bgm/getBgmById?bgmId=7');
+    expect(track && [track.id, track.name, track.url, track.duration]).toEqual(expected);
+  });
 });

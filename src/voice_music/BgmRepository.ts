@@ -84,11 +84,11 @@ export const BgmRepository = {
     return listPage(BgmPaths.search, { name, page, size: PAGE_SIZE }, rowOf);
   },
 
-  /** The track of an id, or none unless the request succeeds. */
+  /** The track of an id, or none unless the request succeeds. This reply is the track itself, unwrapped. */
   async getBgmById(bgmId: number): Promise<BgmModel | null> {
     const result = await RequestHelper.request<BgmModel>(
       new ApiRequest({ api: BgmPaths.bgmById, method: 'GET', paramCreator: () => ({ bgmId }) }),
-      { convert: (reply) => BgmModel.fromJson(ReplyBody.data(reply)) },
+      { convert: (reply) => BgmModel.fromJson(ReplyBody.object(reply)) },
     );
     return result.code === ResponseCode.success ? result.data : null;
   },

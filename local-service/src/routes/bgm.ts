@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { authed } from './auth.ts';
-import { intParam } from './realmo.ts';
+import { contents, intParam } from './realmo.ts';
 import { storedObjects } from './upload.ts';
 
 type Json = Record<string, unknown>;
@@ -191,6 +191,22 @@ export function bgmRoutes(app: FastifyInstance, store: ServiceStore): void {
     authed(store, (request) => {
       const { pageNo, size } = pageParams(request);
       return ok(page(bgmCategories(store), pageNo, size));
+    }),
+  );
+
+  // One track by id, its own keys at the top level (this reply has no envelope): a track of the
+  // catalogue the caller may see, else one of those the sample stories carry.
+  app.get(
+    '/bgm/getBgmById',
+    authed(store, (request, reply, user) => {
+      const bgmId = intParam(query(request).bgmId);
+      if (bgmId === null) return reply.code(400).send(fail(400, 'bgmId is required'));
+      const own = visibleTo(user.userId).find((track) => track.id === bgmId);
+      if (own) return withLiked([own], user.userId)[0];
+      const carried = contents(store)
+        .map((content) => (content as Json).bgm)
+        .find((bgm): bgm is Json => typeof bgm === 'object' && bgm !== null && (bgm as Json).id === bgmId);
+      return carried ? { ...carried } : reply.code(404).send(fail(404, 'Music not found'));
     }),
   );
 

@@ -114,11 +114,4 @@ describe('the quick-scene template', () => {
     const refused = (await write('quick-premise-ai-writer:1.0')).json();
     expect(refused.success).toBe(false);
   });
-
-  it('looks a music track up by id', async () => {
-    const found = await app.inject({ method: 'GET', url: '/bgm/getBgmById?bgmId=1', headers: auth });
-    expect(found.json().data).toMatchObject({ id: 1, name: 'Harbour Lights' });
-    const missing = await app.inject({ method: 'GET', url: '/bgm/getBgmById?bgmId=999', headers: auth });
-    expect(missing.statusCode).toBe(404);
-  });
 });

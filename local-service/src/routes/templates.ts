@@ -165,19 +165,6 @@ export function templateRoutes(app: FastifyInstance, store: ServiceStore): void 
     }),
   );
 
-  // A music track by id, from the tracks the sample stories carry.
-  app.get(
-    '/bgm/getBgmById',
-    authed(store, (request, reply) => {
-      const bgmId = intParam((request.query as Json | undefined)?.bgmId);
-      if (bgmId === null) return reply.code(400).send(fail(400, 'bgmId is required'));
-      const track = contents(store)
-        .map((content) => (content as Json).bgm)
-        .find((bgm): bgm is Json => isObject(bgm) && bgm.id === bgmId);
-      return track ? ok(track) : reply.code(404).send(fail(404, 'Music not found'));
-    }),
-  );
-
   // A user-made character: public ones for everyone, private ones for their creator only.
   app.get(
     '/char/getUserInsertedCharInfoById',

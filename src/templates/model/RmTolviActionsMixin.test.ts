@@ -65,7 +65,7 @@ describe('form actions and AI writing', () => {
 
   it('"chooseBgm" looks the stored track up and keeps the choice in both maps', async () => {
     controller.tolviData.bgm = { id: 1, name: 'Old', volume: 30 };
-    answers['bgm/getBgmById'] = () => ok({ id: 1, name: 'Old' });
+    answers['bgm/getBgmById'] = () => ({ status: 200, data: { id: 1, name: 'Old' } });
     const chosen = BgmModel.fromJson({ id: 2, name: 'Harbour Lights' });
     vi.mocked(host.openBgmPicker).mockResolvedValue({ bgmModel: chosen, volume: 70 });
     await controller.handleAction('chooseBgm', 'music');
