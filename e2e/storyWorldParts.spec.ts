@@ -29,6 +29,13 @@ async function openWorld(page: Page, realmoId: number): Promise<void> {
   await expect(page.getByTestId('story-world-parts')).toBeVisible({ timeout: 30_000 });
 }
 
+/** One change inside the history list: of the typing row or another, and how many rows the page holds. */
+interface Change {
+  current: boolean;
+  attribute: string | null;
+  rows: number;
+}
+
 interface HistoryView {
   lines: number;
   hasMore: boolean;
@@ -191,21 +198,18 @@ test('a long session’s history shows only rows near the screen, takes older pa
   await expect(info).toBeVisible();
 });
 
-// Held back: on a clean run the other rows change more often than a third of the typed steps
-// (35 against 88), so the bound needs to count the rows on screen; its owner is on it.
-test.fixme('a sent line types in the open history, only its own row changing while it types', async ({
-  page,
-}) => {
+test('a sent line types in the open history, only its own row changing while it types', async ({ page }) => {
   await reachHome(page, app.base);
   await openWorld(page, 2006);
   await expect(page.getByTestId('rm-line-content')).not.toHaveText('', { timeout: 30_000 });
   await page.getByTestId('rm-history-toggle').tap();
   const list = page.getByTestId('rm-chat-history-list');
   await expect(list.getByTestId('rm-history-line').first()).toBeVisible();
+  const before = (await history(page)).lines;
 
-  // every change inside the list from now on, by the row it belongs to
+  // every change inside the list from now on, by the row it belongs to, with the rows in the page
   await list.evaluate((el) => {
-    const changes: { current: boolean; index: string | null }[] = [];
+    const changes: Change[] = [];
     (window as unknown as { __changes: typeof changes }).__changes = changes;
     new MutationObserver((records) => {
       for (const record of records) {
@@ -214,7 +218,8 @@ test.fixme('a sent line types in the open history, only its own row changing whi
         if (!row) continue;
         changes.push({
           current: row.getAttribute('data-current') === 'true',
-          index: row.getAttribute('data-index'),
+          attribute: record.attributeName,
+          rows: el.querySelectorAll('[data-testid="rm-history-line"]').length,
         });
       }
     }).observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
@@ -227,14 +232,21 @@ test.fixme('a sent line types in the open history, only its own row changing whi
   await expect(list.locator('[data-current="true"]')).toContainText(/Then let us see where that leads/, {
     timeout: 30_000,
   });
-  const changes = await page.evaluate(
-    () => (window as unknown as { __changes: { current: boolean; index: string | null }[] }).__changes,
-  );
+  const changes = await page.evaluate(() => (window as unknown as { __changes: Change[] }).__changes);
+  const joined = (await history(page)).lines - before;
+  expect(joined).toBeGreaterThanOrEqual(2);
   const typed = changes.filter((change) => change.current);
   expect(typed.length).toBeGreaterThan(5);
-  // rows other than the typing one change only when a line joins the list (their index moves)
+  // other rows change only when a line joins: each row in the page takes its new index, and the
+  // row that stops being the current one is drawn once more
+  const rows = Math.max(...changes.map((change) => change.rows));
   const others = changes.filter((change) => !change.current);
-  expect(others.length).toBeLessThan(typed.length / 3);
+  const moved = others.filter((change) => change.attribute === 'data-index');
+  expect(moved.length).toBeLessThanOrEqual(joined * rows);
+  expect(others.length - moved.length).toBeLessThanOrEqual(joined * 3);
+  // and while the reply types, nothing but its own row changes
+  const lastOther = changes.map((change) => change.current).lastIndexOf(false);
+  expect(changes.length - 1 - lastOther).toBeGreaterThan(5);
   await shot(page, 'parts-typing-in-history');
 });
 

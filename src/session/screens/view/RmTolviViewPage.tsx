@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ChevronLeft } from 'lucide-react';
 import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
@@ -10,17 +10,31 @@ import { RmLog } from '@/core/log/RmLog';
 import { RmKeyboardHeightManager } from '@/core/utils/RmKeyboardHeightManager';
 import { Get } from '@/platform/di/DependencyContainer';
 import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
+import { SharePlatform } from '@/platform/share/SharePlatform';
 import { useRouteOrNull } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { useVisibilityDetector } from '@/platform/visibility/useVisibilityDetector';
 import { RmChatHistoryErrorEvent } from '@/player/event/RmChatHistoryErrorEvent';
+import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmAnimateWidget } from '@/player/screens/box/RmAnimateWidget';
 import { MessageDirection } from '@/player/screens/message/MessageDirection';
 import { RmExtraInfoCard } from '@/player/screens/message/RmExtraInfoCard';
 import { RmMessageBoxContainer } from '@/player/screens/message/RmMessageBoxContainer';
 import { PlayerAssets, PlayerScreenTexts } from '@/player/screens/playerScreenTexts';
-import { RmRpInputBox, type RmRpInputBoxViewHandle } from '@/player/screens/rpinput/RmRpInputBox';
+import type { RmRpInputBoxViewHandle } from '@/player/screens/rpinput/RmRpInputBox';
+import { RmTolviEnding } from '@/player/screens/ending/RmTolviEnding';
+import { copyTextOf } from '@/player/screens/history/RmChatHistoryModule';
+import { HistoryTexts } from '@/player/screens/history/historyTexts';
+import { useLineLongPress } from '@/player/screens/history/useLineLongPress';
+import {
+  ACTION_BAR_ANIMATION_MS,
+  RmTolviActionColumn,
+  useTolviActionMenu,
+  type ActionHandlers,
+  type TolviActionMenu,
+} from '@/player/screens/history/useTolviActionMenu';
+import { RmBottomWidgetTolvi } from '@/player/screens/input/RmBottomWidgetTolvi';
 import { RmChatHistoryModule } from '@/player/screens/history/RmChatHistoryModule';
 import { RmContentBackground } from '@/player/screens/story/RmContentBackground';
 import { RmToolbarWidget } from '@/player/screens/toolbar/RmToolbarWidget';
@@ -32,6 +46,8 @@ import { ChatHistoryMode } from '@/session/model/ChatHistoryMode';
 import type { RmImageModel } from '@/session/model/RmImageModel';
 import { RmKeyboardHeightKeeper } from '@/session/screens/keyboard/RmKeyboardHeightKeeper';
 import { RmTolviIntroCard } from '@/session/screens/intro/RmTolviIntroWidget';
+import { RmSubmitReportEntityType } from '@/share/report/RmSubmitReportEntityType';
+import { RmSubmitReportPage, standardReportParams } from '@/share/report/RmSubmitReportPage';
 import { NavigationType, RmNavEvent } from '@/shell/navigation/RmNavEvent';
 import { RouteLists } from '@/shell/routes/RouteLists';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
@@ -40,6 +56,7 @@ import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { RmCommonEmptyWidget } from '@/ui_kit/components/state/StateViews';
+import { showSuccessToast } from '@/ui_kit/components/toast';
 import styles from './RmTolviViewPage.module.css';
 
 export interface RmTolviViewPageProps {
@@ -62,6 +79,7 @@ export const TolviViewTexts = Object.freeze({
   pageName: 'tolvi_page',
   clickInputBox: 'tolvi_page_click_input_box',
   clickIntro: 'tolvi_page_click_intro',
+  clickLongPress: 'tolvi_page_click_longpress_menu',
   clickContinue: 'tolvi_page_click_continue',
   exposeContinue: 'tolvi_page_expose_continue_button',
 });
@@ -258,6 +276,10 @@ const MessageArea = observer(function MessageArea({
   isPreview: boolean;
   onLongPress: () => void;
 }) {
+  // a press while a line waits to move on is not taken
+  const press = useLineLongPress(() => {
+    if (!session.isTimerActive) onLongPress();
+  });
   session.rebuild.version(TolviUpdateIds.animate);
   session.endingController.rebuild.version();
   if (session.isChatbotLoading) {
@@ -280,13 +302,7 @@ const MessageArea = observer(function MessageArea({
     messageId: session.currentLine?.sayModel?.messageId ?? session.currentLine?.actionModel?.messageId ?? '',
   });
   return (
-    <div
-      data-testid="rm-tolvi-message"
-      onContextMenu={(e) => {
-        e.preventDefault();
-        if (!session.isTimerActive) onLongPress();
-      }}
-    >
+    <div data-testid="rm-tolvi-message" {...press}>
       <RmAnimateWidget
         isTolvi
         characterName={session.currentCharacterName}
@@ -324,35 +340,45 @@ const MessageArea = observer(function MessageArea({
   );
 });
 
-/**
- * The story-world text box under the stage. It sends the typed turn in the player's role.
- */
-function InputArea({
+/** The line on stage while its action bar is open, and the bar's state. */
+interface SelectedLine {
+  menu: TolviActionMenu;
+  line: RmItemDialogue | null;
+  handlers: ActionHandlers;
+}
+
+/** The action bar of the line on stage, centred over it; it fades and scales in. */
+const StageActionBar = observer(function StageActionBar({
   session,
-  inputKey,
-  onFocusChange,
+  selected,
 }: {
   session: RmTolviController;
-  inputKey: React.RefObject<RmRpInputBoxViewHandle | null>;
-  onFocusChange: (focused: boolean) => void;
+  selected: SelectedLine;
 }) {
+  const { menu, line, handlers } = selected;
+  const lines = session.dialogueList;
+  if (!line || !lines || lines.length === 0) return null;
+  const single = session.avatarController.isSingleCharacterScene;
   return (
-    <div className={styles.input} onClick={(e) => e.stopPropagation()} data-testid="rm-tolvi-input">
-      <RmRpInputBox
-        tag={session.tag}
-        viewKey={inputKey}
-        onFocusChange={onFocusChange}
-        onSend={(text) => {
-          const trimmed = text.trim();
-          if (trimmed === '') return;
-          const name = session.itemModel.playerInfo?.name ?? '';
-          void session.insertMessageAndGenerateRest(name, trimmed, true);
-        }}
-        onAiWriterTap={() => void session.executeAIWriting()}
+    <div
+      className={styles.selectedBar}
+      style={{
+        marginBottom: single ? 5 : 35,
+        opacity: menu.visible ? 1 : 0,
+        transition: `opacity ${ACTION_BAR_ANIMATION_MS}ms ease-in-out`,
+      }}
+      data-testid="rm-stage-action-bar"
+      onClick={(event) => event.stopPropagation()}
+    >
+      <RmTolviActionColumn
+        menu={menu}
+        line={line}
+        realmoId={session.itemModel.realmoId ?? 0}
+        handlers={handlers}
       />
     </div>
   );
-}
+});
 
 const Stage = observer(function Stage({
   session,
@@ -360,18 +386,22 @@ const Stage = observer(function Stage({
   keeper,
   keyboardVisible,
   inputKey,
+  selected,
   onFocusChange,
   onStageTap,
   onIntroTap,
+  onLongPress,
 }: {
   session: RmTolviController;
   props: RmTolviViewPageProps;
   keeper: RmKeyboardHeightKeeper;
   keyboardVisible: boolean;
-  inputKey: React.RefObject<RmRpInputBoxViewHandle | null>;
+  inputKey: RefObject<RmRpInputBoxViewHandle | null>;
+  selected: SelectedLine;
   onFocusChange: (focused: boolean) => void;
   onStageTap: () => void;
   onIntroTap: () => void;
+  onLongPress: () => void;
 }) {
   session.rebuild.version();
   session.endingController.rebuild.version();
@@ -400,6 +430,9 @@ const Stage = observer(function Stage({
       </div>
       <RmGradientCover />
       <Avatars session={session} />
+      <div className={styles.layer} style={{ contain: 'layout paint' }}>
+        <RmTolviEnding item={item} tag={session.tag} />
+      </div>
       {historyView && <div className={styles.dim} data-testid="rm-tolvi-dim" />}
       <KeyboardFollower keeper={keeper} className={styles.mask} as="bottom" />
       {showIntro && (
@@ -417,12 +450,13 @@ const Stage = observer(function Stage({
         {!historyView && <div className={styles.grow} />}
         {!historyView && (
           <>
+            <StageActionBar session={session} selected={selected} />
             {session.showObjective && (
               <div className={styles.objective}>
                 <RmExtraInfoCard title={TolviViewTexts.objective} text={item.objectiveDescription ?? ''} />
               </div>
             )}
-            <MessageArea session={session} isPreview={isPreview} onLongPress={() => {}} />
+            <MessageArea session={session} isPreview={isPreview} onLongPress={onLongPress} />
             {!keyboardVisible && !isPreview && (
               <StageToolbar tag={session.tag} fromPage={props.fromPage} inputKey={inputKey} />
             )}
@@ -438,7 +472,9 @@ const Stage = observer(function Stage({
           </>
         )}
         <div style={{ height: 8 }} />
-        <InputArea session={session} inputKey={inputKey} onFocusChange={onFocusChange} />
+        <div className={styles.input} onClick={(e) => e.stopPropagation()} data-testid="rm-tolvi-input">
+          <RmBottomWidgetTolvi tag={session.tag} inputBoxKey={inputKey} onFocusChange={onFocusChange} />
+        </div>
         {isPreview ? <div style={{ height: 0 }} /> : <KeyboardFollower keeper={keeper} as="height" />}
       </div>
     </div>
@@ -453,7 +489,7 @@ function StageToolbar({
 }: {
   tag: string;
   fromPage?: string;
-  inputKey: React.RefObject<RmRpInputBoxViewHandle | null>;
+  inputKey: RefObject<RmRpInputBoxViewHandle | null>;
 }) {
   return (
     <div className={styles.toolbar} onClick={(event) => event.stopPropagation()}>
@@ -516,6 +552,25 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
     keyboardShown.current = keyboardVisible;
   });
   const { tag } = props;
+  const menu = useTolviActionMenu();
+  const [selectedLine, setSelectedLine] = useState<RmItemDialogue | null>(null);
+  const clearTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(clearTimer.current), []);
+  const latestMenu = useRef(menu);
+  useEffect(() => {
+    latestMenu.current = menu;
+  });
+
+  /** Hides the bar; the selection goes when its fade is over (never after the page). */
+  const closeActionBar = () => {
+    latestMenu.current.hideActionBar();
+    clearTimeout(clearTimer.current);
+    clearTimer.current = setTimeout(() => setSelectedLine(null), ACTION_BAR_ANIMATION_MS);
+  };
+  const closeBarRef = useRef(closeActionBar);
+  useEffect(() => {
+    closeBarRef.current = closeActionBar;
+  });
 
   useRouteCovering(tag);
 
@@ -553,7 +608,10 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
       RmLog.d(`handleChatHistoryError: ${event.realmoId}`, LogTag.tolvi);
       void showConfirmDialog().then(() => StackNavigator.instance.pop());
     });
-    const next = RmEventBus.instance.on(TolviPlayNextMessageEvent).listen(() => {});
+    // the next line closes the bar of the one before
+    const next = RmEventBus.instance.on(TolviPlayNextMessageEvent).listen(() => {
+      if (latestMenu.current.pressedIndex !== null) closeBarRef.current();
+    });
     return () => {
       errors.cancel();
       next.cancel();
@@ -594,8 +652,58 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
     }
     if (session.endingController.isEndingShown) return;
     const mode = session.chatHistoryMode;
-    if (mode === ChatHistoryMode.none || mode === ChatHistoryMode.view) session.handleScreenTap();
+    if (mode === ChatHistoryMode.none || mode === ChatHistoryMode.view) {
+      session.handleScreenTap();
+      if (menu.pressedIndex !== null) closeActionBar();
+    }
   };
+
+  const onLongPress = () => {
+    const line = session.currentLine;
+    if (!line || session.endingController.isEndingShown) return;
+    const item = session.itemModel;
+    void RmFirebase.gaLogEvent(TolviViewTexts.clickLongPress, {
+      pageName: TolviViewTexts.pageName,
+      trackType: TrackType.click,
+      parameters: {
+        realmoId: item.realmoId ?? 0,
+        contentType: item.contentType ?? '',
+        messageId: line.sayModel?.messageId ?? line.actionModel?.messageId ?? '',
+        scene: 'chat',
+      },
+    });
+    clearTimeout(clearTimer.current);
+    setSelectedLine(line);
+    menu.showActionBarForComment(session.currentIndex);
+  };
+
+  const handlers: ActionHandlers = {
+    onCopy: () => {
+      if (selectedLine) {
+        void SharePlatform.clipboard.writeText(copyTextOf(selectedLine)).catch(() => {});
+        showSuccessToast(HistoryTexts.copied);
+      }
+      closeActionBar();
+    },
+    onReplay: () => {
+      if (selectedLine && selectedLine.audioPath !== '')
+        void menu.audioController().playCharacterAudio(selectedLine.audioPath);
+      closeActionBar();
+    },
+    onReport: () => {
+      if (selectedLine) {
+        void RmSubmitReportPage.push(
+          standardReportParams(RmSubmitReportEntityType.tolviDialogue, session.itemModel.realmoId ?? 0, {
+            maxImages: 1,
+            extra: { text: selectedLine.content },
+          }),
+        );
+      }
+      closeActionBar();
+    },
+    onDismiss: closeActionBar,
+  };
+  const selected: SelectedLine = { menu, line: menu.pressedIndex !== null ? selectedLine : null, handlers };
 
   const onIntroTap = () => {
     session.pauseTalking();
@@ -619,9 +727,11 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
         keeper={keeper}
         keyboardVisible={keyboardVisible}
         inputKey={inputKey}
+        selected={selected}
         onFocusChange={onFocusChange}
         onStageTap={onStageTap}
         onIntroTap={onIntroTap}
+        onLongPress={onLongPress}
       />
       <TopControls session={session} />
     </div>
