@@ -225,3 +225,25 @@ describe('story-world comment routes', () => {
     expect((await call('GET', '/comments/1')).json().data).toMatchObject({ isLiked: false, likeCount: 3 });
   });
 });
+
+describe('story-world samples', () => {
+  it('seed a world of 23 comments by its creator, the sample account and others, a chatbot world with none, and music with categories', async () => {
+    const seeded = await createService();
+    try {
+      const headers = await guestAuth(seeded, 'seed');
+      const get = async (url: string) => (await seeded.inject({ method: 'GET', url, headers })).json().data;
+      const page = await get('/comments/tolvi/2001?sortBy=time&page=1&size=30');
+      expect(page.total).toBe(23);
+      const authors = new Set(page.list.map((entry: { userId: number }) => entry.userId));
+      expect(authors.has(500)).toBe(true);
+      expect(authors.has(531)).toBe(true);
+      expect((await get('/tolvi/getTolviInfo?id=2001')).commentCount).toBe(23);
+      const chatbot = await get('/tolvi/getTolviInfo?id=2005');
+      expect(chatbot.templateId).toBe(4);
+      expect((await get('/comments/tolvi/2005?sortBy=time&page=1&size=10')).total).toBe(0);
+      expect((await get('/tolvi/getTolviInfo?id=2002')).bgm.categories[0].name).toBe('Jazz');
+    } finally {
+      await seeded.close();
+    }
+  });
+});
