@@ -15,6 +15,8 @@ const PAGES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   onboarding: { 'test-main': 'test-main.html' },
   // a page on a host that is not one of the app's
   other: { elsewhere: 'elsewhere.html' },
+  // the character feedback form under the production API host
+  api: { 'static/forms.html': 'forms.html' },
 };
 
 /** Answers HTTP 500, as a page of the service may. */

@@ -11,6 +11,7 @@ import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
 import { realmoRoutes } from './realmo.ts';
 import { reportRoutes } from './report.ts';
+import { searchRoutes } from './search.ts';
 import { templateRoutes } from './templates.ts';
 import { shareRoutes } from './share.ts';
 import { storylineRoutes } from './storyline.ts';
@@ -49,6 +50,7 @@ const modules: RouteModule[] = [
   reportRoutes,
   templateRoutes,
   hostedRoutes,
+  searchRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {
