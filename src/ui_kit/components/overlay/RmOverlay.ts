@@ -74,6 +74,11 @@ function ensureHost() {
 }
 
 export const RmOverlay = {
+  /** Resolves once a host being mounted on its own is in the page. */
+  async settled(): Promise<void> {
+    await autoMount?.catch(() => undefined);
+  },
+
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
