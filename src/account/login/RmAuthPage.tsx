@@ -16,8 +16,8 @@ import { usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import type { RmRoute } from '@/platform/navigation/StackNavigator';
 import { assetUrl } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
-import { ButtonSecondary } from '@/ui_kit/components/button/ButtonSecondary';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { RmSignInChoices } from '@/ui_kit/components/signin/RmSignInChoices';
 import styles from './RmAuthPage.module.css';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -50,17 +50,6 @@ export async function handleLogin(provider: LoginProvider): Promise<void> {
     RmLog.e(`Error verifying ${provider}: ${errorText(error)}`, LogTag.authPage);
     RmPerformanceManager.instance.loginFailed(provider, errorText(error));
   }
-}
-
-function LoginButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
-  return (
-    <ButtonSecondary onPressed={onTap}>
-      <span className={styles.buttonRow}>
-        <RmImage url={icon} width={sw(24)} height={sw(24)} className={styles.buttonIcon} />
-        <span>{label}</span>
-      </span>
-    </ButtonSecondary>
-  );
 }
 
 /**
@@ -137,26 +126,13 @@ export function RmAuthPage({ source }: { source: AuthPageSource }) {
         <RmImage url={LoginTexts.closeIcon} package="realmo" width={sw(32)} height={sw(32)} />
       </button>
       <div className={styles.panel}>
-        <h1 className={styles.welcome}>{LoginTexts.welcomeTo}</h1>
-        <p className={styles.appName}>{LoginTexts.appName}</p>
-        <p className={styles.hint}>{LoginTexts.signUpHint}</p>
-        <LoginButton
-          label={LoginTexts.continueWithGoogle}
-          icon={LoginTexts.googleIcon}
-          onTap={() => signIn(LoginTexts.continueWithGoogle, LoginProvider.google)}
+        <RmSignInChoices
+          texts={LoginTexts}
+          hintGap={12}
+          onGoogle={() => signIn(LoginTexts.continueWithGoogle, LoginProvider.google)}
+          onFacebook={() => signIn(LoginTexts.continueWithFacebook, LoginProvider.facebook)}
+          onSupport={openCommunity}
         />
-        <LoginButton
-          label={LoginTexts.continueWithFacebook}
-          icon={LoginTexts.facebookIcon}
-          onTap={() => signIn(LoginTexts.continueWithFacebook, LoginProvider.facebook)}
-        />
-        <div className={styles.trouble}>{LoginTexts.trouble}</div>
-        <p className={styles.support}>
-          {LoginTexts.chatWithUs}
-          <button type="button" className={styles.link} onClick={openCommunity}>
-            {LoginTexts.discord}
-          </button>
-        </p>
       </div>
     </section>
   );

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '@/platform/navigation/RouteContext';
 import { assetUrl } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
-import { ButtonSecondary } from '@/ui_kit/components/button/ButtonSecondary';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { RmSignInChoices } from '@/ui_kit/components/signin/RmSignInChoices';
 import type { RmSplashScreenState } from '@/shell/splash/RmSplashScreenState';
 import { StartupGate } from '@/shell/startup/StartupGate';
 import { SplashTexts } from '@/shell/splash/splashTexts';
@@ -13,17 +13,6 @@ import styles from '@/shell/splash/RmSplashScreen.module.css';
 export interface RmSplashScreenProps {
   /** "deeplink" when the router shows this page for a route name it does not know. */
   source?: string;
-}
-
-function LoginButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
-  return (
-    <ButtonSecondary onPressed={onTap}>
-      <span className={styles.buttonRow}>
-        <RmImage url={icon} width={sw(24)} height={sw(24)} className={styles.buttonIcon} />
-        <span>{label}</span>
-      </span>
-    </ButtonSecondary>
-  );
 }
 
 /**
@@ -111,26 +100,13 @@ export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSpl
         aria-hidden={!login}
         inert={!login}
       >
-        <h1 className={styles.welcome}>{SplashTexts.welcomeTo}</h1>
-        <p className={styles.appName}>{SplashTexts.appName}</p>
-        <p className={styles.hint}>{SplashTexts.signUpHint}</p>
-        <LoginButton
-          label={SplashTexts.continueWithGoogle}
-          icon={SplashTexts.googleIcon}
-          onTap={() => void state?.signIn(SplashTexts.continueWithGoogle)}
+        <RmSignInChoices
+          texts={SplashTexts}
+          hintGap={8}
+          onGoogle={() => void state?.signIn(SplashTexts.continueWithGoogle)}
+          onFacebook={() => void state?.signIn(SplashTexts.continueWithFacebook)}
+          onSupport={() => void state?.openSupport()}
         />
-        <LoginButton
-          label={SplashTexts.continueWithFacebook}
-          icon={SplashTexts.facebookIcon}
-          onTap={() => void state?.signIn(SplashTexts.continueWithFacebook)}
-        />
-        <div className={styles.trouble}>{SplashTexts.trouble}</div>
-        <p className={styles.support}>
-          {SplashTexts.chatWithUs}
-          <button type="button" className={styles.link} onClick={() => void state?.openSupport()}>
-            {SplashTexts.discord}
-          </button>
-        </p>
       </div>
     </section>
   );
