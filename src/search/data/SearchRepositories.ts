@@ -64,7 +64,11 @@ export abstract class SearchTolviRepository {
 
 /** Story worlds (the role-play tab). */
 export class SearchTolviApiRepository extends SearchTolviRepository {
-  async searchTolvis(page: number, keyword: string): Promise<CommonListResponseWrapper<SearchTolviItem>> {
+  async searchTolvis(
+    page: number,
+    keyword: string,
+    _size = PAGE_SIZE,
+  ): Promise<CommonListResponseWrapper<SearchTolviItem>> {
     try {
       if (page === 1) reportSearch(keyword, 'roleplay');
       const result = await get(
@@ -109,7 +113,11 @@ export function storyToTolviItem(story: SearchStoryResultItem): SearchTolviItem 
 
 /** Stories (the story tab), as cards. */
 export class SearchStoryRepository extends SearchTolviRepository {
-  async searchTolvis(page: number, keyword: string): Promise<CommonListResponseWrapper<SearchTolviItem>> {
+  async searchTolvis(
+    page: number,
+    keyword: string,
+    _size = PAGE_SIZE,
+  ): Promise<CommonListResponseWrapper<SearchTolviItem>> {
     try {
       if (page === 1) reportSearch(keyword, 'story');
       const result = await get(
@@ -147,7 +155,7 @@ export abstract class SearchCharacterRepository {
 
 /** Characters, through the character data's own search (it reports the page-1 statistics). */
 export class SearchCharacterApiRepository extends SearchCharacterRepository {
-  searchCharacters(page: number, keyword: string): Promise<SearchCharResultModel | null> {
+  searchCharacters(page: number, keyword: string, _size = PAGE_SIZE): Promise<SearchCharResultModel | null> {
     return CharacterRepository.searchCharacter(page, keyword);
   }
 }
