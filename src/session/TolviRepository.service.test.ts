@@ -23,7 +23,7 @@ describe('story-world calls against the local service', () => {
 
     expect((await TolviRepository.getTolviInfoById(WORLD))?.realmoId).toBe(WORLD);
     expect((await TolviRepository.getTolviInitialRecords(WORLD)).initialRecords.length).toBeGreaterThan(0);
-    expect(Object.keys(await TolviRepository.getTolviSettings(WORLD))).toContain('World');
+    expect(Object.keys((await TolviRepository.getTolviSettings(WORLD)) ?? {})).toContain('World');
     const history = await TolviRepository.getChatHistory(1, WORLD);
     expect([history.code, history.data?.data?.items]).toEqual([ResponseCode.success, []]);
     const intro = await TolviRepository.generateTolviTitleIntro(undefined, WORLD);

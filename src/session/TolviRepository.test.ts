@@ -289,16 +289,18 @@ describe('TolviRepository: how replies are read', () => {
     }
   });
 
-  it('hands the settings on unchanged, in their order; an empty map otherwise', async () => {
+  it('hands the settings on unchanged, in their order; an empty map without data; none on a failure', async () => {
     bed.http.answer = () => ok({ Genre: 'Fantasy', Players: 2 });
     const settings = await TolviRepository.getTolviSettings(2001);
-    expect(Object.entries(settings)).toEqual([
+    expect(Object.entries(settings ?? {})).toEqual([
       ['Genre', 'Fantasy'],
       ['Players', 2],
     ]);
-    for (const reply of [ok(null), ok(['a list']), refused(), { status: 500, data: {} }]) {
+    bed.http.answer = () => ok(null);
+    await expect(TolviRepository.getTolviSettings(2001)).resolves.toEqual({});
+    for (const reply of [ok(['a list']), refused(), { status: 500, data: {} }]) {
       bed.http.answer = () => reply;
-      await expect(TolviRepository.getTolviSettings(2001)).resolves.toEqual({});
+      await expect(TolviRepository.getTolviSettings(2001)).resolves.toBeNull();
     }
   });
 

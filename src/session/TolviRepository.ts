@@ -161,14 +161,18 @@ export class TolviRepository {
     );
   }
 
-  /** Setting name to value, as the service keeps them; an empty map on failure or without data. */
-  static async getTolviSettings(id: number): Promise<JsonMap> {
-    const result = await send(TolviPaths.settings, 'GET', { id }, (body) =>
-      ResponseWrapper.fromJson(ReplyBody.object(body), (data) =>
+  /** Setting name to value, as the service keeps them; an empty map without data; null when the call fails. */
+  static async getTolviSettings(id: number): Promise<JsonMap | null> {
+    const result = await send(TolviPaths.settings, 'GET', { id }, (body) => {
+      const json = ReplyBody.object(body);
+      const wrapper = ResponseWrapper.fromJson(json, (data) =>
         data === null ? null : mapOf(data, 'settings'),
-      ),
-    );
-    return (result.code === ResponseCode.success ? result.data?.data : null) ?? {};
+      );
+      return { refused: json.success !== true, settings: wrapper.data };
+    });
+    // a failure is not a world without settings: the page offers a retry for it
+    if (result.code !== ResponseCode.success || !result.data || result.data.refused) return null;
+    return result.data.settings ?? {};
   }
 
   /**

@@ -3,7 +3,6 @@ import { ChevronRight } from 'lucide-react';
 import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
-import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { RmChars } from '@/player/model/RmChars';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmCharacterHeadAvatar } from '@/player/screens/message/RmCharacterHeadAvatar';
@@ -11,8 +10,8 @@ import { RmExpandableText } from '@/player/screens/message/RmExpandableText';
 import { signedInUserId } from '@/player/storyline/signedInUserId';
 import { RmFollowButton } from '@/profile/components/RmFollowButton';
 import type { RmTolviController } from '@/session/controller/RmTolviController';
+import { openTolviSettingPage, RmChatbotSettingPage } from '@/session/screens/settings/RmTolviSettingPage';
 import { RmShareFunctionItem } from '@/share/RmShareFunctionItem';
-import { UnavailablePage } from '@/shell/routes/UnavailablePage';
 import { onEnterCharactersPage, onEnterChatBot } from '@/shell/routes/tolviRouteUtil';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmCircleAvatar } from '@/ui_kit/components/avatar/RmCircleAvatar';
@@ -46,17 +45,6 @@ export interface RmChatbotInfoModalProps extends Partial<InfoSheetHandlers> {
 /** The signed-in user made the world; a world without a creator id is always someone else's. */
 export function isCreator(item: RmItemModel): boolean {
   return item.creatorUserId !== undefined && item.creatorUserId === signedInUserId();
-}
-
-/** A settings page that is not built yet, over the world as a see-through route. */
-function pushSettingsNotice(title: string): void {
-  void StackNavigator.instance.push({
-    page: () => <UnavailablePage title={title} />,
-    opaque: false,
-    transition: 'fade',
-    transitionDuration: 300,
-    preventDuplicates: false,
-  });
 }
 
 function CreatorCard({
@@ -222,7 +210,7 @@ export function RmTolviInfoModal(props: RmTolviInfoModalProps) {
             onClick={() => {
               sheet?.close();
               controller.analyticsManager?.trackBrowseDetailModal();
-              pushSettingsNotice(ToolbarTexts.roleplaySettings);
+              void openTolviSettingPage(item.realmoId);
             }}
           >
             {ToolbarTexts.roleplaySettings}
@@ -276,7 +264,7 @@ export function RmChatbotInfoModal(props: RmChatbotInfoModalProps) {
           onClick={() => {
             if (!first) return;
             controller?.analyticsManager?.trackBrowseDetailModal();
-            pushSettingsNotice(ToolbarTexts.characterSettings);
+            void RmChatbotSettingPage.show(first);
           }}
         >
           {ToolbarTexts.characterSettings}
