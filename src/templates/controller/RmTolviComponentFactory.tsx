@@ -6,6 +6,7 @@ import { RmTolviActionCellCard } from '@/templates/cards/RmTolviActionCellCard';
 import { RmTolviDropdownCard } from '@/templates/cards/RmTolviDropdownCard';
 import { RmTolviGroupCard } from '@/templates/cards/RmTolviGroupCard';
 import { RmTolviPendingCard } from '@/templates/cards/RmTolviPendingCard';
+import { RmTolviRichTextareaCard } from '@/templates/cards/RmTolviRichTextareaCard';
 import { RmTolviTagsCard } from '@/templates/cards/RmTolviTagsCard';
 import { RmTolviTemplateCell } from '@/templates/cards/RmTolviTemplateCell';
 import { RmTolviTextareaCard } from '@/templates/cards/RmTolviTextareaCard';
@@ -18,6 +19,7 @@ import {
   RKTolviActionCell,
   RKTolviCharacterDropdown,
   RKTolviGroupComponent,
+  RKTolviRichTextarea,
   RKTolviTagsSelector,
   RKTolviTextarea,
   RKTolviTitleDesc,
@@ -61,6 +63,8 @@ export const RmTolviComponentFactory = {
       return <RmTolviTextInputCard key={key} component={component} {...base} {...extra} />;
     if (component instanceof RKTolviTextarea)
       return <RmTolviTextareaCard key={key} component={component} {...base} {...extra} />;
+    if (component instanceof RKTolviRichTextarea)
+      return <RmTolviRichTextareaCard key={key} component={component} {...base} {...extra} />;
     if (component instanceof RKTolviToggle)
       return <RmTolviToggleCard key={key} component={component} {...base} {...extra} />;
     if (component instanceof RKTolviCharacterDropdown)

@@ -1,3 +1,4 @@
+import type { Op } from 'quill-delta';
 import { v4 as uuidv4 } from 'uuid';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
@@ -8,6 +9,14 @@ import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { isJsonMap, type JsonMap } from '@/core/utils/RmJson';
+import {
+  insertCharacterMention,
+  isRichDocumentEmpty,
+  readRichOps,
+  richDocumentOps,
+  richDocumentText,
+} from '@/characters/richtext/richDocument';
+import type { RmRichTextController } from '@/characters/richtext/RmRichTextController';
 import { CreateRepository } from '@/create/CreateRepository';
 import { isRelativeApiPath } from '@/templates/controller/RmTolviApiPath';
 import { RmExecuteAIWritingEvent } from '@/templates/event/RmExecuteAIWritingEvent';
@@ -207,6 +216,32 @@ export abstract class RmTolviActionsMixin extends RmTolviCastMixin {
         this.update();
       }
     }
+  }
+
+  /** Inserts a mention of a character at the editor's cursor; the form data is not written here. */
+  insertText(name: string, imageUrl: string, editor: RmRichTextController): void {
+    insertCharacterMention(editor, name, imageUrl);
+    RmLog.d(this.getRichInputText(editor), LogTag.tolvi);
+  }
+
+  /** The operation list of a stored rich text; none when the text is not one. */
+  readRichFromJson(text: string): Op[] | undefined {
+    return readRichOps(text);
+  }
+
+  getRichInputJson(editor: RmRichTextController): Op[] {
+    editor.flush();
+    return richDocumentOps(editor.document);
+  }
+
+  getRichInputText(editor: RmRichTextController): string {
+    editor.flush();
+    return richDocumentText(editor.document);
+  }
+
+  isRichEmpty(editor: RmRichTextController): boolean {
+    editor.flush();
+    return isRichDocumentEmpty(editor.document);
   }
 
   /** Runs `fire` once the cards made anew have subscribed; the controller owns the timer. */
