@@ -1,10 +1,27 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ArrowLeft } from 'lucide-react';
+import { CharacterCard } from '@/characters/create/CharacterCard';
+import { characterListControllerTag, CharacterStepTexts as T } from '@/characters/create/characterStepTexts';
+import {
+  editsCast,
+  onBackArrow,
+  onPrimaryButton,
+  primaryButtonText,
+} from '@/characters/create/charactersPageActions';
+import { RmCharacterListController } from '@/characters/create/RmCharacterListController';
 import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
-import { PreviewSourceType } from '@/create/model/PreviewSourceType';
+import { showQuitConfirmDialog } from '@/create/creationDialogs';
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
+import { useNavigator, usePageController, usePopGuard } from '@/platform/navigation/RouteContext';
 import type { RmItemModel } from '@/player/model/RmItemModel';
-import { onEnterPreviewPage, onEnterTolviPreviewPage } from '@/shell/routes/tolviRouteUtil';
-import { UnavailablePage } from '@/shell/routes/UnavailablePage';
+import { GuideAction } from '@/shell/guide/GuideAction';
+import { RmShowcaseManager } from '@/shell/guide/RmShowcaseManager';
+import { useShowcaseContext } from '@/shell/guide/ShowcaseContext';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { ButtonPrimary } from '@/ui_kit/components/button/ButtonPrimary';
+import styles from '@/characters/create/CharacterStep.module.css';
 
 export interface RmCharactersPageProps {
   isNewEpisode: boolean;
@@ -13,53 +30,85 @@ export interface RmCharactersPageProps {
   sourceType: CharactersPageSourceType;
 }
 
-/** The draft a characters step was opened for, by its plot and id. */
-export function draftLabel(draft: RmItemModel | undefined): string | undefined {
-  if (!draft) return undefined;
-  const plot = (draft.whatIf ?? '').trim();
-  const id = draft.realmoId === undefined ? '' : ` (draft ${draft.realmoId})`;
-  return `${plot ? `“${plot}”` : 'Your draft'}${id}`;
-}
-
-/** Plays the draft in the preview, as a new story or a new episode. */
-function play(draft: RmItemModel, isNewEpisode: boolean): void {
-  if (draft.isTolvi) {
-    void onEnterTolviPreviewPage(draft);
-    return;
-  }
-  void onEnterPreviewPage(isNewEpisode ? PreviewSourceType.episode : PreviewSourceType.create, {
-    realmoDraftId: draft.realmoId,
-    isNewEpisode,
-  });
-}
-
 /**
- * The characters step of creation. Its cast editing is not built yet, so it says so, naming the
- * draft it was opened for, which is saved; "Play" carries the draft on to the preview.
+ * The characters step: the draft's characters side by side while the service generates them, and
+ * the button that leads on to the preview once all are made. It also edits a draft's cast from its
+ * preview and shows a published story's cast.
  */
-export function RmCharactersPage({ draft, isNewEpisode, inPreview, sourceType }: RmCharactersPageProps) {
-  const canPlay = draft !== undefined && !inPreview && sourceType !== CharactersPageSourceType.playlist;
+export const RmCharactersPage = observer(function RmCharactersPage(props: RmCharactersPageProps) {
+  const { draft, inPreview, sourceType } = props;
+  const navigator = useNavigator();
+  const showcase = useShowcaseContext();
+  const tag = characterListControllerTag(draft?.realmoId, inPreview);
+  const controller = usePageController(
+    () => {
+      RmLog.i(`[RmCharactersPage] initState ==> inPreview: ${inPreview}`, LogTag.characterList);
+      RmLog.i('[RmCharactersPage] initState ==> register character list controller', LogTag.characterList);
+      return new RmCharacterListController(draft, sourceType);
+    },
+    { tag, as: RmCharacterListController },
+  );
+  controller.rebuild.version();
+  const editing = editsCast(sourceType);
+  const chars = controller.allChars;
+  const allComplete = controller.allComplete;
+
+  // the system back asks first where the page edits, and closes this page only
+  usePopGuard(() => (editing ? showQuitConfirmDialog() : true));
+
+  useEffect(() => {
+    if (!inPreview && allComplete && editing) {
+      RmShowcaseManager.instance.showTutorial(showcase, { action: GuideAction.editCharacter });
+    }
+  }, [inPreview, allComplete, editing, showcase]);
+
+  const canEdit = editing;
+  const canChooseRoleplay =
+    sourceType === CharactersPageSourceType.create || sourceType === CharactersPageSourceType.preview;
   return (
-    <>
-      <UnavailablePage title="Characters" detail={draftLabel(draft)} />
-      {canPlay ? (
+    <section className={styles.page} aria-label="Characters" data-testid="characters-page">
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="Back"
+          onClick={() => void onBackArrow(controller, props, navigator)}
+        >
+          <ArrowLeft aria-hidden style={{ width: sw(24), height: sw(24) }} />
+        </button>
+        <h1 className={styles.title}>
+          {sourceType === CharactersPageSourceType.playlist ? T.titleList : T.titleEdit}
+        </h1>
+        <span className={styles.back} />
+      </header>
+      <div className={styles.list} data-testid="character-cards">
+        {chars.map((char, index) => (
+          <CharacterCard
+            key={`${char.charId ?? 'none'}-${index}`}
+            character={char}
+            voice={controller.voiceOf(char)}
+            controllerTag={tag}
+            canEdit={canEdit}
+            canChooseRoleplay={canChooseRoleplay}
+          />
+        ))}
+      </div>
+      {editing ? (
         <div
-          style={{
-            position: 'fixed',
-            left: sw(16),
-            right: sw(16),
-            bottom: `calc(${sw(24)} + env(safe-area-inset-bottom))`,
-          }}
+          className={styles.footer}
+          data-testid="characters-primary"
+          ref={inPreview ? undefined : RmShowcaseManager.instance.keys[GuideAction.editCharacter].ref}
         >
           <ButtonPrimary
-            text={draft.isTolvi ? 'Next' : 'Play'}
+            text={primaryButtonText(controller, inPreview)}
             isExpanded
-            onPressed={() => play(draft, isNewEpisode)}
+            backgroundColor={0xff05f0ff}
+            onPressed={() => void onPrimaryButton(controller, props, navigator)}
             textStyle={{ fontWeight: 700, fontSize: 16, color: 0xff000000 }}
-            style={{ height: 50 }}
+            style={{ height: sw(50) }}
           />
         </div>
       ) : null}
-    </>
+    </section>
   );
-}
+});

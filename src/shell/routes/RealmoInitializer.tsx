@@ -1,3 +1,4 @@
+import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
 import type { RouteDefinition } from '@/platform/navigation/StackNavigator';
 import type { ModuleInitializer } from '@/shell/routes/ModuleInitializer';
 import { lazyPage } from '@/shell/routes/lazyPage';
@@ -38,6 +39,8 @@ const RmDiscoverCharacterRankListDetailPage = lazyPage(
 );
 const RmPreviewPage = lazyPage(() => import('@/create/preview/RmPreviewPage'), 'RmPreviewPage');
 const RmBgmPage = lazyPage(() => import('@/voice_music/RmBgmPage'), 'RmBgmPage');
+const RmCharactersPage = lazyPage(() => import('@/characters/RmCharactersPage'), 'RmCharactersPage');
+const UnavailablePage = lazyPage(() => import('@/shell/routes/UnavailablePage'), 'UnavailablePage');
 
 /**
  * The app's named pages. A page that is not built yet has no entry, so its name falls back as
@@ -87,6 +90,23 @@ export class RealmoInitializer implements ModuleInitializer {
       { name: RouteNames.preview, page: () => <RmPreviewPage /> },
       // the music picker; until the music library is built it says so, and closing it picks nothing
       { name: RouteNames.bgmPage, page: () => <RmBgmPage currentBgm={null} volume={0} /> },
+      // the characters step by name holds no draft; screens push it with theirs
+      {
+        name: RouteNames.characters,
+        page: () => (
+          <RmCharactersPage
+            isNewEpisode={false}
+            inPreview={false}
+            sourceType={CharactersPageSourceType.create}
+          />
+        ),
+      },
+      // the character settings page says so until it is built; closing it returns nothing
+      {
+        name: RouteNames.characterSetting,
+        page: () => <UnavailablePage title="Character Settings" />,
+        preventDuplicates: false,
+      },
       // the plain web page; it registers its controller, owned by the route, when first drawn
       { name: RouteNames.webView, page: () => <RmWebViewPage /> },
     ];
