@@ -1,9 +1,6 @@
 /** Fixed texts and settings of the account pages. */
 export const AccountTexts = Object.freeze({
   authRouteName: '/RmAuthPage',
-  welcomeSelectionTitle: 'Your preferences',
-  welcomeSelectionNotAvailable: 'Choosing your preferences is not available yet.',
-  continueLabel: 'Continue',
   fetchUserInfoFailed: 'Failed to fetch user info',
   couldNotLaunch: 'Could not launch ',
   updatingName: 'Updating...',
