@@ -127,8 +127,8 @@ test('the owner sets a story’s audience, pauses its music and deletes it, and 
   await tapTile(actions, 'BGM');
   const bgm = page.getByTestId('rm-bgm-sheet');
   await expect(bgm.getByText('Background Music')).toBeVisible();
-  await bgm.getByRole('button', { name: 'Music on' }).tap();
-  await expect(bgm.getByRole('button', { name: 'Music off' })).toBeVisible();
+  await bgm.getByRole('button', { name: 'Playing' }).tap();
+  await expect(bgm.getByRole('button', { name: 'Paused' })).toBeVisible();
   await shot(page, 'music-sheet');
   await page.mouse.click(195, 120); // the shade above the sheet
   await expect(bgm).toHaveCount(0);

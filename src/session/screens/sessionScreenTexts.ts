@@ -10,7 +10,7 @@ export const SessionScreenTexts = Object.freeze({
   back: 'Back',
   bgmTitle: 'Background Music',
   bgmRoute: '/rmTolviBgmModal',
-  bgmOn: 'Music on',
-  bgmOff: 'Music off',
-  bgmFavoriteNotAvailable: 'Favouriting music is not available yet.',
+  bgmAdded: 'Added to Favorites',
+  bgmRemoved: 'Removed from Favorites',
+  close: 'Close',
 });

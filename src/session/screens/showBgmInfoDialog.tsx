@@ -1,68 +1,105 @@
 import { useState } from 'react';
-import { Music, Pause, Play } from 'lucide-react';
+import { X } from 'lucide-react';
 import type { RmItemModel } from '@/player/model/RmItemModel';
+import { RmPlayingWidget } from '@/player/screens/box/RmPlayingWidget';
+import { RmFavoriteWidget } from '@/ui_kit/components/favorite/RmFavoriteWidget';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
+import type { SheetHandle } from '@/ui_kit/components/sheet/showModalSheet';
+import { showInfoToast } from '@/ui_kit/components/toast';
+import { BgmRepository } from '@/voice_music/BgmRepository';
+import type { BgmModel } from '@/voice_music/model/BgmModel';
+import { VoiceItem } from '@/voice_music/rows/VoiceItem';
 import { SessionScreenTexts } from './sessionScreenTexts';
 import styles from './SessionScreens.module.css';
 
 function BgmInfo({
-  name,
-  isOn,
+  bgm,
+  isPlaying,
   onPlay,
   onPause,
+  onClose,
 }: {
-  name: string;
-  isOn: boolean;
+  bgm: BgmModel;
+  isPlaying: boolean;
   onPlay: () => void;
   onPause: () => void;
+  onClose: () => void;
 }) {
-  const [on, setOn] = useState(isOn);
+  const [playing, setPlaying] = useState(isPlaying);
+  const [liked, setLiked] = useState(bgm.liked);
+  const toggleFavorite = async () => {
+    const ok = await BgmRepository.toggleFavorite(bgm.id, bgm.liked);
+    // a refused toggle changes nothing and says nothing
+    if (!ok) return;
+    // in place, so the item's own track record follows
+    bgm.liked = !bgm.liked;
+    setLiked(bgm.liked);
+    showInfoToast(bgm.liked ? SessionScreenTexts.bgmAdded : SessionScreenTexts.bgmRemoved);
+  };
   return (
     <div className={styles.bgm} data-testid="rm-bgm-sheet">
-      <h2 className={styles.bgmTitle}>{SessionScreenTexts.bgmTitle}</h2>
-      <div className={styles.bgmTrack}>
-        <Music size={22} style={{ flex: 'none' }} />
-        <span className={styles.bgmName} style={{ flex: 1 }}>
-          {name}
-        </span>
+      <div className={styles.bgmHeader}>
+        <h2 className={styles.bgmTitle}>{SessionScreenTexts.bgmTitle}</h2>
         <button
           type="button"
-          className={styles.bgmToggle}
-          aria-label={on ? SessionScreenTexts.bgmOn : SessionScreenTexts.bgmOff}
-          aria-pressed={on}
-          onClick={() => {
-            if (on) onPause();
-            else onPlay();
-            setOn(!on);
-          }}
+          className={styles.bgmClose}
+          aria-label={SessionScreenTexts.close}
+          onClick={onClose}
         >
-          {on ? <Pause size={22} /> : <Play size={22} />}
+          <X size={22} />
         </button>
       </div>
-      <p className={styles.bgmNote}>{SessionScreenTexts.bgmFavoriteNotAvailable}</p>
+      <div className={styles.bgmDivider} />
+      <VoiceItem
+        title={bgm.name}
+        subtitle={bgm.creatorUserName !== '' ? `@${bgm.creatorUserName}` : ''}
+        labels={bgm.categories.map((category) => category.name)}
+        isPublic={bgm.public}
+        isSelected={false}
+        player={
+          <RmPlayingWidget
+            isPlaying={playing}
+            showLabel={false}
+            size={{ width: 24, height: 24 }}
+            onTap={(now) => {
+              setPlaying(now);
+              if (now) onPlay();
+              else onPause();
+            }}
+          />
+        }
+        favorite={<RmFavoriteWidget isFavorite={liked} onTap={() => void toggleFavorite()} />}
+      />
     </div>
   );
 }
 
 /**
- * The music of a story or story world in a blurred sheet, with its play and pause control; it
- * resolves when the sheet closes, and at once when the item has no music.
+ * The music of a story or story world in a blurred sheet: the track with its creator, lock and
+ * categories, a play and pause control worked by the caller, and the favourite mark. It resolves
+ * when the sheet closes, and at once when the item has no music.
  */
 export async function showBgmInfoDialog(
   item: RmItemModel,
-  isOn: boolean,
+  isPlaying: boolean,
   onPlay: () => void,
   onPause: () => void,
 ): Promise<void> {
   const bgm = item.bgm;
-  if (!bgm || bgm.url === '') return;
+  if (!bgm) return;
   await RmBottomSheet.showBlurryModal(
-    <BgmInfo
-      name={bgm.name !== '' ? bgm.name : SessionScreenTexts.bgmTitle}
-      isOn={isOn}
-      onPlay={onPlay}
-      onPause={onPause}
-    />,
-    { routeSettings: { name: SessionScreenTexts.bgmRoute } },
+    (sheet: SheetHandle<unknown>) => (
+      <BgmInfo
+        bgm={bgm}
+        isPlaying={isPlaying}
+        onPlay={onPlay}
+        onPause={onPause}
+        onClose={() => sheet.close()}
+      />
+    ),
+    {
+      padding: { left: 0, right: 0, top: 0, bottom: 0 },
+      routeSettings: { name: SessionScreenTexts.bgmRoute },
+    },
   );
 }
