@@ -7,6 +7,7 @@ import { characterRoutes } from './characters.ts';
 import { clipRoutes } from './clips.ts';
 import { createRoutes } from './create.ts';
 import { mediaRoutes } from './media.ts';
+import { onboardingRoutes } from './onboarding.ts';
 import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
 import { realmoRoutes } from './realmo.ts';
@@ -39,6 +40,7 @@ const modules: RouteModule[] = [
   storylineRoutes,
   shareRoutes,
   accountRoutes,
+  onboardingRoutes,
   userRoutes,
   discoverRoutes,
   mediaAddressRoutes,

@@ -53,6 +53,24 @@ function origin(request: FastifyRequest): string {
 
 const encodeKey = (key: string) => key.split('/').map(encodeURIComponent).join('/');
 
+/** Whether `address` is the plain address (no query) of an object this user uploaded to this service. */
+export function isOwnUpload(
+  store: ServiceStore,
+  request: FastifyRequest,
+  address: string,
+  userId: number,
+): boolean {
+  const prefix = `${origin(request)}${OBJECT_PATH}`;
+  if (!address.startsWith(prefix) || /[?#]/.test(address)) return false;
+  let key: string;
+  try {
+    key = address.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return false;
+  }
+  return storedObjects(store)[key]?.userId === userId;
+}
+
 /**
  * "s3/generatePresignedUrl" and the object store behind it. A presigned address allows one PUT of one
  * key, signed for the caller; the key must lie in a shared upload folder or in the caller's own folder.

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { userLabels } from './account.ts';
+import { isOwnUpload } from './upload.ts';
 import { authed, userForAccessToken, users, type ServiceUser } from './auth.ts';
 import { contents, findContent, intParam, type ContentRecord } from './realmo.ts';
 import type { StorylineRecord } from './storyline.ts';
@@ -150,9 +151,17 @@ export function userRoutes(app: FastifyInstance, store: ServiceStore): void {
           .code(400)
           .send(fail(400, 'only userName, avatarUrl, firstTimeLogin and registrationToken'));
       }
+      const avatar = own(changes, 'avatarUrl');
+      // a new picture must be one the caller uploaded here; the one already set may be sent again
+      if (
+        typeof avatar === 'string' &&
+        avatar !== user.avatarUrl &&
+        !isOwnUpload(store, request, avatar, user.userId)
+      ) {
+        return reply.code(403).send(fail(403, 'avatarUrl must be a picture you uploaded'));
+      }
       const name = own(changes, 'userName');
       if (typeof name === 'string') user.userName = name.trim();
-      const avatar = own(changes, 'avatarUrl');
       if (typeof avatar === 'string') user.avatarUrl = avatar;
       const firstTime = own(changes, 'firstTimeLogin');
       if (typeof firstTime === 'boolean') user.firstTimeLogin = firstTime;
