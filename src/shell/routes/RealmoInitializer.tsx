@@ -88,8 +88,9 @@ export class RealmoInitializer implements ModuleInitializer {
       },
       // the draft preview; the page registers its controller, owned by the route
       { name: RouteNames.preview, page: () => <RmPreviewPage /> },
-      // the music picker; until the music library is built it says so, and closing it picks nothing
-      { name: RouteNames.bgmPage, page: () => <RmBgmPage currentBgm={null} volume={0} /> },
+      // the music picker: it reads its route's arguments and registers its controller, owned by the route
+      { name: RouteNames.bgmPage, page: () => <RmBgmPage />, fullscreenDialog: true },
+      { name: RouteNames.createBgm, page: () => <RmBgmPage /> },
       // the characters step by name holds no draft; screens push it with theirs
       {
         name: RouteNames.characters,

@@ -1,0 +1,471 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { TrackType } from '@/core/analytics/TrackType';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmLog } from '@/core/log/RmLog';
+import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
+import type { RmRoute, StackNavigator } from '@/platform/navigation/StackNavigator';
+import { UpdateBgmEvent } from '@/profile/event/UpdateBgmEvent';
+import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
+import { AudioPicker } from '@/ui_kit/components/picker/AudioPicker';
+import { showErrorToast, showInfoToast } from '@/ui_kit/components/toast';
+import { BgmRepository } from '@/voice_music/BgmRepository';
+import { DeleteTolviBgmEvent } from '@/voice_music/event/DeleteTolviBgmEvent';
+import type { BgmModel } from '@/voice_music/model/BgmModel';
+import { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
+import type { RmCategoryModel } from '@/voice_music/model/RmCategoryModel';
+import { BgmEvents, BgmTexts } from './bgmTexts';
+import { copyPickedAudio, localAudioSeconds, type BgmLocalFile } from './BgmLocalFile';
+
+type Page = CommonListResponseWrapper<RmBgmItemModel>;
+
+/** What the picker hands back to whoever opened it. */
+export interface BgmPageResult {
+  bgmModel?: BgmModel;
+  volume: number;
+}
+
+/** Opens the "Edit Music" page and resolves with the saved track, none after back. */
+export type EditMusicOpener = (
+  navigator: StackNavigator,
+  args: { bgmItem: RmBgmItemModel; file: BgmLocalFile | null; isNew: boolean },
+) => Promise<BgmModel | undefined>;
+
+/** The same row with another liked flag. */
+export function copyWithLiked(row: RmBgmItemModel, liked: boolean): RmBgmItemModel {
+  const copy = RmBgmItemModel.fromBgmModel(row.toBgmModel());
+  copy.liked = liked;
+  return copy;
+}
+
+const hasMore = (page: Page | null) => page !== null && page.page < page.pages;
+
+/** The text up to the last "." (without it); the text itself without a ".". */
+export function removeFileExtension(text: string): string {
+  const dot = text.lastIndexOf('.');
+  return dot < 0 ? text : text.slice(0, dot);
+}
+
+/** The picker's opening track as a row: only its identity and sound are kept. */
+export function buildDefaultModel(track: BgmModel): RmBgmItemModel {
+  return Object.assign(new RmBgmItemModel(), {
+    id: track.id,
+    name: track.name,
+    url: track.url,
+    duration: track.duration,
+    tags: [...track.tags],
+    coverUrl: '',
+    creatorUserName: '',
+    referenceCount: 0,
+    creatorUserId: 0,
+    public: true,
+    nsfw: false,
+    liked: false,
+    categories: [],
+  });
+}
+
+/**
+ * Adds a track to the favourites or takes it out (`liked`: its state before the tap). Only when the
+ * service agreed: a toast, and the row of `rows` with that id flips (a refusal leaves it as it was).
+ */
+export async function toggleBgmFavorite(
+  bgmId: number,
+  liked: boolean,
+  rows: RmBgmItemModel[],
+): Promise<void> {
+  try {
+    if (!(await BgmRepository.toggleFavorite(bgmId, liked))) return;
+    showInfoToast(liked ? BgmTexts.removedFromFavorites : BgmTexts.addedToFavorites);
+    const at = rows.findIndex((each) => each.id === bgmId);
+    // a new row, so the lists that show it redraw
+    if (at >= 0) runInAction(() => (rows[at] = copyWithLiked(rows[at], !liked)));
+  } catch (error) {
+    RmLog.e(`Failed to toggle favorite: ${String(error)}`);
+  }
+}
+
+/** The preview's music is removed when the picker removes or deletes the story's track. */
+async function clearPreviewMusic(): Promise<void> {
+  const [{ Get }, { RmPreviewController }] = await Promise.all([
+    import('@/platform/di/DependencyContainer'),
+    import('@/create/RmPreviewController'),
+  ]);
+  const preview = Get.findOrNull(RmPreviewController);
+  if (!preview) return;
+  const item = preview.item;
+  // the story keeps no track, so a later volume-only answer does not bring it back
+  if (item) item.bgm = undefined;
+  await preview.updateBgm(null, item?.bgmVolume ?? 50, { clearBgm: true });
+}
+
+/**
+ * The music picker's state: four lists (trending, favourites, own uploads, search results), the
+ * categories, the chosen volume and the story's current track. A profile's music list uses it too.
+ */
+export class RmBgmController {
+  readonly isProfile: boolean;
+  tolviBgmModel: RmBgmItemModel | null;
+  sliderValue: number;
+  readonly userId: number;
+  keywords = '';
+  pickedFile: BgmLocalFile | null = null;
+  selectedBgm: RmBgmItemModel | null = null;
+  categoryPage: CommonListResponseWrapper<RmCategoryModel> | null = null;
+
+  trendingList: RmBgmItemModel[] = [];
+  trendingPage: Page | null = null;
+  trendingLoading = true;
+  favoriteList: RmBgmItemModel[] = [];
+  favoritePage: Page | null = null;
+  favoriteLoading = true;
+  createdList: RmBgmItemModel[] = [];
+  createdPage: Page | null = null;
+  createdLoading = true;
+  searchList: RmBgmItemModel[] = [];
+  searchPage: Page | null = null;
+  searchLoading = false;
+
+  readonly trendingRefreshController = new RefreshController();
+  readonly favoriteRefreshController = new RefreshController();
+  readonly createdRefreshController = new RefreshController();
+  readonly searchRefreshController = new RefreshController();
+
+  /** The navigator the page sits in and the page's own route (set by the page). */
+  navigator: StackNavigator | null = null;
+  pickerRoute: RmRoute | null = null;
+  /** How "Edit Music" is opened; the page installs the real one. */
+  openEditPage: EditMusicOpener | null = null;
+
+  constructor({
+    isProfile = false,
+    tolviBgmModel = null,
+    sliderValue = 50,
+    userId = 0,
+  }: {
+    isProfile?: boolean;
+    tolviBgmModel?: RmBgmItemModel | null;
+    sliderValue?: number;
+    userId?: number;
+  } = {}) {
+    this.isProfile = isProfile;
+    this.tolviBgmModel = tolviBgmModel;
+    this.sliderValue = sliderValue;
+    this.userId = userId;
+    makeAutoObservable<RmBgmController>(this, {
+      trendingRefreshController: false,
+      favoriteRefreshController: false,
+      createdRefreshController: false,
+      searchRefreshController: false,
+      navigator: false,
+      pickerRoute: false,
+      openEditPage: false,
+    });
+  }
+
+  onInit(): void {
+    void this.onRefreshTrending();
+  }
+
+  onClose(): void {
+    void RmAudioManager.instance.stop();
+    for (const refresh of [
+      this.trendingRefreshController,
+      this.favoriteRefreshController,
+      this.createdRefreshController,
+      this.searchRefreshController,
+    ]) {
+      refresh.dispose();
+    }
+  }
+
+  // ---- lists ----
+
+  get hasMoreTrending(): boolean {
+    return hasMore(this.trendingPage);
+  }
+
+  get hasMoreFavorite(): boolean {
+    return hasMore(this.favoritePage);
+  }
+
+  get hasMoreCreated(): boolean {
+    return hasMore(this.createdPage);
+  }
+
+  get hasMoreSearch(): boolean {
+    return hasMore(this.searchPage);
+  }
+
+  async onRefreshTrending(): Promise<void> {
+    await this.getCategoryBgm();
+    if (this.isProfile) void this.onRefreshCreated();
+    else await this.getTrendingBgm({ isRefresh: true });
+    this.trendingRefreshController.refreshCompleted();
+  }
+
+  async onRefreshFavorite(): Promise<void> {
+    await this.getFavoriteBgm({ isRefresh: true });
+    this.favoriteRefreshController.refreshCompleted();
+  }
+
+  async onRefreshCreated(): Promise<void> {
+    await this.getCreatedBgm({ isRefresh: true });
+    this.createdRefreshController.refreshCompleted();
+  }
+
+  async onRefreshSearch(): Promise<void> {
+    const keywords = this.keywords;
+    if (keywords === '') return;
+    await this.getSearchBgm(keywords, { isRefresh: true });
+    this.searchRefreshController.refreshCompleted();
+    const page = this.searchPage;
+    if (page) {
+      void RmFirebase.gaLogEvent(BgmEvents.searchInitiated, {
+        parameters: { keywords, file_size: this.searchList.length },
+        pageName: BgmTexts.pageName,
+        trackType: TrackType.input,
+      });
+    }
+  }
+
+  async onLoadMoreTrending(): Promise<void> {
+    if (this.hasMoreTrending) await this.getTrendingBgm({ page: this.trendingPage!.page + 1 });
+    this.trendingRefreshController.loadComplete();
+  }
+
+  async onLoadMoreFavorite(): Promise<void> {
+    if (this.hasMoreFavorite) await this.getFavoriteBgm({ page: this.favoritePage!.page + 1 });
+    this.favoriteRefreshController.loadComplete();
+  }
+
+  async onLoadMoreCreated(): Promise<void> {
+    if (this.hasMoreCreated) await this.getCreatedBgm({ page: this.createdPage!.page + 1 });
+    this.createdRefreshController.loadComplete();
+  }
+
+  async onLoadMoreSearch(): Promise<void> {
+    if (this.hasMoreSearch) await this.getSearchBgm(this.keywords, { page: this.searchPage!.page + 1 });
+    this.searchRefreshController.loadComplete();
+  }
+
+  getTrendingBgm(options: { isRefresh?: boolean; page?: number } = {}): Promise<void> {
+    return this.load(
+      'trending',
+      'getTrendingBgm error: ',
+      (page) => BgmRepository.getTrendingBgm(page),
+      options,
+    );
+  }
+
+  getFavoriteBgm(options: { isRefresh?: boolean; page?: number } = {}): Promise<void> {
+    return this.load(
+      'favorite',
+      'getFavoriteBgm error: ',
+      (page) => BgmRepository.getFavoriteBgm(page),
+      options,
+    );
+  }
+
+  async getCreatedBgm(options: { isRefresh?: boolean; page?: number } = {}): Promise<void> {
+    await this.load(
+      'created',
+      'getCreatedBgm error: ',
+      (page) => BgmRepository.getCreatedBgm(page, this.userId),
+      options,
+    );
+    RmEventBus.instance.fire(new UpdateBgmEvent(this.createdPage?.total ?? 0));
+  }
+
+  getSearchBgm(text: string, options: { isRefresh?: boolean; page?: number } = {}): Promise<void> {
+    return this.load('search', 'searchBgm error: ', (page) => BgmRepository.searchBgm(text, page), options);
+  }
+
+  private async load(
+    list: 'trending' | 'favorite' | 'created' | 'search',
+    errorText: string,
+    request: (page: number) => Promise<Page | null>,
+    { isRefresh = false, page = 1 }: { isRefresh?: boolean; page?: number },
+  ): Promise<void> {
+    const set = (loading: boolean) =>
+      runInAction(() => {
+        this[`${list}Loading`] = loading;
+      });
+    try {
+      if (isRefresh) set(true);
+      const result = await request(page);
+      runInAction(() => {
+        this[`${list}Page`] = result;
+        const rows = this[`${list}List`];
+        this[`${list}List`] = isRefresh ? [...(result?.items ?? [])] : [...rows, ...(result?.items ?? [])];
+      });
+    } catch (error) {
+      RmLog.e(`${errorText}${String(error)}`);
+    } finally {
+      set(false);
+    }
+  }
+
+  async getCategoryBgm(): Promise<void> {
+    const page = await BgmRepository.getCategory();
+    runInAction(() => {
+      this.categoryPage = page;
+    });
+  }
+
+  // ---- tabs, selection, favourites ----
+
+  onTabChange(index: number): void {
+    const browse = { pageName: BgmTexts.pageName, trackType: TrackType.browse };
+    if (index === 0 && this.trendingList.length === 0) {
+      void RmFirebase.gaLogEvent(BgmEvents.discoverTabExpose, browse);
+      void this.onRefreshTrending();
+    } else if (index === 1 && this.favoriteList.length === 0) {
+      void this.onRefreshFavorite();
+      void RmFirebase.gaLogEvent(BgmEvents.favoriteTabExpose, browse);
+    } else if (index === 2 && this.createdList.length === 0) {
+      void this.onRefreshCreated();
+      void RmFirebase.gaLogEvent(BgmEvents.yourMusicTabExpose, browse);
+    }
+  }
+
+  onSelectBgm(row: RmBgmItemModel): void {
+    this.selectedBgm = row;
+    const manager = RmAudioManager.instance;
+    if (!manager.isPlaying(row.url)) void manager.toggle(row.url, { volume: 0.5 });
+  }
+
+  clearSelection(): void {
+    this.selectedBgm = null;
+  }
+
+  onToggleFavorite(bgmId: number, liked: boolean, rows: RmBgmItemModel[]): Promise<void> {
+    return toggleBgmFavorite(bgmId, liked, rows);
+  }
+
+  /** The "Current Music" card's favourite: its flag flips before the request is sent. */
+  async toggleCurrentFavorite(): Promise<void> {
+    const current = this.tolviBgmModel;
+    if (!current) return;
+    const liked = current.liked;
+    void RmFirebase.gaLogEvent(BgmEvents.favoriteCurrent, {
+      parameters: { bgmId: current.id, like: liked ? '0' : '1' },
+    });
+    this.tolviBgmModel = copyWithLiked(current, !liked);
+    await this.onToggleFavorite(current.id, liked, this.trendingList);
+  }
+
+  setVolume(value: number): void {
+    this.sliderValue = value;
+    void RmAudioManager.instance.setVolume(value / 100).catch(() => {});
+  }
+
+  // ---- confirm and removal ----
+
+  /**
+   * Closes the picker with the row and the volume, and every page above it (category pages). The
+   * picker is the route named "/rmBgmPage"; opened otherwise, it is the page's own route.
+   */
+  onConfirmUseBgm(row: RmBgmItemModel, navigator: StackNavigator | null = this.navigator): void {
+    if (!navigator) return;
+    const result: BgmPageResult = { bgmModel: row.toBgmModel(), volume: this.sliderValue };
+    const stack = navigator.stack;
+    const named = [...stack].reverse().find((route) => route.name === BgmTexts.pageRoute);
+    const target = named ?? (this.pickerRoute && stack.includes(this.pickerRoute) ? this.pickerRoute : null);
+    if (!target) return;
+    navigator.popUntil((route) => route === target);
+    if (navigator.current === target) navigator.pop(result);
+  }
+
+  async deleteTolviBgm(): Promise<void> {
+    const hadTrack = this.tolviBgmModel !== null;
+    runInAction(() => {
+      this.pickedFile = null;
+      this.tolviBgmModel = null;
+    });
+    await clearPreviewMusic();
+    if (hadTrack) RmEventBus.instance.fire(new DeleteTolviBgmEvent());
+  }
+
+  // ---- upload, edit, delete of own tracks ----
+
+  async pickFile(): Promise<void> {
+    void RmFirebase.gaLogEvent(BgmEvents.clickUpload, {
+      pageName: BgmTexts.pageName,
+      trackType: TrackType.click,
+    });
+    const picked = await AudioPicker.pickAudio().catch((error: unknown) => {
+      RmLog.e(`pickFile error: ${String(error)}`);
+      return null;
+    });
+    if (!picked) return;
+    const file = await copyPickedAudio(picked);
+    runInAction(() => (this.pickedFile = file));
+    const seconds = await this.getAudioDuration(file);
+    void RmFirebase.gaLogEvent(BgmEvents.uploadPicked, {
+      parameters: { file_duration: seconds, file_size: file.length },
+      pageName: BgmTexts.pageName,
+      trackType: TrackType.click,
+    });
+    if (seconds > BgmTexts.maxDuration) {
+      showErrorToast(BgmTexts.tooLong);
+      return;
+    }
+    const row = Object.assign(new RmBgmItemModel(), {
+      id: 0,
+      name: removeFileExtension(file.name),
+      coverUrl: 'coverUrl',
+      url: file.path,
+      duration: seconds,
+      public: true,
+    });
+    await this.onEditCreatedBgm(row, true);
+  }
+
+  getAudioDuration(file: BgmLocalFile): Promise<number> {
+    return localAudioSeconds(file);
+  }
+
+  async onEditCreatedBgm(row: RmBgmItemModel, isNew: boolean): Promise<void> {
+    await RmAudioManager.instance.stop();
+    const navigator = this.navigator;
+    if (!navigator || !this.openEditPage) return;
+    const saved = await this.openEditPage(navigator, {
+      bgmItem: row,
+      file: isNew ? this.pickedFile : null,
+      isNew,
+    });
+    if (!saved) return;
+    runInAction(() => (this.selectedBgm = RmBgmItemModel.fromBgmModel(saved)));
+    await this.onRefreshCreated();
+  }
+
+  async onDeleteCreatedBgm(row: RmBgmItemModel): Promise<void> {
+    await RmAudioManager.instance.stop();
+    RmLoadingOverlay.show(BgmTexts.deleting);
+    try {
+      await this.deleteBgm(row.id);
+    } finally {
+      RmLoadingOverlay.dismiss();
+    }
+  }
+
+  async deleteBgm(bgmId: number): Promise<void> {
+    try {
+      if (!(await BgmRepository.deleteBgm(bgmId))) return;
+      showInfoToast(BgmTexts.deleted);
+      const wasCurrent = this.tolviBgmModel?.id === bgmId;
+      runInAction(() => {
+        this.createdList = this.createdList.filter((row) => row.id !== bgmId);
+        if (this.selectedBgm?.id === bgmId) this.selectedBgm = null;
+        if (wasCurrent) this.tolviBgmModel = null;
+      });
+      if (wasCurrent) await clearPreviewMusic();
+      await this.getCreatedBgm({ isRefresh: true });
+    } catch (error) {
+      RmLog.e(`Failed to delete bgm: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { RmLog } from '@/core/log/RmLog';
+import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
+import { Get } from '@/platform/di/DependencyContainer';
+import type { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
+import { BgmRepository } from '@/voice_music/BgmRepository';
+import type { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
+import { RmBgmController, toggleBgmFavorite } from './RmBgmController';
+
+/** The tracks of one category, paged; confirming goes through the picker's controller. */
+export class RmBgmDetailController {
+  detailList: RmBgmItemModel[] = [];
+  detailPage: CommonListResponseWrapper<RmBgmItemModel> | null = null;
+  readonly detailRefreshController = new RefreshController();
+  detailLoading = true;
+  selectedBgm: RmBgmItemModel | null = null;
+
+  constructor(readonly categoryId: number) {
+    makeAutoObservable(this, { detailRefreshController: false, categoryId: false });
+  }
+
+  onInit(): void {
+    void this.getDetailBgm({ isRefresh: true });
+  }
+
+  onClose(): void {
+    void RmAudioManager.instance.stop();
+    this.detailRefreshController.dispose();
+  }
+
+  get hasMore(): boolean {
+    return this.detailPage !== null && this.detailPage.page < this.detailPage.pages;
+  }
+
+  async getDetailBgm({
+    isRefresh = false,
+    page = 1,
+  }: { isRefresh?: boolean; page?: number } = {}): Promise<void> {
+    try {
+      const request = BgmRepository.getDetailBgm(this.categoryId, page);
+      if (isRefresh) runInAction(() => (this.detailLoading = true));
+      const result = await request;
+      runInAction(() => {
+        this.detailPage = result;
+        const rows = result?.items ?? [];
+        this.detailList = isRefresh ? [...rows] : [...this.detailList, ...rows];
+      });
+    } catch (error) {
+      RmLog.e(`getDetailBgm error: ${String(error)}`);
+    } finally {
+      runInAction(() => (this.detailLoading = false));
+    }
+  }
+
+  async onLoadMoreDetail(): Promise<void> {
+    if (this.hasMore) await this.getDetailBgm({ page: this.detailPage!.page + 1 });
+    this.detailRefreshController.loadComplete();
+  }
+
+  async onRefreshDetail(): Promise<void> {
+    await this.getDetailBgm({ isRefresh: true });
+    this.detailRefreshController.refreshCompleted();
+  }
+
+  onSelectBgm(row: RmBgmItemModel): void {
+    this.selectedBgm = row;
+    const manager = RmAudioManager.instance;
+    if (!manager.isPlaying(row.url)) void manager.toggle(row.url, { volume: 0.5 });
+  }
+
+  onToggleFavorite(bgmId: number, liked: boolean, rows: RmBgmItemModel[]): Promise<void> {
+    return toggleBgmFavorite(bgmId, liked, rows);
+  }
+
+  onConfirmUseBgm(row: RmBgmItemModel, navigator: StackNavigator): void {
+    picker()?.onConfirmUseBgm(row, navigator);
+  }
+}
+
+const picker = () => Get.findOrNull(RmBgmController);
