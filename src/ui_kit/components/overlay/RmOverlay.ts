@@ -63,7 +63,8 @@ function update(next: Partial<RmOverlaySnapshot>) {
 }
 
 function ensureHost() {
-  if (hosts.length || autoMount) return;
+  // no page to draw in (the request layer's tests run without one)
+  if (hosts.length || autoMount || typeof document === 'undefined') return;
   // No host mounted by the root (component tests, pages outside the app): mount one of our own.
   autoMount = Promise.resolve().then(async () => {
     if (hosts.length) return;
