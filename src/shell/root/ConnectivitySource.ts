@@ -8,13 +8,33 @@ export interface ConnectivitySource {
   listen(listener: (types: ConnectionType[]) => void): () => void;
 }
 
+/** A source that also answers one read of the current connection types. */
+export interface ConnectivityReader extends ConnectivitySource {
+  check(): Promise<ConnectionType[]>;
+}
+
+/**
+ * Whether a report means connected: a non-empty list without "none". (A report of another shape
+ * counts as connected, as the search pages read it.)
+ */
+export function isConnectedReport(types: unknown): boolean {
+  if (Array.isArray(types)) return types.length > 0 && !types.includes('none');
+  if (typeof types === 'string') return types !== 'none';
+  return true;
+}
+
 function typesOf(status: ConnectionStatus): ConnectionType[] {
   if (!status.connected || status.connectionType === 'none') return ['none'];
   return [status.connectionType];
 }
 
 /** Connectivity through @capacitor/network (on the web: the browser's online state). */
-export class CapacitorConnectivity implements ConnectivitySource {
+export class CapacitorConnectivity implements ConnectivityReader {
+  async check(): Promise<ConnectionType[]> {
+    const { Network } = await import('@capacitor/network');
+    return typesOf(await Network.getStatus());
+  }
+
   listen(listener: (types: ConnectionType[]) => void): () => void {
     let last = '';
     let stopped = false;
