@@ -15,6 +15,7 @@ import { reportRoutes } from './report.ts';
 import { searchRoutes } from './search.ts';
 import { templateRoutes } from './templates.ts';
 import { shareRoutes } from './share.ts';
+import { shareVideoRoutes } from './shareVideo.ts';
 import { storylineRoutes } from './storyline.ts';
 import { tagRoutes } from './tags.ts';
 import { tolviRoutes } from './tolvi.ts';
@@ -39,6 +40,7 @@ const modules: RouteModule[] = [
   playerRoutes,
   storylineRoutes,
   shareRoutes,
+  shareVideoRoutes,
   accountRoutes,
   onboardingRoutes,
   userRoutes,
