@@ -23,7 +23,7 @@ import {
   showStoryPrivacySettings,
 } from '@/player/screens/toolbar/storyToolbarActions';
 import { signedInUserId } from '@/player/storyline/signedInUserId';
-import { onShareTolviVideo } from '@/shell/routes/tolviRouteUtil';
+import { showErrorToast } from '@/ui_kit/components/toast';
 import { RmShareService } from './RmShareService';
 import { SharePanelWidget } from './SharePanelWidget';
 
@@ -32,6 +32,7 @@ export const ShareButtonTexts = {
   icon: 'assets/images/ic_share.png',
   storyTitle: 'Share this Story',
   worldTitle: (isChatbot: boolean) => `Share this ${isChatbot ? 'Chatbot' : 'Roleplay'}`,
+  noLink: 'Something went wrong. Please try again.',
 } as const;
 
 const SHARE_DEBOUNCE_MS = 200;
@@ -58,7 +59,7 @@ function storyActions(
   return (
     <SharePanelWidget
       isOwner={item.creatorUserId !== undefined && item.creatorUserId === signedInUserId()}
-      onSaveVideo={() => void onShareTolviVideo(item.realmoId ?? 0, item)}
+      onSaveVideo={() => void RmShareService.shareVideoForStory(controller, item)}
       onEdit={onEdit && (() => void onEdit())}
       onViewCharacters={() => onViewCharacters(controller)}
       onBgm={() => void showShareBgmDialog(item, tag)}
@@ -85,7 +86,12 @@ export function RmShareButton({ item, tag, analyticsManager, storylineTag, onEdi
     if (!Get.isRegistered(RmTolviController, tag) && !Get.isRegistered(RmItemController, tag)) return;
     const isTolvi = item.isTolvi;
     const link = await RmShareService.getShareLink(item, isTolvi ? 'newtolvi' : 'tolvi');
-    if (!mounted.current || !link) return;
+    if (!mounted.current) return;
+    // an empty link, or the bare public form of an item that has neither an id nor a public page
+    if (!link || (item.public !== true && item.realmoId === undefined)) {
+      showErrorToast(ShareButtonTexts.noLink);
+      return;
+    }
     const entity = isTolvi ? RmReportShareEntityType.roleplay : RmReportShareEntityType.story;
     await RmBottomSheet.showBlurryModal(
       (sheet: SheetHandle<unknown>) => (
@@ -105,6 +111,7 @@ export function RmShareButton({ item, tag, analyticsManager, storylineTag, onEdi
           onSaveVideo={() => {
             sheet.close();
             analyticsManager?.trackClickShareVideo();
+            if (isTolvi) void RmShareService.shareVideoForTolvi(Get.findOrNull(RmTolviController, tag), item);
           }}
           // a story's panel carries its own action row instead of "Save Video"
           extraBuilder={isTolvi ? undefined : () => storyActions(item, tag, storylineTag, onEdit)}
