@@ -42,11 +42,6 @@ export class RmRichTextController extends ChangeNotifier {
     return this.doc;
   }
 
-  /** Takes up edits the attached view has not reported yet; call before reading it to store. */
-  flush(): void {
-    this.view?.update('user');
-  }
-
   /** The last cursor or range; kept when the editor loses the focus. */
   get selection(): RichSelection {
     return this.sel;
@@ -90,20 +85,20 @@ export class RmRichTextController extends ChangeNotifier {
     this.view = view;
     view.setContents(this.doc, 'silent');
     this.doc = view.getContents();
-    const onText = () => {
-      this.doc = view.getContents();
+    // every change, also those the view makes quietly (the cursor moving as one types)
+    const onChange = (type: string, value: unknown) => {
+      if (type === 'text-change') {
+        this.doc = view.getContents();
+      } else {
+        const range = value as RichSelection | null;
+        if (!range) return;
+        this.sel = { index: range.index, length: range.length };
+      }
       this.notifyListeners();
     };
-    const onSelection = (range: RichSelection | null) => {
-      if (!range) return;
-      this.sel = { index: range.index, length: range.length };
-      this.notifyListeners();
-    };
-    view.on('text-change', onText);
-    view.on('selection-change', onSelection);
+    view.on('editor-change', onChange);
     this.detachView = () => {
-      view.off('text-change', onText);
-      view.off('selection-change', onSelection);
+      view.off('editor-change', onChange);
       this.doc = view.getContents();
     };
   }

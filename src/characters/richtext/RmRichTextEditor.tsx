@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Delta from 'quill-delta';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
@@ -13,7 +13,11 @@ export interface RmRichTextEditorProps {
   hintText: string;
   /** The editor's accessible name. */
   label: string;
-  /** Padding below the text, as CSS (room for the counter). */
+  /**
+   * Room below the text, as CSS (for the counter). It lies within the box's least height, so that a
+   * short text's box keeps its size when the focus comes or goes and nothing below it moves under a
+   * finger.
+   */
   paddingBottom: string;
 }
 
@@ -96,7 +100,11 @@ export function RmRichTextEditor({
   }, [controller, focusNode]);
 
   return (
-    <div className={styles.editor} style={{ paddingBottom }} data-testid="rm-rich-editor">
+    <div
+      className={styles.editor}
+      style={{ '--rm-rich-room': paddingBottom } as CSSProperties}
+      data-testid="rm-rich-editor"
+    >
       {ready ? null : <Waiting controller={controller} hintText={hintText} />}
       <div ref={host} />
     </div>

@@ -230,17 +230,14 @@ export abstract class RmTolviActionsMixin extends RmTolviCastMixin {
   }
 
   getRichInputJson(editor: RmRichTextController): Op[] {
-    editor.flush();
     return richDocumentOps(editor.document);
   }
 
   getRichInputText(editor: RmRichTextController): string {
-    editor.flush();
     return richDocumentText(editor.document);
   }
 
   isRichEmpty(editor: RmRichTextController): boolean {
-    editor.flush();
     return isRichDocumentEmpty(editor.document);
   }
 
