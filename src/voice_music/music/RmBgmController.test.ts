@@ -1,0 +1,332 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
+import { RmPreviewController } from '@/create/RmPreviewController';
+import { AudioProbe, type FakeAudioProbe } from '@/platform/audio/AudioProbe';
+import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
+import { Get } from '@/platform/di/DependencyContainer';
+import type { RecordedRequest } from '@/platform/http/FakeHttpAdapter';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { PickerPlatform } from '@/platform/pickers/PickerPlatform';
+import type { FakeAudioFilePicker } from '@/platform/pickers/FakePickers';
+import { RmItemModel } from '@/player/model/RmItemModel';
+import { UpdateBgmEvent } from '@/profile/event/UpdateBgmEvent';
+import { showErrorToast, showInfoToast } from '@/ui_kit/components/toast';
+import { DeleteTolviBgmEvent } from '@/voice_music/event/DeleteTolviBgmEvent';
+import { BgmModel } from '@/voice_music/model/BgmModel';
+import { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
+import { initialVolume } from './RmBgmPage';
+import { buildDefaultModel, RmBgmController, removeFileExtension } from './RmBgmController';
+import { RmBgmDetailController } from './RmBgmDetailController';
+
+vi.mock('@/ui_kit/components/toast', () => ({ showInfoToast: vi.fn(), showErrorToast: vi.fn() }));
+vi.mock('@/create/RmPreviewController', () => ({
+  RmPreviewController: class {
+    item: { bgm?: unknown; bgmVolume?: number } | undefined = undefined;
+    updateBgm = vi.fn(async () => {});
+  },
+}));
+
+const bed = requestTestBedPerTest();
+const path = (request: RecordedRequest) => new URL(request.url).pathname.slice(1);
+/** The query of the i-th call sent (the last one by default). */
+const query = (i = -1) => Object.fromEntries(new URL(bed.sentUrls.at(i)!).searchParams);
+
+const row = (id: number, extra: Partial<RmBgmItemModel> = {}) =>
+  Object.assign(new RmBgmItemModel(), {
+    id,
+    name: `Track ${id}`,
+    url: `https://cdn.test/${id}.wav`,
+    duration: 8,
+    creatorUserName: 'Tolvi Studio',
+    public: true,
+    ...extra,
+  });
+const pageOf = (rows: RmBgmItemModel[], pageNo = 1, pages = 1, total = rows.length) => ({
+  status: 200,
+  data: {
+    code: 0,
+    success: true,
+    data: { items: rows.map((r) => r.toJson()), total, page: pageNo, size: 10, pages },
+  },
+});
+const okTrue = { status: 200, data: { code: 0, success: true, data: true } };
+const refused = { status: 200, data: { code: 7, success: false, data: null } };
+
+let player: FakeAudioPlayer;
+let log: MockInstance<typeof RmFirebase.gaLogEvent>;
+
+beforeEach(() => {
+  Get.reset();
+  player = new FakeAudioPlayer();
+  PreviewPlayers.configure(() => player);
+  RmAudioManager.reset();
+  log = vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
+  vi.mocked(showInfoToast).mockClear();
+  vi.mocked(showErrorToast).mockClear();
+});
+
+afterEach(() => {
+  PreviewPlayers.reset();
+  RmAudioManager.reset();
+  Get.reset();
+  vi.restoreAllMocks();
+});
+
+describe('opening the picker', () => {
+  const track = BgmModel.fromJson({ id: 4, name: 'Tide Echo', url: 'a.wav', duration: 8, liked: true });
+  const item = (bgm: BgmModel | undefined, bgmVolume?: number) =>
+    Object.assign(new RmItemModel(), { bgm, bgmVolume });
+
+  it.each([
+    ['a story item with music at 80', { storyItem: item(track, 80) }, 80, true],
+    ['the preview’s item with music and no volume, given 30', { item: item(track), volume: 30 }, 30, true],
+    ['a story item without music at 80', { storyItem: item(undefined, 80) }, 50, false],
+    ['a current track at 30', { currentBgm: track, volume: 30 }, 30, true],
+    ['no track at 30', { currentBgm: null, volume: 30 }, 50, false],
+  ])('%s starts the slider at %s', (_case, args, volume, hasTrack) => {
+    const start = initialVolume(args);
+    expect([start.volume, start.track !== null]).toEqual([volume, hasTrack]);
+  });
+
+  it('shows the opening track unliked, public and without its creator', () => {
+    expect(buildDefaultModel(track).toJson()).toMatchObject({
+      id: 4,
+      name: 'Tide Echo',
+      liked: false,
+      public: true,
+      creatorUserName: '',
+      categories: [],
+    });
+  });
+});
+
+describe('confirm', () => {
+  it('from a category page reached through "All categories" closes both pages and the picker', async () => {
+    const navigator = new StackNavigator(Get);
+    void navigator.push({ name: '/home', page: () => null });
+    const result = navigator.push({ name: '/rmBgmPage', page: () => null });
+    void navigator.push({ page: () => null });
+    void navigator.push({ page: () => null });
+    const controller = new RmBgmController({ sliderValue: 64.5 });
+    controller.onConfirmUseBgm(row(9), navigator);
+    const answer = (await result) as { bgmModel: BgmModel; volume: number };
+    expect(answer.bgmModel).toBeInstanceOf(BgmModel);
+    expect([answer.bgmModel.id, answer.volume]).toEqual([9, 64.5]);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/home']);
+  });
+
+  it('without a "/rmBgmPage" route closes only the picker’s own route', async () => {
+    const navigator = new StackNavigator(Get);
+    void navigator.push({ name: '/home', page: () => null });
+    void navigator.push({ name: '/profile', page: () => null });
+    const result = navigator.push({ name: '/rmCreateBgm', page: () => null });
+    void navigator.push({ page: () => null });
+    const controller = new RmBgmController();
+    controller.pickerRoute = navigator.stack[2];
+    controller.onConfirmUseBgm(row(3), navigator);
+    expect(((await result) as { bgmModel: BgmModel }).bgmModel.id).toBe(3);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/home', '/profile']);
+  });
+});
+
+describe('lists, tabs and favourites', () => {
+  it('tapping "Favorites" loads it while empty and not once it holds rows', async () => {
+    bed.http.answer = () => pageOf([row(1)]);
+    const controller = new RmBgmController();
+    controller.onTabChange(1);
+    await vi.waitFor(() => expect(controller.favoriteList).toHaveLength(1));
+    controller.onTabChange(1);
+    expect(bed.http.requests.filter((r) => path(r) === 'bgm/likedbgm')).toHaveLength(1);
+    expect(log.mock.calls.filter(([name]) => name === 'bgm_page_favorite_tab_expose')).toHaveLength(1);
+  });
+
+  it('announces the number of own uploads and leaves a failed reload empty, without more pages', async () => {
+    const counts: number[] = [];
+    const stop = RmEventBus.instance.on(UpdateBgmEvent).listen((event) => counts.push(event.count));
+    bed.http.answer = () => pageOf([row(1), row(2)], 1, 3, 23);
+    const controller = new RmBgmController();
+    await controller.getCreatedBgm({ isRefresh: true });
+    expect([controller.createdList.length, controller.hasMoreCreated]).toEqual([2, true]);
+    bed.http.answer = () => refused;
+    await controller.getCreatedBgm({ isRefresh: true });
+    expect([controller.createdList.length, controller.hasMoreCreated, controller.createdLoading]).toEqual([
+      0,
+      false,
+      false,
+    ]);
+    expect(counts).toEqual([23, 0]);
+    stop.cancel();
+  });
+
+  it.each([
+    ['a true toggle of an unliked row', false, okTrue, 'Added to Favorites', true],
+    ['a true toggle of a liked row', true, okTrue, 'Removed from Favorites', false],
+    ['a refused toggle', false, refused, null, false],
+  ])('%s', async (_case, liked, answer, toast, likedAfter) => {
+    bed.http.answer = () => answer;
+    const controller = new RmBgmController();
+    controller.favoriteList = [row(5, { liked })];
+    await controller.onToggleFavorite(5, liked, controller.favoriteList);
+    expect(path(bed.http.requests[0])).toBe(liked ? 'user/v2/unlikeBgm' : 'user/v2/likeBgm');
+    expect(vi.mocked(showInfoToast).mock.calls.map(([title]) => title)).toEqual(toast ? [toast] : []);
+    expect(controller.favoriteList[0].liked).toBe(likedAfter);
+  });
+
+  it('selecting a row already playing neither restarts nor stops it', async () => {
+    const controller = new RmBgmController();
+    const track = row(7);
+    await RmAudioManager.instance.toggle(track.url, { volume: 0.5 });
+    controller.onSelectBgm(track);
+    await Promise.resolve();
+    expect(controller.selectedBgm).toBe(track);
+    expect([player.count('setUrl'), RmAudioManager.instance.isPlaying(track.url)]).toEqual([1, true]);
+  });
+
+  it('searches only a typed text and reports the rows found', async () => {
+    bed.http.answer = () => pageOf([row(1), row(2)]);
+    const controller = new RmBgmController();
+    await controller.onRefreshSearch();
+    expect(bed.http.requests).toHaveLength(0);
+    controller.keywords = 'tide';
+    await controller.onRefreshSearch();
+    expect(query(0)).toMatchObject({ name: 'tide', page: '1' });
+    expect(log.mock.calls.find(([name]) => name === 'bgm_search_page_search_initiated')?.[1]).toMatchObject({
+      parameters: { keywords: 'tide', file_size: 2 },
+    });
+  });
+});
+
+describe('a category page', () => {
+  it('loads 25 tracks as 10, 20 and 25 rows, and a pull down brings back the first 10', async () => {
+    const all = Array.from({ length: 25 }, (_, i) => row(i + 1));
+    bed.http.answer = () => {
+      const pageNo = Number(query().page);
+      return pageOf(all.slice((pageNo - 1) * 10, pageNo * 10), pageNo, 3, 25);
+    };
+    const controller = new RmBgmDetailController(1);
+    await controller.getDetailBgm({ isRefresh: true });
+    const seen = [controller.detailList.length];
+    await controller.onLoadMoreDetail();
+    seen.push(controller.detailList.length);
+    await controller.onLoadMoreDetail();
+    seen.push(controller.detailList.length);
+    await controller.onLoadMoreDetail();
+    expect([...seen, bed.http.requests.length]).toEqual([10, 20, 25, 3]);
+    expect(query(0)).toMatchObject({ cate_id: '1', page: '1', size: '10' });
+    await controller.onRefreshDetail();
+    expect(controller.detailList).toHaveLength(10);
+  });
+});
+
+describe('removing and deleting the story’s music', () => {
+  const preview = () => {
+    const made = new RmPreviewController() as unknown as {
+      item: { bgm?: unknown; bgmVolume?: number };
+      updateBgm: ReturnType<typeof vi.fn>;
+    };
+    made.item = { bgm: { id: 4 }, bgmVolume: 70 };
+    Get.put(made as unknown as RmPreviewController);
+    return made;
+  };
+
+  it('removing the current music clears the preview’s music and tells the story-world form', async () => {
+    const shown = preview();
+    const events: DeleteTolviBgmEvent[] = [];
+    const stop = RmEventBus.instance.on(DeleteTolviBgmEvent).listen((e) => events.push(e));
+    const controller = new RmBgmController({ tolviBgmModel: row(4) });
+    await controller.deleteTolviBgm();
+    expect(controller.tolviBgmModel).toBeNull();
+    expect(shown.item.bgm).toBeUndefined();
+    expect(shown.updateBgm).toHaveBeenCalledWith(null, 70, { clearBgm: true });
+    expect(events).toHaveLength(1);
+    await new RmBgmController().deleteTolviBgm();
+    expect(events).toHaveLength(1);
+    stop.cancel();
+  });
+
+  it('deleting the own track that is the current music removes the card and the preview’s music', async () => {
+    const shown = preview();
+    bed.http.answer = (request) => (path(request) === 'bgm/deleteBgm' ? okTrue : pageOf([]));
+    const controller = new RmBgmController({ tolviBgmModel: row(4) });
+    controller.createdList = [row(4), row(6)];
+    controller.selectedBgm = controller.createdList[0];
+    await controller.deleteBgm(4);
+    expect(vi.mocked(showInfoToast)).toHaveBeenCalledWith('Deleted successfully');
+    expect([controller.tolviBgmModel, controller.selectedBgm]).toEqual([null, null]);
+    expect(shown.updateBgm).toHaveBeenCalledWith(null, 70, { clearBgm: true });
+    expect(bed.http.requests.map(path)).toEqual(['bgm/deleteBgm', 'bgm/createdByUser']);
+  });
+});
+
+describe('picking a file to upload', () => {
+  let picker: FakeAudioFilePicker;
+  let probe: FakeAudioProbe;
+
+  beforeEach(() => {
+    picker = PickerPlatform.useFakes().audio;
+    probe = AudioProbe.useFake();
+  });
+
+  afterEach(() => {
+    PickerPlatform.reset();
+    AudioProbe.reset();
+  });
+
+  const pick = (name: string, bytes: number, seconds: number) => {
+    probe.durations.set(bytes, seconds);
+    picker.outcomes.push({
+      name,
+      mimeType: 'audio/wav',
+      webPath: '',
+      blob: new Blob([new Uint8Array(bytes)]),
+    });
+  };
+
+  it.each([
+    ['300 s opens "Edit Music" named before the last dot', 'Mr. Blue.final.wav', 300, 'Mr. Blue.final'],
+    ['0 s (nothing decoded) opens it too', 'tune', 0, 'tune'],
+    ['301 s is refused', 'long.mp3', 301, null],
+  ])('%s', async (_case, name, seconds, opened) => {
+    pick(name, 1000 + seconds, seconds);
+    const controller = new RmBgmController();
+    controller.navigator = new StackNavigator(Get);
+    const open = vi.fn(async () => undefined);
+    controller.openEditPage = open;
+    await controller.pickFile();
+    if (opened === null) {
+      expect(open).not.toHaveBeenCalled();
+      expect(showErrorToast).toHaveBeenCalledWith('File exceeds 5 minutes, please try again');
+      return;
+    }
+    const [, args] = open.mock.calls[0] as unknown as [unknown, { bgmItem: RmBgmItemModel; isNew: boolean }];
+    expect([args.bgmItem.name, args.bgmItem.duration, args.bgmItem.id, args.isNew]).toEqual([
+      opened,
+      seconds,
+      0,
+      true,
+    ]);
+    expect(args.bgmItem.url).toMatch(/^\/temporary\/bgm_upload\//);
+    expect(await bed.ports.files.exists('temporary', args.bgmItem.url.slice('/temporary/'.length))).toBe(
+      true,
+    );
+  });
+
+  it('a saved track becomes the selected one and the own uploads reload', async () => {
+    pick('a.wav', 10, 4);
+    bed.http.answer = () => pageOf([row(50)]);
+    const controller = new RmBgmController();
+    controller.navigator = new StackNavigator(Get);
+    controller.openEditPage = async () => BgmModel.fromJson({ id: 50, name: 'Fog Song' });
+    await controller.pickFile();
+    expect(controller.selectedBgm?.id).toBe(50);
+    expect(controller.createdList.map((r) => r.id)).toEqual([50]);
+  });
+
+  it('removeFileExtension keeps a text without a dot', () => {
+    expect([removeFileExtension('a.b.wav'), removeFileExtension('plain')]).toEqual(['a.b', 'plain']);
+  });
+});
