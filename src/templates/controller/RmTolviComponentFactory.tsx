@@ -3,6 +3,7 @@ import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { RmTolviActionCellCard } from '@/templates/cards/RmTolviActionCellCard';
+import { RmTolviCharacterSelectorCard } from '@/templates/cards/RmTolviCharacterSelectorCard';
 import { RmTolviDropdownCard } from '@/templates/cards/RmTolviDropdownCard';
 import { RmTolviGroupCard } from '@/templates/cards/RmTolviGroupCard';
 import { RmTolviPendingCard } from '@/templates/cards/RmTolviPendingCard';
@@ -18,6 +19,7 @@ import type { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateT
 import {
   RKTolviActionCell,
   RKTolviCharacterDropdown,
+  RKTolviCharacterSelection,
   RKTolviGroupComponent,
   RKTolviRichTextarea,
   RKTolviTagsSelector,
@@ -85,6 +87,8 @@ export const RmTolviComponentFactory = {
           mode="createTolvi"
         />
       );
+    if (component instanceof RKTolviCharacterSelection)
+      return <RmTolviCharacterSelectorCard key={key} component={component} {...base} />;
     if (component instanceof RKTolviTagsSelector)
       return <RmTolviTagsCard key={key} component={component} {...base} />;
     return <RmTolviPendingCard key={key} component={component} controller={controller} value={value} />;
