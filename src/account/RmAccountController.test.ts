@@ -374,3 +374,29 @@ describe('RmAccountController', () => {
     });
   });
 });
+
+describe('RmAccountController name and avatar saves', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the service takes it', true, true],
+    ['the service refuses it', false, false],
+    ['the call throws', new Error('offline'), false],
+  ])(
+    'report whether the save took when %s, and keep the old value otherwise',
+    async (_case, answer, took) => {
+      const save = vi.spyOn(UserRepository, 'updateMyInfo');
+      if (answer instanceof Error) save.mockRejectedValue(answer);
+      else save.mockResolvedValue(answer);
+      const controller = new RmAccountController();
+      controller.userInfo.userName = 'Old';
+      controller.userInfo.avatarUrl = 'https://store.test/old.png';
+      expect(await controller.updateUserName('New')).toBe(took);
+      expect(await controller.updateUserAvatar('https://store.test/new.png')).toBe(took);
+      expect([controller.userInfo.userName, controller.userInfo.avatarUrl]).toEqual(
+        took ? ['New', 'https://store.test/new.png'] : ['Old', 'https://store.test/old.png'],
+      );
+      expect(save).toHaveBeenNthCalledWith(1, 'https://store.test/old.png', 'New');
+    },
+  );
+});

@@ -333,26 +333,34 @@ export class RmAccountController {
   }
 
   /** Saves a new name; the record keeps the old one when the service refuses. Never throws. */
-  async updateUserName(name: string): Promise<void> {
+  /** Saves the name with the current avatar; true when the service took it. */
+  async updateUserName(name: string): Promise<boolean> {
     try {
       if (await UserRepository.updateMyInfo(this.userInfo.avatarUrl, name)) {
         runInAction(() => (this.userInfo.userName = name));
         this.update();
+        return true;
       }
+      RmLog.e('updateUserName error: the service refused the name');
     } catch (error) {
       RmLog.e(`updateUserName error: ${errorText(error)}`);
     }
+    return false;
   }
 
-  async updateUserAvatar(url: string): Promise<void> {
+  /** Saves the avatar with the current name; true when the service took it. */
+  async updateUserAvatar(url: string): Promise<boolean> {
     try {
       if (await UserRepository.updateMyInfo(url, this.userInfo.userName)) {
         runInAction(() => (this.userInfo.avatarUrl = url));
         this.update();
+        return true;
       }
+      RmLog.e('updateUserAvatar error: the service refused the avatar');
     } catch (error) {
       RmLog.e(`updateUserAvatar error: ${errorText(error)}`);
     }
+    return false;
   }
 
   /** Opens the invitation link of the service's community chat. */

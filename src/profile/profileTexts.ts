@@ -5,4 +5,7 @@ export const ProfileTexts = Object.freeze({
   profileTitle: 'Profile',
   profileNotAvailable: 'Your profile is not available yet.',
   settings: 'Settings',
+  editProfile: 'Edit profile',
+  clickEdit: 'profile_page_click_edit',
+  editProfileRoute: '/rmEditProfilePage',
 });

@@ -1,5 +1,8 @@
 import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
+import { AvatarControllerScene } from '@/avatar/model/AvatarControllerScene';
+import { CharacterSource } from '@/avatar/model/CharacterSource';
 import type { RouteDefinition } from '@/platform/navigation/StackNavigator';
+import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import type { ModuleInitializer } from '@/shell/routes/ModuleInitializer';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import { RouteNames } from '@/shell/routes/RouteNames';
@@ -11,6 +14,8 @@ const RmWelcomeSelectionPage = lazyPage(
   () => import('@/account/onboarding/RmWelcomeSelectionPage'),
   'RmWelcomeSelectionPage',
 );
+const RmEditProfilePage = lazyPage(() => import('@/account/profile/RmEditProfilePage'), 'RmEditProfilePage');
+const RmEditNamePage = lazyPage(() => import('@/account/profile/RmEditNamePage'), 'RmEditNamePage');
 const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage'), 'RmHistoryRecordPage');
 const RmListPage = lazyPage(() => import('@/player/screens/feed/RmListPage'), 'RmListPage');
 const RmSettingPage = lazyPage(() => import('@/account/settings/RmSettingPage'), 'RmSettingPage');
@@ -39,6 +44,19 @@ const RmDiscoverCharacterRankListDetailPage = lazyPage(
 );
 const RmPreviewPage = lazyPage(() => import('@/create/preview/RmPreviewPage'), 'RmPreviewPage');
 const RmBgmPage = lazyPage(() => import('@/voice_music/RmBgmPage'), 'RmBgmPage');
+const RmDefaultSearchPage = lazyPage(
+  () => import('@/search/page/RmDefaultSearchPage'),
+  'RmDefaultSearchPage',
+);
+const RmCreateAvatarPage = lazyPage(
+  () => import('@/characters/create_avatar/RmCreateAvatarPage'),
+  'RmCreateAvatarPage',
+);
+const RmSetupCharacterPage = lazyPage(
+  () => import('@/characters/create/RmSetupCharacterPage'),
+  'RmSetupCharacterPage',
+);
+const RmAvatarSettingPage = lazyPage(() => import('@/avatar/RmAvatarSettingPage'), 'RmAvatarSettingPage');
 const RmCharactersPage = lazyPage(() => import('@/characters/RmCharactersPage'), 'RmCharactersPage');
 const UnavailablePage = lazyPage(() => import('@/shell/routes/UnavailablePage'), 'UnavailablePage');
 
@@ -60,6 +78,9 @@ export class RealmoInitializer implements ModuleInitializer {
       { name: RouteNames.home, page: () => <HomePage /> },
       { name: RouteNames.welcomeSelectionPage, page: () => <RmWelcomeSelectionPage /> },
       { name: RouteNames.notification, page: () => <RmHistoryRecordPage /> },
+      // the own profile's editing pages; each registers its controller, owned by the route
+      { name: RouteNames.editProfilePage, page: () => <RmEditProfilePage /> },
+      { name: RouteNames.editNamePage, page: () => <RmEditNamePage /> },
       // the page makes its list controller itself, owned by the route, so the player loads with it
       { name: RouteNames.innerFeed, page: () => <RmListPage /> },
       // each registers its controller, owned by the route, when it is first drawn
@@ -78,6 +99,21 @@ export class RealmoInitializer implements ModuleInitializer {
       // a fandom group's page, also opened by name with map arguments
       { name: RouteNames.categoryZone, page: () => <RmCategoryZonePage />, preventDuplicates: false },
       { name: RouteNames.createdCharacters, page: () => <RmCreatedPage /> },
+      // the character forms register their controllers, owned by the route; {"charId"} edits one
+      { name: RouteNames.createAvatar, page: () => <RmCreateAvatarPage />, preventDuplicates: false },
+      { name: RouteNames.setupCharacter, page: () => <RmSetupCharacterPage />, preventDuplicates: false },
+      // the avatar studio as a link opens it
+      {
+        name: RouteNames.avatarSetting,
+        page: () => (
+          <RmAvatarSettingPage
+            title="Create Avatar"
+            creationType={AvatarCreationType.ai}
+            source={CharacterSource.create}
+            scene={AvatarControllerScene.normal}
+          />
+        ),
+      },
       // the discover tag's grid and the charts; each page registers its controller, owned by the route
       { name: RouteNames.discoverList, page: () => <RmDiscoverListPage />, preventDuplicates: false },
       { name: RouteNames.discoverCharacterRankList, page: () => <RmDiscoverCharacterRankListPage /> },
@@ -110,6 +146,8 @@ export class RealmoInitializer implements ModuleInitializer {
       },
       // the plain web page; it registers its controller, owned by the route, when first drawn
       { name: RouteNames.webView, page: () => <RmWebViewPage /> },
+      // the search page; its blocs live as long as it does
+      { name: RouteNames.defaultSearchPage, page: () => <RmDefaultSearchPage /> },
     ];
   }
 }

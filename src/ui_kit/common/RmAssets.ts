@@ -48,6 +48,13 @@ export const RmAssets = {
   editPen: 'assets/images/icon_edit_pen.png',
   narratorIcon: 'assets/images/narrator_icon.png',
   commentFailed: 'assets/images/icon_comment_failed.png',
+  /** Profile editing: the twelve built-in pictures "avatar_1.png" … "avatar_12.png" lie here. */
+  builtInAvatarFolder: 'packages/realmo/assets/images/',
+  avatarBadge: 'packages/realmo/assets/images/avatar_badge.png',
+  avatarCamera: 'assets/images/avatar_camera.png',
+  chooseAvatar: 'assets/images/ic_choose_avatar.png',
+  tapPhoto: 'assets/images/ic_tap_photo.png',
+  chooseDefault: 'assets/images/ic_choose_default.png',
 } as const;
 
 const assetRoots = ['assets/images/', 'assets/file/'];

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { RmAccountController } from '@/account/RmAccountController';
+import { RmAccountEvent } from '@/account/RmAccountEvent';
+import { UserRepository } from '@/account/UserRepository';
+import { BasicProfileController } from '@/account/profile/BasicProfileController';
+import { RmEditProfileController } from '@/account/profile/RmEditProfileController';
+import { RmEditProfilePage } from '@/account/profile/RmEditProfilePage';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { Get } from '@/platform/di/DependencyContainer';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+
+const settle = async () => {
+  for (let i = 0; i < 4; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+};
+
+async function open() {
+  const navigator = new StackNavigator();
+  navigator.setRoutes([
+    { name: '/rmHome', page: () => <p>home</p> },
+    { name: '/rmEditProfilePage', page: () => <RmEditProfilePage /> },
+  ]);
+  navigator.start('/rmHome');
+  render(
+    <RmAppThemeProvider>
+      <NavigatorHost navigator={navigator} />
+    </RmAppThemeProvider>,
+  );
+  act(() => void navigator.pushNamed('/rmEditProfilePage'));
+  await settle();
+  return navigator;
+}
+
+describe('RmEditProfilePage', () => {
+  let account: RmAccountController;
+  beforeEach(() => {
+    account = Get.put(new RmAccountController(), { permanent: true });
+    account.userInfo.userName = 'Wren';
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Get.reset();
+  });
+
+  it('offers "Select Genres" without labels; two presets and an own label saved show three pills, presets first', async () => {
+    await open();
+    expect(screen.getByText('Select Genres')).toBeTruthy();
+    vi.spyOn(UserRepository, 'updateUserLabelsAndPronouns').mockResolvedValue(true);
+    const events: RmAccountEvent[] = [];
+    RmEventBus.instance.on(RmAccountEvent).listen((event) => events.push(event));
+    await act(() =>
+      Get.find(RmEditProfileController).updateUserLabelsAndPronouns(
+        ['fantasy', 'mystery'],
+        ['Dragons'],
+        'She/her',
+      ),
+    );
+    await settle();
+    const pills = screen.getByTestId('interest-tags').children;
+    expect([...pills].map((pill) => pill.textContent)).toEqual(['fantasy', 'mystery', 'Dragons']);
+    expect(screen.queryByText('Select Genres')).toBeNull();
+    expect(events.map((e) => [e.isLogin, e.isLogout, e.isRefresh])).toEqual([[true, false, false]]);
+  });
+
+  it.each([
+    ['She/her', '\u{1F469}\u200D\u{1F9B0} She/her'],
+    ['He/him', '\u{1F468} He/him'],
+    ['They/them', '\u{1F464} They/them'],
+    ['', ''],
+  ])('shows the pronoun %j as %j', async (pronoun, text) => {
+    account.userInfo.gender = pronoun;
+    await open();
+    expect(screen.getByTestId('edit-profile-pronoun').textContent).toBe(text);
+  });
+
+  it('saves the fifth built-in picture and keeps it marked when the sheet opens again', async () => {
+    const upload = vi.spyOn(BasicProfileController.prototype, 'uploadDefaultAvatar').mockResolvedValue();
+    await open();
+    const openDefaults = async () => {
+      fireEvent.click(screen.getByTestId('edit-profile-avatar'));
+      fireEvent.click(await screen.findByRole('button', { name: 'Choose from default' }));
+      await settle();
+      return screen.findByRole('button', { name: 'Save' });
+    };
+    const save = (await openDefaults()) as HTMLButtonElement;
+    expect(save.disabled).toBe(true);
+    fireEvent.click(screen.getByRole('option', { name: 'Picture 5' }));
+    fireEvent.click(save);
+    await settle();
+    expect(upload).toHaveBeenCalledWith(4);
+    const again = (await openDefaults()) as HTMLButtonElement;
+    expect(screen.getByRole('option', { name: 'Picture 5' }).getAttribute('aria-selected')).toBe('true');
+    expect(again.disabled).toBe(false);
+  });
+
+  it('shows the name the name page hands back, and keeps it when that page gives none', async () => {
+    const navigator = await open();
+    const input = () => screen.getByPlaceholderText("What's your name?") as HTMLInputElement;
+    expect(input().value).toBe('Wren');
+    const push = vi
+      .spyOn(navigator, 'pushNamed')
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce('Ada');
+    fireEvent.click(screen.getByTestId('edit-profile-name'));
+    await settle();
+    expect(input().value).toBe('Wren');
+    fireEvent.click(screen.getByTestId('edit-profile-name'));
+    await settle();
+    expect(push).toHaveBeenCalledWith('/rmEditNamePage');
+    expect(input().value).toBe('Ada');
+  });
+});
