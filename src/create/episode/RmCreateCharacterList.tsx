@@ -1,8 +1,9 @@
-import { Plus, X } from 'lucide-react';
+import { Plus } from 'lucide-react';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmPopoverContainer } from '@/ui_kit/components/popover/RmPopoverContainer';
+import { CastAvatar } from './CastAvatar';
 import { MAX_EPISODE_CHARS } from './RmCreateNewEpisodeController';
 import styles from './RmCreateNewEpisodePage.module.css';
 
@@ -64,23 +65,17 @@ export function RmCreateCharacterList({
           </button>
         ) : null}
         {chars.map((char) => (
-          <div key={char.charId} className={styles.avatar} style={{ width: sw(68), height: sw(98) }}>
-            <span className={styles.avatarCircle} style={{ width: sw(64), height: sw(64) }}>
-              <RmImage url={char.faceAvatar} width={sw(64)} height={sw(64)} fit="cover" />
-            </span>
-            <span className={styles.avatarName} style={{ marginTop: sw(4), fontSize: sw(10) }}>
-              {char.charName}
-            </span>
-            <button
-              type="button"
-              className={styles.avatarDelete}
-              style={{ width: sw(20), height: sw(20) }}
-              aria-label={`Remove ${char.charName ?? ''}`}
-              onClick={() => onRemove(char)}
-            >
-              <X size={12} aria-hidden />
-            </button>
-          </div>
+          <CastAvatar
+            key={char.charId}
+            char={char}
+            face={64}
+            width={68}
+            height={98}
+            nameGap={4}
+            nameSize={10}
+            nameClass={styles.avatarName}
+            onRemove={onRemove}
+          />
         ))}
       </div>
     </section>
