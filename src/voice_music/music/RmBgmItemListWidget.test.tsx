@@ -10,6 +10,7 @@ import { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import { RmCategoryModel } from '@/voice_music/model/RmCategoryModel';
 import { BgmConnectivity } from './BgmConnectivity';
 import { BgmCategoryWidget } from './BgmCategoryWidget';
+import { showsVolumeGlyph } from './BgmVolumeSlider';
 import { RmBgmController } from './RmBgmController';
 import { RmBgmItemListWidget, type RmBgmItemListWidgetProps } from './RmBgmItemListWidget';
 
@@ -146,5 +147,16 @@ describe('BgmCategoryWidget', () => {
     render(<BgmCategoryWidget categoryPage={null} onAll={() => {}} />);
     expect(screen.getByTestId('bgm-category-progress')).toBeTruthy();
     expect(screen.queryByText('All')).toBeNull();
+  });
+});
+
+describe('the volume slider', () => {
+  it.each([
+    [5, false],
+    [10, false],
+    [11, true],
+    [100, true],
+  ])('at %s on a 300-wide track draws its note: %s', (value, drawn) => {
+    expect(showsVolumeGlyph(value, 300, 1)).toBe(drawn);
   });
 });
