@@ -177,7 +177,7 @@ function checkedFields(payload: Record<string, unknown>, partial: boolean): Reco
     hashTags: (v) => v === null || (Array.isArray(v) && v.every((id) => Number.isInteger(id))),
     background: (v) => typeof v === 'string',
     imageNsfw: (v) => typeof v === 'boolean',
-    faceImage: (v) => typeof v === 'string',
+    faceImage: (v) => v === null || typeof v === 'string',
     poseWithBackground: (v) => v === null || (typeof v === 'object' && !Array.isArray(v)),
     greeting: (v) => v === null || typeof v === 'string',
   };

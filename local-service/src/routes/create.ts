@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
+import { advanceGeneration, isGeneratedCharacter } from './casts.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
 import { templateAiWriting } from './templates.ts';
@@ -277,7 +278,10 @@ export function createRoutes(app: FastifyInstance, store: ServiceStore): void {
       ) {
         return reply.code(400).send(fail(400, 'updateInfo holds unknown or mistyped keys'));
       }
-      let own = ownCharacters(store).find((char) => char.charId === charId);
+      // a draft's generated character is changed where it stands, in the draft's cast
+      let own =
+        ownCharacters(store).find((char) => char.charId === charId) ??
+        (isGeneratedCharacter(store, found.charId) ? found : undefined);
       if (!own) {
         own = structuredClone(found);
         ownCharacters(store).push(own);
@@ -304,7 +308,9 @@ export function createRoutes(app: FastifyInstance, store: ServiceStore): void {
     authed(store, (request, reply, user) => {
       const charIds = body(request).charIds;
       if (!Array.isArray(charIds)) return reply.code(400).send(fail(400, 'charIds must be a list'));
-      const items = [...new Set(ids(charIds))]
+      const asked = [...new Set(ids(charIds))];
+      advanceGeneration(store, asked, (id) => copiesOf(store, id));
+      const items = asked
         .map((id) => visibleCharacter(store, user, id))
         .filter((char): char is CharacterRecord => char !== null);
       return ok({ items });

@@ -25,6 +25,7 @@ import { hostedRoutes } from './hosted.ts';
 import { telemetryRoutes } from './telemetry.ts';
 import { uploadRoutes } from './upload.ts';
 import { userRoutes } from './user.ts';
+import { voiceRoutes } from './voice.ts';
 
 type RouteModule = (app: FastifyInstance, store: ServiceStore) => void | Promise<void>;
 
@@ -55,6 +56,7 @@ const modules: RouteModule[] = [
   templateRoutes,
   hostedRoutes,
   searchRoutes,
+  voiceRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {

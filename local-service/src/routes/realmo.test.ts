@@ -60,7 +60,8 @@ describe('story routes', () => {
     expect(draft.json()).toMatchObject({
       whatIf: 'Next',
       sourceId: 11,
-      chars: [{ charId: 1, charName: 'Mara' }],
+      // the draft's own copy of the chosen character, still being generated
+      chars: [{ baseCharId: 1, charName: 'Mara', complete: false }],
     });
 
     const event = await app.inject({

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
+import { generateDraftCast, prepareWorldDraft } from './casts.ts';
 import { fail, ok } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
 
@@ -306,7 +307,9 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
       const id = intParam(query(request).id);
       const record = readable(id === null ? null : findContent(store, id), user);
       if (!record || record.contentType !== 1) return reply.code(404).send(fail(404, 'Tolvi not found'));
-      return ok(itemJson(record));
+      prepareWorldDraft(store, record, (charIds) => charIds.map((charId) => characterById(store, charId)));
+      const { worldFetches: _fetches, worldReady: _ready, ...item } = itemJson(record);
+      return ok(item);
     }),
   );
 
@@ -340,7 +343,11 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
         baseRealmoId: intParam(payload.baseRealmoId),
         source: intParam(payload.source),
         sourceId: intParam(payload.sourceId),
-        chars: charIds.map((id) => characterById(store, id)),
+        chars: generateDraftCast(
+          store,
+          user,
+          charIds.map((id) => characterById(store, id)),
+        ),
         events: [],
         selectedCharIds: ids(payload.selectedCharIds),
         selectedUserInsertedCharIds: ids(payload.selectedUserInsertedCharIds),
@@ -397,7 +404,14 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
         eventDescription: typeof payload.eventDescription === 'string' ? payload.eventDescription : '',
         eventOrder: intParam(payload.eventOrder) ?? 0,
         realmoId: draft.realmoId,
-        chars: charIds.length > 0 ? charIds.map((id) => characterById(store, id)) : (draft.chars ?? []),
+        chars:
+          charIds.length > 0
+            ? charIds.map(
+                (id) =>
+                  (draft.chars ?? []).find((char) => char.charId === id || char.baseCharId === id) ??
+                  characterById(store, id),
+              )
+            : (draft.chars ?? []),
         newCharsIds: [],
         backgroundKeywords: null,
         bgmTags: [],
