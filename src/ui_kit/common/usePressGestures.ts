@@ -40,7 +40,7 @@ function swallowLiftClick(): void {
  * A tap and a long press on one element. A long press does not also count as a tap, and a press
  * that turns into a scroll is neither.
  */
-export function usePressGestures(onTap: () => void, onLongPress: () => void) {
+export function usePressGestures(onTap: (() => void) | undefined, onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
   const longPressed = useRef(false);
@@ -83,7 +83,7 @@ export function usePressGestures(onTap: () => void, onLongPress: () => void) {
         longPressed.current = false;
         return;
       }
-      latest.current.onTap();
+      latest.current.onTap?.();
     },
     // the phone's own long-press menu would cover ours
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),

@@ -1,0 +1,166 @@
+import { expect, test, type Page } from '@playwright/test';
+import { pcmWav } from '../local-service/src/wav.ts';
+import { startStoryApp, type StoryApp } from './support/storyApp';
+
+// The music picker from a new story's preview: the volume, a trending row played, stopped and
+// liked; a track of a category confirmed and shown as "Current Music"; an upload refused at 301 s,
+// then a 4 s one named, categorised, made private and saved as the first of "Your music".
+let app: StoryApp;
+
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+test.beforeAll(async () => {
+  app = await startStoryApp();
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+const tone = (seconds: number) =>
+  pcmWav(seconds, (i, rate) => Math.sin((2 * Math.PI * 440 * i) / rate) * 0.2);
+
+/** A new guest's way to home, through the first-run preferences when they are asked. */
+async function enterHome(page: Page): Promise<void> {
+  await page.goto(app.base);
+  const home = page.getByTestId('bottom_nav_foryou');
+  const welcome = page.getByText('Welcome to Tolvi');
+  const proceed = page.getByRole('button', { name: 'Continue' });
+  await expect(home.or(welcome).or(proceed).first()).toBeVisible({ timeout: 60_000 });
+  if (await welcome.isVisible()) {
+    await page.getByRole('button', { name: /They\/them/ }).tap();
+    for (const interest of [/Fantasy/, /Mystery/, /Cozy Vibes/])
+      await page.getByRole('button', { name: interest }).tap();
+    await page.getByRole('button', { name: 'Next' }).tap();
+  }
+  await expect(home.or(proceed).first()).toBeVisible({ timeout: 30_000 });
+  if (await proceed.isVisible()) await proceed.tap();
+  await expect(home).toBeVisible({ timeout: 30_000 });
+}
+
+async function openPreview(page: Page): Promise<void> {
+  await enterHome(page);
+  await page.getByTestId('bottom_nav_create').tap();
+  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  await page.getByTestId('bottom_nav_create').tap();
+  await page.getByRole('button', { name: /Create\s+Story/ }).tap({ timeout: 10_000 });
+  const create = page.getByTestId('create-page');
+  const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
+  await plot.tap();
+  await plot.fill('A lighthouse keeper hears a song in the fog.');
+  await create.getByRole('button', { name: 'Next' }).tap();
+  await expect(page.getByRole('heading', { name: 'Characters' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Play' }).tap();
+  const preview = page.getByTestId('preview-page');
+  await expect(preview.getByText('Preparing Story...')).toHaveCount(0, { timeout: 30_000 });
+  await expect(preview.getByTestId('preview-music')).toBeVisible({ timeout: 20_000 });
+}
+
+test('the music picker previews, likes, confirms a category track and uploads an own track', async ({
+  page,
+}) => {
+  await openPreview(page);
+  const preview = page.getByTestId('preview-page');
+  const music = preview.getByTestId('preview-music');
+  if (await music.getByRole('button', { name: 'Remove music' }).isVisible()) {
+    await music.getByRole('button', { name: 'Remove music' }).tap();
+  }
+  await music.getByRole('button').first().tap();
+
+  // 1. the picker over the preview: volume, trending rows under the category grid
+  const picker = page.getByTestId('bgm-page');
+  await expect(picker.getByText('Background Music')).toBeVisible();
+  const rows = picker.getByTestId('bgm-list-MusicCategory.trending').getByTestId('bgm-row');
+  await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+  await expect(picker.getByTestId('bgm-category-grid').getByRole('button')).toHaveCount(9);
+  const thumb = picker.getByRole('slider', { name: 'Volume' });
+  await expect(thumb).toHaveAttribute('aria-valuenow', '50');
+  const track = await picker.getByTestId('bgm-volume').boundingBox();
+  await page.mouse.click(track!.x + track!.width * 0.8, track!.y + track!.height / 2);
+  await expect.poll(async () => Number(await thumb.getAttribute('aria-valuenow'))).toBeGreaterThan(70);
+  await shot(page, 'picker');
+
+  // 2. a trending row plays on the preview player, stops, and is liked
+  const first = rows.first();
+  const pill = first.getByTestId('voice-pill');
+  const loaded = page.waitForRequest(/\/media\/bgm\/\d+\.wav/);
+  await pill.tap();
+  await loaded;
+  await expect(pill).toHaveAttribute('data-playing', 'true');
+  await expect(first.getByRole('button', { name: 'Confirm' })).toBeVisible();
+  await shot(page, 'row-playing');
+  await pill.tap();
+  await expect(pill).toHaveAttribute('data-playing', 'false');
+  await first.getByRole('button', { name: 'Bookmark' }).tap();
+  await expect(page.getByText('Added to Favorites')).toBeVisible({ timeout: 5_000 });
+  await expect(first.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('Added to Favorites')).toHaveCount(0, { timeout: 10_000 });
+
+  // 3. "All" → "All categories" → a category → a row confirmed: the preview carries it
+  await picker.getByRole('button', { name: 'All', exact: true }).tap();
+  const all = page.getByTestId('bgm-all-categories');
+  await expect(all.getByRole('button', { name: 'Lo-fi' })).toBeVisible();
+  await expect(all.locator('button', { hasText: /\S/ })).toHaveCount(12);
+  await all.getByRole('button', { name: 'Calm' }).tap();
+  const detail = page.getByTestId('bgm-detail-page');
+  const detailRows = detail.getByTestId('bgm-row');
+  await expect(detailRows).toHaveCount(10, { timeout: 15_000 });
+  // the page has come to rest over the categories
+  await expect.poll(async () => (await detail.boundingBox())?.x).toBe(0);
+  await shot(page, 'category-page');
+  const chosen = detailRows.nth(2);
+  const chosenName = (await chosen.locator('span').first().textContent())!.trim();
+  await chosen.tap();
+  await chosen.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(detail).toHaveCount(0);
+  await expect(all).toHaveCount(0);
+  await expect(picker).toHaveCount(0);
+  await expect(music).toContainText(chosenName.slice(0, 15));
+
+  await music.getByRole('button').first().tap();
+  const card = page.getByTestId('active-voice');
+  await expect(card).toContainText('Current Music');
+  await expect(card).toContainText(chosenName);
+  const volume = Number(await picker.getByRole('slider', { name: 'Volume' }).getAttribute('aria-valuenow'));
+  expect(volume).toBeGreaterThan(70);
+
+  // 4. "Your music": a 301 s file is refused, a 4 s one is named, categorised, made private, saved
+  await picker.getByRole('tab', { name: 'Your music' }).tap();
+  const upload = picker.getByTestId('bgm-upload');
+  await expect(upload).toBeVisible({ timeout: 15_000 });
+  await expect(picker.getByText('No Music Yet 🤔')).toBeVisible();
+  let chooser = page.waitForEvent('filechooser');
+  await upload.tap();
+  await (await chooser).setFiles({ name: 'long-song.wav', mimeType: 'audio/wav', buffer: tone(301) });
+  const tooLong = page.getByText('File exceeds 5 minutes, please try again');
+  await expect(tooLong).toBeVisible({ timeout: 15_000 });
+  await expect(tooLong).toHaveCount(0, { timeout: 10_000 });
+  chooser = page.waitForEvent('filechooser');
+  await upload.tap();
+  await (await chooser).setFiles({ name: 'Foghorn.Theme.wav', mimeType: 'audio/wav', buffer: tone(4) });
+  const edit = page.getByTestId('edit-music-page');
+  await expect(edit.getByText('Edit Music')).toBeVisible({ timeout: 15_000 });
+  await expect(edit.getByRole('textbox')).toHaveValue('Foghorn.Theme');
+  await expect(edit.getByText('00:04')).toBeVisible();
+  await edit.getByRole('textbox').fill('Fog Song');
+  await edit.getByRole('switch').tap();
+  await expect(edit.getByText('Only you can view and use this music')).toBeVisible();
+  await edit.getByText('Mystery', { exact: true }).tap();
+  await edit.getByText('Sad', { exact: true }).tap();
+  await shot(page, 'edit-music');
+  await edit.getByRole('button', { name: 'Save' }).tap();
+  await expect(edit).toHaveCount(0, { timeout: 20_000 });
+  const own = picker.getByTestId('bgm-list-MusicCategory.createdBgm').getByTestId('bgm-row');
+  await expect(own.first()).toContainText('Fog Song', { timeout: 15_000 });
+  await expect(own.first().getByAltText('Private')).toBeVisible();
+  await expect(own.first()).toContainText('Mystery');
+  await expect(own.first().getByRole('button', { name: 'Confirm' })).toBeVisible();
+  await shot(page, 'own-track-saved');
+});
