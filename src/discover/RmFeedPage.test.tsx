@@ -10,7 +10,7 @@ import { ResponseCode } from '@/core/request/ResponseCode';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { DiscoverRepository } from '@/discover/DiscoverRepository';
-import { LONG_PRESS_MS } from '@/discover/feed/usePressGestures';
+import { LONG_PRESS_MS } from '@/ui_kit/common/usePressGestures';
 import { RmFeedChannel } from '@/discover/model/RmFeedChannel';
 import { RmFeedItem } from '@/discover/model/RmFeedItem';
 import { RmFeedItemList } from '@/discover/model/RmFeedItemList';

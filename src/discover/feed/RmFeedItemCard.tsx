@@ -6,7 +6,7 @@ import { assetUrl } from '@/ui_kit/common/RmAssets';
 import { CountType, RmCountTagWidget } from '@/ui_kit/components/badge/RmCountTagWidget';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { FeedTexts } from './feedTexts';
-import { usePressGestures } from './usePressGestures';
+import { usePressGestures } from '@/ui_kit/common/usePressGestures';
 import styles from './Feed.module.css';
 
 /** Template 4 is a chat bot. */
