@@ -85,7 +85,7 @@ const FIGURES: FigureSpec[] = [
     meets: (v) => v <= 1000,
   },
   { key: 'coldPreferences', label: '  … to the preference page, settled', unit: 'ms' },
-  { key: 'coldHomeAfterTap', label: '  … its "Continue" to home, settled', unit: 'ms' },
+  { key: 'coldHomeAfterTap', label: '  … its "Next" to home, settled', unit: 'ms' },
   {
     key: 'warmHome',
     label: 'warm start to home with its tab bar settled',

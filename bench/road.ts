@@ -86,14 +86,17 @@ async function waitForSettle(page: Page, names: string[], timeout: number): Prom
   );
 }
 
-/** A new device opens the app: the splash, then the preference page, which the user passes. */
+/** A new device opens the app: the splash, then the preference page, which the user passes (a pronoun, three interests, "Next"). */
 export async function coldStart(page: Page, origin: string, shot?: (name: string) => Promise<void>) {
   await page.goto(`${origin}/`);
   await waitForSettle(page, ['splash', 'preferences'], 60_000);
   await shot?.('cold-preferences');
   const beforeTap = await readStamps(page);
   const tappedAt = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Continue' }).tap();
+  const screen = page.getByTestId('rm-welcome-selection');
+  await screen.getByRole('button', { name: /They\/them/ }).tap();
+  for (const name of [/Mystery/, /Sci-Fi/, /Horror/]) await screen.getByRole('button', { name }).tap();
+  await screen.getByRole('button', { name: 'Next' }).tap();
   await waitForSettle(page, ['homePage', 'tabBar'], 60_000);
   await shot?.('cold-home');
   const afterTap = await readStamps(page);

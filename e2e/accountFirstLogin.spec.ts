@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openFeedAtStory, startStoryApp, type StoryApp } from './support/storyApp';
+import { passPreferences, preferencesScreen } from './support/road';
 
 // A new user's first start: the guest is named at random behind "Updating...", the login is
 // counted once, and the inner feed still plays. The service runs inside the test, so the road
@@ -48,10 +49,10 @@ const statsEvents = (userId: number, eventName: string): string[] =>
     .map((event) => event.eventData.contentId);
 
 async function reachHome(page: Page): Promise<void> {
-  const preferences = page.getByRole('button', { name: 'Continue' });
+  const preferences = preferencesScreen(page);
   const home = page.getByTestId('bottom_nav_foryou');
   await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
+  if (await preferences.isVisible()) await passPreferences(page);
   await expect(home).toBeVisible({ timeout: 30_000 });
 }
 

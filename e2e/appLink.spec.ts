@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { passPreferences, preferencesScreen } from './support/road';
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
@@ -9,11 +10,11 @@ test('the app opened at an app link goes home first and then plays the linked st
   page,
 }) => {
   await page.goto('/#/rmDetail?contentId=1005&contentType=story');
-  const preferences = page.getByRole('button', { name: 'Continue' });
+  const preferences = preferencesScreen(page);
   await expect(preferences).toBeVisible({ timeout: 60_000 });
   // the link waits while the new device passes its preference step
   await expect(story(page, 1005)).toHaveCount(0);
-  await preferences.tap();
+  await passPreferences(page);
 
   const first = story(page, 1005);
   await expect(first.getByTestId('rm-line-content').first()).toHaveText(/\S/, { timeout: 30_000 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { passPreferences, preferencesScreen } from './support/road';
 
 // A new user's road into the story-world form: home downloads the templates once, the create
 // button's "Create Roleplay" opens the default template's first page from that cache, the page
@@ -19,10 +20,10 @@ test('a new user opens the story-world form from home, is asked to complete the 
   });
 
   await page.goto('/');
-  const preferences = page.getByRole('button', { name: 'Continue' });
+  const preferences = preferencesScreen(page);
   const home = page.getByTestId('bottom_nav_foryou');
   await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
+  if (await preferences.isVisible()) await passPreferences(page);
   await expect(home).toBeVisible({ timeout: 30_000 });
   const homeShown = Date.now();
   await expect.poll(() => templateRequests.length, { timeout: 10_000 }).toBe(1);
@@ -97,10 +98,10 @@ test('a new user opens the story-world form from home, is asked to complete the 
 // then posts it and is home again.
 test('a user fills the quick-scene template page by page and posts it', async ({ page }) => {
   await page.goto('/');
-  const preferences = page.getByRole('button', { name: 'Continue' });
+  const preferences = preferencesScreen(page);
   const home = page.getByTestId('bottom_nav_foryou');
   await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
+  if (await preferences.isVisible()) await passPreferences(page);
   await expect(home).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('bottom_nav_create').tap();
   const auth = page.getByTestId('rm-auth-page');

@@ -1,9 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { passPreferences, preferencesScreen } from './support/road';
 
 // A new guest opens the Discover tab from home: skeleton rows, then the picks, editors' choices,
 // popular characters and charts; the end of the list brings the fandoms, trending storylines and
 // tags; a pull keeps every section; a pick plays its story world; a tag opens its story grid,
-// which pages and plays a tile; "Charts" opens the boards and a board its characters.
+// which pages to the tag's 25 stories and plays a tile; "Charts" opens the boards and a board its
+// characters.
 
 test.describe.configure({ timeout: 150_000 });
 
@@ -12,10 +14,10 @@ const shot = (page: Page, name: string) =>
 
 async function reachHome(page: Page): Promise<void> {
   await page.goto('/');
-  const preferences = page.getByRole('button', { name: 'Continue' });
+  const preferences = preferencesScreen(page);
   const home = page.getByTestId('bottom_nav_foryou');
   await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
+  if (await preferences.isVisible()) await passPreferences(page);
   await expect(home).toBeVisible({ timeout: 30_000 });
 }
 
@@ -60,6 +62,7 @@ test('a guest browses the discover tab, its tag grid and its charts', async ({ p
   await expect(picks.locator('[data-rm-skeleton="on"]')).toHaveCount(0);
   const picksTitle = await picks.getByRole('heading').first().textContent();
   expect(picksTitle).not.toBe("Today's Picks For ");
+  await expect(picks.getByTestId('discover-cover-card')).toHaveCount(10);
   await expect(page.getByRole('heading', { name: "Editors' Choice" })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Popular Characters' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Charts' })).toBeVisible();
@@ -107,6 +110,15 @@ test('a guest browses the discover tab, its tag grid and its charts', async ({ p
   await expect(grid.getByTestId('realmo-tile').first()).toBeVisible({ timeout: 15_000 });
   await expect(grid.getByRole('button', { name: 'Create Story' })).toBeVisible();
   await shot(page, '4-grid');
+  // the grid pages: ten stories, then more at its end, up to the tag's 25
+  await expect(grid.getByTestId('realmo-tile')).toHaveCount(10);
+  const gridScroller = grid.getByTestId('rm-refresh');
+  await pullUpAtEnd(page, gridScroller);
+  await expect(grid.getByTestId('realmo-tile')).toHaveCount(20, { timeout: 10_000 });
+  await pullUpAtEnd(page, gridScroller);
+  await expect(grid.getByTestId('realmo-tile')).toHaveCount(25, { timeout: 10_000 });
+  await shot(page, '4b-grid-end');
+  await gridScroller.evaluate((el) => (el.scrollTop = 0));
   await grid.getByTestId('realmo-tile').first().tap();
   await expect(story).toBeVisible({ timeout: 15_000 });
   await story.getByRole('button', { name: 'Back' }).first().tap();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { passPreferences } from './support/road';
 
 const TABS = ['foryou', 'discover', 'create', 'notify', 'profile'];
 
@@ -11,11 +12,9 @@ test('a new device signs in as a guest, passes the preference step and reaches h
   await page.goto('/');
   expect((await guestSignIn).status()).toBe(200);
 
-  // a new device without labels is offered the preference selection, which says it is not there yet
-  await expect(page.getByText('Choosing your preferences is not available yet.')).toBeVisible({
-    timeout: 15_000,
-  });
-  await page.getByRole('button', { name: 'Continue' }).tap();
+  // a new device without labels is offered the preference selection, and passes it
+  await expect(page.getByText('Welcome to Tolvi')).toBeVisible({ timeout: 15_000 });
+  await passPreferences(page);
 
   for (const tab of TABS) await expect(page.getByTestId(`bottom_nav_${tab}`)).toBeVisible();
   await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
@@ -32,7 +31,7 @@ test('a new device signs in as a guest, passes the preference step and reaches h
   // the same device opened again goes straight home: the preference step is not offered twice
   await page.reload();
   await expect(page.getByTestId('bottom_nav_notify')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('Choosing your preferences is not available yet.')).toHaveCount(0);
+  await expect(page.getByText('Welcome to Tolvi')).toHaveCount(0);
 });
 
 test('without a guest sign-in the splash shows its login view; its close button signs in as a guest and goes home', async ({

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { passPreferences, preferencesScreen } from './support/road';
 
 // A signed-in reader plays the first episode of a long storyline by its link (nothing on screen
 // lists stories before the for-you feed does, so the road runs the app's modules as the dev server
@@ -36,10 +37,10 @@ async function settle(locator: Locator): Promise<void> {
 
 async function signInWithGoogle(page: Page, name: string): Promise<void> {
   await page.goto(base);
-  const preferences = page.getByRole('button', { name: 'Continue' });
+  const preferences = preferencesScreen(page);
   const home = page.getByTestId('bottom_nav_foryou');
   await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
+  if (await preferences.isVisible()) await passPreferences(page);
   await expect(home).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('bottom_nav_profile').tap();
   const sheet = page.getByTestId('rm-auth-page');
@@ -180,11 +181,11 @@ test('a finished story opens its storyline board; an episode opens the pager, wh
   await expect(sheet.getByTestId('rm-continue-counter')).toHaveText(/^\d+\/1200$/);
   await shot(page, 'storyline-continue-ai-writer');
 
-  // the arrow makes the draft and reaches the characters step, which names it
+  // the arrow makes the draft and reaches the characters step with the draft's cast
   await sheet.getByRole('button', { name: 'Next' }).tap();
   const characters = page.getByRole('region', { name: 'Characters' });
   await expect(characters).toBeVisible({ timeout: 20_000 });
-  await expect(characters.getByTestId('unavailable-detail')).toContainText('A stranger arrives with news');
+  await expect(characters.getByRole('heading', { name: 'Edit Characters' })).toBeVisible();
   await shot(page, 'storyline-characters');
 
   const [draft] = (await records(page, 'draftRequests')).slice(-1);

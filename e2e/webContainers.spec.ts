@@ -1,5 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './support/hostedPages';
+import { passPreferences, preferencesScreen } from './support/road';
 
 // A new guest with the web discover tab: the service's hosted discover page, preloaded while home
 // starts, and the pages it opens through the script bridge (a story world, a container page, the
@@ -24,10 +25,10 @@ async function settled(page: Page, testId: string, index = 0): Promise<void> {
 
 async function reachHome(page: Page): Promise<void> {
   await page.goto('/');
-  const preferences = page.getByRole('button', { name: 'Continue' });
+  const preferences = preferencesScreen(page);
   const home = page.getByTestId('bottom_nav_foryou');
   await expect(preferences.or(home).first()).toBeVisible({ timeout: 30_000 });
-  if (await preferences.isVisible()) await preferences.tap();
+  if (await preferences.isVisible()) await passPreferences(page);
   await expect(home).toBeVisible({ timeout: 30_000 });
 }
 

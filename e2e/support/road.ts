@@ -42,13 +42,24 @@ export async function startDevApp(
   };
 }
 
+/** The preferences screen a new device is shown before home. */
+export const preferencesScreen = (page: Page) => page.getByTestId('rm-welcome-selection');
+
+/** Passes the preferences screen as a new user does: a pronoun, three interests, "Next". */
+export async function passPreferences(page: Page): Promise<void> {
+  const screen = preferencesScreen(page);
+  await screen.getByRole('button', { name: /They\/them/ }).tap();
+  for (const name of [/Mystery/, /Sci-Fi/, /Horror/]) await screen.getByRole('button', { name }).tap();
+  await screen.getByRole('button', { name: 'Next' }).tap();
+}
+
 /** A new guest's road to the home page; `base` is the run's own web server unless given. */
 export async function reachHome(page: Page, base = '/'): Promise<void> {
   await page.goto(base);
-  const preferences = page.getByRole('button', { name: 'Continue' });
+  const preferences = preferencesScreen(page);
   const home = page.getByTestId('bottom_nav_foryou');
   await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
+  if (await preferences.isVisible()) await passPreferences(page);
   await expect(home).toBeVisible({ timeout: 30_000 });
 }
 
