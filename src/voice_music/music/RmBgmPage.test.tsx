@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
@@ -6,14 +6,20 @@ import { RmAudioManager } from '@/core/audio/RmAudioManager';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
 import { Get } from '@/platform/di/DependencyContainer';
+import type { RecordedRequest } from '@/platform/http/FakeHttpAdapter';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmItemModel } from '@/player/model/RmItemModel';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
+import { showInfoToast } from '@/ui_kit/components/toast';
 import { BgmModel } from '@/voice_music/model/BgmModel';
 import { RmBgmController } from './RmBgmController';
 import { RmBgmPage } from './RmBgmPage';
 
 vi.mock('@/ui_kit/components/lottie/RmLottie', () => ({ RmLottie: () => <span /> }));
+vi.mock('@/ui_kit/components/toast', () => ({ showInfoToast: vi.fn(), showErrorToast: vi.fn() }));
 
 const bed = requestTestBedPerTest();
 let nav: StackNavigator;
@@ -36,6 +42,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => {
+    while (RmOverlay.dialogs.length) RmOverlay.dialogs[0].close();
+  });
   nav.dispose();
   Get.reset();
   PreviewPlayers.reset();
@@ -66,5 +75,58 @@ describe('RmBgmPage', () => {
     expect(Get.isRegistered(RmBgmController)).toBe(true);
     await act(async () => void (await nav.handleBack()));
     expect(await answer).toEqual({ volume: 50 });
+  });
+
+  it('deleting an own track asks "Delete music?", shows "Deleting..." and then "Deleted successfully"', async () => {
+    const own = {
+      id: 60,
+      name: 'Fog Song',
+      url: 'https://cdn.test/60.wav',
+      coverUrl: '',
+      duration: 4,
+      tags: [],
+      referenceCount: 0,
+      creatorUserId: 1,
+      creatorUserName: 'Mira',
+      public: false,
+      nsfw: false,
+      liked: false,
+      categories: [],
+    };
+    let deleted = false;
+    const path = (request: RecordedRequest) => new URL(request.url).pathname.slice(1);
+    bed.http.answer = (request) => {
+      if (path(request) === 'bgm/deleteBgm') {
+        deleted = true;
+        return { status: 200, data: { code: 0, success: true, data: true } };
+      }
+      const items = path(request) === 'bgm/createdByUser' && !deleted ? [own] : [];
+      return {
+        status: 200,
+        data: { code: 0, success: true, data: { items, total: items.length, page: 1, size: 10, pages: 1 } },
+      };
+    };
+    const overlay = vi.spyOn(RmLoadingOverlay, 'show').mockImplementation(() => {});
+    vi.spyOn(RmLoadingOverlay, 'dismiss').mockImplementation(() => {});
+    render(
+      <>
+        <NavigatorHost navigator={nav} />
+        <RmOverlayHost />
+      </>,
+    );
+    await act(async () => void nav.pushNamed('/rmBgmPage', { arguments: { currentBgm: null, volume: 50 } }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Your music' }));
+    const row = await screen.findByText('Fog Song');
+    fireEvent.click(
+      within(row.closest('[data-testid="bgm-row"]') as HTMLElement).getByRole('button', { name: 'More' }),
+    );
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Delete music?')).toBeTruthy();
+    expect(within(dialog).getByText('Deleting this music is permanent and cannot be undone.')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(showInfoToast).toHaveBeenCalledWith('Deleted successfully'));
+    expect(overlay).toHaveBeenCalledWith('Deleting...');
+    await waitFor(() => expect(screen.queryByText('Fog Song')).toBeNull());
   });
 });
