@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { passPreferences, preferencesScreen } from './support/road';
 
 // A new guest opens the Discover tab from home: skeleton rows, then the picks, editors' choices,
 // popular characters and charts; the end of the list brings the fandoms, trending storylines and
@@ -14,10 +13,10 @@ const shot = (page: Page, name: string) =>
 
 async function reachHome(page: Page): Promise<void> {
   await page.goto('/');
-  const preferences = preferencesScreen(page);
+  const preferences = page.getByRole('button', { name: 'Continue' });
   const home = page.getByTestId('bottom_nav_foryou');
   await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await passPreferences(page);
+  if (await preferences.isVisible()) await preferences.tap();
   await expect(home).toBeVisible({ timeout: 30_000 });
 }
 

@@ -23,6 +23,7 @@ import { DiscoverRepository } from '@/discover/DiscoverRepository';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmItemController } from '@/player/controller/RmItemController';
+import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmPreviewEditController } from '@/player/controller/RmPreviewEditController';
 import { RmRebuildNotifier } from '@/player/controller/RmRebuildNotifier';
 import { ListRmItemDialogue, type RmItemDialogue } from '@/player/model/RmItemDialogue';
@@ -32,6 +33,7 @@ import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { RmItemUpdateModel } from '@/player/model/RmItemUpdateModel';
 import { RmPov } from '@/player/model/RmPov';
 import { RoutePages } from '@/shell/routes/RoutePages';
+import { onEditBackground } from '@/shell/routes/tolviRouteUtil';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { showErrorToast } from '@/ui_kit/components/toast';
 import type { BgmModel } from '@/voice_music/model/BgmModel';
@@ -646,7 +648,7 @@ export class RmPreviewController {
 
   // ---- background ----
 
-  /** The background editor is not built; it answers nothing, so nothing changes. */
+  /** Opens the background editor for the draft's first event; a save comes back as its picture. */
   async onSetBackground(): Promise<void> {
     const item = this.item;
     click('story_preview_page_click_open_background_edit', {
@@ -654,10 +656,20 @@ export class RmPreviewController {
       contentType: (item?.contentType ?? RmItemModelType.story).name,
     });
     RmLog.i('[RmPreviewController] onSetBackground');
-    const answer = await StackNavigator.instance.pushNamed<{
-      gifUrl?: string | null;
-      backgroundKeywords?: string | null;
-    }>('/rmEditBackground', { arguments: { item } });
+    const first = item?.events?.[0];
+    const answer = (await onEditBackground(
+      {
+        eventId: first?.eventId ?? 0,
+        initialUrl: first?.gifUrl ?? item?.backgroundImage,
+        initialKeywords: first?.backgroundKeywords,
+        isTolvi: this.isTolvi,
+        realmoId: item?.realmoId,
+        showAiWriter: false,
+        initialMode:
+          (item?.backgroundImageType ?? 0) === 0 ? AvatarCreationType.ai : AvatarCreationType.manually,
+      },
+      { asDialog: true },
+    )) as { gifUrl?: string | null; backgroundKeywords?: string | null } | undefined;
     if (!answer || typeof answer !== 'object') return;
     await this.applyBackground(answer.gifUrl ?? undefined, answer.backgroundKeywords ?? undefined);
   }

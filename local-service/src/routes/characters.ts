@@ -204,7 +204,9 @@ function storedFields(store: ServiceStore, fields: Record<string, unknown>): Rec
       .filter((fandom): fandom is FandomCardRecord => fandom !== undefined)
       .map(fandomCardJson);
   }
-  if (typeof fields.avatarUrl === 'string') out.pose = { original: fields.avatarUrl };
+  // a body without its own pose gets the avatar as its picture
+  if (fields.pose === undefined && typeof fields.avatarUrl === 'string')
+    out.pose = { original: fields.avatarUrl };
   return out;
 }
 

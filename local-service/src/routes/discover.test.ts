@@ -71,16 +71,22 @@ describe('feed and discover routes', () => {
     expect((await app.inject({ method: 'GET', url, headers: auth })).statusCode).toBe(400);
   });
 
-  it('pages the rank boards three at a time and finds one board by its name', async () => {
+  it('pages the five rank boards of four three at a time and finds one board by its name', async () => {
     const first = await data('/user/v2/getRankList?page=1&size=3');
-    expect([first.items.length, first.total, first.pages]).toEqual([3, 4, 2]);
+    expect([first.items.length, first.total, first.pages]).toEqual([3, 5, 2]);
     expect(first.items[0].chars[0]).toMatchObject({
       charId: 101,
       charName: 'Mara',
       type: 0,
       creatorUserId: 500,
     });
-    expect((await data('/user/v2/getRank?rank_name=Rising%20Stars')).name).toBe('Rising Stars');
+    const second = await data('/user/v2/getRankList?page=2&size=3');
+    const boards = [...first.items, ...second.items];
+    expect(boards.map((board: { chars: unknown[] }) => board.chars.length)).toEqual([4, 4, 4, 4, 4]);
+    for (const board of boards) {
+      const one = await data(`/user/v2/getRank?rank_name=${encodeURIComponent(board.name)}`);
+      expect(one).toEqual(board);
+    }
     const missing = await app.inject({
       method: 'GET',
       url: '/user/v2/getRank?rank_name=Nope',
@@ -89,22 +95,64 @@ describe('feed and discover routes', () => {
     expect(missing.statusCode).toBe(404);
   });
 
-  it('gives the discover lists in their records’ shapes', async () => {
-    expect((await data('/recommendation/getDiscoveryTolvi')).items[0]).toMatchObject({ tolviId: 2001 });
-    const featured = await data('/tolvi/getFeaturedTolvi?page=1&size=6');
-    expect(featured).toMatchObject({ page: 1, size: 6 });
-    expect(featured.items.map((item: { tolviId: number }) => item.tolviId)).toEqual(
-      expect.arrayContaining([2001, 2005]),
-    );
+  it('gives ten picks and eight editors’ choices in pages of six, each a world that opens', async () => {
+    const picks = (await data('/recommendation/getDiscoveryTolvi')).items;
+    expect(picks).toHaveLength(10);
+    expect(new Set(ids(picks)).size).toBe(10);
+    expect(picks[1]).toMatchObject({
+      tolviId: 2101,
+      whatIf: expect.any(String),
+      coverUrl: expect.any(String),
+    });
+    const first = await data('/tolvi/getFeaturedTolvi?page=1&size=6');
+    const second = await data('/tolvi/getFeaturedTolvi?page=2&size=6');
+    expect([first.items.length, second.items.length, first.total, first.pages]).toEqual([6, 2, 8, 2]);
+    expect((await data('/tolvi/getFeaturedTolvi?page=3&size=6')).items).toEqual([]);
+    // a sample world plays as the world it was made from
+    const world = await data('/tolvi/getTolviInfo?id=2103');
+    expect(world).toMatchObject({ realmoId: 2103, title: 'Heist at the Coral Vault', creatorUserId: 504 });
+    expect(world.chars.length).toBeGreaterThan(0);
+  });
+
+  it('gives three trending series, one of them without a creator id', async () => {
+    const series = (await data('/user/v2/trendingSeries')).items;
+    expect(series.map((item: { episodes: number }) => item.episodes)).toEqual([3, 4, 2]);
+    expect(series[0].realmo).toMatchObject({ realmoId: 1001, creatorUserId: 500 });
+    expect(series[2].realmo).toMatchObject({ realmoId: 1101, creatorUserId: null });
+  });
+
+  it('lists twelve tags in pages of ten, one of them with 25 stories paged on its own', async () => {
+    const first = await data('/tags/list?page=1&size=10');
+    const second = await data('/tags/list?page=2&size=10');
+    expect([first.items.length, second.items.length, first.total, first.pages]).toEqual([10, 2, 12, 2]);
+    const sea = first.items.find((tag: { id: string }) => tag.id === 'sea');
+    expect(sea).toMatchObject({ title: 'Sea', count: 25 });
+    expect(sea.realmos).toHaveLength(6);
+    const pageOf = async (page: number) => {
+      const reply = await app.inject({
+        method: 'POST',
+        url: '/tags/list_realmo',
+        headers: auth,
+        payload: { tagIds: ['sea'], page, size: 10 },
+      });
+      return reply.json().data[0].realmos;
+    };
+    const pages = [await pageOf(1), await pageOf(2), await pageOf(3)];
+    expect(pages.map((one) => one.items.length)).toEqual([10, 10, 5]);
+    expect(pages[0]).toMatchObject({ total: 25, pages: 3 });
+    const stories = pages.flatMap((one) => one.items.map((item: { realmoId: number }) => item.realmoId));
+    expect(new Set(stories).size).toBe(25);
+  });
+
+  it('gives the other discover lists in their records’ shapes', async () => {
     const popular = (await data('/user/v2/listPopularCharacters')).items;
     expect(popular[0]).toEqual({
       character: expect.objectContaining({ charId: expect.any(Number) }),
       liked_count: expect.any(Number),
     });
-    expect((await data('/user/v2/trendingSeries')).items).toContainEqual(
-      expect.objectContaining({ episodes: 3, realmo: expect.objectContaining({ realmoId: 1001 }) }),
-    );
     expect(await data('/user/v2/getAppConfig')).toEqual({ items: [{ show_group_in_discover: 'true' }] });
+    const groups = await data('/tags/v2/listTags?page=1&size=10&tagScenario=browse');
+    expect(groups.items.length).toBeGreaterThan(0);
     const creators = (await data('/user/v2/admiredCreators')).items;
     expect(creators[0]).toMatchObject({
       userId: 500,

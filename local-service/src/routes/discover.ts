@@ -3,8 +3,7 @@ import type { ServiceStore } from '../store.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { authed, users } from './auth.ts';
 import { contents, findContent, intParam, type ContentRecord } from './realmo.ts';
-import type { StorylineRecord } from './storyline.ts';
-import { coverOf, isListed, libraryChars, publicWorlds, simpleSummary, tolviSummary } from './summaries.ts';
+import { coverOf, isListed, libraryChars, simpleSummary, tolviSummary } from './summaries.ts';
 import { follows, followStatusOf } from './user.ts';
 
 export interface FeedChannel {
@@ -40,9 +39,30 @@ const EMPTY_FEED: FeedData = {
   rankBoards: [],
 };
 
+/** Discover's own sample content: worlds and stories made from a base record, and its lists. */
+export interface DiscoverData {
+  samples: {
+    realmoId: number;
+    basedOn: number;
+    title: string;
+    whatIf: string;
+    tags: string[];
+    creatorUserId: number;
+    viewCount: number;
+  }[];
+  /** The for-you picks, in order. */
+  picks: number[];
+  /** The editors' choices, in order. */
+  editorsChoice: number[];
+  /** Trending series: their episodes in order; some are shown without their creator. */
+  series: { realmoIds: number[]; withoutCreator?: boolean }[];
+}
+
+const EMPTY_DISCOVER: DiscoverData = { samples: [], picks: [], editorsChoice: [], series: [] };
+
 const feed = (store: ServiceStore) => store.get<FeedData>('feed', EMPTY_FEED);
+const discover = (store: ServiceStore) => store.get<DiscoverData>('discover', EMPTY_DISCOVER);
 const cursors = (store: ServiceStore) => store.get<Record<string, number>>('outStreamCursors', {});
-const storylines = (store: ServiceStore) => store.get<StorylineRecord[]>('storylines', []);
 const query = (request: FastifyRequest) => (request.query ?? {}) as Record<string, unknown>;
 
 const ADMIRED_CREATORS = 6;
@@ -88,14 +108,62 @@ function rankBoards(store: ServiceStore) {
 }
 
 function trending(store: ServiceStore, viewerId: number) {
-  return storylines(store)
-    .map((line) =>
-      line.realmoIds
+  return discover(store)
+    .series.map((series) => ({
+      series,
+      episodes: series.realmoIds
         .map((id) => findContent(store, id))
         .filter((record): record is ContentRecord => record !== null && isListed(record, viewerId)),
-    )
-    .filter((episodes) => episodes.length > 0)
-    .map((episodes) => ({ episodes: episodes.length, realmo: simpleSummary(episodes[0], 1) }));
+    }))
+    .filter(({ episodes }) => episodes.length > 0)
+    .map(({ series, episodes }) => {
+      const realmo = simpleSummary(episodes[0], 1);
+      return {
+        episodes: episodes.length,
+        realmo: series.withoutCreator ? { ...realmo, creatorUserId: null } : realmo,
+      };
+    });
+}
+
+/** Records of the given ids in that order, leaving out those that are gone or not public. */
+function listedWorlds(store: ServiceStore, ids: number[]): ContentRecord[] {
+  return ids
+    .map((id) => findContent(store, id))
+    .filter(
+      (record): record is ContentRecord => record !== null && !record.isDraft && record.public !== false,
+    );
+}
+
+/**
+ * Adds discover's sample worlds and stories to the stored contents, once per run: each a copy of
+ * its base record under its own id, title, tags and creator, so that it plays like the base.
+ */
+function seedSamples(store: ServiceStore): void {
+  const list = contents(store);
+  const known = new Set(list.map((record) => record.realmoId));
+  const owners = new Map(users(store).map((user) => [user.userId, user]));
+  for (const sample of discover(store).samples) {
+    const base = list.find((record) => record.realmoId === sample.basedOn);
+    if (!base || known.has(sample.realmoId)) continue;
+    const owner = owners.get(sample.creatorUserId);
+    const picture = `media/background/${sample.realmoId}.svg`;
+    list.push({
+      ...structuredClone(base),
+      realmoId: sample.realmoId,
+      title: sample.title,
+      whatIf: sample.whatIf,
+      tags: [...sample.tags],
+      viewCount: sample.viewCount,
+      backgroundImage: picture,
+      gifUrl: picture,
+      creatorUserId: sample.creatorUserId,
+      creatorUserName: owner?.userName ?? base.creatorUserName,
+      creatorAvatar: owner?.avatarUrl ?? base.creatorAvatar,
+      likeCount: 0,
+      commentCount: 0,
+    });
+    known.add(sample.realmoId);
+  }
 }
 
 /** An animated cover: the world's colours drifting under a pulsing light. */
@@ -113,6 +181,7 @@ export function animatedCoverSvg(seed: number): string {
 
 /** The for-you feed's channels and recommendation stream, and the discover tab's lists. */
 export function discoverRoutes(app: FastifyInstance, store: ServiceStore): void {
+  seedSamples(store);
   app.get(
     '/label/list/category',
     authed(store, () => ok({ items: [feed(store).recommendChannel, ...feed(store).channels] })),
@@ -145,7 +214,7 @@ export function discoverRoutes(app: FastifyInstance, store: ServiceStore): void 
 
   app.get(
     '/recommendation/getDiscoveryTolvi',
-    authed(store, () => ok({ items: publicWorlds(store).map(tolviSummary) })),
+    authed(store, () => ok({ items: listedWorlds(store, discover(store).picks).map(tolviSummary) })),
   );
 
   app.get(
@@ -153,7 +222,8 @@ export function discoverRoutes(app: FastifyInstance, store: ServiceStore): void 
     authed(store, (request, reply) => {
       const paged = paging(request);
       if (!paged) return reply.code(400).send(fail(400, 'page and size must be positive'));
-      return ok(page(publicWorlds(store).map(tolviSummary), paged.pageNo, paged.size));
+      const chosen = listedWorlds(store, discover(store).editorsChoice).map(tolviSummary);
+      return ok(page(chosen, paged.pageNo, paged.size));
     }),
   );
 

@@ -44,6 +44,10 @@ export function nextId(store: ServiceStore, list: string): number {
   return counters[list];
 }
 
+/** Pictures generated for the caller, by address, with the prompt they were made from. */
+const generatedBackgrounds = (store: ServiceStore) =>
+  store.get<Record<string, { userId: number; keywords: string }>>('generatedBackgrounds', {});
+
 function allEvents(store: ServiceStore): Record<string, unknown>[] {
   return contents(store).flatMap((record) => record.events ?? []);
 }
@@ -449,6 +453,12 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
       for (const [name, value] of Object.entries(changes)) {
         if (name !== 'realmoId' && name !== 'creatorUserId' && name !== 'isDraft') record[name] = value;
       }
+      // a story world's picture is its background; a generated one brings its prompt along
+      if (key === 'id' && typeof changes.gifUrl === 'string') {
+        record.backgroundImage = changes.gifUrl;
+        const generated = generatedBackgrounds(store)[changes.gifUrl];
+        if (generated && generated.userId === user.userId) record.backgroundKeywords = generated.keywords;
+      }
       return ok(itemJson(record));
     });
   app.put('/realmo/v2/updateRealmoInfoByRealmoId', update('realmoId'));
@@ -521,12 +531,16 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
     authed(store, (request, reply, user) => {
       const payload = body(request);
       const eventId = intParam(payload.eventId);
-      const event = ownEvent(store, reply, user, eventId);
-      if (!event) return reply;
       const keywords = typeof payload.backgroundKeywords === 'string' ? payload.backgroundKeywords : '';
-      event.backgroundKeywords = keywords;
-      const picture = `http://${request.headers.host ?? '127.0.0.1'}/media/background/${eventId}.svg`;
-      return ok({ presignedUrl: '', s3Prefix: picture });
+      // event 0 is a story world being made: the picture is kept for the world's own save
+      const event = eventId === 0 ? null : ownEvent(store, reply, user, eventId);
+      if (eventId !== 0 && !event) return reply;
+      if (keywords.trim() === '') return fail(400, 'backgroundKeywords is required');
+      if (event) event.backgroundKeywords = keywords;
+      const seed = eventId === 0 ? nextId(store, 'generatedBackground') : eventId;
+      const picture = `http://${request.headers.host ?? '127.0.0.1'}/media/background/${seed}.svg`;
+      generatedBackgrounds(store)[picture] = { userId: user.userId, keywords };
+      return ok({ presignedUrl: picture, s3Prefix: picture });
     }),
   );
 

@@ -175,7 +175,10 @@ export function templateRoutes(app: FastifyInstance, store: ServiceStore): void 
       if (!found || (found.public === false && found.creatorUserId !== user.userId)) {
         return reply.code(404).send(fail(404, 'Character not found'));
       }
-      return ok(found);
+      if (found.creatorUserId === user.userId) return ok(found);
+      // the private background stays with its creator
+      const { background: _private, ...shared } = found;
+      return ok(shared);
     }),
   );
 }

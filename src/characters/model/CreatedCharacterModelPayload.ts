@@ -16,6 +16,8 @@ export interface CreatedCharacterModelPayloadInit {
   charName: string;
   charDescription: string;
   avatarUrl: string;
+  /** The pose's "original" picture; the avatar when not given (an edit may keep the stored one, or none). */
+  poseOriginal?: string | null;
   poseKeywords?: string;
   speakingStyle?: string;
   referenceImageUrl?: string;
@@ -38,7 +40,8 @@ export interface CreatedCharacterModelPayloadInit {
 
 /** The body of character create, and under "updateInfo" of character update. */
 export class CreatedCharacterModelPayload {
-  readonly init: Required<CreatedCharacterModelPayloadInit>;
+  readonly init: Required<Omit<CreatedCharacterModelPayloadInit, 'poseOriginal'>> &
+    Pick<CreatedCharacterModelPayloadInit, 'poseOriginal'>;
 
   constructor(init: CreatedCharacterModelPayloadInit) {
     this.init = {
@@ -63,7 +66,7 @@ export class CreatedCharacterModelPayload {
     };
   }
 
-  /** All eighteen keys in order, empty ones as null; the pose holds only the avatar. */
+  /** All eighteen keys in order, empty ones as null; the pose holds only its original picture. */
   toJson(): JsonMap {
     const p = this.init;
     return {
@@ -72,7 +75,7 @@ export class CreatedCharacterModelPayload {
       avatarUrl: p.avatarUrl,
       poseKeywords: p.poseKeywords,
       speakingStyle: p.speakingStyle,
-      pose: new RmPose({ original: p.avatarUrl }).toJson(),
+      pose: new RmPose({ original: p.poseOriginal === undefined ? p.avatarUrl : p.poseOriginal }).toJson(),
       referenceImageUrl: p.referenceImageUrl,
       pronounce: p.pronounce.wire,
       voice: p.voice,

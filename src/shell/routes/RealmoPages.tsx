@@ -1,9 +1,7 @@
 import { lazy, useState, type ReactNode } from 'react';
-import { CharacterSource } from '@/avatar/model/CharacterSource';
 import type { RmCreateController } from '@/create/RmCreateController';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useRoute } from '@/platform/navigation/RouteContext';
-import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import type { RoutePageBuilders } from '@/shell/routes/RoutePages';
 
@@ -15,7 +13,15 @@ const RmWorldSettingDetailPage = lazyPage(
   () => import('@/create/RmWorldSettingDetailPage'),
   'RmWorldSettingDetailPage',
 );
-const RmCreateAvatarPage = lazyPage(() => import('@/characters/RmCreateAvatarPage'), 'RmCreateAvatarPage');
+const RmCreateAvatarPage = lazyPage(
+  () => import('@/characters/create_avatar/RmCreateAvatarPage'),
+  'RmCreateAvatarPage',
+);
+const RmAvatarSettingPage = lazyPage(() => import('@/avatar/RmAvatarSettingPage'), 'RmAvatarSettingPage');
+const RmEditBackgroundPage = lazyPage(
+  () => import('@/templates/RmEditBackgroundPage'),
+  'RmEditBackgroundPage',
+);
 const RmCharactersPage = lazyPage(() => import('@/characters/RmCharactersPage'), 'RmCharactersPage');
 const CreatorProfilePage = lazyPage(() => import('@/profile/CreatorProfilePage'), 'CreatorProfilePage');
 const RmVideoSharePage = lazyPage(() => import('@/share/RmVideoSharePage'), 'RmVideoSharePage');
@@ -58,15 +64,9 @@ export const RealmoPages: RoutePageBuilders = {
       </BindCreateController>
     ),
   }),
-  createCharacter: () => ({
-    page: () => (
-      <RmCreateAvatarPage
-        title="Create Character"
-        creationType={AvatarCreationType.ai}
-        characterSource={CharacterSource.create}
-      />
-    ),
-  }),
+  createCharacter: () => ({ page: () => <RmCreateAvatarPage /> }),
+  avatarSetting: (props) => ({ page: () => <RmAvatarSettingPage {...props} /> }),
+  editBackground: (props) => ({ page: () => <RmEditBackgroundPage {...props} /> }),
   characters: (props) => ({ page: () => <RmCharactersPage {...props} /> }),
   worldSetting: (props, bind) => ({
     page: () =>

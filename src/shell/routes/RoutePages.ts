@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { RmAvatarSettingPageProps } from '@/avatar/RmAvatarSettingPage';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import type { RmCharactersPageProps } from '@/characters/RmCharactersPage';
 import type { RmWorldSettingDetailPageProps } from '@/create/RmWorldSettingDetailPage';
@@ -8,6 +9,7 @@ import type { RmDetailPageProps } from '@/player/screens/RmDetailPage';
 import type { RmStorylinePageProps } from '@/player/screens/RmStorylinePage';
 import type { CreatorProfilePageProps } from '@/profile/CreatorProfilePage';
 import type { RmVideoSharePageProps } from '@/share/RmVideoSharePage';
+import type { RmEditBackgroundPageProps } from '@/templates/RmEditBackgroundPage';
 import type { RmTolviPreviewPageProps } from '@/templates/RmTolviPreviewPage';
 
 /** A page as a route helper pushes it: how to build it and what its route binds. */
@@ -27,8 +29,12 @@ export interface RoutePageBuilders {
   tolviPreviewV2(props: RmTolviPreviewPageProps): PushedPage;
   /** The write-a-story page, with its create controller bound to the route. */
   create(): PushedPage;
-  /** The create-character form of the create menu. */
+  /** The create-character form of the create menu; {"charId"} in the route arguments edits one. */
   createCharacter(): PushedPage;
+  /** The avatar studio, opened with its page parameters. */
+  avatarSetting(props: RmAvatarSettingPageProps): PushedPage;
+  /** The background editor of a story world or a story's event. */
+  editBackground(props: RmEditBackgroundPageProps): PushedPage;
   characters(props: RmCharactersPageProps): PushedPage;
   /** With `bind`, the route binds a create controller for that scenario and its characters. */
   worldSetting(

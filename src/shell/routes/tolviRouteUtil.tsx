@@ -1,3 +1,4 @@
+import type { RmAvatarSettingPageProps } from '@/avatar/RmAvatarSettingPage';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
@@ -13,6 +14,7 @@ import type { RmItemModel } from '@/player/model/RmItemModel';
 import { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
 import { TolviViewType } from '@/session/model/TolviViewType';
 import { LinkRoutes, parseInternalLink, parseIntOrNone } from '@/shell/routes/LinkRoutes';
+import type { RmEditBackgroundPageProps } from '@/templates/RmEditBackgroundPage';
 import type { ScenarioModel } from '@/ui_kit/components/scenario/ScenarioModel';
 import { RouteNames } from '@/shell/routes/RouteNames';
 import { RoutePages } from '@/shell/routes/RoutePages';
@@ -214,6 +216,30 @@ export async function onEnterCreateTolvi(
 
 export async function onCreateCharacter(): Promise<void> {
   void nav().push({ name: RouteNames.createAvatar, ...pages().createCharacter() });
+}
+
+/** The avatar studio with its page parameters; resolves with what it closes with. */
+export function onOpenAvatarSetting(props: RmAvatarSettingPageProps): Promise<unknown> {
+  return nav().push({
+    name: RouteNames.avatarSetting,
+    preventDuplicates: false,
+    ...pages().avatarSetting(props),
+  });
+}
+
+/**
+ * The background editor; from the story preview it slides up as a full-screen dialog. Resolves with
+ * {"gifUrl", "backgroundKeywords"} after a save, none when left.
+ */
+export function onEditBackground(
+  props: RmEditBackgroundPageProps,
+  { asDialog = false }: { asDialog?: boolean } = {},
+): Promise<unknown> {
+  return nav().push({
+    ...(asDialog ? { transition: 'slideUp' as const, fullscreenDialog: true } : {}),
+    preventDuplicates: false,
+    ...pages().editBackground(props),
+  });
 }
 
 /** The create-character form in edit mode for a character; resolves with what it closes with. */

@@ -287,7 +287,7 @@ describe('RmCreateTolviControllerV2', () => {
     it('on page 1 while the cast loads gives only the toast', async () => {
       const controller = await started();
       controller.currentPageIndex = 1;
-      controller.isLoading = true;
+      controller.holdLoading();
       await controller.updateComponentData('nsfw', { value: true });
       await controller.onClickNextAction(controller.template!.pages[1].nextAction!, 1);
       expect([toast()?.title, submitted().length, controller.showIncompleteErrors]).toEqual([

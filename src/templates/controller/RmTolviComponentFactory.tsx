@@ -3,6 +3,7 @@ import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { RmTolviActionCellCard } from '@/templates/cards/RmTolviActionCellCard';
+import { RmTolviBackgroundCard } from '@/templates/cards/RmTolviBackgroundCard';
 import { RmTolviCharacterSelectorCard } from '@/templates/cards/RmTolviCharacterSelectorCard';
 import { RmTolviDropdownCard } from '@/templates/cards/RmTolviDropdownCard';
 import { RmTolviGroupCard } from '@/templates/cards/RmTolviGroupCard';
@@ -18,6 +19,7 @@ import { RmTolviUnknownCard } from '@/templates/cards/RmTolviUnknownCard';
 import type { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
 import {
   RKTolviActionCell,
+  RKTolviBackgroundComponent,
   RKTolviCharacterDropdown,
   RKTolviCharacterSelection,
   RKTolviGroupComponent,
@@ -89,6 +91,8 @@ export const RmTolviComponentFactory = {
       );
     if (component instanceof RKTolviCharacterSelection)
       return <RmTolviCharacterSelectorCard key={key} component={component} {...base} />;
+    if (component instanceof RKTolviBackgroundComponent)
+      return <RmTolviBackgroundCard key={key} component={component} {...base} />;
     if (component instanceof RKTolviTagsSelector)
       return <RmTolviTagsCard key={key} component={component} {...base} />;
     return <RmTolviPendingCard key={key} component={component} controller={controller} value={value} />;

@@ -41,10 +41,28 @@ const idOf = (char: PremiseDisplayCharModel) => Number.parseInt(char.charId, 10)
  */
 export abstract class RmTolviCastMixin extends RmTolviDataMixin {
   chars: PremiseDisplayCharModel[] = [];
-  /** Raised while the cast named in the form data loads, and while a cover uploads. */
-  isLoading = false;
+  /** Holders of the loading mark: the cast named in the form data loading, a cover uploading. */
+  private loadingHolds = 0;
   /** Per prompt id, whether its AI writing runs. */
   aiWritingInProgress: Record<string, boolean> = {};
+
+  /** Raised while anything holds it; one holder's release never ends another's hold. */
+  get isLoading(): boolean {
+    return this.loadingHolds > 0;
+  }
+
+  /** Raises the loading mark until the returned release is called (once; later calls do nothing). */
+  holdLoading(): () => void {
+    this.loadingHolds += 1;
+    this.update();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.loadingHolds -= 1;
+      this.update();
+    };
+  }
 
   abstract get currentPageIndex(): number;
   /** Announces a change to every view of the form. */
@@ -119,8 +137,7 @@ export abstract class RmTolviCastMixin extends RmTolviDataMixin {
    * when the reply brings none of it, so a failure never writes empty id lists later.
    */
   async fetchChars(): Promise<void> {
-    this.isLoading = true;
-    this.update();
+    const release = this.holdLoading();
     try {
       const value = this.tolviData[TolviDataKeys.characters];
       const named = isJsonMap(value) ? value : {};
@@ -136,8 +153,7 @@ export abstract class RmTolviCastMixin extends RmTolviDataMixin {
     } catch (error) {
       RmLog.e(`Failed to fetch chars [${String(error)}]`, LogTag.character);
     } finally {
-      this.isLoading = false;
-      this.update();
+      release();
     }
   }
 

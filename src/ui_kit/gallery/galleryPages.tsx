@@ -21,6 +21,8 @@ export const galleryPages: RoutePageBuilders = {
   tolviPreviewV2: elsewhere,
   create: elsewhere,
   createCharacter: elsewhere,
+  avatarSetting: elsewhere,
+  editBackground: elsewhere,
   characters: elsewhere,
   worldSetting: (props, bind) => ({
     page: () => <RmWorldSettingDetailPage {...props} />,

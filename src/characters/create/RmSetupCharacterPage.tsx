@@ -1,0 +1,378 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { ChevronRight, ImageIcon, Plus, X } from 'lucide-react';
+import { AvatarWidget } from '@/avatar/AvatarWidget';
+import { CharacterImageAction } from '@/avatar/CharacterImageAction';
+import { EditCharacterImagePopupMenuWidget } from '@/avatar/EditCharacterImagePopupMenuWidget';
+import { AvatarControllerScene } from '@/avatar/model/AvatarControllerScene';
+import { CharacterSource } from '@/avatar/model/CharacterSource';
+import { PronounceType } from '@/characters/model/UserInsertChar';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { AvatarCreationType } from '@/player/model/AvatarCreationType';
+import { RmPose } from '@/player/model/RmPose';
+import { NavigationService } from '@/shell/navigation/NavigationService';
+import { onCreateTolvi, onOpenAvatarSetting } from '@/shell/routes/tolviRouteUtil';
+import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
+import { AppBarTitle, RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
+import { RmFocusManagerWrapper } from '@/ui_kit/components/blur/RmFocusManagerWrapper';
+import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
+import { AudienceFlowType } from '@/ui_kit/components/sheet/AudienceFlowType';
+import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
+import { keyboardInset } from '@/ui_kit/components/sheet/useKeyboardInset';
+import { useListenable } from '@/ui_kit/controllers/useListenable';
+import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
+import {
+  DESCRIPTION_MAX,
+  RmSetupCharacterController,
+  SPEAKING_STYLE_MAX,
+  type SetupCharacterHost,
+} from './RmSetupCharacterController';
+import { SetupCharacterTexts as T } from './setupCharacterTexts';
+import styles from './RmSetupCharacterPage.module.css';
+
+const FOCUS_WAIT_MS = 300;
+const EXTRA_SCROLL = 60;
+const OVERLAY_MS = 500;
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+function appHost(route: ReturnType<typeof useRoute>): SetupCharacterHost {
+  return {
+    popUntilNamed: (name) => StackNavigator.instance.popUntilNamed(name),
+    close: (result) => {
+      const navigator = route.navigator ?? StackNavigator.instance;
+      if (route.isCurrent) navigator.pop(result);
+      else navigator.removeRoute(route);
+    },
+    createStoryWith: (display) => {
+      StackNavigator.instance.popUntilNamed(T.homeRoute);
+      RmLoadingOverlay.show();
+      setTimeout(() => {
+        RmLoadingOverlay.dismiss();
+        void onCreateTolvi({ arguments: display });
+      }, OVERLAY_MS);
+    },
+  };
+}
+
+/** Scrolls 60 further when the keyboard would cover the field 300 ms after it took the focus. */
+function keepAboveKeyboard(
+  scroller: HTMLDivElement | null,
+  field: HTMLElement,
+  isShown: () => boolean,
+): void {
+  setTimeout(() => {
+    if (!isShown() || !scroller) return;
+    const fromTop = field.getBoundingClientRect().top;
+    if (keyboardInset() + EXTRA_SCROLL > RmScreenUtil.screenHeight - fromTop) {
+      scroller.scrollTo({ top: scroller.scrollTop + EXTRA_SCROLL, behavior: 'smooth' });
+    }
+  }, FOCUS_WAIT_MS);
+}
+
+/** The setup-character form of "/rmSetupCharacter": {"charId"} edits a character the user made. */
+export const RmSetupCharacterPage = observer(function RmSetupCharacterPage() {
+  const route = useRoute();
+  const controller = usePageController(() => new RmSetupCharacterController(appHost(route)), {
+    as: RmSetupCharacterController,
+  });
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const descriptionRef = useRef<HTMLTextAreaElement | null>(null);
+  const mounted = useRef(true);
+  useListenable(controller.nameController);
+  useListenable(controller.descriptionController);
+  useListenable(controller.speakingStyleController);
+
+  useEffect(() => {
+    mounted.current = true;
+    controller.start(() => (route.isActive ? route.arguments : undefined));
+    return () => {
+      mounted.current = false;
+    };
+  }, [controller, route]);
+
+  const onFocus = (event: React.FocusEvent<HTMLElement>) =>
+    keepAboveKeyboard(scroller.current, event.currentTarget, () => mounted.current);
+
+  const loaded = controller.updateUserInsertChar;
+  const openStudio = (title: string, withImage: boolean) => {
+    const character = loaded?.toRmChars();
+    if (character && !withImage) character.pose = new RmPose({ original: '' });
+    void onOpenAvatarSetting({
+      title,
+      character: character ?? null,
+      creationType: withImage
+        ? (loaded?.creationType ?? null)
+        : (loaded?.creationType ?? AvatarCreationType.manually),
+      source: CharacterSource.edit,
+      scene: AvatarControllerScene.normal,
+    });
+  };
+
+  const onImageAction = async (action: CharacterImageAction) => {
+    if (action === CharacterImageAction.edit) {
+      openStudio(T.editAvatar, true);
+      return;
+    }
+    const ok = await showCommonDialog<boolean>(T.deleteTitle, {
+      content: T.deleteContent,
+      positiveText: T.ok,
+      onPositive: (pop) => pop(true),
+      negativeText: T.cancel,
+      onNegative: (pop) => pop(false),
+    });
+    if (ok === true) controller.cleanCharacherImage();
+  };
+
+  const openVoice = async () => {
+    dropFocus();
+    const current = controller.voice && controller.voice.voiceId !== 0 ? controller.voice : null;
+    const { VoiceLibraryLandingPage } = await import('@/voice_music/VoiceLibraryLandingPage');
+    const chosen = await NavigationService.navigateWithCompleter<RmVoiceItemModel>(
+      StackNavigator.instance,
+      () => <VoiceLibraryLandingPage currentVoice={current} mode="" />,
+    );
+    if (chosen) controller.handleSelectVoice(chosen);
+  };
+
+  const openPronoun = () => {
+    dropFocus();
+    void RmBottomSheet.show<void>(() => <PronounList controller={controller} />, {
+      title: T.pronoun,
+      subTitle: T.pronounSubtitle,
+      bottomBtnTitle: T.done,
+      onBottomBtnClick: (sheet) => sheet.close(),
+    });
+  };
+
+  const openAudience = async () => {
+    dropFocus();
+    const result = await RmBottomSheet.showAudience(
+      AudienceFlowType.character,
+      controller.isPublic,
+      (value) => controller.setIsPublic(value),
+    );
+    if (result !== null) controller.setIsPublic(result);
+  };
+
+  const image = controller.shownImage;
+  const label = controller.isEdit
+    ? controller.isBusy
+      ? T.saving
+      : T.save
+    : controller.isBusy
+      ? T.creating
+      : T.create;
+
+  return (
+    <div className={styles.page} data-testid="setup-character-page">
+      <RmAppBar
+        centerTitle
+        title={<AppBarTitle title={controller.isEdit ? T.editTitle : T.setupTitle} />}
+        leading={
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="Close"
+            onClick={() => (route.isActive ? route.navigator?.removeRoute(route) : undefined)}
+          >
+            <X size={24} />
+          </button>
+        }
+      />
+      <RmFocusManagerWrapper>
+        <div
+          ref={scroller}
+          className={styles.scroll}
+          style={{ paddingBottom: `calc(${RmScreenUtil.bottomBarHeight}px + ${sw(90)})` }}
+        >
+          <div className={styles.tiles}>
+            <div className={styles.tileWrap}>
+              {image ? (
+                <div className={styles.tile} data-testid="setup-character-image">
+                  <AvatarWidget imageUrl={image} fit="cover" showLoading={false} fill radius={sw(12)} />
+                  <span className={styles.menu}>
+                    <EditCharacterImagePopupMenuWidget onSelected={(action) => void onImageAction(action)} />
+                  </span>
+                </div>
+              ) : (
+                <button
+                  type="button"
+                  className={`${styles.tile} ${styles.add}`}
+                  aria-label={T.createAvatar}
+                  onClick={() => openStudio(T.createAvatar, false)}
+                >
+                  <Plus size={28} />
+                </button>
+              )}
+              {T.default}
+            </div>
+            <div className={styles.tileWrap}>
+              <button
+                type="button"
+                className={`${styles.tile} ${styles.dark}`}
+                aria-label={T.expressions}
+                onClick={() => {
+                  void RmFirebase.gaLogEvent(T.customizeEvent);
+                  void StackNavigator.instance.pushNamed(T.dynamicAvatarRoute, {
+                    arguments: { list: controller.userCreatedPose },
+                  });
+                }}
+              >
+                <ImageIcon size={28} />
+              </button>
+              {T.expressions}
+            </div>
+          </div>
+
+          <div className={styles.row}>
+            <span className={styles.rowLabel}>{T.name}</span>
+            <input
+              className={styles.nameInput}
+              type="text"
+              aria-label={T.name}
+              placeholder={T.nameHint}
+              value={controller.nameController.text}
+              enterKeyHint="next"
+              onFocus={onFocus}
+              onChange={(event) => {
+                controller.nameController.text = event.target.value;
+              }}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+                  event.preventDefault();
+                  descriptionRef.current?.focus();
+                }
+              }}
+            />
+          </div>
+          <button type="button" className={styles.row} onClick={() => void openVoice()}>
+            <span className={styles.rowLabel}>{T.voice}</span>
+            <span className={styles.rowValue}>{controller.voice?.displayName ?? ''}</span>
+            <ChevronRight size={18} color="#b8b8b8" />
+          </button>
+          <button type="button" className={styles.row} onClick={openPronoun}>
+            <span className={styles.rowLabel}>{T.pronoun}</span>
+            <span className={styles.rowValue}>{controller.pronounce.label}</span>
+            <ChevronRight size={18} color="#b8b8b8" />
+          </button>
+          <Area
+            title={T.description}
+            length={controller.descriptionLength}
+            max={DESCRIPTION_MAX}
+            rows={5}
+            hint={T.descriptionHint}
+            value={controller.descriptionController.text}
+            onChange={(text) => (controller.descriptionController.text = text)}
+            onFocus={onFocus}
+            areaRef={descriptionRef}
+          />
+          <Area
+            title={T.speakingStyle}
+            length={controller.speakingStyleLength}
+            max={SPEAKING_STYLE_MAX}
+            rows={2}
+            hint={T.speakingStyleHint}
+            value={controller.speakingStyleController.text}
+            onChange={(text) => (controller.speakingStyleController.text = text)}
+            onFocus={onFocus}
+          />
+          <button type="button" className={styles.row} onClick={() => void openAudience()}>
+            <span className={styles.rowLabel}>{T.audience}</span>
+            <span className={styles.rowValue}>{controller.isPublic ? T.public : T.private}</span>
+            <ChevronRight size={18} color="#b8b8b8" />
+          </button>
+        </div>
+      </RmFocusManagerWrapper>
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.primary}
+          disabled={!controller.canCreate}
+          data-testid="setup-character-save"
+          onClick={() => {
+            dropFocus();
+            void controller.onSubmit();
+          }}
+        >
+          {label}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+function Area({
+  title,
+  length,
+  max,
+  rows,
+  hint,
+  value,
+  onChange,
+  onFocus,
+  areaRef,
+}: {
+  title: string;
+  length: number;
+  max: number;
+  rows: number;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  onFocus: (event: React.FocusEvent<HTMLElement>) => void;
+  areaRef?: React.RefObject<HTMLTextAreaElement | null>;
+}) {
+  return (
+    <div className={styles.row} style={{ flexDirection: 'column', alignItems: 'stretch', padding: sw(12) }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: sw(8) }}>
+        <span className={styles.rowLabel}>{title}</span>
+        <span className={styles.counter}>{`${length}/${max}`}</span>
+      </div>
+      <textarea
+        ref={areaRef}
+        className={styles.area}
+        aria-label={title}
+        rows={rows}
+        maxLength={max}
+        placeholder={hint}
+        value={value}
+        onFocus={onFocus}
+        onChange={(event) => onChange(event.target.value.slice(0, max))}
+      />
+    </div>
+  );
+}
+
+const PronounList = observer(function PronounList({
+  controller,
+}: {
+  controller: RmSetupCharacterController;
+}) {
+  return (
+    <div role="radiogroup" aria-label={T.pronoun}>
+      {PronounceType.values.map((type) => {
+        const on = controller.pronounce === type;
+        return (
+          <button
+            key={type.name}
+            type="button"
+            role="radio"
+            aria-checked={on}
+            className={styles.sheetRow}
+            onClick={() => controller.setPronounce(type)}
+          >
+            {type.label}
+            <span className={`${styles.radio} ${on ? styles.radioOn : ''}`} />
+          </button>
+        );
+      })}
+    </div>
+  );
+});
