@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reachHome } from './support/road';
 
 // A signed-in user writes the opening scene of a story world with a mention of the cast: the
 // "Mention：" bar over the keyboard, the chip inside the text, the stored form sent with the page,
@@ -18,12 +19,7 @@ test('a user mentions a character in the opening scene and finds the text kept',
       sentPages.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
   });
 
-  await page.goto('/');
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
+  await reachHome(page);
   await page.getByTestId('bottom_nav_create').tap();
   const auth = page.getByTestId('rm-auth-page');
   page.once('dialog', (dialog) => void dialog.accept('Ines Quay'));
