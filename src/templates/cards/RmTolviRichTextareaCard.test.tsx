@@ -158,6 +158,25 @@ describe('rich text box', () => {
     expect(storedOps(controller.componentData.opening)).toEqual([{ insert: 'Written by the writer\n' }]);
   });
 
+  it('the AI writer submits the box first, shows the skeleton while it writes, then the editor again', async () => {
+    let finish: () => void = () => undefined;
+    const writing = vi
+      .spyOn(controller, 'executeAIWriting')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const box = await show(rich({ aiWriter: { promptId: 'opening-writer', enable: true } }), {
+      text: 'Draft',
+    });
+    act(() => box.focus());
+    fireEvent.click(screen.getByTestId('rm-ai-writer'));
+    expect(storedOps(controller.componentData.opening)).toEqual([{ insert: 'Draft\n' }]);
+    await screen.findByTestId('rm-rich-skeleton');
+    expect(screen.getByText('Generating...')).toBeTruthy();
+    expect(writing).toHaveBeenCalledWith('opening', 'opening-writer');
+    await act(async () => finish());
+    await screen.findByRole('textbox', { name: 'Opening' });
+    expect(screen.queryByTestId('rm-rich-skeleton')).toBeNull();
+  });
+
   it('a required empty box is tinted only once the page asks for what is missing', async () => {
     await show(rich());
     expect(screen.getByTestId('rm-rich-field').getAttribute('data-highlight')).toBeNull();
