@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DialogueSettings } from '../local-service/src/routes/ws.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
@@ -8,6 +8,8 @@ let app: StoryApp;
 
 /** The clocktower world: a for-you card with opening records, music and two characters. */
 const WORLD_ID = 2002;
+/** "Mira Vance", whom "Continue with Google" signs in here. */
+const SAMPLE_ACCOUNT = 531;
 
 test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
@@ -37,7 +39,15 @@ async function watchPlays(page: Page): Promise<void> {
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
 
 const shot = async (page: Page, name: string) => {
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+  // transitions run out first; endless ones (a turning play ring) are left turning
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 };
 
@@ -74,9 +84,29 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('bottom_nav_foryou').tap();
 }
 
-test('a story-world card plays full screen: the opening types with its avatar and music, and a line in role is answered', async ({
+/** A long press as a finger makes it: down, a rest of 600 ms, up. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const at = {
+    clientX: box.x + box.width / 2,
+    clientY: box.y + box.height / 2,
+    button: 0,
+    pointerType: 'touch',
+  };
+  await target.dispatchEvent('pointerdown', at);
+  await page.waitForTimeout(600);
+  await target.dispatchEvent('pointerup', at);
+}
+
+/** The tracks the sample account holds as favourites at the service. */
+const likedTracks = () =>
+  app.service.store.get<Record<string, number[]>>('bgmLikes', {})[String(SAMPLE_ACCOUNT)] ?? [];
+
+test('a story-world card plays full screen: the opening types with its avatar and music, a line in role is answered, copied, rolled back to, commented on, shared and its music favourited', async ({
   page,
+  context,
 }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   dialogue({});
@@ -101,7 +131,8 @@ test('a story-world card plays full screen: the opening types with its avatar an
 
   // the input (focused by itself once a turn has ended, or by a tap) sits on the keyboard space
   const input = world.getByTestId('rm-tolvi-input').getByRole('textbox');
-  await expect(input).toBeVisible();
+  // the box waits out the opening's lines
+  await expect(input).toBeVisible({ timeout: 30_000 });
   await input.tap();
   const space = world.getByTestId('rm-keyboard-space');
   await expect.poll(async () => (await space.boundingBox())!.height).toBeGreaterThan(250);
@@ -119,10 +150,51 @@ test('a story-world card plays full screen: the opening types with its avatar an
   });
   await shot(page, 'world-reply');
 
-  // swiping to the next world and back finds this one where it was
-  const reply = world.getByText(/Whatever you choose, I am with you\./);
-  await expect(reply).toBeVisible({ timeout: 30_000 });
+  const last = world.getByText(/Whatever you choose, I am with you\./);
+  await expect(last).toBeVisible({ timeout: 30_000 });
   await page.getByRole('textbox').first().blur();
+
+  // a long-pressed line gets its bar on the stage; Copy puts it on the clipboard
+  await expect(world.getByTestId('rm-toolbar-title')).toBeVisible();
+  await longPress(page, world.getByTestId('rm-tolvi-message'));
+  const bar = world.getByTestId('rm-action-bar');
+  await expect(bar.getByRole('button')).toHaveText(['Copy', 'Like', 'Dislike', 'Report', 'Replay']);
+  await shot(page, 'line-action-bar');
+  await bar.getByRole('button', { name: 'Copy' }).tap();
+  await expect(page.getByText('Copied')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^[^:]+: .*Whatever you choose, I am with you\./,
+  );
+  await expect(bar).toHaveCount(0);
+
+  // the menu's "Rollback to previous point": a line picked, "Rollback Now?", and play goes on from it
+  await world.getByTestId('rm-toolbar-title').tap();
+  const info = page.getByTestId('rm-tolvi-info');
+  await info.getByRole('button', { name: 'Rollback' }).tap();
+  await page.getByRole('button', { name: 'Rollback to previous point' }).tap();
+  const rollback = page.getByTestId('rm-rollback-page');
+  await expect(rollback).toBeVisible();
+  const cta = rollback.getByRole('button', { name: 'Rollback to this point' });
+  const ctaLook = rollback.locator('[data-rm-bottom-action]');
+  // grey and inert until a line is picked: a tap asks nothing
+  await expect(ctaLook).toHaveAttribute('data-rm-bottom-action', 'disabled');
+  await cta.tap();
+  await expect(page.getByText('Rollback Now?')).toHaveCount(0);
+  const picked = rollback
+    .getByTestId('rm-history-line')
+    .filter({ hasText: 'Then let us see where that leads' });
+  await picked.tap();
+  await expect(ctaLook).toHaveAttribute('data-rm-bottom-action', 'primary');
+  await shot(page, 'rollback-picked');
+  await cta.tap();
+  await expect(page.getByText('Rollback Now?')).toBeVisible();
+  await shot(page, 'rollback-confirm');
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(rollback).toHaveCount(0, { timeout: 15_000 });
+  const resumed = world.getByText(/"hello"\? Then let us see where that leads\./);
+  await expect(resumed).toBeVisible();
+  await expect(last).toHaveCount(0);
+  await shot(page, 'rolled-back');
 
   // the comments: the count in the title, and a new comment at the top at once
   await world.getByTestId('rm-comment-button').tap();
@@ -147,12 +219,33 @@ test('a story-world card plays full screen: the opening types with its avatar an
   await comments.getByRole('button', { name: 'Close' }).tap();
   await expect(comments).toHaveCount(0);
   await expect(world.getByTestId('rm-comment-count')).toHaveText(String(before + 1));
+
+  // share: the world's panel; then the music sheet from the info sheet, and its favourite mark
+  await world.getByTestId('rm-share').tap();
+  await expect(page.getByText('Share this Roleplay')).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot(page, 'share-panel');
+  await page.mouse.click(195, 100); // the shade above the panel
+  await expect(page.getByText('Share this Roleplay')).toHaveCount(0);
+  await world.getByTestId('rm-toolbar-title').tap();
+  await page.getByTestId('rm-tolvi-info').getByRole('button', { name: 'BGM' }).tap();
+  const music = page.getByTestId('rm-bgm-sheet');
+  await expect(music).toContainText('Brass Gears');
+  await expect(music).toContainText('Jazz');
+  await music.getByRole('button', { name: 'Bookmark' }).tap();
+  await expect(page.getByText('Added to Favorites')).toBeVisible();
+  await expect.poll(likedTracks).toContain(7);
+  await shot(page, 'music-favourite');
+  await music.getByRole('button', { name: 'Close' }).tap();
+  await expect(music).toHaveCount(0);
+
+  // swiping to the next world and back finds this one where it was
   await swipe(page, 600, 150);
   await expect.poll(() => worldOnScreen(page), { timeout: 10_000 }).not.toBe(`tolvi-${WORLD_ID}`);
   await shot(page, 'next-world');
   await swipe(page, 150, 600);
   await expect.poll(() => worldOnScreen(page), { timeout: 10_000 }).toBe(`tolvi-${WORLD_ID}`);
-  await expect(reply).toBeVisible();
+  await expect(resumed).toBeVisible();
   // the pager snaps into place
   await expect
     .poll(async () => (await page.getByTestId(`tolvi-${WORLD_ID}`).boundingBox())!.y, { timeout: 5_000 })

@@ -94,7 +94,19 @@ function seedTracks(): BgmTrack[] {
   return tracks;
 }
 
-export const bgmTracks = (store: ServiceStore) => store.get<BgmTrack[]>('bgmTracks', seedTracks());
+/** The tracks the sample stories and worlds play belong to the library too, so they can be liked. */
+function carriedTracks(store: ServiceStore): BgmTrack[] {
+  const carried = new Map<number, BgmTrack>();
+  for (const content of contents(store)) {
+    const bgm = content.bgm as BgmTrack | undefined;
+    if (bgm && typeof bgm.id === 'number' && !carried.has(bgm.id))
+      carried.set(bgm.id, { ...bgm, liked: false });
+  }
+  return [...carried.values()];
+}
+
+export const bgmTracks = (store: ServiceStore) =>
+  store.get<BgmTrack[]>('bgmTracks', [...seedTracks(), ...carriedTracks(store)]);
 export const bgmCategories = (store: ServiceStore) => store.get('bgmCategories', seedCategories());
 /** Liked track ids by user id. */
 const bgmLikes = (store: ServiceStore) => store.get<Record<string, number[]>>('bgmLikes', {});
