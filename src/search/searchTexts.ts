@@ -58,6 +58,19 @@ export const SearchTexts = {
   feedbackForm: 'static/forms.html',
   tolviLabel: 'Tolvi: ',
   followersLabel: 'Followers: ',
+  loadFailed: 'Failed to load',
+  formUnavailable: 'The feedback form is not available in this build.',
   close: 'Close',
   back: 'Back',
 } as const;
+
+/**
+ * The hosted feedback form: the production API host in every build (a deployment setting,
+ * `VITE_PROD_API_BASE_URL`) followed by "static/forms.html"; empty when the setting is missing.
+ */
+export function feedbackFormUrl(env: Record<string, unknown> = import.meta.env): string {
+  const base = env.VITE_PROD_API_BASE_URL;
+  if (typeof base !== 'string' || base.trim() === '') return '';
+  const host = base.trim();
+  return `${host.endsWith('/') ? host : `${host}/`}${SearchTexts.feedbackForm}`;
+}

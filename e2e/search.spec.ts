@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/hostedPages';
+import { reachHome, shot } from './support/road';
+
+// A new guest searches from the Discover tab: the field focused over ten popular words and the
+// next ten after "Refresh"; suggestions while typing; "cat" finds story-world cards that page on
+// and play in the inner feed; the story, character and user tabs; the character list ends with
+// the invitation, whose "Send Feedback" shows the hosted form; a guest's "Follow" opens the login
+// sheet; back on the default content "cat" tops the history; offline shows "😅 No Internet".
+
+test.describe.configure({ timeout: 150_000 });
+
+const field = (page: Page) => page.getByTestId('rm-search-page').getByRole('searchbox');
+const words = (page: Page) => page.getByTestId('search-trend-word');
+
+/** Waits until a tab's page has come to rest in the pager and its pictures have loaded. */
+async function settled(page: Page, testId: string): Promise<void> {
+  const tab = page.getByTestId(testId);
+  await expect.poll(() => tab.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+  await expect
+    .poll(() => tab.evaluate((el) => [...el.querySelectorAll('img')].every((img) => img.complete)))
+    .toBe(true);
+}
+
+test('a guest searches for cat across the four tabs', async ({ page, context }) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  await reachHome(page);
+
+  // Discover's search button: the field focused, "Popular" with ten words; "Refresh" the next ten
+  await page.getByTestId('bottom_nav_discover').tap();
+  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
+  await expect(field(page)).toBeFocused({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Popular' })).toBeVisible({ timeout: 15_000 });
+  await expect(words(page)).toHaveCount(10);
+  await expect(words(page).first()).toHaveText('cat');
+  await shot(page, 'search-default');
+  await page.getByRole('button', { name: 'Refresh' }).tap();
+  await expect(words(page).first()).toHaveText('witch');
+  await expect(words(page)).toHaveCount(10);
+
+  // suggestions after a pause in typing
+  await field(page).fill('ca');
+  const suggestions = page.getByTestId('keyword-list');
+  await expect(suggestions.getByRole('button')).toHaveText(['ca', 'castle', 'catnip', 'cats', 'cave']);
+  await shot(page, 'search-suggestions');
+
+  // "cat": story-world cards, more as the grid scrolls, one plays in the inner feed
+  await field(page).fill('cat');
+  await field(page).press('Enter');
+  await expect(field(page)).not.toBeFocused();
+  const roleplay = page.getByTestId('search-roleplay-results');
+  await expect(roleplay.getByTestId(/^feed_item_/).first()).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'search-roleplay');
+  const secondPage = page.waitForRequest((request) => /v3\/tolvi\/search\?.*page=2/.test(request.url()));
+  await roleplay.getByTestId('rm-refresh').evaluate((el) => el.scrollBy({ top: 1200 }));
+  await secondPage;
+  await roleplay.getByTestId('rm-refresh').evaluate((el) => (el.scrollTop = 0));
+  const card = roleplay.getByTestId(/^feed_item_/).first();
+  const cardId = (await card.getAttribute('data-testid'))!.replace('feed_item_', '');
+  await card.tap();
+  const world = page.getByTestId(`tolvi-${cardId}`);
+  await expect(world).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'search-inner-feed');
+  await world.getByRole('button', { name: 'Back' }).tap();
+  await expect(roleplay).toBeVisible();
+
+  // "Story"
+  await page.getByRole('tab', { name: 'Story' }).tap();
+  const stories = page.getByTestId('search-story-results');
+  await expect(stories.getByTestId(/^feed_item_/).first()).toBeVisible({ timeout: 15_000 });
+  await settled(page, 'search-story-results');
+  await shot(page, 'search-story');
+
+  // "Character": scrolled to its end, the list ends with the invitation and its feedback form
+  await page.getByRole('tab', { name: 'Character' }).tap();
+  const characters = page.getByTestId('search-character-results');
+  await expect(characters.getByRole('button', { name: /Cat/ }).first()).toBeVisible({ timeout: 15_000 });
+  await settled(page, 'search-character-results');
+  await shot(page, 'search-character');
+  const invitation = characters.getByTestId('character-invitation');
+  for (let i = 0; i < 8 && !(await invitation.isVisible()); i++) {
+    await characters.getByTestId('rm-refresh').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  await expect(invitation).toBeVisible();
+  await invitation.scrollIntoViewIfNeeded();
+  await expect(invitation.getByText("😅 Can't find what you like?")).toBeVisible();
+  await shot(page, 'search-character-end');
+  await invitation.getByRole('button', { name: 'Send Feedback' }).tap();
+  const sheet = page.getByTestId('character-feedback-sheet');
+  await expect(sheet.getByText('Character Feedback')).toBeVisible();
+  const form = page.frameLocator('[data-testid="feedback-form"]');
+  await expect(form.getByRole('heading', { name: 'Which character are you looking for?' })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('feedback-form')).toHaveAttribute(
+    'src',
+    'https://api.tolvi.test/static/forms.html',
+  );
+  await shot(page, 'search-feedback-form');
+  await sheet.getByRole('button', { name: 'Close' }).tap();
+  await expect(sheet).toHaveCount(0);
+
+  // "User": a guest's "Follow" opens the login sheet
+  await page.getByRole('tab', { name: 'User' }).tap();
+  const users = page.getByTestId('search-user-results');
+  await expect(users.getByText('Cat Nguyen')).toBeVisible({ timeout: 15_000 });
+  await settled(page, 'search-user-results');
+  await shot(page, 'search-user');
+  await users.getByRole('button', { name: 'Follow' }).first().tap();
+  const login = page.getByTestId('rm-auth-page');
+  await expect(login.getByRole('button', { name: 'Continue with Google' })).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'search-user-login');
+  await login.getByRole('button', { name: 'Close' }).tap();
+  await expect(login).toHaveCount(0);
+  await expect(users.getByRole('button', { name: 'Follow' }).first()).toBeVisible();
+
+  // back: the default content with "cat" first in the history
+  await page.getByRole('button', { name: 'Back', exact: true }).first().tap();
+  await expect(field(page)).toHaveValue('');
+  const history = page.getByTestId('search-history-item');
+  await expect(history.first()).toHaveText('cat');
+  await shot(page, 'search-history');
+
+  // offline, then online again
+  await context.setOffline(true);
+  await expect(page.getByText('😅 No Internet')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'search-offline');
+  await context.setOffline(false);
+  await expect(page.getByText('😅 No Internet')).toHaveCount(0, { timeout: 10_000 });
+  await expect(history.first()).toHaveText('cat');
+  expect(uncaught).toEqual([]);
+});
