@@ -177,6 +177,18 @@ describe('rich text box', () => {
     expect(screen.queryByTestId('rm-rich-skeleton')).toBeNull();
   });
 
+  it.each([
+    ['below the limit', 'abcd', '4/5', false],
+    ['at the limit', 'abcde', '5/5', true],
+    ['past the limit, which the box does not refuse', 'abcdefg', '7/5', true],
+  ])('the counter %s reads as the text stands', async (_case, text, shown, red) => {
+    const box = await show(rich({ maxLength: 5 }), { text });
+    act(() => box.focus());
+    const counter = await screen.findByTestId('rm-rich-counter');
+    expect(counter.textContent).toBe(shown);
+    expect(counter.querySelector('[data-full="true"]') !== null).toBe(red);
+  });
+
   it('a required empty box is tinted only once the page asks for what is missing', async () => {
     await show(rich());
     expect(screen.getByTestId('rm-rich-field').getAttribute('data-highlight')).toBeNull();
