@@ -156,6 +156,28 @@ describe('story-world results', () => {
     expect(search.mock.calls.map((call) => call[0])).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ['lost and regained', ['wifi'], [1, 1]],
+    ['offline from the start', ['none'], [1]],
+  ] as const)('searches once on reconnect when the connection was %s', async (_case, initial, pages) => {
+    const connectivity = new FakeConnectivity([...initial]);
+    SearchConnectivity.use(connectivity);
+    const search = vi
+      .spyOn(SearchModule.searchTolviRepository, 'searchTolvis')
+      .mockResolvedValue(worlds(1, 3));
+    render(<RmSearchTolviResultWidget keyword="cat" repository={SearchModule.searchTolviRepository} />);
+    await flush(10);
+    if (initial[0] === 'wifi') {
+      act(() => connectivity.set(['none']));
+      await flush(10);
+    }
+    expect(screen.getByText('😅 No Internet')).toBeTruthy();
+    act(() => connectivity.set(['wifi']));
+    await flush(10);
+    expect(search.mock.calls.map((call) => call[0])).toEqual(pages);
+    expect(screen.getByTestId('feed-grid')).toBeTruthy();
+  });
+
   it('keeps the cards of a failed load-more and marks the footer failed', async () => {
     vi.spyOn(SearchModule.searchTolviRepository, 'searchTolvis')
       .mockResolvedValueOnce(worlds(1, 25))
