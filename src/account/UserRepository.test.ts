@@ -59,6 +59,11 @@ describe('UserRepository', () => {
     });
   });
 
+  it('does not count a refused label save as saved', async () => {
+    bed.http.answer = () => ({ status: 200, data: { code: 500, success: false, data: null } });
+    expect(await UserRepository.updateUserLabelsAndPronouns('she', ['fantasy'], [])).toBe(false);
+  });
+
   it('unblocks by a DELETE whose id is in the path, with no parameters', async () => {
     bed.http.answer = () => ok();
     expect(await UserRepository.unblockUser(42)).toBe(true);

@@ -183,7 +183,7 @@ export const UserRepository = {
     return change(like ? UserPaths.like : UserPaths.unlike, 'POST', { elementId, elementType });
   },
 
-  /** Saves the chosen pronoun and labels; true on success. */
+  /** Saves the chosen pronoun and labels; true on success (a refusal inside HTTP 200 is none). */
   async updateUserLabelsAndPronouns(
     pronoun: string,
     presetLabels: readonly string[],
@@ -199,7 +199,7 @@ export const UserRepository = {
           gender: pronoun,
         }),
       }),
-      { parseResponse: false },
+      { convert: (body) => ReplyBody.object(body) },
     );
     return result.code === ResponseCode.success;
   },
