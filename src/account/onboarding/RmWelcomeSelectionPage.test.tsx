@@ -162,6 +162,11 @@ describe('RmWelcomeSelectionPage', () => {
     const { navigator, result } = await open({ isProfile: true });
     await tap('Mystery');
     await tap('Back');
+    // a tap outside keeps the question
+    await screen.findByText('Exit now?');
+    fireEvent.click(document.querySelector('[data-rm-barrier]')!);
+    await settle();
+    expect(screen.getByText('Exit now?')).toBeTruthy();
     fireEvent.click(await screen.findByRole('button', { name: 'Exit' }));
     await settle();
     expect(await result).toBeUndefined();
