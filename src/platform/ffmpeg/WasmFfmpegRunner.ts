@@ -27,6 +27,11 @@ export class WasmFfmpegRunner implements FfmpegRunner {
     return this.loading;
   }
 
+  private drop(ffmpeg: FFmpeg): void {
+    ffmpeg.terminate();
+    this.loading = undefined;
+  }
+
   private async ensureDir(ffmpeg: FFmpeg, dir: string): Promise<void> {
     if (dir === '') return;
     await this.ensureDir(ffmpeg, parentOf(dir));
@@ -51,6 +56,8 @@ export class WasmFfmpegRunner implements FfmpegRunner {
         ffmpeg.on('log', onLog);
         const returnCode = await ffmpeg.exec([...run.args]);
         ffmpeg.off('log', onLog);
+        // a failed run can leave the core aborted: the next run loads a fresh one
+        if (returnCode !== 0) this.drop(ffmpeg);
         if (returnCode === 0) {
           for (const path of run.outputs) {
             const data = await ffmpeg.readFile(path);
@@ -60,8 +67,10 @@ export class WasmFfmpegRunner implements FfmpegRunner {
         return { returnCode, output: lines.join('\n') };
       } finally {
         ffmpeg.off('log', onLog);
-        for (const path of [...run.inputs, ...run.outputs])
-          await ffmpeg.deleteFile(path).catch(() => undefined);
+        if (this.loading) {
+          for (const path of [...run.inputs, ...run.outputs])
+            await ffmpeg.deleteFile(path).catch(() => undefined);
+        }
       }
     });
   }
@@ -71,8 +80,10 @@ export class WasmFfmpegRunner implements FfmpegRunner {
       const ffmpeg = await this.ffmpeg();
       const report = '/probe_format.txt';
       try {
+        await ffmpeg.deleteFile(report).catch(() => undefined);
         await this.put(ffmpeg, path, await files.read(path));
-        const code = await ffmpeg.ffprobe([
+        // this build's probe ends with -1 even when it wrote its report: the report tells
+        await ffmpeg.ffprobe([
           '-v',
           'error',
           '-show_entries',
@@ -83,7 +94,6 @@ export class WasmFfmpegRunner implements FfmpegRunner {
           '-o',
           report,
         ]);
-        if (code !== 0) throw new Error(`ffprobe ended with ${code}`);
         const data = await ffmpeg.readFile(report, 'utf8');
         return parseProbeFormat(typeof data === 'string' ? data : new TextDecoder().decode(data));
       } finally {

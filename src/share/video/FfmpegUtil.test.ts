@@ -68,7 +68,7 @@ describe('FfmpegUtil durations and the concat list', () => {
     const graph = plan.args[plan.args.indexOf('-filter_complex') + 1];
     expect(graph).toBe(
       '[1:a]adelay=500|500,volume=2.0[a0];[a0]amix=inputs=1:duration=longest:dropout_transition=0,volume=4.0[audio_b];' +
-        '[audio_b]volume=2.0[audio_merged];[audio_merged]loudnorm=I=-16:TP=-1.5:LRA=11[audio_normalized];',
+        '[audio_b]volume=2.0[audio_merged];[audio_merged]loudnorm=I=-16:TP=-1.5:LRA=11[audio_normalized]',
     );
   });
 
@@ -126,7 +126,7 @@ describe('FfmpegUtil arguments', () => {
     ]);
     expect(plan.args[plan.args.indexOf('-filter_complex') + 1]).toBe(
       `[1:a]aloop=loop=-1:size=2e+09,atrim=duration=${total},volume=1.5[a_bgm];[a_bgm]volume=2.0[audio_merged];` +
-        '[audio_merged]loudnorm=I=-16:TP=-1.5:LRA=11[audio_normalized];',
+        '[audio_merged]loudnorm=I=-16:TP=-1.5:LRA=11[audio_normalized]',
     );
     expect(plan.args.slice(12, 16)).toEqual(['-map', '0:v', '-map', '[audio_normalized]']);
   });

@@ -202,7 +202,8 @@ export class FfmpegUtil {
       } else {
         graph += '[audio_b]volume=2.0[audio_merged];';
       }
-      graph += '[audio_merged]loudnorm=I=-16:TP=-1.5:LRA=11[audio_normalized];';
+      // no ";" after the last filter: FFmpeg reads an empty filter there and refuses the graph
+      graph += '[audio_merged]loudnorm=I=-16:TP=-1.5:LRA=11[audio_normalized]';
       args.push('-filter_complex', graph, '-map', '0:v', '-map', '[audio_normalized]');
     }
     args.push(...encoderArgs(a.fps, SpUtil.getString(FFM_PARAMS_KEY)));

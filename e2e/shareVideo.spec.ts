@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+// A guest saves a story as a video: the two-line sample story, opened from its link, is shared
+// with "Save Video"; both lines are chosen, replayed and captured, FFmpeg (from the app's own
+// build) makes the MP4, and "Save" hands it over as a download, which the test plays.
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+const STORY = 1045;
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+const story = (page: Page) => page.getByTestId(`item-rm_item_detail_${STORY}`);
+
+async function openStory(page: Page): Promise<void> {
+  await page.goto(`/#/rmDetail?contentId=${STORY}&contentType=story`);
+  // a new device passes its preference step first, then the link plays
+  const proceed = page.getByRole('button', { name: 'Continue' });
+  const welcome = page.getByText('Welcome to Tolvi');
+  await expect(proceed.or(welcome).first()).toBeVisible({ timeout: 60_000 });
+  if (await proceed.isVisible()) {
+    await proceed.tap();
+  } else {
+    await page.getByRole('button', { name: /They\/them/ }).tap();
+    for (const name of [/Mystery/, /Sci-Fi/, /Horror/]) await page.getByRole('button', { name }).tap();
+    await page.getByRole('button', { name: 'Next' }).tap();
+  }
+  // both lines have typed
+  await expect(story(page).getByTestId('rm-message-name').first()).toHaveText('Oskar', { timeout: 60_000 });
+  await expect(story(page).getByTestId('rm-line-content').first()).toHaveText('Tea?');
+}
+
+async function openVideoPage(page: Page): Promise<void> {
+  await story(page).getByTestId('rm-share').tap();
+  await page.getByTestId('share-actions').getByText('Save Video').tap();
+  await expect(page.getByText('Save story video')).toBeVisible({ timeout: 15_000 });
+}
+
+async function chooseBoth(page: Page): Promise<void> {
+  const rows = page.getByTestId('share-video-line');
+  await expect(rows).toHaveCount(2);
+  await expect(page.getByRole('button', { name: 'Create video(0/2)' })).toBeDisabled();
+  await rows.nth(0).tap();
+  await rows.nth(1).tap();
+  await shot(page, 'share-video-chooser');
+  await page.getByRole('button', { name: 'Create video(2/2)' }).tap();
+}
+
+/** The replay canvas has something drawn where the avatars stand (not the plain background). */
+const avatarDrawn = (page: Page) =>
+  page.getByTestId('share-video-replay').evaluate((canvas: HTMLCanvasElement) => {
+    const context = canvas.getContext('2d')!;
+    const { data } = context.getImageData(canvas.width / 2 - 40, canvas.height * 0.55, 80, 40);
+    let bright = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] > 300) bright++;
+    return bright;
+  });
+
+test('"Save Video" makes an MP4 of the chosen lines with FFmpeg from the app’s own build, and "Save" hands it over', async ({
+  page,
+}) => {
+  const ffmpegRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/ffmpeg|\.wasm/i.test(request.url())) ffmpegRequests.push(request.url());
+  });
+  await openStory(page);
+  await openVideoPage(page);
+  await chooseBoth(page);
+
+  // the replay types the lines over the stage with their speakers, the card counts up
+  const percent = page.getByTestId('share-video-percent');
+  await expect(percent).toBeVisible();
+  await expect.poll(() => avatarDrawn(page), { timeout: 10_000 }).toBeGreaterThan(50);
+  await shot(page, 'share-video-replay');
+  const seen = new Set<string>();
+  // the card counts up and leaves at 100 %
+  await expect
+    .poll(
+      async () => {
+        const text = await percent.textContent({ timeout: 50 }).catch(() => null);
+        if (text) seen.add(text);
+        return text;
+      },
+      { timeout: 180_000, intervals: [100] },
+    )
+    .toBeNull();
+  expect(seen.size).toBeGreaterThan(2);
+
+  await expect(page.getByText('Video generated')).toBeVisible({ timeout: 180_000 });
+  const save = page.getByRole('button', { name: 'Save', exact: true });
+  await expect(save).toBeVisible();
+  await expect(page.getByTestId('share-video-progress')).toHaveCount(0);
+  await shot(page, 'share-video-generated');
+
+  // FFmpeg came from the app's own origin only
+  const origin = new URL(page.url()).origin;
+  expect(ffmpegRequests.some((url) => url.endsWith('.wasm'))).toBe(true);
+  expect(ffmpegRequests.every((url) => url.startsWith(origin))).toBe(true);
+
+  const [download] = await Promise.all([page.waitForEvent('download'), save.tap()]);
+  const file = test.info().outputPath('story-video.mp4');
+  await download.saveAs(file);
+  await expect(page.getByText('Video saved')).toBeVisible();
+  await expect(page.getByText('Save story video')).toHaveCount(0);
+  await expect(story(page)).toBeVisible();
+  await shot(page, 'share-video-saved');
+
+  // the file plays: two lines of a 2.5 s voice and 1 s each, then 2 × 2 s of end picture
+  await page.route('**/__played/story-video.mp4', (route) =>
+    route.fulfill({ contentType: 'video/mp4', body: readFileSync(file) }),
+  );
+  const duration = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const video = document.createElement('video');
+        video.muted = true;
+        video.onloadedmetadata = () => resolve(video.duration);
+        video.onerror = () => reject(new Error(`video error ${video.error?.code}`));
+        video.src = '/__played/story-video.mp4';
+      }),
+  );
+  expect(Math.abs(duration - (2 * (2.5 + 1) + 2 * 2))).toBeLessThanOrEqual(0.2);
+
+  const probe = spawnSync(
+    'ffprobe',
+    ['-v', 'error', '-show_entries', 'stream=codec_name,codec_type', '-of', 'csv=p=0', file],
+    {
+      encoding: 'utf8',
+    },
+  );
+  if (!probe.error) {
+    expect(probe.stdout).toContain('mpeg4,video');
+    expect(probe.stdout).toMatch(/,audio/);
+  }
+});
+
+test('back during the replay asks first, and "Discard" ends on the story page', async ({ page }) => {
+  await openStory(page);
+  await openVideoPage(page);
+  await chooseBoth(page);
+  await expect(page.getByTestId('share-video-percent')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
+  await expect(page.getByText('Cancel video generation?')).toBeVisible();
+  await shot(page, 'share-video-cancel');
+  await page.getByRole('button', { name: 'Discard' }).tap();
+  await expect(page.getByText('Save story video')).toHaveCount(0);
+  await expect(story(page)).toBeVisible();
+});
