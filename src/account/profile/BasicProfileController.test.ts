@@ -12,6 +12,7 @@ import { RmUploadRepository } from '@/core/upload/RmUploadRepository';
 import { RmFilePath } from '@/core/storage/RmFilePath';
 import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
+import { RmImageUtils } from '@/ui_kit/components/picker/RmImageUtils';
 import * as toasts from '@/ui_kit/components/toast/showCustomToast';
 
 const PRESIGNED = new PresignedModel(
@@ -101,6 +102,33 @@ describe('BasicProfileController', () => {
       expect(events.at(-1)?.[1]).toMatchObject({ result: sent ? 0 : 1 });
     },
   );
+
+  it('uploads a picked and cropped picture under the picked name; a cancelled pick uploads nothing', async () => {
+    const bytes = new Uint8Array([255, 216, 255, 1]);
+    const picked = { name: 'IMG_0042.HEIC', mimeType: 'image/heic', webPath: 'blob:picked' };
+    const cropped = {
+      name: 'IMG_0042_cropped.jpg',
+      mimeType: 'image/jpeg',
+      webPath: 'blob:cropped',
+      blob: new Blob([bytes]),
+    };
+    const pick = vi
+      .spyOn(RmImageUtils, 'pickAvatarAndCropImage')
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce([picked, cropped]);
+    const upload = vi.spyOn(BasicProfileController.prototype, 'uploadImage').mockResolvedValue();
+    const controller = new BasicProfileController();
+    await controller.pickAndSelectImage({ mounted: true });
+    expect(upload).not.toHaveBeenCalled();
+    await controller.pickAndCameraImage({ mounted: true });
+    expect(pick.mock.calls.map((call) => call[1])).toEqual(['gallery', 'camera']);
+    const [name, path, method] = upload.mock.calls[0];
+    expect([name, method]).toEqual(['IMG_0042.HEIC', 'camera']);
+    const file = RmFilePath.parse(path);
+    expect(file.folder).toBe('temporary');
+    expect(path).toMatch(/\.jpg$/);
+    expect(await Platform.files.readBytes(file.folder, file.path)).toEqual(bytes);
+  });
 
   it('ends quietly when no upload address comes', async () => {
     vi.spyOn(RmUploadRepository, 'getUpLoadURL').mockResolvedValue(
