@@ -1,11 +1,95 @@
+import type { CSSProperties } from 'react';
+import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
+import { fontStack, RmFontFamily } from '@/ui_kit/tokens/RmFontFamily';
 import { MessageDirection } from './MessageDirection';
 import styles from './Message.module.css';
 
-/** The speaker's name tag over a bubble, as wide as its text. */
-export function RmMessageName({ name, direction }: { name: string; direction: MessageDirection }) {
+/** The tag's text: body 14 on one line, with a line height of 1.2. */
+function tagFont(): { size: number; css: string } {
+  const size = 14 * RmScreenUtil.scaleWidth;
+  return { size, css: `400 ${size}px ${fontStack(RmFontFamily.helveticaNeue)}` };
+}
+
+let context: CanvasRenderingContext2D | null | undefined;
+
+/** The width of the name laid out on one line, plus 24; measured on a canvas of our own. */
+export function calculateTextWidth(name: string): number {
+  if (name === '') return 24;
+  if (context === undefined) {
+    try {
+      context = document.createElement('canvas').getContext('2d');
+    } catch {
+      context = null;
+    }
+  }
+  const font = tagFont();
+  // without a canvas (no browser), an average glyph width stands in
+  if (!context) return name.length * font.size * 0.55 + 24;
+  context.font = font.css;
+  return context.measureText(name).width + 24;
+}
+
+/** The plate's fading end, so it does not stop at a hard edge. */
+export function RmMessageAppendBox({ isLeft }: { isLeft: boolean }) {
+  const tone = isLeft ? '255, 255, 255' : '0, 0, 0';
   return (
-    <span className={styles.name} data-direction={direction} data-testid="rm-message-name">
-      {name}
+    <span
+      className={styles.nameTail}
+      style={{
+        background: `linear-gradient(to ${isLeft ? 'right' : 'left'}, rgba(${tone}, 0.7), rgba(${tone}, 0.4) 50%, rgba(${tone}, 0))`,
+      }}
+      data-testid="rm-message-name-tail"
+    />
+  );
+}
+
+/**
+ * The speaker's name tag over a bubble: a plate as wide as the name plus 16, then a 36-wide tail
+ * fading out, white with black text on the left side, black with white text on the right.
+ */
+export function RmMessageName({ name, direction }: { name: string; direction: MessageDirection }) {
+  const left = direction !== MessageDirection.right;
+  const font = tagFont();
+  const plateWidth = calculateTextWidth(name) - 8;
+  const plate: CSSProperties = {
+    width: plateWidth,
+    background: left
+      ? 'linear-gradient(to right, rgba(255, 255, 255, 0.8), rgba(255, 255, 255, 0.7))'
+      : 'linear-gradient(to left, rgba(0, 0, 0, 0.8), rgba(0, 0, 0, 0.7))',
+    borderRadius: left ? '8px 0 0 0' : '0 8px 0 0',
+  };
+  const text: CSSProperties = {
+    color: left ? '#000' : '#fff',
+    fontFamily: font.css.slice(font.css.indexOf('px ') + 3),
+    fontSize: font.size,
+    lineHeight: 1.2,
+    [left ? 'left' : 'right']: 12 * RmScreenUtil.scaleWidth,
+  };
+  const plateView = (
+    <span className={styles.namePlate} style={plate} data-testid="rm-message-name-plate">
+      <span className={styles.nameText} style={text}>
+        {name}
+      </span>
+    </span>
+  );
+  return (
+    <span
+      className={styles.name}
+      data-direction={direction}
+      data-testid="rm-message-name"
+      style={left ? undefined : { width: RmScreenUtil.screenWidth - 96 }}
+    >
+      {left ? (
+        <>
+          {plateView}
+          <RmMessageAppendBox isLeft />
+        </>
+      ) : (
+        <>
+          <RmMessageAppendBox isLeft={false} />
+          {plateView}
+        </>
+      )}
     </span>
   );
 }
