@@ -179,8 +179,10 @@ export function seedSearchSamples(store: ServiceStore): void {
   const sources = new Map<number, number>();
   copiedFrom.set(store, sources);
   const all = contents(store);
-  const worlds = all.filter((record) => record.contentType === 1 && !record.isDraft);
-  const stories = all.filter((record) => record.contentType === 0 && !record.isDraft);
+  // copied from what every viewer may see: published, public and not for grown-ups only
+  const open = (record: ContentRecord) => !record.isDraft && record.public !== false && record.nsfw !== true;
+  const worlds = all.filter((record) => record.contentType === 1 && open(record));
+  const stories = all.filter((record) => record.contentType === 0 && open(record));
   // ids after every seeded one, below those the service hands out while it runs
   let nextRealmoId = Math.max(0, ...all.map((record) => record.realmoId).filter((id) => id < 800000)) + 1;
   if (worlds.length > 0) {
