@@ -122,11 +122,13 @@ test('a signed-in user writes a plot, lets the AI write one, saves it, opens a w
   await world.getByRole('button', { name: 'Play' }).tap();
   await expect(page.getByText('Creating Story...')).toBeVisible();
   await shot(page, 'creating-story');
-  await expect(page.getByRole('heading', { name: 'Characters' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Edit Characters' })).toBeVisible({ timeout: 30_000 });
   await shot(page, 'characters-step');
 
   // 6. back on the create page with a plot, the close button asks "Exit Now"; "Exit" closes it
   await page.getByRole('button', { name: /Back/ }).first().tap();
+  // the characters step asks first
+  await page.getByRole('button', { name: 'OK' }).tap();
   await expect(world.getByRole('heading', { name: 'Starport Arrival' })).toBeVisible();
   await world.getByRole('button', { name: 'Back' }).tap();
   await expect(create.getByTestId('cast-101')).toBeVisible();

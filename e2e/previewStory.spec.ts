@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { contents } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
@@ -11,6 +12,8 @@ test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 test.beforeAll(async () => {
   app = await startStoryApp();
+  // the drafts' characters come made at once: this road waits on the preview, not on the cast
+  app.service.store.set(CHAR_GENERATION, { pendingPolls: 0, held: false, dropComplete: false });
 });
 
 test.afterAll(async () => {
@@ -42,7 +45,7 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   await plot.tap();
   await plot.fill('Two rivals share a lighthouse for one stormy night.');
   await create.getByRole('button', { name: 'Next' }).tap();
-  await expect(page.getByRole('heading', { name: 'Characters' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Edit Characters' })).toBeVisible({ timeout: 30_000 });
   await shot(page, 'characters-step');
   await page.getByRole('button', { name: 'Play' }).tap();
 
