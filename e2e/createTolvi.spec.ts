@@ -176,8 +176,10 @@ test('a user fills the quick-scene template page by page and posts it', async ({
   await expect(form.getByTestId('tolvi-card-audienceSetting').getByText('Private')).toBeVisible();
 
   await form.getByTestId('tolvi-card-bgm').tap();
-  await expect(page.getByRole('heading', { name: 'Music' })).toBeVisible();
-  await page.getByRole('button', { name: /Back/ }).last().tap();
+  const picker = page.getByTestId('bgm-page');
+  await expect(picker.getByText('Background Music')).toBeVisible();
+  await picker.getByRole('button', { name: 'Back' }).tap();
+  await expect(picker).toHaveCount(0);
   await expect(form.getByTestId('tolvi-card-bgm').getByText('None')).toBeVisible();
 
   await form.getByRole('textbox', { name: 'Goal' }).tap();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pcmWav } from '../local-service/src/wav.ts';
-import { startStoryApp, type StoryApp } from './support/storyApp';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // The music picker from a new story's preview: the volume, a trending row played, stopped and
 // liked; a track of a category confirmed and shown as "Current Music"; an upload refused at 301 s,
@@ -23,26 +23,8 @@ const shot = (page: Page, name: string) =>
 const tone = (seconds: number) =>
   pcmWav(seconds, (i, rate) => Math.sin((2 * Math.PI * 440 * i) / rate) * 0.2);
 
-/** A new guest's way to home, through the first-run preferences when they are asked. */
-async function enterHome(page: Page): Promise<void> {
-  await page.goto(app.base);
-  const home = page.getByTestId('bottom_nav_foryou');
-  const welcome = page.getByText('Welcome to Tolvi');
-  const proceed = page.getByRole('button', { name: 'Continue' });
-  await expect(home.or(welcome).or(proceed).first()).toBeVisible({ timeout: 60_000 });
-  if (await welcome.isVisible()) {
-    await page.getByRole('button', { name: /They\/them/ }).tap();
-    for (const interest of [/Fantasy/, /Mystery/, /Cozy Vibes/])
-      await page.getByRole('button', { name: interest }).tap();
-    await page.getByRole('button', { name: 'Next' }).tap();
-  }
-  await expect(home.or(proceed).first()).toBeVisible({ timeout: 30_000 });
-  if (await proceed.isVisible()) await proceed.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
-}
-
 async function openPreview(page: Page): Promise<void> {
-  await enterHome(page);
+  await reachHome(page, app.base);
   await page.getByTestId('bottom_nav_create').tap();
   page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
   await page.getByRole('button', { name: 'Continue with Google' }).tap();
