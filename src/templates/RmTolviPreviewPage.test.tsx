@@ -6,6 +6,7 @@ import type { FakeAnswer, RecordedRequest } from '@/platform/http/FakeHttpAdapte
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmTolviPreviewPage } from '@/templates/RmTolviPreviewPage';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -37,6 +38,8 @@ describe('RmTolviPreviewPage', () => {
     bed.http.answer = () => ok({ realmoId: 901, contentType: 1, chars: [], events: [] });
   });
   afterEach(() => {
+    vi.useRealTimers();
+    RmOverlay.dismissToasts();
     StackNavigator.resetInstance();
     Get.reset();
   });
@@ -68,5 +71,15 @@ describe('RmTolviPreviewPage', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Continue Playing' }));
     await waitFor(() => expect(screen.queryByText('Leaving Tolvi?')).toBeNull());
     expect(navigator.current?.name).toBe('/rmTolviPreviewV2');
+  });
+
+  it('says "Something went wrong. Please try again." and closes when the last fetch brings no draft', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    bed.http.answer = () => ({ status: 200, data: { code: 404, success: false, message: 'no', data: null } });
+    const navigator = open();
+    await waitFor(() => expect(bed.http.requests.length).toBe(1));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await waitFor(() => expect(navigator.current?.name).toBe('/rmHome'));
+    expect(RmOverlay.snapshot.toast?.title).toBe('Something went wrong. Please try again.');
   });
 });
