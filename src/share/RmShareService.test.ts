@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
@@ -44,5 +44,34 @@ describe('RmShareService.getShareLink', () => {
   it('an item without an id that is not public gets its public form', async () => {
     expect(await RmShareService.getShareLink(item({}), 'tolvi')).toBe(`https://${shareLinkHost()}/tolvi/`);
     expect(bed.http.requests).toHaveLength(0);
+  });
+});
+
+describe('RmShareService.shareVideoForStory', () => {
+  it.each([
+    ['grown-up content of another creator', { nsfw: true, creatorUserId: 9 }, false],
+    ['grown-up content of its own creator', { nsfw: true, creatorUserId: 0 }, true],
+    ['any other content', { creatorUserId: 9 }, true],
+  ])('%s', async (_c, extra, opens) => {
+    const route = await import('@/shell/routes/tolviRouteUtil');
+    const toast = await import('@/ui_kit/components/toast');
+    const open = vi.spyOn(route, 'onShareTolviVideo').mockResolvedValue();
+    const error = vi.spyOn(toast, 'showErrorToast').mockImplementation(() => undefined);
+    const stop = vi.fn();
+    await RmShareService.shareVideoForStory({ stopTolviPlay: stop }, item({ realmoId: 42, ...extra }));
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    if (!opens) {
+      expect(error).toHaveBeenCalledWith(
+        'This feature is temporarily unavailable due to content safety guidelines.',
+      );
+    }
+  });
+
+  it('an item without a realmo id opens nothing', async () => {
+    const route = await import('@/shell/routes/tolviRouteUtil');
+    const open = vi.spyOn(route, 'onShareTolviVideo').mockResolvedValue();
+    await RmShareService.shareVideoForTolvi(undefined, item({}));
+    expect(open).not.toHaveBeenCalled();
   });
 });
