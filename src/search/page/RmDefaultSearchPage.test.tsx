@@ -196,6 +196,20 @@ describe('RmDefaultSearchPage', () => {
     expect(screen.queryByTestId('search-history')).toBeNull();
   });
 
+  it('lets a connectivity answer that comes after newer typing change nothing', async () => {
+    await open();
+    type('ca');
+    await flush(400);
+    let answer: (types: ['none']) => void = () => {};
+    vi.spyOn(connectivity, 'check').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    type(''); // asks whether to show the default content or the no-network view
+    type('cat');
+    answer(['none']);
+    await flush(400);
+    expect(screen.queryByText('😅 No Internet')).toBeNull();
+    expect(screen.getByTestId('keyword-list').textContent).toBe('catcatnipcats');
+  });
+
   it('shows "😅 No Internet" offline and the history again once back online; results stay through a loss', async () => {
     await storeHistory(['dog']);
     await open();
