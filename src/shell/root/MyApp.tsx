@@ -12,7 +12,6 @@ import { attachBackButton } from '@/platform/navigation/CapacitorBackButton';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { VoiceMainBloc } from '@/voice_music/bloc/VoiceMainBloc';
-import { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
 import { RouterPage } from '@/shell/routes/RouterPage';
 import { RouteNames } from '@/shell/routes/RouteNames';
 import { RoutePages } from '@/shell/routes/RoutePages';
@@ -21,12 +20,13 @@ import { MyAppState } from '@/shell/root/MyAppState';
 import type { RootServices } from '@/shell/root/RootServices';
 import { routingCallbackObserver } from '@/shell/root/routingCallbackObserver';
 import { signInPresenter } from '@/shell/root/signInPresenter';
+import { lazyVoiceRepository } from '@/shell/root/lazyVoiceRepository';
 import { StartupGate } from '@/shell/startup/StartupGate';
 import styles from '@/shell/root/MyApp.module.css';
 
 /** The app-wide bloc providers; each bloc is created on its first lookup. */
 export function allBlocProviders(): LazyBloc[] {
-  return [lazyBloc(VoiceMainBloc, () => new VoiceMainBloc(new RmVoiceRepository()))];
+  return [lazyBloc(VoiceMainBloc, () => new VoiceMainBloc(lazyVoiceRepository()))];
 }
 
 /** Gives the navigator its table, fallback and first route, and the route helpers their pages. */
