@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
-import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
+import { AudioProbe } from '@/platform/audio/AudioProbe';
+import { Platform } from '@/platform/Platform';
 import { RmAudioWaveformWidget } from '@/ui_kit/components/waveform/RmAudioWaveformWidget';
 import { randomWaveform, RmWaveformPainter } from '@/ui_kit/components/waveform/RmWaveformPainter';
 
-afterEach(() => PreviewPlayers.reset());
+beforeEach(() => Platform.useFakes());
+afterEach(() => {
+  AudioProbe.reset();
+  Platform.reset();
+});
 
 describe('RmWaveformPainter', () => {
   it('stands 50 bars 6.04 apart on a canvas 300 wide, the last at 295.96, centred and as long as their share', () => {
@@ -28,22 +32,23 @@ describe('RmWaveformPainter', () => {
 });
 
 describe('RmAudioWaveformWidget', () => {
-  it('draws its bars once the clip has loaded, never plays it, and lets it go when removed', async () => {
-    const player = new FakeAudioPlayer();
-    PreviewPlayers.configure(() => player);
-    const { unmount } = render(<RmAudioWaveformWidget url="https://cdn.test/clone.wav" height={15} />);
+  it.each([
+    ['an address', 'https://cdn.test/clone.wav', 'https://cdn.test/clone.wav'],
+    ['an address on the app’s own host', '/api/media/clip/1.wav', '/api/media/clip/1.wav'],
+    ['an app file, by its bytes', '/temporary/clone/a.wav', 4],
+  ])('draws its bars once the probe has decoded %s', async (_case, url, probed) => {
+    const probe = AudioProbe.useFake();
+    probe.durations.set(probed, 3);
+    await Platform.files.writeBytes('temporary', 'clone/a.wav', new Uint8Array([1, 2, 3, 4]));
+    render(<RmAudioWaveformWidget url={url} height={15} />);
     await waitFor(() => expect(screen.getByTestId('rm-audio-waveform').dataset.bars).toBe('50'));
-    expect(player.loadedSources).toEqual(['https://cdn.test/clone.wav']);
-    expect(player.count('play')).toBe(0);
-    unmount();
-    expect(player.count('stop')).toBe(1);
+    expect(probe.probed).toHaveLength(1);
   });
 
-  it('leaves the area empty, at its height, when the clip cannot be loaded', async () => {
-    const player = new FakeAudioPlayer();
-    player.loadOutcomes.push(new Error('404'));
-    PreviewPlayers.configure(() => player);
+  it('leaves the area empty, at its height, when the clip cannot be decoded', async () => {
+    const probe = AudioProbe.useFake();
     render(<RmAudioWaveformWidget url="https://cdn.test/missing.wav" height={15} />);
+    await waitFor(() => expect(probe.probed).toHaveLength(1));
     await Promise.resolve();
     const area = screen.getByTestId('rm-audio-waveform');
     expect(area.dataset.bars).toBe('0');

@@ -1,13 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
 import { RmLog } from '@/core/log/RmLog';
+import { RmFilePath } from '@/core/storage/RmFilePath';
+import { AudioProbe } from '@/platform/audio/AudioProbe';
+import { Platform } from '@/platform/Platform';
 import { randomWaveform, RmWaveformPainter } from './RmWaveformPainter';
 
-const isAddress = (url: string) => /^(https?:|blob:|data:)/i.test(url) || url.startsWith('/');
+/** A file of the app's own folders ("/temporary/…"); anything else is an address to fetch. */
+const isAppFile = (url: string) => /^\/(documents|cache|temporary)\//.test(url);
+
+/** The clip's bytes for an app file, its address otherwise, for the probe to decode. */
+async function clipOf(url: string): Promise<Uint8Array | string> {
+  if (!isAppFile(url)) return url;
+  const { folder, path } = RmFilePath.parse(url);
+  return Platform.files.readBytes(folder, path);
+}
 
 /**
- * A decorative row of bars for a voice clip: drawn once the clip has loaded into a player of its
- * own (which never plays), at heights that are random, not read from the sound.
+ * A decorative row of bars for a voice clip: drawn once the audio probe has decoded the clip (it
+ * is never played), at heights that are random, not read from the sound.
  */
 export function RmAudioWaveformWidget({
   url,
@@ -24,16 +34,18 @@ export function RmAudioWaveformWidget({
   const [boxWidth, setBoxWidth] = useState(0);
 
   useEffect(() => {
-    const player = PreviewPlayers.create();
     let alive = true;
-    const load = isAddress(url) ? player.setUrl(url) : player.setFilePath(url);
-    load.then(
-      () => alive && setWaveformData(randomWaveform()),
-      (error: unknown) => RmLog.d(`Error loading audio file: ${String(error)}`),
-    );
+    clipOf(url)
+      .then((clip) => AudioProbe.instance.durationOf(clip))
+      .then(
+        (seconds) => {
+          if (seconds === null) RmLog.d(`Error loading audio file: ${url}`);
+          else if (alive) setWaveformData(randomWaveform());
+        },
+        (error: unknown) => RmLog.d(`Error loading audio file: ${String(error)}`),
+      );
     return () => {
       alive = false;
-      void player.stop().catch(() => {});
     };
   }, [url]);
 
