@@ -3,6 +3,7 @@ import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { editTolviTitleIntro } from './RmEditTolviSelector';
 import styles from './Intro.module.css';
 
 export const IntroTexts = Object.freeze({
@@ -47,8 +48,10 @@ export interface RmTolviIntroWidgetProps {
   canEdit?: boolean;
   isChatbot?: boolean;
   onTap?: () => void;
-  /** The edit control was used. */
-  onEdit?: () => void;
+  /** Called after a save from the title editor. */
+  onUpdated?: () => void;
+  /** False before the title editor opens, true once it has closed. */
+  onPlayingChanged?: (playing: boolean) => void;
 }
 
 /**
@@ -61,7 +64,8 @@ export function RmTolviIntroWidget({
   canEdit = false,
   isChatbot = false,
   onTap,
-  onEdit,
+  onUpdated,
+  onPlayingChanged,
 }: RmTolviIntroWidgetProps) {
   const intro = item.intro ?? '';
   if (intro === '') return null;
@@ -93,7 +97,7 @@ export function RmTolviIntroWidget({
               aria-label="Edit"
               onClick={(e) => {
                 e.stopPropagation();
-                onEdit?.();
+                void editTolviTitleIntro(item, onUpdated, onPlayingChanged);
               }}
             >
               <RmImage url={RmAssets.editPen} width={sw(14)} height={sw(14)} showLoading={false} />
