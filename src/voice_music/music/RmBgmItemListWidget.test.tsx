@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { Get } from '@/platform/di/DependencyContainer';
@@ -123,6 +123,22 @@ describe('RmBgmItemListWidget', () => {
     expect(screen.queryByText('@Ana')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Bookmark' })).toBeNull();
     expect(screen.getByTestId('bgm-row').querySelectorAll('button').length).toBeGreaterThan(1);
+  });
+});
+
+describe('pulling the list down', () => {
+  it.each([
+    [MusicCategory.detail, 1],
+    [MusicCategory.trending, 0],
+    [MusicCategory.favorite, 0],
+  ])('in mode %s refreshes %i times', (category, times) => {
+    const onRefresh = vi.fn();
+    render(list({ items: [row(1), row(2)], category, onRefresh }));
+    const el = screen.getByTestId('rm-refresh');
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(times);
   });
 });
 
