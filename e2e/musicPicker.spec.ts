@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { pcmWav } from '../local-service/src/wav.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
@@ -11,6 +12,8 @@ test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 test.beforeAll(async () => {
   app = await startStoryApp();
+  // the draft's characters come made at once: this road goes straight on to the preview
+  app.service.store.set(CHAR_GENERATION, { pendingPolls: 0, held: false, dropComplete: false });
 });
 
 test.afterAll(async () => {
@@ -38,7 +41,7 @@ async function openPreview(page: Page): Promise<void> {
   await plot.tap();
   await plot.fill('A lighthouse keeper hears a song in the fog.');
   await create.getByRole('button', { name: 'Next' }).tap();
-  await expect(page.getByRole('heading', { name: 'Characters' })).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Edit Characters' })).toBeVisible({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Play' }).tap();
   const preview = page.getByTestId('preview-page');
   await expect(preview.getByText('Preparing Story...')).toHaveCount(0, { timeout: 30_000 });
