@@ -330,8 +330,11 @@ describe('sample records of the local service', () => {
     }
   });
 
+  // the share video's samples: plain voiced lines with no ending, counted for the line chooser
+  const short = new Set(['Two Cups at Midnight', 'Forty-One Chimes', 'After Hours']);
+
   it('become displayed lines with pictures and voices, and end markers dropped', () => {
-    for (const item of items) {
+    for (const item of items.filter((sample) => !short.has(sample.title ?? ''))) {
       const lines = item.dialogueList ?? [];
       expect(lines.length).toBeGreaterThanOrEqual(3);
       expect(lines.some((line) => line.isComplete)).toBe(false);
@@ -341,6 +344,19 @@ describe('sample records of the local service', () => {
       expect(lines.at(-1)?.isEpilogue).toBe(!item.isTolvi);
       const narrator = lines.find((line) => line.character === 'Narrator' && !line.isEpilogue);
       expect(narrator?.content).not.toMatch(/&amp;|&hellip;/);
+    }
+  });
+
+  it("keep the share video's samples as the video needs them: their lines voiced, none an ending", () => {
+    const found = items.filter((sample) => short.has(sample.title ?? ''));
+    expect(found.map((item) => [item.title, item.dialogueList?.length])).toEqual([
+      ['Two Cups at Midnight', 2],
+      ['Forty-One Chimes', 41],
+      ['After Hours', 1],
+    ]);
+    for (const line of found.flatMap((item) => item.dialogueList ?? [])) {
+      expect(line.audioPath).toMatch(/^media\/(long)?voice\/\d+\.wav$/);
+      expect(line.isEpilogue).toBe(false);
     }
   });
 
