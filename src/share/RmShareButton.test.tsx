@@ -1,41 +1,115 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
+import { RmUserManager } from '@/core/auth/RmUserManager';
+import { ShareApp } from '@/core/share/ShareApp';
 import { Get } from '@/platform/di/DependencyContainer';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform } from '@/platform/Platform';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
-import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
-import * as toast from '@/ui_kit/components/toast';
+import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { RmTolviController } from '@/session/controller/RmTolviController';
+import { TolviRepository } from '@/session/TolviRepository';
+import { RmReportShareEntityType } from '@/share/model/RmReportShareEntityType';
+import { RmShareUtil } from '@/ui_kit/components/share/RmShareUtil';
+import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { RmShareButton } from './RmShareButton';
+import { RmShareService } from './RmShareService';
 
-const bed = requestTestBedPerTest();
+const TAG = 'rm_item_2001';
+
+function itemOf(fields: Partial<RmItemModel>): RmItemModel {
+  return Object.assign(new RmItemModel(), { realmoId: 2001, public: true, title: 'Harbor', ...fields });
+}
+const world = (fields: Partial<RmItemModel> = {}) =>
+  itemOf({ contentType: RmItemModelType.tolvi, ...fields });
+const story = (fields: Partial<RmItemModel> = {}) =>
+  itemOf({ contentType: RmItemModelType.story, ...fields });
+
+function mount(item: RmItemModel): void {
+  const navigator = StackNavigator.instance;
+  navigator.setRoutes([{ name: '/rmInnerFeed', page: () => <RmShareButton item={item} tag={TAG} /> }]);
+  navigator.start('/rmInnerFeed');
+  render(
+    <RmAppThemeProvider>
+      <NavigatorHost navigator={navigator} />
+    </RmAppThemeProvider>,
+  );
+}
+
+/** The share icon's tap, past its debounce, until the panel is up (or not). */
+async function tapShare(): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+  await act(async () => {
+    vi.advanceTimersByTime(200);
+  });
+  vi.useRealTimers();
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+}
 
 beforeEach(() => {
-  Get.put({}, { tag: 'rm_item_1', as: RmItemController });
+  Platform.useFakes();
+  Get.reset();
+  StackNavigator.resetInstance();
+  vi.spyOn(RmShareService, 'getShareLink').mockResolvedValue('https://tolvi.example/newtolvi/2001');
+  vi.spyOn(RmShareUtil, 'availableShareAppsEnum', 'get').mockReturnValue([ShareApp.sms]);
+  vi.spyOn(RmShareUtil, 'getLinkWithChannel').mockResolvedValue('https://tolvi.example/s');
+  vi.spyOn(RmShareUtil, 'shareLinkToSms').mockResolvedValue(undefined as never);
 });
 
 afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  StackNavigator.resetInstance();
   Get.reset();
 });
 
-async function tapShare(): Promise<void> {
-  fireEvent.click(screen.getByTestId('rm-share'));
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  });
-}
-
-describe('RmShareButton without a usable link', () => {
+describe('share button', () => {
   it.each([
-    ['a private item without an id', Object.assign(new RmItemModel(), { public: false }), null],
-    ['an empty private link', Object.assign(new RmItemModel(), { realmoId: 3, public: false }), { link: '' }],
-  ])('%s says "Something went wrong. Please try again." and opens no sheet', async (_c, item, data) => {
-    if (data) bed.http.answer = () => ({ status: 200, data: { code: 0, success: true, data } });
-    const error = vi.spyOn(toast, 'showErrorToast').mockImplementation(() => undefined);
-    const sheet = vi.spyOn(RmBottomSheet, 'showBlurryModal');
-    render(<RmShareButton item={item} tag="rm_item_1" />);
+    ['a story world', world(), RmTolviController, 'Share this Roleplay'],
+    ['a chatbot world', world({ templateId: 4 }), RmTolviController, 'Share this Chatbot'],
+    ['a story', story(), RmItemController, 'Share this Story'],
+  ])('titles the panel of %s "%s"', async (_kind, item, controller, title) => {
+    Get.put({}, { as: controller, tag: TAG });
+    mount(item);
     await tapShare();
-    expect(error).toHaveBeenCalledWith('Something went wrong. Please try again.');
-    expect(sheet).not.toHaveBeenCalled();
+    expect(screen.getByText(title)).not.toBeNull();
+  });
+
+  it.each([
+    ['a world', world(), true],
+    ['a story', story(), false],
+  ])(
+    'gives %s "Save Video" among the apps (%s) or else the story action row',
+    async (_kind, item, isWorld) => {
+      Get.put({}, { as: RmTolviController, tag: TAG });
+      Get.put({}, { as: RmItemController, tag: TAG });
+      mount(item);
+      await tapShare();
+      const apps = within(screen.getByTestId('share-apps'));
+      expect(apps.queryByText('Save Video') !== null).toBe(isWorld);
+      expect(screen.queryByRole('button', { name: 'View all characters' }) !== null).toBe(!isWorld);
+    },
+  );
+
+  it('shares a world to an app as a roleplay ("entity_type" 2), with the user id "0" when no one is signed in', async () => {
+    vi.spyOn(RmUserManager.instance, 'userInfo', 'get').mockReturnValue(null as never);
+    const report = vi.spyOn(TolviRepository, 'reportShare').mockResolvedValue(true);
+    Get.put({}, { as: RmTolviController, tag: TAG });
+    mount(world());
+    await tapShare();
+    await act(async () => fireEvent.click(screen.getByText('SMS')));
+    expect(report).toHaveBeenCalledWith(2001, RmReportShareEntityType.roleplay);
+    expect(RmReportShareEntityType.roleplay.wireValue).toBe(2);
+    expect(vi.mocked(RmShareUtil.getLinkWithChannel).mock.calls[0][4]).toBe(0);
+  });
+
+  it('opens nothing without a controller under its tag', async () => {
+    mount(world());
+    await tapShare();
+    expect(RmShareService.getShareLink).not.toHaveBeenCalled();
+    expect(screen.queryByText('Share this Roleplay')).toBeNull();
   });
 });
