@@ -82,7 +82,7 @@ describe('share button', () => {
     ['a world', world(), true],
     ['a story', story(), false],
   ])(
-    'gives %s "Save Video" among the apps (%s) or else the story action row',
+    'the panel of %s has "Save Video" among its apps for a world only, the story action row for a story only',
     async (_kind, item, isWorld) => {
       Get.put({}, { as: RmTolviController, tag: TAG });
       Get.put({}, { as: RmItemController, tag: TAG });
