@@ -188,7 +188,7 @@ describe("a story's music", () => {
     const item = story();
     const page = fakeStoryPage(item);
     const done = showShareBgmDialog(item, TAG);
-    fireEvent.click(await screen.findByRole('button', { name: 'Music on' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Playing' }));
     expect(page.audioController.pauseBgm).toHaveBeenCalled();
     act(() => navigator.pop());
     await act(async () => {
