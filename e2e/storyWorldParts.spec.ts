@@ -250,24 +250,34 @@ test('a sent line types in the open history, only its own row changing while it 
   await shot(page, 'parts-typing-in-history');
 });
 
-test('a world that ended shows its card over the stage and "Try Again"; its history ends in the banner; Try Again starts it over', async ({
+test('a world that ended shows its card over the stage of its page and "Try Again"; its history ends in the banner; Try Again starts it over', async ({
   page,
 }) => {
   await reachHome(page, app.base);
-  await openWorld(page, 2007);
-  const card = page.getByTestId('rm-ending-card');
+  // the world's own page, opened by its link as the detail route opens it
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { handleDeppLink } = await load('/src/shell/routes/tolviRouteUtil.tsx');
+    await handleDeppLink('/rmDetail?contentId=2007&contentType=roleplay', 'e2e');
+  });
+  const world = page.getByTestId('tolvi-2007');
+  await expect(world).toBeVisible({ timeout: 30_000 });
+  const card = world.getByTestId('rm-ending-card');
   await expect(card).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('rm-ending-headline')).toHaveText('Failed!');
+  await expect(world.getByTestId('rm-ending-headline')).toHaveText('Failed!');
+  // no line, no avatars over the ending; the stage ignores taps while it shows
+  await expect(world.getByTestId('rm-tolvi-message')).toHaveCount(0);
+  await expect(world.locator('[data-testid^="rm-avatar-"]')).toHaveCount(0);
   await page.waitForTimeout(1200);
   const scale = await page.evaluate(() => Math.min(window.innerWidth / 375, 1.3));
   expect(Math.round((await card.boundingBox())!.height)).toBe(Math.round(510 * scale));
   await expect(card).toContainText('You have earned the title: "Tide Reader"');
-  await expect(page.getByTestId('rm-try-again')).toBeVisible();
+  await expect(world.getByTestId('rm-try-again')).toBeVisible();
   await shot(page, 'parts-ending-card');
 
   // the history opened over the ending: the banner is its bottom line, and Try Again stays
-  await page.getByTestId('rm-history-toggle').tap();
-  const panel = page.getByTestId('rm-chat-history');
+  await world.getByTestId('rm-history-toggle').tap();
+  const panel = world.getByTestId('rm-chat-history');
   await expect(panel).toHaveAttribute('data-mode', 'viewEnding');
   const banner = panel.getByTestId('rm-ending-banner');
   await expect(banner).toBeInViewport();
@@ -275,12 +285,12 @@ test('a world that ended shows its card over the stage and "Try Again"; its hist
   for (const row of await panel.getByTestId('rm-history-line').all()) {
     if (await row.isVisible()) expect((await row.boundingBox())!.y).toBeLessThan(bannerTop);
   }
-  await expect(page.getByTestId('rm-try-again')).toBeVisible();
+  await expect(world.getByTestId('rm-try-again')).toBeVisible();
   await shot(page, 'parts-history-over-ending');
 
   // Try Again: no question, the card goes, the text box comes back and the opening plays
-  await page.getByTestId('rm-try-again').tap();
-  await expect(page.getByPlaceholder('Say something...')).toBeVisible({ timeout: 15_000 });
+  await world.getByTestId('rm-try-again').tap();
+  await expect(world.getByPlaceholder('Say something...')).toBeVisible({ timeout: 30_000 });
   await expect(card).toHaveCount(0);
   await expect(page.getByText('Reset Now?')).toHaveCount(0);
   await shot(page, 'parts-after-try-again');
