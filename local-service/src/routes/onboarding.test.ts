@@ -106,3 +106,53 @@ describe('onboarding routes', () => {
     expect(again.json()).toMatchObject({ success: true });
   });
 });
+
+describe('story onboarding routes', () => {
+  it('serves the 45 worlds in pages of 20, 20 and 5, each with a picture of its own', async () => {
+    const headers = await user('d1');
+    const page = async (n: number) =>
+      (await app.inject({ method: 'GET', url: `/ip/getIps?page=${n}&size=20`, headers })).json().data;
+    const [one, two, three] = [await page(1), await page(2), await page(3)];
+    expect([one.items.length, two.items.length, three.items.length]).toEqual([20, 20, 5]);
+    expect(one.total).toBe(45);
+    expect(one.items[0]).toEqual({
+      ipId: 501,
+      name: expect.any(String),
+      url: expect.stringMatching(/\/media\/world\/501\.svg$/),
+    });
+    const picture = await app.inject({ method: 'GET', url: '/media/world/501.svg' });
+    expect(picture.headers['content-type']).toContain('image/svg+xml');
+  });
+
+  it('serves eight genres, one of them without an emoji', async () => {
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/ip/getGenres?page=1&size=99',
+      headers: await user('d1'),
+    });
+    const items = reply.json().data.items as Record<string, unknown>[];
+    expect(items).toHaveLength(8);
+    expect(items.filter((item) => !('emoji' in item))).toHaveLength(1);
+  });
+
+  it('writes question 1 from the worlds and genres and question 2 from the first answer', async () => {
+    const headers = await user('d1');
+    const ask = (payload: Record<string, unknown>) =>
+      app.inject({ method: 'POST', url: '/ip/getQuiz', headers, payload });
+    const first = (await ask({ questionId: 1, ips: ['Glass Desert'], genres: ['Horror'] })).json().data;
+    expect(first.question).toContain('Glass Desert');
+    expect(first.question).toContain('horror');
+    expect(first.options).toHaveLength(3);
+    const second = (
+      await ask({
+        questionId: 2,
+        ips: ['Glass Desert'],
+        genres: ['Horror'],
+        answer: ['A ghost in the dunes'],
+        quiz1: first,
+      })
+    ).json().data;
+    expect(second.question).toContain('A ghost in the dunes');
+    expect((await ask({ questionId: 2, ips: [], genres: [] })).statusCode).toBe(400);
+  });
+});
