@@ -199,10 +199,20 @@ function storedFields(store: ServiceStore, fields: Record<string, unknown>): Rec
   const out = { ...fields };
   delete out.imageNsfw;
   if (Array.isArray(fields.hashTags)) {
+    // a fandom card, or a character tag a user made
+    const made = store.get<
+      { id: number; displayName: string; tagType: number; creationType: number; tagScenario: string }[]
+    >('tags', []);
     out.hashTags = (fields.hashTags as number[])
-      .map((id) => fandomCards(store).find((fandom) => fandom.id === id))
-      .filter((fandom): fandom is FandomCardRecord => fandom !== undefined)
-      .map(fandomCardJson);
+      .map((id) => {
+        const card = fandomCards(store).find((fandom) => fandom.id === id);
+        if (card) return fandomCardJson(card);
+        const tag = made.find((t) => t.id === id && t.tagScenario === 'character');
+        return tag
+          ? { id: tag.id, displayName: tag.displayName, tagType: tag.tagType, creationType: tag.creationType }
+          : undefined;
+      })
+      .filter((fandom) => fandom !== undefined);
   }
   // a body without its own pose gets the avatar as its picture
   if (fields.pose === undefined && typeof fields.avatarUrl === 'string')

@@ -454,9 +454,10 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
         if (name !== 'realmoId' && name !== 'creatorUserId' && name !== 'isDraft') record[name] = value;
       }
       // a story world's picture is its background; a generated one brings its prompt along
-      if (key === 'id' && typeof changes.gifUrl === 'string') {
-        record.backgroundImage = changes.gifUrl;
-        const generated = generatedBackgrounds(store)[changes.gifUrl];
+      const picture = (changes as Record<string, unknown>).gifUrl;
+      if (key === 'id' && typeof picture === 'string') {
+        record.backgroundImage = picture;
+        const generated = generatedBackgrounds(store)[picture];
         if (generated && generated.userId === user.userId) record.backgroundKeywords = generated.keywords;
       }
       return ok(itemJson(record));
