@@ -1,12 +1,16 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, vi } from 'vitest';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { RealmoPages } from '@/shell/routes/RealmoPages';
 import { RoutePages } from '@/shell/routes/RoutePages';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 
 // lottie-web paints on a canvas at load, which the test DOM does not have
 vi.mock('lottie-react', () => ({ LottieLight: () => null, default: () => null }));
+
+// Dialogs and sheets load their code on first use; with the whole suite running on every core
+// that can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // as the app root does: the route helpers push the app's own pages
 RoutePages.configure(RealmoPages);
