@@ -434,8 +434,8 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
                 icon={<Info size={16} color="#b8b8b8" aria-label="About expressions" />}
                 config={{
                   showKey: T.expressionPopoverKey,
-                  width: 260,
-                  height: 110,
+                  width: 290,
+                  height: 150,
                   direction: 'bottom',
                   contentBuilder: () => <div className={styles.popover}>{T.expressionPopover}</div>,
                 }}

@@ -1,0 +1,228 @@
+import { expect, test, type Page } from '@playwright/test';
+import { contents } from '../local-service/src/routes/realmo.ts';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+
+// Making and editing characters and a story world's pictures: the user's own character of a new
+// world's cast opens in its form, is renamed, gets a new fandom and an AI-written opening line and
+// is saved; on the next page the cover is uploaded and cropped, then made of a character over the
+// background, and the background is generated from a prompt; from home the create-character form
+// starts empty and asks before a typed name is lost.
+let app: StoryApp;
+
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+test.beforeAll(async () => {
+  app = await startStoryApp();
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+
+async function openCreateMenu(page: Page): Promise<void> {
+  const overlay = page.getByTestId('create-overlay');
+  await expect(async () => {
+    await page.getByTestId('bottom_nav_create').tap();
+    await expect(overlay).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/** A picture drawn in the page, as PNG bytes. */
+function drawnPicture(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 620;
+    canvas.height = 780;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#243b55';
+    ctx.fillRect(0, 0, 620, 780);
+    ctx.fillStyle = '#f8b500';
+    ctx.beginPath();
+    ctx.arc(310, 330, 160, 0, Math.PI * 2);
+    ctx.fill();
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+}
+
+test('an own character is edited from the cast, the cover and background are set, and a new character starts empty', async ({
+  page,
+}) => {
+  await reachHome(page, app.base);
+  await page.getByTestId('bottom_nav_create').tap();
+  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+
+  // 1. "Create Roleplay": one own character and one of a fandom, then the own one opens in its form
+  await openCreateMenu(page);
+  await page.getByTestId('create-overlay').getByRole('button', { name: 'Create Roleplay' }).tap();
+  const form = page.getByTestId('create-tolvi-page').last();
+  const castCard = form.getByTestId('tolvi-card-characters');
+  await expect(castCard.getByText('Add Character *')).toBeVisible({ timeout: 30_000 });
+  await castCard.scrollIntoViewIfNeeded();
+  await castCard.getByTestId('cast-add').tap();
+  const picker = page.getByTestId('character-library');
+  const grid = picker.getByTestId('category-grid');
+  await expect(grid).toBeVisible({ timeout: 30_000 });
+  await grid.locator('[data-testid^="fandom_card_"]').nth(0).tap();
+  const own = picker.getByTestId('created-strip').getByTestId('group-char-9112');
+  await own.scrollIntoViewIfNeeded();
+  await own.tap();
+  await grid.locator('[data-testid^="fandom_card_"]').nth(1).tap();
+  const fandomTiles = picker.getByTestId('group-strip').locator('[data-testid^="group-char-"]');
+  await expect(fandomTiles.first()).toBeVisible({ timeout: 30_000 });
+  await fandomTiles.first().tap();
+  await expect(picker.getByText('Add Character (2/8)')).toBeVisible();
+  await picker.getByRole('button', { name: 'Save' }).tap();
+  await expect(picker).toHaveCount(0);
+  const ownTile = castCard.getByTestId('cast-tile-9112');
+  await expect(ownTile).toContainText('Zeke Dorn');
+  await ownTile.getByRole('button').first().tap();
+
+  const editor = page.getByTestId('create-character-page');
+  await expect(editor).toBeVisible({ timeout: 15_000 });
+  const name = editor.getByRole('textbox', { name: 'Name *' });
+  await expect(name).toHaveValue('Zeke Dorn', { timeout: 15_000 });
+  // the stored expressions and the fandom of the character
+  await expect(editor.getByTestId('expression-counter')).toHaveText('2/9');
+  await expect(editor.getByRole('button', { name: 'Save' })).toBeEnabled();
+  await page.waitForTimeout(1_500);
+  await shot(page, 'edit-character');
+  await name.fill('Zeke Marlow');
+  await editor.getByTestId('create-character-advanced').tap();
+  await editor.getByTestId('create-character-fandom').scrollIntoViewIfNeeded();
+  await editor.getByTestId('create-character-fandom').tap();
+
+  const fandoms = page.getByTestId('fandom-selector');
+  await expect(fandoms.getByRole('heading', { name: 'Select fandom' })).toBeVisible();
+  await expect(fandoms.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true', {
+    timeout: 15_000,
+  });
+  await shot(page, 'fandom-selector');
+  const search = fandoms.getByRole('searchbox');
+  await search.fill('Tidewatchers');
+  await search.press('Enter');
+  await expect(fandoms.getByText('No matching fandom found 🥲')).toBeVisible({ timeout: 10_000 });
+  await shot(page, 'fandom-not-found');
+  await fandoms.getByRole('button', { name: 'Create "Tidewatchers"' }).tap();
+  await expect(fandoms.getByRole('radio', { name: 'Tidewatchers' })).toHaveAttribute('aria-checked', 'true', {
+    timeout: 10_000,
+  });
+  await fandoms.getByRole('button', { name: 'Save' }).tap();
+  await expect(fandoms).toHaveCount(0);
+  await expect(editor.getByTestId('create-character-fandom')).toContainText('Tidewatchers');
+
+  const greeting = editor.getByTestId('create-character-greeting');
+  await greeting.scrollIntoViewIfNeeded();
+  await greeting.getByRole('button', { name: /AI Writer/ }).tap();
+  await expect(greeting.getByRole('textbox')).toHaveValue(/Zeke Marlow looks up and smiles/, {
+    timeout: 15_000,
+  });
+  await shot(page, 'edit-character-advanced');
+  await editor.getByRole('button', { name: 'Save' }).tap();
+  await expect(editor).toHaveCount(0, { timeout: 15_000 });
+  await expect(ownTile).toContainText('Zeke Marlow');
+  const saved = app.service.store
+    .get<Record<string, unknown>[]>('characters', [])
+    .find((c) => c.charId === 9112);
+  expect(saved).toMatchObject({ charName: 'Zeke Marlow' });
+  expect((saved?.hashTags as { displayName: string }[])[0].displayName).toBe('Tidewatchers');
+  expect(saved?.greeting).toMatch(/Zeke Marlow looks up and smiles/);
+  await castCard.scrollIntoViewIfNeeded();
+  await shot(page, 'cast-renamed');
+
+  // 2. page 1: the cover, first uploaded and cropped, then a character over the background
+  await form.getByRole('textbox', { name: 'World name' }).fill('Harbour of Lanterns');
+  await form.getByRole('button', { name: 'Next' }).tap();
+  const second = page.getByTestId('create-tolvi-page').last();
+  const card = second.getByTestId('tolvi-card-backgroundImage');
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByText('Add Cover')).toBeVisible();
+  await shot(page, 'background-card');
+  await card.getByTestId('tolvi-cover').tap();
+  const options = page.getByTestId('cover-options');
+  await expect(options.getByRole('button', { name: 'Upload Cover Image' })).toBeVisible();
+  await shot(page, 'cover-options');
+  const png = await drawnPicture(page);
+  const chooser = page.waitForEvent('filechooser');
+  await options.getByRole('button', { name: 'Upload Cover Image' }).tap();
+  await (await chooser).setFiles({ name: 'lantern.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+  const crop = page.getByTestId('rm-crop-page');
+  await expect(crop.getByText('Crop Cover')).toBeVisible({ timeout: 15_000 });
+  await expect(crop.getByRole('button', { name: 'Done' })).toBeEnabled();
+  await shot(page, 'crop-cover');
+  await crop.getByRole('button', { name: 'Done' }).tap();
+  await expect(crop).toHaveCount(0);
+  const cover = card.getByTestId('tolvi-cover');
+  await expect(cover.locator('img')).toBeVisible({ timeout: 15_000 });
+  const world = () => contents(app.service.store).find((record) => record.title === 'Harbour of Lanterns');
+  await expect.poll(() => world()?.coverType, { timeout: 15_000 }).toBe(2);
+  expect(world()).toMatchObject({ coverChar: 0 });
+  expect(String(world()?.coverImage)).not.toContain('X-Tolvi-Signature');
+  await settled(page);
+  await shot(page, 'cover-uploaded');
+
+  await cover.tap();
+  await options.getByRole('button', { name: 'Use Character with Background' }).tap();
+  const list = page.getByTestId('cover-character-list');
+  await list.getByRole('radio').first().tap();
+  await shot(page, 'cover-character-list');
+  await list.getByRole('button', { name: 'Done' }).tap();
+  await expect(list).toHaveCount(0);
+  await expect.poll(() => world()?.coverType, { timeout: 15_000 }).toBe(0);
+  expect(Number(world()?.coverChar)).toBeGreaterThan(0);
+
+  // 3. "Background": a prompt, "Regenerate", "Save"; the card shows the picture
+  await card.getByTestId('tolvi-background').tap();
+  const background = page.getByTestId('edit-background-page');
+  await expect(background.getByText('Edit Background Image')).toBeVisible({ timeout: 15_000 });
+  const regenerate = background.getByRole('button', { name: 'Regenerate' });
+  await expect(regenerate).toBeDisabled();
+  await background.getByRole('textbox').fill('lanterns over a quiet harbour at dusk');
+  await regenerate.tap();
+  await expect(background.getByTestId('background-ai-preview').locator('img')).toBeVisible({
+    timeout: 15_000,
+  });
+  await settled(page);
+  await shot(page, 'background-generated');
+  await background.getByRole('button', { name: 'Save' }).tap();
+  await expect(background).toHaveCount(0, { timeout: 15_000 });
+  // pictures are drawn from the image cache, so the service says which one it is
+  await expect(card.getByTestId('tolvi-background').locator('img')).toBeVisible();
+  expect(String(world()?.backgroundImage)).toMatch(/media\/background\//);
+  expect(world()).toMatchObject({
+    backgroundKeywords: 'lanterns over a quiet harbour at dusk',
+    backgroundImageType: 0,
+  });
+  await settled(page);
+  await shot(page, 'background-card-set');
+
+  // 4. home, "Create character": an empty form that leaves at once, and asks after a typed name
+  await page.goto(app.base);
+  await openCreateMenu(page);
+  await page
+    .getByTestId('create-overlay')
+    .getByRole('button', { name: /Create\s+character/ })
+    .tap();
+  const create = page.getByTestId('create-character-page');
+  await expect(create.getByText('Add Avatar').first()).toBeVisible({ timeout: 15_000 });
+  await expect(create.getByTestId('expression-counter')).toHaveText('0/9');
+  await expect(create.getByRole('button', { name: 'Create' })).toBeDisabled();
+  await page.waitForTimeout(1_500);
+  await shot(page, 'create-character');
+  await create.getByRole('textbox', { name: 'Name *' }).fill('Nova');
+  await create.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByText('Exit now?')).toBeVisible();
+  await shot(page, 'exit-now');
+  await page.getByRole('button', { name: 'Exit' }).tap();
+  await expect(create).toHaveCount(0);
+});
