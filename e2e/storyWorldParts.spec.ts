@@ -268,6 +268,8 @@ test('a world that ended shows its card over the stage of its page and "Try Agai
   // no line, no avatars over the ending; the stage ignores taps while it shows
   await expect(world.getByTestId('rm-tolvi-message')).toHaveCount(0);
   await expect(world.locator('[data-testid^="rm-avatar-"]')).toHaveCount(0);
+  await page.mouse.click(195, 300);
+  await expect(card).toBeVisible();
   await page.waitForTimeout(1200);
   const scale = await page.evaluate(() => Math.min(window.innerWidth / 375, 1.3));
   expect(Math.round((await card.boundingBox())!.height)).toBe(Math.round(510 * scale));
@@ -279,6 +281,9 @@ test('a world that ended shows its card over the stage of its page and "Try Agai
   await world.getByTestId('rm-history-toggle').tap();
   const panel = world.getByTestId('rm-chat-history');
   await expect(panel).toHaveAttribute('data-mode', 'viewEnding');
+  // the history view hides the back arrow and dims the stage
+  await expect(world.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(world.getByTestId('rm-tolvi-dim')).toBeAttached();
   const banner = panel.getByTestId('rm-ending-banner');
   await expect(banner).toBeInViewport();
   const bannerTop = (await banner.boundingBox())!.y;
