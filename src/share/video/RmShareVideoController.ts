@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
+import { Platform } from '@/platform/Platform';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
 import type { RmItemModel } from '@/player/model/RmItemModel';
@@ -35,6 +36,7 @@ export class RmShareVideoController {
   private timer: ReturnType<typeof setInterval> | undefined;
   private nextLine: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  private stopWatchingLifecycle: (() => void) | undefined;
   private prefixLength = 0;
   private contentLength = 0;
 
@@ -82,10 +84,19 @@ export class RmShareVideoController {
 
   onInit(): void {
     this.streamComplete = true;
+    if (Platform.isConfigured('lifecycle')) {
+      this.stopWatchingLifecycle = Platform.lifecycle.addStateListener((isActive) =>
+        RmLog.i(
+          `[RmItemController] didChangeAppLifecycleState: ${isActive ? 'resumed' : 'paused'}`,
+          LogTag.share,
+        ),
+      );
+    }
     this.preloadCharacterImages();
   }
 
   onClose(): void {
+    this.stopWatchingLifecycle?.();
     this.closed = true;
     this.stopTolviPlay();
     if (this.nextLine !== undefined) clearTimeout(this.nextLine);
