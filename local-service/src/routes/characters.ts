@@ -40,20 +40,15 @@ const PRONOUNS = ['He', 'She', 'They'];
 /** The names of an extra avatar the create form offers before the user types one. */
 const PREDEFINED_POSE_KEYS = [
   'happy',
-  'very happy',
+  'smile',
   'sad',
   'crying',
   'surprised',
   'angry',
-  'annoyed',
   'thinking',
   'confident',
   'blushing',
-  'fear',
-  'concern',
-  'disgusted',
-  'neutral',
-  'deeply in love',
+  'sleepy',
 ];
 
 const AVATAR_STYLES = [

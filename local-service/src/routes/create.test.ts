@@ -104,6 +104,27 @@ describe('create routes', () => {
     }
   });
 
+  it('draws the chosen pose tile and style, and refuses a pose outside 0–6 and 99', async () => {
+    app.store.set('createSettings', { poseDelayMs: 0 });
+    const drawn = (
+      await call('POST', '/char/generatePose', {
+        charId: 0,
+        keywords: 'A sea captain',
+        poseType: 2,
+        styleType: 1,
+        imageUrl: 'character/1/ref.png',
+      })
+    ).json();
+    expect(drawn.data.url).toMatch(/gen_a_sea_captain_p2_s1-original\.svg$/);
+    const picture = await app.inject({ method: 'GET', url: new URL(drawn.data.url).pathname });
+    expect(picture.statusCode).toBe(200);
+    for (const poseType of [7, -1, 98]) {
+      expect(
+        (await call('POST', '/char/generatePose', { charId: 0, keywords: 'x', poseType })).statusCode,
+      ).toBe(400);
+    }
+  });
+
   it('reads a character as the whole body and changes only the user’s own', async () => {
     const read = (await call('GET', '/char/getCharInfoById?charId=114')).json();
     expect(read).toMatchObject({ code: 0, success: true, charId: 114, charName: 'Char 114' });

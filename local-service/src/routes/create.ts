@@ -242,13 +242,26 @@ export function createRoutes(app: FastifyInstance, store: ServiceStore): void {
       if (charId === null || poseType === null || !keywords) {
         return reply.code(400).send(fail(400, 'charId, keywords and poseType are required'));
       }
+      // a pose tile 0–6, or 99 for none; a reference picture and a style are optional
+      if (!((poseType >= 0 && poseType <= 6) || poseType === 99)) {
+        return reply.code(400).send(fail(400, 'poseType must be 0 to 6, or 99'));
+      }
+      const styleType = payload.styleType === undefined ? null : intParam(payload.styleType);
+      if (payload.styleType !== undefined && styleType === null) {
+        return reply.code(400).send(fail(400, 'styleType must be a whole number'));
+      }
+      if (payload.imageUrl !== undefined && (typeof payload.imageUrl !== 'string' || !payload.imageUrl)) {
+        return reply.code(400).send(fail(400, 'imageUrl must be a non-empty text'));
+      }
       await wait(settings(store).poseDelayMs);
       const seed =
         keywords
           .toLowerCase()
           .replace(/[^a-z0-9]+/g, '_')
           .replace(/^_|_$/g, '') || 'pose';
-      const name = `gen_${seed.slice(0, 24)}`;
+      const pose = poseType === 99 ? '' : `_p${poseType}`;
+      const style = styleType === null ? '' : `_s${styleType}`;
+      const name = `gen_${seed.slice(0, 24)}${pose}${style}`;
       return ok({
         url: `media/avatar/${name}-original.svg`,
         nsfw: false,
