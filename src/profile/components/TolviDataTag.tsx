@@ -1,7 +1,7 @@
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 
-/** A small dark pill with an icon and a white label. */
+/** The small label pill of works cards and episodes: an icon and a white label on dark glass. */
 export function TolviDataTag({ label, icon }: { label: string; icon: string }) {
   return (
     <span
@@ -10,19 +10,18 @@ export function TolviDataTag({ label, icon }: { label: string; icon: string }) {
         display: 'inline-flex',
         alignItems: 'center',
         flex: 'none',
-        gap: sw(2),
-        height: sw(18),
-        padding: `0 ${sw(6)}`,
-        borderRadius: sw(4),
-        background: 'rgba(0, 0, 0, 0.6)',
+        gap: sw(4),
+        padding: `${sw(4)} ${sw(8)} ${sw(4)} ${sw(4)}`,
+        borderRadius: 6,
+        background: 'rgba(0, 0, 0, 0.45)',
         color: '#ffffff',
-        fontSize: sw(10),
+        fontSize: 10,
         fontWeight: 500,
-        lineHeight: 1,
+        lineHeight: 1.2,
         whiteSpace: 'nowrap',
       }}
     >
-      <RmImage url={icon} width={sw(10)} height={sw(10)} showLoading={false} />
+      <RmImage url={icon} width={sw(14)} height={sw(14)} showLoading={false} />
       {label}
     </span>
   );
