@@ -239,6 +239,17 @@ test('a story-world card plays full screen: the opening types with its avatar an
   await music.getByRole('button', { name: 'Close' }).tap();
   await expect(music).toHaveCount(0);
 
+  // the world's settings from its info sheet, over the blurred stage
+  await world.getByTestId('rm-toolbar-title').tap();
+  await page.getByTestId('rm-tolvi-info').getByRole('button', { name: 'Roleplay Settings' }).tap();
+  const settings = page.getByTestId('rm-tolvi-setting-page');
+  await expect(settings.getByRole('heading', { name: 'Roleplay Setting' })).toBeVisible();
+  await expect(settings.getByTestId('rm-setting-line').first()).toContainText('World');
+  await expect(settings.getByTestId('rm-setting-line')).toHaveCount(5);
+  await shot(page, 'settings');
+  await settings.getByRole('button', { name: 'Back' }).tap();
+  await expect(settings).toHaveCount(0);
+
   // swiping to the next world and back finds this one where it was
   await swipe(page, 600, 150);
   await expect.poll(() => worldOnScreen(page), { timeout: 10_000 }).not.toBe(`tolvi-${WORLD_ID}`);
