@@ -20,6 +20,7 @@ import {
 } from '@/create/preview/previewTexts';
 import { RmPreviewPosting } from '@/create/preview/RmPreviewPosting';
 import { DiscoverRepository } from '@/discover/DiscoverRepository';
+import { WelcomeRepository } from '@/account/onboarding/WelcomeRepository';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmItemController } from '@/player/controller/RmItemController';
@@ -138,7 +139,27 @@ export class RmPreviewController {
   onInit(): void {
     this.startTime = Date.now();
     if (this.argument instanceof RmPreviewArgument) this.previewSourceType = this.argument.previewSourceType;
+    // a new user's first story has no id yet: the generation overlay hands it to `newUserInit`
+    if (this.previewSourceType === PreviewSourceType.newUser) return;
     if (this.argument !== undefined) this.regularInit();
+  }
+
+  private newUserLinked = false;
+
+  /** The new user's first story: linked to them once, then loaded like any draft. */
+  async newUserInit(realmoId: number): Promise<void> {
+    if (!this.newUserLinked) {
+      this.newUserLinked = true;
+      try {
+        if (!(await WelcomeRepository.updateNewUserDraft(realmoId))) throw new Error('refused');
+      } catch (error) {
+        RmLog.e(`[linkNewUserDraft] updateNewUserDraft error: ${String(error)}`);
+      }
+    }
+    if (this.closed) return;
+    this.readArguments();
+    this.draftId = realmoId;
+    await this.startPolling();
   }
 
   regularInit(): void {

@@ -21,7 +21,8 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { TolviViewType } from '@/session/model/TolviViewType';
 import { lazyPage } from '@/shell/routes/lazyPage';
 import { LinkRoutes, parseIntOrNone } from '@/shell/routes/LinkRoutes';
-import { handleDeppLink, onEnterTolvi } from '@/shell/routes/tolviRouteUtil';
+import { handleDeppLink, onEnterPreviewPage, onEnterTolvi } from '@/shell/routes/tolviRouteUtil';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 
 // the questionnaire's page and its bridge load only when it is shown
 const OnOnboardWebView = lazyPage(() => import('@/discover/hybrid/OnOnboardWebView'), 'OnOnboardWebView');
@@ -276,6 +277,36 @@ export class RmNewUserUtil {
     } finally {
       this.setPopupShowing(false);
     }
+  }
+
+  /** The first story the quiz started is still to be shown in the preview. */
+  previewPending = false;
+  private stopWatchingHome: (() => void) | null = null;
+
+  /**
+   * The quiz's end: the first story is asked for, and once home is on top again (after the
+   * splash) the preview opens once in its new-user mode to wait for it.
+   */
+  startFirstStory(
+    qa: Readonly<Record<string, string>>,
+    navigator: StackNavigator = StackNavigator.instance,
+  ): Promise<void> {
+    this.draftId = null;
+    this.previewPending = true;
+    this.stopWatchingHome?.();
+    const check = () => {
+      const home = navigator.current;
+      if (!this.previewPending || home?.name !== T.homeRoute) return;
+      this.previewPending = false;
+      this.stopWatchingHome?.();
+      this.stopWatchingHome = null;
+      // not inside the navigator's own notification
+      setTimeout(() => {
+        if (home.isActive) void onEnterPreviewPage(PreviewSourceType.newUser);
+      }, 0);
+    };
+    this.stopWatchingHome = navigator.subscribe(check);
+    return this.generateNewUserDraft(qa);
   }
 
   /** Asks for the first story from the quiz answers; the outcome is kept and published once. */

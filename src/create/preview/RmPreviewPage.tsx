@@ -20,6 +20,7 @@ import { RmPreviewController } from '@/create/RmPreviewController';
 import { PreviewTexts } from '@/create/preview/previewTexts';
 import { openDialogueEditor, showPreviewExitDialog } from '@/create/preview/previewPageActions';
 import { ResizeableText } from '@/create/preview/ResizeableText';
+import { useNewUserPreview } from '@/create/preview/useNewUserPreview';
 import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { Get } from '@/platform/di/DependencyContainer';
@@ -78,6 +79,7 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
   const keyboard = useKeyboardState();
   const panelKey = useRef<HTMLDivElement>(null);
   controller.rebuild.version();
+  const newUser = useNewUserPreview(controller, pageSourceType === PreviewSourceType.newUser);
 
   // the back gesture leaves the page open: only its own buttons leave it
   usePopGuard(() => false);
@@ -379,6 +381,7 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
           </>
         )}
       </header>
+      {newUser.overlay}
     </div>
   );
 });

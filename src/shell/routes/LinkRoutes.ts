@@ -33,6 +33,8 @@ const LINK_ROUTES: Readonly<Record<string, Readonly<Record<string, LinkArgType>>
   [RouteNames.create]: {},
   [RouteNames.editProfilePage]: {},
   [RouteNames.webView]: { url: 'text' },
+  // the hosted questionnaire may start the story onboarding
+  [RouteNames.welcomeIpPage]: {},
 };
 
 /** An integer written in decimal, or none ("12" → 12; "12a", "", "1.5" → none). */

@@ -14,6 +14,14 @@ const RmWelcomeSelectionPage = lazyPage(
   () => import('@/account/onboarding/RmWelcomeSelectionPage'),
   'RmWelcomeSelectionPage',
 );
+const RmWelcomeIpPage = lazyPage(
+  () => import('@/account/onboarding/welcome/RmWelcomeIpPage'),
+  'RmWelcomeIpPage',
+);
+const RmWelcomeQuestionPage = lazyPage(
+  () => import('@/account/onboarding/welcome/RmWelcomeQuestionPage'),
+  'RmWelcomeQuestionPage',
+);
 const RmEditProfilePage = lazyPage(() => import('@/account/profile/RmEditProfilePage'), 'RmEditProfilePage');
 const RmEditNamePage = lazyPage(() => import('@/account/profile/RmEditNamePage'), 'RmEditNamePage');
 const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage'), 'RmHistoryRecordPage');
@@ -77,6 +85,9 @@ export class RealmoInitializer implements ModuleInitializer {
       { name: RouteNames.splash, page: () => <RmSplashScreen /> },
       { name: RouteNames.home, page: () => <HomePage /> },
       { name: RouteNames.welcomeSelectionPage, page: () => <RmWelcomeSelectionPage /> },
+      // the story onboarding; each page registers its controller, owned by the route
+      { name: RouteNames.welcomeIpPage, page: () => <RmWelcomeIpPage /> },
+      { name: RouteNames.welcomeQuestionPage, page: () => <RmWelcomeQuestionPage /> },
       { name: RouteNames.notification, page: () => <RmHistoryRecordPage /> },
       // the own profile's editing pages; each registers its controller, owned by the route
       { name: RouteNames.editProfilePage, page: () => <RmEditProfilePage /> },

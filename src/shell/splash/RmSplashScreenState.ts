@@ -45,6 +45,7 @@ export class RmSplashScreenState implements SplashHost {
   handOffOpen = false;
   readonly account: RmAccountController;
   readonly handOff: RmOnboardingHandOff;
+  private readonly secondSplash: boolean;
   private subscription: EventSubscription | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The decision has taken the launch somewhere (home, onboarding, a broadcast): later events do nothing. */
@@ -61,6 +62,7 @@ export class RmSplashScreenState implements SplashHost {
   ) {
     makeObservable(this, { loginVisible: observable, closeVisible: observable, showLoginView: action });
     // a second splash page keeps the registered controller; the new one is dropped unstarted
+    this.secondSplash = Get.isRegistered(RmAccountController);
     this.account = Get.put(new RmAccountController(), { permanent: true });
     this.handOff = new RmOnboardingHandOff(this);
   }
@@ -83,6 +85,9 @@ export class RmSplashScreenState implements SplashHost {
       );
       void this.decide(event);
     });
+    // the registered controller started long ago: renewing the session brings the event that
+    // moves a later splash on (after the onboarding or its guard sent the user back here)
+    if (this.secondSplash) void this.account.refreshToken();
   }
 
   /**
