@@ -298,6 +298,14 @@ test('a world that ended shows its card over the stage of its page and "Try Agai
   await expect(world.getByPlaceholder('Say something...')).toBeVisible({ timeout: 30_000 });
   await expect(card).toHaveCount(0);
   await expect(page.getByText('Reset Now?')).toHaveCount(0);
+
+  // a double tap on the stage likes the world: for a guest, behind the sign-in sheet
+  const like = world.getByTestId('rm-favorite-button');
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await page.mouse.dblclick(195, 300);
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'Close' }).tap();
   await shot(page, 'parts-after-try-again');
 });
 

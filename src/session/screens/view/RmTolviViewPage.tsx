@@ -4,7 +4,7 @@ import { ChevronLeft } from 'lucide-react';
 import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
-import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmEventBus, type EventStream } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { RmKeyboardHeightManager } from '@/core/utils/RmKeyboardHeightManager';
@@ -15,6 +15,7 @@ import { useRouteOrNull } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { useVisibilityDetector } from '@/platform/visibility/useVisibilityDetector';
 import { RmChatHistoryErrorEvent } from '@/player/event/RmChatHistoryErrorEvent';
+import { RmKeyboardEvent } from '@/player/event/RmKeyboardEvent';
 import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmAnimateWidget } from '@/player/screens/box/RmAnimateWidget';
@@ -39,6 +40,7 @@ import { RmChatHistoryModule } from '@/player/screens/history/RmChatHistoryModul
 import { RmContentBackground } from '@/player/screens/story/RmContentBackground';
 import { RmToolbarWidget } from '@/player/screens/toolbar/RmToolbarWidget';
 import { RmGradientCover } from '@/player/screens/story/RmGradientCover';
+import { RmItemLikeWrapper } from '@/player/screens/story/RmBottomWidgetLikes';
 import { getRmTolviController, RmTolviController } from '@/session/controller/RmTolviController';
 import { TolviUpdateIds } from '@/session/controller/tolviSessionTexts';
 import { TolviPlayNextMessageEvent } from '@/session/event/TolviPlayNextMessageEvent';
@@ -387,6 +389,7 @@ const Stage = observer(function Stage({
   keyboardVisible,
   inputKey,
   selected,
+  tapEvents,
   onFocusChange,
   onStageTap,
   onIntroTap,
@@ -398,6 +401,7 @@ const Stage = observer(function Stage({
   keyboardVisible: boolean;
   inputKey: RefObject<RmRpInputBoxViewHandle | null>;
   selected: SelectedLine;
+  tapEvents: EventStream<RmKeyboardEvent>;
   onFocusChange: (focused: boolean) => void;
   onStageTap: () => void;
   onIntroTap: () => void;
@@ -423,7 +427,7 @@ const Stage = observer(function Stage({
       </div>
     );
   }
-  return (
+  const stage = (
     <div className={styles.stage} onClick={onStageTap} data-testid="rm-tolvi-stage">
       <div className={styles.layer}>
         <RmContentBackground session={backgroundSession} showDuringEnding={false} />
@@ -478,6 +482,15 @@ const Stage = observer(function Stage({
         {isPreview ? <div style={{ height: 0 }} /> : <KeyboardFollower keeper={keeper} as="height" />}
       </div>
     </div>
+  );
+  // a double tap likes the world, while the keyboard is away
+  return (
+    <RmItemLikeWrapper
+      child={stage}
+      tag={session.tag}
+      keyboardEvents={tapEvents}
+      enabled={!keyboardVisible}
+    />
   );
 });
 
@@ -573,6 +586,18 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
   });
 
   useRouteCovering(tag);
+
+  // double taps reach only the page on top that is on screen (feed neighbours stay mounted)
+  const [tapEvents] = useState<EventStream<RmKeyboardEvent>>(() => ({
+    listen: (listener) =>
+      RmEventBus.instance.on(RmKeyboardEvent).listen((event) => {
+        if (ownsTaps.current()) listener(event);
+      }),
+  }));
+  const ownsTaps = useRef<() => boolean>(() => true);
+  useEffect(() => {
+    ownsTaps.current = () => (route ? route.isCurrent : true) && active.current;
+  });
 
   // The page's own first activation, once the first frame is up.
   useEffect(() => {
@@ -728,6 +753,7 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
         keyboardVisible={keyboardVisible}
         inputKey={inputKey}
         selected={selected}
+        tapEvents={tapEvents}
         onFocusChange={onFocusChange}
         onStageTap={onStageTap}
         onIntroTap={onIntroTap}
