@@ -9,6 +9,7 @@ import { CharacterSource } from '@/avatar/model/CharacterSource';
 import { PronounceType } from '@/characters/model/UserInsertChar';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
+import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmPose } from '@/player/model/RmPose';
@@ -21,7 +22,6 @@ import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { AudienceFlowType } from '@/ui_kit/components/sheet/AudienceFlowType';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
-import { keyboardInset } from '@/ui_kit/components/sheet/useKeyboardInset';
 import { useListenable } from '@/ui_kit/controllers/useListenable';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import {
@@ -70,7 +70,7 @@ function keepAboveKeyboard(
   setTimeout(() => {
     if (!isShown() || !scroller) return;
     const fromTop = field.getBoundingClientRect().top;
-    if (keyboardInset() + EXTRA_SCROLL > RmScreenUtil.screenHeight - fromTop) {
+    if (KeyboardPlatform.keyboard.state.height + EXTRA_SCROLL > RmScreenUtil.screenHeight - fromTop) {
       scroller.scrollTo({ top: scroller.scrollTop + EXTRA_SCROLL, behavior: 'smooth' });
     }
   }, FOCUS_WAIT_MS);

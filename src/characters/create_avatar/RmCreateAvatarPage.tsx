@@ -11,6 +11,8 @@ import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { RmKeyboardHeightManager } from '@/core/utils/RmKeyboardHeightManager';
 import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
+import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
+import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { NavigationService } from '@/shell/navigation/NavigationService';
@@ -27,7 +29,6 @@ import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { RmPopoverContainer } from '@/ui_kit/components/popover/RmPopoverContainer';
 import { AudienceFlowType } from '@/ui_kit/components/sheet/AudienceFlowType';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
-import { keyboardInset, useKeyboardInset } from '@/ui_kit/components/sheet/useKeyboardInset';
 import {
   RmCharacterTextFiled,
   RmCharacterTextFiledType,
@@ -84,7 +85,8 @@ function scrollFieldIntoView(
   if (!scroller || !field || !field.isConnected) return;
   const s = RmScreenUtil.scaleWidth;
   const t = RmScreenUtil.statusBarHeight;
-  const k = keyboardInset();
+  // the native keyboard's inset on a phone, the visual viewport's on the web
+  const k = KeyboardPlatform.keyboard.state.height;
   if (k > 0) void RmKeyboardHeightManager.instance.tryRecordKeyboardHeight(k);
   const visibleBottom =
     RmScreenUtil.screenHeight - (t + APP_BAR) - (44 * s + RmScreenUtil.bottomBarHeight + 10 * s) - k;
@@ -199,7 +201,7 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
   const backgroundRef = useRef<HTMLDivElement | null>(null);
   const greetingRef = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
-  const keyboard = useKeyboardInset();
+  const keyboard = useKeyboardState().height;
   const keyboardShown = useRef(false);
 
   const tracked = () =>
