@@ -15,4 +15,12 @@ export const VoiceMusicAssets = {
   unmute: 'assets/images/ic_unmute.png',
   mute: 'assets/images/ic_mute.png',
   loadingStars: 'assets/file/loading_stars.json',
+  activeVoiceBackground: 'assets/images/bg_active_voice.png',
+  speakerOutlined: 'assets/images/ic_speaker_outlined.png',
+  speakerGradient: 'assets/images/ic_speaker_gradient.png',
+  moreOutlined: 'assets/images/ic_more_outlined.png',
+  errorLink: 'assets/images/ic_error_link.png',
+  mic: 'assets/images/ic_mic.png',
+  addButton: 'assets/images/ic_add_button.png',
+  arrowRight: 'assets/images/icon_arrow_right.png',
 } as const;

@@ -1,17 +1,111 @@
+import { RmLog } from '@/core/log/RmLog';
 import { Bloc } from '@/platform/bloc/Bloc';
+import { showInfoToast } from '@/ui_kit/components/toast';
+import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import type { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
+import { VoiceLikeUpdatedEvent, voiceListsStreamController } from './voiceListsStream';
 
-/** Events of the voice library; the library adds its own. */
 export abstract class VoiceMainEvent {}
 
-/** Nothing has been loaded yet. */
-export interface VoiceMainState {
-  readonly status: 'initial';
+export class SelectVoiceEvent extends VoiceMainEvent {
+  constructor(readonly voice: RmVoiceItemModel) {
+    super();
+  }
 }
 
-/** The voice library's bloc, one for the whole app, created on its first lookup. */
+export class DeselectVoiceEvent extends VoiceMainEvent {
+  static readonly instance = new DeselectVoiceEvent();
+}
+
+/** The picker's opening voice; none: the user removed it. */
+export class UpdateOriginalVoiceEvent extends VoiceMainEvent {
+  constructor(readonly voice?: RmVoiceItemModel) {
+    super();
+  }
+}
+
+/** `isLiked`: the flag as the tapped row shows it. */
+export class ToggleMainVoiceFavorite extends VoiceMainEvent {
+  constructor(
+    readonly voiceId: number,
+    readonly isLiked: boolean,
+  ) {
+    super();
+  }
+}
+
+const sameVoice = (a?: RmVoiceItemModel, b?: RmVoiceItemModel) => (a ? a.equals(b) : b === undefined);
+
+export abstract class VoiceMainState {
+  constructor(readonly originalVoice?: RmVoiceItemModel) {}
+  abstract equals(other: unknown): boolean;
+}
+
+/** Nothing selected. */
+export class VoiceMainInitial extends VoiceMainState {
+  equals(other: unknown): boolean {
+    return other instanceof VoiceMainInitial && sameVoice(this.originalVoice, other.originalVoice);
+  }
+}
+
+export class VoiceSelected extends VoiceMainState {
+  constructor(
+    readonly selectedVoice: RmVoiceItemModel,
+    originalVoice?: RmVoiceItemModel,
+  ) {
+    super(originalVoice);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof VoiceSelected &&
+      this.selectedVoice.equals(other.selectedVoice) &&
+      sameVoice(this.originalVoice, other.originalVoice)
+    );
+  }
+}
+
+export const VoiceMainTexts = {
+  added: 'Added to Favorites',
+  removed: 'Removed from Favorites',
+} as const;
+
+/**
+ * The voice library's one app-wide bloc: the selected voice, the voice the picker was opened with,
+ * and the favourite toggle of every voice row.
+ */
 export class VoiceMainBloc extends Bloc<VoiceMainEvent, VoiceMainState> {
   constructor(readonly repository: RmVoiceRepository) {
-    super({ status: 'initial' });
+    super(new VoiceMainInitial());
+    this.on(SelectVoiceEvent, (event, emit) =>
+      emit(new VoiceSelected(event.voice, this.state.originalVoice)),
+    );
+    this.on(DeselectVoiceEvent, (_event, emit) => emit(new VoiceMainInitial(this.state.originalVoice)));
+    this.on(UpdateOriginalVoiceEvent, (event, emit) => {
+      const state = this.state;
+      emit(
+        state instanceof VoiceSelected
+          ? new VoiceSelected(state.selectedVoice, event.voice)
+          : new VoiceMainInitial(event.voice),
+      );
+    });
+    this.on(ToggleMainVoiceFavorite, async (event, emit) => {
+      try {
+        const liked = !event.isLiked;
+        if (!(await this.repository.likeVoice(event.voiceId, liked))) return;
+        showInfoToast(event.isLiked ? VoiceMainTexts.removed : VoiceMainTexts.added);
+        const patch = (voice?: RmVoiceItemModel) =>
+          voice && voice.voiceId === event.voiceId ? voice.copyWithLiked(liked) : voice;
+        const state = this.state;
+        emit(
+          state instanceof VoiceSelected
+            ? new VoiceSelected(patch(state.selectedVoice)!, patch(state.originalVoice))
+            : new VoiceMainInitial(patch(state.originalVoice)),
+        );
+        voiceListsStreamController.add(new VoiceLikeUpdatedEvent(event.voiceId, liked));
+      } catch (error) {
+        RmLog.e(`Failed to toggle favorite: ${String(error)}`);
+      }
+    });
   }
 }

@@ -1,5 +1,7 @@
 import { isJsonMap, JsonFormatError, RmJson, type JsonMap } from '@/core/utils/RmJson';
+import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
 import { RmCategoryModel } from './RmCategoryModel';
+import { RmVoiceAccentItemModel } from './RmVoiceAccentItemModel';
 import { RmVoiceItemModel } from './RmVoiceItemModel';
 
 const OWNER = 'BaseVoiceItemResponse';
@@ -10,7 +12,7 @@ function object(value: unknown, owner: string): JsonMap {
 }
 
 /** A voice category as the service sends it; every key is required. */
-function categoryOf(value: unknown): RmCategoryModel {
+export function categoryOf(value: unknown): RmCategoryModel {
   const r = RmJson.of(object(value, 'RmVoiceCategoryItemResponse'), 'RmVoiceCategoryItemResponse');
   return new RmCategoryModel(
     r.truncInt('id') ?? r.fail('id', 'an integer'),
@@ -67,7 +69,43 @@ export function voiceFromServerJson(value: unknown): RmVoiceItemModel {
 /** The v3 voice envelope {"code", "msg", "data"}: "code" and "msg" are required; "data" goes to the decoder. */
 export function voiceEnvelopeData<T>(body: unknown, decode: (data: unknown) => T): T {
   const r = RmJson.of(object(body, 'BaseVoiceResponse'), 'BaseVoiceResponse');
-  if (r.truncInt('code') === undefined) r.fail('code', 'an integer');
-  if (r.str('msg') === undefined) r.fail('msg', 'a text');
+  const code = r.truncInt('code') ?? r.fail('code', 'an integer');
+  const msg = r.str('msg') ?? r.fail('msg', 'a text');
+  // a refusal inside an HTTP 200 is no payload, whatever "data" holds
+  if (code !== 0) throw new Error(msg);
   return decode(r.raw('data'));
+}
+
+/** A voice style as the service sends it: "id" and "name" required, "voice_name" dropped. */
+export function accentOf(value: unknown): RmVoiceAccentItemModel {
+  const r = RmJson.of(object(value, 'RmVoiceAccentItemResponse'), 'RmVoiceAccentItemResponse');
+  return new RmVoiceAccentItemModel(
+    r.truncInt('id') ?? r.fail('id', 'an integer'),
+    r.str('name') ?? r.fail('name', 'a text'),
+  );
+}
+
+/**
+ * A paged v3 payload: "total", "page", "size" and "pages" optional (0 when missing), "items" a list
+ * (empty when missing unless `itemsRequired`).
+ */
+export function pagedOf<T>(
+  data: unknown,
+  owner: string,
+  decode: (item: unknown) => T,
+  { itemsRequired = false }: { itemsRequired?: boolean } = {},
+): CommonListResponseWrapper<T> {
+  const r = RmJson.of(object(data, owner), owner);
+  const raw = r.raw('items');
+  let items: unknown[];
+  if (Array.isArray(raw)) items = raw;
+  else if (raw === undefined || raw === null) items = itemsRequired ? r.fail('items', 'a list') : [];
+  else items = r.fail('items', 'a list');
+  return new CommonListResponseWrapper(
+    items.map(decode),
+    r.truncInt('total') ?? 0,
+    r.truncInt('page') ?? 0,
+    r.truncInt('size') ?? 0,
+    r.truncInt('pages') ?? 0,
+  );
 }

@@ -59,7 +59,8 @@ describe('RmConfigNarratorWidget', () => {
     const picked = async (times: number) => {
       fireEvent.click(row());
       expect(screen.getByRole('progressbar')).toBeTruthy();
-      await vi.waitFor(() => expect(pick).toHaveBeenCalledTimes(times));
+      // the picker's code loads on first use
+      await vi.waitFor(() => expect(pick).toHaveBeenCalledTimes(times), { timeout: 10_000 });
       await act(async () => {});
       expect(screen.queryByRole('progressbar')).toBeNull();
     };

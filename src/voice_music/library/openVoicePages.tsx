@@ -1,0 +1,37 @@
+import type { StackNavigator } from '@/platform/navigation/StackNavigator';
+import type { VoiceCategoryBloc } from '@/voice_music/bloc/VoiceCategoryBloc';
+import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
+import { VoiceLibraryTexts } from './voiceLibraryTexts';
+
+export async function openVoiceCategoryContentPage(
+  navigator: StackNavigator,
+  categoryId: number,
+  categoryName: string,
+): Promise<void> {
+  const { VoiceCategoryContentPage } = await import('./VoiceCategoryContentPage');
+  await navigator.push({
+    name: VoiceLibraryTexts.categoryContentRoute,
+    preventDuplicates: false,
+    page: () => <VoiceCategoryContentPage categoryId={categoryId} categoryName={categoryName} />,
+  });
+}
+
+/** "All Categories" over the Discover tab's own category bloc. */
+export async function openVoiceAllCategoryPage(
+  navigator: StackNavigator,
+  categoryBloc: VoiceCategoryBloc,
+): Promise<void> {
+  const { VoiceAllCategoryPage } = await import('./VoiceAllCategoryPage');
+  await navigator.push({
+    name: VoiceLibraryTexts.allCategoryRoute,
+    page: () => <VoiceAllCategoryPage categoryBloc={categoryBloc} />,
+  });
+}
+
+/** "Clone Voice", full screen from the bottom; the saved voice, or none. */
+export async function openVoiceRecorderPage(
+  navigator: StackNavigator,
+): Promise<RmVoiceItemModel | undefined> {
+  const { RmVoiceRecorderPage } = await import('@/voice_music/clone/RmVoiceRecorderPage');
+  return navigator.push<RmVoiceItemModel>({ fullscreenDialog: true, page: () => <RmVoiceRecorderPage /> });
+}
