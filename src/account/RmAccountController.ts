@@ -25,6 +25,7 @@ import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { TimeUtil } from '@/core/utils/TimeUtil';
 import { RmFeedController } from '@/discover/RmFeedController';
+import { FollowType } from '@/profile/model/FollowStatus';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { SharePlatform } from '@/platform/share/SharePlatform';
@@ -370,6 +371,22 @@ export class RmAccountController {
     if (!link || !(await launcher.openUrl(link).catch(() => false))) {
       throw new Error(AccountTexts.couldNotLaunch);
     }
+  }
+
+  /** The signed-in user's followers (the own profile header's count). */
+  onGoFollowerList(): Promise<unknown> {
+    return this.openFollowList(FollowType.follower);
+  }
+
+  /** Whom the signed-in user follows. */
+  onGoFollowingList(): Promise<unknown> {
+    return this.openFollowList(FollowType.following);
+  }
+
+  private async openFollowList(type: FollowType): Promise<unknown> {
+    // loaded on first use: the route helpers stay out of the start-up code
+    const { onViewFollowUserList } = await import('@/shell/routes/tolviRouteUtil');
+    return onViewFollowUserList(type, this.userInfo.userId);
   }
 
   /** The settings page, with the user as its argument. */

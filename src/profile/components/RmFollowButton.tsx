@@ -1,119 +1,113 @@
-import { useEffect, useRef, useState } from 'react';
-import { Check } from 'lucide-react';
+import { useLayoutEffect, useRef } from 'react';
 import { GuestFeature } from '@/account/GuestFeature';
+import { RmAccountController } from '@/account/RmAccountController';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
-import { UserRepository } from '@/account/UserRepository';
-import { FollowStatusStr } from '@/profile/model/FollowStatus';
+import { BlocProviders, lazyBloc, useBloc, useBlocState } from '@/platform/bloc/BlocProvider';
+import { Get } from '@/platform/di/DependencyContainer';
+import {
+  GetFollowStatusEvent,
+  RmFollowButtonBloc,
+  RmFollowButtonFollowEvent,
+  RmFollowButtonUnfollowEvent,
+} from '@/profile/follow/RmFollowButtonBloc';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
+import styles from './RmFollowButton.module.css';
 
 export interface RmFollowButtonProps {
   userId: number;
-  /** The signed-in user's id: the button never shows for one's own id. */
-  currentUserId: number;
+  /** The state shown until the service answers. */
   isFollowing: boolean;
-  /** Every change of the follow state, with the new state. */
-  onFollowChanged?: (following: boolean) => void;
-  /** Shows "Following" once following; without it the button hides then. */
-  showFollowing?: boolean;
-  /** After a follow that went through. */
+  /** Told `isFollowing` of every state the button's bloc emits, the service's first answer included. */
+  onFollowStateChanged: (isFollowing: boolean) => void;
+  /** Keeps a "Following" pill once followed; without it the button vanishes then. */
+  showFollowingState?: boolean;
+  /** Run after a tap that follows. */
   onFollowTap?: () => void;
 }
 
-const texts = { follow: 'Follow', following: 'Following', followed: 'Followed' } as const;
+export const FollowPillTexts = Object.freeze({
+  follow: 'Follow',
+  following: 'Following',
+  followed: 'Followed',
+  successIcon: 'assets/images/follow_success.png',
+});
 
-/** How long the tick shows after a follow. */
-export const FOLLOW_TICK_MS = 1000;
-
-function follows(status: FollowStatusStr): boolean {
-  return status === FollowStatusStr.following || status === FollowStatusStr.mutual;
+/** The signed-in user's id; none while nobody is known. */
+function signedInId(): number | undefined {
+  const id = Get.findOrNull(RmAccountController)?.userInfo.userId;
+  return id ? id : undefined;
 }
 
-/** The follow pill: loads the real state, follows or unfollows behind the guest gate. */
-export function RmFollowButton({
+/** The follow pill beside a story's author: asks the relation itself and follows by itself. */
+export function RmFollowButton(props: RmFollowButtonProps) {
+  if (signedInId() === props.userId) return null;
+  return (
+    <BlocProviders
+      providers={[lazyBloc(RmFollowButtonBloc, () => new RmFollowButtonBloc(props.isFollowing))]}
+    >
+      <FollowPill {...props} />
+    </BlocProviders>
+  );
+}
+
+function FollowPill({
   userId,
-  currentUserId,
-  isFollowing,
-  onFollowChanged,
-  showFollowing = false,
+  onFollowStateChanged,
+  showFollowingState = false,
   onFollowTap,
 }: RmFollowButtonProps) {
-  const [following, setFollowing] = useState(isFollowing);
-  const [tick, setTick] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const latest = useRef({ onFollowChanged, following });
-  useEffect(() => {
-    latest.current = { onFollowChanged, following };
+  const bloc = useBloc(RmFollowButtonBloc);
+  const state = useBlocState(bloc);
+  const latest = useRef(onFollowStateChanged);
+  useLayoutEffect(() => {
+    latest.current = onFollowStateChanged;
   });
-  const own = userId === currentUserId || userId === 0;
-
-  useEffect(() => {
-    if (own) return;
-    let live = true;
-    UserRepository.getFollowStatus(userId)
-      .then((status) => {
-        if (!live) return;
-        const now = follows(status);
-        if (now !== latest.current.following) {
-          setFollowing(now);
-          latest.current.onFollowChanged?.(now);
-        }
-      })
-      // the state it started with stays when the real one cannot be read
-      .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [userId, own]);
-
-  useEffect(() => {
-    if (!tick) return;
-    const timer = setTimeout(() => setTick(false), FOLLOW_TICK_MS);
-    return () => clearTimeout(timer);
-  }, [tick]);
-
-  if (own) return null;
-  if (following && !showFollowing && !tick) return null;
-
-  const onTap = async () => {
-    if (busy || !RmGuestModeUtil.handleFeatureAccess(GuestFeature.followUser)) return;
-    const next = !following;
-    setBusy(true);
-    const done = await UserRepository.followOperation(next, userId).catch(() => false);
-    setBusy(false);
-    if (!done) return;
-    setFollowing(next);
-    onFollowChanged?.(next);
-    if (next) {
-      setTick(true);
-      onFollowTap?.();
+  const asked = useRef(false);
+  useLayoutEffect(() => {
+    const stop = bloc.subscribe((next) => latest.current(next.isFollowing));
+    if (!asked.current) {
+      asked.current = true;
+      bloc.add(new GetFollowStatusEvent(userId));
     }
+    return stop;
+  }, [bloc, userId]);
+
+  const onTap = () => {
+    if (!RmGuestModeUtil.handleFeatureAccess(GuestFeature.followUser)) return;
+    if (bloc.state.isFollowing) {
+      bloc.add(new RmFollowButtonUnfollowEvent(userId));
+      return;
+    }
+    bloc.add(new RmFollowButtonFollowEvent(userId));
+    onFollowTap?.();
   };
 
+  if (state.showSuccess) {
+    return (
+      <button
+        key="success"
+        type="button"
+        className={styles.success}
+        data-testid="rm-follow-button"
+        aria-label={FollowPillTexts.followed}
+        onClick={onTap}
+      >
+        <RmImage url={FollowPillTexts.successIcon} width={sw(20)} height={sw(20)} />
+      </button>
+    );
+  }
+  if (state.isFollowing && !showFollowingState) return null;
   return (
     <button
+      key={state.isFollowing ? 'following' : 'follow'}
       type="button"
+      className={`${styles.pill} ${state.isFollowing ? styles.following : styles.follow}`}
       data-testid="rm-follow-button"
-      aria-pressed={following}
-      disabled={busy}
-      onClick={() => void onTap()}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        minWidth: sw(64),
-        height: sw(26),
-        padding: `0 ${sw(10)}`,
-        border: 'none',
-        borderRadius: sw(13),
-        background: following ? 'rgba(255, 255, 255, 0.2)' : '#ffffff',
-        color: following ? '#ffffff' : '#0f0f0f',
-        fontSize: sw(12),
-        fontWeight: 600,
-      }}
+      aria-pressed={state.isFollowing}
+      onClick={onTap}
     >
-      {tick ? <Check size={16} strokeWidth={3} aria-label={texts.followed} /> : null}
-      {!tick && (following ? texts.following : texts.follow)}
+      {state.isFollowing ? FollowPillTexts.following : FollowPillTexts.follow}
     </button>
   );
 }

@@ -1,7 +1,7 @@
 /** Which follow list a page shows. */
 export enum FollowType {
-  follower,
   following,
+  follower,
 }
 
 /**
@@ -35,4 +35,46 @@ export enum FollowStatusStr {
 
 export function followStatusStrFromWire(value: unknown): FollowStatusStr | undefined {
   return Object.values(FollowStatusStr).find((member) => member === value);
+}
+
+/** Which column of the follow rule a screen applies after a successful request. */
+export type FollowRuleColumn = 'profile' | 'notification';
+
+/** What a follow tap on a status sends, and the status after success in each column. */
+const FOLLOW_RULE: Readonly<
+  Record<FollowStatus, { follow: boolean; profile: FollowStatus; notification: FollowStatus }>
+> = {
+  [FollowStatus.none]: {
+    follow: true,
+    profile: FollowStatus.following,
+    notification: FollowStatus.followEachOther,
+  },
+  [FollowStatus.following]: {
+    follow: false,
+    profile: FollowStatus.none,
+    notification: FollowStatus.followed,
+  },
+  [FollowStatus.followed]: {
+    follow: true,
+    profile: FollowStatus.followEachOther,
+    notification: FollowStatus.followEachOther,
+  },
+  [FollowStatus.followEachOther]: {
+    follow: false,
+    profile: FollowStatus.followed,
+    notification: FollowStatus.followed,
+  },
+};
+
+/**
+ * The one follow rule: a tap on `status` follows (true) or unfollows (false), and on success
+ * leaves the status its column names (profile page and follow lists, or notification rows, whose
+ * sender is taken to follow the signed-in user).
+ */
+export function followTransition(
+  status: FollowStatus,
+  column: FollowRuleColumn = 'profile',
+): { follow: boolean; after: FollowStatus } {
+  const rule = FOLLOW_RULE[status];
+  return { follow: rule.follow, after: rule[column] };
 }

@@ -24,6 +24,10 @@ const RmEditBackgroundPage = lazyPage(
 );
 const RmCharactersPage = lazyPage(() => import('@/characters/RmCharactersPage'), 'RmCharactersPage');
 const CreatorProfilePage = lazyPage(() => import('@/profile/CreatorProfilePage'), 'CreatorProfilePage');
+const FollowUserListPage = lazyPage(
+  () => import('@/profile/follow/FollowUserListPage'),
+  'FollowUserListPage',
+);
 const RmVideoSharePage = lazyPage(() => import('@/share/RmVideoSharePage'), 'RmVideoSharePage');
 const RmHybridPage = lazyPage(() => import('@/discover/hybrid/RmHybridPage'), 'RmHybridPage');
 
@@ -79,6 +83,7 @@ export const RealmoPages: RoutePageBuilders = {
       ),
   }),
   creatorProfile: (props) => ({ page: () => <CreatorProfilePage {...props} /> }),
+  followUserList: (props) => ({ page: () => <FollowUserListPage {...props} /> }),
   videoShare: (props) => ({ page: () => <RmVideoSharePage {...props} /> }),
   hybrid: (props) => ({ page: () => <RmHybridPage {...props} /> }),
 };

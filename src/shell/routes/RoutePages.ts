@@ -8,6 +8,7 @@ import type { Binding } from '@/platform/navigation/StackNavigator';
 import type { RmDetailPageProps } from '@/player/screens/RmDetailPage';
 import type { RmStorylinePageProps } from '@/player/screens/RmStorylinePage';
 import type { CreatorProfilePageProps } from '@/profile/CreatorProfilePage';
+import type { FollowUserListPageProps } from '@/profile/follow/FollowUserListPage';
 import type { RmVideoSharePageProps } from '@/share/RmVideoSharePage';
 import type { RmEditBackgroundPageProps } from '@/templates/RmEditBackgroundPage';
 import type { RmTolviPreviewPageProps } from '@/templates/RmTolviPreviewPage';
@@ -42,6 +43,7 @@ export interface RoutePageBuilders {
     bind?: { scenarioId: string; chars: readonly PremiseDisplayCharModel[] },
   ): PushedPage;
   creatorProfile(props: CreatorProfilePageProps): PushedPage;
+  followUserList(props: FollowUserListPageProps): PushedPage;
   videoShare(props: RmVideoSharePageProps): PushedPage;
   hybrid(props: RmHybridPageProps): PushedPage;
 }

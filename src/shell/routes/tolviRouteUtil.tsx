@@ -11,6 +11,7 @@ import { RmDiscoverHotCharacterRankItem } from '@/discover/model/RmDiscoverHotCh
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { SharePlatform } from '@/platform/share/SharePlatform';
 import type { RmItemModel } from '@/player/model/RmItemModel';
+import type { FollowType } from '@/profile/model/FollowStatus';
 import { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
 import { TolviViewType } from '@/session/model/TolviViewType';
 import { LinkRoutes, parseInternalLink, parseIntOrNone } from '@/shell/routes/LinkRoutes';
@@ -300,6 +301,11 @@ export function onViewUserDetail(charId: string, type: number): Promise<unknown>
 /** Another user's profile (a page without a route name); resolves when it closes. */
 export function onViewUserCreatorProfile(userId: number): Promise<unknown> {
   return nav().push({ ...pages().creatorProfile({ userId }), preventDuplicates: false });
+}
+
+/** A user's followers or followings (no route name; every opening is a page of its own). */
+export function onViewFollowUserList(followType: FollowType, userId: number): Promise<unknown> {
+  return nav().push({ ...pages().followUserList({ followType, userId }), preventDuplicates: false });
 }
 
 export function onEntryHotCharacterRank(name: string): Promise<unknown> {

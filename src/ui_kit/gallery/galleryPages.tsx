@@ -31,6 +31,7 @@ export const galleryPages: RoutePageBuilders = {
       : undefined,
   }),
   creatorProfile: elsewhere,
+  followUserList: elsewhere,
   videoShare: elsewhere,
   hybrid: elsewhere,
 };

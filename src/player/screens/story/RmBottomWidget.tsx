@@ -108,9 +108,11 @@ export function RmBottomWidget(props: RmBottomWidgetProps) {
               <span onClick={(event) => event.stopPropagation()} style={{ display: 'flex', flex: 'none' }}>
                 <RmFollowButton
                   userId={itemModel.creatorUserId ?? 0}
-                  currentUserId={signedInUserId()}
                   isFollowing={props.isFollow ?? false}
-                  onFollowChanged={() => props.onFollow?.()}
+                  onFollowStateChanged={(following) => {
+                    // the player's handler only ever says "followed"
+                    if (following) props.onFollow?.();
+                  }}
                 />
               </span>
             )}

@@ -72,10 +72,9 @@ function CreatorCard({
       <span onClick={(event) => event.stopPropagation()} style={{ display: 'flex' }}>
         <RmFollowButton
           userId={item.creatorUserId ?? 0}
-          currentUserId={signedInUserId()}
           isFollowing={item.follow ?? false}
-          showFollowing
-          onFollowChanged={onFollowChanged}
+          showFollowingState
+          onFollowStateChanged={(following) => onFollowChanged?.(following)}
           onFollowTap={onFollowTap}
         />
       </span>

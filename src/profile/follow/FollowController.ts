@@ -1,0 +1,62 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { RmFollowUser } from '@/account/model/RmFollowUser';
+import { UserRepository } from '@/account/UserRepository';
+import { RmLog } from '@/core/log/RmLog';
+import { FollowType, followTransition } from '@/profile/model/FollowStatus';
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** One opened follow list: its rows, fetched whole, and the follow taps of its rows. */
+export class FollowController {
+  followUserList: RmFollowUser[] = [];
+  isLoading = false;
+  /** A follow request of the list runs; every row's button is disabled meanwhile. */
+  isFollowLoading = false;
+
+  constructor(
+    readonly followType: FollowType,
+    readonly userId: number,
+  ) {
+    makeAutoObservable(this, { followType: false, userId: false, onInit: false });
+  }
+
+  onInit(): void {
+    void this.fetchData();
+  }
+
+  async fetchData(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const rows = await UserRepository.getFollowList(this.followType === FollowType.following, this.userId);
+      runInAction(() => (this.followUserList = rows));
+    } catch (error) {
+      RmLog.d(`[FollowController] fetch: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  onRefresh(): Promise<void> {
+    return this.fetchData();
+  }
+
+  async followOperation(userId: number): Promise<void> {
+    this.isFollowLoading = true;
+    try {
+      const row = this.followUserList.find((candidate) => candidate.userId === userId);
+      if (!row) throw new Error(`no row of user ${userId}`);
+      const { follow, after } = followTransition(row.followStatus);
+      if (await UserRepository.followOperation(follow, userId)) {
+        runInAction(() => {
+          row.followStatus = after;
+          // a new array, so the rows redraw
+          this.followUserList = [...this.followUserList];
+        });
+      }
+    } catch (error) {
+      RmLog.d(`[FollowController] follow: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isFollowLoading = false));
+    }
+  }
+}

@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmFollowUser } from '@/account/model/RmFollowUser';
+import { RmAccountController } from '@/account/RmAccountController';
+import { UserRepository } from '@/account/UserRepository';
+import { Get } from '@/platform/di/DependencyContainer';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { FollowController } from '@/profile/follow/FollowController';
+import { FollowStatus, FollowType } from '@/profile/model/FollowStatus';
+import { RoutePages, type RoutePageBuilders } from '@/shell/routes/RoutePages';
+import { FollowUserListPage } from './FollowUserListPage';
+
+const SELF = 531;
+const rows = () => [
+  new RmFollowUser(SELF, 'Me Myself', '', FollowStatus.none),
+  new RmFollowUser(501, 'Ada Quill', '', FollowStatus.followed),
+  new RmFollowUser(502, 'Bram Holt', '', FollowStatus.none),
+];
+
+const nav = () => StackNavigator.instance;
+
+function open(followType: FollowType, userId = 500) {
+  act(() => {
+    void nav().push({
+      page: () => <FollowUserListPage followType={followType} userId={userId} />,
+      preventDuplicates: false,
+    });
+  });
+}
+
+const row = (name: string) =>
+  screen.getAllByTestId('follow-user-row').find((r) => r.textContent?.includes(name))!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const account = new RmAccountController();
+  account.userInfo.userId = SELF;
+  Get.put(account);
+  StackNavigator.resetInstance();
+  RoutePages.configure({
+    creatorProfile: ({ userId }) => ({ page: () => <p>profile of {userId}</p> }),
+  } as RoutePageBuilders);
+  nav().setRoutes([{ name: '/rmHome', page: () => <p>home</p> }]);
+  nav().start('/rmHome');
+  render(<NavigatorHost navigator={nav()} />);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  RoutePages.configure(null);
+  StackNavigator.resetInstance();
+  Get.reset();
+});
+
+describe('the follow lists', () => {
+  it.each([
+    [FollowType.follower, 'Followers', false],
+    [FollowType.following, 'Following', true],
+  ])('type %i is titled "%s" and asks for the right list', async (type, title, isFollowing) => {
+    const list = vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
+    open(type);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('rm-app-bar-title').textContent).toBe(title);
+    expect(list).toHaveBeenCalledWith(isFollowing, 500);
+  });
+
+  it('shows the own row without a button and opening nothing', async () => {
+    vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
+    open(FollowType.follower);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const own = row('Me Myself');
+    expect(within(own).queryByRole('button', { name: /Follow/ })).toBeNull();
+    fireEvent.click(within(own).getByText('Me Myself'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(nav().stack).toHaveLength(2);
+    expect(within(row('Ada Quill')).getByRole('button', { name: 'Follow back' })).toBeTruthy();
+  });
+
+  it('disables every button while one request runs; success moves the row on, a refusal keeps it', async () => {
+    vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
+    let answer!: (ok: boolean) => void;
+    const operation = vi
+      .spyOn(UserRepository, 'followOperation')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    open(FollowType.follower);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(within(row('Ada Quill')).getByRole('button', { name: 'Follow back' }));
+    expect(operation).toHaveBeenCalledWith(true, 501);
+    const bram = within(row('Bram Holt')).getByRole('button', { name: 'Follow' }) as HTMLButtonElement;
+    expect(bram.disabled).toBe(true);
+    await act(async () => answer(true));
+    expect(within(row('Ada Quill')).getByRole('button', { name: 'Following' })).toBeTruthy();
+    expect(
+      (within(row('Bram Holt')).getByRole('button', { name: 'Follow' }) as HTMLButtonElement).disabled,
+    ).toBe(false);
+
+    fireEvent.click(within(row('Bram Holt')).getByRole('button', { name: 'Follow' }));
+    await act(async () => answer(false));
+    expect(within(row('Bram Holt')).getByRole('button', { name: 'Follow' })).toBeTruthy();
+  });
+
+  it("opens a row's profile and refreshes the list at once", async () => {
+    const list = vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
+    open(FollowType.follower);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(within(row('Bram Holt')).getByText('Bram Holt'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('profile of 502')).toBeTruthy();
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives two openings of the same list two controllers', async () => {
+    const list = vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue([]);
+    const put = vi.spyOn(Get, 'put');
+    open(FollowType.follower);
+    await act(() => vi.advanceTimersByTimeAsync(5));
+    open(FollowType.follower);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const controllers = put.mock.results.map((r) => r.value).filter((v) => v instanceof FollowController);
+    expect(new Set(controllers).size).toBe(2);
+    expect(list).toHaveBeenCalledTimes(2);
+    act(() => nav().pop());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getAllByTestId('follow-user-list')).toHaveLength(1);
+  });
+});
