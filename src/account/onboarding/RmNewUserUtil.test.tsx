@@ -11,7 +11,11 @@ import { OnOnboardingSource } from '@/discover/hybrid/OnOnboardingSource';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 
-const routeUtil = vi.hoisted(() => ({ handleDeppLink: vi.fn(), onEnterTolvi: vi.fn() }));
+const routeUtil = vi.hoisted(() => ({
+  handleDeppLink: vi.fn(),
+  onEnterTolvi: vi.fn(),
+  onEnterPreviewPage: vi.fn(),
+}));
 vi.mock('@/shell/routes/tolviRouteUtil', () => routeUtil);
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -40,6 +44,7 @@ describe('RmNewUserUtil', () => {
     vi.useRealTimers();
     routeUtil.handleDeppLink.mockReset();
     routeUtil.onEnterTolvi.mockReset();
+    routeUtil.onEnterPreviewPage.mockReset();
     RmNewUserUtil.reset();
     Get.reset();
   });
@@ -161,5 +166,21 @@ describe('RmNewUserUtil', () => {
     expect((fired[0].error as Error | undefined)?.message).toBe(error);
     expect(RmNewUserUtil.instance.draftId).toBe(answer);
     expect((RmNewUserUtil.instance.draftError as Error | undefined)?.message).toBe(error);
+  });
+
+  it('after the quiz opens the preview in its new-user mode once, when home is back on top', async () => {
+    vi.spyOn(WelcomeRepository, 'generateNewUserDraft').mockResolvedValue(31);
+    const nav = navigator();
+    void nav.pushNamed('/rmWelcomeSelectionPage');
+    await RmNewUserUtil.instance.startFirstStory({ q: 'a' }, nav);
+    void nav.offAllNamed('/rmSplash');
+    await flush();
+    expect(routeUtil.onEnterPreviewPage).not.toHaveBeenCalled();
+    void nav.offAllNamed('/rmHome');
+    await flush();
+    void nav.offAllNamed('/rmHome');
+    await flush();
+    expect(routeUtil.onEnterPreviewPage).toHaveBeenCalledExactlyOnceWith('newUser');
+    expect(RmNewUserUtil.instance.draftId).toBe(31);
   });
 });

@@ -12,12 +12,14 @@ const TICK_MS = 16;
 function tween(from: number, to: number, ms: number, onValue: (value: number) => void): () => void {
   const start = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // the last tick lands on the end, so the value is `to` exactly `ms` after the start
+  const next = () => Math.max(0, Math.min(TICK_MS, ms - (Date.now() - start)));
   const step = () => {
     const t = Math.min(1, (Date.now() - start) / ms);
     onValue(from + (to - from) * t);
-    if (t < 1) timer = setTimeout(step, TICK_MS);
+    if (t < 1) timer = setTimeout(step, next());
   };
-  timer = setTimeout(step, TICK_MS);
+  timer = setTimeout(step, next());
   return () => clearTimeout(timer);
 }
 

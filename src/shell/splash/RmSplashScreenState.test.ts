@@ -103,6 +103,22 @@ describe('RmSplashScreenState', () => {
     second.dispose();
   });
 
+  it('a later splash (after the onboarding sent the user back) renews the session and moves on', async () => {
+    await setUp({ flag: 1, user: { user_selected_label: ['romance'] } });
+    await SpUtil.putBool(SpKeys.hasShownObGuide, true);
+    vi.mocked(AuthUtil.refreshToken).mockImplementation(async () => {
+      RmEventBus.instance.fire(authEvent);
+      return true;
+    });
+    state.dispose();
+    void navigator.offAllNamed('/rmSplash');
+    state = new RmSplashScreenState(navigator, navigator.current!);
+    state.start();
+    expect(AuthUtil.refreshToken).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(stackNames()).toEqual(['/rmHome']);
+  });
+
   it('sends a returning user whose onboarding is done straight home', async () => {
     await setUp({ isNewDevice: false, user: { user_selected_label: ['romance'] } });
     await SpUtil.putBool(SpKeys.hasCompletedOnboarding, true);
