@@ -10,6 +10,7 @@ import { mediaRoutes } from './media.ts';
 import { onboardingRoutes } from './onboarding.ts';
 import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
+import { profileSampleRoutes } from './profileSamples.ts';
 import { realmoRoutes } from './realmo.ts';
 import { reportRoutes } from './report.ts';
 import { searchRoutes } from './search.ts';
@@ -57,6 +58,8 @@ const modules: RouteModule[] = [
   hostedRoutes,
   searchRoutes,
   voiceRoutes,
+  // after the modules whose records it copies
+  profileSampleRoutes,
 ];
 
 export async function registerRoutes(app: FastifyInstance, store: ServiceStore): Promise<void> {

@@ -77,7 +77,10 @@ const STATUS_TEXTS = ['none', 'following', 'followed', 'mutual'] as const;
 
 function createdRecords(store: ServiceStore, creatorId: number, viewerId: number): ContentRecord[] {
   return contents(store).filter(
-    (record) => record.creatorUserId === creatorId && !record.isDraft && isListed(record, viewerId),
+    (record) =>
+      record.creatorUserId === creatorId &&
+      !record.isDraft &&
+      (isListed(record, viewerId) || creatorId === viewerId),
   );
 }
 
