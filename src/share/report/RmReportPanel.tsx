@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Circle, CircleDot, LoaderCircle } from 'lucide-react';
 import { RmLog } from '@/core/log/RmLog';
+import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { ButtonPrimary } from '@/ui_kit/components/button/ButtonPrimary';
 import { SheetContext } from '@/ui_kit/components/sheet/SheetContext';
 import { ContentSafetyRepository, RmReportPayload } from './ContentSafetyRepository';
@@ -56,13 +57,13 @@ export function RmReportPanel({ entityType, entityId }: RmReportPanelProps) {
   } else if (isSuccess) {
     body = (
       <div style={{ textAlign: 'center' }}>
-        <div style={{ height: 100 }} />
-        <h2 className={styles.successTitle} style={{ margin: 0 }}>
+        <div style={{ height: sw(100) }} />
+        <h2 className={styles.successTitle} style={{ margin: 0, fontSize: sw(28) }}>
           {ReportTexts.thankYou}
         </h2>
-        <div style={{ height: 8 }} />
-        <p style={{ margin: 0, color: '#b8b8b8', fontSize: 16 }}>{ReportTexts.quickThanks}</p>
-        <div style={{ height: 100 }} />
+        <div style={{ height: sw(8) }} />
+        <p style={{ margin: 0, color: '#b8b8b8', fontSize: sw(14) }}>{ReportTexts.quickThanks}</p>
+        <div style={{ height: sw(100) }} />
         <ButtonPrimary
           text={ReportTexts.done}
           backgroundColor={0xff05f0ff}
@@ -76,7 +77,7 @@ export function RmReportPanel({ entityType, entityId }: RmReportPanelProps) {
   } else {
     body = (
       <>
-        <p style={{ margin: '0 0 16px', fontSize: 16 }}>{ReportTexts.quickQuestion(wording)}</p>
+        <p style={{ margin: `0 0 ${sw(16)}`, fontSize: sw(14) }}>{ReportTexts.quickQuestion(wording)}</p>
         <div className={styles.quickList} role="radiogroup">
           {ReportTexts.quickReasons.map((reason, index) => (
             <button
@@ -96,7 +97,7 @@ export function RmReportPanel({ entityType, entityId }: RmReportPanelProps) {
             </button>
           ))}
         </div>
-        <div style={{ height: 16 }} />
+        <div style={{ height: sw(16) }} />
         <ButtonPrimary
           text={ReportTexts.reportButton}
           backgroundColor={0xff05f0ff}

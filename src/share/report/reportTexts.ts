@@ -35,6 +35,18 @@ export const ReportTexts = Object.freeze({
   quickQuestion: (wording: string) => `Why are you reporting this ${wording}?`,
   quickReasons: ['Scam', 'Sexual content', 'Abusive content', 'Copyright issue', 'Other'],
   quickThanks: 'Thank you for your feedback. We would spend time to investigate the matter.',
+  // the report and block items of a profile's menu
+  reportUserItem: 'Report this user',
+  blockUserItem: 'Block this User',
+  reportUserIcon: 'assets/images/ic_flag_red.png',
+  blockUserIcon: 'assets/images/ic_block_user_red.png',
+  blockTitle: 'Block this user?',
+  blockContent:
+    "When you block this user you won\u2019t see this creator's story. Please go to My Profile - Settings to unblock",
+  blockCancel: 'Cancel',
+  blockConfirm: 'Block',
+  blockSuccess: 'Successfully blocked this user',
+  blockFailed: 'Failed to block this user',
 });
 
 /** Most characters of the details field. */
