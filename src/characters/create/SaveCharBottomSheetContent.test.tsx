@@ -16,7 +16,10 @@ vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const path = (request: RecordedRequest) => new URL(request.url).pathname.slice(1);
 const body = (request: RecordedRequest) => JSON.parse(String(request.data));
-const created = (): FakeAnswer => ({ status: 200, data: { code: 0, success: true, data: { charId: 900001, charName: 'Mara II', avatarUrl: 'media/7.svg' } } });
+const created = (): FakeAnswer => ({
+  status: 200,
+  data: { code: 0, success: true, data: { charId: 900001, charName: 'Mara II', avatarUrl: 'media/7.svg' } },
+});
 
 const character = (extra: Partial<ConstructorParameters<typeof RmChars>[0]> = {}) =>
   new RmChars({
@@ -82,7 +85,9 @@ describe('SaveCharBottomSheetContent', () => {
     expect(log).toHaveBeenCalledWith('create_story_edit_char_page_click_set_audience_save', {
       parameters: { audience: false },
     });
-    fireEvent.change(screen.getByRole('textbox', { name: 'Character name' }), { target: { value: ' Mara II ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Character name' }), {
+      target: { value: ' Mara II ' },
+    });
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await result).toEqual({ result: true, charName: 'Mara II', public: false });
     expect(body(sent(bed)[0])).toMatchObject({
@@ -109,7 +114,10 @@ describe('SaveCharBottomSheetContent', () => {
   });
 
   it('sends an empty avatar and an empty original for a character without a pose', async () => {
-    bed.http.answer = () => ({ status: 200, data: { code: 400, success: false, message: 'avatarUrl', data: null } });
+    bed.http.answer = () => ({
+      status: 200,
+      data: { code: 400, success: false, message: 'avatarUrl', data: null },
+    });
     const result = open(character({ pose: undefined }));
     fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
     expect(await result).toEqual({ result: false, charName: 'Mara', public: true });
@@ -125,7 +133,9 @@ describe('SaveCharBottomSheetContent', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
     await result;
     expect(await screen.findByText('Character Saved')).toBeTruthy();
-    expect(screen.getByText("You can edit this character's information from your profile page.")).toBeTruthy();
+    expect(
+      screen.getByText("You can edit this character's information from your profile page."),
+    ).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(2_000));
     expect(screen.queryByText('Character Saved')).toBeNull();
   });
