@@ -12,7 +12,6 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { useNavigator, usePageController } from '@/platform/navigation/RouteContext';
 import type { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
-import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
 import { RmColors } from '@/ui_kit/tokens/RmColor';
 import styles from './Settings.module.css';
 
@@ -27,12 +26,10 @@ function caught(name: string, run: () => Promise<void>): () => void {
     );
 }
 
-/** Until the feedback dialog exists, its sheet says so. */
-function showFeedbackNotice(navigator: StackNavigator): Promise<void> {
-  return RmBottomSheet.show(() => <p className={styles.notice}>{SettingsTexts.feedbackNotAvailable}</p>, {
-    title: SettingsTexts.feedbackTitle,
-    navigator,
-  }).then(() => undefined);
+/** The feedback dialog, its code loaded on first use; it sends to the support channel. */
+async function showFeedback(navigator: StackNavigator): Promise<void> {
+  const { UserFeedbackDialog } = await import('@/share/feedback/UserFeedbackDialog');
+  await UserFeedbackDialog.show({ navigator });
 }
 
 function Row({ label, value, onTap }: { label: string; value?: string | null; onTap: () => void }) {
@@ -53,7 +50,7 @@ export const RmSettingPage = observer(function RmSettingPage() {
 
   useEffect(() => {
     controller.pages = {
-      feedback: () => showFeedbackNotice(navigator),
+      feedback: () => showFeedback(navigator),
       blockedUsers: async () => {
         await navigator.push({ page: () => <RmBlockedUserPage /> });
       },

@@ -162,13 +162,11 @@ describe('RmSettingPage', () => {
     expect(screen.getByRole('button', { name: 'Log out' })).toBeTruthy();
   });
 
-  it('says plainly that feedback is not there yet', async () => {
+  it('opens the feedback dialog from "Feedback"', async () => {
     renderNavigator('/rmSetting', () => <RmSettingPage />);
     await settle();
     act(() => screen.getByRole('button', { name: 'Feedback' }).click());
-    await waitFor(() =>
-      expect(screen.getByText('Sending feedback from the app is not available yet.')).toBeTruthy(),
-    );
+    expect(await screen.findByText("We'd love your feedback")).toBeTruthy();
   });
 
   it('clears the cache with one event, shows the new size and "Cache cleared"', async () => {

@@ -25,8 +25,6 @@ export const SettingsTexts = Object.freeze({
   deleteConsequence: 'No one will see your account and content.',
   deleteButton: 'Delete',
   accountDeleted: 'Account deleted',
-  feedbackTitle: 'Feedback',
-  feedbackNotAvailable: 'Sending feedback from the app is not available yet.',
   settingsIcon: 'assets/images/ic_settings.png',
 });
 
