@@ -88,4 +88,106 @@ describe('RmVoiceRepository', () => {
     bed.http.answer = () => ({ status: 200, data: { code: 0, msg: 'success', data: serverVoice(extra) } });
     await expect(new RmVoiceRepository().getVoiceDetail(21)).rejects.toThrow(/^Failed to get voice detail: /);
   });
+
+  const v3 = (data: unknown) => ({ status: 200, data: { code: 0, msg: 'success', data } });
+  const query = () => Object.fromEntries(new URL(bed.sentUrls[0]).searchParams);
+
+  it.each([
+    [
+      'trending',
+      (r: RmVoiceRepository) => r.getTrendingVoice(2),
+      'v3/voice/getTrending',
+      { page: '2', size: '30' },
+    ],
+    [
+      'a category',
+      (r: RmVoiceRepository) => r.getVoiceByCategory(4, 1),
+      'v3/voice/getByCategory',
+      { category_id: '4', page: '1', size: '10' },
+    ],
+    [
+      'a search',
+      (r: RmVoiceRepository) => r.searchVoice('fog', 3),
+      'v3/voice/search',
+      { keyword: 'fog', page: '3', size: '10' },
+    ],
+    [
+      'favourites',
+      (r: RmVoiceRepository) => r.getVoiceLikedByUser(1),
+      'v3/voice/getLikedByUser',
+      { page: '1', size: '10' },
+    ],
+    [
+      'own voices',
+      (r: RmVoiceRepository) => r.getVoiceCreatedByUser(1, 77),
+      'v3/voice/getCreatedByUser',
+      { page: '1', size: '10', userId: '77' },
+    ],
+  ])('reads a page of %s from its path', async (_case, call, path, fields) => {
+    bed.http.answer = () => v3({ items: [serverVoice()], total: 41, page: 2, size: 30, pages: 2 });
+    const page = await call(new RmVoiceRepository());
+    expect(new URL(bed.sentUrls[0]).pathname).toBe(`/${path}`);
+    expect(query()).toEqual(fields);
+    expect([page.total, page.page, page.size, page.pages]).toEqual([41, 2, 30, 2]);
+    expect(page.items.map((v) => v.voiceId)).toEqual([21]);
+  });
+
+  it('reads a page without its numbers as zeros and without "items" as empty; accents need "items"', async () => {
+    bed.http.answer = () => v3({});
+    const page = await new RmVoiceRepository().getTrendingVoice(1);
+    expect([page.items, page.total, page.page, page.size, page.pages]).toEqual([[], 0, 0, 0, 0]);
+    await expect(new RmVoiceRepository().getVoiceAccents()).rejects.toThrow(/^Failed to get voice accents: /);
+  });
+
+  it('fails the whole trending page when one voice lacks a key, with the parse text', async () => {
+    const { accent: _accent, ...broken } = serverVoice();
+    bed.http.answer = () => v3({ items: [serverVoice(), broken], page: 1, pages: 1 });
+    const failure = new RmVoiceRepository().getTrendingVoice(1);
+    await expect(failure).rejects.toThrow(/^Failed to get trending voice: .*accent/);
+  });
+
+  it('asks accents always as page 1 of 10 and reads id and name', async () => {
+    bed.http.answer = () => v3({ items: [{ id: 2, name: 'British', voice_name: 'x' }] });
+    const accents = await new RmVoiceRepository().getVoiceAccents();
+    expect(query()).toEqual({ page: '1', size: '10' });
+    expect(accents.map((a) => a.toJson())).toEqual([{ id: 2, accentName: 'British' }]);
+  });
+
+  it('gives the reading text as it stands, an empty one included', async () => {
+    bed.http.answer = () => v3('');
+    expect(await new RmVoiceRepository().getVoiceRecordQuestion()).toBe('');
+  });
+
+  it('deletes with only the id and "enable" false, and saves with the given fields', async () => {
+    bed.http.answer = () => v3(serverVoice());
+    await new RmVoiceRepository().updateVoice(21, false);
+    expect(bed.http.requests[0].method?.toUpperCase()).toBe('PUT');
+    expect(sentBody()).toEqual({ voice_id: 21, update_info: { enable: false } });
+    await new RmVoiceRepository().updateVoice(21, true, {
+      displayName: 'Fog',
+      public: true,
+      categories: [1, 4],
+    });
+    expect(JSON.parse(String(bed.http.requests[1].data))).toEqual({
+      voice_id: 21,
+      update_info: { display_name: 'Fog', enable: true, public: true, categories: [1, 4] },
+    });
+  });
+
+  it('clones from the storage address with the accent and reads the new voice', async () => {
+    bed.http.answer = () => v3(serverVoice({ voice_id: 1001 }));
+    const voice = await new RmVoiceRepository().generateClonedVoice('https://s3.test/rec.wav', 2);
+    expect(sentBody()).toEqual({ record_url: 'https://s3.test/rec.wav', accent_id: 2 });
+    expect(voice.voiceId).toBe(1001);
+  });
+
+  it.each([
+    ['a success', { status: 200, data: { code: 0, msg: 'success', data: true } }, true],
+    ['a refusal inside HTTP 200', { status: 200, data: { code: 500, success: false, message: 'no' } }, false],
+    ['an HTTP error', { status: 500, data: {} }, false],
+  ])('likes a voice: %s gives %s', async (_case, reply, expected) => {
+    bed.http.answer = () => reply;
+    expect(await new RmVoiceRepository().likeVoice(21, true)).toBe(expected);
+    expect(sentBody()).toEqual({ voice_id: 21, like: true });
+  });
 });

@@ -188,6 +188,7 @@ export function VoiceLibraryLandingPage({ currentVoice, mode }: VoiceLibraryLand
   return (
     <section className={styles.page} data-testid="voice-library">
       <RmAppBar
+        centerTitle
         backgroundColor={0xff121212}
         leading={
           <button type="button" className={styles.closeButton} aria-label="Close" onClick={onPop}>

@@ -198,6 +198,7 @@ export const RmVoiceRecorderPage = observer(function RmVoiceRecorderPage() {
   return (
     <section className={styles.page} data-testid="clone-voice-page">
       <RmAppBar
+        centerTitle
         backgroundColor={0xff121212}
         leading={
           <button

@@ -37,6 +37,7 @@ export function VoiceAllCategoryPage({ categoryBloc }: { categoryBloc: VoiceCate
   return (
     <section className={styles.page} data-testid="voice-all-categories">
       <RmAppBar
+        centerTitle
         backgroundColor={0xff121212}
         leading={RmAppBar.buildNavBack(() => navigator.pop())}
         title={<span className={styles.appTitle}>{VoiceLibraryTexts.allCategories}</span>}

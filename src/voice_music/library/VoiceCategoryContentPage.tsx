@@ -90,6 +90,7 @@ export function VoiceCategoryContentPage({
   return (
     <section className={styles.page} data-testid="voice-category-page">
       <RmAppBar
+        centerTitle
         backgroundColor={0xff121212}
         leading={RmAppBar.buildNavBack(() => navigator.pop())}
         title={<span className={styles.appTitle}>{categoryName}</span>}

@@ -125,7 +125,7 @@ export function VoiceLibraryCreatedModule({
       <div className={styles.cloneButton}>
         <ButtonPrimary
           text={VoiceLibraryTexts.cloneVoice}
-          icon={<Plus size={18} />}
+          icon={<Plus size={18} color="#000000" />}
           isExpanded
           minHeight={sw(44)}
           onPressed={() => void cloneVoice({ autoSelect: true })}

@@ -59,7 +59,7 @@ export function VoiceLibrarySearchResultModule({
           <div style={{ height: sw(16) }} />
           <ButtonPrimary
             text={VoiceLibraryTexts.createVoice}
-            icon={<Plus size={18} />}
+            icon={<Plus size={18} color="#000000" />}
             minHeight={sw(44)}
             onPressed={async () => {
               const voice = await openVoiceRecorderPage(navigator);

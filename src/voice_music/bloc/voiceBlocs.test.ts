@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
+import { UpdateMusicEvent } from '@/profile/event/UpdateMusicEvent';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
+import { showErrorToast, showInfoToast } from '@/ui_kit/components/toast';
+import { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
+import type { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
+import {
+  AddVoiceToList,
+  FetchCreatedVoices,
+  FetchFavoriteVoices,
+  FetchSearchContent,
+  FetchTrendingVoices,
+  RemoveVoiceFromList,
+  VoiceCreatedListBloc,
+  VoiceFavoriteListBloc,
+  VoiceSearchBloc,
+  VoiceTrendingBloc,
+} from './voiceListBlocs';
+import {
+  SelectVoiceEvent,
+  ToggleMainVoiceFavorite,
+  UpdateOriginalVoiceEvent,
+  VoiceMainBloc,
+  VoiceSelected,
+} from './VoiceMainBloc';
+
+vi.mock('@/ui_kit/components/toast', () => ({ showInfoToast: vi.fn(), showErrorToast: vi.fn() }));
+
+const voice = (voiceId: number, liked = false) =>
+  new RmVoiceItemModel({ voiceId, displayName: `Voice ${voiceId}`, duration: 3, liked });
+const pageOf = (ids: number[], page = 1, pages = 1, total = ids.length) =>
+  new CommonListResponseWrapper(
+    ids.map((id) => voice(id)),
+    total,
+    page,
+    10,
+    pages,
+  );
+
+/** A repository whose calls the test answers; each list call waits for its own answer. */
+function fakeRepository() {
+  const answers: {
+    resolve: (page: CommonListResponseWrapper<RmVoiceItemModel>) => void;
+    reject: (e: Error) => void;
+  }[] = [];
+  const pending = () =>
+    new Promise<CommonListResponseWrapper<RmVoiceItemModel>>((resolve, reject) =>
+      answers.push({ resolve, reject }),
+    );
+  const repository = {
+    getTrendingVoice: vi.fn(pending),
+    getVoiceLikedByUser: vi.fn(pending),
+    searchVoice: vi.fn(pending),
+    getVoiceCreatedByUser: vi.fn(pending),
+    likeVoice: vi.fn(async () => true),
+    updateVoice: vi.fn(async (id: number) => voice(id)),
+  };
+  const answer = async (page: CommonListResponseWrapper<RmVoiceItemModel>, at = 0) => {
+    answers.splice(at, 1)[0].resolve(page);
+    await flush();
+  };
+  return { repository, asRepo: repository as unknown as RmVoiceRepository, answer, answers };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let fake: ReturnType<typeof fakeRepository>;
+
+beforeEach(() => {
+  fake = fakeRepository();
+  RmEventBus.reset();
+  vi.mocked(showInfoToast).mockClear();
+  vi.mocked(showErrorToast).mockClear();
+});
+
+afterEach(() => {
+  RmLoadingOverlay.dismiss();
+});
+
+describe('VoiceMainBloc and the like stream', () => {
+  it('a true toggle says so and, after its handler, patches the first match of every open list', async () => {
+    const main = new VoiceMainBloc(fake.asRepo);
+    const trending = new VoiceTrendingBloc(fake.asRepo);
+    const favorites = new VoiceFavoriteListBloc(fake.asRepo);
+    trending.add(new FetchTrendingVoices(true));
+    favorites.add(new FetchFavoriteVoices(true));
+    await fake.answer(pageOf([5, 7, 7]));
+    await fake.answer(pageOf([7]));
+    main.add(new SelectVoiceEvent(voice(7)));
+
+    main.add(new ToggleMainVoiceFavorite(7, false));
+    await main.settled();
+    expect(fake.repository.likeVoice).toHaveBeenCalledWith(7, true);
+    expect(showInfoToast).toHaveBeenCalledWith('Added to Favorites');
+    expect((main.state as VoiceSelected).selectedVoice.liked).toBe(true);
+    await flush();
+    expect(trending.state.items.map((v) => v.liked)).toEqual([false, true, false]);
+    expect(favorites.state.items[0].liked).toBe(true);
+
+    main.add(new ToggleMainVoiceFavorite(7, true));
+    await main.settled();
+    expect(showInfoToast).toHaveBeenLastCalledWith('Removed from Favorites');
+  });
+
+  it('a refused toggle changes nothing and says nothing', async () => {
+    fake.repository.likeVoice.mockResolvedValue(false);
+    const main = new VoiceMainBloc(fake.asRepo);
+    const trending = new VoiceTrendingBloc(fake.asRepo);
+    trending.add(new FetchTrendingVoices(true));
+    await fake.answer(pageOf([7]));
+    main.add(new UpdateOriginalVoiceEvent(voice(7)));
+    const before = main.state;
+    main.add(new ToggleMainVoiceFavorite(7, false));
+    await main.settled();
+    await flush();
+    expect(showInfoToast).not.toHaveBeenCalled();
+    expect(main.state).toBe(before);
+    expect(trending.state.items[0].liked).toBe(false);
+  });
+
+  it('ignores a like while its list is empty, even while it loads', async () => {
+    const main = new VoiceMainBloc(fake.asRepo);
+    const trending = new VoiceTrendingBloc(fake.asRepo);
+    trending.add(new FetchTrendingVoices(true));
+    main.add(new ToggleMainVoiceFavorite(7, false));
+    await main.settled();
+    await flush();
+    await fake.answer(pageOf([7]));
+    expect(trending.state.items[0].liked).toBe(false);
+  });
+});
+
+describe('the voice list blocs', () => {
+  it('ends the list at page 1 of 1; a load-more then asks nothing, a refresh still runs', async () => {
+    const bloc = new VoiceFavoriteListBloc(fake.asRepo);
+    bloc.add(new FetchFavoriteVoices(true));
+    await fake.answer(pageOf([1, 2]));
+    expect(bloc.state.reachedEnd).toBe(true);
+    bloc.add(new FetchFavoriteVoices(false));
+    expect(fake.repository.getVoiceLikedByUser).toHaveBeenCalledTimes(1);
+    bloc.add(new FetchFavoriteVoices(true));
+    expect(fake.repository.getVoiceLikedByUser).toHaveBeenLastCalledWith(1);
+  });
+
+  it('loads more trending voices as pages 2 and 3, one at a time', async () => {
+    const bloc = new VoiceTrendingBloc(fake.asRepo);
+    bloc.add(new FetchTrendingVoices(true));
+    await fake.answer(pageOf([1], 1, 5));
+    bloc.add(new FetchTrendingVoices(false));
+    // a second load-more while the first is fetching is ignored
+    bloc.add(new FetchTrendingVoices(false));
+    await fake.answer(pageOf([2], 2, 5));
+    bloc.add(new FetchTrendingVoices(false));
+    await fake.answer(pageOf([3], 3, 5));
+    expect(fake.repository.getTrendingVoice.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    expect(bloc.state.items.map((v) => v.voiceId)).toEqual([1, 2, 3]);
+  });
+
+  it('drops a page overtaken by a refresh', async () => {
+    const bloc = new VoiceSearchBloc(fake.asRepo);
+    bloc.add(new FetchSearchContent('fog', true, true));
+    await fake.answer(pageOf([1], 1, 3, 25));
+    bloc.add(new FetchSearchContent('fog', false, false));
+    bloc.add(new FetchSearchContent('sea', true, true));
+    await fake.answer(pageOf([9], 1, 1, 1), 1);
+    await fake.answer(pageOf([2], 2, 3, 25));
+    expect(bloc.state.items.map((v) => v.voiceId)).toEqual([9]);
+    expect(bloc.state.totalCount).toBe(1);
+  });
+
+  it('a failed fetch is the error state; the search keeps its total when a like is patched', async () => {
+    const bloc = new VoiceSearchBloc(fake.asRepo);
+    bloc.add(new FetchSearchContent('fog', true, true));
+    fake.answers.shift()!.reject(new Error('Failed to search voice: down'));
+    await flush();
+    expect(bloc.state.error).toBe('Failed to search voice: down');
+    expect(bloc.state.items).toEqual([]);
+    bloc.add(new FetchSearchContent('fog', true, true));
+    await fake.answer(pageOf([4, 5], 1, 3, 25));
+    const main = new VoiceMainBloc(fake.asRepo);
+    main.add(new ToggleMainVoiceFavorite(5, false));
+    await main.settled();
+    await flush();
+    expect(bloc.state.items[1].liked).toBe(true);
+    expect(bloc.state.totalCount).toBe(25);
+  });
+});
+
+describe('own voices', () => {
+  async function loaded() {
+    const main = new VoiceMainBloc(fake.asRepo);
+    const bloc = new VoiceCreatedListBloc(fake.asRepo, main);
+    const counts: number[] = [];
+    RmEventBus.instance.on(UpdateMusicEvent).listen((event) => counts.push(event.count));
+    bloc.add(new FetchCreatedVoices(true, 77));
+    await fake.answer(pageOf([3, 4], 1, 1, 2));
+    expect(fake.repository.getVoiceCreatedByUser).toHaveBeenCalledWith(1, 77);
+    return { main, bloc, counts };
+  }
+
+  it('deleting shows "Deleting...", lowers the total, reports it and deselects the deleted voice', async () => {
+    const { main, bloc, counts } = await loaded();
+    main.add(new SelectVoiceEvent(voice(4)));
+    let overlayDuring = false;
+    fake.repository.updateVoice.mockImplementation(async (id: number) => {
+      overlayDuring = RmLoadingOverlay.isShowing;
+      return voice(id);
+    });
+    bloc.add(new RemoveVoiceFromList(voice(4)));
+    await bloc.settled();
+    await flush();
+    expect(overlayDuring).toBe(true);
+    expect(RmLoadingOverlay.isShowing).toBe(false);
+    expect(fake.repository.updateVoice).toHaveBeenCalledWith(4, false);
+    expect(bloc.state.items.map((v) => v.voiceId)).toEqual([3]);
+    expect(bloc.state.totalCount).toBe(1);
+    expect(counts).toEqual([2, 1]);
+    expect(main.state).not.toBeInstanceOf(VoiceSelected);
+  });
+
+  it('a failed deletion says "Failed to delete voice" and keeps list, count and selection', async () => {
+    const { main, bloc } = await loaded();
+    main.add(new SelectVoiceEvent(voice(4)));
+    fake.repository.updateVoice.mockRejectedValue(new Error('Failed to update voice: no'));
+    bloc.add(new RemoveVoiceFromList(voice(4)));
+    await bloc.settled();
+    expect(showErrorToast).toHaveBeenCalledWith('Failed to delete voice');
+    expect(bloc.state.items).toHaveLength(2);
+    expect(bloc.state.totalCount).toBe(2);
+    expect(main.state).toBeInstanceOf(VoiceSelected);
+    expect(RmLoadingOverlay.isShowing).toBe(false);
+  });
+
+  it('adding puts the voice first, raises the total and selects it when asked', async () => {
+    const { main, bloc, counts } = await loaded();
+    bloc.add(new AddVoiceToList(voice(9), true));
+    await flush();
+    expect(bloc.state.items.map((v) => v.voiceId)).toEqual([9, 3, 4]);
+    expect(counts).toEqual([2, 3]);
+    expect((main.state as VoiceSelected).selectedVoice.voiceId).toBe(9);
+  });
+});
