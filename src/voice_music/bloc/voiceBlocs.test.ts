@@ -50,11 +50,11 @@ function fakeRepository() {
       answers.push({ resolve, reject }),
     );
   const repository = {
-    getTrendingVoice: vi.fn(pending),
-    getVoiceLikedByUser: vi.fn(pending),
-    searchVoice: vi.fn(pending),
-    getVoiceCreatedByUser: vi.fn(pending),
-    likeVoice: vi.fn(async () => true),
+    getTrendingVoice: vi.fn((_page: number) => pending()),
+    getVoiceLikedByUser: vi.fn((_page: number) => pending()),
+    searchVoice: vi.fn((_keyword: string, _page: number) => pending()),
+    getVoiceCreatedByUser: vi.fn((_page: number, _userId: number) => pending()),
+    likeVoice: vi.fn(async (_voiceId: number, _like: boolean) => true),
     updateVoice: vi.fn(async (id: number) => voice(id)),
   };
   const answer = async (page: CommonListResponseWrapper<RmVoiceItemModel>, at = 0) => {
