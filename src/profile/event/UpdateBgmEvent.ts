@@ -1,4 +1,8 @@
-/** The number of music tracks the user uploaded. */
+/** The number of music tracks a user uploaded. */
 export class UpdateBgmEvent {
-  constructor(readonly count: number) {}
+  constructor(
+    readonly count: number,
+    /** Whose tracks were counted; 0 stands for the signed-in user (the own music list asks with 0). */
+    readonly userId = 0,
+  ) {}
 }
