@@ -2,33 +2,42 @@ import { describe, expect, it } from 'vitest';
 import { RemoteEntityType, RmNotificationMsgType, RmRemoteMessageModel } from './RmRemoteMessageModel';
 
 describe('RmRemoteMessageModel', () => {
-  it.each([
-    [1, RemoteEntityType.tolvi],
-    ['3', RemoteEntityType.storyLine],
-    ['rolePlay', RemoteEntityType.rolePlay],
-  ])('reads entityType %s', (entityType, expected) => {
-    expect(RmRemoteMessageModel.fromJson({ entityType }).entityType).toBe(expected);
-  });
-
-  it('reads the message type, id, link and source as texts', () => {
+  it('reads a payload and writes it back with the id in the form it came in', () => {
     const model = RmRemoteMessageModel.fromJson({
+      entityType: '1',
       entityId: 12,
       msgType: '1',
       link: '/rmHome',
-      source: 'push',
     });
     expect(model).toMatchObject({
-      entityId: '12',
+      entityType: RemoteEntityType.tolvi,
+      entityId: 12,
       msgType: RmNotificationMsgType.interaction,
       link: '/rmHome',
-      source: 'push',
+      source: undefined,
     });
+    expect(model.toJson()).toEqual({
+      entityType: '1',
+      entityId: 12,
+      msgType: '1',
+      link: '/rmHome',
+      source: null,
+    });
+    expect(model.entityIdText).toBe('12');
   });
 
-  it.each([[{ entityType: 7 }], [{ entityType: 'planet' }], [{ msgType: '2' }]])(
-    'raises an argument error for %j',
-    (json) => {
-      expect(() => RmRemoteMessageModel.fromJson(json)).toThrow(RangeError);
-    },
-  );
+  it('reads no message type when "msgType" is missing', () => {
+    expect(RmRemoteMessageModel.fromJson({ entityType: 0 }).msgType).toBeUndefined();
+  });
+
+  it.each([
+    [{ entityType: '1', msgType: 0 }, 'Invalid msgType value: 0'],
+    [{ entityType: '1', msgType: 1 }, 'Invalid msgType value: 1'],
+    [{ entityType: '1', msgType: '2' }, 'Invalid msgType value: 2'],
+    [{ entityType: 'tolvi' }, 'Unknown RemoteEntityType string value: tolvi'],
+    [{ entityType: 7 }, 'Unknown RemoteEntityType int value: 7'],
+    [{}, 'Invalid type for RemoteEntityType: Null'],
+  ])('refuses %j', (json, message) => {
+    expect(() => RmRemoteMessageModel.fromJson(json)).toThrow(message);
+  });
 });

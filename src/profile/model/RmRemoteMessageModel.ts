@@ -1,54 +1,65 @@
-export enum RemoteEntityType {
-  user = 0,
-  tolvi = 1,
-  character = 2,
-  storyLine = 3,
-  charts = 4,
-  worldSettings = 5,
-  rolePlay = 6,
-}
+import type { JsonMap } from '@/core/utils/RmJson';
+import {
+  ArgumentError,
+  RemoteEntityType,
+  RemoteEntityTypeConverter,
+  RmNotificationMsgType,
+} from '@/profile/model/NotificationEnums';
 
-export enum RmNotificationMsgType {
-  notification = '0',
-  interaction = '1',
-}
+export { RemoteEntityType, RmNotificationMsgType };
 
-function entityTypeOf(value: unknown): RemoteEntityType | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const byNumber = typeof value === 'number' ? value : Number(value);
-  if (Number.isInteger(byNumber) && RemoteEntityType[byNumber] !== undefined) return byNumber;
-  if (typeof value === 'string' && value in RemoteEntityType && Number.isNaN(Number(value))) {
-    return RemoteEntityType[value as keyof typeof RemoteEntityType];
-  }
-  throw new RangeError(`Invalid entityType: ${String(value)}`);
-}
-
+/** "msgType" of a push: exactly the text "0" or "1"; missing or null is none. */
 function msgTypeOf(value: unknown): RmNotificationMsgType | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const text = String(value);
-  if (text === RmNotificationMsgType.notification || text === RmNotificationMsgType.interaction) return text;
-  throw new RangeError(`Invalid msgType: ${text}`);
+  if (value === undefined || value === null) return undefined;
+  if (value === '0') return RmNotificationMsgType.notification;
+  if (value === '1') return RmNotificationMsgType.interaction;
+  throw new ArgumentError(`Invalid msgType value: ${String(value)}`);
 }
+
+const optionalText = (json: JsonMap, key: string): string | undefined => {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new ArgumentError(`Invalid ${key} value: ${String(value)}`);
+  return value;
+};
 
 /** The data map of a push message. */
 export class RmRemoteMessageModel {
   constructor(
-    readonly entityType: RemoteEntityType | undefined,
-    readonly entityId: string | undefined,
+    readonly entityType: RemoteEntityType,
+    /** As it came, of whatever type. */
+    readonly entityId: unknown,
     readonly msgType: RmNotificationMsgType | undefined,
     readonly link: string | undefined,
     readonly source: string | undefined,
   ) {}
 
-  static fromJson(json: Record<string, unknown>): RmRemoteMessageModel {
-    const text = (key: string) =>
-      json[key] === undefined || json[key] === null ? undefined : String(json[key]);
+  /** The entity id as text, none when the payload has none. */
+  get entityIdText(): string | undefined {
+    return this.entityId === undefined || this.entityId === null ? undefined : String(this.entityId);
+  }
+
+  static fromJson(json: JsonMap): RmRemoteMessageModel {
     return new RmRemoteMessageModel(
-      entityTypeOf(json.entityType),
-      text('entityId'),
+      RemoteEntityTypeConverter.fromJson(json.entityType),
+      json.entityId,
       msgTypeOf(json.msgType),
-      text('link'),
-      text('source'),
+      optionalText(json, 'link'),
+      optionalText(json, 'source'),
     );
+  }
+
+  toJson(): JsonMap {
+    return {
+      entityType: RemoteEntityTypeConverter.toJson(this.entityType),
+      entityId: this.entityId,
+      msgType: this.msgType === undefined ? null : String(this.msgType),
+      link: this.link ?? null,
+      source: this.source ?? null,
+    };
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
   }
 }

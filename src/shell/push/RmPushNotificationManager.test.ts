@@ -87,7 +87,7 @@ describe('push messages', () => {
   });
 
   it('opens a story world with a numeric id from "deep_link"', async () => {
-    await open({ entityType: 'tolvi', entityId: '12' });
+    await open({ entityType: '1', entityId: '12' });
     await RmPushNotificationManager.instance.handlePushMessage();
     expect(topPage()).toMatchObject({ name: '/rmDetail', props: { id: 12, fromPage: 'deep_link' } });
   });

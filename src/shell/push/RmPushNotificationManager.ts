@@ -90,8 +90,8 @@ export class RmPushNotificationManager {
     void RmFirebase.gaLogEvent(PushTexts.pushOpenEvent, {
       parameters: {
         source: message.source ?? '',
-        contentId: message.entityId ?? '',
-        contentType: type === undefined ? '' : RemoteEntityType[type],
+        contentId: message.entityIdText ?? '',
+        contentType: RemoteEntityType[type],
       },
     });
     const link = message.link;
@@ -100,7 +100,7 @@ export class RmPushNotificationManager {
       await handleDeppLink(link, PushTexts.pushFromPage);
       return;
     }
-    const id = message.entityId;
+    const id = message.entityIdText;
     const number = parseIntOrNone(id);
     switch (type) {
       case RemoteEntityType.user:
