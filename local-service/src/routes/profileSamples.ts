@@ -145,6 +145,8 @@ function seed(store: ServiceStore): void {
     ['Harbour Dawn', 'Lantern Waltz'].forEach((name, i) => {
       tracks.push({
         ...structuredClone(tracks[0]),
+        // outside the full category, which holds exactly its 25
+        categories: structuredClone(tracks[tracks.length - 1].categories),
         id: PROFILE_TRACK_IDS[i],
         name,
         url: `media/bgm/${PROFILE_TRACK_IDS[i]}.wav`,
