@@ -25,6 +25,7 @@ const RmWelcomeQuestionPage = lazyPage(
 const RmEditProfilePage = lazyPage(() => import('@/account/profile/RmEditProfilePage'), 'RmEditProfilePage');
 const RmEditNamePage = lazyPage(() => import('@/account/profile/RmEditNamePage'), 'RmEditNamePage');
 const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage'), 'RmHistoryRecordPage');
+const ProfilePage = lazyPage(() => import('@/profile/ProfilePage'), 'ProfilePage');
 const RmListPage = lazyPage(() => import('@/player/screens/feed/RmListPage'), 'RmListPage');
 const RmSettingPage = lazyPage(() => import('@/account/settings/RmSettingPage'), 'RmSettingPage');
 const RmDeletePage = lazyPage(() => import('@/account/settings/RmDeletePage'), 'RmDeletePage');
@@ -89,6 +90,8 @@ export class RealmoInitializer implements ModuleInitializer {
       { name: RouteNames.welcomeIpPage, page: () => <RmWelcomeIpPage /> },
       { name: RouteNames.welcomeQuestionPage, page: () => <RmWelcomeQuestionPage /> },
       { name: RouteNames.notification, page: () => <RmHistoryRecordPage /> },
+      // the own profile, as the profile tab shows it
+      { name: RouteNames.userProfile, page: () => <ProfilePage /> },
       // the own profile's editing pages; each registers its controller, owned by the route
       { name: RouteNames.editProfilePage, page: () => <RmEditProfilePage /> },
       { name: RouteNames.editNamePage, page: () => <RmEditNamePage /> },
