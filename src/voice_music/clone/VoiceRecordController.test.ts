@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
+import { AudioProbe, type FakeAudioProbe } from '@/platform/audio/AudioProbe';
+import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
+import type { FakeFileStore } from '@/platform/files/FakeFileStore';
+import { PermissionPlatform } from '@/platform/permissions/PermissionPlatform';
+import type { FakePermissions } from '@/platform/permissions/FakePermissions';
+import type { FakeAudioFilePicker } from '@/platform/pickers/FakePickers';
+import type { PickedFile } from '@/platform/pickers/PickedFile';
+import { PickerPlatform } from '@/platform/pickers/PickerPlatform';
+import { Platform } from '@/platform/Platform';
+import type { FakeRecorder } from '@/platform/recorder/FakeRecorder';
+import { RecorderPlatform } from '@/platform/recorder/RecorderPlatform';
+import { showErrorToast, showInfoToast, showSuccessToast } from '@/ui_kit/components/toast';
+import { RmCategoryModel } from '@/voice_music/model/RmCategoryModel';
+import { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
+import type { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
+import { VoiceRecordController } from './VoiceRecordController';
+
+vi.mock('@/ui_kit/components/toast', () => ({
+  showInfoToast: vi.fn(),
+  showErrorToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+}));
+
+const cloned = new RmVoiceItemModel({ voiceId: 1001, displayName: 'Cloned voice 1001', duration: 12 });
+
+let recorder: FakeRecorder;
+let files: FakeFileStore;
+let permissions: FakePermissions;
+let probe: FakeAudioProbe;
+let picker: FakeAudioFilePicker;
+let repository: {
+  getVoiceRecordQuestion: ReturnType<typeof vi.fn>;
+  getVoiceCategories: ReturnType<typeof vi.fn>;
+  generateClonedVoice: ReturnType<typeof vi.fn>;
+  updateVoice: ReturnType<typeof vi.fn>;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  files = Platform.useFakes().files;
+  permissions = PermissionPlatform.useFake();
+  permissions.statuses.set('microphone', 'granted');
+  recorder = RecorderPlatform.useFake();
+  probe = AudioProbe.useFake();
+  picker = PickerPlatform.useFakes().audio;
+  PreviewPlayers.configure(() => new FakeAudioPlayer());
+  repository = {
+    getVoiceRecordQuestion: vi.fn(async () => 'Read this aloud.'),
+    getVoiceCategories: vi.fn(async () => ({ items: [new RmCategoryModel(1, 'Gentle')] })),
+    generateClonedVoice: vi.fn(async () => cloned),
+    updateVoice: vi.fn(async () => cloned),
+  };
+  vi.mocked(showInfoToast).mockClear();
+  vi.mocked(showErrorToast).mockClear();
+  vi.mocked(showSuccessToast).mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  RecorderPlatform.reset();
+  PermissionPlatform.reset();
+  PickerPlatform.reset();
+  AudioProbe.reset();
+  PreviewPlayers.reset();
+  Platform.reset();
+});
+
+const make = (voice?: RmVoiceItemModel) =>
+  new VoiceRecordController(voice, repository as unknown as RmVoiceRepository);
+
+async function recording() {
+  const controller = make();
+  controller.onInit();
+  await vi.runAllTimersAsync();
+  await controller.startRecording();
+  expect(recorder.started[0]).toMatch(/^cloned_\d+\.wav$/);
+  await files.writeBytes('temporary', recorder.started[0], new Uint8Array([1, 2, 3]));
+  return controller;
+}
+
+describe('recording', () => {
+  it.each([
+    [10.9, 10, 'Min 10s', false],
+    [11.0, 11, 'Max 60s', true],
+  ])('at %s s it shows %s s and "%s", and can finish: %s', async (seconds, shown, label, canFinish) => {
+    const controller = await recording();
+    const picks = vi.fn(async () => null);
+    controller.accentPicker = picks;
+    recorder.emit(seconds, 42);
+    expect(controller.recordSeconds).toBe(shown);
+    expect(controller.limitLabel).toBe(label);
+    expect(controller.currentDecibel).toBe(42);
+    await controller.confirmRecording();
+    expect(recorder.recording).toBe(!canFinish);
+    expect(picks).toHaveBeenCalledTimes(canFinish ? 1 : 0);
+  });
+
+  it('stops by itself at the first report of 60 s and asks for the voice style', async () => {
+    const controller = await recording();
+    const picks = vi.fn(async () => null);
+    controller.accentPicker = picks;
+    recorder.emit(59.9);
+    expect(recorder.recording).toBe(true);
+    recorder.emit(60.2);
+    await vi.runAllTimersAsync();
+    expect(recorder.recording).toBe(false);
+    expect(recorder.listenerCount).toBe(0);
+    expect(picks).toHaveBeenCalledWith(`/temporary/${recorder.started[0]}`);
+    // no style chosen: the take is thrown away and the start view is back
+    expect(await files.stat('temporary', recorder.started[0])).toBeUndefined();
+    expect(controller.isRecording).toBe(false);
+  });
+
+  it('without the microphone nothing starts; it asks again and says why', async () => {
+    permissions.statuses.set('microphone', 'denied');
+    const controller = make();
+    controller.onInit();
+    await vi.runAllTimersAsync();
+    await controller.startRecording();
+    expect(permissions.requested).toEqual(['microphone', 'microphone']);
+    expect(recorder.started).toEqual([]);
+    expect(controller.isRecording).toBe(false);
+    expect(showErrorToast).toHaveBeenCalledWith('Please allow microphone access to record your voice');
+  });
+});
+
+describe('cloning', () => {
+  it('a cloned voice says "Voice generation complete!" and shows the save form', async () => {
+    const controller = make();
+    expect(await controller.handleGenerateCloneVoice('https://s3.test/take.wav', 2)).toBe(cloned);
+    expect(repository.generateClonedVoice).toHaveBeenCalledWith('https://s3.test/take.wav', 2);
+    expect(showSuccessToast).toHaveBeenCalledWith('Voice generation complete!');
+    expect(controller.clonedVoice).toBe(cloned);
+    expect(controller.isGenerating).toBe(false);
+  });
+
+  it('a failed clone says "Failed to clone voice, please try again later"', async () => {
+    repository.generateClonedVoice.mockRejectedValue(new Error('Failed to generate cloned voice: busy'));
+    const controller = make();
+    expect(await controller.handleGenerateCloneVoice('https://s3.test/take.wav', null)).toBeNull();
+    expect(repository.generateClonedVoice).toHaveBeenCalledWith('https://s3.test/take.wav', 0);
+    expect(showErrorToast).toHaveBeenCalledWith('Failed to clone voice, please try again later');
+    expect(controller.clonedVoice).toBeNull();
+  });
+
+  it('saves the typed name, audience and categories and hands back the voice of the update reply', async () => {
+    const saved = new RmVoiceItemModel({ voiceId: 1001, displayName: 'Fog', duration: 12, public: true });
+    repository.updateVoice.mockResolvedValue(saved);
+    const controller = make(cloned);
+    const close = vi.fn();
+    controller.close = close;
+    controller.nameController.text = 'Fog';
+    controller.setPublic(true);
+    controller.setSelectedCategories([new RmCategoryModel(4, 'Lively')]);
+    void controller.saveClonedVoice();
+    void controller.saveClonedVoice();
+    await vi.runAllTimersAsync();
+    expect(repository.updateVoice).toHaveBeenCalledTimes(1);
+    expect(repository.updateVoice).toHaveBeenCalledWith(1001, true, {
+      displayName: 'Fog',
+      public: true,
+      categories: [4],
+    });
+    expect(close).toHaveBeenCalledWith(saved);
+  });
+
+  it('made for an own voice, it shows its fields and loads categories, not the reading text', async () => {
+    const own = new RmVoiceItemModel({
+      voiceId: 5,
+      displayName: 'Mine',
+      duration: 4,
+      public: true,
+      categories: [new RmCategoryModel(2, 'Gentle')],
+    });
+    const controller = make(own);
+    controller.onInit();
+    await vi.runAllTimersAsync();
+    expect([
+      controller.name,
+      controller.isPublic,
+      controller.selectedCategories.map((c) => c.categoryId),
+    ]).toEqual(['Mine', true, [2]]);
+    expect(repository.getVoiceCategories).toHaveBeenCalledWith(1, 100);
+    expect(repository.getVoiceRecordQuestion).not.toHaveBeenCalled();
+  });
+});
+
+describe('the picked file', () => {
+  const file = (name: string, size: number): PickedFile => ({
+    name,
+    mimeType: 'audio/mpeg',
+    webPath: 'blob:picked',
+    size,
+    blob: new Blob([new Uint8Array(Math.min(size, 16))]),
+  });
+
+  it.each([
+    ['5 242 880 bytes', file('a.mp3', 5_242_880), 3, null],
+    ['5 242 881 bytes', file('a.mp3', 5_242_881), 3, 'File size is too large'],
+    ['"MP3" in capitals', file('a.MP3', 1000), 3, 'File type is not supported'],
+    ['1999 ms', file('a.wav', 1000), 1.999, 'File duration is too short'],
+    ['2000 ms', file('a.wav', 1000), 2, null],
+    ['an unknown duration', file('a.m4a', 1000), null, null],
+  ])('%s: %s', async (_case, picked, seconds, message) => {
+    picker.outcomes.push(picked);
+    if (seconds !== null) probe.durations.set(Math.min(picked.size!, 16), seconds);
+    const result = await make().pickVoiceFile();
+    if (message === null) {
+      expect(result?.name).toBe(picked.name);
+      expect(showInfoToast).not.toHaveBeenCalled();
+    } else {
+      expect(result).toBeNull();
+      expect(showInfoToast).toHaveBeenCalledWith(message);
+    }
+  });
+
+  it('a picked file without a path says "File path is null"', async () => {
+    picker.outcomes.push({ name: 'a.mp3', mimeType: 'audio/mpeg', webPath: '' });
+    expect(await make().pickVoiceFile()).toBeNull();
+    expect(showErrorToast).toHaveBeenCalledWith('File path is null');
+  });
+});
