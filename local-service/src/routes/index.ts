@@ -10,6 +10,7 @@ import { mediaRoutes } from './media.ts';
 import { onboardingRoutes } from './onboarding.ts';
 import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
+import { ratingRoutes } from './rating.ts';
 import { profileSampleRoutes } from './profileSamples.ts';
 import { realmoRoutes } from './realmo.ts';
 import { reportRoutes } from './report.ts';
@@ -58,6 +59,7 @@ const modules: RouteModule[] = [
   hostedRoutes,
   searchRoutes,
   voiceRoutes,
+  ratingRoutes,
   // after the modules whose records it copies
   profileSampleRoutes,
 ];
