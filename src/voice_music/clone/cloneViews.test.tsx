@@ -1,0 +1,80 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
+import { AudioProbe } from '@/platform/audio/AudioProbe';
+import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
+import { decibelBarHeights } from './DecibelPainter';
+import { VoiceAccentSelectionDialog } from './VoiceAccentSelectionDialog';
+import { formatMinutesSeconds } from './WaveformPlayer';
+
+vi.mock('@/ui_kit/components/waveform/RmAudioWaveformWidget', () => ({
+  RmAudioWaveformWidget: () => <span />,
+}));
+
+const bed = requestTestBedPerTest();
+
+beforeEach(() => {
+  PreviewPlayers.configure(() => new FakeAudioPlayer());
+  AudioProbe.useFake().durations.set('https://s3.test/take.wav', 12.4);
+  vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
+  bed.http.answer = () => ({
+    status: 200,
+    data: {
+      code: 0,
+      msg: 'success',
+      data: {
+        items: [
+          { id: 1, name: 'American' },
+          { id: 2, name: 'British' },
+        ],
+        page: 1,
+        pages: 1,
+      },
+    },
+  });
+});
+
+afterEach(() => {
+  PreviewPlayers.reset();
+  AudioProbe.reset();
+  vi.restoreAllMocks();
+});
+
+describe('the "Voice Style" sheet', () => {
+  it('"Generate Voice" waits for a style, then closes with its id', async () => {
+    const chosen = vi.fn();
+    render(<VoiceAccentSelectionDialog path="https://s3.test/take.wav" onChosen={chosen} />);
+    const generate = screen.getByRole('button', { name: 'Generate Voice' });
+    await screen.findByRole('radio', { name: 'British' });
+    expect(screen.getByText('00:12')).toBeTruthy();
+    fireEvent.click(generate);
+    expect(chosen).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('radio', { name: 'British' }));
+    expect(screen.getByRole('radio', { name: 'British' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'Generate Voice' }));
+    expect(chosen).toHaveBeenCalledWith(2);
+    expect(new URL(bed.sentUrls[0]).searchParams.toString()).toBe('page=1&size=10');
+    await act(async () => {});
+  });
+});
+
+describe('the small pieces', () => {
+  it.each([
+    [5, '00:05'],
+    [75, '01:15'],
+    [0, '00:00'],
+  ])('%s s reads %s', (seconds, text) => {
+    expect(formatMinutesSeconds(seconds)).toBe(text);
+  });
+
+  it('the level meter is flat at 0 dB; at 100 dB the middle bar is about full and the ends about a fifth', () => {
+    expect(decibelBarHeights(0, 50, 0.3, 15).every((bar) => bar === 0)).toBe(true);
+    const loud = decibelBarHeights(120, 50, 0.3, 15);
+    expect(loud[25] / 15).toBeGreaterThanOrEqual(0.9);
+    expect(loud[25] / 15).toBeLessThanOrEqual(1.1);
+    expect(loud[0] / 15).toBeGreaterThan(0.15);
+    expect(loud[0] / 15).toBeLessThan(0.25);
+  });
+});

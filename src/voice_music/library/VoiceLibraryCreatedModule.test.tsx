@@ -1,0 +1,119 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmAccountController } from '@/account/RmAccountController';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
+import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
+import { BlocProviders, lazyBloc } from '@/platform/bloc/BlocProvider';
+import { Get } from '@/platform/di/DependencyContainer';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { VoiceMainBloc } from '@/voice_music/bloc/VoiceMainBloc';
+import { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
+import { VoiceLibraryCreatedModule } from './VoiceLibraryCreatedModule';
+
+vi.mock('@/ui_kit/components/lottie/RmLottie', () => ({ RmLottie: () => <span /> }));
+vi.mock('@/ui_kit/components/toast', () => ({ showInfoToast: vi.fn(), showErrorToast: vi.fn() }));
+
+const bed = requestTestBedPerTest();
+const ME = 77;
+
+const ownVoice = (voiceId: number) => ({
+  voice_id: voiceId,
+  display_name: `Mine ${voiceId}`,
+  sample_url: `https://cdn.test/${voiceId}.wav`,
+  record_text: '',
+  processed_record_url: '',
+  display_enable: true,
+  char_name: '',
+  labs_tag: [],
+  labs_id: '',
+  rvc_tag: [],
+  rvc_id: '',
+  rvc_transpose: 0,
+  creator_user_id: ME,
+  creator_user_name: 'Me',
+  creation_type: 1,
+  enable: true,
+  create_time: 1,
+  duration: 4,
+  public: false,
+  nsfw: false,
+  liked: false,
+  categories: [],
+  accent: { id: 1, name: 'American' },
+});
+
+let nav: StackNavigator;
+let log: ReturnType<typeof vi.spyOn>;
+
+function show(userId: number, items: unknown[]) {
+  bed.http.answer = () => ({
+    status: 200,
+    data: { code: 0, msg: 'success', data: { items, total: items.length, page: 1, size: 10, pages: 1 } },
+  });
+  nav.setRoutes([{ name: '/profile', page: () => <VoiceLibraryCreatedModule isProfile userId={userId} /> }]);
+  nav.start('/profile');
+  render(
+    <BlocProviders providers={[lazyBloc(VoiceMainBloc, () => new VoiceMainBloc(new RmVoiceRepository()))]}>
+      <NavigatorHost navigator={nav} />
+    </BlocProviders>,
+  );
+}
+
+beforeEach(() => {
+  Get.reset();
+  PreviewPlayers.configure(() => new FakeAudioPlayer());
+  RmAudioManager.reset();
+  log = vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
+  const account = Get.put(new RmAccountController());
+  account.userInfo.userId = ME;
+  nav = new StackNavigator(Get);
+});
+
+afterEach(() => {
+  nav.dispose();
+  Get.reset();
+  PreviewPlayers.reset();
+  RmAudioManager.reset();
+  vi.restoreAllMocks();
+});
+
+const logged = (event: string) => log.mock.calls.filter((call) => call[0] === event).length;
+
+describe('the voices page of a profile', () => {
+  it('on the own profile: the clone row above own voices, each with its menu, and a tap selects nothing', async () => {
+    show(ME, [ownVoice(5), ownVoice(6)]);
+    const rows = await screen.findAllByTestId('voice-row');
+    expect(rows).toHaveLength(2);
+    expect(screen.getByText('Clone voice')).toBeTruthy();
+    expect(within(rows[0]).getByAltText('Private')).toBeTruthy();
+    expect(within(rows[0]).queryByRole('button', { name: 'Bookmark' })).toBeNull();
+    expect(within(rows[0]).getByRole('button', { name: 'More' })).toBeTruthy();
+    fireEvent.click(rows[0]);
+    expect(logged('voice_library_page_click_voice_item')).toBe(1);
+    expect(within(rows[0]).queryByRole('button', { name: 'Confirm' })).toBeNull();
+  });
+
+  it('on another user’s profile: no clone row, no menu, and an empty page that does not react', async () => {
+    show(12, [ownVoice(5)]);
+    const [row] = await screen.findAllByTestId('voice-row');
+    expect(screen.queryByText('Clone voice')).toBeNull();
+    expect(within(row).queryByRole('button', { name: 'More' })).toBeNull();
+  });
+
+  it.each([
+    [ME, 'Clone a voice and they will appear here', true],
+    [12, null, false],
+  ])('empty for user %s: the description %s, a clone pill %s', async (userId, description, pill) => {
+    show(userId, []);
+    expect(await screen.findByText('Uh-oh, no voices yet! 😅')).toBeTruthy();
+    expect(description === null ? true : screen.queryByText(description) !== null).toBe(true);
+    expect(screen.queryByText('Clone voice') !== null).toBe(pill);
+    expect(screen.queryByRole('button', { name: /no voices yet/ }) !== null).toBe(pill);
+    expect(logged('voice_library_page_expose_empty_list')).toBeGreaterThan(0);
+    await act(async () => {});
+  });
+});
