@@ -309,7 +309,10 @@ export function createRoutes(app: FastifyInstance, store: ServiceStore): void {
   app.get(
     '/char/getCharInfoById',
     authed(store, (request, reply, user) => {
-      const char = visibleCharacter(store, user, intParam(query(request).charId));
+      // a fetch of one generated character counts as a poll of it, as a fetch of many does
+      const charId = intParam(query(request).charId);
+      if (charId !== null) advanceGeneration(store, [charId], (id) => copiesOf(store, id));
+      const char = visibleCharacter(store, user, charId);
       if (!char) return reply.code(404).send(fail(404, 'Character not found'));
       return whole(char);
     }),

@@ -67,7 +67,14 @@ const RmSetupCharacterPage = lazyPage(
 );
 const RmAvatarSettingPage = lazyPage(() => import('@/avatar/RmAvatarSettingPage'), 'RmAvatarSettingPage');
 const RmCharactersPage = lazyPage(() => import('@/characters/RmCharactersPage'), 'RmCharactersPage');
-const UnavailablePage = lazyPage(() => import('@/shell/routes/UnavailablePage'), 'UnavailablePage');
+const RmCharacterSettingPage = lazyPage(
+  () => import('@/characters/setting/RmCharacterSettingPage'),
+  'RmCharacterSettingPage',
+);
+const RmVoiceSettingPage = lazyPage(
+  () => import('@/characters/setting/RmCharacterSettingPage'),
+  'RmVoiceSettingPage',
+);
 
 /**
  * The app's named pages. A page that is not built yet has no entry, so its name falls back as
@@ -152,12 +159,9 @@ export class RealmoInitializer implements ModuleInitializer {
           />
         ),
       },
-      // the character settings page says so until it is built; closing it returns nothing
-      {
-        name: RouteNames.characterSetting,
-        page: () => <UnavailablePage title="Character Settings" />,
-        preventDuplicates: false,
-      },
+      // the page registers its controller, owned by the route; Save returns the saved character
+      { name: RouteNames.characterSetting, page: () => <RmCharacterSettingPage />, preventDuplicates: false },
+      { name: RouteNames.voiceSetting, page: () => <RmVoiceSettingPage /> },
       // the plain web page; it registers its controller, owned by the route, when first drawn
       { name: RouteNames.webView, page: () => <RmWebViewPage /> },
       // the search page; its blocs live as long as it does
