@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
@@ -47,7 +47,7 @@ const ownVoice = (voiceId: number) => ({
 });
 
 let nav: StackNavigator;
-let log: ReturnType<typeof vi.spyOn>;
+let log: MockInstance<typeof RmFirebase.gaLogEvent>;
 
 function show(userId: number, items: unknown[]) {
   bed.http.answer = () => ({
