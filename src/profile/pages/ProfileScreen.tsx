@@ -121,11 +121,14 @@ export const ProfileScreen = observer(function ProfileScreen() {
     const subscriptions = [
       bus.on(UpdateMusicEvent).listen((event) => {
         const works = currentWorks();
-        if (works && mounted.current) runInAction(() => (works.voiceCount = event.count));
+        // only the signed-in user's own counts (0 stands for them)
+        if (works && mounted.current && (event.userId === 0 || event.userId === works.userId))
+          runInAction(() => (works.voiceCount = event.count));
       }),
       bus.on(UpdateBgmEvent).listen((event) => {
         const works = currentWorks();
-        if (works && mounted.current) runInAction(() => (works.bgmCount = event.count));
+        if (works && mounted.current && (event.userId === 0 || event.userId === works.userId))
+          runInAction(() => (works.bgmCount = event.count));
       }),
       bus.on(PublishEvent).listen((event) => {
         const works = currentWorks();

@@ -273,7 +273,7 @@ export class TolviMasonryController {
   async getCreatedBgm(): Promise<void> {
     try {
       const reply = await BgmRepository.getCreatedBgm(1, this.userId);
-      if (reply) RmEventBus.instance.fire(new UpdateBgmEvent(reply.total));
+      if (reply) RmEventBus.instance.fire(new UpdateBgmEvent(reply.total, this.userId));
     } catch (error) {
       RmLog.e(`${WorksTexts.createdBgmError}${errorText(error)}`);
     }
@@ -282,7 +282,7 @@ export class TolviMasonryController {
   async onFetchCreatedVoices(): Promise<void> {
     try {
       const reply = await new RmVoiceRepository().getVoiceCreatedByUser(1, this.userId);
-      RmEventBus.instance.fire(new UpdateMusicEvent(reply.total));
+      RmEventBus.instance.fire(new UpdateMusicEvent(reply.total, this.userId));
     } catch (error) {
       RmLog.e(`${WorksTexts.createdVoicesError}${errorText(error)}`);
     }

@@ -276,7 +276,7 @@ export class RmBgmController {
       (page) => BgmRepository.getCreatedBgm(page, this.userId),
       options,
     );
-    RmEventBus.instance.fire(new UpdateBgmEvent(this.createdPage?.total ?? 0));
+    RmEventBus.instance.fire(new UpdateBgmEvent(this.createdPage?.total ?? 0, this.userId));
   }
 
   getSearchBgm(text: string, options: { isRefresh?: boolean; page?: number } = {}): Promise<void> {

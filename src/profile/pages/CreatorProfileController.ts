@@ -1,0 +1,68 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmAccountEvent } from '@/account/RmAccountEvent';
+import { UserRepository } from '@/account/UserRepository';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmLog } from '@/core/log/RmLog';
+import { FollowStatus, FollowType, followTransition } from '@/profile/model/FollowStatus';
+import { onViewFollowUserList } from '@/shell/routes/tolviRouteUtil';
+
+export const CreatorProfileTags = Object.freeze({
+  controller: (userId: number) => `creator_profile_controller_${userId}`,
+});
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Another user's profile: the user, fetched once, and the signed-in user's follow relation to them. */
+export class CreatorProfileController {
+  userInfo = new RmUserInfo();
+  followStatus = FollowStatus.none;
+  isFollowLoading = false;
+
+  constructor(readonly userId: number) {
+    makeAutoObservable(this, { userId: false, onInit: false });
+  }
+
+  onInit(): void {
+    void this.fetchData();
+  }
+
+  async fetchData(): Promise<void> {
+    const answer = await UserRepository.getUserInfo(this.userId);
+    const user = answer?.user;
+    if (!answer || !user) return;
+    runInAction(() => {
+      this.userInfo = user;
+      this.followStatus = answer.followStatus;
+    });
+  }
+
+  /** Whether a tap now follows (true) or unfollows. */
+  get tapFollows(): boolean {
+    return followTransition(this.followStatus).follow;
+  }
+
+  async followOperation(): Promise<void> {
+    this.isFollowLoading = true;
+    const { follow, after } = followTransition(this.followStatus);
+    try {
+      if (await UserRepository.followOperation(follow, this.userId)) {
+        runInAction(() => (this.followStatus = after));
+        // the signed-in user's following count changed
+        RmEventBus.instance.fire(new RmAccountEvent(false, false, true));
+      }
+    } catch (error) {
+      RmLog.d(`[CreatorProfileController] follow: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isFollowLoading = false));
+    }
+  }
+
+  onGoFollowerList(): Promise<unknown> {
+    return onViewFollowUserList(FollowType.follower, this.userId);
+  }
+
+  onGoFollowingList(): Promise<unknown> {
+    return onViewFollowUserList(FollowType.following, this.userId);
+  }
+}
