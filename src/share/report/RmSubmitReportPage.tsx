@@ -1,22 +1,38 @@
-import { useContext, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Check, ChevronLeft } from 'lucide-react';
+import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { ResponseCode } from '@/core/request/ResponseCode';
+import { RmKeyboardHeightManager } from '@/core/utils/RmKeyboardHeightManager';
+import type { PickedFile } from '@/platform/pickers/PickedFile';
 import { useRouteOrNull } from '@/platform/navigation/RouteContext';
 import { StackNavigator, type RmRoute } from '@/platform/navigation/StackNavigator';
 import {
   RmBottomActionButton,
   RmBottomActionButtonType,
 } from '@/ui_kit/components/button/RmBottomActionButton';
+import { RmFocusManagerWrapper } from '@/ui_kit/components/blur/RmFocusManagerWrapper';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
+import { useBuildContext } from '@/ui_kit/components/picker/RmBuildContext';
+import { RmImageUtils } from '@/ui_kit/components/picker/RmImageUtils';
 import { SheetContext } from '@/ui_kit/components/sheet/SheetContext';
 import { showModalSheet } from '@/ui_kit/components/sheet/showModalSheet';
 import { bottomSheetMaxHeight } from '@/ui_kit/components/sheet/sheetGeometry';
-import { showErrorToast, showInfoToast } from '@/ui_kit/components/toast';
+import { useKeyboardInset } from '@/ui_kit/components/sheet/useKeyboardInset';
+import {
+  RmCharacterTextFiled,
+  RmCharacterTextFiledType,
+} from '@/ui_kit/components/textfield/RmCharacterTextFiled';
+import { showErrorToast } from '@/ui_kit/components/toast';
+import { RmFocusNode } from '@/ui_kit/controllers/RmFocusNode';
+import { RmTextEditingController } from '@/ui_kit/controllers/RmTextEditingController';
+import { withAlpha } from '@/ui_kit/tokens/RmColor';
 import { ContentSafetyRepository } from './ContentSafetyRepository';
 import { RmSubmitReportEntityType, submitReportEntityName } from './RmSubmitReportEntityType';
 import { REPORT_DETAILS_MAX, ReportTexts } from './reportTexts';
+import { ScreenshotsSection } from './ScreenshotsSection';
+import { uploadScreenshots, type ScreenshotUploadOptions } from './uploadScreenshots';
 import styles from './Report.module.css';
 
 /** The settings of the report form, built by the screen that opens it. */
@@ -122,20 +138,72 @@ export interface RmSubmitReportPageProps {
   params: RmSubmitReportPrams;
   /** Opened as a sheet (`RmSubmitReportPage.show`) rather than as a page. */
   isSheet?: boolean;
+  /** Tests write picked files their own way. */
+  keep?: ScreenshotUploadOptions['keep'];
 }
 
+const SCROLL_DELAY_MS = 500;
+
 /**
- * The report form: reasons to tick, details to type, and the button that sends the report to
- * the service, or, in collect mode, closes the form with the answers. Screenshots cannot be added
- * here yet, and the form says so where their section stands.
+ * The report form: reasons to tick (and, for a story world's cover, the part reported), details,
+ * screenshots, and the button that uploads the screenshots and sends the report, or, in collect
+ * mode, closes the form with the answers.
  */
-export function RmSubmitReportPage({ params, isSheet = false }: RmSubmitReportPageProps) {
+export function RmSubmitReportPage({ params, isSheet = false, keep }: RmSubmitReportPageProps) {
   const sheet = useContext(SheetContext);
   const route = useRouteOrNull();
+  const context = useBuildContext();
   const [selected, setSelected] = useState<string[]>([]);
-  const [details, setDetails] = useState('');
+  const [target, setTarget] = useState('');
+  const [images, setImages] = useState<PickedFile[]>([]);
+  const [details] = useState(() => new RmTextEditingController());
+  const [focus] = useState(() => new RmFocusNode());
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const keyboardVisible = useRef(false);
   const shown = useRef(true);
   const ownRoute = useRef(route);
+  const inset = useKeyboardInset();
+  const isCover = params.entityType === RmSubmitReportEntityType.editCover;
+
+  const scrollToField = () => {
+    setTimeout(() => {
+      const view = scroller.current;
+      if (!shown.current || !view) return;
+      const factor = keyboardVisible.current ? (isSheet ? 0.8 : 0.46) : 0.5;
+      view.scrollTo({ top: (view.scrollHeight - view.clientHeight) * factor, behavior: 'smooth' });
+      RmLog.i('Scrolled to text field', LogTag.share);
+    }, SCROLL_DELAY_MS);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    const onFocus = () => {
+      RmLog.i(`Keyboard focus changed: ${focus.hasFocus}`, LogTag.share);
+      if (focus.hasFocus) scrollToField();
+    };
+    focus.addListener(onFocus);
+    return () => {
+      shown.current = false;
+      focus.removeListener(onFocus);
+      details.dispose();
+      focus.dispose();
+    };
+    // the controllers live as long as the form
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [details, focus]);
+
+  useEffect(() => {
+    const visible = inset > 0;
+    if (visible === keyboardVisible.current) return;
+    keyboardVisible.current = visible;
+    RmLog.i(`Keyboard visibility changed: ${visible}`, LogTag.share);
+    if (visible) {
+      void RmKeyboardHeightManager.instance.tryRecordKeyboardHeight(inset);
+      scrollToField();
+    }
+    // the scroll reads the refs it needs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [inset]);
 
   const close = (result?: RmReportAnswers) => {
     shown.current = false;
@@ -143,20 +211,46 @@ export function RmSubmitReportPage({ params, isSheet = false }: RmSubmitReportPa
     else closeRoute(ownRoute.current, result);
   };
 
+  const closeFromBar = () => {
+    // a fresh node takes the focus: the keyboard goes down
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    close();
+  };
+
   const toggle = (reason: string) =>
     setSelected((current) =>
       current.includes(reason) ? current.filter((r) => r !== reason) : [...current, reason],
     );
 
-  const send = async () => {
+  const addImage = async () => {
+    if (images.length >= params.maxImages) {
+      if (shown.current) showErrorToast(ReportTexts.maxImages(params.maxImages));
+      return;
+    }
+    const files = await RmImageUtils.onImportImage(context);
+    if (!files) {
+      RmLog.e('No cropped image or Permission', LogTag.share);
+      return;
+    }
+    if (!shown.current) return;
+    setImages((current) => {
+      const next = [...current, files[1]];
+      RmLog.i(`Image added. Total: ${next.length}`, LogTag.share);
+      return next;
+    });
+  };
+
+  const send = async (screenshots: string[]) => {
     RmLoadingOverlay.show(ReportTexts.reporting);
     try {
+      const extra: Record<string, unknown> = { ...(params.extra ?? {}) };
+      if (screenshots.length > 0) extra.images = screenshots;
       const result = await ContentSafetyRepository.generalReport({
         entityId: params.entityId,
         entityType: submitReportEntityName(params.entityType),
-        reportReason: [...selected],
-        otherReason: details,
-        extra: { ...(params.extra ?? {}) },
+        reportReason: target !== '' ? [...selected, target] : [...selected],
+        otherReason: details.text,
+        extra,
       });
       if (!shown.current) return;
       if (result.code === ResponseCode.success) {
@@ -179,115 +273,191 @@ export function RmSubmitReportPage({ params, isSheet = false }: RmSubmitReportPa
     }
   };
 
-  const submit = () => {
+  const submit = async () => {
     if (selected.length === 0) {
-      showInfoToast(ReportTexts.selectReason);
+      RmLoadingOverlay.showToast(ReportTexts.selectReason);
       return;
     }
     if (!params.submitToServer) {
-      close({ reasons: [...selected], details, images: [] });
+      close({
+        reasons: [...selected],
+        details: details.text,
+        images: images.map((file) => file.path ?? file.webPath),
+      });
       return;
     }
-    void send();
+    if (images.length === 0) {
+      await send([]);
+      return;
+    }
+    RmLoadingOverlay.show(ReportTexts.uploadingImages);
+    const result = await uploadScreenshots(images, {
+      fileName: () => '',
+      noAddressLine: 'Failed to get presigned URL',
+      keep,
+    });
+    if (result.failures > 0) {
+      if (shown.current) {
+        showErrorToast(ReportTexts.uploadFailed);
+        RmLoadingOverlay.dismiss();
+        return;
+      }
+      RmLoadingOverlay.dismiss();
+      return;
+    }
+    await send(result.prefixes);
   };
 
   const panel = isSheet ? 'rgb(255 255 255 / 5%)' : '#1f1f1f';
+  const active = selected.length > 0 || target !== '';
   return (
-    <div
-      className={styles.form}
-      style={{ background: isSheet ? '#242424' : '#0f0f0f', position: 'relative' }}
-      data-testid="rm-submit-report"
-      data-sheet={isSheet}
-    >
-      <header className={styles.bar}>
-        {!isSheet && (
-          <button
-            type="button"
-            className={styles.barButton}
-            style={{ left: 8 }}
-            aria-label={ReportTexts.back}
-            onClick={() => close()}
-          >
-            <ChevronLeft size={26} />
-          </button>
-        )}
-        <h1 className={styles.barTitle}>{params.title}</h1>
-        {isSheet && (
-          <button
-            type="button"
-            className={styles.barButton}
-            style={{ right: 8 }}
-            aria-label={ReportTexts.close}
-            onClick={() => close()}
-          >
-            <RmImage url={ReportTexts.closeIcon} width={24} height={24} showLoading={false} />
-          </button>
-        )}
-      </header>
-      <div className={styles.body}>
-        {!isSheet && <div style={{ height: 16 }} />}
-        <div className={styles.box} style={{ background: panel }}>
-          {params.reasonTitle !== '' && <p className={styles.boxTitle}>{params.reasonTitle}</p>}
-          {params.reasons.map((reason) => {
-            const checked = selected.includes(reason);
-            return (
-              <button
-                key={reason}
-                type="button"
-                className={styles.reason}
-                role="checkbox"
-                aria-checked={checked}
-                onClick={() => toggle(reason)}
-              >
-                <span className={styles.check} data-checked={checked}>
-                  {checked && <Check size={14} color="#000" strokeWidth={3} />}
-                </span>
-                {reason}
-              </button>
-            );
-          })}
-        </div>
-        <div style={{ height: 16 }} />
-        <label className={styles.details} style={{ background: panel }}>
-          <span className={styles.detailsTitle}>{ReportTexts.detailsTitle}</span>
-          <textarea
-            className={styles.textarea}
-            value={details}
-            placeholder={params.detailsHint}
+    <RmFocusManagerWrapper>
+      <div
+        className={styles.form}
+        style={{ background: isSheet ? '#242424' : '#0f0f0f', position: 'relative' }}
+        data-testid="rm-submit-report"
+        data-sheet={isSheet}
+      >
+        <header className={styles.bar}>
+          {!isSheet && (
+            <button
+              type="button"
+              className={styles.barButton}
+              style={{ left: 8 }}
+              aria-label={ReportTexts.back}
+              onClick={closeFromBar}
+            >
+              <ChevronLeft size={26} />
+            </button>
+          )}
+          <h1 className={styles.barTitle}>{params.title}</h1>
+          {isSheet && (
+            <button
+              type="button"
+              className={styles.barButton}
+              style={{ right: 8 }}
+              aria-label={ReportTexts.close}
+              onClick={closeFromBar}
+            >
+              <RmImage url={ReportTexts.closeIcon} width={24} height={24} showLoading={false} />
+            </button>
+          )}
+        </header>
+        <div className={styles.body} ref={scroller}>
+          {!isSheet && <div style={{ height: 16 }} />}
+          {isCover && (
+            <>
+              <div className={styles.box} style={{ background: '#1f1f1f' }} role="radiogroup">
+                <p className={styles.boxTitle}>{ReportTexts.targetTitle}</p>
+                {ReportTexts.coverTargets.map((each) => {
+                  const chosen = each === target;
+                  return (
+                    <button
+                      key={each}
+                      type="button"
+                      className={styles.reason}
+                      role="radio"
+                      aria-checked={chosen}
+                      onClick={() => setTarget(each)}
+                    >
+                      <span className={styles.radio} data-checked={chosen}>
+                        {chosen && <span className={styles.radioDot} />}
+                      </span>
+                      {each}
+                    </button>
+                  );
+                })}
+              </div>
+              <div style={{ height: 16 }} />
+            </>
+          )}
+          <div className={styles.box} style={{ background: panel }}>
+            {params.reasonTitle !== '' && <p className={styles.boxTitle}>{params.reasonTitle}</p>}
+            {params.reasons.map((reason) => {
+              const checked = selected.includes(reason);
+              return (
+                <button
+                  key={reason}
+                  type="button"
+                  className={styles.reason}
+                  role="checkbox"
+                  aria-checked={checked}
+                  onClick={() => toggle(reason)}
+                >
+                  <span className={styles.check} data-checked={checked}>
+                    {checked && <Check size={14} color="#000" strokeWidth={3} />}
+                  </span>
+                  {reason}
+                </button>
+              );
+            })}
+          </div>
+          <div style={{ height: 16 }} />
+          <RmCharacterTextFiled
+            title={ReportTexts.detailsTitle}
+            type={RmCharacterTextFiledType.multiLine}
+            backgroundColor={isSheet ? withAlpha(0xffffffff, 0.05) : 0xff1f1f1f}
+            inputBackgroundColor={isSheet ? withAlpha(0xffffffff, 0.1) : 0xff2e2e2e}
             maxLength={REPORT_DETAILS_MAX}
-            rows={4}
-            onChange={(event) => setDetails(event.target.value.slice(0, REPORT_DETAILS_MAX))}
+            hintText={params.detailsHint}
+            maxLines={8}
+            minLines={4}
+            controller={details}
+            focusNode={focus}
+            isLoading={false}
+            showCounter
+            onTap={scrollToField}
           />
-          <span className={styles.counter}>
-            {details.length}/{REPORT_DETAILS_MAX}
-          </span>
-        </label>
-        {params.showImageUpload && (
-          <>
-            <div style={{ height: 16 }} />
-            <div className={styles.details} style={{ background: '#1f1f1f' }}>
-              <span className={styles.detailsTitle}>
-                {ReportTexts.screenshotsTitle}
-                <span className={styles.counter} style={{ float: 'right', fontWeight: 400 }}>
-                  0/{params.maxImages}
-                </span>
-              </span>
-              <p className={styles.notice} role="note">
-                {ReportTexts.screenshotsNotAvailable}
-              </p>
-            </div>
-          </>
-        )}
-        <div style={{ height: 24 }} />
+          <div style={{ height: 16 }} />
+          {params.showImageUpload && (
+            <>
+              <ScreenshotsSection
+                title={ReportTexts.screenshotsTitle}
+                images={images}
+                maxImages={params.maxImages}
+                background="#1f1f1f"
+                tileBackground="#3d3d3d"
+                addLabel={ReportTexts.addImage}
+                removeLabel={ReportTexts.removeImage}
+                onAdd={() => void addImage()}
+                onRemove={(index) => setImages((current) => current.filter((_, at) => at !== index))}
+              />
+            </>
+          )}
+          <div style={{ height: 24 }} />
+        </div>
+        <div className={styles.bottom}>
+          <RmBottomActionButton
+            text={params.buttonText}
+            type={active ? RmBottomActionButtonType.primary : RmBottomActionButtonType.disabled}
+            onPressed={() => void submit()}
+          />
+        </div>
       </div>
-      <div className={styles.bottom}>
-        <RmBottomActionButton
-          text={params.buttonText}
-          type={selected.length > 0 ? RmBottomActionButtonType.primary : RmBottomActionButtonType.disabled}
-          onPressed={submit}
-        />
-      </div>
-    </div>
+    </RmFocusManagerWrapper>
+  );
+}
+
+/** Opens the form as a page with the standard settings. */
+export function enterRmReportDetailsPage(
+  entityId: number,
+  entityType: RmSubmitReportEntityType,
+  { navigator = StackNavigator.instance }: { navigator?: StackNavigator } = {},
+): void {
+  void RmSubmitReportPage.push(standardReportParams(entityType, entityId), { navigator });
+}
+
+/** The report icon of an app bar; a tap opens the form with the standard settings. */
+export function buildActionReportButton(entityId: number, entityType: RmSubmitReportEntityType) {
+  return (
+    <button
+      type="button"
+      className={styles.barIcon}
+      aria-label={ReportTexts.reportButton}
+      onClick={() => enterRmReportDetailsPage(entityId, entityType)}
+    >
+      <RmImage url={ReportTexts.reportIcon} width={24} height={24} showLoading={false} />
+    </button>
   );
 }
 

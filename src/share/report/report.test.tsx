@@ -1,5 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseResult } from '@/core/request/BaseResult';
+import { FileUploader } from '@/core/upload/FileUploader';
+import { PresignedModel } from '@/core/upload/PresignedModel';
+import { RmUploadRepository } from '@/core/upload/RmUploadRepository';
+import type { PickedFile } from '@/platform/pickers/PickedFile';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
+import { RmImageUtils } from '@/ui_kit/components/picker/RmImageUtils';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { opened, renderNavigator } from '@/ui_kit/components/sheet/testNavigator';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
@@ -7,7 +14,12 @@ import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmReportEntityType } from './RmReportEntityType';
 import { RmReportPanel } from './RmReportPanel';
 import { RmSubmitReportEntityType } from './RmSubmitReportEntityType';
-import { feedbackReportParams, RmSubmitReportPage, standardReportParams } from './RmSubmitReportPage';
+import {
+  feedbackReportParams,
+  RmSubmitReportPage,
+  standardReportParams,
+  type RmSubmitReportPrams,
+} from './RmSubmitReportPage';
 
 const bed = requestTestBedPerTest();
 const ok = { status: 200, data: { code: 0, success: true, message: 'success', data: null } };
@@ -23,8 +35,58 @@ function tick(reason: string) {
   fireEvent.click(screen.getByRole('checkbox', { name: reason }));
 }
 
+const picture = (n: number): PickedFile => ({
+  name: `shot${n}.jpg`,
+  mimeType: 'image/jpeg',
+  webPath: `blob:${n}`,
+});
+const keep = async (file: PickedFile) => `temporary://${file.name}`;
+const overlayToast = () => document.querySelector('[data-rm-loading-toast]')?.textContent ?? null;
+
 describe('the report form', () => {
-  it('collects the reasons in the order ticked and the details as typed, and sends nothing', async () => {
+  let uploadOk = true;
+  let picks = 0;
+
+  beforeEach(() => {
+    uploadOk = true;
+    picks = 0;
+    vi.spyOn(RmImageUtils, 'onImportImage').mockImplementation(async () => {
+      picks += 1;
+      return [picture(picks), picture(picks)];
+    });
+    let key = 0;
+    vi.spyOn(RmUploadRepository, 'getUpLoadURL').mockImplementation(async () => {
+      key += 1;
+      return BaseResult.success(
+        new PresignedModel(
+          `https://s3.test/userUpload/report/r${key}?X-Sig=s`,
+          `https://s3.test/userUpload/report/r${key}`,
+        ),
+      );
+    });
+    vi.spyOn(FileUploader, 'uploadFile').mockImplementation(async (_address, _path, done) =>
+      done(uploadOk, uploadOk ? 'ok' : 'Upload failed with status: 403'),
+    );
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    RmLoadingOverlay.dismiss();
+  });
+
+  function openPage(params: RmSubmitReportPrams) {
+    const navigator = renderNavigator();
+    act(() => {
+      void navigator.push({ page: () => <RmSubmitReportPage params={params} keep={keep} /> });
+    });
+  }
+
+  const addImage = async (count: number) => {
+    fireEvent.click(screen.getByRole('button', { name: 'Add image' }));
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Remove image' })).toHaveLength(count));
+  };
+
+  it('collects the reasons in the order ticked and the details as typed, without the overlay, and sends nothing', async () => {
     const navigator = renderNavigator();
     const answers = opened(() => RmSubmitReportPage.show(feedbackReportParams(77), { navigator }));
     await screen.findByText('Feedback');
@@ -35,6 +97,7 @@ describe('the report form', () => {
       target: { value: '  too slow ' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(RmLoadingOverlay.isShowing).toBe(false);
     await expect(answers).resolves.toEqual({
       reasons: ['Repetitive plot', 'Logical inconsistency'],
       details: '  too slow ',
@@ -43,37 +106,39 @@ describe('the report form', () => {
     expect(bed.http.requests).toHaveLength(0);
   });
 
-  it('asks for a reason before it does anything', async () => {
-    const navigator = renderNavigator();
-    act(() => {
-      void RmSubmitReportPage.push(standardReportParams(RmSubmitReportEntityType.tolviDialogue, 5), {
-        navigator,
-      });
-    });
-    fireEvent.click(await screen.findByRole('button', { name: 'Report' }));
-    expect(toastTitle()).toBe('Please select at least one reason');
+  it('asks for a reason for 2 s even with a target chosen, and sends nothing', async () => {
+    openPage(standardReportParams(RmSubmitReportEntityType.editCover, 5));
+    fireEvent.click(await screen.findByRole('radio', { name: 'BGM' }));
+    expect(
+      screen
+        .getByRole('button', { name: 'Report' })
+        .closest('[data-rm-bottom-action]')
+        ?.getAttribute('data-rm-bottom-action'),
+    ).toBe('primary');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+      expect(overlayToast()).toBe('Please select at least one reason');
+      act(() => vi.advanceTimersByTime(1990));
+      expect(overlayToast()).toBe('Please select at least one reason');
+      act(() => vi.advanceTimersByTime(10));
+      await act(async () => {});
+      expect(overlayToast()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(bed.http.requests).toHaveLength(0);
-    expect(screen.getByTestId('rm-submit-report')).toBeTruthy();
   });
 
-  it('sends the report with its extra and shows the thanks page; a refusal keeps the form with the message', async () => {
-    const navigator = renderNavigator();
+  it('sends the reasons in their order with the target last and the details as typed, with no "images" key; a refusal keeps the form with the message; success thanks', async () => {
     bed.http.answer = () => refused;
-    act(() => {
-      void RmSubmitReportPage.push(
-        {
-          ...standardReportParams(RmSubmitReportEntityType.tolviDialogue, 2001),
-          maxImages: 1,
-          extra: { text: 'Hi there' },
-        },
-        { navigator },
-      );
-    });
-    expect(await screen.findByText('Adding screenshots is not available yet.')).toBeTruthy();
+    openPage(standardReportParams(RmSubmitReportEntityType.editCover, 2001));
+    await screen.findByText('Select your report target*');
     tick('Violence');
     tick('Explicit Content');
     tick('Violence');
     tick('Violence');
+    fireEvent.click(screen.getByRole('radio', { name: 'Voice' }));
     fireEvent.change(screen.getByPlaceholderText('Tell us more about the problem.'), {
       target: { value: ' rude ' },
     });
@@ -82,17 +147,50 @@ describe('the report form', () => {
     expect(bed.http.requests[0].url).toBe('https://api.test/report/generalReport');
     expect(sent()).toEqual({
       entityId: 2001,
-      entityType: 'TOLVIDIALOGUE',
-      reportReason: ['Explicit Content', 'Violence'],
+      entityType: 'EDITCOVER',
+      reportReason: ['Explicit Content', 'Violence', 'Voice'],
       otherReason: ' rude ',
-      extra: { text: 'Hi there' },
+      extra: {},
     });
     expect(screen.getByTestId('rm-submit-report')).toBeTruthy();
 
     bed.http.answer = () => ok;
     fireEvent.click(screen.getByRole('button', { name: 'Report' }));
     expect(await screen.findByTestId('rm-report-success')).toBeTruthy();
+    expect(screen.getByText('THANK YOU')).toBeTruthy();
     expect(screen.getByText("Thanks for your feedback! We'll look into it and follow up soon.")).toBeTruthy();
+  });
+
+  it('a failed upload sends nothing and keeps the screenshots; the next try sends them by their storage prefix beside the extra', async () => {
+    bed.http.answer = () => ok;
+    openPage({
+      ...standardReportParams(RmSubmitReportEntityType.tolviDialogue, 2001),
+      maxImages: 1,
+      extra: { text: 'Hi there' },
+    });
+    await screen.findByText('Add Screenshot (Optional)');
+    await addImage(1);
+    // the limit reached, the add tile goes
+    expect(screen.queryByRole('button', { name: 'Add image' })).toBeNull();
+    expect(screen.getByTestId('rm-screenshots-count').textContent).toBe('1/1');
+    tick('Misinformation');
+    uploadOk = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+    await waitFor(() => expect(toastTitle()).toBe('Some images failed to upload. Please try again.'));
+    expect(bed.http.requests).toHaveLength(0);
+    expect(RmLoadingOverlay.isShowing).toBe(false);
+
+    uploadOk = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+    await screen.findByTestId('rm-report-success');
+    expect(sent()).toEqual({
+      entityId: 2001,
+      entityType: 'TOLVIDIALOGUE',
+      reportReason: ['Misinformation'],
+      otherReason: '',
+      extra: { text: 'Hi there', images: ['https://s3.test/userUpload/report/r2'] },
+    });
+    expect(vi.mocked(RmUploadRepository.getUpLoadURL).mock.calls[0][0]).toBe('');
   });
 });
 

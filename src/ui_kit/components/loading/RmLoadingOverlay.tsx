@@ -67,10 +67,52 @@ function LoadingView({ look, status }: { look: RmLoadingStyle; status?: string }
   );
 }
 
+function ShortToast({ look, text }: { look: RmLoadingStyle; text: string }) {
+  return (
+    <div
+      role="status"
+      data-rm-loading-toast=""
+      style={{
+        position: 'fixed',
+        top: '50%',
+        left: '50%',
+        transform: 'translate(-50%, -50%)',
+        zIndex: 2001,
+        maxWidth: '80vw',
+        padding: `${sw(10)} ${sw(16)}`,
+        borderRadius: sw(8),
+        background: 'rgba(0, 0, 0, 0.8)',
+        color: look.textColor,
+        fontFamily: `var(--rm-family-helvetica, ${look.textStyle.fontFamily})`,
+        fontSize: sw(14),
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {text}
+    </div>
+  );
+}
+
 /** The one app-wide loading overlay: a masked, tap-blocking layer with an optional status text. */
 export class RmLoadingOverlay {
   private static look: RmLoadingStyle = RM_LOADING_STYLE;
   private static entry: OverlayEntry | undefined;
+  private static toast: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | undefined;
+
+  /** The overlay's own short toast in the middle of the screen (2 s unless told). */
+  static showToast(text: string, durationMs = 2000): void {
+    if (this.toast) {
+      clearTimeout(this.toast.timer);
+      this.toast.entry.remove();
+    }
+    const entry = mountOverlayEntry(<ShortToast look={this.look} text={text} />, 'loading-toast');
+    const timer = setTimeout(() => {
+      entry.remove();
+      if (this.toast?.entry === entry) this.toast = undefined;
+    }, durationMs);
+    this.toast = { entry, timer };
+  }
 
   static configure(look: RmLoadingStyle): void {
     this.look = look;
