@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { message } from '@/profile/notification/NotificationTestData';
 import { FollowStatus } from '@/profile/model/FollowStatus';
 import { MsgEntityType, MsgStatus, RmNotificationMsgType } from '@/profile/model/NotificationEnums';
 import {
@@ -25,24 +26,6 @@ const story = {
   what_if: 'What if',
 };
 const world = { cover_url: 'c.png', id: 51, character_id: 8, character_type: 1 };
-
-/** A valid message; `extra` adds or replaces keys. */
-export function message(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    action_type: 2,
-    created: 1700000000,
-    entity_id: 41,
-    entity_type: '1',
-    id: 'm1',
-    message: 'liked your story',
-    msg_type: 1,
-    sender_id: 7,
-    status: 0,
-    updated: 1700000001,
-    user_id: 99,
-    ...extra,
-  };
-}
 
 const page = (extra: Record<string, unknown> = {}) => ({
   msg_infos: [message()],

@@ -9,6 +9,7 @@ import { Get } from '@/platform/di/DependencyContainer';
 import type { FakeFlagClient } from '@/platform/flags/FakeFlagClient';
 import { FlagPlatform } from '@/platform/flags/FlagPlatform';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform } from '@/platform/Platform';
 import { RmNotificationController } from '@/profile/RmNotificationController';
 import { BottomNavType } from '@/shell/home/BottomNavType';
 import { RmBottomNavBar } from '@/shell/home/RmBottomNavBar';
@@ -50,6 +51,8 @@ describe('RmBottomNavBar', () => {
     });
     tapped = [];
     overlays = 0;
+    // the controller watches the app's life cycle from its start
+    Platform.useFakes();
     notifications = Get.put(new RmNotificationController(), { permanent: true });
     StackNavigator.resetInstance();
     StackNavigator.instance.setRoutes([{ name: '/rmHome', page: () => null }]);

@@ -7,6 +7,7 @@ import { FakeBadge } from '@/platform/badge/FakeBadge';
 import { BadgePlatform } from '@/platform/badge/BadgePlatform';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform } from '@/platform/Platform';
 import type { FakePushMessaging } from '@/platform/push/FakePushMessaging';
 import { PushPlatform } from '@/platform/push/PushPlatform';
 import { RmNotificationController } from '@/profile/RmNotificationController';
@@ -38,6 +39,8 @@ describe('push messages', () => {
     RmPushNotificationManager.reset();
     push = PushPlatform.useFake();
     badge = BadgePlatform.useFake();
+    // the controller watches the app's life cycle from its start
+    Platform.useFakes();
     controller = Get.put(new RmNotificationController(), { permanent: true });
     StackNavigator.resetInstance();
     const navigator = StackNavigator.instance;
@@ -122,12 +125,14 @@ describe('push messages', () => {
 
   it('changes neither counts nor badge while the notification list is shown', async () => {
     void StackNavigator.instance.pushNamed('/rmNotificationList');
+    await flush();
+    const before = [...badge.history];
     push.deliverInForeground({ data: { msgType: '0' } });
     await flush();
     expect([controller.notificationUnreadCount, controller.hasNewMessage, badge.history]).toEqual([
       0,
       false,
-      [],
+      before,
     ]);
   });
 

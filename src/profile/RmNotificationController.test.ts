@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RmAccountEvent } from '@/account/RmAccountEvent';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
+import { BadgePlatform } from '@/platform/badge/BadgePlatform';
+import type { FakeBadge } from '@/platform/badge/FakeBadge';
+import { NO_REPLY, type FakeReply } from '@/platform/http/FakeHttpAdapter';
+import { FollowStatus } from '@/profile/model/FollowStatus';
+import { MsgStatus, RmNotificationMsgType } from '@/profile/model/NotificationEnums';
+import { RmNotificationUserModel } from '@/profile/model/RmNotificationModel';
+import { message } from '@/profile/notification/NotificationTestData';
+import { RmNotificationController } from '@/profile/RmNotificationController';
+import { RmNotificationUtils } from '@/shell/push/RmNotificationUtils';
+import { LoadStatus } from '@/ui_kit/components/refresh/RefreshController';
+
+const bed = requestTestBedPerTest();
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+const ok = (data: unknown): FakeReply => ({
+  status: 200,
+  data: { code: 0, success: true, message: 'success', data },
+});
+const userEntity = (userId: number, followStatus: number) => ({
+  avatar_url: '',
+  follow_status: followStatus,
+  user_id: userId,
+  user_name: `u${userId}`,
+});
+const userRow = (id: string, sender: number, followStatus: number, status = 0) =>
+  message({ id, sender_id: sender, status, user_entity: userEntity(sender, followStatus) });
+
+/** What the fake service answers, by path. */
+let counts: Record<string, number>;
+let pages: unknown[][];
+let pagingKeys: string[];
+let followAnswer: FakeReply;
+let badge: FakeBadge;
+
+const paths = () => bed.http.requests.map((request) => new URL(request.url).pathname.slice(1));
+const queries = () => bed.sentUrls.map((url) => new URL(url).search);
+
+beforeEach(async () => {
+  RmEventBus.reset();
+  RmNotificationUtils.reset();
+  badge = BadgePlatform.useFake();
+  await SpUtil.putString(SpKeys.refreshToken, 'rt');
+  counts = { '0': 3, '1': 5 };
+  pages = [[userRow('a', 7, -1), userRow('b', 8, 0), userRow('c', 7, -1, 1)]];
+  pagingKeys = [''];
+  followAnswer = ok(null);
+  let page = 0;
+  bed.http.answer = () => {
+    // the transport records the address with its query just before it answers
+    const url = new URL(bed.sentUrls.at(-1)!);
+    if (url.pathname.endsWith('getUnreadMsgCount')) {
+      const type = url.searchParams.get('msg_type')!;
+      return ok({ msg_type: type, unread_count: counts[type] });
+    }
+    if (url.pathname.endsWith('getMsg')) {
+      const at = url.searchParams.get('paging_key') === '' ? 0 : ++page;
+      return ok({ msg_infos: pages[at] ?? [], paging_key: pagingKeys[at] ?? '', msg_type: 0 });
+    }
+    if (url.pathname.endsWith('markAllMsgAsRead')) return ok(null);
+    if (url.pathname.endsWith('followOperation')) return followAnswer;
+    return { status: 404 };
+  };
+});
+
+afterEach(() => RmEventBus.reset());
+
+async function started(): Promise<RmNotificationController> {
+  const controller = new RmNotificationController();
+  controller.onInit();
+  await flush();
+  return controller;
+}
+
+describe('RmNotificationController', () => {
+  it('sends the list and count requests with their queries, and sets the badge to the sum', async () => {
+    const controller = await started();
+    expect(paths().sort()).toEqual([
+      'v3/sysmsg/getMsg',
+      'v3/sysmsg/getUnreadMsgCount',
+      'v3/sysmsg/getUnreadMsgCount',
+    ]);
+    expect(queries()).toContain('?msg_type=0&paging_key=&size=10');
+    expect([controller.notificationUnreadCount, controller.interactionUnreadCount, badge.count]).toEqual([
+      3, 5, 8,
+    ]);
+    expect(controller.notificationList).toHaveLength(3);
+    controller.onClose();
+  });
+
+  it('marking interactions read leaves 3 and 0 and the badge 3; a refused mark keeps them', async () => {
+    const controller = await started();
+    await controller.markAllAsRead(RmNotificationMsgType.interaction);
+    await flush();
+    expect([controller.notificationUnreadCount, controller.interactionUnreadCount, badge.count]).toEqual([
+      3, 0, 3,
+    ]);
+    expect(
+      JSON.parse(String(bed.http.requests.at(-2)?.data ?? bed.http.requests.at(-1)?.data)),
+    ).toBeDefined();
+    const mark = bed.http.requests.find((request) => request.url.endsWith('markAllMsgAsRead'))!;
+    expect([mark.method, JSON.parse(String(mark.data))]).toEqual(['POST', { msg_type: 1 }]);
+
+    bed.http.answer = () => ({ status: 200, data: { code: 1, success: false, message: 'no', data: null } });
+    await controller.markAllAsRead(RmNotificationMsgType.notification);
+    expect([controller.notificationUnreadCount, badge.count]).toEqual([3, 3]);
+    controller.onClose();
+  });
+
+  it('shows 0 and 0 at once on a sign-in until the new counts arrive; a resume refetches both', async () => {
+    const controller = await started();
+    counts = { '0': 1, '1': 2 };
+    RmEventBus.instance.fire(new FirebaseEvent(false, true, false));
+    await flush();
+    expect(controller.allUnreadCount).toBe(8);
+    const answer = bed.http.answer;
+    bed.http.answer = () => NO_REPLY;
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([controller.notificationUnreadCount, controller.interactionUnreadCount]).toEqual([0, 0]);
+    controller.onClose();
+
+    bed.http.answer = answer;
+    const resumed = await started();
+    const before = bed.http.requests.length;
+    bed.ports.lifecycle.setActive(false);
+    bed.ports.lifecycle.setActive(true);
+    await flush();
+    expect(paths().slice(before).sort()).toEqual([
+      'v3/sysmsg/getMsg',
+      'v3/sysmsg/getUnreadMsgCount',
+      'v3/sysmsg/getUnreadMsgCount',
+    ]);
+    resumed.onClose();
+  });
+
+  it('without a refresh token sends nothing, empties the list and reads 0 counts and badge', async () => {
+    const controller = await started();
+    await SpUtil.putString(SpKeys.refreshToken, '');
+    const before = bed.http.requests.length;
+    await controller.onRefresh();
+    await controller.getUnreadNotificationCount();
+    await flush();
+    expect(bed.http.requests.length).toBe(before);
+    expect([controller.notificationList, controller.allUnreadCount, badge.count]).toEqual([[], 0, 0]);
+    controller.onClose();
+  });
+
+  it('pages by cursor, and an empty "paging_key" ends load-more with no request', async () => {
+    pagingKeys = ['k1', ''];
+    pages = [[userRow('a', 7, -1)], [userRow('b', 8, 2)]];
+    const controller = await started();
+    await controller.onLoadMore();
+    expect(queries().at(-1)).toBe('?msg_type=0&paging_key=k1&size=10');
+    expect(controller.notificationList.map((row) => row.id)).toEqual(['a', 'b']);
+    const before = bed.http.requests.length;
+    await controller.onLoadMore();
+    expect([bed.http.requests.length, controller.refreshController.footerStatus]).toEqual([
+      before,
+      LoadStatus.noMore,
+    ]);
+    controller.onClose();
+  });
+
+  it('applies a list reply only while no later refresh has started', async () => {
+    const controller = new RmNotificationController();
+    const replies: ((reply: FakeReply) => void)[] = [];
+    bed.http.answer = () => new Promise<FakeReply>((resolve) => replies.push(resolve));
+    const first = controller.onRefresh();
+    const second = controller.onRefresh();
+    await flush();
+    replies[1](ok({ msg_infos: [userRow('new', 7, -1)], paging_key: '', msg_type: 0 }));
+    await second;
+    replies[0](ok({ msg_infos: [userRow('old', 7, -1)], paging_key: '', msg_type: 0 }));
+    await first;
+    expect(controller.notificationList.map((row) => row.id)).toEqual(['new']);
+  });
+
+  it('shows the loading state for a refresh of an empty list only', async () => {
+    const controller = new RmNotificationController();
+    const refresh = controller.onRefresh();
+    expect(controller.loading).toBe(true);
+    await refresh;
+    expect(controller.loading).toBe(false);
+    void controller.onRefresh();
+    expect(controller.loading).toBe(false);
+    await flush();
+  });
+
+  it.each([
+    [true, -1, FollowStatus.followEachOther],
+    [false, 0, FollowStatus.followed],
+  ])(
+    'follow=%s on a sender with wire status %i leaves %i on every row of that sender, with the login event',
+    async (follow, wire, after) => {
+      pages = [[userRow('a', 7, wire), userRow('b', 8, -1), userRow('c', 7, wire)]];
+      const controller = await started();
+      const events: RmAccountEvent[] = [];
+      RmEventBus.instance.on(RmAccountEvent).listen((event) => events.push(event));
+      const running = controller.followOtherOperation(follow, 7);
+      expect(controller.followLoadingMap.get(7)).toBe(true);
+      await running;
+      await flush();
+      const statuses = controller.notificationList.map(
+        (row) => (row as RmNotificationUserModel).entityInfo.followStatus,
+      );
+      expect(statuses).toEqual([after, FollowStatus.none, after]);
+      expect(controller.followLoadingMap.get(7)).toBe(false);
+      expect(events.map((event) => [event.isLogin, event.isLogout, event.isRefresh, event.isUpdate])).toEqual(
+        [[true, false, false, false]],
+      );
+      const sent = bed.http.requests.find((request) => request.url.endsWith('followOperation'))!;
+      expect(JSON.parse(String(sent.data))).toEqual({ userId: 7, operate: follow ? 'follow' : 'unfollow' });
+      controller.onClose();
+    },
+  );
+
+  it('keeps the rows when the follow is refused, and reads every row as read after updateAllMsgStatus', async () => {
+    const controller = await started();
+    followAnswer = { status: 200, data: { code: 1, success: false, message: 'no', data: null } };
+    const before = controller.notificationList;
+    await controller.followOtherOperation(true, 7);
+    expect(controller.notificationList).toBe(before);
+    expect([...controller.followLoadingMap.entries()]).toEqual([
+      [7, false],
+      [8, false],
+    ]);
+    controller.updateAllMsgStatus();
+    expect(controller.notificationList.every((row) => row.status === MsgStatus.read)).toBe(true);
+    expect(controller.notificationList[0]).toBeInstanceOf(RmNotificationUserModel);
+    controller.onClose();
+  });
+});
