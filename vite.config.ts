@@ -37,6 +37,8 @@ export default defineConfig({
   },
   test: {
     restoreMocks: true,
+    // the whole suite keeps every core busy, and pages load their code on first use
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

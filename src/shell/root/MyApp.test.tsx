@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
 import { Get } from '@/platform/di/DependencyContainer';
@@ -61,6 +61,10 @@ describe('runApp', () => {
   afterEach(() => {
     act(() => unmount());
     StackNavigator.resetInstance();
+  });
+  // the splash fetches its state's code after the first frame; let it finish before the test DOM goes
+  afterAll(async () => {
+    await import('@/shell/splash/RmSplashScreenState');
   });
 
   it('opens the splash page first, starts Firebase after the first frame and adds its observer', async () => {
