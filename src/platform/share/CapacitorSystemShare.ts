@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { ClipboardPort } from './ClipboardPort';
 import type { SystemSharePort, SystemShareRequest } from './SystemSharePort';
@@ -24,6 +25,7 @@ export class CapacitorSystemShare implements SystemSharePort {
         text: request.text,
         url: request.url,
         dialogTitle: request.dialogTitle,
+        files: Capacitor.isNativePlatform() ? request.files : undefined,
       });
       return;
     }

@@ -5,6 +5,8 @@ export interface SystemShareRequest {
   /** Subject line where the target app supports one. */
   title?: string;
   dialogTitle?: string;
+  /** Files of the device to share (phone only). */
+  files?: string[];
 }
 
 /** The system share sheet. */

@@ -1,4 +1,6 @@
 import type { RmItemModel } from '@/player/model/RmItemModel';
+import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { RmReportShareEntityType } from './RmReportShareEntityType';
 
 /** What the ending share card of a story world shows: the world, its recap and the page's tag. */
 export class RmShareTolviModel {
@@ -9,7 +11,25 @@ export class RmShareTolviModel {
   ) {}
 }
 
-/** A share card's content. */
+/** A share card's content and what its shares report. */
 export class RmShareModel {
   constructor(readonly tolvi: RmShareTolviModel) {}
+
+  get background(): string {
+    return this.tolvi.item.background ?? '';
+  }
+
+  get entityId(): number {
+    return this.tolvi.item.realmoId ?? 0;
+  }
+
+  get entityType(): RmReportShareEntityType {
+    return this.tolvi.item.contentType === RmItemModelType.story
+      ? RmReportShareEntityType.story
+      : RmReportShareEntityType.roleplay;
+  }
+
+  get eventParameters(): Record<string, string> {
+    return { realmo_id: String(this.tolvi.item.realmoId ?? '') };
+  }
 }

@@ -145,7 +145,8 @@ export const RmTolviEnding = observer(function RmTolviEnding({
   const card: CSSProperties = {
     width: screenW - 40 * v * s,
     height: screenH + (ENDING_CARD_HEIGHT * s - screenH) * v,
-    margin: `${(60 + RmScreenUtil.statusBarHeight) * v * s}px ${20 * v * s}px 0`,
+    // the share card places the card itself
+    margin: `${isShareMode ? 0 : (60 + RmScreenUtil.statusBarHeight) * v * s}px ${20 * v * s}px 0`,
   };
   const title = ending.playStyleTitle;
   return (
