@@ -3,6 +3,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { ArrowLeft, Info } from 'lucide-react';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { AvatarTexts as T } from '../avatarTexts';
 import {
@@ -21,6 +22,9 @@ export interface RmAvatarInteractiveWidgetProps {
   onSave: () => void;
   onBack: () => void;
 }
+
+const MASK = 'assets/images/char_mask.png';
+const SAMPLE_BACKGROUND = 'assets/images/deeply_in_love_bg.png';
 
 function Skeleton() {
   return (
@@ -76,9 +80,15 @@ export function RmAvatarInteractiveWidget({
 
   return (
     <div className={styles.stage} data-testid="avatar-interactive">
-      <img className={styles.stageMask} src="assets/images/char_mask.png" alt="" />
+      <RmImage url={MASK} className={styles.stageMask} width="100%" height="100%" fit="cover" />
       <div className={styles.maskArea} style={{ top, width: areaWidth }}>
-        <img className={styles.sampleBackground} src="assets/images/deeply_in_love_bg.png" alt="" />
+        <RmImage
+          url={SAMPLE_BACKGROUND}
+          className={styles.sampleBackground}
+          width="100%"
+          height="100%"
+          fit="cover"
+        />
         <div
           ref={boundaryKey}
           className={styles.placementBox}

@@ -66,6 +66,14 @@ const RmSetupCharacterPage = lazyPage(
   'RmSetupCharacterPage',
 );
 const RmAvatarSettingPage = lazyPage(() => import('@/avatar/RmAvatarSettingPage'), 'RmAvatarSettingPage');
+const RmDynamicAvatarsPage = lazyPage(
+  () => import('@/avatar/dynamic/RmDynamicAvatarsPage'),
+  'RmDynamicAvatarsPage',
+);
+const RmDynamicAvatarExpressionsPage = lazyPage(
+  () => import('@/avatar/dynamic/RmDynamicAvatarExpressionsPage'),
+  'RmDynamicAvatarExpressionsPage',
+);
 const RmCharactersPage = lazyPage(() => import('@/characters/RmCharactersPage'), 'RmCharactersPage');
 const RmCharacterSettingPage = lazyPage(
   () => import('@/characters/setting/RmCharacterSettingPage'),
@@ -135,6 +143,9 @@ export class RealmoInitializer implements ModuleInitializer {
           />
         ),
       },
+      // the extra avatars of the setup form and their naming; each registers its controller, owned by the route
+      { name: RouteNames.dynamicAvatarPage, page: () => <RmDynamicAvatarsPage /> },
+      { name: RouteNames.dynamicAvatarExpressionsPage, page: () => <RmDynamicAvatarExpressionsPage /> },
       // the discover tag's grid and the charts; each page registers its controller, owned by the route
       { name: RouteNames.discoverList, page: () => <RmDiscoverListPage />, preventDuplicates: false },
       { name: RouteNames.discoverCharacterRankList, page: () => <RmDiscoverCharacterRankListPage /> },
