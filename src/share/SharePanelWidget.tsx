@@ -28,6 +28,7 @@ export interface SharePanelWidgetProps {
   /** The signed-in user made the story. */
   isOwner: boolean;
   onSaveVideo: () => void;
+  /** "Edit Story" does nothing without it. */
   onEdit?: () => void;
   onViewCharacters: () => void;
   onBgm: () => void;
@@ -48,12 +49,12 @@ export function SharePanelWidget(props: SharePanelWidgetProps) {
         hasRoundBackdrop
         onTap={props.onSaveVideo}
       />
-      {isOwner && props.onEdit && (
+      {isOwner && (
         <RmShareFunctionItem
           label={SharePanelTexts.editStory}
           icon={SharePanelAssets.edit}
           hasRoundBackdrop
-          onTap={props.onEdit}
+          onTap={() => props.onEdit?.()}
         />
       )}
       <RmShareFunctionItem

@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
+import { renderNavigator } from '@/ui_kit/components/sheet/testNavigator';
+import { SharePanelWidget, type SharePanelWidgetProps } from './SharePanelWidget';
+
+const handlers = (): Omit<SharePanelWidgetProps, 'isOwner'> => ({
+  onSaveVideo: vi.fn(),
+  onEdit: vi.fn(),
+  onViewCharacters: vi.fn(),
+  onBgm: vi.fn(),
+  onAudienceSettings: vi.fn(),
+  onDelete: vi.fn(),
+  onBlockUser: vi.fn(),
+  onReport: vi.fn(),
+});
+
+const tiles = () =>
+  within(screen.getByTestId('share-actions'))
+    .getAllByRole('button')
+    .map((tile) => tile.getAttribute('aria-label'));
+
+describe('the story share sheet’s action row', () => {
+  it.each([
+    [true, ['Save Video', 'Edit Story', 'View all characters', 'BGM', 'Audience settings', 'Delete']],
+    [false, ['Save Video', 'View all characters', 'BGM', 'Block this user', 'Report']],
+  ])('owner %s sees its tiles', (isOwner, expected) => {
+    renderNavigator('/rmHome', () => <SharePanelWidget isOwner={isOwner} {...handlers()} />);
+    expect(tiles()).toEqual(expected);
+  });
+
+  it('shows "Edit Story" to the owner even without an edit handler', () => {
+    render(<SharePanelWidget isOwner {...handlers()} onEdit={undefined} />);
+    expect(tiles()).toContain('Edit Story');
+  });
+
+  it('a tile closes its sheet before its action starts', async () => {
+    const navigator = renderNavigator();
+    let openWhenActing: boolean | undefined;
+    const own = handlers();
+    own.onReport = () => {
+      openWhenActing =
+        screen.queryByTestId('share-actions') !== null && navigator.current?.name !== '/rmHome';
+    };
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = RmBottomSheet.show(() => <SharePanelWidget isOwner={false} {...own} />, { navigator });
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Report' }));
+    await closed;
+    expect(openWhenActing).toBe(false);
+  });
+});
