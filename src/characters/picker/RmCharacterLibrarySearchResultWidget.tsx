@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Source } from '@/characters/model/Source';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import { CharacterItem } from '@/characters/widgets/CharacterItem';
@@ -10,7 +10,9 @@ import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
-import { toggleChar } from './pickerActions';
+import { RmSearchFeedbackWidget } from '@/search/page/RmSearchFeedbackWidget';
+import { footerOpacity } from './searchFooter';
+import { openCharacterDetail, toggleChar } from './pickerActions';
 import { PickerTexts } from './pickerTexts';
 import type { RmCharacterLibraryController } from './RmCharacterLibraryController';
 import styles from './Picker.module.css';
@@ -22,18 +24,19 @@ export const RmCharacterLibrarySearchResultWidget = observer(function RmCharacte
   controller,
   selectable,
   source,
-  onOpenDetail,
 }: {
   controller: RmCharacterLibraryController;
   selectable: boolean;
   source: Source;
-  /** The search page's rows open the character's page. */
-  onOpenDetail?: (char: PremiseDisplayCharModel) => void;
 }) {
   usePageStayTime(PickerTexts.searchPage, PickerTexts.resultPageStay);
   const exposed = useRef(new Set<string>());
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [opacity, setOpacity] = useState(1);
   const { searchChars, isSearching } = controller;
-  if (isSearching && searchChars.length === 0) {
+  const loading = isSearching && searchChars.length === 0;
+  useOverscrollAtEnd(scroller, !loading, (over) => setOpacity(footerOpacity(over)));
+  if (loading) {
     return (
       <div className={styles.center} data-testid="result-loading">
         <RmLottie src={RmAssets.loadingStars} width={sw(120)} height={sw(120)} />
@@ -56,6 +59,7 @@ export const RmCharacterLibrarySearchResultWidget = observer(function RmCharacte
   return (
     <RmRefreshWidget
       controller={controller.searchRefreshController}
+      scrollController={scroller}
       enablePullDown={false}
       enablePullUp={controller.hasMoreSearchResult}
       onLoading={() => void controller.fetchMoreSearchResult()}
@@ -69,7 +73,7 @@ export const RmCharacterLibrarySearchResultWidget = observer(function RmCharacte
               onChanged={selectable ? () => toggleChar(controller, char) : undefined}
               onClick={() => {
                 logTap(char, i);
-                if (source === Source.search) onOpenDetail?.(char);
+                if (source === Source.search) openCharacterDetail(char);
               }}
               onExpose={() => {
                 if (exposed.current.has(char.charId)) return;
@@ -83,9 +87,57 @@ export const RmCharacterLibrarySearchResultWidget = observer(function RmCharacte
             />
           </div>
         ))}
-        {n === 0 ? <p className={styles.centerText}>{PickerTexts.noResults}</p> : null}
+        <div
+          className={styles.footer}
+          data-testid="search-feedback-footer"
+          style={{
+            opacity: !controller.hasMoreSearchResult ? 1 : controller.isLoadingMoreSearch ? 0 : opacity,
+          }}
+        >
+          <RmSearchFeedbackWidget />
+        </div>
         {!controller.hasMoreSearchResult ? <div style={{ height: sw(48) }} /> : null}
       </div>
     </RmRefreshWidget>
   );
 });
+
+/** Reports how far a touch drags the list up past its end (0 when it is not at its end). */
+function useOverscrollAtEnd(
+  scroller: React.RefObject<HTMLDivElement | null>,
+  shown: boolean,
+  onOver: (over: number) => void,
+): void {
+  const latest = useRef(onOver);
+  useEffect(() => {
+    latest.current = onOver;
+  });
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let endY: number | null = null;
+    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    const onMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (y === undefined) return;
+      if (!atEnd()) {
+        endY = null;
+        return;
+      }
+      endY ??= y;
+      latest.current(Math.max(0, endY - y));
+    };
+    const onEnd = () => {
+      endY = null;
+      latest.current(0);
+    };
+    el.addEventListener('touchmove', onMove, { passive: true });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [scroller, shown]);
+}

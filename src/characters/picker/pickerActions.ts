@@ -6,6 +6,7 @@ import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { onViewUserDetail } from '@/shell/routes/tolviRouteUtil';
 import { RmStoryLineAddCharEvent } from '@/player/event/RmStoryLineAddCharEvent';
 import { RmStoryLineRemoveCharEvent } from './pickerEvents';
 import { libraryControllerTag } from './pickerSource';
@@ -49,4 +50,9 @@ export function openEditChar(character: PremiseDisplayCharModel): void {
     arguments: { charId: character.charId },
     preventDuplicates: false,
   });
+}
+
+/** Opens a character's page: type 0 for a library character, 1 for a user-made one. */
+export function openCharacterDetail(character: PremiseDisplayCharModel): void {
+  void onViewUserDetail(character.charId, character.isOriginal ? 0 : 1);
 }

@@ -32,7 +32,6 @@ export const PickerTexts = Object.freeze({
   createNewCharacterButton: 'Create new character',
   edit: 'Edit',
   charactersSuffix: ' characters',
-  noResults: 'No characters found. Try another word.',
 
   // analytics
   clickSearch: 'creation_mode_click_search',
@@ -48,6 +47,7 @@ export const PickerTexts = Object.freeze({
   clickFandom: 'create_add_char_page_click_famdom',
   clickIpCharacter: 'create_add_char_page_click_ip_character',
   clickRecommendCharacter: 'create_add_char_page_click_recommend_character',
+  clickRecommendCharInfo: 'search_page_click_recommend_char_info',
   clickCreateCharacter: 'create_modal_click_create_character',
   resultClickCharacter: 'search_result_page_click_character',
   resultClickRanking: 'search_page_click_character_ranking',

@@ -2,17 +2,13 @@ import { CharacterItemAvatar } from '@/characters/widgets/CharacterItemAvatar';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { DiscoverTexts } from '@/discover/discoverTexts';
 import type { RmDiscoverPopularCharItem } from '@/discover/model/RmPopularCharachterResponse';
-import { useNavigator } from '@/platform/navigation/RouteContext';
-import { onEnterChatBot } from '@/shell/routes/tolviRouteUtil';
-import { UnavailablePage } from '@/shell/routes/UnavailablePage';
+import { onEnterChatBot, onEnterPopularCharacter } from '@/shell/routes/tolviRouteUtil';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmSkeletonWidget } from '@/ui_kit/components/skeleton/RmSkeletonWidget';
 import { RmDiscoverBoxWidget } from '@/discover/widgets/RmDiscoverBoxWidget';
 import styles from '@/discover/widgets/Discover.module.css';
 
-/** The route of the popular-character search page. */
-export const POPULAR_CHARACTER_ROUTE = '/RmDiscoverPopularCharacter';
 const TRIANGLE_BLACK = 'assets/images/ic_triangle_black.png';
 const SKELETON_ITEMS = 10;
 
@@ -24,20 +20,13 @@ export function RmDiscoverPopularCharWidget({
   list: readonly RmDiscoverPopularCharItem[];
   isLoading: boolean;
 }) {
-  const navigator = useNavigator();
   if (list.length === 0 && !isLoading) return null;
   const skeleton = list.length === 0;
   return (
     <RmSkeletonWidget enabled={skeleton}>
       <RmDiscoverBoxWidget
         title={DiscoverTexts.popularCharacters}
-        onTap={() =>
-          // the popular-character search page is not built yet: its route says so
-          void navigator.push({
-            name: POPULAR_CHARACTER_ROUTE,
-            page: () => <UnavailablePage title={DiscoverTexts.popularCharacters} />,
-          })
-        }
+        onTap={() => void onEnterPopularCharacter()}
         testId="discover-popular"
       >
         <div className={styles.row}>

@@ -30,6 +30,10 @@ const FollowUserListPage = lazyPage(
 );
 const RmVideoSharePage = lazyPage(() => import('@/share/RmVideoSharePage'), 'RmVideoSharePage');
 const RmHybridPage = lazyPage(() => import('@/discover/hybrid/RmHybridPage'), 'RmHybridPage');
+const RmDiscoverPopularCharacterPage = lazyPage(
+  () => import('@/characters/library/RmDiscoverPopularCharacterPage'),
+  'RmDiscoverPopularCharacterPage',
+);
 
 type CreateControllerClass = typeof RmCreateController;
 
@@ -86,4 +90,5 @@ export const RealmoPages: RoutePageBuilders = {
   followUserList: (props) => ({ page: () => <FollowUserListPage {...props} /> }),
   videoShare: (props) => ({ page: () => <RmVideoSharePage {...props} /> }),
   hybrid: (props) => ({ page: () => <RmHybridPage {...props} /> }),
+  popularCharacter: () => ({ page: () => <RmDiscoverPopularCharacterPage /> }),
 };

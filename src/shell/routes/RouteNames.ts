@@ -48,4 +48,5 @@ export const RouteNames = Object.freeze({
   hybrid: '/rmHybrid',
   createNewEpisodePage: '/rmCreateNewEpisodePage',
   voiceLibrary: '/rmVoiceLibrary',
+  discoverPopularCharacter: '/RmDiscoverPopularCharacter',
 });

@@ -46,6 +46,8 @@ export interface RoutePageBuilders {
   followUserList(props: FollowUserListPageProps): PushedPage;
   videoShare(props: RmVideoSharePageProps): PushedPage;
   hybrid(props: RmHybridPageProps): PushedPage;
+  /** "Character Library", the character search page of discover. */
+  popularCharacter(): PushedPage;
 }
 
 let builders: RoutePageBuilders | null = null;

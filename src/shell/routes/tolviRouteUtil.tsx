@@ -298,6 +298,11 @@ export function onViewUserDetail(charId: string, type: number): Promise<unknown>
   });
 }
 
+/** "Character Library", pushed under its own name; it returns nothing. */
+export function onEnterPopularCharacter(): Promise<unknown> {
+  return nav().push({ name: RouteNames.discoverPopularCharacter, ...pages().popularCharacter() });
+}
+
 /** Another user's profile (a page without a route name); resolves when it closes. */
 export function onViewUserCreatorProfile(userId: number): Promise<unknown> {
   return nav().push({ ...pages().creatorProfile({ userId }), preventDuplicates: false });

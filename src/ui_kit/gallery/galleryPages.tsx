@@ -34,4 +34,5 @@ export const galleryPages: RoutePageBuilders = {
   followUserList: elsewhere,
   videoShare: elsewhere,
   hybrid: elsewhere,
+  popularCharacter: elsewhere,
 };
