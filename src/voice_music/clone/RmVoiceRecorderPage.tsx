@@ -196,7 +196,19 @@ export const RmVoiceRecorderPage = observer(function RmVoiceRecorderPage() {
   }
 
   return (
-    <section className={styles.page} data-testid="clone-voice-page">
+    <section
+      className={styles.page}
+      data-testid="clone-voice-page"
+      onPointerDown={(e) => {
+        // a tap outside a text field puts the keyboard away
+        if (
+          (e.target as HTMLElement).tagName !== 'INPUT' &&
+          document.activeElement instanceof HTMLInputElement
+        ) {
+          document.activeElement.blur();
+        }
+      }}
+    >
       <RmAppBar
         centerTitle
         backgroundColor={0xff121212}

@@ -4,6 +4,9 @@ import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import { RmConfigNarratorWidget } from './RmConfigNarratorWidget';
 
+// the picker itself is not drawn here (its opening is spied on); its code need not load
+vi.mock('@/voice_music/VoiceLibraryLandingPage', () => ({ VoiceLibraryLandingPage: () => null }));
+
 const voice = (voiceId: number, displayName: string) =>
   new RmVoiceItemModel({ voiceId, displayName, duration: 3 });
 
@@ -59,8 +62,7 @@ describe('RmConfigNarratorWidget', () => {
     const picked = async (times: number) => {
       fireEvent.click(row());
       expect(screen.getByRole('progressbar')).toBeTruthy();
-      // the picker's code loads on first use
-      await vi.waitFor(() => expect(pick).toHaveBeenCalledTimes(times), { timeout: 10_000 });
+      await vi.waitFor(() => expect(pick).toHaveBeenCalledTimes(times));
       await act(async () => {});
       expect(screen.queryByRole('progressbar')).toBeNull();
     };
