@@ -15,7 +15,7 @@ const user = (userName: string) =>
   RmUserInfo.fromJson({
     userId: 42,
     userName,
-    avatarUrl: 'https://cdn.test/a.png',
+    avatarUrl: 'assets/images/default_avatar.png',
     roleplayCount: 0,
     createRealmoCount: 12345,
     followerCount: 3,
@@ -61,7 +61,7 @@ describe('BasicProfileInfo', () => {
       trackType: TrackType.click,
     });
     expect(push).toHaveBeenCalledWith('/rmEditProfilePage', {
-      arguments: { avatarUrl: 'https://cdn.test/a.png', isSelf: true },
+      arguments: { avatarUrl: 'assets/images/default_avatar.png', isSelf: true },
     });
   });
 
