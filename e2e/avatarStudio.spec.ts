@@ -1,0 +1,219 @@
+import { expect, test, type Page } from '@playwright/test';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+
+// The avatar studio from the create-character form: a picture generated from a style, a prompt and
+// a pose, then an uploaded one cropped, cut out and placed on the mock story screen by drag and
+// pinch; then an extra avatar generated and named in the expressions grid.
+let app: StoryApp;
+
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+test.beforeAll(async () => {
+  app = await startStoryApp();
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+const settled = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+
+async function openCreateMenu(page: Page): Promise<void> {
+  const overlay = page.getByTestId('create-overlay');
+  await expect(async () => {
+    await page.getByTestId('bottom_nav_create').tap();
+    await expect(overlay).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/** A figure on a transparent ground, as PNG bytes. */
+function drawnFigure(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 360;
+    canvas.height = 640;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#e4572e';
+    ctx.beginPath();
+    ctx.arc(180, 170, 90, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = '#29335c';
+    ctx.fillRect(110, 270, 140, 330);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/png'));
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+}
+
+/** Two touch points moving apart (or one moving alone) through the DevTools protocol. */
+async function touches(
+  page: Page,
+  from: [number, number][],
+  to: [number, number][],
+  steps = 8,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (points: [number, number][]) => points.map(([x, y], id) => ({ x, y, id }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= steps; step++) {
+    const points = from.map(([x, y], i): [number, number] => [
+      x + ((to[i][0] - x) * step) / steps,
+      y + ((to[i][1] - y) * step) / steps,
+    ]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(points) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a character’s avatar is generated, then uploaded and placed, and an extra avatar is named', async ({
+  page,
+}) => {
+  await reachHome(page, app.base);
+  await page.getByTestId('bottom_nav_create').tap();
+  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+
+  // 1. home, the create button, "Create character", the avatar box: the studio
+  await openCreateMenu(page);
+  await page
+    .getByTestId('create-overlay')
+    .getByRole('button', { name: /Create\s+character/ })
+    .tap();
+  const form = page.getByTestId('create-character-page');
+  // the form's expression tip opens by itself once; it is closed by a tap beside it
+  const tip = page.getByText(/^Add different avatars/);
+  await expect(tip).toBeVisible({ timeout: 15_000 });
+  await page.touchscreen.tap(20, 820);
+  await expect(tip).toHaveCount(0);
+  await form.getByTestId('create-character-avatar').tap();
+  const studio = page.getByTestId('avatar-setting-page');
+  await expect(studio.getByText('Create Avatar')).toBeVisible({ timeout: 15_000 });
+  await expect(studio.getByTestId('avatar_setting_save_button')).toHaveCount(0);
+
+  // 2. a style, a prompt, poses on, pose 2, Generate, Save: the form shows the picture
+  await studio.getByText('Comic').tap();
+  await studio.getByTestId('avatar_setting_image_prompt_field').fill('a lighthouse keeper with a red scarf');
+  await studio.getByRole('switch', { name: 'Poses' }).tap();
+  await studio.getByRole('button', { name: 'Pose 2' }).tap();
+  await settled(page);
+  await shot(page, 'studio');
+  const generation = page.waitForRequest((request) => request.url().endsWith('/char/generatePose'));
+  await studio.getByTestId('avatar_setting_generate_button').tap();
+  await expect(page.getByText('Generating...')).toBeVisible();
+  expect((await generation).postDataJSON()).toEqual({
+    charId: 0,
+    keywords: 'a lighthouse keeper with a red scarf',
+    poseType: 2,
+    styleType: 3,
+  });
+  await expect(studio.getByText('Regenerate')).toBeVisible({ timeout: 30_000 });
+  await expect(studio.getByTestId('avatar-preview').locator('img')).toBeVisible();
+  await shot(page, 'studio-generated');
+  await studio.getByTestId('avatar_setting_save_button').tap();
+  await expect(studio).toHaveCount(0);
+  await expect(form.getByTestId('create-character-avatar').locator('img')).toBeVisible();
+
+  // 3. again: Upload, Confirm, our own picture, crop, "Changes updated"
+  await form.getByTestId('create-character-avatar').tap();
+  await expect(studio.getByText('Edit Avatar')).toBeVisible();
+  await expect(studio.getByText('Regenerate')).toBeVisible();
+  await studio.getByRole('tab', { name: 'Upload' }).tap();
+  await expect(page.getByText('Switching tab?')).toBeVisible();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(studio.getByText('Upload image')).toBeVisible();
+  const png = await drawnFigure(page);
+  const chooser = page.waitForEvent('filechooser');
+  await studio.getByRole('button', { name: 'Upload image' }).tap();
+  await (await chooser).setFiles({ name: 'keeper.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+  const crop = page.getByTestId('rm-crop-page');
+  await expect(crop.getByRole('button', { name: 'Done' })).toBeEnabled({ timeout: 15_000 });
+  await crop.getByRole('button', { name: 'Done' }).tap();
+  await expect(page.getByText('Changes updated')).toBeVisible({ timeout: 15_000 });
+
+  // 4. placement: a drag moves, a pinch zooms, Save hands the capture back to the form
+  const stage = page.getByTestId('avatar-interactive');
+  const placed = stage.getByTestId('placed-picture');
+  await expect(placed).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  const box = (await stage.getByTestId('placement-box').boundingBox())!;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  await touches(page, [[cx, cy]], [[cx + 40, cy + 30]]);
+  await expect(placed).toHaveAttribute('data-dx', '40');
+  await expect(placed).toHaveAttribute('data-scale', '1');
+  await touches(
+    page,
+    [
+      [cx - 30, cy],
+      [cx + 30, cy],
+    ],
+    [
+      [cx - 60, cy],
+      [cx + 60, cy],
+    ],
+  );
+  const scale = Number(await placed.getAttribute('data-scale'));
+  expect(scale).toBeGreaterThan(1.5);
+  await expect(placed).toHaveAttribute('data-dx', '40');
+  await shot(page, 'placement');
+  const cutout = page.waitForResponse((response) =>
+    /cutout_[^/]*tolvi_avatar_[\d_]+\.png/.test(response.url()),
+  );
+  await stage.getByRole('button', { name: 'Save' }).tap();
+  await expect(stage).toHaveCount(0, { timeout: 30_000 });
+  await expect(studio).toHaveCount(0);
+  const avatar = form.getByTestId('create-character-avatar').locator('img');
+  await expect(avatar).toBeVisible();
+  expect((await cutout).ok()).toBe(true);
+  const size = await avatar.evaluate(async (image: HTMLImageElement) => {
+    await image.decode();
+    return [image.naturalWidth, image.naturalHeight];
+  });
+  // 3 × the box in pixels, to the pixel the canvas rounds to
+  expect(Math.abs(size[0] - box.width * 3)).toBeLessThanOrEqual(1);
+  expect(Math.abs(size[1] - box.height * 3)).toBeLessThanOrEqual(1);
+  await settled(page);
+  await shot(page, 'form-uploaded');
+
+  // 5. an own character's setup form, its expressions: a new extra avatar generated and named
+  await page.evaluate(() => {
+    location.hash = '/rmCreatedCharacters';
+  });
+  const created = page.getByTestId('created-page');
+  await created.getByRole('button', { name: 'Edit' }).first().tap();
+  const setup = page.getByTestId('setup-character-page');
+  await setup.getByRole('button', { name: 'Expressions and Actions' }).tap();
+  const gridPage = page.getByTestId('dynamic-avatars-page');
+  const tiles = gridPage.getByTestId('dynamic-avatar-tile');
+  await expect(tiles).toHaveCount(9, { timeout: 15_000 });
+  const before = await tiles.allInnerTexts();
+  await gridPage.getByRole('button', { name: 'Add Avatar' }).first().tap();
+  const maker = page.getByTestId('create-dynamic-avatar-page');
+  await maker.getByRole('textbox', { name: 'Image Prompt' }).fill('blushing, hands on cheeks');
+  await maker.getByRole('button', { name: 'Generate' }).tap();
+  await expect(maker.getByTestId('dynamic-avatar-main-button')).toHaveText('Save', { timeout: 30_000 });
+  await maker.getByTestId('dynamic-avatar-main-button').tap();
+  const naming = page.getByTestId('dynamic-expressions-page');
+  await naming.getByTestId('custom-name-row').tap();
+  const field = page.getByRole('textbox', { name: 'Customize avatar names' });
+  await field.fill('blushing');
+  await field.press('Enter');
+  await expect(field).toHaveCount(0);
+  await expect(naming.getByRole('radio', { name: 'blushing' })).toHaveAttribute('aria-checked', 'true');
+  await settled(page);
+  await shot(page, 'naming');
+  await naming.getByRole('button', { name: 'Save' }).tap();
+  await expect(naming).toHaveCount(0);
+  await expect(maker).toHaveCount(0);
+  const firstEmpty = before.findIndex((text) => text.trim() === 'Add Avatar');
+  await expect(tiles.nth(firstEmpty)).toHaveText('blushing');
+  await settled(page);
+  await shot(page, 'grid');
+});
