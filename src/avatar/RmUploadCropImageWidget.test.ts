@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CharacterRepository } from '@/characters/CharacterRepository';
+import { RmGeneratedPoseResponse } from '@/characters/model/RmGeneratedPoseResponse';
+import { PresignedModel } from '@/core/upload/PresignedModel';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { AvatarController } from './AvatarController';
+import { AvatarControllerScene } from './model/AvatarControllerScene';
+import { requestUploadImage } from './RmUploadCropImageWidget';
+
+const picked = { name: 'a.png', mimeType: 'image/png', webPath: 'blob:a' };
+
+function setup() {
+  const controller = new AvatarController({ scene: AvatarControllerScene.normal });
+  const uploaded: string[] = [];
+  const placed: string[] = [];
+  const toasts = vi.spyOn(RmOverlay, 'showToast');
+  const run = (image: typeof picked | null) =>
+    requestUploadImage(controller, image, {
+      onUploaded: (url) => uploaded.push(url),
+      openPlacement: (url) => placed.push(url),
+      keep: async () => 'temporary/avatar/a.png',
+    });
+  const titles = () => toasts.mock.calls.map(([toast]) => toast.title);
+  return { controller, uploaded, placed, run, titles };
+}
+
+describe('the upload panel’s upload', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('with no picture sends nothing', async () => {
+    const { controller, run } = setup();
+    const upload = vi.spyOn(controller, 'postProcessImage');
+    expect(await run(null)).toBe('none');
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  it('a failed upload address ends with "Upload Failed. Please try again" and the overlay down', async () => {
+    const { controller, run, titles, placed } = setup();
+    vi.spyOn(controller, 'postProcessImage').mockResolvedValue(null);
+    expect(await run(picked)).toBe('failed');
+    expect(titles()).toEqual(['Upload Failed. Please try again']);
+    expect([controller.photoUploading, placed]).toEqual([false, []]);
+  });
+
+  it('a cut-out says "Changes updated" and opens the placement with it, by the stored prefix', async () => {
+    const { controller, run, titles, uploaded, placed } = setup();
+    vi.spyOn(controller, 'postProcessImage').mockResolvedValue(
+      new PresignedModel('https://put?sig=x', 'https://s3/a.png'),
+    );
+    const cut = vi
+      .spyOn(CharacterRepository, 'getCutoutCharImage')
+      .mockResolvedValue(new RmGeneratedPoseResponse('https://s3/cut.png'));
+    expect(await run(picked)).toBe('done');
+    expect(cut).toHaveBeenCalledWith('https://s3/a.png');
+    expect(titles()).toEqual(['Changes updated']);
+    expect([uploaded, placed, controller.saveReferenceImageUrl, controller.photoUploading]).toEqual([
+      ['https://s3/cut.png'],
+      ['https://s3/cut.png'],
+      'https://s3/cut.png',
+      false,
+    ]);
+  });
+});
