@@ -25,6 +25,14 @@ const RmWelcomeQuestionPage = lazyPage(
 const RmEditProfilePage = lazyPage(() => import('@/account/profile/RmEditProfilePage'), 'RmEditProfilePage');
 const RmEditNamePage = lazyPage(() => import('@/account/profile/RmEditNamePage'), 'RmEditNamePage');
 const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage'), 'RmHistoryRecordPage');
+const RmNotificationListPage = lazyPage(
+  () => import('@/profile/notification/RmNotificationListPage'),
+  'RmNotificationListPage',
+);
+const RmInteractionListPage = lazyPage(
+  () => import('@/profile/notification/RmInteractionListPage'),
+  'RmInteractionListPage',
+);
 const ProfilePage = lazyPage(() => import('@/profile/ProfilePage'), 'ProfilePage');
 const RmListPage = lazyPage(() => import('@/player/screens/feed/RmListPage'), 'RmListPage');
 const RmSettingPage = lazyPage(() => import('@/account/settings/RmSettingPage'), 'RmSettingPage');
@@ -105,6 +113,9 @@ export class RealmoInitializer implements ModuleInitializer {
       { name: RouteNames.welcomeIpPage, page: () => <RmWelcomeIpPage /> },
       { name: RouteNames.welcomeQuestionPage, page: () => <RmWelcomeQuestionPage /> },
       { name: RouteNames.notification, page: () => <RmHistoryRecordPage /> },
+      // the lists read the app-wide notification controller; the interaction list registers its own
+      { name: RouteNames.notificationList, page: () => <RmNotificationListPage /> },
+      { name: RouteNames.interactionListPage, page: () => <RmInteractionListPage /> },
       // the own profile, as the profile tab shows it
       { name: RouteNames.userProfile, page: () => <ProfilePage /> },
       // the own profile's editing pages; each registers its controller, owned by the route

@@ -17,6 +17,7 @@ export const RouteNames = Object.freeze({
   discoverList: '/rmDiscoverList',
   userProfile: '/rmUserProfile',
   notification: '/rmNotification',
+  notificationList: '/rmNotificationList',
   characterDetailList: '/rmCharacterDetailList',
   previewEditPage: '/rmPreviewEditPage',
   discoverCharacterRankList: '/rmDiscoverCharacterRankList',

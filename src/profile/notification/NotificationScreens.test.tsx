@@ -1,0 +1,259 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { BaseResult } from '@/core/request/BaseResult';
+import { Get } from '@/platform/di/DependencyContainer';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform } from '@/platform/Platform';
+import { BadgePlatform } from '@/platform/badge/BadgePlatform';
+import type { FakeVisibility } from '@/platform/visibility/FakeVisibility';
+import { VisibilityPlatform } from '@/platform/visibility/VisibilityPlatform';
+import { RmNotificationMsgType } from '@/profile/model/NotificationEnums';
+import {
+  RmNotificationInteraction,
+  RmNotificationInteractionList,
+  RmNotificationUnreadCount,
+} from '@/profile/model/RmNotificationInteraction';
+import { message } from '@/profile/notification/NotificationTestData';
+import {
+  RmInteractionListPage,
+  actionDescription,
+  contentPreview,
+} from '@/profile/notification/RmInteractionListPage';
+import { RmNotificationListPage } from '@/profile/notification/RmNotificationListPage';
+import { RmNotificationRepository } from '@/profile/notification/RmNotificationRepository';
+import { RmNotificationController } from '@/profile/RmNotificationController';
+import * as routes from '@/shell/routes/tolviRouteUtil';
+
+const story = {
+  creator_user_id: 3,
+  creator_user_name: 'Bo',
+  gif_url: 'g.gif',
+  highlight_text: '',
+  is_deleted: false,
+  public: true,
+  story_id: 41,
+  view_count: 9,
+  what_if: 'What if the tide stayed?',
+};
+const user = (followStatus: number, userId = 7) => ({
+  avatar_url: '',
+  follow_status: followStatus,
+  user_id: userId,
+  user_name: `Sender ${userId}`,
+});
+
+/** A service in memory: pages per stream and the calls made, in order. */
+class MemoryRepository extends RmNotificationRepository {
+  calls: string[] = [];
+  pages: Record<number, Record<string, unknown>[][]> = { 0: [[]], 1: [[]] };
+  counts: Record<number, number> = { 0: 0, 1: 0 };
+
+  async getSystemMessagesV3(type: RmNotificationMsgType, pagingKey: string) {
+    this.calls.push(`list ${type} "${pagingKey}"`);
+    const pages = this.pages[type];
+    const at = pagingKey === '' ? 0 : Number(pagingKey);
+    const next = at + 1 < pages.length ? String(at + 1) : '';
+    return BaseResult.success(
+      RmNotificationInteractionList.fromJson({
+        msg_infos: pages[at] ?? [],
+        paging_key: next,
+        msg_type: type,
+      }),
+    );
+  }
+
+  async getUnreadMsgCountV3(type: RmNotificationMsgType) {
+    this.calls.push(`count ${type}`);
+    return BaseResult.success(new RmNotificationUnreadCount(type, this.counts[type]));
+  }
+
+  async markAllAsReadV3(type: RmNotificationMsgType) {
+    this.calls.push(`mark ${type}`);
+    this.counts[type] = 0;
+    this.pages[type] = this.pages[type].map((page) => page.map((each) => ({ ...each, status: 1 })));
+    return true;
+  }
+}
+
+let repository: MemoryRepository;
+let controller: RmNotificationController;
+let logged: { name: string; parameters: unknown }[];
+let visibility: FakeVisibility;
+const nav = () => StackNavigator.instance;
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await act(async () => vi.advanceTimersByTimeAsync(10));
+};
+
+/** A browser's sizes where the test DOM has none: the list 600 high, every row 96. */
+function giveSizes(): void {
+  const list = (el: HTMLElement) => el.dataset.testid === 'rm-refresh';
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return list(this) ? 600 : 96;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return list(this) ? 600 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  giveSizes();
+  Platform.useFakes();
+  BadgePlatform.useFake();
+  visibility = VisibilityPlatform.useFake();
+  RmEventBus.reset();
+  repository = new MemoryRepository();
+  controller = Get.put(new RmNotificationController(repository), { permanent: true });
+  // the interaction list makes its own repository: it reads the same service
+  vi.spyOn(RmNotificationRepository.prototype, 'getSystemMessagesV3').mockImplementation((type, key) =>
+    repository.getSystemMessagesV3(type, key),
+  );
+  logged = [];
+  vi.spyOn(RmFirebase, 'gaLogEvent').mockImplementation(async (name, options) => {
+    logged.push({ name, parameters: options?.parameters });
+  });
+  StackNavigator.resetInstance();
+  nav().setRoutes([
+    { name: '/rmHome', page: () => <p>home</p> },
+    { name: '/rmNotificationList', page: () => <RmNotificationListPage /> },
+    { name: '/rmInteractionListPage', page: () => <RmInteractionListPage /> },
+  ]);
+  nav().start('/rmHome');
+  render(<NavigatorHost navigator={nav()} />);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  StackNavigator.resetInstance();
+  Get.reset();
+});
+
+async function open(name: string) {
+  act(() => void nav().pushNamed(name));
+  await settle();
+}
+
+describe('the notification list', () => {
+  it('shows the held rows at once, reloads them, then marks them read; leaving clears every dot', async () => {
+    repository.pages[0] = [
+      [
+        message({ id: 'a', story_entity: story, action_type: 5 }),
+        message({ id: 'b', user_entity: user(1), action_type: 0 }),
+        message({ id: 'c', user_entity: user(2, 8), action_type: 0, status: 1 }),
+        message({ id: 'd', action_type: 7 }),
+      ],
+    ];
+    await controller.onRefresh();
+    repository.counts = { 0: 3, 1: 0 };
+    await controller.getUnreadNotificationCount();
+    repository.calls = [];
+
+    act(() => void nav().pushNamed('/rmNotificationList'));
+    expect(screen.getAllByTestId('notification-row')).toHaveLength(3);
+    await settle();
+    expect(repository.calls).toEqual(['list 0 ""', 'mark 0']);
+    expect(controller.notificationUnreadCount).toBe(0);
+    expect(screen.getAllByTestId('notification-red-dot')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByText('What if the tide stayed?')).toBeTruthy();
+    // only the sender who follows without being followed back is asked to
+    expect(screen.getAllByText('Click the Follow button to return')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Follow back' })).toBeTruthy();
+
+    act(() => nav().pop());
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    expect(controller.notificationList.map((row) => row.status)).toEqual([1, 1, 1, 1]);
+    await open('/rmNotificationList');
+    expect(screen.queryAllByTestId('notification-red-dot')).toHaveLength(0);
+  });
+
+  it('says "No notifications yet!" when it holds no rows', async () => {
+    await open('/rmNotificationList');
+    expect(screen.getByText('No notifications yet!')).toBeTruthy();
+  });
+
+  it('opens the story of a story row from the notification origin', async () => {
+    const enter = vi.spyOn(routes, 'onEnterTolvi').mockResolvedValue();
+    repository.pages[0] = [[message({ id: 'a', story_entity: story, action_type: 2 })]];
+    await open('/rmNotificationList');
+    fireEvent.click(screen.getByTestId('notification-row'));
+    expect(enter).toHaveBeenCalledWith(41, { fromPage: 'notification' });
+  });
+});
+
+describe('the interaction list', () => {
+  it('keeps the pill of 4 after the clear, logs one expose per message and hands a tap to the link handler', async () => {
+    const links = vi.spyOn(routes, 'handleDeppLink').mockResolvedValue(undefined);
+    repository.counts = { 0: 0, 1: 4 };
+    await controller.getUnreadNotificationCount();
+    repository.pages[1] = [
+      [
+        message({ id: 'x', roleplay_entity: { cover_url: 'c.png', id: 51 } }),
+        message({ id: 'y', action_type: 0 }),
+      ],
+      [message({ id: 'z', action_type: 6 })],
+    ];
+    await open('/rmInteractionListPage');
+    expect(controller.interactionUnreadCount).toBe(0);
+    expect(screen.getByTestId('interaction-unread-pill').textContent).toBe('4');
+    expect(screen.getAllByTestId('interaction_item')).toHaveLength(2);
+
+    const [first, second] = screen.getAllByTestId('interaction_item');
+    act(() => {
+      visibility.setVisibleFraction(first, 0.4);
+      visibility.setVisibleFraction(second, 0.8);
+      visibility.setVisibleFraction(second, 0);
+      visibility.setVisibleFraction(second, 1);
+    });
+    expect(logged.filter((event) => event.name === 'interaction_page_expose_item')).toEqual([
+      {
+        name: 'interaction_page_expose_item',
+        parameters: { contentId: 41, contentType: 'tolvi', actionType: 'follow' },
+      },
+    ]);
+    fireEvent.click(screen.getAllByTestId('interaction_item')[0]);
+    expect(links).toHaveBeenCalledWith(
+      '/rmDetail?contentId=51&contentType=tolvi&fromPage=interaction',
+      'interaction',
+    );
+    expect(logged.filter((event) => event.name === 'interaction_page_click_item')).toEqual([
+      {
+        name: 'interaction_page_click_item',
+        parameters: { contentId: 41, contentType: 'tolvi', actionType: 'like' },
+      },
+    ]);
+    expect(logged.filter((event) => event.name === 'interaction_page_expose')).toHaveLength(1);
+  });
+
+  it.each([
+    [{ action_type: 2, story_entity: story }, 'liked the Story you created.'],
+    [
+      { action_type: 2, character_entity: { avatar_url: 'a', id: 1, char_type: 0 } },
+      'liked the Character you created.',
+    ],
+    [{ action_type: 6, message: '' }, 'shared your content.'],
+    [
+      { action_type: 6, message: '', story_entity: story },
+      'The Story you created has been shared n time(s).',
+    ],
+    [{ action_type: 6, message: 'Shared 3 times' }, 'Shared 3 times'],
+    [{ action_type: 7, message: '' }, 'interacted with your content.'],
+    [{ action_type: 3 }, 'commented on the roleplay you created.'],
+  ])('describes %j as "%s"', (extra, text) => {
+    expect(actionDescription(RmNotificationInteraction.fromJson(message(extra)))).toBe(text);
+  });
+
+  it.each([
+    [{ roleplay_entity: { cover_url: 'c', id: 5, character_id: 2 } }, { url: 'c', height: 50 }],
+    [{ story_entity: story }, { url: 'g.gif', height: 72 }],
+    [{ story_entity: { ...story, gif_url: '' } }, undefined],
+  ])('previews %j as %j', (extra, preview) => {
+    expect(contentPreview(RmNotificationInteraction.fromJson(message(extra)))).toEqual(preview);
+  });
+});
