@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { GIFEncoder, applyPalette, quantize } from 'gifenc';
+import * as gifencModule from 'gifenc';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok } from '../envelope.ts';
 import { authed } from './auth.ts';
+
+// the package is CommonJS: Node hands its exports over as one default object, bundlers by name
+const gifenc =
+  'GIFEncoder' in gifencModule ? gifencModule : (gifencModule as { default: typeof gifencModule }).default;
+const { GIFEncoder, applyPalette, quantize } = gifenc;
 
 /** The store key of the rating check's answer: no unless a test or a developer sets it (`store.set`). */
 export const RATING_CHECK_KEY = 'ratingCheck';
