@@ -1,0 +1,176 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+
+// A signed-in reader taps the creator of a for-you card's world: the creator's profile follows back, lists its
+// followers, shows its works, and is reported and blocked from its menu; the reader's own profile
+// tab counts the follow and lists its own followers.
+let app: StoryApp;
+
+/** The reader the sample creator follows (seeded), who does not follow it yet. */
+const READER = 'Noor Ashby';
+/** The first for-you card, a story world of the sample creator. */
+const WORLD_ID = 2001;
+
+test.describe.configure({ mode: 'serial', timeout: 240_000 });
+
+test.beforeAll(async () => {
+  app = await startStoryApp();
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+/** A screenshot once the page's transitions have come to rest. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+}
+
+/** The profile page on top. */
+const profile = (page: Page) => page.getByTestId('creator-profile').last();
+const count = (scope: Locator, label: string) => scope.locator(`[data-count="${label}"]`).first();
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('bottom_nav_profile').tap();
+  const sheet = page.getByTestId('rm-auth-page');
+  await expect(sheet.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
+  page.once('dialog', (dialog) => void dialog.accept(READER));
+  await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** From the for-you tab: the sample world's card, its title's info sheet, then its creator. */
+async function openCreator(page: Page): Promise<void> {
+  await page.getByTestId('bottom_nav_foryou').tap();
+  const card = page.getByTestId(`feed_item_${WORLD_ID}`).filter({ visible: true }).first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.tap();
+  const world = page.getByTestId(`tolvi-${WORLD_ID}`);
+  await expect(world.getByTestId('rm-toolbar-title')).toBeVisible({ timeout: 30_000 });
+  await world.getByTestId('rm-toolbar-title').tap();
+  await page.getByTestId('rm-tolvi-info').getByTestId('rm-info-creator').tap();
+  await expect(profile(page).getByTestId('rm-app-bar-title')).toHaveText('Tolvi Studio', { timeout: 15_000 });
+}
+
+/** Back, as the system back gesture goes, until the home tabs show. */
+async function backHome(page: Page): Promise<void> {
+  const tabs = page.getByTestId('bottom_nav_profile');
+  for (let i = 0; i < 5 && !(await tabs.isVisible()); i++) {
+    await page.goBack();
+    await page.waitForTimeout(400);
+  }
+  await expect(tabs).toBeVisible();
+}
+
+async function ownCount(page: Page, label: string): Promise<Locator> {
+  await page.getByTestId('bottom_nav_profile').tap();
+  const column = count(page.locator('body'), label);
+  await expect(column).toBeVisible({ timeout: 15_000 });
+  return column;
+}
+
+test("a reader follows back a story's creator, browses its followers and works, reports and blocks it", async ({
+  page,
+}) => {
+  await reachHome(page, app.base);
+  await signIn(page);
+  const followingBefore = Number(
+    await (await ownCount(page, 'Following')).locator('span').first().textContent(),
+  );
+
+  // 1. the creator's profile: header, "Follow back", the works tabs
+  await openCreator(page);
+  const creator = profile(page);
+  const follow = creator.getByTestId('creator-follow');
+  await expect(follow.getByRole('button', { name: 'Follow back' })).toBeVisible();
+  for (const tab of ['Roleplay', 'Story', 'Characters', 'Others']) {
+    await expect(creator.getByRole('tab', { name: tab })).toBeVisible();
+  }
+  await shot(page, '1-creator-profile');
+
+  // 2. "Follow back": a spinner, then "Following"; the own Following count has grown
+  await follow.getByRole('button', { name: 'Follow back' }).tap();
+  await expect(follow.getByRole('button', { name: 'Following' })).toBeVisible();
+  await shot(page, '2-following');
+  await backHome(page);
+  await expect((await ownCount(page, 'Following')).locator('span').first()).toHaveText(
+    String(followingBefore + 1),
+  );
+  await shot(page, '2-own-following-count');
+
+  // 3. its followers: follow a row, open a row's profile, back
+  await openCreator(page);
+  await count(profile(page), 'Followers').tap();
+  const list = page.getByTestId('follow-user-list').last();
+  await expect(list.getByTestId('rm-app-bar-title')).toHaveText('Followers');
+  const ada = list.getByTestId('follow-user-row').filter({ hasText: 'Ada Quill' });
+  await expect(ada.getByRole('button', { name: 'Follow' })).toBeVisible({ timeout: 15_000 });
+  await ada.getByRole('button', { name: 'Follow' }).tap();
+  await expect(ada.getByRole('button', { name: 'Following' })).toBeVisible();
+  await shot(page, '3-followers');
+  await list.getByTestId('follow-user-row').filter({ hasText: 'Bram Holt' }).getByText('Bram Holt').tap();
+  const bram = profile(page);
+  await expect(bram.getByTestId('rm-app-bar-title')).toHaveText('Bram Holt');
+  await expect(bram.getByTestId('creator-follow').getByRole('button', { name: 'Follow back' })).toBeVisible();
+  await shot(page, '3-row-profile');
+  await bram.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(list).toBeVisible();
+  await list.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page.getByTestId('follow-user-list')).toHaveCount(0);
+
+  // 4. the Story tab: Liked, then a storyline opening at its first episode
+  await creator.getByRole('tab', { name: 'Story' }).tap();
+  await creator.getByRole('tab', { name: /^Liked \d+$/ }).tap();
+  await expect(creator.getByRole('tab', { name: 'Liked 2' })).toBeVisible();
+  await shot(page, '4-liked');
+  await creator.getByRole('tab', { name: /^Storylines \d+$/ }).tap();
+  const line = creator.getByTestId('works-storyline').filter({ visible: true }).first();
+  await expect(line).toBeVisible({ timeout: 15_000 });
+  await line.getByTestId('discover-cover-card').tap();
+  await expect(page.locator('[data-testid="rm-storyline-pager"] > [data-realmo-id="1001"]')).toBeVisible({
+    timeout: 30_000,
+  });
+  await shot(page, '4-storyline');
+  // the system back gesture
+  await page.goBack();
+  await expect(page.getByTestId('rm-storyline-pager')).toHaveCount(0);
+
+  // 5. the menu: report the user with "Scam", then block them
+  await creator.getByRole('button', { name: 'More' }).tap();
+  await page.getByRole('menuitem', { name: 'Report this user' }).tap();
+  const sheet = page.getByTestId('rm-report-panel');
+  await expect(sheet.getByText('Why are you reporting this user?')).toBeVisible();
+  await sheet.getByRole('radio', { name: 'Scam' }).tap();
+  await shot(page, '5-report');
+  await sheet.getByRole('button', { name: 'Report' }).tap();
+  await expect(sheet.getByRole('heading', { name: 'THANK YOU' })).toBeVisible();
+  await shot(page, '5-thanks');
+  await sheet.getByRole('button', { name: 'Done' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await creator.getByRole('button', { name: 'More' }).tap();
+  await page.getByRole('menuitem', { name: 'Block this User' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'Block this user?' });
+  await expect(dialog).toContainText('won\u2019t see');
+  await shot(page, '5-block');
+  await dialog.getByRole('button', { name: 'Block' }).tap();
+  await expect(page.getByText('Successfully blocked this user')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await expect(creator).toBeVisible();
+  await shot(page, '5-blocked');
+
+  // 6. the own profile tab: its Followers count opens "Followers"
+  await backHome(page);
+  await (await ownCount(page, 'Followers')).tap();
+  const own = page.getByTestId('follow-user-list').last();
+  await expect(own.getByTestId('rm-app-bar-title')).toHaveText('Followers');
+  await expect(own.getByTestId('follow-user-row').filter({ hasText: 'Bram Holt' })).toBeVisible();
+  await shot(page, '6-own-followers');
+});
