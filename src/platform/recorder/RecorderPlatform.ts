@@ -1,13 +1,16 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorRecorder } from './CapacitorRecorder';
 import { FakeRecorder } from './FakeRecorder';
 import type { RecorderPort } from './RecorderPort';
 import { WebRecorder } from './WebRecorder';
 
-/** Makes a recorder per screen: the browser's unless a test installed a fake. */
+/** Makes a recorder per screen: the phone's plugin in the shell, the browser's elsewhere, or a test's fake. */
 export class RecorderPlatform {
   private static factory: (() => RecorderPort) | undefined;
 
   static create(): RecorderPort {
-    return RecorderPlatform.factory ? RecorderPlatform.factory() : new WebRecorder();
+    if (RecorderPlatform.factory) return RecorderPlatform.factory();
+    return Capacitor.isNativePlatform() ? new CapacitorRecorder() : new WebRecorder();
   }
 
   /** Every recorder made from now on is this fake. */

@@ -154,7 +154,12 @@ export class VoiceRecordController {
   async openRecorder(): Promise<boolean> {
     if (this.recorderOpened) return true;
     if (!(await PermissionUtil.requestMicrophone())) return false;
-    await this.recorder.open();
+    try {
+      await this.recorder.open();
+    } catch (error) {
+      RmLog.e(`openRecorder error: ${String(error)}`, LogTag.voiceClone);
+      return false;
+    }
     this.recorder.setProgressInterval(300);
     this.recorderOpened = true;
     return true;
