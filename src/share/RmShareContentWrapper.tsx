@@ -154,12 +154,13 @@ export function RmShareContentWrapper({ model, card }: { model: RmShareModel; ca
         <RmBlurImageWidget url={model.background} sigmaX={10} sigmaY={10} />
       </div>
       <div
-        ref={boundary}
         className={styles.shareCardBoundary}
         style={{ top: RmScreenUtil.statusBarHeight + 16 * RmScreenUtil.scaleWidth }}
-        data-testid="rm-share-card-capture"
       >
-        {card}
+        {/* the captured box itself carries no placement, so the picture starts at the card */}
+        <div ref={boundary} data-testid="rm-share-card-capture">
+          {card}
+        </div>
       </div>
       <div className={styles.shareCardPanel} style={{ paddingTop: sw(8) }}>
         <RmSharePanelWidget

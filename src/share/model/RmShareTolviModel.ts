@@ -15,8 +15,9 @@ export class RmShareTolviModel {
 export class RmShareModel {
   constructor(readonly tolvi: RmShareTolviModel) {}
 
+  /** The picture the ending card shows (the first event's, else the world's), blurred behind it. */
   get background(): string {
-    return this.tolvi.item.background ?? '';
+    return this.tolvi.item.backgroundImage || this.tolvi.item.background || '';
   }
 
   get entityId(): number {
