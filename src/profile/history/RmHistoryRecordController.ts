@@ -1,0 +1,116 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
+import type { RmHistoryRecordModel } from '@/profile/history/RmHistoryRecordModel';
+import { RmHistoryRepository } from '@/profile/history/RmHistoryRepository';
+import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
+
+type Side = 'played' | 'liked';
+
+/** Both history lists of the notify tab, with their pages and flags. */
+export class RmHistoryRecordController {
+  readonly likedRefreshController = new RefreshController();
+  readonly playedRefreshController = new RefreshController();
+  likedList: RmHistoryRecordModel[] = [];
+  playedList: RmHistoryRecordModel[] = [];
+  readonly repository: RmHistoryRepository;
+  isPlayedLoading = false;
+  hasMoreLiked = true;
+  hasMorePlayed = true;
+  isLikedLoading = false;
+  playedPage = 1;
+  likedPage = 1;
+
+  constructor(repository: RmHistoryRepository = new RmHistoryRepository()) {
+    this.repository = repository;
+    makeAutoObservable(
+      this,
+      {
+        likedList: observableRef,
+        playedList: observableRef,
+        likedRefreshController: false,
+        playedRefreshController: false,
+        repository: false,
+        onInit: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    RmLog.i('[RmHistoryRecordController] Initializing history record controller', LogTag.history);
+    void this.onRefreshPlayedTolviList();
+  }
+
+  onRefreshPlayedTolviList(): Promise<void> {
+    RmLog.i('[RmHistoryRecordController] Refreshing played tolvi list', LogTag.history);
+    return this.getPlayedTolviList(true);
+  }
+
+  onLoadMorePlayedTolviList(): Promise<void> {
+    RmLog.i('[RmHistoryRecordController] Loading more played tolvi list', LogTag.history);
+    return this.getPlayedTolviList(false);
+  }
+
+  onRefreshLikedTolviList(): Promise<void> {
+    RmLog.i('[RmHistoryRecordController] Refreshing liked tolvi list', LogTag.history);
+    return this.getLikedTolviList(true);
+  }
+
+  onLoadMoreLikedTolviList(): Promise<void> {
+    RmLog.i('[RmHistoryRecordController] Loading more liked tolvi list', LogTag.history);
+    return this.getLikedTolviList(false);
+  }
+
+  getPlayedTolviList(refresh: boolean): Promise<void> {
+    return this.load('played', refresh);
+  }
+
+  getLikedTolviList(refresh: boolean): Promise<void> {
+    return this.load('liked', refresh);
+  }
+
+  private async load(side: Side, refresh: boolean): Promise<void> {
+    const played = side === 'played';
+    const list = played ? this.playedList : this.likedList;
+    if (refresh && list.length === 0) {
+      if (played) this.isPlayedLoading = true;
+      else this.isLikedLoading = true;
+    }
+    const page = refresh ? 1 : (played ? this.playedPage : this.likedPage) + 1;
+    const reply = await (played ? this.repository.getPlayedInfo(page) : this.repository.getLikeInfo(page));
+    runInAction(() => {
+      if (played) this.playedPage = page;
+      else this.likedPage = page;
+      const refresher = played ? this.playedRefreshController : this.likedRefreshController;
+      let rows = played ? this.playedList : this.likedList;
+      if (refresh) {
+        rows = [];
+        refresher.refreshCompleted();
+      } else {
+        refresher.loadComplete();
+      }
+      if (reply.items.length > 0) {
+        RmLog.i(
+          `[RmHistoryRecordController] Retrieved ${reply.items.length} ${side} tolvi items`,
+          LogTag.history,
+        );
+        rows = [...rows, ...reply.items];
+        if (played) this.hasMorePlayed = reply.page < reply.pages;
+        else this.hasMoreLiked = reply.page < reply.pages;
+      } else {
+        RmLog.e(
+          `[RmHistoryRecordController] Failed to get ${side} tolvi list or empty result`,
+          LogTag.history,
+        );
+      }
+      if (played) {
+        this.playedList = rows;
+        this.isPlayedLoading = false;
+      } else {
+        this.likedList = rows;
+        this.isLikedLoading = false;
+      }
+    });
+  }
+}

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { Get } from '@/platform/di/DependencyContainer';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { Platform } from '@/platform/Platform';
+import { VisibilityPlatform } from '@/platform/visibility/VisibilityPlatform';
+import type { FakeVisibility } from '@/platform/visibility/FakeVisibility';
+import { RmHistoryRecordController } from '@/profile/history/RmHistoryRecordController';
+import { RmHistoryRecordModel } from '@/profile/history/RmHistoryRecordModel';
+import { RmHistoryRepository } from '@/profile/history/RmHistoryRepository';
+import { likedTime, playedTime } from '@/profile/history/RmTolviHistoryItemWidget';
+import { RmHistoryRecordPage } from '@/profile/RmHistoryRecordPage';
+import { RmNotificationController } from '@/profile/RmNotificationController';
+import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
+import { TolviViewType } from '@/session/model/TolviViewType';
+
+const NOW = new Date('2026-06-15T12:00:00Z');
+const ago = (ms: number) => new Date(NOW.getTime() - ms).toISOString();
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+
+describe('history times (fixed clock)', () => {
+  it.each([
+    [90_000, '1m'],
+    [60 * MIN, '60m'],
+    [61 * MIN, '1h'],
+    [7 * DAY, '7d'],
+    [8 * DAY, '06/07'],
+  ])('a played row updated %i ms ago reads "%s"', (ms, text) => {
+    expect(playedTime(ago(ms), NOW)).toBe(text);
+  });
+
+  it.each([
+    [30 * HOUR, 'Today'],
+    [3 * DAY, '3 days ago'],
+  ])('a liked row updated %i ms ago reads "%s"', (ms, text) => {
+    expect(likedTime(ago(ms), NOW)).toBe(text);
+  });
+
+  it.each([undefined, 'yesterday'])('a missing or unreadable time (%s) reads empty', (updatedAt) => {
+    expect([playedTime(updatedAt, NOW), likedTime(updatedAt, NOW)]).toEqual(['', '']);
+  });
+});
+
+const record = (id: number, text?: string) =>
+  new RmHistoryRecordModel(id, TolviViewType.tolvi, `Title ${id}`, text, undefined, undefined, ago(90_000));
+const page = (items: RmHistoryRecordModel[], pageNo = 1, pages = 1) =>
+  new CommonListResponseWrapper(items, items.length, pageNo, 10, pages, null);
+
+describe('the notify tab', () => {
+  let played: ReturnType<typeof vi.spyOn>;
+  let liked: ReturnType<typeof vi.spyOn>;
+  let logged: { name: string; parameters: unknown }[];
+  let notifications: RmNotificationController;
+  let visibility: FakeVisibility;
+  const nav = () => StackNavigator.instance;
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await act(async () => vi.advanceTimersByTimeAsync(10));
+  };
+
+  let view: ReturnType<typeof render>;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    // a browser's sizes where the test DOM has none: the list 600 high, every row 74
+    const list = (el: HTMLElement) => el.dataset.testid === 'rm-refresh';
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return list(this) ? 600 : 74;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return list(this) ? 600 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    Platform.useFakes();
+    visibility = VisibilityPlatform.useFake();
+    RmEventBus.reset();
+    played = vi
+      .spyOn(RmHistoryRepository.prototype, 'getPlayedInfo')
+      .mockResolvedValue(page([record(1, 'hi')]));
+    liked = vi.spyOn(RmHistoryRepository.prototype, 'getLikeInfo').mockResolvedValue(page([record(2)]));
+    notifications = new RmNotificationController();
+    Get.put(notifications, { permanent: true });
+    logged = [];
+    vi.spyOn(RmFirebase, 'gaLogEvent').mockImplementation(async (name, options) => {
+      logged.push({ name, parameters: options?.parameters });
+    });
+    StackNavigator.resetInstance();
+    nav().setRoutes([{ name: '/rmNotification', page: () => <RmHistoryRecordPage now={() => NOW} /> }]);
+    nav().start('/rmNotification');
+    view = render(<NavigatorHost navigator={nav()} />);
+    await settle();
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+    StackNavigator.resetInstance();
+    Get.reset();
+  });
+
+  const tab = (name: string) => screen.getByRole('tab', { name });
+
+  it('opens on Played, loads Liked on its first visit only, and logs the tab switch once a second', async () => {
+    expect(played).toHaveBeenCalledTimes(1);
+    expect(liked).not.toHaveBeenCalled();
+    expect(screen.getByText('Title 1')).toBeTruthy();
+    expect(logged.map((event) => event.name)).toContain('history_page_expose');
+
+    fireEvent.click(tab('Liked'));
+    await settle();
+    expect(liked).toHaveBeenCalledTimes(1);
+    fireEvent.click(tab('Played'));
+    await settle();
+    fireEvent.click(tab('Liked'));
+    await settle();
+    expect(liked).toHaveBeenCalledTimes(1);
+    const switches = logged.filter((event) => event.name === 'history_page_click_main_tab');
+    expect(switches).toEqual([{ name: 'history_page_click_main_tab', parameters: { tab: 'liked' } }]);
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(tab('Played'));
+    await settle();
+    expect(logged.filter((event) => event.name === 'history_page_click_main_tab')).toHaveLength(2);
+  });
+
+  it('shows no badge for 0 and "99+" for 150, and reports the counts when the column is fully seen', async () => {
+    const column = screen.getByTestId('played-column');
+    act(() => visibility.setVisibleFraction(column, 1));
+    expect(
+      logged.find((event) => event.name === 'history_page_expose_subtab_notification')?.parameters,
+    ).toEqual({
+      with_red_dot: false,
+      red_dot_count: 0,
+    });
+    act(() => {
+      notifications.interactionUnreadCount = 150;
+    });
+    expect(screen.getByRole('button', { name: 'Interactions' }).textContent).toContain('99+');
+    expect(
+      screen.getByRole('button', { name: 'Notifications' }).querySelector('[data-rm-badge]')?.textContent,
+    ).toBe('');
+  });
+
+  it('refreshes Liked on a story-world like and stops listening once the page is gone', async () => {
+    RmEventBus.instance.fire(new RmTolviLikeEvent());
+    await settle();
+    expect(liked).toHaveBeenCalledTimes(1);
+    view.unmount();
+    RmEventBus.instance.fire(new RmTolviLikeEvent());
+    await settle();
+    expect(liked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RmHistoryRecordController', () => {
+  it('moves its page on after a failed load-more and keeps has-more as it was', async () => {
+    const repository = new RmHistoryRepository();
+    vi.spyOn(repository, 'getPlayedInfo')
+      .mockResolvedValueOnce(page([record(1)], 1, 3))
+      .mockResolvedValueOnce(page([], 2, 0));
+    const controller = new RmHistoryRecordController(repository);
+    await controller.onRefreshPlayedTolviList();
+    await controller.onLoadMorePlayedTolviList();
+    expect([controller.playedPage, controller.hasMorePlayed, controller.playedList.length]).toEqual([
+      2,
+      true,
+      1,
+    ]);
+  });
+});
