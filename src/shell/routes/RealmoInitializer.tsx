@@ -87,6 +87,10 @@ const RmCharacterSettingPage = lazyPage(
   () => import('@/characters/setting/RmCharacterSettingPage'),
   'RmCharacterSettingPage',
 );
+const RmCharacterDetailPage = lazyPage(
+  () => import('@/characters/detail/RmCharacterDetailPage'),
+  'RmCharacterDetailPage',
+);
 const RmVoiceSettingPage = lazyPage(
   () => import('@/characters/setting/RmCharacterSettingPage'),
   'RmVoiceSettingPage',
@@ -184,6 +188,12 @@ export class RealmoInitializer implements ModuleInitializer {
       // the page registers its controller, owned by the route; Save returns the saved character
       { name: RouteNames.characterSetting, page: () => <RmCharacterSettingPage />, preventDuplicates: false },
       { name: RouteNames.voiceSetting, page: () => <RmVoiceSettingPage /> },
+      // a character's page; it may stack, each with its own controllers tagged by the character
+      {
+        name: RouteNames.characterDetailList,
+        page: () => <RmCharacterDetailPage />,
+        preventDuplicates: false,
+      },
       // the plain web page; it registers its controller, owned by the route, when first drawn
       { name: RouteNames.webView, page: () => <RmWebViewPage /> },
       // the search page; its blocs live as long as it does
