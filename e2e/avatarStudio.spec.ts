@@ -148,19 +148,21 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   await touches(page, [[cx, cy]], [[cx + 40, cy + 30]]);
   await expect(placed).toHaveAttribute('data-dx', '40');
   await expect(placed).toHaveAttribute('data-scale', '1');
+  // two fingers closing in zoom out, so white shows around the picture in the capture
   await touches(
     page,
     [
-      [cx - 30, cy],
-      [cx + 30, cy],
+      [cx - 90, cy],
+      [cx + 90, cy],
     ],
     [
-      [cx - 60, cy],
-      [cx + 60, cy],
+      [cx - 45, cy],
+      [cx + 45, cy],
     ],
   );
   const scale = Number(await placed.getAttribute('data-scale'));
-  expect(scale).toBeGreaterThan(1.5);
+  expect(scale).toBeGreaterThan(0.4);
+  expect(scale).toBeLessThan(0.6);
   await expect(placed).toHaveAttribute('data-dx', '40');
   await shot(page, 'placement');
   const cutout = page.waitForResponse((response) =>
@@ -174,11 +176,19 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   expect((await cutout).ok()).toBe(true);
   const size = await avatar.evaluate(async (image: HTMLImageElement) => {
     await image.decode();
-    return [image.naturalWidth, image.naturalHeight];
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const corner = [...context.getImageData(2, 2, 1, 1).data];
+    return [image.naturalWidth, image.naturalHeight, corner];
   });
   // 3 × the box in pixels, to the pixel the canvas rounds to
-  expect(Math.abs(size[0] - box.width * 3)).toBeLessThanOrEqual(1);
-  expect(Math.abs(size[1] - box.height * 3)).toBeLessThanOrEqual(1);
+  expect(Math.abs((size[0] as number) - box.width * 3)).toBeLessThanOrEqual(1);
+  expect(Math.abs((size[1] as number) - box.height * 3)).toBeLessThanOrEqual(1);
+  // what the zoomed-out picture leaves of the box is white
+  expect(size[2]).toEqual([255, 255, 255, 255]);
   await settled(page);
   await shot(page, 'form-uploaded');
 

@@ -111,7 +111,8 @@ export function RmAvatarInteractiveWidget({
               if (image.naturalHeight > 0) setAspect(image.naturalWidth / image.naturalHeight);
             }}
             style={{
-              transform: `translate(${placement.dx}px, ${placement.dy}px) scale(${placement.scale})`,
+              // centred in the box, then moved and zoomed about its own centre
+              transform: `translate(calc(-50% + ${placement.dx}px), ${placement.dy}px) scale(${placement.scale})`,
             }}
           />
         </div>
