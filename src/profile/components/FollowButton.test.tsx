@@ -18,7 +18,9 @@ describe('FollowButton', () => {
 
   it('is disabled without a tap handler and a spinner while loading', () => {
     const { rerender } = render(<FollowButton status={FollowStatus.none} />);
-    expect((screen.getByRole('button', { name: 'Follow' }) as HTMLButtonElement).disabled).toBe(true);
+    const inert = screen.getByRole('button', { name: 'Follow' }) as HTMLButtonElement;
+    expect(inert.disabled).toBe(true);
+    expect(inert.style.background || inert.style.backgroundColor).toMatch(/#3d3d3d|rgb\(61, 61, 61\)/i);
     rerender(<FollowButton status={FollowStatus.none} onTap={() => {}} isLoading />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
