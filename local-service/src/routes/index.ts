@@ -7,6 +7,7 @@ import { characterRoutes } from './characters.ts';
 import { clipRoutes } from './clips.ts';
 import { createRoutes } from './create.ts';
 import { mediaRoutes } from './media.ts';
+import { notificationRoutes } from './notifications.ts';
 import { onboardingRoutes } from './onboarding.ts';
 import { mediaAddressRoutes } from './mediaAddresses.ts';
 import { playerRoutes } from './player.ts';
@@ -59,6 +60,7 @@ const modules: RouteModule[] = [
   hostedRoutes,
   searchRoutes,
   voiceRoutes,
+  notificationRoutes,
   ratingRoutes,
   // after the modules whose records it copies
   profileSampleRoutes,
