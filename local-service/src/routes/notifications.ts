@@ -86,6 +86,7 @@ function seed(store: ServiceStore): void {
       id: `${stream === 0 ? 'n' : 'i'}${index + 1}`,
       stream,
       user_id: id,
+      sender_id: 0,
       status: 1,
       entity_type: '1',
       msg_type: 1,
