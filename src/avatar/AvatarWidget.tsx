@@ -1,3 +1,5 @@
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage, type BoxFit } from '@/ui_kit/components/image/RmImage';
 import styles from './AvatarWidget.module.css';
@@ -34,6 +36,7 @@ export function AvatarWidget({ imageUrl, size, radius, fit, showLoading, fill = 
         showErrorPlaceholder
         showLoading={showLoading}
         scene="create_avatar"
+        onLoadError={() => RmLog.e(`Failed to load avatar image: ${imageUrl}`, LogTag.character)}
         placeholder={
           showLoading ? (
             <div className={styles.loading} style={{ width, height: width, borderRadius: corner }}>

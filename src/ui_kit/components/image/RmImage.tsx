@@ -46,6 +46,8 @@ export interface RmImageProps {
   overlay?: ReactNode;
   extraParams?: Record<string, unknown>;
   alt?: string;
+  /** Told once the picture fails to load (after the diagnostics report). */
+  onLoadError?: () => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -143,7 +145,7 @@ function NetworkImage(props: RmImageProps & { sized: boolean; alignment: RmAlign
     showLoading = true,
     showErrorPlaceholder = true,
   } = props;
-  const { scene, extraParams, overlay, alt } = props;
+  const { scene, extraParams, overlay, alt, onLoadError } = props;
   const [state, setState] = useState<{ url: string; value: NetState }>({ url, value: { status: 'loading' } });
   const current = state.url === url ? state.value : ({ status: 'loading' } as NetState);
 
@@ -155,6 +157,7 @@ function NetworkImage(props: RmImageProps & { sized: boolean; alignment: RmAlign
         if (!live) return;
         void RmImageDiagnostics.reportDisplayError(url, error, scene, extraParams);
         setState({ url, value: { status: 'error' } });
+        onLoadError?.();
       },
     );
     return () => {
@@ -202,6 +205,7 @@ function NetworkImage(props: RmImageProps & { sized: boolean; alignment: RmAlign
             extraParams,
           );
           setState({ url, value: { status: 'error' } });
+          onLoadError?.();
         }}
       />
       {overlay !== undefined ? <span className={styles.overlay}>{overlay}</span> : null}
