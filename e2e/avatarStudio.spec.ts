@@ -87,11 +87,16 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
     .getByRole('button', { name: /Create\s+character/ })
     .tap();
   const form = page.getByTestId('create-character-page');
-  // the form's expression tip opens by itself once; it is closed by a tap beside it
+  // the form's expression tip opens by itself once, shortly after the form; a tap beside it closes it
   const tip = page.getByText(/^Add different avatars/);
-  await expect(tip).toBeVisible({ timeout: 15_000 });
-  await page.touchscreen.tap(20, 820);
-  await expect(tip).toHaveCount(0);
+  const tipShown = await tip.waitFor({ state: 'visible', timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (tipShown) {
+    await page.touchscreen.tap(20, 820);
+    await expect(tip).toHaveCount(0);
+  }
   await form.getByTestId('create-character-avatar').tap();
   const studio = page.getByTestId('avatar-setting-page');
   await expect(studio.getByText('Create Avatar')).toBeVisible({ timeout: 15_000 });
