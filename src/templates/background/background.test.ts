@@ -6,10 +6,8 @@ import { OwnHttpClients } from '@/platform/http/OwnHttpClients';
 import type { PickedFile } from '@/platform/pickers/PickedFile';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmPose } from '@/player/model/RmPose';
-import {
-  RmCreateTolviControllerV2,
-  type TolviFormHost,
-} from '@/templates/controller/RmCreateTolviControllerV2';
+import { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
+import { idleFormHost } from '@/templates/testing/templateFixtures';
 import { keepPickedImage } from '@/templates/keepPickedImage';
 import { RKTolviComponent } from '@/templates/model/RKTolviComponent';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
@@ -20,17 +18,6 @@ const ok = (data: unknown) => ({ status: 200, data: { code: 0, success: true, me
 const pathOf = (request: RecordedRequest) => new URL(request.url).pathname.slice(1);
 const bodyOf = (request: RecordedRequest) => JSON.parse(String(request.data)) as Record<string, unknown>;
 const toast = () => RmOverlay.snapshot.toast?.title;
-
-const host: TolviFormHost = {
-  openPage: () => undefined,
-  editUserChar: async () => undefined,
-  editFormChar: async () => undefined,
-  openBgmPicker: async () => undefined,
-  openNarratorVoicePicker: async () => undefined,
-  showAudience: async () => undefined,
-  openPreview: async () => undefined,
-  dropFocus: () => undefined,
-};
 
 const backgroundComponent = () =>
   RKTolviComponent.fromJson({ type: 'backgroundImage', outputKey: 'backgroundImage', required: true });
@@ -91,7 +78,7 @@ describe('EditBackgroundController', () => {
     ['a generation', AvatarCreationType.ai, 0],
     ['an upload', AvatarCreationType.manually, 1],
   ])('a world save after %s sends and stores "backgroundImageType" %s', async (_what, mode, type) => {
-    const form = new RmCreateTolviControllerV2(undefined, host);
+    const form = new RmCreateTolviControllerV2(undefined, idleFormHost);
     const component = backgroundComponent();
     answering(bed, {
       ...uploadAnswers,
@@ -173,7 +160,7 @@ describe('EditBackgroundController', () => {
   });
 
   it('a failed AI writing gives back the typed prompt', async () => {
-    const form = new RmCreateTolviControllerV2(undefined, host);
+    const form = new RmCreateTolviControllerV2(undefined, idleFormHost);
     answering(bed, { 'tolvi/commonAiWriter': () => ({ status: 500, data: {} }) });
     const state = new EditBackgroundController(props(), form);
     state.typePrompt('my words');
@@ -187,7 +174,7 @@ describe('BackgroundCardState', () => {
   beforeEach(() => OwnHttpClients.useAdapter(bed.http.adapter));
   afterEach(() => OwnHttpClients.useAdapter(undefined));
   const formWith = (chars: PremiseDisplayCharModel[], realmoId: number | undefined = 900001) => {
-    const form = new RmCreateTolviControllerV2(undefined, host);
+    const form = new RmCreateTolviControllerV2(undefined, idleFormHost);
     form.chars = chars;
     form.realmoId = realmoId;
     return form;

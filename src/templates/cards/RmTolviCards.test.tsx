@@ -4,30 +4,16 @@ import { TagListController } from '@/characters/TagListController';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { Get } from '@/platform/di/DependencyContainer';
-import {
-  RmCreateTolviControllerV2,
-  type TolviFormHost,
-} from '@/templates/controller/RmCreateTolviControllerV2';
+import { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
 import { RmTolviComponentFactory } from '@/templates/controller/RmTolviComponentFactory';
 import { RKTolviComponent } from '@/templates/model/RKTolviComponent';
 import { RKTolviTemplate } from '@/templates/model/RKTolviTemplate';
 import { templateRow } from '@/templates/RmTolviTemplateListPage';
 import { dropdownChoices, matchDropdownValue } from '@/templates/cards/RmTolviDropdownCard';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
-import { component, page, template } from '@/templates/testing/templateFixtures';
+import { component, idleFormHost, page, template } from '@/templates/testing/templateFixtures';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-
-const host: TolviFormHost = {
-  openPage: () => undefined,
-  editUserChar: async () => undefined,
-  editFormChar: async () => undefined,
-  openBgmPicker: async () => undefined,
-  openNarratorVoicePicker: async () => undefined,
-  showAudience: async () => undefined,
-  openPreview: async () => undefined,
-  dropFocus: () => undefined,
-};
 
 const read = (json: Record<string, unknown>) => RKTolviComponent.fromJson(json);
 
@@ -38,7 +24,7 @@ describe('form cards', () => {
     render(<>{RmTolviComponentFactory.createComponentCard(read(json), controller, value)}</>);
 
   beforeEach(() => {
-    controller = new RmCreateTolviControllerV2(undefined, host);
+    controller = new RmCreateTolviControllerV2(undefined, idleFormHost);
   });
   afterEach(() => {
     cleanup();

@@ -4,28 +4,14 @@ import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharMo
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import type { JsonMap } from '@/core/utils/RmJson';
-import {
-  RmCreateTolviControllerV2,
-  type TolviFormHost,
-} from '@/templates/controller/RmCreateTolviControllerV2';
+import { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
 import { RmTolviComponentFactory } from '@/templates/controller/RmTolviComponentFactory';
 import { RichFocusChangeEvent } from '@/templates/event/RichFocusChangeEvent';
 import { RmExecuteAIWritingEvent } from '@/templates/event/RmExecuteAIWritingEvent';
 import { RKTolviComponent } from '@/templates/model/RKTolviComponent';
-import { component } from '@/templates/testing/templateFixtures';
+import { component, idleFormHost } from '@/templates/testing/templateFixtures';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-
-const host: TolviFormHost = {
-  openPage: () => undefined,
-  editUserChar: async () => undefined,
-  editFormChar: async () => undefined,
-  openBgmPicker: async () => undefined,
-  openNarratorVoicePicker: async () => undefined,
-  showAudience: async () => undefined,
-  openPreview: async () => undefined,
-  dropFocus: () => undefined,
-};
 
 const rich = (extra: Record<string, unknown> = {}) =>
   component('richTextArea', 'opening', { title: 'Opening', maxLength: 300, ...extra });
@@ -59,7 +45,7 @@ describe('rich text box', () => {
   const events = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
   beforeEach(() => {
-    controller = new RmCreateTolviControllerV2(undefined, host);
+    controller = new RmCreateTolviControllerV2(undefined, idleFormHost);
   });
   afterEach(() => {
     cleanup();

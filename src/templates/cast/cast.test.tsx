@@ -11,15 +11,12 @@ import { useRouteArguments } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmChars } from '@/player/model/RmChars';
 import type { TolviPlayerFields } from '@/templates/cast/TolviPlayerFields';
-import {
-  RmCreateTolviControllerV2,
-  type TolviFormHost,
-} from '@/templates/controller/RmCreateTolviControllerV2';
+import { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
 import { RmTolviComponentFactory } from '@/templates/controller/RmTolviComponentFactory';
 import { RKTolviComponent } from '@/templates/model/RKTolviComponent';
 import { RmSetPlayerPage } from '@/templates/RmSetPlayerPage';
 import { RmTolviEditCharPage } from '@/templates/RmTolviEditCharPage';
-import { component } from '@/templates/testing/templateFixtures';
+import { component, idleFormHost } from '@/templates/testing/templateFixtures';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 
@@ -27,17 +24,6 @@ vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const path = (request: RecordedRequest) => new URL(request.url).pathname.slice(1);
 const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { code: 0, success: true, data } });
-
-const host: TolviFormHost = {
-  openPage: () => undefined,
-  editUserChar: async () => undefined,
-  editFormChar: async () => undefined,
-  openBgmPicker: async () => undefined,
-  openNarratorVoicePicker: async () => undefined,
-  showAudience: async () => undefined,
-  openPreview: async () => undefined,
-  dropFocus: () => undefined,
-};
 
 const cast = (id: number, extra: Partial<ConstructorParameters<typeof PremiseDisplayCharModel>[0]> = {}) =>
   new PremiseDisplayCharModel({ charId: String(id), charName: `Char ${id}`, isOriginal: true, ...extra });
@@ -75,7 +61,7 @@ describe('the character selector card', () => {
     mount(() => <>{RmTolviComponentFactory.createComponentCard(selection, controller, undefined)}</>);
   };
   beforeEach(() => {
-    controller = new RmCreateTolviControllerV2(undefined, host);
+    controller = new RmCreateTolviControllerV2(undefined, idleFormHost);
     pickerArgs = undefined;
   });
   afterEach(() => {

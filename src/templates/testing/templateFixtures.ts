@@ -1,3 +1,5 @@
+import type { TolviFormHost } from '@/templates/controller/RmCreateTolviControllerV2';
+
 /** Small template JSON for the form's tests, built by key so each test states what it changes. */
 
 type Json = Record<string, unknown>;
@@ -31,3 +33,15 @@ export const template = (pages: Json[], extra: Json = {}): Json => ({
   pages,
   ...extra,
 });
+
+/** A form host whose every action does nothing, for tests that drive the form itself. */
+export const idleFormHost: TolviFormHost = {
+  openPage: () => undefined,
+  editUserChar: async () => undefined,
+  editFormChar: async () => undefined,
+  openBgmPicker: async () => undefined,
+  openNarratorVoicePicker: async () => undefined,
+  showAudience: async () => undefined,
+  openPreview: async () => undefined,
+  dropFocus: () => undefined,
+};
