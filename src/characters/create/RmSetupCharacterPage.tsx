@@ -31,6 +31,7 @@ import {
   type SetupCharacterHost,
 } from './RmSetupCharacterController';
 import { SetupCharacterTexts as T } from './setupCharacterTexts';
+import form from './CharacterForm.module.css';
 import styles from './RmSetupCharacterPage.module.css';
 
 const FOCUS_WAIT_MS = 300;
@@ -171,14 +172,14 @@ export const RmSetupCharacterPage = observer(function RmSetupCharacterPage() {
       : T.create;
 
   return (
-    <div className={styles.page} data-testid="setup-character-page">
+    <div className={form.page} data-testid="setup-character-page">
       <RmAppBar
         centerTitle
         title={<AppBarTitle title={controller.isEdit ? T.editTitle : T.setupTitle} />}
         leading={
           <button
             type="button"
-            className={styles.iconButton}
+            className={form.iconButton}
             aria-label="Close"
             onClick={() => (route.isActive ? route.navigator?.removeRoute(route) : undefined)}
           >
@@ -189,7 +190,7 @@ export const RmSetupCharacterPage = observer(function RmSetupCharacterPage() {
       <RmFocusManagerWrapper>
         <div
           ref={scroller}
-          className={styles.scroll}
+          className={form.scroll}
           style={{ paddingBottom: `calc(${RmScreenUtil.bottomBarHeight}px + ${sw(90)})` }}
         >
           <div className={styles.tiles}>
@@ -231,10 +232,10 @@ export const RmSetupCharacterPage = observer(function RmSetupCharacterPage() {
             </div>
           </div>
 
-          <div className={styles.row}>
-            <span className={styles.rowLabel}>{T.name}</span>
+          <div className={form.row}>
+            <span className={form.rowLabel}>{T.name}</span>
             <input
-              className={styles.nameInput}
+              className={form.nameInput}
               type="text"
               aria-label={T.name}
               placeholder={T.nameHint}
@@ -252,14 +253,14 @@ export const RmSetupCharacterPage = observer(function RmSetupCharacterPage() {
               }}
             />
           </div>
-          <button type="button" className={styles.row} onClick={() => void openVoice()}>
-            <span className={styles.rowLabel}>{T.voice}</span>
-            <span className={styles.rowValue}>{controller.voice?.displayName ?? ''}</span>
+          <button type="button" className={form.row} onClick={() => void openVoice()}>
+            <span className={form.rowLabel}>{T.voice}</span>
+            <span className={form.rowValue}>{controller.voice?.displayName ?? ''}</span>
             <ChevronRight size={18} color="#b8b8b8" />
           </button>
-          <button type="button" className={styles.row} onClick={openPronoun}>
-            <span className={styles.rowLabel}>{T.pronoun}</span>
-            <span className={styles.rowValue}>{controller.pronounce.label}</span>
+          <button type="button" className={form.row} onClick={openPronoun}>
+            <span className={form.rowLabel}>{T.pronoun}</span>
+            <span className={form.rowValue}>{controller.pronounce.label}</span>
             <ChevronRight size={18} color="#b8b8b8" />
           </button>
           <Area
@@ -283,17 +284,17 @@ export const RmSetupCharacterPage = observer(function RmSetupCharacterPage() {
             onChange={(text) => (controller.speakingStyleController.text = text)}
             onFocus={onFocus}
           />
-          <button type="button" className={styles.row} onClick={() => void openAudience()}>
-            <span className={styles.rowLabel}>{T.audience}</span>
-            <span className={styles.rowValue}>{controller.isPublic ? T.public : T.private}</span>
+          <button type="button" className={form.row} onClick={() => void openAudience()}>
+            <span className={form.rowLabel}>{T.audience}</span>
+            <span className={form.rowValue}>{controller.isPublic ? T.public : T.private}</span>
             <ChevronRight size={18} color="#b8b8b8" />
           </button>
         </div>
       </RmFocusManagerWrapper>
-      <div className={styles.bottom}>
+      <div className={form.bottom}>
         <button
           type="button"
-          className={styles.primary}
+          className={form.primary}
           disabled={!controller.canCreate}
           data-testid="setup-character-save"
           onClick={() => {
@@ -330,9 +331,9 @@ function Area({
   areaRef?: React.RefObject<HTMLTextAreaElement | null>;
 }) {
   return (
-    <div className={styles.row} style={{ flexDirection: 'column', alignItems: 'stretch', padding: sw(12) }}>
+    <div className={form.row} style={{ flexDirection: 'column', alignItems: 'stretch', padding: sw(12) }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: sw(8) }}>
-        <span className={styles.rowLabel}>{title}</span>
+        <span className={form.rowLabel}>{title}</span>
         <span className={styles.counter}>{`${length}/${max}`}</span>
       </div>
       <textarea
@@ -369,7 +370,7 @@ const PronounList = observer(function PronounList({
             onClick={() => controller.setPronounce(type)}
           >
             {type.label}
-            <span className={`${styles.radio} ${on ? styles.radioOn : ''}`} />
+            <span className={`${form.radio} ${on ? form.radioOn : ''}`} />
           </button>
         );
       })}

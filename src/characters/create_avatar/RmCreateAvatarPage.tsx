@@ -36,6 +36,7 @@ import {
 import { RmFocusNode } from '@/ui_kit/controllers/RmFocusNode';
 import { useListenable } from '@/ui_kit/controllers/useListenable';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
+import form from '@/characters/create/CharacterForm.module.css';
 import type { AvatarExpressionModel } from './AvatarExpressionModel';
 import { CreateAvatarController, type CreateAvatarHost } from './CreateAvatarController';
 import { CreateAvatarTexts as T } from './createAvatarTexts';
@@ -113,9 +114,9 @@ function Row({
   testId?: string;
 }) {
   return (
-    <button type="button" className={styles.row} onClick={onTap} data-testid={testId}>
-      <span className={styles.rowLabel}>{label}</span>
-      <span className={styles.rowValue}>{value}</span>
+    <button type="button" className={form.row} onClick={onTap} data-testid={testId}>
+      <span className={form.rowLabel}>{label}</span>
+      <span className={form.rowValue}>{value}</span>
       <ChevronRight size={18} color="#b8b8b8" />
     </button>
   );
@@ -134,11 +135,11 @@ function NameRow({
 }) {
   useListenable(controller.nameController);
   return (
-    <div ref={rowRef} className={styles.row} data-testid="create-character-name">
-      <span className={styles.rowLabel}>{T.name}</span>
+    <div ref={rowRef} className={form.row} data-testid="create-character-name">
+      <span className={form.rowLabel}>{T.name}</span>
       <input
         ref={(el) => focus.attach(el)}
-        className={styles.nameInput}
+        className={form.nameInput}
         type="text"
         value={controller.nameController.text}
         placeholder={T.nameHint}
@@ -399,14 +400,14 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
       : T.create;
 
   return (
-    <div className={styles.page} data-testid="create-character-page">
+    <div className={form.page} data-testid="create-character-page">
       <RmAppBar
         centerTitle
         title={<AppBarTitle title={T.title} />}
         leading={
           <button
             type="button"
-            className={styles.iconButton}
+            className={form.iconButton}
             aria-label="Close"
             onClick={() => void onWillPop()}
           >
@@ -417,7 +418,7 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
       <RmFocusManagerWrapper>
         <div
           ref={scroller}
-          className={styles.scroll}
+          className={form.scroll}
           style={{ paddingBottom: `calc(${RmScreenUtil.bottomBarHeight}px + ${sw(90)})` }}
         >
           <button
@@ -572,10 +573,10 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
           )}
         </div>
       </RmFocusManagerWrapper>
-      <div className={styles.bottom}>
+      <div className={form.bottom}>
         <button
           type="button"
-          className={styles.primary}
+          className={`${form.primary} ${styles.primary}`}
           disabled={!controller.canSave}
           data-testid="create-character-save"
           onClick={() => {
@@ -605,7 +606,7 @@ const PronounList = observer(function PronounList({ controller }: { controller: 
             onClick={() => controller.setPronounce(type)}
           >
             {type.label}
-            <span className={`${styles.radio} ${on ? styles.radioOn : ''}`} />
+            <span className={`${form.radio} ${on ? form.radioOn : ''}`} />
           </button>
         );
       })}
