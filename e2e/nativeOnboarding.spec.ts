@@ -1,6 +1,5 @@
-import type { Frame, Page } from '@playwright/test';
-import { drag } from './support/road';
-import { expect, test } from './support/hostedPages';
+import { drag, shot } from './support/road';
+import { expect, questionnaire, test } from './support/hostedPages';
 
 // A new device in the hosted-onboarding group builds its own story: the questionnaire's "Build my
 // own story" starts the native onboarding (worlds, genres, two questions), the answers go to the
@@ -8,15 +7,6 @@ import { expect, test } from './support/hostedPages';
 // "Almost there..." until the first story plays.
 test.use({ flags: { 'onboarding-type-v2': 1 } });
 test.describe.configure({ timeout: 180_000 });
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
-async function questionnaire(page: Page): Promise<Frame> {
-  const find = () => page.frames().find((f) => f.url().startsWith('https://onboarding.tolvi.test/test-main'));
-  await expect.poll(() => find() !== undefined, { timeout: 30_000 }).toBe(true);
-  return find()!;
-}
 
 test('"Build my own story": worlds, genres and two questions lead to the first story in the preview', async ({
   page,

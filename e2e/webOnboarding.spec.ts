@@ -1,18 +1,9 @@
-import type { Frame, Page } from '@playwright/test';
-import { expect, test } from './support/hostedPages';
+import { shot } from './support/road';
+import { expect, questionnaire, test } from './support/hostedPages';
 
 // A new device in the hosted-onboarding group: the splash hands over to the service's questionnaire,
 // which is given its start-up data through the script bridge, and its "Finish" leads home.
 test.use({ flags: { 'onboarding-type-v2': 1 } });
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
-async function questionnaire(page: Page): Promise<Frame> {
-  const find = () => page.frames().find((f) => f.url().startsWith('https://onboarding.tolvi.test/test-main'));
-  await expect.poll(() => find() !== undefined, { timeout: 30_000 }).toBe(true);
-  return find()!;
-}
 
 test('a new device answers the hosted questionnaire, which shows its "zintra_init", and "Finish" leads home', async ({
   page,

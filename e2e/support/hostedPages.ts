@@ -1,4 +1,4 @@
-import { test as base, type Route } from '@playwright/test';
+import { expect, test as base, type Frame, type Page, type Route } from '@playwright/test';
 
 /** One request the test answered for a hosted page. */
 export interface HostedRequest {
@@ -91,5 +91,12 @@ export const test = base.extend<HostedPagesFixtures & { hostedPages: HostedPages
   hostedRequests: async ({ hostedPages }, provide) => provide(hostedPages.requests),
   flagsServed: async ({ hostedPages }, provide) => provide(hostedPages.flagsServed),
 });
+
+/** The service's hosted onboarding questionnaire, once its frame has loaded in the app. */
+export async function questionnaire(page: Page): Promise<Frame> {
+  const find = () => page.frames().find((f) => f.url().startsWith('https://onboarding.tolvi.test/test-main'));
+  await expect.poll(() => find() !== undefined, { timeout: 30_000 }).toBe(true);
+  return find()!;
+}
 
 export { expect } from '@playwright/test';
