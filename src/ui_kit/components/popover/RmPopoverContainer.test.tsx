@@ -76,4 +76,13 @@ describe('RmPopoverContainer', () => {
     expect(SpUtil.getBool(showKey)).toBe(false);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/rmNext']);
   });
+
+  it('does not open by itself over a page pushed on top of its own, and keeps its key unset', () => {
+    const navigator = renderIcon();
+    act(() => void navigator.push({ name: '/rmStudio', page: () => <p>studio</p> }));
+    act(() => vi.advanceTimersByTime(2000));
+    expect(bubbleOpen()).toBe(false);
+    expect(SpUtil.getBool(showKey)).toBe(false);
+    expect(navigator.stack.map((r) => r.name)).toEqual(['/rmHome', '/rmStudio']);
+  });
 });

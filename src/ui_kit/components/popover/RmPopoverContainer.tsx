@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { Placement } from '@floating-ui/react';
 import { SpUtil } from '@/core/storage/SpUtil';
-import { useNavigator } from '@/platform/navigation/RouteContext';
+import { useNavigator, useRoute } from '@/platform/navigation/RouteContext';
 import type { RmRoute } from '@/platform/navigation/StackNavigator';
 import { RmGestureDetector } from '@/ui_kit/common/ContainerWrapper';
 import { cssColor, RmColors, type RmColor } from '@/ui_kit/tokens/RmColor';
@@ -30,6 +30,7 @@ export const popoverAutoCloseDelay = 3000;
  */
 export function RmPopoverContainer({ icon, config }: { icon: ReactNode; config: PopoverContainerConfig }) {
   const navigator = useNavigator();
+  const ownRoute = useRoute();
   const anchor = useRef<HTMLSpanElement | null>(null);
   const mounted = useRef(false);
   const bubble = useRef<{ route: RmRoute; closed: boolean } | null>(null);
@@ -88,7 +89,8 @@ export function RmPopoverContainer({ icon, config }: { icon: ReactNode; config: 
     mounted.current = true;
     const pending = timers.current;
     later(popoverAutoOpenDelay, () => {
-      if (mounted.current) showPopover(false);
+      // not over a page pushed on top of the icon's own; it stays unshown for a later visit
+      if (mounted.current && navigator.current === ownRoute) showPopover(false);
     });
     return () => {
       mounted.current = false;
