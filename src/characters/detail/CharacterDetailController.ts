@@ -42,7 +42,13 @@ export class CharacterDetailController {
   version = 0;
 
   constructor(private readonly routeArguments: unknown = undefined) {
-    makeAutoObservable<this, 'routeArguments'>(this, { routeArguments: false, character: false });
+    // plain getters: each read tracks `version`, so a change of the record in place redraws
+    makeAutoObservable<this, 'routeArguments'>(this, {
+      routeArguments: false,
+      character: false,
+      data: false,
+      fandomTag: false,
+    });
   }
 
   get data(): RmCharacterDetailData | null {

@@ -168,7 +168,9 @@ const LoadedDetail = observer(function LoadedDetail({
           }}
           data-testid="detail-bar"
         >
-          {RmAppBar.buildNavBack(() => (route.isCurrent ? route.navigator?.pop() : undefined))}
+          <span style={{ width: 48, height: T.collapsedHeight }}>
+            {RmAppBar.buildNavBack(() => (route.isCurrent ? route.navigator?.pop() : undefined))}
+          </span>
           <span className={styles.barActions}>
             <button
               type="button"

@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+
+// Character pages: discover's popular characters open the Character Library; a recommended
+// character opens its page (the bar darkens with the scroll, Stories and Similar tabs, a like);
+// its share card saves a picture of the card alone at twice its size; a search of two letters
+// shows highlighted suggestions, then results ending in the feedback prompt.
+let app: StoryApp;
+
+test.describe.configure({ mode: 'serial', timeout: 180_000 });
+
+test.beforeAll(async () => {
+  app = await startStoryApp();
+});
+
+test.afterAll(async () => {
+  await app?.close();
+});
+
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
+
+test('the Character Library, a character’s page and its share card', async ({ page }) => {
+  await reachHome(page, app.base);
+  await page.getByTestId('bottom_nav_discover').tap();
+  const popular = page.getByTestId('discover-popular');
+  await expect(popular.getByRole('heading', { name: 'Popular Characters' })).toBeVisible({ timeout: 30_000 });
+  await popular.getByRole('heading', { name: 'Popular Characters' }).tap();
+
+  // 1. the Character Library: recommendations in three rows, fandoms
+  const library = page.getByTestId('popular-character-page');
+  await expect(library.getByText('Character Library', { exact: true })).toBeVisible({ timeout: 15_000 });
+  const items = library.getByTestId('search-grid-item');
+  await expect(items.first()).toBeVisible({ timeout: 20_000 });
+  await expect(library.getByRole('heading', { name: 'Fandom' })).toBeVisible();
+  await shot(page, '1-library');
+
+  // 2. a recommended character's page; the bar darkens as the top area scrolls under it
+  const name = (await items.first().getAttribute('aria-label')) ?? '';
+  await items.first().tap();
+  const detail = page.getByTestId('character-detail-page');
+  await expect(detail.getByRole('heading', { name })).toBeVisible({ timeout: 20_000 });
+  await expect(detail.getByText('Create Roleplay')).toBeVisible();
+  await shot(page, '2-detail');
+  const bar = detail.getByTestId('detail-bar');
+  const before = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 1000 }));
+  await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(before);
+  await shot(page, '3-scrolled');
+  await detail.getByRole('tab', { name: 'Stories' }).tap();
+  await shot(page, '4-stories');
+  await detail.getByRole('tab', { name: 'Similar' }).tap();
+  await shot(page, '5-similar');
+  await detail.getByRole('tab', { name: 'Information' }).tap();
+  await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+
+  // 3. like; the share card's switch and "Save to album": a PNG twice the card's size
+  const like = detail.getByRole('button', { name: 'Like' });
+  await like.tap();
+  await expect(like).toHaveAttribute('aria-pressed', 'true', { timeout: 5_000 });
+  await detail.getByRole('button', { name: 'Share' }).tap();
+  const card = page.getByTestId('character-share-card');
+  await expect(card).toBeVisible();
+  await card.getByRole('switch', { name: 'Show Character Description' }).tap();
+  const capture = card.getByTestId('character-share-capture');
+  const box = await capture.boundingBox();
+  await shot(page, '6-share-card');
+  const download = page.waitForEvent('download');
+  await card.getByRole('button', { name: 'Save to album' }).tap();
+  const file = await download;
+  const path = await file.path();
+  const { readFileSync } = await import('node:fs');
+  const png = readFileSync(path);
+  // the card alone (not the screen) at twice its logical size, within a pixel of rounding
+  expect(Math.abs(png.readUInt32BE(16) - box!.width * 2)).toBeLessThanOrEqual(2);
+  expect(Math.abs(png.readUInt32BE(20) - box!.height * 2)).toBeLessThanOrEqual(2);
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('Photo saved to album')).toBeVisible();
+
+  // 4. back to the library: two letters, highlighted suggestions, submit, the prompt at the end
+  await detail.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(library).toBeVisible();
+  const field = library.getByRole('searchbox');
+  await field.tap();
+  await field.pressSequentially('Ma');
+  await expect(library.getByTestId('keyword-list')).toBeVisible({ timeout: 10_000 });
+  await shot(page, '7-suggestions');
+  await field.press('Enter');
+  await expect(library.getByTestId('search-results')).toBeVisible({ timeout: 15_000 });
+  await library.getByTestId('search-feedback-footer').scrollIntoViewIfNeeded();
+  await expect(library.getByText("😅 Can't find what you like?")).toBeVisible();
+  await shot(page, '8-results');
+});
