@@ -12,7 +12,6 @@ import { RmDiscoverBoxWidget } from '@/discover/widgets/RmDiscoverBoxWidget';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useNavigator } from '@/platform/navigation/RouteContext';
 import { RouteNames } from '@/shell/routes/RouteNames';
-import { UnavailablePage } from '@/shell/routes/UnavailablePage';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import styles from '@/discover/widgets/Discover.module.css';
 
@@ -32,12 +31,7 @@ export const RmDiscoverCharacterBlocksWidget = observer(function RmDiscoverChara
   if (list.length === 0 || !isOpen) return null;
   const openGroup = (group: CharacterFandomModel) => {
     if (group.id === OWN_CHARACTERS_ID) {
-      // the own-characters page is not built yet: its route says so
-      void navigator.push({
-        name: RouteNames.createdCharacters,
-        arguments: { source: Source.discover },
-        page: () => <UnavailablePage title="My Characters" />,
-      });
+      void navigator.pushNamed(RouteNames.createdCharacters, { arguments: { source: Source.discover } });
       return;
     }
     void RmFirebase.gaLogEvent(DiscoverTexts.clickIpGroup, {
