@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // Character pages: discover's popular characters open the Character Library; a recommended
@@ -90,4 +91,62 @@ test('the Character Library, a character’s page and its share card', async ({ 
   await library.getByTestId('search-feedback-footer').scrollIntoViewIfNeeded();
   await expect(library.getByText("😅 Can't find what you like?")).toBeVisible();
   await shot(page, '8-results');
+});
+
+test('"Character Settings" waits for a generated character, then saves its new name', async ({ page }) => {
+  // each generated character is answered as still being made three times
+  app.service.store.set(CHAR_GENERATION, { pendingPolls: 3, held: false, dropComplete: false });
+  await page.clock.install();
+  await reachHome(page, app.base);
+  await page.getByTestId('bottom_nav_create').tap();
+  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  const overlay = page.getByTestId('create-overlay');
+  await expect(async () => {
+    await page.getByTestId('bottom_nav_create').tap();
+    await expect(overlay).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByRole('button', { name: /Create\s+Story/ }).tap({ timeout: 10_000 });
+  const create = page.getByTestId('create-page');
+  await expect(create.getByText('Add Character (00/08)')).toBeVisible({ timeout: 30_000 });
+  await create.getByTestId('cast-panel').getByRole('button').first().tap();
+  const picker = page.getByTestId('character-library');
+  const grid = picker.getByTestId('category-grid');
+  await expect(grid).toBeVisible({ timeout: 30_000 });
+  await grid.locator('[data-testid^="fandom_card_"]').nth(1).tap();
+  const tiles = picker.getByTestId('group-strip').locator('[data-testid^="group-char-"]');
+  await expect(tiles.nth(0)).toBeVisible({ timeout: 30_000 });
+  await tiles.nth(0).tap();
+  await picker.getByRole('button', { name: 'Save' }).tap();
+  const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
+  await plot.tap();
+  await plot.fill('A keeper and a stranger wait out the fog.');
+  await create.getByRole('button', { name: 'Next' }).tap();
+  const step = page.getByTestId('characters-page');
+  await expect(step.locator('article')).toHaveCount(1, { timeout: 30_000 });
+
+  // the card's edit: the settings page shows the loading tile while the character is made
+  await step.getByRole('button', { name: 'Edit character' }).tap();
+  const settings = page.getByTestId('character-setting-page');
+  await expect(settings.getByText('Character Settings')).toBeVisible({ timeout: 15_000 });
+  await expect(settings.getByTestId('character-setting-loading')).toBeVisible();
+  const save = settings.getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+  await shot(page, '9-settings-loading');
+  for (let i = 0; i < 4; i += 1) await page.clock.fastForward(5_000);
+  await expect(settings.getByTestId('character-setting-loading')).toHaveCount(0, { timeout: 15_000 });
+  await expect(settings.getByTestId('avatar-widget')).toBeVisible();
+
+  // a new name; "Save" closes the page and the card has the new name
+  const name = settings.getByRole('textbox', { name: 'Name *' });
+  await name.fill('Captain Juno');
+  await expect(save).toBeEnabled();
+  await shot(page, '10-settings-made');
+  await save.tap();
+  await expect(settings).toHaveCount(0, { timeout: 15_000 });
+  await expect(step.locator('article').first()).toHaveAttribute('aria-label', 'Captain Juno');
+  await shot(page, '11-card-renamed');
 });
