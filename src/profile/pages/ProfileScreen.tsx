@@ -42,6 +42,7 @@ import type { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import { openEditMusicPage } from '@/voice_music/music/openBgmPages';
 import { RmBgmController } from '@/voice_music/music/RmBgmController';
 import { VoiceLibraryCreatedModule } from '@/voice_music/library/VoiceLibraryCreatedModule';
+import { useTabPager } from '@/profile/pages/useTabPager';
 import styles from '@/profile/pages/ProfileScreen.module.css';
 
 const TAB_LOCK_MS = 300;
@@ -275,37 +276,7 @@ function MainTabBar({ controller }: { controller: RmTabController }) {
 
 /** The main tab pages: swiped or tapped; a page is built on its first visit and then kept. */
 function MainPager({ controller, pages }: { controller: RmTabController; pages: readonly ReactNode[] }) {
-  useListenable(controller);
-  const pager = useRef<HTMLDivElement | null>(null);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  const index = controller.index;
-  useEffect(() => {
-    setVisited((old) => (old.has(index) ? old : new Set([...old, index])));
-    const el = pager.current;
-    if (el && Math.abs(el.scrollLeft - index * el.clientWidth) > 1) {
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-    }
-  }, [index]);
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    // a swipe that came to rest on another page selects it
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      if (el.clientWidth <= 0) return;
-      const at = Math.round(el.scrollLeft / el.clientWidth);
-      if (Math.abs(el.scrollLeft - at * el.clientWidth) < 2 && at !== controller.index) controller.index = at;
-    };
-    const later = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, 150);
-    };
-    el.addEventListener('scroll', later, { passive: true });
-    return () => {
-      clearTimeout(timer);
-      el.removeEventListener('scroll', later);
-    };
-  }, [controller]);
+  const { pager, visited, index } = useTabPager(controller);
   return (
     <div className={styles.pager} ref={pager} data-testid="profile-pager">
       {pages.map((page, i) => (

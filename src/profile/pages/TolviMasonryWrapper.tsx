@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { runInAction } from 'mobx';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { RmEventBus } from '@/core/event/RmEventBus';
@@ -22,6 +22,7 @@ import { RmColors } from '@/ui_kit/tokens/RmColor';
 import { VoiceLibraryCreatedModule } from '@/voice_music/library/VoiceLibraryCreatedModule';
 import type { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import { RmBgmController } from '@/voice_music/music/RmBgmController';
+import { useTabPager } from '@/profile/pages/useTabPager';
 import styles from './TolviMasonryWrapper.module.css';
 
 export interface TolviMasonryWrapperProps {
@@ -314,37 +315,7 @@ function MainTabBar({ controller, onTap }: { controller: RmTabController; onTap:
 
 /** The main views: swiped or tapped; a view is built on its first visit and then kept. */
 function MainPager({ controller, pages }: { controller: RmTabController; pages: readonly ReactNode[] }) {
-  useListenable(controller);
-  const pager = useRef<HTMLDivElement | null>(null);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  const index = controller.index;
-  useEffect(() => {
-    setVisited((old) => (old.has(index) ? old : new Set([...old, index])));
-    const el = pager.current;
-    if (el && el.clientWidth > 0 && Math.abs(el.scrollLeft - index * el.clientWidth) > 1) {
-      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
-    }
-  }, [index]);
-  useEffect(() => {
-    const el = pager.current;
-    if (!el) return;
-    // a swipe that came to rest on another view selects it
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      if (el.clientWidth <= 0) return;
-      const at = Math.round(el.scrollLeft / el.clientWidth);
-      if (Math.abs(el.scrollLeft - at * el.clientWidth) < 2 && at !== controller.index) controller.index = at;
-    };
-    const later = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, 150);
-    };
-    el.addEventListener('scroll', later, { passive: true });
-    return () => {
-      clearTimeout(timer);
-      el.removeEventListener('scroll', later);
-    };
-  }, [controller]);
+  const { pager, visited, index } = useTabPager(controller);
   return (
     <div className={styles.pager} ref={pager}>
       {pages.map((page, i) => (
