@@ -111,7 +111,7 @@ export function RmCharacterRichTextFiled({
           paddingBottom={hasFocus ? sw(16) : '0px'}
         />
       )}
-      {hasFocus && !isLoading ? (
+      {hasFocus ? (
         <span className={styles.boxCounter} style={{ right: sw(16), bottom: sw(12) }}>
           <Counter controller={controller} maxLength={maxLength} />
         </span>
