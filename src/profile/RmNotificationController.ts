@@ -113,7 +113,8 @@ export class RmNotificationController {
       const rows = page?.msgInfos.map((info) => info.toRmNotificationModel()) ?? [];
       if (refresh) {
         this.notificationList = rows;
-        this.refreshController.refreshCompleted();
+        // the header shows its result only after a pull
+        if (this.refreshController.isRefresh) this.refreshController.refreshCompleted();
       } else {
         if (rows.length > 0) this.notificationList = [...this.notificationList, ...rows];
         this.refreshController.loadComplete();

@@ -259,6 +259,8 @@ function seed(store: ServiceStore): void {
           message.sender_id,
       ),
       status: index < 4 ? 0 : 1,
+      // the sender of every message that has one
+      ...(Number(message.sender_id) > 0 ? { user_entity: userEntity(Number(message.sender_id)) } : {}),
       ...message,
     }),
   );

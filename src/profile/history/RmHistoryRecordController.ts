@@ -86,7 +86,8 @@ export class RmHistoryRecordController {
       let rows = played ? this.playedList : this.likedList;
       if (refresh) {
         rows = [];
-        refresher.refreshCompleted();
+        // the header shows its result only after a pull
+        if (refresher.isRefresh) refresher.refreshCompleted();
       } else {
         refresher.loadComplete();
       }

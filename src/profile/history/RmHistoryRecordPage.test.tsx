@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
@@ -143,6 +144,20 @@ describe('the notify tab', () => {
     expect(
       screen.getByRole('button', { name: 'Notifications' }).querySelector('[data-rm-badge]')?.textContent,
     ).toBe('');
+  });
+
+  it('reloads Played after a sign-in, and Liked too once it was loaded', async () => {
+    RmEventBus.instance.fire(new FirebaseEvent(false, true, false));
+    await settle();
+    expect([played.mock.calls.length, liked.mock.calls.length]).toEqual([1, 0]);
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await settle();
+    expect([played.mock.calls.length, liked.mock.calls.length]).toEqual([2, 0]);
+    fireEvent.click(tab('Liked'));
+    await settle();
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await settle();
+    expect([played.mock.calls.length, liked.mock.calls.length]).toEqual([3, 2]);
   });
 
   it('refreshes Liked on a story-world like and stops listening once the page is gone', async () => {

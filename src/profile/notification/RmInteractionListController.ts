@@ -81,8 +81,10 @@ export class RmInteractionListController {
         this.pagingKey = page.pagingKey;
         this.hasMore = page.pagingKey !== '';
       }
-      if (refresh) this.refreshController.refreshCompleted();
-      else this.refreshController.loadComplete();
+      // the header shows its result only after a pull
+      if (refresh) {
+        if (this.refreshController.isRefresh) this.refreshController.refreshCompleted();
+      } else this.refreshController.loadComplete();
     });
   }
 

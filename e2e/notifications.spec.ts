@@ -1,0 +1,115 @@
+import { expect, test } from '@playwright/test';
+import { reachHome, shot } from './support/road';
+
+// The notify tab of a signed-in user: a guest meets the login sheet over it; signed in, the
+// bottom bar's dot, the Played tab with the two cards and their badges over the played rows; the
+// notification list with its dots, a Retry row and a follow back; the interaction list with its
+// pill, load-more and a story world opened from a row; the Liked tab.
+
+test.describe.configure({ timeout: 180_000 });
+
+test('the notify tab, its notification and interaction lists, and the played and liked history', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reachHome(page);
+
+  // 1. a guest: the login sheet over the tab
+  await page.getByTestId('bottom_nav_notify').tap();
+  const login = page.getByTestId('rm-auth-page');
+  await expect(login.getByRole('button', { name: 'Continue with Google' })).toBeVisible({ timeout: 15_000 });
+  await shot(page, '1-guest-login-over-tab');
+  page.once('dialog', (dialog) => void dialog.accept('Noa Winter'));
+  await login.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(login).toHaveCount(0, { timeout: 30_000 });
+
+  // 2. the bar's dot and the Played tab
+  const barBadge = page.getByTestId('bottom_nav_notify').locator('xpath=..').locator('[data-rm-badge]');
+  await expect(barBadge).toHaveText('9', { timeout: 15_000 });
+  const tab = page.getByTestId('history-record-page');
+  await expect(tab.getByRole('tab', { name: 'Played' })).toHaveAttribute('aria-selected', 'true');
+  const notificationsCard = tab.getByRole('button', { name: 'Notifications' });
+  const interactionsCard = tab.getByRole('button', { name: 'Interactions' });
+  await expect(notificationsCard.locator('[data-rm-badge]')).toHaveText('5');
+  await expect(interactionsCard.locator('[data-rm-badge]')).toHaveText('4');
+  const played = tab.getByTestId('played-item');
+  await expect(played.first()).toContainText('Harbor of Lost Stars', { timeout: 15_000 });
+  await expect(played.first()).toContainText('The harbour bell rang twice.');
+  await expect(played.first()).toContainText('1m');
+  await shot(page, '2-played-tab');
+
+  // 3. the notification list: dots, Retry, Follow back; back clears the badge; reopened, no dots
+  await notificationsCard.tap();
+  const list = page.getByTestId('notification-list-page');
+  await expect(list.getByTestId('notification-red-dot').first()).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+  await shot(page, '3-notification-list');
+  const followBack = list.getByRole('button', { name: 'Follow back', exact: true }).first();
+  await followBack.scrollIntoViewIfNeeded();
+  await followBack.tap();
+  await expect(list.getByRole('button', { name: 'Following', exact: true }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, '3b-followed-back');
+  await list.getByRole('button', { name: 'Back' }).tap();
+  await expect(list).toHaveCount(0);
+  await expect(notificationsCard.locator('[data-rm-badge]')).toHaveText('');
+  await notificationsCard.tap();
+  await expect(page.getByTestId('notification-row').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('notification-red-dot')).toHaveCount(0);
+  await page.getByTestId('notification-list-page').getByRole('button', { name: 'Back' }).tap();
+
+  // 4. the interaction list: the pill, load more at the end, a story world opened from a row
+  await interactionsCard.tap();
+  const interactions = page.getByTestId('interaction-list-page');
+  await expect(interactions.getByTestId('interaction-unread-pill')).toHaveText('4', { timeout: 15_000 });
+  await expect(interactions.getByText('liked the Roleplay you created.')).toBeVisible();
+  await shot(page, '4-interaction-list');
+  const more = page.waitForRequest((request) =>
+    /sysmsg\/getMsg\?msg_type=1&paging_key=10/.test(request.url()),
+  );
+  const scroller = interactions.getByTestId('rm-refresh');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const box = (await scroller.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: box.y + box.height - 40 }],
+  });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: box.y + box.height - 40 - i * 12 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await more;
+  // the second page's last row: a shared music track
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(interactions.getByText('shared your content.')).toBeVisible({ timeout: 15_000 });
+  await shot(page, '4a-interactions-second-page');
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await interactions.getByText('liked the Roleplay you created.').tap();
+  await expect(page.locator('[data-route="/rmDetail"]')).toBeInViewport({ ratio: 1, timeout: 15_000 });
+  await shot(page, '4b-world-from-interaction');
+  await page.goBack();
+  await expect(page.locator('[data-route="/rmDetail"]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(interactions).toBeVisible();
+  await interactions.getByRole('button', { name: 'Back' }).tap();
+  await expect(interactions).toHaveCount(0);
+
+  // 5. Liked: rows liked today; one opens its story
+  await tab.getByRole('tab', { name: 'Liked' }).tap();
+  const liked = tab.getByTestId('liked-item');
+  await expect(liked.first()).toContainText('Liked Today', { timeout: 15_000 });
+  await expect(liked.first()).toContainText('The Last Train to Auralis');
+  await expect(liked.first().locator('img').first()).toBeVisible();
+  // the pager has come to rest on Liked
+  await expect(liked.first()).toBeInViewport({ ratio: 1 });
+  await shot(page, '5-liked-tab');
+  await liked.first().tap();
+  await expect(page.locator('[data-route="/rmDetail"]')).toBeInViewport({ ratio: 1, timeout: 15_000 });
+  await shot(page, '5b-liked-story');
+});
