@@ -78,19 +78,31 @@ test('the Character Library, a character’s page and its share card', async ({ 
   await expect(card).toHaveCount(0);
   await expect(page.getByText('Photo saved to album')).toBeVisible();
 
-  // 4. back to the library: two letters, highlighted suggestions, submit, the prompt at the end
+  // 4. a chatbot's page has "Chat", which opens the chat view of the character
   await detail.getByRole('button', { name: 'Back' }).first().tap();
   await expect(library).toBeVisible();
+  await library.getByRole('button', { name: 'Marisol', exact: true }).tap();
+  const chatbot = page.getByTestId('character-detail-page');
+  await expect(chatbot.getByRole('heading', { name: 'Marisol' })).toBeVisible({ timeout: 20_000 });
+  await chatbot.getByRole('button', { name: 'Chat' }).tap();
+  await expect(page.getByTestId('rm-tolvi-input').first()).toBeVisible({ timeout: 30_000 });
+  await shot(page, '7-chat');
+  await page.goBack();
+  await expect(chatbot.getByRole('button', { name: 'Chat' })).toBeVisible({ timeout: 10_000 });
+  await chatbot.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(library).toBeVisible();
+
+  // 5. two letters, highlighted suggestions, submit, the prompt at the end
   const field = library.getByRole('searchbox');
   await field.tap();
   await field.pressSequentially('Ma');
   await expect(library.getByTestId('keyword-list')).toBeVisible({ timeout: 10_000 });
-  await shot(page, '7-suggestions');
+  await shot(page, '8-suggestions');
   await field.press('Enter');
   await expect(library.getByTestId('search-results')).toBeVisible({ timeout: 15_000 });
   await library.getByTestId('search-feedback-footer').scrollIntoViewIfNeeded();
   await expect(library.getByText("😅 Can't find what you like?")).toBeVisible();
-  await shot(page, '8-results');
+  await shot(page, '9-results');
 });
 
 test('"Character Settings" waits for a generated character, then saves its new name', async ({ page }) => {
@@ -135,7 +147,7 @@ test('"Character Settings" waits for a generated character, then saves its new n
   await expect(settings.getByTestId('character-setting-loading')).toBeVisible();
   const save = settings.getByRole('button', { name: 'Save' });
   await expect(save).toBeDisabled();
-  await shot(page, '9-settings-loading');
+  await shot(page, '10-settings-loading');
   for (let i = 0; i < 4; i += 1) await page.clock.fastForward(5_000);
   await expect(settings.getByTestId('character-setting-loading')).toHaveCount(0, { timeout: 15_000 });
   await expect(settings.getByTestId('avatar-widget')).toBeVisible();
@@ -144,9 +156,9 @@ test('"Character Settings" waits for a generated character, then saves its new n
   const name = settings.getByRole('textbox', { name: 'Name *' });
   await name.fill('Captain Juno');
   await expect(save).toBeEnabled();
-  await shot(page, '10-settings-made');
+  await shot(page, '11-settings-made');
   await save.tap();
   await expect(settings).toHaveCount(0, { timeout: 15_000 });
   await expect(step.locator('article').first()).toHaveAttribute('aria-label', 'Captain Juno');
-  await shot(page, '11-card-renamed');
+  await shot(page, '12-card-renamed');
 });
