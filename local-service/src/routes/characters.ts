@@ -65,6 +65,11 @@ export const fandomCards = (store: ServiceStore) => store.get<FandomCardRecord[]
 const userCharacters = (store: ServiceStore) => store.get<UserCharacterRecord[]>('characters', []);
 const likes = (store: ServiceStore) => store.get<LikeRecord[]>('characterLikes', []);
 
+/** Whether a user likes a character, as the detail of the character reports it. */
+export function isCharacterLiked(store: ServiceStore, userId: number, charId: number): boolean {
+  return likes(store).some((like) => like.userId === userId && like.charId === charId);
+}
+
 /** A fandom as the tag lists give it: the card's own keys, with its character count and picture. */
 export function fandomCardJson(fandom: FandomCardRecord) {
   const tag = {

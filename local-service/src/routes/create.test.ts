@@ -169,6 +169,16 @@ describe('create routes', () => {
     expect((await call('GET', '/char/getCharCommonInfoById?charId=114&type=1')).statusCode).toBe(404);
   });
 
+  it('a character’s detail reports the caller’s like', async () => {
+    const follow = async () =>
+      (await call('GET', '/char/getCharCommonInfoById?charId=114&type=0')).json().data.follow;
+    expect(await follow()).toBe(false);
+    await call('POST', '/user/v2/likeCharacter', { characterId: 114, characterType: 0 });
+    expect(await follow()).toBe(true);
+    await call('POST', '/user/v2/unlikeCharacter', { characterId: 114, characterType: 0 });
+    expect(await follow()).toBe(false);
+  });
+
   it('answers a tag with its card, a chooser tag with an empty card, and the characters of a tag or group', async () => {
     expect((await call('GET', '/tags/v2/getTagInfo?id=301')).json().data).toMatchObject({
       id: 301,

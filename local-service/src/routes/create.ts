@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { advanceGeneration, isGeneratedCharacter } from './casts.ts';
+import { isCharacterLiked } from './characters.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
 import { templateAiWriting } from './templates.ts';
@@ -360,7 +361,7 @@ export function createRoutes(app: FastifyInstance, store: ServiceStore): void {
       if (!char || (typeof char.type === 'number' && char.type !== type)) {
         return reply.code(404).send(fail(404, 'Character not found'));
       }
-      return ok(detailOf(store, char));
+      return ok({ ...detailOf(store, char), follow: isCharacterLiked(store, user.userId, char.charId) });
     }),
   );
 
