@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contents } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { openCreateMenu, shot } from './support/road';
 
 // Casts on the story and world roads: a new story's characters step shows its cards "Generating"
 // until the service has made them, one is played as, another saved as a private copy, and "Play"
@@ -18,9 +19,6 @@ test.afterAll(async () => {
   await app?.close();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
 /** Two characters of the second fandom group, ticked in the picker, then Save. */
 async function pickTwo(page: Page): Promise<void> {
   const picker = page.getByTestId('character-library');
@@ -35,14 +33,6 @@ async function pickTwo(page: Page): Promise<void> {
   await shot(page, 'picker-two');
   await picker.getByRole('button', { name: 'Save' }).tap();
   await expect(picker).toHaveCount(0);
-}
-
-async function openCreateMenu(page: Page): Promise<void> {
-  const overlay = page.getByTestId('create-overlay');
-  await expect(async () => {
-    await page.getByTestId('bottom_nav_create').tap();
-    await expect(overlay).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
 }
 
 test('a story’s cast is generated, played as and saved; a story world’s cast is chosen, tried out and posted', async ({

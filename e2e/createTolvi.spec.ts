@@ -1,14 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
-import { passPreferences, preferencesScreen } from './support/road';
+import { expect, test } from '@playwright/test';
+import { openCreateMenu, reachHome, shot } from './support/road';
 
 // A new user's road into the story-world form: home downloads the templates once, the create
 // button's "Create Roleplay" opens the default template's first page from that cache, the page
 // button asks for what is missing and brings the first incomplete card to the middle, and back
 // leaves at once; the form opened again asks the service for no template.
 test.describe.configure({ timeout: 120_000 });
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
 test('a new user opens the story-world form from home, is asked to complete the page, and leaves', async ({
   page,
@@ -19,12 +16,7 @@ test('a new user opens the story-world form from home, is asked to complete the 
       templateRequests.push(Date.now());
   });
 
-  await page.goto('/');
-  const preferences = preferencesScreen(page);
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await passPreferences(page);
-  await expect(home).toBeVisible({ timeout: 30_000 });
+  await reachHome(page);
   const homeShown = Date.now();
   await expect.poll(() => templateRequests.length, { timeout: 10_000 }).toBe(1);
   expect(templateRequests[0] - homeShown).toBeGreaterThanOrEqual(800);
@@ -38,11 +30,7 @@ test('a new user opens the story-world form from home, is asked to complete the 
   await expect(sheet).toHaveCount(0, { timeout: 15_000 });
   const requestsBeforeForm = templateRequests.length;
 
-  const overlay = page.getByTestId('create-overlay');
-  await expect(async () => {
-    await page.getByTestId('bottom_nav_create').tap();
-    await expect(overlay).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  const overlay = await openCreateMenu(page);
   await shot(page, 'create-overlay');
   await overlay.getByRole('button', { name: 'Create Roleplay' }).tap();
 
@@ -80,10 +68,7 @@ test('a new user opens the story-world form from home, is asked to complete the 
   await form.getByRole('button', { name: 'Back' }).tap();
   await expect(form).toHaveCount(0, { timeout: 5_000 });
   await expect(page.getByText('Exit Creating Roleplay?')).toHaveCount(0);
-  await expect(async () => {
-    await page.getByTestId('bottom_nav_create').tap();
-    await expect(overlay).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await openCreateMenu(page);
   await overlay.getByRole('button', { name: 'Create Roleplay' }).tap();
   await expect(form.getByText('The basics')).toBeVisible({ timeout: 15_000 });
   expect(templateRequests.length).toBe(requestsBeforeForm);
@@ -97,22 +82,14 @@ test('a new user opens the story-world form from home, is asked to complete the 
 // AI-written texts, tags from the sheet, the opening character, the audience and the music picker,
 // then posts it and is home again.
 test('a user fills the quick-scene template page by page and posts it', async ({ page }) => {
-  await page.goto('/');
-  const preferences = preferencesScreen(page);
+  await reachHome(page);
   const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await passPreferences(page);
-  await expect(home).toBeVisible({ timeout: 30_000 });
   await page.getByTestId('bottom_nav_create').tap();
   const auth = page.getByTestId('rm-auth-page');
   page.once('dialog', (dialog) => void dialog.accept('Wren Harbor'));
   await auth.getByRole('button', { name: 'Continue with Google' }).tap();
   await expect(auth).toHaveCount(0, { timeout: 15_000 });
-  const overlay = page.getByTestId('create-overlay');
-  await expect(async () => {
-    await page.getByTestId('bottom_nav_create').tap();
-    await expect(overlay).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  const overlay = await openCreateMenu(page);
   await overlay.getByRole('button', { name: 'Create Roleplay' }).tap();
 
   // 1. the template list: the default one as "Normal", then the quick scene

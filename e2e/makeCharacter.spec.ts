@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contents } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { openCreateMenu, shot } from './support/road';
 
 // Making and editing characters and a story world's pictures: the user's own character of a new
 // world's cast opens in its form, is renamed, gets a new fandom and an AI-written opening line and
@@ -19,19 +20,8 @@ test.afterAll(async () => {
   await app?.close();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
 const settled = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-
-async function openCreateMenu(page: Page): Promise<void> {
-  const overlay = page.getByTestId('create-overlay');
-  await expect(async () => {
-    await page.getByTestId('bottom_nav_create').tap();
-    await expect(overlay).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
-}
 
 /** A picture drawn in the page, as PNG bytes. */
 function drawnPicture(page: Page): Promise<number[]> {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { pcmWav } from '../local-service/src/wav.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { shot } from './support/road';
 
 // The music picker from a new story's preview: the volume, a trending row played, stopped and
 // liked; a track of a category confirmed and shown as "Current Music"; an upload refused at 301 s,
@@ -19,9 +20,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await app?.close();
 });
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
 const tone = (seconds: number) =>
   pcmWav(seconds, (i, rate) => Math.sin((2 * Math.PI * 440 * i) / rate) * 0.2);

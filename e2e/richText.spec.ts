@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reachHome } from './support/road';
+import { openCreateMenu, reachHome, shot } from './support/road';
 
 // A signed-in user writes the opening scene of a story world with a mention of the cast: the
 // "Mention：" bar over the keyboard, the chip inside the text, the stored form sent with the page,
 // and the text still there after the next page and back.
 test.describe.configure({ timeout: 120_000 });
-
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
 const settle = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
@@ -25,11 +22,7 @@ test('a user mentions a character in the opening scene and finds the text kept',
   page.once('dialog', (dialog) => void dialog.accept('Ines Quay'));
   await auth.getByRole('button', { name: 'Continue with Google' }).tap();
   await expect(auth).toHaveCount(0, { timeout: 15_000 });
-  const overlay = page.getByTestId('create-overlay');
-  await expect(async () => {
-    await page.getByTestId('bottom_nav_create').tap();
-    await expect(overlay).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  const overlay = await openCreateMenu(page);
   await overlay.getByRole('button', { name: 'Create Roleplay' }).tap();
 
   // the quick scene's first page, passed in place; its answer names the cast

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { shot } from './support/road';
 
 // A guest saves a story as a video: the two-line sample story, opened from its link, is shared
 // with "Save Video"; both lines are chosen, replayed and captured, FFmpeg (from the app's own
@@ -8,8 +9,6 @@ import { readFileSync } from 'node:fs';
 test.describe.configure({ mode: 'serial', timeout: 240_000 });
 
 const STORY = 1045;
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 const story = (page: Page) => page.getByTestId(`item-rm_item_detail_${STORY}`);
 
 async function openStory(page: Page): Promise<void> {

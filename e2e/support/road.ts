@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -61,6 +61,16 @@ export async function reachHome(page: Page, base = '/'): Promise<void> {
   await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
   if (await preferences.isVisible()) await passPreferences(page);
   await expect(home).toBeVisible({ timeout: 30_000 });
+}
+
+/** Opens the create menu from the bottom bar, tapping again while the page is still settling. */
+export async function openCreateMenu(page: Page): Promise<Locator> {
+  const overlay = page.getByTestId('create-overlay');
+  await expect(async () => {
+    await page.getByTestId('bottom_nav_create').tap();
+    await expect(overlay).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  return overlay;
 }
 
 /** A screenshot of what is on screen, kept with the test's output to be looked at. */
