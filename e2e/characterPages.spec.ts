@@ -105,7 +105,9 @@ test('the Character Library, a character’s page and its share card', async ({ 
   await shot(page, '9-results');
 });
 
-test('"Character Settings" waits for a generated character, then saves its new name', async ({ page }) => {
+test('"Character Settings" waits for a generated character, then saves its new name and voice', async ({
+  page,
+}) => {
   // each generated character is answered as still being made three times
   app.service.store.set(CHAR_GENERATION, { pendingPolls: 3, held: false, dropComplete: false });
   await page.clock.install();
@@ -157,6 +159,17 @@ test('"Character Settings" waits for a generated character, then saves its new n
   await name.fill('Captain Juno');
   await expect(save).toBeEnabled();
   await shot(page, '11-settings-made');
+
+  // a voice from the library: the row's Confirm brings it back to the Voice cell
+  await settings.getByText('Voice', { exact: true }).tap();
+  const voices = page.getByTestId('voice-library');
+  const row = voices.getByTestId('voice-trending').getByTestId('voice-row').nth(1);
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  const voice = (await row.locator('span').first().textContent())!.trim();
+  await row.tap();
+  await row.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(voices).toHaveCount(0, { timeout: 10_000 });
+  await expect(settings.getByTestId('character-setting-voice')).toHaveText(voice);
   await save.tap();
   await expect(settings).toHaveCount(0, { timeout: 15_000 });
   await expect(step.locator('article').first()).toHaveAttribute('aria-label', 'Captain Juno');
