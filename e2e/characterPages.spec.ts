@@ -4,8 +4,10 @@ import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // Character pages: discover's popular characters open the Character Library; a recommended
 // character opens its page (the bar darkens with the scroll, Stories and Similar tabs, a like);
-// its share card saves a picture of the card alone at twice its size; a search of two letters
-// shows highlighted suggestions, then results ending in the feedback prompt.
+// its share card saves a picture of the card alone at twice its size; a chatbot's "Chat" opens its
+// chat view; a search of two letters shows highlighted suggestions, then results ending in the
+// feedback prompt. "Character Settings" waits for a generated character, then saves a new name and
+// voice onto its card.
 let app: StoryApp;
 
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
