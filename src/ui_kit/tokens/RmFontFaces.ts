@@ -24,6 +24,8 @@ export function loadCjkFontFaces(): void {
   cjkRequested = true;
   const load = () => void import('@/ui_kit/tokens/RmCjkFontFaces');
   setTimeout(() => {
+    // the page may be gone by now (a test's DOM torn down)
+    if (typeof window === 'undefined') return;
     if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 3000 });
     else load();
   }, CJK_FONT_DELAY_MS);
