@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reachHome } from './support/road';
 
 // A new guest opens the Discover tab from home: skeleton rows, then the picks, editors' choices,
 // popular characters and charts; the end of the list brings the fandoms, trending storylines and
@@ -10,15 +11,6 @@ test.describe.configure({ timeout: 150_000 });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
-async function reachHome(page: Page): Promise<void> {
-  await page.goto('/');
-  const preferences = page.getByRole('button', { name: 'Continue' });
-  const home = page.getByTestId('bottom_nav_foryou');
-  await expect(preferences.or(home).first()).toBeVisible({ timeout: 60_000 });
-  if (await preferences.isVisible()) await preferences.tap();
-  await expect(home).toBeVisible({ timeout: 30_000 });
-}
 
 /** A finger on the screen: down at `from`, moved to `to` in steps, then lifted. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
