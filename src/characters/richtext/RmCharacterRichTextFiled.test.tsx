@@ -3,7 +3,7 @@ import type { Op } from 'quill-delta';
 import { describe, expect, it } from 'vitest';
 import { RmFocusNode } from '@/ui_kit/controllers/RmFocusNode';
 import { characterMentionEmbed } from './characterMention';
-import { RmCharacterRichTextFiled } from './RmCharacterRichTextFiled';
+import { RmCharacterRichTextFiled, RmCharacterRichTextFiledType } from './RmCharacterRichTextFiled';
 import { RmRichTextController } from './RmRichTextController';
 
 const mention = characterMentionEmbed('Mara', 'mara.png');
@@ -19,6 +19,7 @@ function field(ops: Op[], { maxLength = 300, showRequiredError = false, focused 
   render(
     <RmCharacterRichTextFiled
       title="Opening scene"
+      type={RmCharacterRichTextFiledType.multiLine}
       backgroundColor={0xff282828}
       fillColor={0xff1c1c1e}
       maxLength={maxLength}
