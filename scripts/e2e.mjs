@@ -34,16 +34,23 @@ function freePort() {
   });
 }
 
-const servicePort = await freePort();
-const previewPort = await freePort();
+// Roads run in two workers, each against its own service and preview server.
+const workers = Math.max(1, Number(process.env.TOLVI_E2E_WORKERS ?? 2));
+const ports = {};
+for (let index = 0; index < workers; index++) {
+  ports[`SERVICE_PORT_${index}`] = String(await freePort());
+  ports[`PREVIEW_PORT_${index}`] = String(await freePort());
+}
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: {
     ...process.env,
+    ...ports,
     CHROMIUM_PATH: chromium,
     TOLVI_OUT_DIR: e2eDir,
-    SERVICE_PORT: String(servicePort),
-    PREVIEW_PORT: String(previewPort),
+    TOLVI_E2E_WORKERS: String(workers),
+    SERVICE_PORT: ports.SERVICE_PORT_0,
+    PREVIEW_PORT: ports.PREVIEW_PORT_0,
   },
 });
 process.exit(run.status ?? 1);
