@@ -34,8 +34,8 @@ function freePort() {
   });
 }
 
-// Roads run in two workers, each against its own service and preview server.
-const workers = Math.max(1, Number(process.env.TOLVI_E2E_WORKERS ?? 2));
+// Roads run in one worker unless TOLVI_E2E_WORKERS asks for more, each against its own service and preview server.
+const workers = Math.max(1, Number(process.env.TOLVI_E2E_WORKERS ?? 1));
 const ports = {};
 for (let index = 0; index < workers; index++) {
   ports[`SERVICE_PORT_${index}`] = String(await freePort());

@@ -265,23 +265,26 @@ function seed(store: ServiceStore): void {
     }),
   );
 
-  const iso = (secondsAgo: number) => new Date(Date.now() - secondsAgo * 1000).toISOString();
   const entry = (
     content_id: number,
     content_type: string,
     title: string,
     secondsAgo: number,
     extra: Json = {},
-  ) => ({
-    user_id: id,
-    content_id,
-    content_type,
-    title,
-    cover_url: `media/background/${content_id === 2005 ? 2005 : content_id}.svg`,
-    bg_url: `media/background/${content_id}.svg`,
-    updated_at: iso(secondsAgo),
-    ...extra,
-  });
+  ) => {
+    const made: HistoryEntry = {
+      user_id: id,
+      content_id,
+      content_type,
+      title,
+      cover_url: `media/background/${content_id === 2005 ? 2005 : content_id}.svg`,
+      bg_url: `media/background/${content_id}.svg`,
+      updated_at: agoIso(secondsAgo),
+      ...extra,
+    };
+    sampleAges.set(made, secondsAgo);
+    return made;
+  };
   played(store).push(
     entry(2001, 'roleplay', 'Harbor of Lost Stars', 90, { last_message: 'The harbour bell rang twice.' }),
     entry(1001, 'story', "The Lighthouse Keeper's Secret", 2 * 3600, {
@@ -322,6 +325,15 @@ function streamOf(value: unknown): number | null {
   return text === '0' || text === '1' ? Number(text) : null;
 }
 
+const agoIso = (secondsAgo: number) => new Date(Date.now() - secondsAgo * 1000).toISOString();
+// The sample history keeps its age: its times count back from each request, not from the start of
+// the service, so "1m ago" stays 1m however long the service has run.
+const sampleAges = new WeakMap<HistoryEntry, number>();
+const withFreshTime = (entry: HistoryEntry): HistoryEntry => {
+  const age = sampleAges.get(entry);
+  return age === undefined ? entry : { ...entry, updated_at: agoIso(age) };
+};
+
 function historyPage(
   request: { query: unknown },
   entries: HistoryEntry[],
@@ -333,6 +345,7 @@ function historyPage(
   const size = Math.min(50, Math.max(1, Number(query.size ?? 10) || 10));
   const own = entries
     .filter((entry) => entry.user_id === userId)
+    .map(withFreshTime)
     .sort((a, b) => String(b.updated_at).localeCompare(String(a.updated_at)));
   return ok(page(own.map(project), pageNo, size));
 }
