@@ -26,6 +26,13 @@ export default defineConfig({
     target: 'es2022',
     // The initial-JS budget reads it (scripts/bundleBudget.mjs).
     manifest: true,
+    // A lazy page's chunks load through its own imports: the app's files are local, and a
+    // preload link for each of a page's hundred chunks cost a slow phone over a second of
+    // main-thread work at start-up. The page's style sheets are still fetched before it runs.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+    },
     chunkSizeWarningLimit: 1500,
     // The UI kit's gallery page is a second entry, for looking at the kit's parts in a browser.
     rolldownOptions: {
