@@ -43,6 +43,7 @@ import { openEditMusicPage } from '@/voice_music/music/openBgmPages';
 import { RmBgmController } from '@/voice_music/music/RmBgmController';
 import { VoiceLibraryCreatedModule } from '@/voice_music/library/VoiceLibraryCreatedModule';
 import { useTabPager } from '@/profile/pages/useTabPager';
+import { SubTabs } from '@/profile/pages/SubTabs';
 import styles from '@/profile/pages/ProfileScreen.module.css';
 
 const TAB_LOCK_MS = 300;
@@ -288,46 +289,6 @@ function MainPager({ controller, pages }: { controller: RmTabController; pages: 
           inert={i !== index}
         >
           {visited.has(i) ? page : null}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** Sub-tabs change only by a tap; both views stay mounted. */
-function SubTabs({
-  controller,
-  labels,
-  views,
-}: {
-  controller: RmTabController;
-  labels: readonly [string, string];
-  views: readonly [ReactNode, ReactNode];
-}) {
-  useListenable(controller);
-  return (
-    <div className={styles.subPage}>
-      <div className={styles.subBar} role="tablist">
-        {labels.map((label, i) => {
-          const selected = controller.index === i;
-          return (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={styles.subTab}
-              style={{ color: selected ? '#ffffff' : '#b8b8b8' }}
-              onClick={() => controller.animateTo(i)}
-            >
-              {label}
-            </button>
-          );
-        })}
-      </div>
-      {views.map((view, i) => (
-        <div key={i} className={styles.subView} hidden={controller.index !== i}>
-          {view}
         </div>
       ))}
     </div>

@@ -23,6 +23,7 @@ import { VoiceLibraryCreatedModule } from '@/voice_music/library/VoiceLibraryCre
 import type { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import { RmBgmController } from '@/voice_music/music/RmBgmController';
 import { useTabPager } from '@/profile/pages/useTabPager';
+import { SubTabs } from '@/profile/pages/SubTabs';
 import styles from './TolviMasonryWrapper.module.css';
 
 export interface TolviMasonryWrapperProps {
@@ -327,52 +328,6 @@ function MainPager({ controller, pages }: { controller: RmTabController; pages: 
           inert={i !== index}
         >
           {visited.has(i) ? page : null}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-/** Sub-tabs change only by a tap; their views stay mounted. */
-function SubTabs({
-  controller,
-  indent,
-  labels,
-  views,
-}: {
-  controller: RmTabController;
-  indent: number;
-  labels: readonly string[];
-  views: readonly ReactNode[];
-}) {
-  useListenable(controller);
-  return (
-    <div className={styles.subPage}>
-      <div
-        className={styles.subBar}
-        role="tablist"
-        style={{ paddingLeft: `calc(var(--rm-sw, 1) * ${indent - 4}px)` }}
-      >
-        {labels.map((label, i) => {
-          const selected = controller.index === i;
-          return (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={styles.subTab}
-              style={{ color: selected ? '#ffffff' : '#b8b8b8' }}
-              onClick={() => controller.animateTo(i)}
-            >
-              {label}
-            </button>
-          );
-        })}
-      </div>
-      {views.map((view, i) => (
-        <div key={i} className={styles.subView} hidden={controller.index !== i}>
-          {view}
         </div>
       ))}
     </div>
