@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FAILURE_SWITCH_PATH, switchFailureOn } from './failureSwitches.ts';
 import { createService } from './server.ts';
@@ -38,6 +39,26 @@ describe('failure switches', () => {
     expect((await story(auth)).json()).toMatchObject({ success: true, data: { realmoId: 1001 } });
   });
 
+  it('hold a slow reply back and then answer it as usual', async () => {
+    app = await createService();
+    const auth = await guestAuth(app);
+    switchFailureOn(app.store, { path: '/realmo/v2/getRealmoInfoById', kind: 'slow', delayMs: 200 });
+    const started = Date.now();
+    const slow = await story(auth);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(slow.json()).toMatchObject({ success: true, data: { realmoId: 1001 } });
+  });
+
+  it('drop the connection without a reply, as a failing service does', async () => {
+    app = await createService();
+    const auth = await guestAuth(app);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/realmo/v2/getRealmoInfoById?realmoId=1001`;
+    switchFailureOn(app.store, { path: '/realmo/v2/getRealmoInfoById', kind: 'drop', times: 1 });
+    await expect(fetch(url, { headers: auth })).rejects.toThrow();
+    expect((await (await fetch(url, { headers: auth })).json()).data.realmoId).toBe(1001);
+  });
+
   it('are set and cleared over HTTP only when the service is started with the control', async () => {
     app = await createService();
     const body = { path: '/realmo/v2/getRealmoInfoById', kind: 'refuse' };
@@ -54,6 +75,9 @@ describe('failure switches', () => {
       payload: { path: 'x', kind: 'refuse' },
     });
     expect(bad.statusCode).toBe(400);
+    const unknownKind = { path: '/x', kind: 'explode' };
+    const badKind = await app.inject({ method: 'POST', url: FAILURE_SWITCH_PATH, payload: unknownKind });
+    expect(badKind.statusCode).toBe(400);
     await app.inject({ method: 'POST', url: FAILURE_SWITCH_PATH, payload: body });
     expect((await story(auth)).json()).toMatchObject({ success: false, code: 500 });
     await app.inject({

@@ -4,19 +4,31 @@ import { fail } from './envelope.ts';
 
 /**
  * A failure the service answers one path with while the switch is on, the way a real service may:
- * a refusal inside an HTTP 200 ("refuse": {"code", "success": false, "message", "data": null}) or
- * an HTTP error ("status").
+ * a refusal inside an HTTP 200 ("refuse": {"code", "success": false, "message", "data": null}),
+ * an HTTP error ("status"), a connection dropped without a reply ("drop"; on the dialogue socket
+ * "/ws/ws": dropped after `afterFrames` frames of a reply) or a reply held back ("slow").
  */
 export interface FailureSwitch {
   /** The request path without its query, e.g. "/realmo/v2/publishRealmo". */
   path: string;
-  kind: 'refuse' | 'status';
+  kind: FailureKind;
   /** The envelope's "code" of a refusal (default 500), or the HTTP status of an error (default 500). */
   code?: number;
   message?: string;
   /** How many calls it answers before it switches itself off; none: until it is switched off. */
   times?: number;
+  /** "slow": how long the reply is held before it is answered as usual (default 3000 ms). */
+  delayMs?: number;
+  /** "drop" on the dialogue socket: frames of a reply sent before the socket drops (default 0). */
+  afterFrames?: number;
 }
+
+export type FailureKind = 'refuse' | 'status' | 'drop' | 'slow';
+
+const FAILURE_KINDS: readonly unknown[] = ['refuse', 'status', 'drop', 'slow'] satisfies FailureKind[];
+
+/** A slow reply's hold when the switch names none. */
+export const SLOW_REPLY_MS = 3000;
 
 /** The control path through which browser tests set and clear switches. */
 export const FAILURE_SWITCH_PATH = '/_switches/failure';
@@ -37,18 +49,36 @@ export function switchFailuresOff(store: ServiceStore, path?: string): void {
   list.splice(0, list.length, ...kept);
 }
 
+const isCount = (value: unknown, least: number) =>
+  value === undefined || (Number.isInteger(value) && (value as number) >= least);
+
 function isSwitch(value: unknown): value is FailureSwitch {
   if (typeof value !== 'object' || value === null) return false;
-  const { path, kind, code, message, times } = value as Record<string, unknown>;
+  const { path, kind, code, message, times, delayMs, afterFrames } = value as Record<string, unknown>;
   return (
     typeof path === 'string' &&
     path.startsWith('/') &&
-    (kind === 'refuse' || kind === 'status') &&
+    FAILURE_KINDS.includes(kind) &&
     (code === undefined || Number.isInteger(code)) &&
     (message === undefined || typeof message === 'string') &&
-    (times === undefined || (Number.isInteger(times) && (times as number) > 0))
+    isCount(times, 1) &&
+    isCount(delayMs, 0) &&
+    isCount(afterFrames, 0)
   );
 }
+
+/** Takes one use of the path's switch (turning it off after its last), or none when it is off. */
+export function takeFailureSwitch(store: ServiceStore, path: string): FailureSwitch | undefined {
+  const found = failureSwitches(store).find((candidate) => candidate.path === path);
+  if (!found) return undefined;
+  if (found.times !== undefined) {
+    found.times -= 1;
+    if (found.times <= 0) switchFailuresOff(store, found.path);
+  }
+  return found;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * Answers switched paths with their failure before any route runs. With `control`, tests can set
@@ -61,12 +91,16 @@ export function attachFailureSwitches(
 ): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
-    const path = request.url.split('?')[0];
-    const found = failureSwitches(store).find((candidate) => candidate.path === path);
+    const found = takeFailureSwitch(store, request.url.split('?')[0]);
     if (!found) return;
-    if (found.times !== undefined) {
-      found.times -= 1;
-      if (found.times <= 0) switchFailuresOff(store, found.path);
+    if (found.kind === 'slow') {
+      await wait(found.delayMs ?? SLOW_REPLY_MS);
+      return;
+    }
+    if (found.kind === 'drop') {
+      // as a failing service does: the connection ends and no reply comes
+      request.raw.socket.destroy();
+      return reply.hijack();
     }
     const code = found.code ?? 500;
     const message = found.message ?? 'Switched to fail';

@@ -5,6 +5,7 @@ import WebSocket from 'ws';
 import { createService } from '../server.ts';
 import { bearer, guestToken } from '../testing/guestSession.ts';
 import type { DialogueHandshake } from './ws.ts';
+import { switchFailureOn } from '../failureSwitches.ts';
 
 let app: FastifyInstance;
 let base: string;
@@ -209,6 +210,23 @@ describe('dialogue socket', () => {
       dropped ? ['streamingText', 'audio_data'] : ['streamingText'],
     );
     socket.close();
+  });
+
+  it('drops the socket through the failure switch of its path, for as many replies as asked', async () => {
+    switchFailureOn(app.store, { path: '/ws/ws', kind: 'drop', afterFrames: 1, times: 1 });
+    const first = await open(`ws://${base}/ws/ws`, bearer(await guestToken(app, 'd-1')));
+    const received: { type: string }[] = [];
+    first.on('message', (raw) => received.push(JSON.parse(raw.toString())));
+    const closed = new Promise<number>((resolve) => first.once('close', (code) => resolve(code)));
+    first.send(request({ realmoId: 11, sessionId: 'sess-5', type: 1 }));
+    expect(await closed).toBe(1006);
+    expect(received.map((frame) => frame.type)).toEqual(['streamingText']);
+
+    const second = await open(`ws://${base}/ws/ws`, bearer(await guestToken(app, 'd-1')));
+    const done = collectUntilComplete(second);
+    second.send(request({ realmoId: 11, sessionId: 'sess-6', type: 1 }));
+    expect((await done).at(-1)?.data?.status).toBe('complete');
+    second.close();
   });
 
   describe("the player's other request kinds", () => {

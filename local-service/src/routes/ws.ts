@@ -6,6 +6,7 @@ import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 import type { ServiceStore } from '../store.ts';
 import { userForAccessToken, type ServiceUser } from './auth.ts';
 import { findContent, type ContentRecord } from './realmo.ts';
+import { failureSwitches, SLOW_REPLY_MS, takeFailureSwitch } from '../failureSwitches.ts';
 
 /** Pacing of the scripted stream (tests set it to 0), and its failure switches. */
 export interface DialogueSettings {
@@ -407,10 +408,20 @@ async function streamRequest(
   }
   const ended = () => store.get<string[]>('endedSessions', []).includes(sessionId);
   const requestId = `req-${nextMessageId}`;
+  // A switch on the socket's path drops this reply or holds it back (each reply takes one use).
+  const switched = failureSwitches(store).some(
+    (candidate) =>
+      candidate.path === DIALOGUE_PATH && (candidate.kind === 'drop' || candidate.kind === 'slow'),
+  )
+    ? takeFailureSwitch(store, DIALOGUE_PATH)
+    : undefined;
+  if (switched?.kind === 'slow') await wait(switched.delayMs ?? SLOW_REPLY_MS);
+  const dropAfter = switched?.kind === 'drop' ? (switched.afterFrames ?? 0) : undefined;
   let sentFrames = 0;
   /** Sends one frame of the reply; false once the failure switches end it. */
   const send = (text: string): boolean => {
-    const { dropSocketAfterFrames, silentAfterFrames } = dialogueSettings(store);
+    const { silentAfterFrames } = dialogueSettings(store);
+    const dropSocketAfterFrames = dropAfter ?? dialogueSettings(store).dropSocketAfterFrames;
     if (silentAfterFrames !== undefined && sentFrames >= silentAfterFrames) return false;
     if (dropSocketAfterFrames !== undefined && sentFrames >= dropSocketAfterFrames) {
       socket.terminate();
