@@ -6,7 +6,6 @@ import { CharacterImageAction } from '@/avatar/CharacterImageAction';
 import { EditCharacterImagePopupMenuWidget } from '@/avatar/EditCharacterImagePopupMenuWidget';
 import { AvatarControllerScene } from '@/avatar/model/AvatarControllerScene';
 import { CharacterSource } from '@/avatar/model/CharacterSource';
-import { PronounceType } from '@/characters/model/UserInsertChar';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
 import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
@@ -20,8 +19,7 @@ import { AppBarTitle, RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmFocusManagerWrapper } from '@/ui_kit/components/blur/RmFocusManagerWrapper';
 import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
-import { AudienceFlowType } from '@/ui_kit/components/sheet/AudienceFlowType';
-import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
+import { openAudienceSheet, openPronounSheet } from '@/characters/create/characterSheets';
 import { useListenable } from '@/ui_kit/controllers/useListenable';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import {
@@ -144,22 +142,12 @@ export const RmSetupCharacterPage = observer(function RmSetupCharacterPage() {
 
   const openPronoun = () => {
     dropFocus();
-    void RmBottomSheet.show<void>(() => <PronounList controller={controller} />, {
-      title: T.pronoun,
-      subTitle: T.pronounSubtitle,
-      bottomBtnTitle: T.done,
-      onBottomBtnClick: (sheet) => sheet.close(),
-    });
+    void openPronounSheet(controller);
   };
 
   const openAudience = async () => {
     dropFocus();
-    const result = await RmBottomSheet.showAudience(
-      AudienceFlowType.character,
-      controller.isPublic,
-      (value) => controller.setIsPublic(value),
-    );
-    if (result !== null) controller.setIsPublic(result);
+    await openAudienceSheet(controller);
   };
 
   const image = controller.shownImage;
@@ -350,30 +338,3 @@ function Area({
     </div>
   );
 }
-
-const PronounList = observer(function PronounList({
-  controller,
-}: {
-  controller: RmSetupCharacterController;
-}) {
-  return (
-    <div role="radiogroup" aria-label={T.pronoun}>
-      {PronounceType.values.map((type) => {
-        const on = controller.pronounce === type;
-        return (
-          <button
-            key={type.name}
-            type="button"
-            role="radio"
-            aria-checked={on}
-            className={styles.sheetRow}
-            onClick={() => controller.setPronounce(type)}
-          >
-            {type.label}
-            <span className={`${form.radio} ${on ? form.radioOn : ''}`} />
-          </button>
-        );
-      })}
-    </div>
-  );
-});

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { ChevronRight, Info, Plus, Settings2, Sparkles, X } from 'lucide-react';
 import { AvatarControllerScene } from '@/avatar/model/AvatarControllerScene';
 import { CharacterSource } from '@/avatar/model/CharacterSource';
-import { PronounceType } from '@/characters/model/UserInsertChar';
 import { showQuitConfirmDialog } from '@/create/creationDialogs';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
@@ -27,8 +26,7 @@ import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { RmPopoverContainer } from '@/ui_kit/components/popover/RmPopoverContainer';
-import { AudienceFlowType } from '@/ui_kit/components/sheet/AudienceFlowType';
-import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
+import { openAudienceSheet, openPronounSheet } from '@/characters/create/characterSheets';
 import {
   RmCharacterTextFiled,
   RmCharacterTextFiledType,
@@ -346,22 +344,12 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
 
   const openPronoun = () => {
     dropFocus();
-    void RmBottomSheet.show<void>(() => <PronounList controller={controller} />, {
-      title: T.pronoun,
-      subTitle: T.pronounSubtitle,
-      bottomBtnTitle: T.done,
-      onBottomBtnClick: (sheet) => sheet.close(),
-    });
+    void openPronounSheet(controller);
   };
 
   const openAudience = async () => {
     dropFocus();
-    const result = await RmBottomSheet.showAudience(
-      AudienceFlowType.character,
-      controller.isPublic,
-      (value) => controller.setIsPublic(value),
-    );
-    if (result !== null) controller.setIsPublic(result);
+    await openAudienceSheet(controller);
   };
 
   const openFandom = async () => {
@@ -587,29 +575,6 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
           {saveLabel}
         </button>
       </div>
-    </div>
-  );
-});
-
-const PronounList = observer(function PronounList({ controller }: { controller: CreateAvatarController }) {
-  return (
-    <div className={styles.sheetList} role="radiogroup" aria-label={T.pronoun}>
-      {PronounceType.values.map((type) => {
-        const on = controller.pronounce === type;
-        return (
-          <button
-            key={type.name}
-            type="button"
-            role="radio"
-            aria-checked={on}
-            className={styles.sheetRow}
-            onClick={() => controller.setPronounce(type)}
-          >
-            {type.label}
-            <span className={`${form.radio} ${on ? form.radioOn : ''}`} />
-          </button>
-        );
-      })}
     </div>
   );
 });
