@@ -31,6 +31,20 @@ describe('failure switches', () => {
     expect(other.json()).toMatchObject({ success: true, data: { realmoId: 2001 } });
   });
 
+  it('refuse a path of the voice library in its own envelope, "msg" in place of "success" and "message"', async () => {
+    app = await createService();
+    const auth = await guestAuth(app);
+    switchFailureOn(app.store, {
+      path: '/v3/voice/getByID',
+      kind: 'refuse',
+      code: 404,
+      message: 'Voice not found',
+    });
+    const refused = await app.inject({ method: 'GET', url: '/v3/voice/getByID?voice_id=8', headers: auth });
+    expect(refused.statusCode).toBe(200);
+    expect(refused.json()).toEqual({ code: 404, msg: 'Voice not found', data: null });
+  });
+
   it('answer with an HTTP error, for as many calls as asked', async () => {
     app = await createService();
     const auth = await guestAuth(app);

@@ -78,6 +78,14 @@ export function takeFailureSwitch(store: ServiceStore, path: string): FailureSwi
   return found;
 }
 
+/** The voice library's paths answer in their own envelope: "code", "msg" and "data". */
+const VOICE_V3_PREFIX = '/v3/voice/';
+
+/** A refusal in the envelope of the path's family. */
+export function refusalOf(path: string, code: number, message: string) {
+  return path.startsWith(VOICE_V3_PREFIX) ? { code, msg: message, data: null } : fail(code, message);
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -104,9 +112,8 @@ export function attachFailureSwitches(
     }
     const code = found.code ?? 500;
     const message = found.message ?? 'Switched to fail';
-    return found.kind === 'refuse'
-      ? reply.code(200).send(fail(code, message))
-      : reply.code(code).send(fail(code, message));
+    const body = refusalOf(found.path, code, message);
+    return found.kind === 'refuse' ? reply.code(200).send(body) : reply.code(code).send(body);
   });
 
   if (!control) return;
