@@ -28,7 +28,6 @@ export const ToolbarTexts = Object.freeze({
   editStory: 'Edit Story',
   viewCharacters: 'View all\ncharacters',
   chatHistory: 'Chat history',
-  saveVideoNotAvailable: 'Saving a story as a video is not available yet.',
 });
 
 export const ToolbarRoutes = Object.freeze({
