@@ -71,6 +71,9 @@ describe('failure switches', () => {
     switchFailureOn(app.store, { path: '/realmo/v2/getRealmoInfoById', kind: 'drop', times: 1 });
     await expect(fetch(url, { headers: auth })).rejects.toThrow();
     expect((await (await fetch(url, { headers: auth })).json()).data.realmoId).toBe(1001);
+    // in-process callers see the same: no reply
+    switchFailureOn(app.store, { path: '/realmo/v2/getRealmoInfoById', kind: 'drop', times: 1 });
+    await expect(story(auth)).rejects.toThrow();
   });
 
   it('are set and cleared over HTTP only when the service is started with the control', async () => {

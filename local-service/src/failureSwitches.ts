@@ -107,8 +107,9 @@ export function attachFailureSwitches(
     }
     if (found.kind === 'drop') {
       // as a failing service does: the connection ends and no reply comes
-      request.raw.socket.destroy();
-      return reply.hijack();
+      reply.hijack();
+      reply.raw.destroy();
+      return;
     }
     const code = found.code ?? 500;
     const message = found.message ?? 'Switched to fail';
