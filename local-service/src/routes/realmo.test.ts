@@ -160,15 +160,31 @@ describe('story routes', () => {
     ).toBe(404);
   });
 
-  it('answers AI event suggestions as a plain list', async () => {
-    const reply = await app.inject({
-      method: 'POST',
-      url: '/realmo/v2/generateEventSuggestion',
-      headers: auth,
-      payload: { whatIf: 'A heist' },
-    });
-    expect(Array.isArray(reply.json())).toBe(true);
-    expect(reply.json()[0].eventDescription).toContain('A heist');
+  it('answers AI event suggestions as a plain list, about the story continued and the cast given', async () => {
+    const suggest = async (payload: object) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/realmo/v2/generateEventSuggestion',
+          headers: auth,
+          payload,
+        })
+      ).json();
+    const writerBody = {
+      realmoId: 11,
+      contentType: 0,
+      chatHistory: [],
+      charIds: [],
+      userInsertedCharIds: [],
+      copyCharIds: [1],
+      preview: false,
+    };
+    const cast = await suggest(writerBody);
+    expect(Array.isArray(cast)).toBe(true);
+    expect(cast.map((s: { eventDescription: string }) => s.eventDescription).join(' ')).toContain('Mara');
+    // without a cast the story's own characters carry the plot; without a story it still answers
+    expect((await suggest({ ...writerBody, copyCharIds: [] }))[1].eventDescription).toContain('Mara');
+    expect(await suggest({ ...writerBody, realmoId: null, copyCharIds: [] })).toHaveLength(3);
   });
 });
 

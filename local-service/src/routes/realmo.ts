@@ -504,12 +504,35 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
   app.post(
     '/realmo/v2/generateEventSuggestion',
     authed(store, (request) => {
-      const plot = body(request).whatIf;
-      const about = typeof plot === 'string' && plot ? plot.slice(0, 60) : 'the journey';
+      // the writer's body: the story the next episode follows and the cast chosen for it
+      const payload = body(request);
+      const storyId = intParam(payload.realmoId);
+      const story = storyId === null ? null : findContent(store, storyId);
+      const castIds = [
+        ...ids(payload.charIds),
+        ...ids(payload.userInsertedCharIds),
+        ...ids(payload.copyCharIds),
+      ];
+      const names = [
+        ...castIds.map((charId) => characterById(store, charId).charName),
+        ...(castIds.length === 0 ? (story?.chars ?? []).map((char) => char.charName) : []),
+      ].filter(
+        (name, at, all): name is string =>
+          typeof name === 'string' && name !== '' && all.indexOf(name) === at,
+      );
+      const lead = names[0] ?? 'The hero';
+      const other = names[1] ?? 'an old friend';
+      const title = typeof story?.title === 'string' && story.title ? story.title : 'the last episode';
       return [
-        { eventDescription: `A stranger arrives with news about ${about}.`, Environment: 'night' },
-        { eventDescription: 'An old promise comes due at the worst moment.', Environment: 'storm' },
-        { eventDescription: 'A hidden door opens where no door should be.', Environment: 'ruins' },
+        {
+          eventDescription: `A stranger arrives with news for ${lead} about ${title}.`,
+          Environment: 'night',
+        },
+        {
+          eventDescription: `${lead} and ${other} must keep an old promise at the worst moment.`,
+          Environment: 'storm',
+        },
+        { eventDescription: `A hidden door opens where ${lead} last stood.`, Environment: 'ruins' },
       ];
     }),
   );
