@@ -151,6 +151,26 @@ function categoryIds(value: unknown): number[] | null {
   return value as number[];
 }
 
+/**
+ * The music an item carries once an update names it by id (the app sends {"id": …}): none for id 0,
+ * the same record when the track is unchanged, else the library's track as the caller may see it;
+ * an id the library does not know is kept as sent.
+ */
+export function itemBgmAfterUpdate(
+  store: ServiceStore,
+  sent: unknown,
+  before: unknown,
+  userId: number,
+): unknown {
+  const id = typeof sent === 'object' && sent !== null ? (sent as Json).id : undefined;
+  if (id === 0 || id === null || id === undefined) return null;
+  if (typeof before === 'object' && before !== null && (before as Json).id === id) return before;
+  const track = bgmTracks(store).find(
+    (each) => each.id === id && (each.public || each.creatorUserId === userId),
+  );
+  return track ? { ...track, liked: false } : sent;
+}
+
 /** The music library: lists, categories, favourites and a user's own uploads. */
 export function bgmRoutes(app: FastifyInstance, store: ServiceStore): void {
   const visibleTo = (userId: number) =>

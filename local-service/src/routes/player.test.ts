@@ -23,6 +23,28 @@ afterEach(async () => {
   await app.close();
 });
 
+describe('music of a draft', () => {
+  it('is the whole library track once an update names it by id', async () => {
+    const auth = await guestAuth(app, 'd-1');
+    const made = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/generateRoleplayDraft',
+      headers: auth,
+      payload: { realmoId: 11, creationType: 0, contentType: 0 },
+    });
+    const realmoId = made.json().data.realmoId;
+    const update = (bgm: object) =>
+      app.inject({
+        method: 'PUT',
+        url: '/realmo/v2/updateDraftInfoById',
+        headers: auth,
+        payload: { realmoId, updateInfo: { bgm } },
+      });
+    expect((await update({ id: 102 })).json().bgm).toMatchObject({ id: 102, name: 'Lantern Walk' });
+    expect((await update({ id: 0 })).json().bgm).toBeNull();
+  });
+});
+
 describe('role-play draft routes', () => {
   it('makes a draft copy of the story that its maker can read and resume', async () => {
     const auth = await guestAuth(app, 'd-1');

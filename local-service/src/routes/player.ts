@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok } from '../envelope.ts';
 import { authed } from './auth.ts';
+import { itemBgmAfterUpdate } from './bgm.ts';
 import { contents, findContent, intParam, type ContentRecord } from './realmo.ts';
 
 const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
@@ -92,13 +93,11 @@ export function playerRoutes(app: FastifyInstance, store: ServiceStore): void {
         entries.length > 0 &&
         entries.every(([key, value]) => Object.hasOwn(DRAFT_UPDATES, key) && DRAFT_UPDATES[key](value));
       if (!valid) return reply.code(400).send(fail(400, 'updateInfo holds unknown or mistyped keys'));
-      const bgmBefore = draft.bgm as { id?: unknown } | null | undefined;
+      const bgmBefore = draft.bgm;
       for (const [key, value] of entries) draft[key] = value;
-      // {"id": 0} is how a draft's music is taken away; the same track keeps its name and address.
+      // {"id": 0} is how a draft's music is taken away; a chosen track is carried whole.
       if (Object.hasOwn(changes, 'bgm')) {
-        const id = (changes as { bgm: { id?: unknown } }).bgm.id;
-        if (id === 0 || id === null || id === undefined) draft.bgm = null;
-        else if (bgmBefore && bgmBefore.id === id) draft.bgm = bgmBefore;
+        draft.bgm = itemBgmAfterUpdate(store, (changes as { bgm: unknown }).bgm, bgmBefore, user.userId);
       }
       // A replay starts the draft over from its first line.
       if (draft.replay === true && !Object.hasOwn(changes, 'messageId')) draft.messageId = null;

@@ -128,6 +128,31 @@ describe('story routes', () => {
     expect(app.store.get<{ events: { gifUrl: string }[] }[]>('realmos', [])[0].events[0].gifUrl).toBe('old');
   });
 
+  it('carries the whole library track when an update names music by id, and none for id 0', async () => {
+    const { realmoId } = (
+      await app.inject({
+        method: 'POST',
+        url: '/realmo/v2/createRealmoDraft',
+        headers: auth,
+        payload: { whatIf: 'x' },
+      })
+    ).json();
+    const music = async (bgm: object) =>
+      (
+        await app.inject({
+          method: 'PUT',
+          url: '/realmo/v2/updateRealmoInfoByRealmoId',
+          headers: auth,
+          payload: { realmoId, updateInfo: { bgm, bgmVolume: 40 } },
+        })
+      ).json().data.bgm;
+    expect(await music({ id: 101 })).toMatchObject({ id: 101, name: 'Harbour Lights', duration: 8 });
+    expect((await music({ id: 101 })).url).toMatch(/\/media\/bgm\/101\.wav$/);
+    // another maker's private track stays out of reach
+    expect(await music({ id: 140 })).toEqual({ id: 140 });
+    expect(await music({ id: 0 })).toBeNull();
+  });
+
   it('updates and deletes an own draft', async () => {
     const draft = await app.inject({
       method: 'POST',

@@ -3,6 +3,7 @@ import type { ServiceStore } from '../store.ts';
 import { generateDraftCast, prepareWorldDraft } from './casts.ts';
 import { fail, ok } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
+import { itemBgmAfterUpdate } from './bgm.ts';
 
 /** A story (contentType 0) or story world (1) as the service stores it; drafts included. */
 export interface ContentRecord {
@@ -450,8 +451,13 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
       if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) {
         return reply.code(400).send(fail(400, 'updateInfo is required'));
       }
+      const bgmBefore = record.bgm;
       for (const [name, value] of Object.entries(changes)) {
         if (name !== 'realmoId' && name !== 'creatorUserId' && name !== 'isDraft') record[name] = value;
+      }
+      // the music is named by id; the item carries the whole track
+      if (Object.hasOwn(changes, 'bgm')) {
+        record.bgm = itemBgmAfterUpdate(store, (changes as { bgm: unknown }).bgm, bgmBefore, user.userId);
       }
       // a story world's picture is its background; a generated one brings its prompt along
       const picture = (changes as Record<string, unknown>).gifUrl;
