@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
-import { bearer, signInGuest } from '../testing/guestSession.ts';
+import { bearer, localIdToken, signInGuest } from '../testing/guestSession.ts';
 import { LOCAL_ID_TOKEN_PREFIX } from './auth.ts';
 
 let app: FastifyInstance;
-
-function localIdToken(provider: string, name: string): string {
-  return (
-    LOCAL_ID_TOKEN_PREFIX + Buffer.from(JSON.stringify({ provider, name, email: '' })).toString('base64url')
-  );
-}
 
 async function guest(deviceId = 'device-1') {
   const reply = await signInGuest(app, deviceId);
@@ -93,7 +87,7 @@ describe('sign-in routes', () => {
         payload: {
           userName: '',
           avatarUrl: '',
-          token: localIdToken('google', name),
+          token: localIdToken('google', name, ''),
           deviceId: 'device-7',
           gender: null,
         },
@@ -123,7 +117,7 @@ describe('sign-in routes', () => {
   it.each([
     'a-real-provider-token',
     `${LOCAL_ID_TOKEN_PREFIX}not-base64-json`,
-    localIdToken('myspace', 'Ada'),
+    localIdToken('myspace', 'Ada', ''),
   ])('refuses the ID token %s', async (token) => {
     const reply = await app.inject({ method: 'POST', url: '/auth/verifyFirebaseToken', payload: { token } });
     expect(reply.statusCode).toBe(401);

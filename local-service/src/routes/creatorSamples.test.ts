@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
-import { bearer } from '../testing/guestSession.ts';
-import { LOCAL_ID_TOKEN_PREFIX } from './auth.ts';
+import { signInAs } from '../testing/guestSession.ts';
 
 let app: FastifyInstance;
 
@@ -15,25 +14,12 @@ afterEach(async () => {
 
 type Headers = Record<string, string>;
 
-async function signInAs(name: string): Promise<Headers> {
-  const token =
-    LOCAL_ID_TOKEN_PREFIX +
-    Buffer.from(JSON.stringify({ provider: 'google', name, email: 'x@local.test' })).toString('base64url');
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/auth/verifyFirebaseToken',
-    headers: { device_id: 'd-1' },
-    payload: { token, deviceId: 'd-1' },
-  });
-  return bearer(reply.json().access_token);
-}
-
 const get = async (url: string, headers: Headers) =>
   (await app.inject({ method: 'GET', url, headers })).json();
 
 describe("the sample stories' creator, as the other-profile reader sees it", () => {
   it('follows the reader, who does not follow back; its works fill the Story tabs', async () => {
-    const reader = await signInAs('Noor Ashby');
+    const reader = await signInAs(app, 'Noor Ashby');
     expect((await get('/user/v2/getMyInfo', reader)).data.user).toMatchObject({
       userId: 560,
       followerCount: 2,

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
-import { bearer } from '../testing/guestSession.ts';
-import { LOCAL_ID_TOKEN_PREFIX } from './auth.ts';
+import { signInAs } from '../testing/guestSession.ts';
 
 let app: FastifyInstance;
 
@@ -15,25 +14,12 @@ afterEach(async () => {
 
 type Headers = Record<string, string>;
 
-async function signInAs(name: string): Promise<Headers> {
-  const token =
-    LOCAL_ID_TOKEN_PREFIX +
-    Buffer.from(JSON.stringify({ provider: 'google', name, email: 'x@local.test' })).toString('base64url');
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/auth/verifyFirebaseToken',
-    headers: { device_id: 'd-1' },
-    payload: { token, deviceId: 'd-1' },
-  });
-  return bearer(reply.json().access_token);
-}
-
 const data = async (url: string, headers: Headers) =>
   (await app.inject({ method: 'GET', url, headers })).json().data;
 
 describe("the profile's sample account", () => {
   it('has 23 stories in three pages, its private one and one without "public" shown only to itself', async () => {
-    const own = await signInAs('Nell Porter');
+    const own = await signInAs(app, 'Nell Porter');
     const me = (await data('/user/v2/getMyInfo', own)).user;
     expect(me).toMatchObject({ userId: 532, userName: 'Nell Porter', createRealmoCount: 26 });
     const pages = [];
@@ -46,13 +32,13 @@ describe("the profile's sample account", () => {
     ]);
     expect(pages[0].items.slice(0, 3).map((s: { public: unknown }) => s.public)).toEqual([true, false, null]);
 
-    const other = await signInAs('Someone Else');
+    const other = await signInAs(app, 'Someone Else');
     const seen = await data('/user/v2/getCreatedRealmos?userId=532&page=1&size=10', other);
     expect(seen.total).toBe(22);
   });
 
   it('has two storylines, worlds, made and liked characters, two tracks and a voice', async () => {
-    const own = await signInAs('Nell Porter');
+    const own = await signInAs(app, 'Nell Porter');
     const lines = await data('/user/v2/listStoryLine?creator_id=532&page=1&size=10', own);
     expect(lines.items.map((l: { episodes: number }) => l.episodes)).toEqual([3, 2]);
     expect((await data('/tolvi/getCreatedTolvi?userId=532&page=1&size=10', own)).total).toBe(3);

@@ -1,18 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
-import { bearer, guestAuth } from '../testing/guestSession.ts';
-import { LOCAL_ID_TOKEN_PREFIX } from './auth.ts';
+import { guestAuth, signInAs } from '../testing/guestSession.ts';
 
 let app: FastifyInstance;
-
-async function signInAs(name: string): Promise<{ authorization: string }> {
-  const token =
-    LOCAL_ID_TOKEN_PREFIX +
-    Buffer.from(JSON.stringify({ provider: 'google', name, email: '' })).toString('base64url');
-  const reply = await app.inject({ method: 'POST', url: '/auth/verifyFirebaseToken', payload: { token } });
-  return bearer(reply.json().access_token);
-}
 
 const call = (
   auth: { authorization: string },
@@ -27,7 +18,7 @@ beforeEach(async () => {
 
 describe('saved drafts', () => {
   it('lists the sample account’s four drafts as a bare list in the envelope, and none of them to others', async () => {
-    const mira = await signInAs('Mira Vance');
+    const mira = await signInAs(app, 'Mira Vance');
     const reply = (await call(mira, 'GET', '/realmo/v2/getUserSavedDrafts')).json();
     expect(reply.success).toBe(true);
     expect(Array.isArray(reply.data)).toBe(true);
@@ -72,7 +63,7 @@ describe('saved drafts', () => {
   });
 
   it('deletes only the caller’s own saved draft', async () => {
-    const mira = await signInAs('Mira Vance');
+    const mira = await signInAs(app, 'Mira Vance');
     const guest = await guestAuth(app, 'intruder');
     const refused = await call(guest, 'DELETE', '/realmo/v2/deleteRealmoDraft', { draftId: 880002 });
     expect([refused.statusCode, refused.json().success]).toEqual([403, false]);
@@ -88,7 +79,7 @@ describe('saved drafts', () => {
   });
 
   it('answers the drafts’ characters: whole characters and user-made library cards, each id once', async () => {
-    const mira = await signInAs('Mira Vance');
+    const mira = await signInAs(app, 'Mira Vance');
     const chars = (
       await call(mira, 'POST', '/char/getCharInfoByIds', { charIds: [103, 101, 103, 99999] })
     ).json();

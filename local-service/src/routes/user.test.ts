@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createService } from '../server.ts';
-import { bearer, guestAuth } from '../testing/guestSession.ts';
-import { LOCAL_ID_TOKEN_PREFIX } from './auth.ts';
+import { guestAuth, signInAs } from '../testing/guestSession.ts';
 
 let app: FastifyInstance;
 
@@ -17,20 +16,6 @@ type Headers = Record<string, string>;
 const get = (url: string, headers: Headers) => app.inject({ method: 'GET', url, headers });
 const send = (method: 'POST' | 'PUT' | 'DELETE', url: string, headers: Headers, payload?: object) =>
   app.inject({ method, url, headers, ...(payload ? { payload } : {}) });
-
-/** Signs in to a sample account with the local identity provider's test token. */
-async function signInAs(name: string): Promise<Headers> {
-  const token =
-    LOCAL_ID_TOKEN_PREFIX +
-    Buffer.from(JSON.stringify({ provider: 'google', name, email: 'x@local.test' })).toString('base64url');
-  const reply = await send(
-    'POST',
-    '/auth/verifyFirebaseToken',
-    { device_id: 'd-1' },
-    { token, deviceId: 'd-1' },
-  );
-  return bearer(reply.json().access_token);
-}
 
 const me = async (headers: Headers) => (await get('/user/v2/getMyInfo', headers)).json().data.user;
 
@@ -78,7 +63,7 @@ describe('user routes', () => {
   it('follows and unfollows, with the relation as each side sees it', async () => {
     const guest = await guestAuth(app);
     const guestId = (await me(guest)).userId;
-    const mira = await signInAs('Mira Vance'); // follows 500, 501 and 507; 501 follows her back
+    const mira = await signInAs(app, 'Mira Vance'); // follows 500, 501 and 507; 501 follows her back
     const status = async (headers: Headers, target: number) =>
       (await get(`/user/v2/followStatus?targetUserId=${target}`, headers)).json();
 
@@ -111,7 +96,7 @@ describe('user routes', () => {
   });
 
   it('pages the 23 users the sample account blocked, and unblocks one by the id in the query', async () => {
-    const mira = await signInAs('Mira Vance');
+    const mira = await signInAs(app, 'Mira Vance');
     const first = (await get('/user/v2/listBlockedUsers?page=1&size=10', mira)).json().data;
     expect([first.total, first.pages, first.items.length]).toEqual([23, 3, 10]);
     expect(first.items[0]).toEqual({ userId: 502, userName: 'Bram Holt', avatarUrl: expect.any(String) });
