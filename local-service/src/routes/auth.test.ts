@@ -100,7 +100,7 @@ describe('sign-in routes', () => {
       url: '/user/v2/getMyInfo',
       headers: bearer(first.json().access_token),
     });
-    expect(me.json().data.user).toMatchObject({ userName: 'Ada', isTourist: false });
+    expect(me.json().data.user).toMatchObject({ userName: 'Ada', isTourist: false, ip: [], genre: [] });
 
     const info = await app.inject({
       method: 'GET',
@@ -112,6 +112,32 @@ describe('sign-in routes', () => {
       tourists_count: 2,
       first_register_time_utc: expect.any(Number),
     });
+  });
+
+  it('keeps the story worlds and genres chosen in onboarding on the account the sign-in makes', async () => {
+    const signIn = (name: string, choices: object) =>
+      app.inject({
+        method: 'POST',
+        url: '/auth/verifyFirebaseToken',
+        payload: {
+          userName: '',
+          avatarUrl: '',
+          token: localIdToken('google', name, ''),
+          deviceId: 'd',
+          ...choices,
+        },
+      });
+    const first = await signIn('Bea', { ips: ['Harbor of Lanterns'], genres: ['Mystery', 'Romance'] });
+    const me = async (token: string) =>
+      (await app.inject({ method: 'GET', url: '/user/v2/getMyInfo', headers: bearer(token) })).json().data
+        .user;
+    expect(await me(first.json().access_token)).toMatchObject({
+      ip: ['Harbor of Lanterns'],
+      genre: ['Mystery', 'Romance'],
+    });
+    // a later sign-in to the same account leaves them as they were
+    const again = await signIn('Bea', {});
+    expect((await me(again.json().access_token)).genre).toEqual(['Mystery', 'Romance']);
   });
 
   it.each([

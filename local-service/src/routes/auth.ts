@@ -19,6 +19,9 @@ export interface ServiceUser {
   registerTimeUtc: number;
   /** "google:ada" for accounts, "tourist:<device>" for guests. */
   accountKey: string;
+  /** The story worlds and genres chosen in onboarding before the account was made. */
+  ips?: string[];
+  genres?: string[];
 }
 
 interface TokenRecord {
@@ -126,6 +129,9 @@ function device(store: ServiceStore, deviceId: string): DeviceRecord | null {
   return all[deviceId];
 }
 
+const textList = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : [];
+
 function addUser(store: ServiceStore, accountKey: string, userName: string, isTourist: boolean): ServiceUser {
   const list = users(store);
   const userId = list.reduce((max, user) => Math.max(max, user.userId), FIRST_USER_ID - 1) + 1;
@@ -224,6 +230,9 @@ export function authRoutes(app: FastifyInstance, store: ServiceStore): void {
     if (!user) {
       const userName = typeof body.userName === 'string' && body.userName ? body.userName : identity.name;
       user = addUser(store, key, userName, false);
+      // the onboarding choices travel with the first sign-in
+      user.ips = textList(body.ips);
+      user.genres = textList(body.genres);
       const record = device(store, deviceId);
       if (record) record.count += 1;
     }
