@@ -49,4 +49,24 @@ describe('WebKeyboard', () => {
     vi.runAllTimers();
     expect(keyboard.state).toEqual({ visible: false, height: 0 });
   });
+
+  it('reads the window again only after it changed, also between listeners', () => {
+    const { win, viewport } = fakeWindow({ fine: false });
+    let reads = 0;
+    Object.defineProperty(win, 'innerHeight', { get: () => (reads++, 800) });
+    const keyboard = new WebKeyboard(win);
+    const first = keyboard.subscribe(() => {});
+    expect(keyboard.state).toEqual({ visible: false, height: 0 });
+    first();
+    // a page mounting later takes the known state without a layout
+    const second = keyboard.subscribe(() => {});
+    expect(keyboard.state).toEqual({ visible: false, height: 0 });
+    expect(reads).toBe(1);
+    second();
+    // changed while no one listened: the next reader reads it
+    viewport.height = 500;
+    viewport.dispatchEvent(new Event('resize'));
+    expect(keyboard.state).toEqual({ visible: true, height: 300 });
+    expect(reads).toBe(2);
+  });
 });

@@ -14,13 +14,20 @@ function isEditable(element: Element | null): boolean {
  */
 export class WebKeyboard implements KeyboardPort {
   private current: KeyboardState = KEYBOARD_HIDDEN;
+  /** `current` follows the page's events: nothing changed it since it was read. */
+  private fresh = false;
+  private attached = false;
   private readonly listeners = new Set<(state: KeyboardState) => void>();
-  private detach: (() => void) | undefined;
 
   constructor(private readonly win: Window = window) {}
 
+  // the window's sizes force a layout: they are read once and then only when they change, so a
+  // page that mounts (a story opening) reads none
   get state(): KeyboardState {
-    if (!this.detach) this.current = this.read();
+    if (!this.fresh) {
+      this.current = this.read();
+      this.fresh = this.attached;
+    }
     return this.current;
   }
 
@@ -37,7 +44,13 @@ export class WebKeyboard implements KeyboardPort {
   }
 
   private readonly update = () => {
+    // no one listens: the next reader reads
+    if (this.listeners.size === 0) {
+      this.fresh = false;
+      return;
+    }
     const next = this.read();
+    this.fresh = true;
     if (next.visible === this.current.visible && next.height === this.current.height) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener(next);
@@ -46,30 +59,24 @@ export class WebKeyboard implements KeyboardPort {
   // focusout fires before the next element has the focus
   private readonly updateSoon = () => setTimeout(this.update, 0);
 
+  /** The page's events stay watched once a first listener came: they cost nothing while quiet. */
   subscribe(listener: (state: KeyboardState) => void): () => void {
-    if (this.listeners.size === 0) this.attach();
+    if (!this.attached) this.attach();
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0) this.detach?.();
     };
   }
 
   private attach(): void {
-    this.current = this.read();
+    this.attached = true;
+    this.fresh = false;
     const viewport = this.win.visualViewport;
     const doc = this.win.document;
     viewport?.addEventListener('resize', this.update);
     viewport?.addEventListener('scroll', this.update);
     doc.addEventListener('focusin', this.update);
     doc.addEventListener('focusout', this.updateSoon);
-    this.detach = () => {
-      viewport?.removeEventListener('resize', this.update);
-      viewport?.removeEventListener('scroll', this.update);
-      doc.removeEventListener('focusin', this.update);
-      doc.removeEventListener('focusout', this.updateSoon);
-      this.detach = undefined;
-    };
   }
 
   async hide(): Promise<void> {

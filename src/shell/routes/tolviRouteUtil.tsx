@@ -1,5 +1,6 @@
 import type { RmAvatarSettingPageProps } from '@/avatar/RmAvatarSettingPage';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { RealmoInfoPrefetch } from '@/core/repository/RealmoInfoPrefetch';
 import { TrackType } from '@/core/analytics/TrackType';
 import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
@@ -65,6 +66,8 @@ export async function onEnterTolvi(
   if (commentContent !== undefined) args.commentContent = commentContent;
   args.contentType = tolviViewType === TolviViewType.story ? 'story' : 'roleplay';
   const id = realmoIdOf(realmoId);
+  // the story's details are asked for now, while the page's code is still loading
+  if (!itemModel && id !== undefined && tolviViewType === TolviViewType.story) RealmoInfoPrefetch.start(id);
   void nav().push({
     name: RouteNames.detail,
     arguments: args,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
+import { RealmoInfoPrefetch } from '@/core/repository/RealmoInfoPrefetch';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { BaseResult } from '@/core/request/BaseResult';
 import { ResponseCode } from '@/core/request/ResponseCode';
@@ -44,6 +45,7 @@ describe('RmDetailController', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    RealmoInfoPrefetch.reset();
     Get.reset();
     StackNavigator.resetInstance();
   });
@@ -61,6 +63,22 @@ describe('RmDetailController', () => {
     expect(tolvi).not.toHaveBeenCalled();
     expect(story).not.toHaveBeenCalled();
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('takes the story asked for as its page was opened, once, and asks itself the next time', async () => {
+    const story = vi
+      .spyOn(RmRepository, 'getRealmoInfoById')
+      .mockImplementation(async (id) => BaseResult.success(world(id)));
+    RealmoInfoPrefetch.start(1002);
+    await vi.waitFor(() => expect(story).toHaveBeenCalledTimes(1));
+    const first = new RmDetailController({ id: 1002, viewType: TolviViewType.story });
+    await first.fetchData();
+    expect(first.item?.realmoId).toBe(1002);
+    expect(story).toHaveBeenCalledTimes(1);
+    const second = new RmDetailController({ id: 1002, viewType: TolviViewType.story });
+    await second.fetchData();
+    expect(story).toHaveBeenCalledTimes(2);
+    expect(second.item?.realmoId).toBe(1002);
   });
 
   it('ends without an item when a chat bot view has no character id', async () => {

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GuestFeature } from '@/account/GuestFeature';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { RmLog } from '@/core/log/RmLog';
+import { RealmoInfoPrefetch } from '@/core/repository/RealmoInfoPrefetch';
 import { RealmoRepository } from '@/core/repository/RealmoRepository';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { ResponseCode } from '@/core/request/ResponseCode';
@@ -117,7 +118,9 @@ export class RmDetailController {
 
   async fetchStory(): Promise<void> {
     try {
-      const result = await RmRepository.getRealmoInfoById(this.id, { isTypeTolvi: false });
+      // the request made as the page was opened, when there is one; a failure to send it asks anew
+      const early = await RealmoInfoPrefetch.take(this.id)?.catch(() => undefined);
+      const result = early ?? (await RmRepository.getRealmoInfoById(this.id, { isTypeTolvi: false }));
       if (result.code === ResponseCode.success && result.data) this.hold(result.data);
     } catch (error) {
       RmLog.e(`[RmDetailController] fetchStory error: ${errorText(error)}`);
