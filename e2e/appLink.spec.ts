@@ -28,8 +28,12 @@ test('the app opened at an app link goes home first and then plays the linked st
 
   // a link outside the link rules opens nothing it names: the fallback goes home again
   await page.evaluate(() => (location.hash = '/rmPreview?realmoDraftId=1'));
-  await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('[data-route="/rmPreview"] [data-testid^="item-"]')).toHaveCount(0);
+  // the fallback page stands under the link's name until it has gone home
+  const fallback = page.locator('[data-route="/rmPreview"]');
+  await expect(fallback).toHaveCount(1);
+  await expect(fallback.locator('[data-testid^="item-"]')).toHaveCount(0);
+  await expect(fallback).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible();
 
   await page.evaluate(() => (location.hash = '/rmDetail?contentId=1002&contentType=story'));
   await expect(story(page, 1002).getByTestId('rm-message-name').first()).toBeVisible({ timeout: 30_000 });

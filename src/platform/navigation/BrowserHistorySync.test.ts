@@ -30,6 +30,13 @@ class FakeWindow extends EventTarget {
     Object.defineProperty(event, 'state', { value: this.entries[this.index] });
     this.dispatchEvent(event);
   }
+  /** A link set after "#": a new entry without state on top, and its popstate at once. */
+  setHash() {
+    this.history.pushState(null);
+    const event = new Event('popstate') as PopStateEvent;
+    Object.defineProperty(event, 'state', { value: null });
+    this.dispatchEvent(event);
+  }
 }
 let win: FakeWindow;
 
@@ -126,5 +133,31 @@ describe('BrowserHistorySync', () => {
     await vi.runAllTimersAsync();
     expect(names()).toEqual(['/a']);
     expect(win.index).toBe(1);
+  });
+
+  it('takes an entry a link in the address made for its own, so a later pop does not go back too far', async () => {
+    void nav.pushNamed('/b');
+    win.setHash();
+    await vi.runAllTimersAsync();
+    expect(names()).toEqual(['/a', '/b']);
+    expect(win.index).toBe(2);
+    nav.pop();
+    await vi.runAllTimersAsync();
+    expect(names()).toEqual(['/a']);
+    expect(win.index).toBe(1);
+    void nav.pushNamed('/c');
+    expect(win.entries).toHaveLength(3);
+    expect(names()).toEqual(['/a', '/c']);
+  });
+
+  it('a link in the address while a pop is still going back does not pop a route the app pushes next', async () => {
+    void nav.pushNamed('/b');
+    nav.pop();
+    win.setHash(); // before the pop's traversal has answered
+    void nav.pushNamed('/c');
+    await vi.runAllTimersAsync();
+    expect(names()).toEqual(['/a', '/c']);
+    expect(win.index).toBe(2);
+    expect((win.history.state as { depth: number }).depth).toBe(2);
   });
 });

@@ -65,7 +65,25 @@ export class BrowserHistorySync {
     }
   }
 
+  /**
+   * An entry without state is one the address made (a link set after "#"), on top of the entry the
+   * app was on. It becomes the app's own, one above, so that no foreign entry is left between the
+   * app's entries for a later traversal to land on; then the history goes back to the stack's depth.
+   * A traversal still under way answers as asked (the browser counts it from where it was asked),
+   * so its answer is awaited as before.
+   */
+  private adoptNewEntry(): void {
+    this.win.history.replaceState({ rmNav: this.session, depth: this.depth + 1 }, '');
+    if (this.traversing) return;
+    this.depth++;
+    this.sync();
+  }
+
   private readonly onPopState = (event: PopStateEvent): void => {
+    if (event.state === null) {
+      this.adoptNewEntry();
+      return;
+    }
     const state = readState(event.state, this.session);
     if (this.traversing) {
       this.traversing = false;
