@@ -11,7 +11,7 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { PickedFile } from '@/platform/pickers/PickedFile';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import type { RmChars } from '@/player/model/RmChars';
-import { buildActionReportButton } from '@/share/report/buildActionReportButton';
+import { buildActionReportButton } from '@/share/report/RmSubmitReportPage';
 import { RmSubmitReportEntityType } from '@/share/report/RmSubmitReportEntityType';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Flag, ImagePlus, PenLine } from 'lucide-react';
+import { ImagePlus, PenLine } from 'lucide-react';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useRoute } from '@/platform/navigation/RouteContext';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmSubmitReportEntityType } from '@/share/report/RmSubmitReportEntityType';
-import { RmSubmitReportPage, standardReportParams } from '@/share/report/RmSubmitReportPage';
+import { buildActionReportButton } from '@/share/report/RmSubmitReportPage';
 import {
   EditBackgroundController,
   type RmEditBackgroundPageProps,
@@ -96,20 +96,7 @@ export const RmEditBackgroundPage = observer(function RmEditBackgroundPage(props
         leading={RmAppBar.buildNavBack(() =>
           route.isActive ? route.navigator?.removeRoute(route) : undefined,
         )}
-        actions={
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label="Report"
-            onClick={() =>
-              void RmSubmitReportPage.push(
-                standardReportParams(RmSubmitReportEntityType.backgroundImage, props.realmoId ?? 0),
-              )
-            }
-          >
-            <Flag size={20} />
-          </button>
-        }
+        actions={buildActionReportButton(props.realmoId ?? 0, RmSubmitReportEntityType.backgroundImage)}
       />
       <RmFocusManagerWrapper>
         <div className={styles.scroll}>

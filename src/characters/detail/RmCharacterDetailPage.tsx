@@ -10,7 +10,7 @@ import { usePageController, useRoute } from '@/platform/navigation/RouteContext'
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { ScreenshotPlatform } from '@/platform/screenshot/ScreenshotPlatform';
 import { RmSubmitReportEntityType } from '@/share/report/RmSubmitReportEntityType';
-import { buildActionReportButton } from '@/share/report/buildActionReportButton';
+import { buildActionReportButton } from '@/share/report/RmSubmitReportPage';
 import { TolviViewType } from '@/session/model/TolviViewType';
 import {
   onEnterCreateTolvi,

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BaseResult } from '@/core/request/BaseResult';
 import { FileUploader } from '@/core/upload/FileUploader';
 import { PresignedModel } from '@/core/upload/PresignedModel';
 import { RmUploadRepository } from '@/core/upload/RmUploadRepository';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { PickedFile } from '@/platform/pickers/PickedFile';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmImageUtils } from '@/ui_kit/components/picker/RmImageUtils';
@@ -15,6 +17,7 @@ import { RmReportEntityType } from './RmReportEntityType';
 import { RmReportPanel } from './RmReportPanel';
 import { RmSubmitReportEntityType } from './RmSubmitReportEntityType';
 import {
+  buildActionReportButton,
   feedbackReportParams,
   RmSubmitReportPage,
   standardReportParams,
@@ -221,5 +224,31 @@ describe('the quick report sheet', () => {
     bed.http.answer = () => ok;
     fireEvent.click(screen.getByRole('button', { name: 'Report' }));
     expect(await screen.findByText('THANK YOU')).toBeTruthy();
+  });
+});
+
+describe('the app-bar report icon', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    StackNavigator.resetInstance();
+  });
+
+  it.each([
+    [RmSubmitReportEntityType.character, 41],
+    [RmSubmitReportEntityType.avatar, 0],
+    [RmSubmitReportEntityType.backgroundImage, 7],
+  ])('opens the detailed report form for %s %d', async (type, id) => {
+    const push = vi.spyOn(RmSubmitReportPage, 'push');
+    const navigator = StackNavigator.instance;
+    navigator.setRoutes([
+      { name: '/rmHome', page: () => <header>{buildActionReportButton(id, type)}</header> },
+    ]);
+    navigator.start('/rmHome');
+    render(<NavigatorHost navigator={navigator} />);
+    const icon = screen.getByRole('button', { name: 'Report' });
+    expect(icon.querySelector('img')?.getAttribute('src')).toContain('ic_share_report_tolvi.png');
+    fireEvent.click(icon);
+    expect(push).toHaveBeenCalledWith(standardReportParams(type, id), { navigator });
+    expect(await screen.findByText('Submit a Report')).toBeTruthy();
   });
 });
