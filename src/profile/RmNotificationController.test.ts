@@ -14,6 +14,7 @@ import { RmNotificationUserModel } from '@/profile/model/RmNotificationModel';
 import { message } from '@/profile/notification/NotificationTestData';
 import { RmNotificationController } from '@/profile/RmNotificationController';
 import { RmNotificationUtils } from '@/shell/push/RmNotificationUtils';
+import { StartupGate } from '@/shell/startup/StartupGate';
 import { LoadStatus } from '@/ui_kit/components/refresh/RefreshController';
 
 const bed = requestTestBedPerTest();
@@ -92,6 +93,23 @@ describe('RmNotificationController', () => {
       3, 5, 8,
     ]);
     expect(controller.notificationList).toHaveLength(3);
+    controller.onClose();
+  });
+
+  it("at a start-up, sends its first loads only once the launch's sign-in call is out", async () => {
+    StartupGate.close();
+    StartupGate.open();
+    const controller = new RmNotificationController();
+    controller.onInit();
+    await flush();
+    expect(paths()).toEqual([]);
+    StartupGate.signInSent();
+    await flush();
+    expect(paths().sort()).toEqual([
+      'v3/sysmsg/getMsg',
+      'v3/sysmsg/getUnreadMsgCount',
+      'v3/sysmsg/getUnreadMsgCount',
+    ]);
     controller.onClose();
   });
 

@@ -12,6 +12,7 @@ import { MsgStatus, RmNotificationMsgType } from '@/profile/model/NotificationEn
 import { RmNotificationModel, RmNotificationUserModel } from '@/profile/model/RmNotificationModel';
 import { RmNotificationRepository } from '@/profile/notification/RmNotificationRepository';
 import { RmNotificationUtils } from '@/shell/push/RmNotificationUtils';
+import { StartupGate } from '@/shell/startup/StartupGate';
 import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -71,8 +72,12 @@ export class RmNotificationController {
     this.stopLifecycle = Platform.lifecycle.addStateListener((isActive) => {
       if (isActive) this.didResume();
     });
-    void this.getUnreadNotificationCount();
-    void this.getNotificationList(true);
+    // the first loads wait until the launch's sign-in call is out: they are not on its path
+    void StartupGate.whenSignInSent().then(() => {
+      if (!this.authStatusSubscription) return; // closed meanwhile
+      void this.getUnreadNotificationCount();
+      void this.getNotificationList(true);
+    });
     this.authStatusSubscription = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
       if (!event.isAuth) return;
       runInAction(() => {

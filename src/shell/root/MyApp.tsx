@@ -80,12 +80,6 @@ async function fixTextZoom(): Promise<void> {
   await TextZoom.set({ value: 1 });
 }
 
-/** Runs `run` when the page is idle (at the latest after 500 ms). */
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 500 });
-  else setTimeout(run, 50);
-}
-
 /** The app's root services, loaded once requests may go out. */
 async function loadRootServices(): Promise<RootServices> {
   await StartupGate.whenRequestsReady();
@@ -145,11 +139,10 @@ export function runApp(
         if (!closed) void import('@/shell/splash/RmSplashScreenState').catch(() => undefined);
       }, 0),
     );
-    void StartupGate.whenRequestsReady().then(() =>
-      whenIdle(() => {
-        if (!closed) RouterPage.preloadLaunchPages();
-      }),
-    );
+    // fetched and run while the service answers the sign-in, so that the page draws at once
+    void StartupGate.whenSignInSent().then(() => {
+      if (!closed) void RouterPage.preloadLaunchPages();
+    });
     // a root taken down before its services arrive starts nothing
     started = loadRootServices().then((loaded) => (closed ? undefined : begin(loaded)));
   }

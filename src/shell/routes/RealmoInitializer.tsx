@@ -8,6 +8,8 @@ import { lazyPage } from '@/shell/routes/lazyPage';
 import { RouteNames } from '@/shell/routes/RouteNames';
 import { RmSplashScreen } from '@/shell/splash/RmSplashScreen';
 import { RmRegenerAlertViews } from '@/shell/alerts/RmRegenerAlertViews';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
 
 const HomePage = lazyPage(() => import('@/shell/home/HomePage'), 'HomePage');
 const RmWelcomeSelectionPage = lazyPage(
@@ -96,16 +98,32 @@ const RmVoiceSettingPage = lazyPage(
   'RmVoiceSettingPage',
 );
 
+/** Resolves when the page is idle (at the latest after 2 s). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if ('requestIdleCallback' in window) window.requestIdleCallback(() => resolve(), { timeout: 2000 });
+    else setTimeout(resolve, 50);
+  });
+}
+
 /**
  * The app's named pages. A page that is not built yet has no entry, so its name falls back as
  * an unknown one. Each entry's binding registers the page's controller lazily, owned by the route.
  * Only the app root reaches the table; the route-name lists the player reacts to are `RouteLists`.
  */
 export class RealmoInitializer implements ModuleInitializer {
-  /** The pages a launch goes to from the splash, fetched while the splash waits. */
-  static preloadLaunchPages(): void {
-    HomePage.preload();
-    RmWelcomeSelectionPage.preload();
+  /**
+   * The page a launch goes to from the splash, fetched and run while the splash waits: home once
+   * the preference step is behind the user, else the preference page first and home after it
+   * (one at a time, so that the one needed first is ready first).
+   */
+  static preloadLaunchPages(): Promise<void> {
+    const preferencesDone =
+      SpUtil.getBool(SpKeys.hasCompletedOnboarding) || SpUtil.getBool(SpKeys.hasShownInterestGuide);
+    if (preferencesDone) return HomePage.preload();
+    return RmWelcomeSelectionPage.preload()
+      .then(whenIdle)
+      .then(() => HomePage.preload());
   }
 
   routes(): RouteDefinition[] {

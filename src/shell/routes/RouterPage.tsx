@@ -27,8 +27,8 @@ export class RouterPage {
   }
 
   /** Fetches the code of the pages a launch goes to next, while the splash waits. */
-  static preloadLaunchPages(): void {
-    RealmoInitializer.preloadLaunchPages();
+  static preloadLaunchPages(): Promise<void> {
+    return RealmoInitializer.preloadLaunchPages();
   }
 
   /** A route name the router does not know opens the splash page with source "deeplink". */

@@ -44,6 +44,9 @@ export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSpl
       made = new State(navigator, route, source);
       setState(made);
       made.start();
+      // the account controller's sign-in call goes out in this task's promise jobs; the work that
+      // waits for it (preloads, notification counts) starts in the next task
+      setTimeout(() => StartupGate.signInSent(), 0);
       const started = made;
       frame = requestAnimationFrame(() => started.afterFirstFrame());
     });
