@@ -35,7 +35,9 @@ describe('a story played from the local service', () => {
       previewDialogueList: [],
     });
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+    });
     void StackNavigator.instance.push({ name: '/rmPreview', page: () => null });
     const preview = new RmPreviewController(item);
     Get.put(preview);

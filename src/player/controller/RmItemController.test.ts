@@ -147,8 +147,9 @@ describe('typing', () => {
     );
     await run(0);
     expect(page.displayedContent).toBe('a');
-    // the page was busy: the tick due at 30 ms runs at 130 ms
-    vi.setSystemTime(Date.now() + 100);
+    // the page was busy: the tick due at 30 ms runs at 130 ms on the typing clock
+    const clock = performance.now.bind(performance);
+    vi.spyOn(performance, 'now').mockImplementation(() => clock() + 100);
     await run(30);
     expect(page.displayedContent).toBe('abcde');
     await run(19);

@@ -505,6 +505,7 @@ export class RmItemController {
     this.viewedLineCount = 0;
     this.typedPrefixLength = 0;
     this.typedContentLength = 0;
+    this.typedLine.setName(this.currentCharacterName);
     this.update();
   }
 
@@ -1035,15 +1036,17 @@ export class RmItemController {
     this.clearTimer('voiceRecheckTimer');
     this.handleAudioPlaying(line, { delayMilliseconds: 0 });
     this.isTyping = true;
-    // the first character shows at once, in the same turn that made the line displayable
+    // the speaker and the first character show at once, in the same turn that made the line
+    // displayable, written straight into the page
+    this.typedLine.setName(line.character);
     this.typer.start(line);
   }
 
   resetAnimate(): void {
     this.typedPrefixLength = 0;
     this.typedContentLength = 0;
-    this.displayedPrefix = '';
-    this.displayedContent = '';
+    this.typedLine.set('', '');
+    this.typedLine.setName(this.currentCharacterName);
     this.update([RebuildIds.animate]);
   }
 
@@ -1055,8 +1058,8 @@ export class RmItemController {
   showWhole(line: RmItemDialogue): void {
     this.typedPrefixLength = line.prefix.length;
     this.typedContentLength = line.content.length;
-    this.displayedPrefix = line.prefix;
-    this.displayedContent = line.content;
+    this.typedLine.set(line.prefix, line.content);
+    this.typedLine.setName(line.character);
   }
 
   handleAudioPlaying(line: RmItemDialogue, { delayMilliseconds }: { delayMilliseconds?: number } = {}): void {
@@ -1362,8 +1365,8 @@ export class RmItemController {
     const line = lines[resume];
     this.startsAtCurrentLine = line !== undefined;
     if (line) this.updateDialogueImages(line);
-    this.displayedPrefix = line?.prefix ?? '';
-    this.displayedContent = line?.content ?? '';
+    this.typedLine.set(line?.prefix ?? '', line?.content ?? '');
+    this.typedLine.setName(line?.character ?? '');
   }
 
   /** The message id of the line the user reached, once per line, for a role-play draft. */

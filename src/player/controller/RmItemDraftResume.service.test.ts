@@ -35,7 +35,9 @@ describe('a role-play draft resumed from the local service', () => {
   it('opens at the line the user had reached and types that line first', async () => {
     expect(await AuthUtil.anonymousLogin()).toBe(true);
     const fetched = await RmRepository.getRealmoInfoById(SAMPLE_ID);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+    });
     void StackNavigator.instance.push({ name: '/rmDetail', page: () => null });
 
     // First visit: the recommended line is accepted (the draft is made) and the next line read.

@@ -41,7 +41,9 @@ const texts = (page: RmItemController) =>
 async function atUsersTurn(): Promise<RmItemController> {
   expect(await AuthUtil.anonymousLogin()).toBe(true);
   const fetched = await RmRepository.getRealmoInfoById(SAMPLE_ID);
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+  });
   void StackNavigator.instance.push({ name: '/rmDetail', page: () => null });
   const page = new RmItemController({ itemModel: fetched.data!, pageTag: `rm_item_detail_${SAMPLE_ID}` });
   Get.put(page, { tag: page.pageTag });

@@ -22,6 +22,12 @@ function codePointEnd(text: string, count: number): number {
   return end;
 }
 
+/**
+ * The typing clock: monotonic and finer than a millisecond, so neither a change of the device's
+ * time nor rounding of the wait moves a character off its place.
+ */
+const now = () => performance.now();
+
 /** The end of the code point that starts at `end`: a surrogate pair counts as one. */
 function nextCodePointEnd(text: string, end: number): number {
   if (end >= text.length) return text.length;
@@ -84,7 +90,7 @@ export class RmLineTyper {
   start(line: TypedTexts, { held = false }: { held?: boolean } = {}): void {
     this.stop();
     this.line = line;
-    this.startedAt = Date.now();
+    this.startedAt = now();
     this.steps = 0;
     if (held) this.heldAt = this.startedAt;
     else this.tick();
@@ -101,14 +107,14 @@ export class RmLineTyper {
   /** Freezes the typing: no step runs until `release`, and the held time is not caught up. */
   hold(): void {
     if (!this.line || this.heldAt !== null) return;
-    this.heldAt = Date.now();
+    this.heldAt = now();
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 
   release(): void {
     if (!this.line || this.heldAt === null) return;
-    this.startedAt += Date.now() - this.heldAt;
+    this.startedAt += now() - this.heldAt;
     this.heldAt = null;
     this.schedule();
   }
@@ -117,7 +123,7 @@ export class RmLineTyper {
     this.timer = null;
     const line = this.line;
     if (!line || this.heldAt !== null) return;
-    const due = Math.floor((Date.now() - this.startedAt) / TYPING_TICK_MS) + 1;
+    const due = Math.floor((now() - this.startedAt) / TYPING_TICK_MS) + 1;
     const counts = this.counts;
     let prefix = this.typedLine.prefix;
     let content = this.typedLine.content;
@@ -148,6 +154,7 @@ export class RmLineTyper {
 
   private schedule(): void {
     const next = this.startedAt + this.steps * TYPING_TICK_MS;
-    this.timer = setTimeout(() => this.tick(), Math.max(0, next - Date.now()));
+    // a timer never runs before its wait, so rounding the wait up never runs a step early
+    this.timer = setTimeout(() => this.tick(), Math.max(0, Math.ceil(next - now())));
   }
 }

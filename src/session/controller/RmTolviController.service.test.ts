@@ -62,7 +62,9 @@ describe('a story world played from the local service', () => {
     const item: RmItemModel = (await TolviRepository.getTolviInfoById(WORLD_ID))!;
     const opening = said({ dialogueList: item.dialogueList } as RmTolviController);
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+    });
     void StackNavigator.instance.push({ name: '/rmDetail', page: () => null });
     const session = new RmTolviController({ item, tag: `rm_item_detail_${WORLD_ID}` });
     Get.put(session, { tag: session.tag });

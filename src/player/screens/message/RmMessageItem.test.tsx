@@ -70,6 +70,27 @@ describe('RmMessageItem', () => {
     expect(texts()).toEqual(['', '']);
   });
 
+  it('shows a new line of a typed text, its speaker and first character, in the turn that sets them', () => {
+    const typed = new RmTypedLine();
+    typed.setName('Mara');
+    typed.set('', 'Who');
+    render(<RmMessageItem {...base} text={typed} />);
+    const name = () => screen.getByTestId('rm-message-name').textContent;
+    expect(name()).toBe('Mara');
+    // no render in between: the page changes as the typed line does
+    typed.set('l', '');
+    typed.setName('Oskar');
+    expect(screen.getByTestId('rm-line-prefix').textContent).toBe('*l* ');
+    expect(screen.getByTestId('rm-line-content').textContent).toBe('');
+    expect(name()).toBe('Oskar');
+    expect(screen.getByTestId('rm-message-name-plate').style.width).not.toBe('');
+  });
+
+  it('names the bubble’s own speaker while the typed text names none', () => {
+    render(<RmMessageItem {...base} text={new RmTypedLine()} />);
+    expect(screen.getByTestId('rm-message-name').textContent).toBe('Mara');
+  });
+
   it('gives a left bubble the full bubble width and sizes a right one to its text', () => {
     render(
       <>

@@ -45,6 +45,19 @@ export interface RmMessageItemProps {
 export interface ShownLineText {
   readonly prefix: string;
   readonly content: string;
+  /** The speaker, when the text names it (the story page's typed line). */
+  readonly name?: string;
+}
+
+/** Changes the element's one text node in place: the page then lays out and paints only that text. */
+function writeText(element: HTMLElement | null, text: string): void {
+  if (!element) return;
+  const node = element.firstChild;
+  if (node && node === element.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if ((node as Text).data !== text) (node as Text).data = text;
+  } else {
+    element.textContent = text;
+  }
 }
 
 /**
@@ -57,11 +70,7 @@ function useText(ref: RefObject<HTMLElement | null>, read: () => string, deps: r
     latest.current = read;
   });
   useLayoutEffect(
-    () =>
-      autorun(() => {
-        const text = latest.current();
-        if (ref.current) ref.current.textContent = text;
-      }),
+    () => autorun(() => writeText(ref.current, latest.current())),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the element and what it shows
     [ref, ...deps],
   );
@@ -70,13 +79,18 @@ function useText(ref: RefObject<HTMLElement | null>, read: () => string, deps: r
 const LineText = observer(function LineText({
   text,
   direction,
+  live,
 }: {
   text: ShownLineText;
   direction: MessageDirection;
+  /** The text changes while shown: the action's place is kept even while empty. */
+  live: boolean;
 }) {
   const left = direction === MessageDirection.left;
-  // only whether there is an action re-renders the line; the texts are written by `useText`
-  const hasPrefix = useMemo(() => computed(() => text.prefix !== ''), [text]).get();
+  // the texts are written by `useText`; a line that changes keeps its action's place, so a new
+  // line's first character (maybe of its action) is written in the turn that starts it, without
+  // waiting for a render
+  const hasPrefix = useMemo(() => computed(() => live || text.prefix !== ''), [text, live]).get();
   const prefix = useRef<HTMLSpanElement>(null);
   const content = useRef<HTMLSpanElement>(null);
   useText(prefix, () => (text.prefix !== '' ? `*${text.prefix}* ` : ''), [text, hasPrefix]);
@@ -104,9 +118,11 @@ const LineText = observer(function LineText({
 const GrowingText = observer(function GrowingText({
   text,
   hidden,
+  live,
 }: {
   text: ShownLineText;
   hidden: boolean;
+  live: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
@@ -142,10 +158,14 @@ const GrowingText = observer(function GrowingText({
     [text],
   ).get();
   const animated = short || hidden;
+  // the slot, not the box, is the column's flex item: a box of fixed size, contained, outside
+  // a flex layout is where the browser stops the layout of a typed character
   return (
-    <div ref={box} className={styles.grow} data-animated={animated} data-testid="rm-grow">
-      <div ref={body}>
-        <LineText text={text} direction={MessageDirection.left} />
+    <div className={styles.growSlot}>
+      <div ref={box} className={styles.grow} data-animated={animated} data-testid="rm-grow">
+        <div ref={body}>
+          <LineText text={text} direction={MessageDirection.left} live={live} />
+        </div>
       </div>
     </div>
   );
@@ -171,6 +191,9 @@ export function RmMessageItem({
   likeStatus = TolviChatLikedStatus.none,
 }: RmMessageItemProps) {
   const line = useMemo(() => text ?? { prefix, content }, [text, prefix, content]);
+  const live = text !== undefined;
+  // a text that names its speaker names it as it changes
+  const speaker = text && 'name' in text ? text : undefined;
   const entering = lineIndex === 0 && source === RmMessageItemSource.player;
   const [hidden, setHidden] = useState(true);
   const [slid, setSlid] = useState(!entering);
@@ -191,7 +214,11 @@ export function RmMessageItem({
   const left = direction === MessageDirection.left;
   const body = (
     <div className={styles.column} data-direction={direction}>
-      {left ? <GrowingText text={line} hidden={hidden} /> : <LineText text={line} direction={direction} />}
+      {left ? (
+        <GrowingText text={line} hidden={hidden} live={live} />
+      ) : (
+        <LineText text={line} direction={direction} live={live} />
+      )}
       {trailing}
     </div>
   );
@@ -208,14 +235,16 @@ export function RmMessageItem({
 
   const box = left ? (
     <RmMessageBoxContainer direction={direction} maxWidth={BUBBLE_MAX_WIDTH} minWidth={BUBBLE_MAX_WIDTH}>
-      {!isSingleCharacterScene && <RmMessageName name={characterName} direction={direction} />}
+      {!isSingleCharacterScene && <RmMessageName name={characterName} direction={direction} live={speaker} />}
       {body}
       {likeImage}
     </RmMessageBoxContainer>
   ) : (
     <RmMessageBoxContainer direction={direction} color={0xf2ffffff}>
       <div style={{ maxWidth: BUBBLE_MAX_WIDTH }}>
-        {!isSingleCharacterScene && <RmMessageName name={characterName} direction={direction} />}
+        {!isSingleCharacterScene && (
+          <RmMessageName name={characterName} direction={direction} live={speaker} />
+        )}
         {body}
       </div>
       {likeImage}

@@ -1,4 +1,5 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { autorun } from 'mobx';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { fontStack, RmFontFamily } from '@/ui_kit/tokens/RmFontFamily';
 import { MessageDirection } from './MessageDirection';
@@ -43,16 +44,40 @@ export function RmMessageAppendBox({ isLeft }: { isLeft: boolean }) {
   );
 }
 
+/** A speaker that changes while shown (the story page's typed line); none named yet shows `name`. */
+export interface LiveSpeaker {
+  readonly name?: string;
+}
+
 /**
  * The speaker's name tag over a bubble: a plate as wide as the name plus 16, then a 36-wide tail
- * fading out, white with black text on the left side, black with white text on the right.
+ * fading out, white with black text on the left side, black with white text on the right. With a
+ * `live` speaker the name and the plate's width are written straight into the page when it
+ * changes, in the same turn as the line's first character, without waiting for a render.
  */
-export function RmMessageName({ name, direction }: { name: string; direction: MessageDirection }) {
+export function RmMessageName({
+  name,
+  direction,
+  live,
+}: {
+  name: string;
+  direction: MessageDirection;
+  live?: LiveSpeaker;
+}) {
   const left = direction !== MessageDirection.right;
   const font = tagFont();
-  const plateWidth = calculateTextWidth(name) - 8;
+  const plateRef = useRef<HTMLSpanElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (!live) return;
+    return autorun(() => {
+      const shown = live.name ?? name;
+      if (textRef.current) textRef.current.textContent = shown;
+      if (plateRef.current) plateRef.current.style.width = `${calculateTextWidth(shown) - 8}px`;
+    });
+  }, [live, name]);
   const plate: CSSProperties = {
-    width: plateWidth,
+    ...(live ? {} : { width: calculateTextWidth(name) - 8 }),
     background: left
       ? 'linear-gradient(to right, rgba(255, 255, 255, 0.8), rgba(255, 255, 255, 0.7))'
       : 'linear-gradient(to left, rgba(0, 0, 0, 0.8), rgba(0, 0, 0, 0.7))',
@@ -66,9 +91,9 @@ export function RmMessageName({ name, direction }: { name: string; direction: Me
     [left ? 'left' : 'right']: 12 * RmScreenUtil.scaleWidth,
   };
   const plateView = (
-    <span className={styles.namePlate} style={plate} data-testid="rm-message-name-plate">
-      <span className={styles.nameText} style={text}>
-        {name}
+    <span ref={plateRef} className={styles.namePlate} style={plate} data-testid="rm-message-name-plate">
+      <span ref={textRef} className={styles.nameText} style={text}>
+        {live ? null : name}
       </span>
     </span>
   );
