@@ -101,6 +101,13 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   const studio = page.getByTestId('avatar-setting-page');
   await expect(studio.getByText('Create Avatar')).toBeVisible({ timeout: 15_000 });
   await expect(studio.getByTestId('avatar_setting_save_button')).toHaveCount(0);
+  // the bar's report icon opens the detailed report form for the avatar, and Back returns here
+  await studio.getByRole('button', { name: 'Report' }).tap();
+  const reportForm = page.getByRole('heading', { name: 'Submit a Report' });
+  await expect(reportForm).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  await expect(reportForm).toHaveCount(0);
+  await expect(studio.getByText('Create Avatar')).toBeVisible();
 
   // 2. a style, a prompt, poses on, pose 2, Generate, Save: the form shows the picture
   await studio.getByText('Comic').tap();

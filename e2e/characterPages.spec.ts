@@ -80,6 +80,13 @@ test('the Character Library, a character’s page and its share card', async ({ 
   await expect(card).toHaveCount(0);
   await expect(page.getByText('Photo saved to album')).toBeVisible();
 
+  // the bar's report icon opens the detailed report form for this character
+  await bar.getByRole('button', { name: 'Report' }).tap();
+  const reportForm = page.getByRole('heading', { name: 'Submit a Report' });
+  await expect(reportForm).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  await expect(reportForm).toHaveCount(0);
+
   // 4. a chatbot's page has "Chat", which opens the chat view of the character
   await detail.getByRole('button', { name: 'Back' }).first().tap();
   await expect(library).toBeVisible();

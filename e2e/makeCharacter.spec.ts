@@ -175,6 +175,11 @@ test('an own character is edited from the cast, the cover and background are set
   await card.getByTestId('tolvi-background').tap();
   const background = page.getByTestId('edit-background-page');
   await expect(background.getByText('Edit Background Image')).toBeVisible({ timeout: 15_000 });
+  await background.getByRole('button', { name: 'Report' }).tap();
+  const reportForm = page.getByRole('heading', { name: 'Submit a Report' });
+  await expect(reportForm).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).last().tap();
+  await expect(reportForm).toHaveCount(0);
   const regenerate = background.getByRole('button', { name: 'Regenerate' });
   await expect(regenerate).toBeDisabled();
   await background.getByRole('textbox').fill('lanterns over a quiet harbour at dusk');

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { pcmWav } from '../local-service/src/wav.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
-import { shot } from './support/road';
+import { previewNewStory, shot, signInFromCreateTab } from './support/road';
 
 // The music picker from a new story's preview: the volume, a trending row played, stopped and
 // liked; a track of a category confirmed and shown as "Current Music"; an upload refused at 301 s,
@@ -26,23 +26,8 @@ const tone = (seconds: number) =>
 
 async function openPreview(page: Page): Promise<void> {
   await reachHome(page, app.base);
-  await page.getByTestId('bottom_nav_create').tap();
-  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
-    timeout: 30_000,
-  });
-  await page.getByTestId('bottom_nav_create').tap();
-  await page.getByRole('button', { name: /Create\s+Story/ }).tap({ timeout: 10_000 });
-  const create = page.getByTestId('create-page');
-  const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
-  await plot.tap();
-  await plot.fill('A lighthouse keeper hears a song in the fog.');
-  await create.getByRole('button', { name: 'Next' }).tap();
-  await expect(page.getByRole('heading', { name: 'Edit Characters' })).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Play' }).tap();
-  const preview = page.getByTestId('preview-page');
-  await expect(preview.getByText('Preparing Story...')).toHaveCount(0, { timeout: 30_000 });
+  await signInFromCreateTab(page);
+  const preview = await previewNewStory(page, 'A lighthouse keeper hears a song in the fog.');
   await expect(preview.getByTestId('preview-music')).toBeVisible({ timeout: 20_000 });
 }
 

@@ -5,6 +5,7 @@ import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { RATING_CHECK_KEY, type RatingRecord } from '../local-service/src/routes/rating.ts';
 import type { ReportRecord } from '../local-service/src/routes/report.ts';
 import { logUploads } from '../local-service/src/routes/telemetry.ts';
+import { previewNewStory, signInFromCreateTab } from './support/road';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // Feedback from the settings, a detailed report of a comment, the rating prompt after a post and
@@ -153,23 +154,8 @@ test('a posted story asks "ENJOYED JOURNEY TODAY?" 2 s later; two stars lead to 
   page,
 }) => {
   await reachHome(page, app.base);
-  await page.getByTestId('bottom_nav_create').tap();
-  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
-    timeout: 30_000,
-  });
-  await page.getByTestId('bottom_nav_create').tap();
-  await page.getByRole('button', { name: /Create\s+Story/ }).tap({ timeout: 10_000 });
-  const create = page.getByTestId('create-page');
-  const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
-  await plot.tap();
-  await plot.fill('A lantern maker lights the last street of the city.');
-  await create.getByRole('button', { name: 'Next' }).tap();
-  await expect(page.getByRole('heading', { name: 'Edit Characters' })).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Play' }).tap();
-  const preview = page.getByTestId('preview-page');
-  await expect(preview.getByText('Preparing Story...')).toHaveCount(0, { timeout: 30_000 });
+  await signInFromCreateTab(page);
+  const preview = await previewNewStory(page, 'A lantern maker lights the last street of the city.');
   await expect
     .poll(
       async () =>

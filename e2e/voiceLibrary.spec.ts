@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { pcmWav } from '../local-service/src/wav.ts';
+import { previewNewStory, signInFromCreateTab } from './support/road';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // The voice picker from a new story's narrator sheet: a trending voice played, stopped, liked and
@@ -51,23 +52,8 @@ const shot = (page: Page, name: string) =>
 
 async function openNarratorSheet(page: Page): Promise<void> {
   await reachHome(page, app.base);
-  await page.getByTestId('bottom_nav_create').tap();
-  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
-    timeout: 30_000,
-  });
-  await page.getByTestId('bottom_nav_create').tap();
-  await page.getByRole('button', { name: /Create\s+Story/ }).tap({ timeout: 10_000 });
-  const create = page.getByTestId('create-page');
-  const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
-  await plot.tap();
-  await plot.fill('A lighthouse keeper hears a song in the fog.');
-  await create.getByRole('button', { name: 'Next' }).tap();
-  await expect(page.getByRole('heading', { name: 'Characters' })).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'Play' }).tap();
-  const preview = page.getByTestId('preview-page');
-  await expect(preview.getByText('Preparing Story...')).toHaveCount(0, { timeout: 30_000 });
+  await signInFromCreateTab(page);
+  const preview = await previewNewStory(page, 'A lighthouse keeper hears a song in the fog.');
   await preview.getByRole('button', { name: 'Expand' }).tap();
   await preview.getByRole('button', { name: "Narrator's voice" }).tap();
   const sheet = page.getByTestId('rm-config-narrator');

@@ -63,6 +63,35 @@ export async function reachHome(page: Page, base = '/'): Promise<void> {
   await expect(home).toBeVisible({ timeout: 30_000 });
 }
 
+/** A guest at home taps Create; its login sheet's "Continue with Google" signs in as `name`. */
+export async function signInFromCreateTab(page: Page, name = 'Mira Vance'): Promise<void> {
+  await page.getByTestId('bottom_nav_create').tap();
+  page.once('dialog', (dialog) => void dialog.accept(name));
+  await page.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+}
+
+/**
+ * Signed in: Create Story with `plot`, Next, then Play on the characters step; gives the preview
+ * page once its story is prepared.
+ */
+export async function previewNewStory(page: Page, plot: string): Promise<Locator> {
+  await page.getByTestId('bottom_nav_create').tap();
+  await page.getByRole('button', { name: /Create\s+Story/ }).tap({ timeout: 10_000 });
+  const create = page.getByTestId('create-page');
+  const field = create.getByPlaceholder(/Example 1: Alice the Bully/);
+  await field.tap();
+  await field.fill(plot);
+  await create.getByRole('button', { name: 'Next' }).tap();
+  await expect(page.getByRole('heading', { name: 'Edit Characters' })).toBeVisible({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Play' }).tap();
+  const preview = page.getByTestId('preview-page');
+  await expect(preview.getByText('Preparing Story...')).toHaveCount(0, { timeout: 30_000 });
+  return preview;
+}
+
 /** Opens the create menu from the bottom bar, tapping again while the page is still settling. */
 export async function openCreateMenu(page: Page): Promise<Locator> {
   const overlay = page.getByTestId('create-overlay');
