@@ -1,20 +1,40 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { RmLog } from '@/core/log/RmLog';
+import { useRouteOrNull } from '@/platform/navigation/RouteContext';
+import type { RmRoute } from '@/platform/navigation/StackNavigator';
 
 // the works screen is its own chunk: home draws without waiting for it
 const loadScreen = () => import('@/profile/pages/ProfileScreen');
 let loadedScreen: ComponentType | undefined;
 
+/** A page of another route lies over this one (a story opened over home), or is sliding in. */
+function coveredBy(route: RmRoute | undefined): boolean {
+  const routes = route?.navigator?.visibleRoutes ?? [];
+  const index = route ? routes.indexOf(route) : -1;
+  return index >= 0 && routes.slice(index + 1).some((above) => above.opaque);
+}
+
 /**
  * The own profile: the home page's profile tab, also on "/rmUserProfile". The screen is drawn by
  * an update once its code is there, not by a suspended render: a suspended render waits behind
- * every update of the page on screen (a typing story), and so came only when a story opened over
- * home and the feed under it paused.
+ * every update of the page on screen (a typing story). While a page of another route covers this
+ * one, the screen waits to be built, so that building it never holds up the page on top.
  */
 export function ProfilePage() {
-  const [Screen, setScreen] = useState<ComponentType | undefined>(() => loadedScreen);
+  const route = useRouteOrNull();
+  const navigator = route?.navigator;
+  const subscribe = useCallback(
+    (onChange: () => void) => navigator?.subscribe(onChange) ?? (() => {}),
+    [navigator],
+  );
+  const covered = useSyncExternalStore(subscribe, () => coveredBy(route));
+  const [Screen, setScreen] = useState<ComponentType | undefined>(() => (covered ? undefined : loadedScreen));
   useEffect(() => {
-    if (Screen) return;
+    if (Screen || covered) return;
+    if (loadedScreen) {
+      setScreen(() => loadedScreen);
+      return;
+    }
     let live = true;
     loadScreen().then(
       ({ ProfileScreen }) => {
@@ -26,6 +46,6 @@ export function ProfilePage() {
     return () => {
       live = false;
     };
-  }, [Screen]);
+  }, [Screen, covered]);
   return Screen ? <Screen /> : null;
 }

@@ -12,8 +12,13 @@ export function useTabPager(controller: RmTabController) {
   const pager = useRef<HTMLDivElement | null>(null);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const index = controller.index;
+  // the pager starts at the first page: until it moves, a first page needs no look at its sizes
+  // (a forced layout of the whole profile while it mounts)
+  const moved = useRef(false);
   useEffect(() => {
     setVisited((old) => (old.has(index) ? old : new Set([...old, index])));
+    if (!moved.current && index === 0) return;
+    moved.current = true;
     const el = pager.current;
     if (el && el.clientWidth > 0 && Math.abs(el.scrollLeft - index * el.clientWidth) > 1) {
       el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });

@@ -38,10 +38,14 @@ export function RmTabView({
   const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
   const index = controller.index;
 
-  // the pager follows the controller
+  // the pager follows the controller; it starts at the first page, so a first page needs no
+  // look at its sizes (a forced layout while the page mounts)
+  const moved = useRef(false);
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
+    if (!moved.current && index === 0) return;
+    moved.current = true;
     const left = index * el.clientWidth;
     if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
   }, [index]);
@@ -50,12 +54,29 @@ export function RmTabView({
     setKept((old) => (old.has(index) ? old : new Set([...old, index])));
   }, [index]);
 
+  // the pages in view are read once a frame, not at each scroll event: each read of the pager's
+  // sizes forces a layout, and a page under a story still gets its scrolls
+  const frame = useRef<number | undefined>(undefined);
+  const pageCount = useRef(pages.length);
+  useEffect(() => {
+    pageCount.current = pages.length;
+  });
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
   const onScroll = () => {
-    const el = pager.current;
-    if (!el) return;
-    const next = pagesInView(el.scrollLeft, el.clientWidth, pages.length);
-    setInView((old) => (old.length === next.length && old.every((p, i) => p === next[i]) ? old : next));
-    setKept((old) => (next.every((p) => old.has(p)) ? old : new Set([...old, ...next])));
+    if (frame.current !== undefined) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = undefined;
+      const el = pager.current;
+      if (!el) return;
+      const next = pagesInView(el.scrollLeft, el.clientWidth, pageCount.current);
+      setInView((old) => (old.length === next.length && old.every((p, i) => p === next[i]) ? old : next));
+      setKept((old) => (next.every((p) => old.has(p)) ? old : new Set([...old, ...next])));
+    });
   };
 
   // a swipe that came to rest on another page selects it
