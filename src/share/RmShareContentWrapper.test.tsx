@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { characterCardRendering, GlobalShareDialog } from '@/characters/detail/share/ShareDialogContent';
+import { RmCharacterDetailModel } from '@/characters/model/RmCharacterDetailModel';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { MediaPlatform } from '@/platform/media/MediaPlatform';
 import type { FakeGallerySaver } from '@/platform/media/FakeGallerySaver';
@@ -160,4 +162,41 @@ describe('the share card', () => {
       expect.objectContaining({ media: 'facebook' }),
     ]);
   });
+});
+
+describe('the character share card', () => {
+  const character = RmCharacterDetailModel.fromJson({
+    code: 0,
+    success: true,
+    data: { charId: 41, charName: 'Marisol' },
+  });
+  const showCharacterCard = async () => {
+    act(() => GlobalShareDialog.show(character));
+    await screen.findByTestId('character-share-card');
+  };
+
+  it.each([
+    ['the picture cannot be made', () => (characterCardRendering.render = async () => null)],
+    [
+      'the gallery refuses it',
+      () => {
+        characterCardRendering.render = render2;
+        gallery.save = async () => {
+          throw new Error('Gallery full');
+        };
+      },
+    ],
+  ])(
+    '"Save to album" says it could not save when %s, logs the character and reports no share',
+    async (_, fail) => {
+      fail();
+      await showCharacterCard();
+      fireEvent.click(screen.getByRole('button', { name: 'Save to album' }));
+      await waitFor(() =>
+        expect(RmOverlay.snapshot.toast?.title).toBe('Could not save the picture. Please try again.'),
+      );
+      expect(events('share_card_page_click_save')).toEqual([expect.objectContaining({ character_id: '41' })]);
+      expect(shareReports()).toEqual([]);
+    },
+  );
 });

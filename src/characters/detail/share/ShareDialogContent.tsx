@@ -1,41 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { RmCharacterDetailModel } from '@/characters/model/RmCharacterDetailModel';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
-import { RmLog } from '@/core/log/RmLog';
-import { GalleryUtil } from '@/core/storage/GalleryUtil';
-import { RmFilePath } from '@/core/storage/RmFilePath';
-import { PermissionPlatform } from '@/platform/permissions/PermissionPlatform';
-import { Platform } from '@/platform/Platform';
-import { SharePlatform } from '@/platform/share/SharePlatform';
-import { SocialSharePlatform } from '@/platform/share/SocialSharePlatform';
 import { RmBlurImageWidget } from '@/player/screens/story/RmBlurImageWidget';
 import { RmSharePanelWidget } from '@/share/panel/RmSharePanelWidget';
-import { htmlToPng, type CardRenderer } from '@/share/RmShareContentWrapper';
+import { ShareCardTexts } from '@/share/shareCardTexts';
+import { htmlToPng, useShareCardActions, type CardRenderer } from '@/share/useShareCardActions';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
-import { showExitDialog } from '@/ui_kit/components/dialog';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
-import { RmImageUtils } from '@/ui_kit/components/picker/RmImageUtils';
 import { RmShareOverlay } from '@/ui_kit/components/share/RmShareOverlay';
-import { showErrorToast, showSuccessToast } from '@/ui_kit/components/toast';
 import styles from './ShareDialogContent.module.css';
 
 export const CharacterShareTexts = Object.freeze({
-  pageName: 'character_detail_page',
-  saveEvent: 'share_card_page_click_save',
-  mediaEvent: 'share_card_page_click_share_media',
-  systemEvent: 'share_card_page_click_system_share',
-  saved: 'Photo saved to album',
+  // the events, the file and the photo-access dialog are those of every share card
+  ...ShareCardTexts,
   saveFailed: 'Could not save the picture. Please try again.',
-  hashtag: '#Tolvi',
-  fileName: 'screenshot.png',
-  permissionTitle: 'Photo Access Needed',
-  // the wording as it stands
-  permissionContent: 'Please enable phot access in your device settings to continue',
-  goToSettings: 'Go to settings',
-  cancel: 'Cancel',
-  noBytes: '无法生成截图数据',
-  captureFailed: '截屏失败: ',
   showDescription: 'Show Character Description',
   scan: 'Scan QR code\nRoleplay with ',
   logo: 'assets/images/tolvi_icon.png',
@@ -76,97 +55,21 @@ export function ShareDialogContent({ characterModel }: { characterModel: RmChara
   const data = characterModel?.data ?? null;
   const [showDescription, setShowDescription] = useState(false);
   const boundary = useRef<HTMLDivElement | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const characterId = data?.charId !== undefined ? String(data.charId) : '0';
-  const log = (name: string, extra: Record<string, string> = {}) =>
-    void RmFirebase.gaLogEvent(name, {
-      pageName: T.pageName,
-      trackType: TrackType.click,
-      parameters: { character_id: characterId, ...extra },
-    });
-
-  const captureAndSaveScreenshot = async (
-    done: (path: string | null) => Promise<void>,
-    { autoHide = true }: { autoHide?: boolean } = {},
-  ): Promise<void> => {
-    if (!(await RmImageUtils.checkAndRequestPermission())) {
-      if (shown.current) {
-        GlobalShareDialog.hide();
-        const toSettings = await showExitDialog(T.permissionTitle, {
-          content: T.permissionContent,
-          positiveText: T.goToSettings,
-          negativeText: T.cancel,
-        });
-        if (toSettings === true) await PermissionPlatform.permissions.openAppSettings();
-      }
-      await done(null);
-      return;
-    }
-    let path: string | null = null;
-    try {
-      const node = boundary.current;
-      const bytes = node ? await characterCardRendering.render(node, 2) : null;
-      if (!bytes || bytes.length === 0) throw new Error(T.noBytes);
-      await Platform.files.writeBytes('temporary', T.fileName, bytes);
-      path = RmFilePath.of('temporary', T.fileName);
-    } catch (error) {
-      RmLog.d(`${T.captureFailed}${String(error)}`);
-    }
-    if (autoHide) GlobalShareDialog.hide();
-    await done(path);
-  };
-  const deviceUri = () => Platform.files.getUri('temporary', T.fileName);
-
-  const onSave = () => {
-    log(T.saveEvent);
-    void captureAndSaveScreenshot(async (path) => {
-      try {
-        if (!path) throw new Error(T.noBytes);
-        await GalleryUtil.saveFileToGallery(path);
-      } catch (error) {
-        RmLog.e(`Failed to save the character card: ${String(error)}`);
-        showErrorToast(T.saveFailed);
-        return;
-      }
-      showSuccessToast(T.saved);
-    });
-  };
-  const onShareInstagram = () => {
-    log(T.mediaEvent, { media: 'instagram' });
-    void captureAndSaveScreenshot(async (path) => {
-      if (!path) return;
-      await SocialSharePlatform.social
-        .shareToInstagramFeed(await deviceUri(), T.hashtag)
-        .catch((error: unknown) => RmLog.e(`Instagram share failed: ${String(error)}`));
-    });
-  };
-  const onShareFacebook = () => {
-    log(T.mediaEvent, { media: 'facebook' });
-    void captureAndSaveScreenshot(async (path) => {
-      if (!path) return;
-      await SocialSharePlatform.social
-        .shareFilesToFacebook([await deviceUri()], T.hashtag)
-        .catch((error: unknown) => RmLog.e(`Facebook share failed: ${String(error)}`));
-    });
-  };
-  const onShareSystem = () => {
-    log(T.systemEvent);
-    void captureAndSaveScreenshot(
-      async (path) => {
-        if (!path) return;
-        await SharePlatform.share
-          .share({ files: [await deviceUri()] })
-          .catch((error: unknown) => RmLog.d(`System share ended: ${String(error)}`));
-      },
-      { autoHide: false },
-    );
-  };
+  const actions = useShareCardActions({
+    boundary,
+    rendering: characterCardRendering,
+    pixelRatio: 2,
+    texts: T,
+    log: (name, extra = {}) =>
+      void RmFirebase.gaLogEvent(name, {
+        pageName: T.pageName,
+        trackType: TrackType.click,
+        parameters: { character_id: characterId, ...extra },
+      }),
+    hide: () => GlobalShareDialog.hide(),
+    saveFailedText: () => T.saveFailed,
+  });
 
   const width = RmScreenUtil.screenWidth - 2 * 54;
   const top = RmScreenUtil.statusBarHeight + scaled(16);
@@ -261,10 +164,10 @@ export function ShareDialogContent({ characterModel }: { characterModel: RmChara
       <div className={styles.panel}>
         <RmSharePanelWidget
           onClose={() => GlobalShareDialog.hide()}
-          onSaveToAlbum={onSave}
-          onShareInstagram={onShareInstagram}
-          onShareFacebook={onShareFacebook}
-          onShareSystem={onShareSystem}
+          onSaveToAlbum={actions.onSaveToAlbum}
+          onShareInstagram={actions.onShareInstagram}
+          onShareFacebook={actions.onShareFacebook}
+          onShareSystem={actions.onShareSystem}
         />
       </div>
     </div>
