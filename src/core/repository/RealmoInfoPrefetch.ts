@@ -16,8 +16,9 @@ export const RealmoInfoPrefetch = {
   start(id: number): void {
     const known = pending.get(id);
     if (known && Date.now() - known.at <= PREFETCH_MAX_AGE_MS) return;
-    const reply = import('@/core/repository/RmRepository').then(({ RmRepository }) =>
-      RmRepository.getRealmoInfoById(id, { isTypeTolvi: false }),
+    // only the request's own module: the repository's would wait for the story page's code
+    const reply = import('@/core/repository/realmoInfoRequest').then(({ requestRealmoInfo }) =>
+      requestRealmoInfo(id, { isTypeTolvi: false }),
     );
     // a failed load is the page's own request to make; nothing here may go unhandled
     reply.catch(() => undefined);

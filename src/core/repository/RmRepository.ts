@@ -6,6 +6,7 @@ import { BaseResult } from '@/core/request/BaseResult';
 import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { ResponseWrapper } from '@/core/request/envelope/ResponseWrapper';
 import { RequestHelper } from '@/core/request/RequestHelper';
+import { requestRealmoInfo } from '@/core/repository/realmoInfoRequest';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { WebSocketManager } from '@/core/request/ws/WebSocketManager';
 import { PresignedModel } from '@/core/upload/PresignedModel';
@@ -23,16 +24,8 @@ const succeeded = (result: BaseResult<unknown>) => result.code === ResponseCode.
 
 /** The root REST calls on stories and story worlds, and the dialogue request with its session end. */
 export class RmRepository {
-  static getRealmoInfoById(id: number, { isTypeTolvi = false }: { isTypeTolvi?: boolean } = {}) {
-    return RequestHelper.request(
-      new ApiRequest({
-        api: isTypeTolvi ? 'tolvi/getTolviInfo' : 'realmo/v2/getRealmoInfoById',
-        method: 'GET',
-        paramCreator: () => (isTypeTolvi ? { id: String(id) } : { realmoId: String(id) }),
-      }),
-      // The content type is the one the item gives: the flag only picks the path.
-      { convert: (body) => RmItemModel.fromReply(body) },
-    );
+  static getRealmoInfoById(id: number, options: { isTypeTolvi?: boolean } = {}) {
+    return requestRealmoInfo(id, options);
   }
 
   static getDraftInfoById(id: number, isTolvi: boolean) {

@@ -4,6 +4,7 @@ import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { RealmoInfoPrefetch } from '@/core/repository/RealmoInfoPrefetch';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { BaseResult } from '@/core/request/BaseResult';
+import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
@@ -67,8 +68,8 @@ describe('RmDetailController', () => {
 
   it('takes the story asked for as its page was opened, once, and asks itself the next time', async () => {
     const story = vi
-      .spyOn(RmRepository, 'getRealmoInfoById')
-      .mockImplementation(async (id) => BaseResult.success(world(id)));
+      .spyOn(RequestHelper, 'request')
+      .mockImplementation(async () => BaseResult.success(world(1002)) as BaseResult<never>);
     RealmoInfoPrefetch.start(1002);
     await vi.waitFor(() => expect(story).toHaveBeenCalledTimes(1));
     const first = new RmDetailController({ id: 1002, viewType: TolviViewType.story });
