@@ -125,6 +125,8 @@ describe('typing', () => {
       ]),
     );
     await run(0);
+    // the line's start refreshes the page once its first character has been drawn
+    await run(20);
     const ids = [undefined, ...Object.values(RebuildIds)];
     const before = ids.map((id) => page.rebuild.version(id));
     const typed: string[] = [];
@@ -132,7 +134,7 @@ describe('typing', () => {
       () => page.typedLine.content,
       (content) => typed.push(content),
     );
-    await run(4 * 30);
+    await run(4 * 30 - 20);
     stop();
     expect(typed).toEqual(['He', 'Hel', 'Hell', 'Hello']);
     expect(ids.map((id) => page.rebuild.version(id))).toEqual(before);

@@ -795,7 +795,8 @@ export class RmItemController {
       return;
     }
     try {
-      this.handleStreamDataEvent(message);
+      // what the frame changes is announced as one refresh, after a line it starts is on screen
+      this.rebuild.batch(() => this.handleStreamDataEvent(message));
     } catch (error) {
       logError(`[streaming_ws] handleStreamDataEvent error: ${String(error)}`);
       SentryUtil.addBreadcrumb({
@@ -968,10 +969,17 @@ export class RmItemController {
   // --- playback ---
 
   /** Moves to and starts the next line. */
-  async startAnimation({
+  async startAnimation(options: { checkRoleplay?: boolean; firstStory?: boolean } = {}): Promise<void> {
+    this.rebuild.batch(() => this.startLine(options));
+  }
+
+  private startLine({
     checkRoleplay = false,
     firstStory = false,
-  }: { checkRoleplay?: boolean; firstStory?: boolean } = {}): Promise<void> {
+  }: {
+    checkRoleplay?: boolean;
+    firstStory?: boolean;
+  }): void {
     // A closed page types nothing, whatever finished after it closed.
     if (this.isClosed) return;
     const lines = this.dialogueList;
@@ -1040,6 +1048,8 @@ export class RmItemController {
     // displayable, written straight into the page
     this.typedLine.setName(line.character);
     this.typer.start(line);
+    // the page's refresh for the new line follows the frame that shows its first character
+    this.rebuild.afterFrame();
   }
 
   resetAnimate(): void {
