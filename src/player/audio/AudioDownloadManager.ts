@@ -47,6 +47,9 @@ function errorText(error: unknown): string {
  * Fetches voice clips into the temporary folder, one at a time in the order asked, so that a line
  * can play from a local file when its turn comes. One instance for the whole run.
  */
+/** Resolves in a later task, after what the current one still does. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export class AudioDownloadManager {
   private static current: AudioDownloadManager | undefined;
 
@@ -195,6 +198,10 @@ export class AudioDownloadManager {
     const started = Date.now();
     let requestId: string | null = null;
     try {
+      // the request is made after the frame that asked for it: that frame may start a line,
+      // whose first character does not wait for it (the voice waits, seeing it downloading)
+      await nextTask();
+      if (signal.aborted) throw new Error('download cancelled');
       const response = await this.http.get<ArrayBuffer>(resolveAddress(url), {
         responseType: 'arraybuffer',
         signal,

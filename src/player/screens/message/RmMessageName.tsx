@@ -12,6 +12,9 @@ function tagFont(): { size: number; css: string } {
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+/** Widths measured, by font and name: a line's start draws its speaker without measuring again. */
+const measured = new Map<string, number>();
+const MEASURED_LIMIT = 200;
 
 /** The width of the name laid out on one line, plus 24; measured on a canvas of our own. */
 export function calculateTextWidth(name: string): number {
@@ -26,8 +29,14 @@ export function calculateTextWidth(name: string): number {
   const font = tagFont();
   // without a canvas (no browser), an average glyph width stands in
   if (!context) return name.length * font.size * 0.55 + 24;
+  const key = `${font.css}|${name}`;
+  const known = measured.get(key);
+  if (known !== undefined) return known;
   context.font = font.css;
-  return context.measureText(name).width + 24;
+  const width = context.measureText(name).width + 24;
+  if (measured.size >= MEASURED_LIMIT) measured.clear();
+  measured.set(key, width);
+  return width;
 }
 
 /** The plate's fading end, so it does not stop at a hard edge. */
