@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { signInFromCreateTab } from './support/road';
 
 // The avatar studio from the create-character form: a picture generated from a style, a prompt and
 // a pose, then an uploaded one cropped, cut out and placed on the mock story screen by drag and
@@ -73,12 +74,7 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   page,
 }) => {
   await reachHome(page, app.base);
-  await page.getByTestId('bottom_nav_create').tap();
-  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
-    timeout: 30_000,
-  });
+  await signInFromCreateTab(page);
 
   // 1. home, the create button, "Create character", the avatar box: the studio
   await openCreateMenu(page);

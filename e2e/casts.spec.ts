@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contents } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
-import { openCreateMenu, shot } from './support/road';
+import { openCreateMenu, shot, signInFromCreateTab } from './support/road';
 
 // Casts on the story and world roads: a new story's characters step shows its cards "Generating"
 // until the service has made them, one is played as, another saved as a private copy, and "Play"
@@ -41,12 +41,7 @@ test('a story’s cast is generated, played as and saved; a story world’s cast
   // the page's clock flows as usual; the road moves it on instead of waiting out the polling
   await page.clock.install();
   await reachHome(page, app.base);
-  await page.getByTestId('bottom_nav_create').tap();
-  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
-    timeout: 30_000,
-  });
+  await signInFromCreateTab(page);
 
   // 1. "Create Story": a plot, two characters, Next; both cards say "Generating" until made
   await openCreateMenu(page);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { signInFromCreateTab } from './support/road';
 
 // Character pages: discover's popular characters open the Character Library; a recommended
 // character opens its page (the bar darkens with the scroll, Stories and Similar tabs, a like);
@@ -121,12 +122,7 @@ test('"Character Settings" waits for a generated character, then saves its new n
   app.service.store.set(CHAR_GENERATION, { pendingPolls: 3, held: false, dropComplete: false });
   await page.clock.install();
   await reachHome(page, app.base);
-  await page.getByTestId('bottom_nav_create').tap();
-  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
-    timeout: 30_000,
-  });
+  await signInFromCreateTab(page);
   const overlay = page.getByTestId('create-overlay');
   await expect(async () => {
     await page.getByTestId('bottom_nav_create').tap();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { signInFromCreateTab } from './support/road';
 
 // Picking a cast: the create page's add tile opens the picker with hot characters and fandom
 // groups; a group unfolds into a strip, a search gives suggestions and results, the user's own
@@ -23,12 +24,7 @@ test('a signed-in user picks characters from a fandom and a search, and the crea
   page,
 }) => {
   await reachHome(page, app.base);
-  await page.getByTestId('bottom_nav_create').tap();
-  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
-    timeout: 30_000,
-  });
+  await signInFromCreateTab(page);
   await page.getByTestId('bottom_nav_create').tap();
   await page.getByRole('button', { name: /Create\s+Story/ }).tap({ timeout: 10_000 });
   const create = page.getByTestId('create-page');

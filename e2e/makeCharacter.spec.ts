@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contents } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
-import { openCreateMenu, shot } from './support/road';
+import { openCreateMenu, shot, signInFromCreateTab } from './support/road';
 
 // Making and editing characters and a story world's pictures: the user's own character of a new
 // world's cast opens in its form, is renamed, gets a new fandom and an AI-written opening line and
@@ -45,12 +45,7 @@ test('an own character is edited from the cast, the cover and background are set
   page,
 }) => {
   await reachHome(page, app.base);
-  await page.getByTestId('bottom_nav_create').tap();
-  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
-  await page.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(page.getByRole('button', { name: 'Continue with Google' })).toHaveCount(0, {
-    timeout: 30_000,
-  });
+  await signInFromCreateTab(page);
 
   // 1. "Create Roleplay": one own character and one of a fandom, then the own one opens in its form
   await openCreateMenu(page);
