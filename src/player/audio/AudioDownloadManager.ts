@@ -192,7 +192,6 @@ export class AudioDownloadManager {
 
   private async download(url: string): Promise<void> {
     this.downloadingUrls.push(url);
-    const path = AudioDownloadManager.cacheFilePath(url);
     this.cancelToken ??= new AbortController();
     const signal = this.cancelToken.signal;
     const started = Date.now();
@@ -202,6 +201,7 @@ export class AudioDownloadManager {
       // whose first character does not wait for it (the voice waits, seeing it downloading)
       await nextTask();
       if (signal.aborted) throw new Error('download cancelled');
+      const path = AudioDownloadManager.cacheFilePath(url);
       const response = await this.http.get<ArrayBuffer>(resolveAddress(url), {
         responseType: 'arraybuffer',
         signal,

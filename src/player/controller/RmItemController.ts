@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { v4 as uuidv4 } from 'uuid';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
@@ -970,7 +971,8 @@ export class RmItemController {
 
   /** Moves to and starts the next line. */
   async startAnimation(options: { checkRoleplay?: boolean; firstStory?: boolean } = {}): Promise<void> {
-    this.rebuild.batch(() => this.startLine(options));
+    // one write of the line's text and speaker into the page, with their final values
+    this.rebuild.batch(() => runInAction(() => this.startLine(options)));
   }
 
   private startLine({
