@@ -1,3 +1,4 @@
+import { requestRealmoInfo } from '@/core/repository/realmoInfoRequest';
 import type { BaseResult } from '@/core/request/BaseResult';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 
@@ -6,7 +7,13 @@ type StoryReply = BaseResult<RmItemModel>;
 /** An answer older than this is not handed out: the page asks again. */
 export const PREFETCH_MAX_AGE_MS = 5_000;
 
-const pending = new Map<number, { reply: Promise<StoryReply>; at: number }>();
+/** A request made early: its answer, and the answer itself once it has come. */
+export interface EarlyReply {
+  reply: Promise<StoryReply>;
+  settled?: StoryReply;
+}
+
+const pending = new Map<number, EarlyReply & { at: number }>();
 
 /**
  * A story's details asked for while its page is being opened: the request goes out at once, while
@@ -16,21 +23,23 @@ export const RealmoInfoPrefetch = {
   start(id: number): void {
     const known = pending.get(id);
     if (known && Date.now() - known.at <= PREFETCH_MAX_AGE_MS) return;
-    // only the request's own module: the repository's would wait for the story page's code
-    const reply = import('@/core/repository/realmoInfoRequest').then(({ requestRealmoInfo }) =>
-      requestRealmoInfo(id, { isTypeTolvi: false }),
-    );
+    // sent before the page's code is asked for: the page's many files would queue it behind them
+    const reply = requestRealmoInfo(id, { isTypeTolvi: false });
+    const entry: EarlyReply & { at: number } = { reply, at: Date.now() };
     // a failed load is the page's own request to make; nothing here may go unhandled
-    reply.catch(() => undefined);
-    pending.set(id, { reply, at: Date.now() });
+    reply.then(
+      (answer) => (entry.settled = answer),
+      () => undefined,
+    );
+    pending.set(id, entry);
   },
 
   /** The recent request for this story, handed out once; none when there is none. */
-  take(id: number): Promise<StoryReply> | undefined {
+  take(id: number): EarlyReply | undefined {
     const known = pending.get(id);
     pending.delete(id);
     if (!known || Date.now() - known.at > PREFETCH_MAX_AGE_MS) return undefined;
-    return known.reply;
+    return known;
   },
 
   /** Forgets every request (tests). */

@@ -3,6 +3,7 @@ import type { RmCreateController } from '@/create/RmCreateController';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useRoute } from '@/platform/navigation/RouteContext';
 import { lazyPage } from '@/shell/routes/lazyPage';
+import { LoadedPage } from '@/shell/routes/LoadedPage';
 import type { RoutePageBuilders } from '@/shell/routes/RoutePages';
 
 const RmDetailPage = lazyPage(() => import('@/player/screens/RmDetailPage'), 'RmDetailPage');
@@ -62,7 +63,7 @@ const BindCreateController = lazy(async () => {
  * route table, only the app root reaches them; each page is its own chunk, loaded on first use.
  */
 export const RealmoPages: RoutePageBuilders = {
-  detail: (props) => ({ page: () => <RmDetailPage {...props} /> }),
+  detail: (props) => ({ page: () => <LoadedPage page={RmDetailPage} props={props} /> }),
   storyline: (props) => ({ page: () => <RmStorylinePage {...props} /> }),
   tolviPreviewV2: (props) => ({ page: () => <RmTolviPreviewPage {...props} /> }),
   create: () => ({

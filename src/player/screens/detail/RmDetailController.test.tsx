@@ -72,14 +72,34 @@ describe('RmDetailController', () => {
       .mockImplementation(async () => BaseResult.success(world(1002)) as BaseResult<never>);
     RealmoInfoPrefetch.start(1002);
     await vi.waitFor(() => expect(story).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const first = new RmDetailController({ id: 1002, viewType: TolviViewType.story });
-    await first.fetchData();
+    // answered already: held at once, without a loading page
+    void first.fetchData();
     expect(first.item?.realmoId).toBe(1002);
+    expect(first.isLoading).toBe(false);
     expect(story).toHaveBeenCalledTimes(1);
     const second = new RmDetailController({ id: 1002, viewType: TolviViewType.story });
     await second.fetchData();
     expect(story).toHaveBeenCalledTimes(2);
     expect(second.item?.realmoId).toBe(1002);
+  });
+
+  it('waits for the early request still under way instead of asking again', async () => {
+    let answer!: (result: BaseResult<RmItemModel>) => void;
+    const story = vi
+      .spyOn(RequestHelper, 'request')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve as typeof answer)) as never);
+    RealmoInfoPrefetch.start(7);
+    await vi.waitFor(() => expect(story).toHaveBeenCalledTimes(1));
+    const controller = new RmDetailController({ id: 7, viewType: TolviViewType.story });
+    const done = controller.fetchData();
+    expect(controller.isLoading).toBe(true);
+    answer(BaseResult.success(world(7)));
+    await done;
+    expect(controller.item?.realmoId).toBe(7);
+    expect(controller.isLoading).toBe(false);
+    expect(story).toHaveBeenCalledTimes(1);
   });
 
   it('ends without an item when a chat bot view has no character id', async () => {

@@ -2,9 +2,10 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { GuestFeature } from '@/account/GuestFeature';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { RmLog } from '@/core/log/RmLog';
-import { RealmoInfoPrefetch } from '@/core/repository/RealmoInfoPrefetch';
+import { RealmoInfoPrefetch, type EarlyReply } from '@/core/repository/RealmoInfoPrefetch';
 import { RealmoRepository } from '@/core/repository/RealmoRepository';
 import { RmRepository } from '@/core/repository/RmRepository';
+import type { BaseResult } from '@/core/request/BaseResult';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { RmItemModel } from '@/player/model/RmItemModel';
@@ -88,12 +89,18 @@ export class RmDetailController {
   /** Nothing when an item is held; otherwise the loader of the view type. */
   async fetchData(): Promise<void> {
     if (this.item) return;
+    const early = this.viewType === TolviViewType.story ? RealmoInfoPrefetch.take(this.id) : undefined;
+    // answered already (asked for as the page opened): the page draws the story at once
+    if (early?.settled) {
+      this.holdStory(early.settled);
+      return;
+    }
     this.setLoading(true);
     switch (this.viewType) {
       case TolviViewType.tolvi:
         return this.fetchTolvi();
       case TolviViewType.story:
-        return this.fetchStory();
+        return this.fetchStory(early);
       case TolviViewType.chatbot:
         return this.fetchChatbot();
       case TolviViewType.chattedStory:
@@ -116,17 +123,21 @@ export class RmDetailController {
     }
   }
 
-  async fetchStory(): Promise<void> {
+  /** The story, from the request made as the page was opened when there is one. */
+  async fetchStory(early?: EarlyReply): Promise<void> {
     try {
-      // the request made as the page was opened, when there is one; a failure to send it asks anew
-      const early = await RealmoInfoPrefetch.take(this.id)?.catch(() => undefined);
-      const result = early ?? (await RmRepository.getRealmoInfoById(this.id, { isTypeTolvi: false }));
-      if (result.code === ResponseCode.success && result.data) this.hold(result.data);
+      // a failure to send the early request asks anew
+      const answer = early && (await early.reply.catch(() => undefined));
+      this.holdStory(answer ?? (await RmRepository.getRealmoInfoById(this.id, { isTypeTolvi: false })));
     } catch (error) {
       RmLog.e(`[RmDetailController] fetchStory error: ${errorText(error)}`);
     } finally {
       this.setLoading(false);
     }
+  }
+
+  private holdStory(result: BaseResult<RmItemModel>): void {
+    if (result.code === ResponseCode.success && result.data) this.hold(result.data);
   }
 
   async fetchChatbot(): Promise<void> {
