@@ -47,6 +47,12 @@ describe('RmRebuildNotifier', () => {
     expect(rebuilds).toEqual([1]);
   });
 
+  it('holds only the batch that asked for it, even when that one announced nothing', () => {
+    notifier.batch(() => notifier.afterFrame());
+    notifier.batch(() => notifier.update(['animate']));
+    expect(rebuilds).toEqual([1]);
+  });
+
   it('still announces when no frame is drawn (a hidden page)', async () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
     try {

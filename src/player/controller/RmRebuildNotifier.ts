@@ -68,15 +68,13 @@ export class RmRebuildNotifier {
   }
 
   private endBatch(): void {
+    const afterFrame = this.releaseAfterFrame;
+    this.releaseAfterFrame = false;
     if (this.held.size === 0) return;
     const ids = [...this.held];
     this.held.clear();
-    if (!this.releaseAfterFrame) {
-      this.announce(ids);
-      return;
-    }
-    this.releaseAfterFrame = false;
-    afterNextFrame(() => this.announce(ids));
+    if (afterFrame) afterNextFrame(() => this.announce(ids));
+    else this.announce(ids);
   }
 
   private announce(ids: readonly string[]): void {
