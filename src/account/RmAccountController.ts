@@ -24,7 +24,6 @@ import { RmLog } from '@/core/log/RmLog';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { TimeUtil } from '@/core/utils/TimeUtil';
-import { RmFeedController } from '@/discover/RmFeedController';
 import { FollowType } from '@/profile/model/FollowStatus';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
@@ -319,7 +318,10 @@ export class RmAccountController {
       await this.signingOut;
       await AuthUtil.anonymousLogin();
       void this.fetchData();
-      void Get.findOrNull(RmFeedController)?.reloadChannels();
+      // a registered feed controller has its code loaded already; none is loaded for this
+      void import('@/discover/RmFeedController').then(({ RmFeedController }) =>
+        Get.findOrNull(RmFeedController)?.reloadChannels(),
+      );
     } catch (error) {
       RmLog.e(`[RmAccountController] anonymousLogin error: ${errorText(error)}`);
     }

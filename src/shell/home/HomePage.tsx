@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { RmFeedPage } from '@/discover/RmFeedPage';
 import { ProfilePage } from '@/profile/ProfilePage';
 import { RmHistoryRecordPage } from '@/profile/RmHistoryRecordPage';
@@ -15,61 +15,29 @@ import styles from '@/shell/home/HomePage.module.css';
 const RmHybridPage = lazyPage(() => import('@/discover/hybrid/RmHybridPage'), 'RmHybridPage');
 // the native discover tab is its own chunk: home draws without waiting for it
 const RmDiscoverPage = lazyPage(() => import('@/discover/RmDiscoverPage'), 'RmDiscoverPage');
-const PAGE_COUNT = 4;
-
-/** How long after home is up the tabs not shown start to be built, each when the page is idle. */
-export const HIDDEN_TABS_DELAY_MS = 1000;
-
-function whenIdle(run: () => void): () => void {
-  if (!('requestIdleCallback' in window)) {
-    const timer = setTimeout(run, 50);
-    return () => clearTimeout(timer);
-  }
-  const handle = window.requestIdleCallback(run, { timeout: 2000 });
-  return () => window.cancelIdleCallback(handle);
-}
 
 /**
  * Which pages of the pager are built. The first frame draws the page and its bar alone; the page
- * shown is built in the next task; the others follow a while later, one per idle moment, so that
- * no task builds them all and none holds up the first taps. A page switched to is built at once.
+ * shown is built in the next task, so that no task builds the page and its content together. A
+ * tab's page is built the first time it is shown (as a pager builds the page it jumps to), and
+ * stays built.
  */
-function useBuiltPages(shown: number, count: number): (index: number) => boolean {
+function useBuiltPages(shown: number): (index: number) => boolean {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
-  const waited = useRef(false);
   useEffect(() => {
-    const build = (index: number) => setBuilt((before) => new Set(before).add(index));
-    if (built.size === 0) {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => build(shown), 0);
-      });
-      return () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
-    }
-    // a page switched to stays built
-    if (!built.has(shown)) {
-      build(shown);
+    if (built.size > 0) {
+      if (!built.has(shown)) setBuilt((before) => new Set(before).add(shown));
       return;
     }
-    const next = [...Array(count).keys()].find((index) => !built.has(index));
-    if (next === undefined) return;
-    let cancelIdle = () => {};
-    // the first hidden tab waits until home has been up a while; the rest come one by one
-    const timer = setTimeout(
-      () => {
-        waited.current = true;
-        cancelIdle = whenIdle(() => build(next));
-      },
-      waited.current ? 0 : HIDDEN_TABS_DELAY_MS,
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt(new Set([shown])), 0);
+    });
     return () => {
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
-      cancelIdle();
     };
-  }, [built, shown, count]);
+  }, [built, shown]);
   return (index) => built.has(index) || (built.size > 0 && index === shown);
 }
 
@@ -95,7 +63,7 @@ export const HomePage = observer(function HomePage() {
   }, [state, controller]);
 
   const page = state.pageIndex;
-  const isBuilt = useBuiltPages(page, PAGE_COUNT);
+  const isBuilt = useBuiltPages(page);
   const discover =
     state.discoverUseWebView && state.discoverWebPage ? (
       <RmHybridPage url={state.discoverWebPage.url} preloaded={state.discoverWebPage.preloaded} embedded />

@@ -35,6 +35,7 @@ import { FirebaseUtil } from '@/core/auth/FirebaseUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmNavigatorObserver } from '@/shell/navigation/RmNavigatorObserver';
 import { WebSocketManager } from '@/core/request/ws/WebSocketManager';
+import { RmAppLinkManager } from '@/shell/push/RmAppLinkManager';
 import { RmDeepLinkManager } from '@/shell/push/RmDeepLinkManager';
 import { RmNotificationEvent, RmNotificationType } from '@/shell/push/RmNotificationEvent';
 import { RmNotificationService } from '@/shell/push/RmNotificationService';
@@ -101,6 +102,9 @@ export function createRootServices(): RootServices {
     createDeepLinkManager: () => {
       // creating it subscribes to attribution deep links
       void RmDeepLinkManager.instance;
+      // and this one takes the app link the app was opened with, and keeps any that comes before
+      // home asks for it
+      void RmAppLinkManager.instance;
     },
     configLoadingOverlay: (style) => RmLoadingOverlay.configure(style),
     checkInstalledApps: () => {

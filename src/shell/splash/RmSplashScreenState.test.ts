@@ -56,6 +56,8 @@ describe('RmSplashScreenState', () => {
     const route = navigator.start('/rmSplash')!;
     state = new RmSplashScreenState(navigator, route, source);
     state.start();
+    // the onboarding hand-offs' code, which a real start fetches while the sign-in is answered
+    await state.handOff();
   }
 
   const stackNames = () => navigator.stack.map((route) => route.name);

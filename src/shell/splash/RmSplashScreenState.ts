@@ -17,10 +17,11 @@ import { Get } from '@/platform/di/DependencyContainer';
 import type { RmRoute, StackNavigator } from '@/platform/navigation/StackNavigator';
 import { showErrorToast } from '@/ui_kit/components/toast/showCustomToast';
 import { RmBroadcatsManager } from '@/shell/broadcast/RmBroadcatsManager';
-import { RmOnboardingHandOff, type SplashHost } from '@/shell/onboarding/RmOnboardingHandOff';
+import type { RmOnboardingHandOff, SplashHost } from '@/shell/onboarding/RmOnboardingHandOff';
 import { fetchUserWithLimit } from '@/shell/splash/fetchUserWithLimit';
 import { chooseLaunchTarget, type LaunchFacts } from '@/shell/splash/launchDecision';
 import { SplashLoading } from '@/shell/splash/SplashLoading';
+import { StartupGate } from '@/shell/startup/StartupGate';
 import {
   BROADCAST_RECHECK_MS,
   DEEPLINK_HOME_DELAY_MS,
@@ -44,7 +45,8 @@ export class RmSplashScreenState implements SplashHost {
   closeVisible = false;
   handOffOpen = false;
   readonly account: RmAccountController;
-  readonly handOff: RmOnboardingHandOff;
+  /** The onboarding hand-offs, loaded on first use: a launch that goes home never needs them. */
+  private handOffLoad: Promise<RmOnboardingHandOff> | undefined;
   private readonly secondSplash: boolean;
   private subscription: EventSubscription | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -64,7 +66,13 @@ export class RmSplashScreenState implements SplashHost {
     // a second splash page keeps the registered controller; the new one is dropped unstarted
     this.secondSplash = Get.isRegistered(RmAccountController);
     this.account = Get.put(new RmAccountController(), { permanent: true });
-    this.handOff = new RmOnboardingHandOff(this);
+  }
+
+  handOff(): Promise<RmOnboardingHandOff> {
+    this.handOffLoad ??= import('@/shell/onboarding/RmOnboardingHandOff').then(
+      ({ RmOnboardingHandOff }) => new RmOnboardingHandOff(this),
+    );
+    return this.handOffLoad;
   }
 
   isMounted(): boolean {
@@ -88,6 +96,11 @@ export class RmSplashScreenState implements SplashHost {
     // the registered controller started long ago: renewing the session brings the event that
     // moves a later splash on (after the onboarding or its guard sent the user back here)
     if (this.secondSplash) void this.account.refreshToken();
+    // a device that has not passed the preference step is likely to need the hand-offs: their
+    // code comes while the service answers the sign-in
+    if (!SpUtil.getBool(SpKeys.hasCompletedOnboarding) && !SpUtil.getBool(SpKeys.hasShownInterestGuide)) {
+      void StartupGate.whenSignInSent().then(() => this.handOff().catch(() => undefined));
+    }
   }
 
   /**
@@ -164,7 +177,7 @@ export class RmSplashScreenState implements SplashHost {
     if (target !== 'login') this.decided = true;
     switch (target) {
       case 'webOnboarding':
-        await this.handOff.navigateToOb(reason);
+        await (await this.handOff()).navigateToOb(reason);
         break;
       case 'login':
         await this.showLoginPage();
@@ -173,7 +186,7 @@ export class RmSplashScreenState implements SplashHost {
         await this.navigateToHome();
         break;
       case 'preferences':
-        await this.handOff.navigateToInterest();
+        await (await this.handOff()).navigateToInterest();
         break;
     }
   }
