@@ -13,6 +13,6 @@ describe('LoadedPage', () => {
     const { container } = render(<LoadedPage page={Story} props={{ id: 1002 }} />);
     expect(container.textContent).toBe('');
     await act(async () => arrive());
-    expect(screen.getByText('story 1002')).toBeTruthy();
+    expect(await screen.findByText('story 1002')).toBeTruthy();
   });
 });

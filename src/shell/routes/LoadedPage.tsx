@@ -10,12 +10,22 @@ export function LoadedPage<P extends object>({ page, props }: { page: LazyPage<P
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
-    // a failed load is tried again by the page itself, which then suspends as any lazy page
-    void page.preload().then(() => {
-      if (live) setReady(true);
+    // asked for in a task of its own, after the route's first frame: putting the page's style
+    // sheets into the document restyles the pages under it, and the tap that opened the route
+    // has its own work to do
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // a failed load is tried again by the page itself, which then suspends as any lazy page
+        void page.preload().then(() => {
+          if (live) setReady(true);
+        });
+      }, 0);
     });
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, [page]);
   if (!ready) return null;
