@@ -1172,7 +1172,17 @@ export class RmItemController {
         this.resumeBgm();
         return;
       }
-      if (!this.isVoicePlaying && !this.isTyping) void this.startAnimation();
+      if (!this.isVoicePlaying && !this.isTyping) {
+        void this.startAnimation();
+        // a line that started here shows its first character without waiting for the music
+        if (this.isTyping) {
+          setTimeout(() => {
+            if (!this.isClosed) this.resumeBgm();
+          }, 0);
+          this.update();
+          return;
+        }
+      }
     } else {
       this.isManualMode = true;
       this.audioController?.stopCharacterAudio();
