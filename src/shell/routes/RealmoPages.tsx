@@ -3,10 +3,11 @@ import type { RmCreateController } from '@/create/RmCreateController';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useRoute } from '@/platform/navigation/RouteContext';
 import { lazyPage } from '@/shell/routes/lazyPage';
-import { LoadedPage } from '@/shell/routes/LoadedPage';
+import { whenLoaded } from '@/shell/routes/LoadedPage';
 import type { RoutePageBuilders } from '@/shell/routes/RoutePages';
 
 const RmDetailPage = lazyPage(() => import('@/player/screens/RmDetailPage'), 'RmDetailPage');
+const RmDetailPageWhenLoaded = whenLoaded(RmDetailPage);
 const RmStorylinePage = lazyPage(() => import('@/player/screens/RmStorylinePage'), 'RmStorylinePage');
 const RmTolviPreviewPage = lazyPage(() => import('@/templates/RmTolviPreviewPage'), 'RmTolviPreviewPage');
 const RmCreatePage = lazyPage(() => import('@/create/RmCreatePage'), 'RmCreatePage');
@@ -63,7 +64,7 @@ const BindCreateController = lazy(async () => {
  * route table, only the app root reaches them; each page is its own chunk, loaded on first use.
  */
 export const RealmoPages: RoutePageBuilders = {
-  detail: (props) => ({ page: () => <LoadedPage page={RmDetailPage} props={props} /> }),
+  detail: (props) => ({ page: () => <RmDetailPageWhenLoaded {...props} /> }),
   storyline: (props) => ({ page: () => <RmStorylinePage {...props} /> }),
   tolviPreviewV2: (props) => ({ page: () => <RmTolviPreviewPage {...props} /> }),
   create: () => ({
