@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useVisibilityDetector } from '@/platform/visibility/useVisibilityDetector';
 import { RmGestureDetector } from '@/ui_kit/common/ContainerWrapper';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
@@ -114,8 +114,11 @@ function ContinueIcon({
   );
 }
 
-/** The message area of the current line: its bubble with state marks, and the generation animation of a preview. */
-export function RmAnimateWidget(props: RmAnimateWidgetProps) {
+/**
+ * The message area of the current line: its bubble with state marks, and the generation animation
+ * of a preview. A refresh of the page that changes none of its props does not render it again.
+ */
+export const RmAnimateWidget = memo(function RmAnimateWidget(props: RmAnimateWidgetProps) {
   const {
     isTolvi,
     characterName,
@@ -181,4 +184,4 @@ export function RmAnimateWidget(props: RmAnimateWidgetProps) {
       )}
     </div>
   );
-}
+});

@@ -77,14 +77,17 @@ export function RmMessageName({
   const font = tagFont();
   const plateRef = useRef<HTMLSpanElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
+  // the bubble's own name counts only while the live speaker names none: a new speaker then
+  // costs no new writer when the page refreshes
+  const fallback = live && live.name === undefined ? name : undefined;
   useLayoutEffect(() => {
     if (!live) return;
     return autorun(() => {
-      const shown = live.name ?? name;
-      if (textRef.current) textRef.current.textContent = shown;
+      const shown = live.name ?? fallback ?? '';
+      if (textRef.current && textRef.current.textContent !== shown) textRef.current.textContent = shown;
       if (plateRef.current) plateRef.current.style.width = `${calculateTextWidth(shown) - 8}px`;
     });
-  }, [live, name]);
+  }, [live, fallback]);
   const plate: CSSProperties = {
     ...(live ? {} : { width: calculateTextWidth(name) - 8 }),
     background: left
