@@ -40,9 +40,9 @@ describe('discover tab page stay', () => {
         <NavigatorHost navigator={navigator} />
       </RmAppThemeProvider>,
     );
+    // the tab's page is built when the tab is first shown
+    fireEvent.click(await screen.findByTestId('bottom_nav_discover', undefined, { timeout: 5_000 }));
     await screen.findByTestId('discover-page', undefined, { timeout: 5_000 });
-
-    fireEvent.click(screen.getByTestId('bottom_nav_discover'));
     vi.advanceTimersByTime(2_000);
     fireEvent.click(screen.getByTestId('bottom_nav_foryou'));
     fireEvent.click(screen.getByTestId('bottom_nav_discover'));
