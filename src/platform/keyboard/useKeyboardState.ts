@@ -7,8 +7,18 @@ export function useKeyboardState(): KeyboardState {
   const [state, setState] = useState(() => KeyboardPlatform.keyboard.state);
   useEffect(() => {
     const keyboard = KeyboardPlatform.keyboard;
-    setState(keyboard.state);
-    return keyboard.subscribe(setState);
+    const unsubscribe = keyboard.subscribe(setState);
+    // a change since the first render is read after the next frame, when the page is laid out:
+    // read now, it would force the layout of the page just mounted (a story page opening)
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setState(keyboard.state), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      unsubscribe();
+    };
   }, []);
   return state;
 }
