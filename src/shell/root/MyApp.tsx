@@ -22,6 +22,7 @@ import { routingCallbackObserver } from '@/shell/root/routingCallbackObserver';
 import { signInPresenter } from '@/shell/root/signInPresenter';
 import { lazyVoiceRepository } from '@/shell/root/lazyVoiceRepository';
 import { StartupGate } from '@/shell/startup/StartupGate';
+import { prefetchSplashState } from '@/shell/splash/RmSplashScreen';
 import styles from '@/shell/root/MyApp.module.css';
 
 /** The app-wide bloc providers; each bloc is created on its first lookup. */
@@ -136,7 +137,7 @@ export function runApp(
     flushSync(() => root.render(<MyApp state={undefined} navigator={navigator} />));
     requestAnimationFrame(() =>
       setTimeout(() => {
-        if (!closed) void import('@/shell/splash/RmSplashScreenState').catch(() => undefined);
+        if (!closed) void prefetchSplashState().catch(() => undefined);
       }, 0),
     );
     // fetched and run while the service answers the sign-in, so that the page draws at once

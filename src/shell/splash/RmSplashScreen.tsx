@@ -15,14 +15,28 @@ export interface RmSplashScreenProps {
   source?: string;
 }
 
+let stateCode: Promise<typeof RmSplashScreenState> | undefined;
+
+/** Fetches the code of the page's state (once); the root asks for it right after the first frame. */
+export function prefetchSplashState(): Promise<typeof RmSplashScreenState> {
+  stateCode ??= import('@/shell/splash/RmSplashScreenState').then(
+    ({ RmSplashScreenState }) => RmSplashScreenState,
+    (error: unknown) => {
+      stateCode = undefined; // a failed load is tried again
+      throw error;
+    },
+  );
+  return stateCode;
+}
+
 /**
  * The page's state with the launch decision, once requests may go out. Its code is not part of
- * the first frame; the root fetches it right after that frame.
+ * the first frame; the root fetches it right after that frame, so that the state starts in the
+ * same turn as the requests are let out.
  */
 async function loadSplashState(): Promise<typeof RmSplashScreenState> {
-  await StartupGate.whenRequestsReady();
-  const { RmSplashScreenState } = await import('@/shell/splash/RmSplashScreenState');
-  return RmSplashScreenState;
+  const [State] = await Promise.all([prefetchSplashState(), StartupGate.whenRequestsReady()]);
+  return State;
 }
 
 /**
