@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useState } from 'react';
 import { RmFeedPage } from '@/discover/RmFeedPage';
-import { ProfilePage } from '@/profile/ProfilePage';
-import { RmHistoryRecordPage } from '@/profile/RmHistoryRecordPage';
 import { useNavigator, usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { RmShowcaseManager } from '@/shell/guide/RmShowcaseManager';
 import { CreateOverlay } from '@/shell/home/CreateOverlay';
@@ -13,8 +11,11 @@ import { lazyPage } from '@/shell/routes/lazyPage';
 import styles from '@/shell/home/HomePage.module.css';
 
 const RmHybridPage = lazyPage(() => import('@/discover/hybrid/RmHybridPage'), 'RmHybridPage');
-// the native discover tab is its own chunk: home draws without waiting for it
+// the tabs after for-you are chunks of their own, loaded when first shown: home's code is only
+// what its first frame draws
 const RmDiscoverPage = lazyPage(() => import('@/discover/RmDiscoverPage'), 'RmDiscoverPage');
+const RmHistoryRecordPage = lazyPage(() => import('@/profile/RmHistoryRecordPage'), 'RmHistoryRecordPage');
+const ProfilePage = lazyPage(() => import('@/profile/ProfilePage'), 'ProfilePage');
 
 /**
  * Which pages of the pager are built. The first frame draws the page and its bar alone; the page
@@ -75,8 +76,12 @@ export const HomePage = observer(function HomePage() {
   const pages = [
     <RmFeedPage key="foryou" />,
     discover,
-    <RmHistoryRecordPage key="notify" />,
-    <ProfilePage key="profile" />,
+    <Suspense key="notify" fallback={null}>
+      <RmHistoryRecordPage />
+    </Suspense>,
+    <Suspense key="profile" fallback={null}>
+      <ProfilePage />
+    </Suspense>,
   ];
 
   return (
