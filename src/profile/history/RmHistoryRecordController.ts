@@ -20,6 +20,9 @@ export class RmHistoryRecordController {
   isLikedLoading = false;
   playedPage = 1;
   likedPage = 1;
+  /** Loads are numbered; a reply to one asked before the latest refresh of its list is stale. */
+  private loads = 0;
+  private readonly latestRefresh: Record<Side, number> = { played: 0, liked: 0 };
 
   constructor(repository: RmHistoryRepository = new RmHistoryRepository()) {
     this.repository = repository;
@@ -78,7 +81,11 @@ export class RmHistoryRecordController {
       else this.isLikedLoading = true;
     }
     const page = refresh ? 1 : (played ? this.playedPage : this.likedPage) + 1;
+    const load = ++this.loads;
+    if (refresh) this.latestRefresh[side] = load;
     const reply = await (played ? this.repository.getPlayedInfo(page) : this.repository.getLikeInfo(page));
+    // a guest's list answered after the signed-in one would empty it again
+    if (load < this.latestRefresh[side]) return;
     runInAction(() => {
       if (played) this.playedPage = page;
       else this.likedPage = page;

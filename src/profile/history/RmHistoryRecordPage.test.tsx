@@ -172,6 +172,23 @@ describe('the notify tab', () => {
 });
 
 describe('RmHistoryRecordController', () => {
+  it('keeps the latest refresh when an earlier one answers after it', async () => {
+    const repository = new RmHistoryRepository();
+    let answerGuest!: (reply: ReturnType<typeof page>) => void;
+    vi.spyOn(repository, 'getPlayedInfo')
+      .mockReturnValueOnce(new Promise((resolve) => (answerGuest = resolve)))
+      .mockResolvedValueOnce(page([record(1), record(2)]));
+    const controller = new RmHistoryRecordController(repository);
+    const guest = controller.onRefreshPlayedTolviList();
+    await controller.onRefreshPlayedTolviList();
+    answerGuest(page([]));
+    await guest;
+    expect([controller.playedList.map((row) => row.contentId), controller.isPlayedLoading]).toEqual([
+      [1, 2],
+      false,
+    ]);
+  });
+
   it('moves its page on after a failed load-more and keeps has-more as it was', async () => {
     const repository = new RmHistoryRepository();
     vi.spyOn(repository, 'getPlayedInfo')
