@@ -112,7 +112,9 @@ export class RmChatHistoryController {
     this.displayedContent = content;
     this.displayedIndex = index;
     if (same && sameIndex) return;
-    if (!same) this.typedLine.set(prefix, content);
+    const line = this.item.dialogueList?.[index];
+    const key = line ? RmTypedLine.keyOf(line.character, line.content) : undefined;
+    if (!same || key !== this.typedLine.key) this.typedLine.set(prefix, content, key);
     this.changed();
   }
 

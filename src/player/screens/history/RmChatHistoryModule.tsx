@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { compareShallow, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { LoaderCircle } from 'lucide-react';
@@ -13,7 +13,8 @@ import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { MessageDirection } from '@/player/screens/message/MessageDirection';
 import { RmExtraInfoCard } from '@/player/screens/message/RmExtraInfoCard';
-import { RmMessageItem } from '@/player/screens/message/RmMessageItem';
+import { RmMessageItem, type ShownLineText } from '@/player/screens/message/RmMessageItem';
+import { RmTypedLine } from '@/player/controller/RmTypedLine';
 import { RmMessageItemSource } from '@/player/screens/message/RmMessageItemSource';
 import { getRmTolviController } from '@/session/controller/RmTolviController';
 import { RmTolviEndingController } from '@/session/controller/RmTolviEndingController';
@@ -123,6 +124,26 @@ interface LineRowProps {
   menu: TolviActionMenu;
 }
 
+/**
+ * The current row's text: the typed line while it types this row's line. When the next line
+ * starts, the row keeps its own text until the history draws the next row as the current one.
+ */
+function followTyped(typed: RmTypedLine, line: RmItemDialogue): ShownLineText {
+  const key = RmTypedLine.keyOf(line.character, line.content);
+  const mine = () => typed.key === undefined || typed.key === key;
+  return {
+    get prefix() {
+      return mine() ? typed.prefix : line.prefix;
+    },
+    get content() {
+      return mine() ? typed.content : line.content;
+    },
+    get name() {
+      return mine() ? typed.name : undefined;
+    },
+  };
+}
+
 /** One line of the history: its bubble, the oldest one under the intro and objective cards. */
 const LineRow = memo(function LineRow({
   index,
@@ -136,6 +157,8 @@ const LineRow = memo(function LineRow({
   menu,
 }: LineRowProps) {
   const realmoId = item.realmoId ?? 0;
+  const typed = history.typedLine;
+  const shown = useMemo(() => (isCurrent ? followTyped(typed, line) : undefined), [isCurrent, typed, line]);
   const selectable = isOldest || (mode === ChatHistoryMode.rollback && index !== 0);
   const press = useLineLongPress(
     () => {
@@ -163,7 +186,7 @@ const LineRow = memo(function LineRow({
         isSelected={isSelected}
         isLatest={index === 0}
         isSingleCharacterScene={item.isSingleCharacterScene}
-        {...(isCurrent ? { text: history.typedLine } : { prefix: line.prefix, content: line.content })}
+        {...(shown ? { text: shown } : { prefix: line.prefix, content: line.content })}
         source={RmMessageItemSource.chatHistory}
         direction={isRight(line, item) ? MessageDirection.right : MessageDirection.left}
       />
