@@ -15,7 +15,9 @@ const defaultStack = `system-ui, -apple-system, Roboto, "Inter", ${cjk}, sans-se
 const stacks: Record<string, string> = {
   [RmFontFamily.helveticaNeue]: `"HelveticaNeue", "Helvetica Neue", "Inter", Helvetica, Arial, ${cjk}, sans-serif`,
   [RmFontFamily.nohemi]: `"nohemi", "Sora", "Inter", ${cjk}, sans-serif`,
-  [RmFontFamily.pingFangSC]: `"PingFang SC", ${cjk}, "Inter", sans-serif`,
+  // Latin text stays in Inter: the Chinese faces, which also carry Latin letters, arrive seconds
+  // after the first screen, and taking the Latin from them then would reflow every label
+  [RmFontFamily.pingFangSC]: `"PingFang SC", "Inter", ${cjk}, sans-serif`,
 };
 
 function quoted(family: string): string {
