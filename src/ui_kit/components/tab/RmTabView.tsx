@@ -39,15 +39,25 @@ export function RmTabView({
   const index = controller.index;
 
   // the pager follows the controller; it starts at the first page, so a first page needs no
-  // look at its sizes (a forced layout while the page mounts)
-  const moved = useRef(false);
+  // look at its sizes (a forced layout while the page mounts). A pager mounted on another page
+  // (the picker's tabs back after a search) starts there instead of sliding over from the first.
+  const mounted = useRef(false);
+  // the page a scroll from code is heading for; until it arrives, a scroll's end is not a swipe
+  const heading = useRef<number | null>(null);
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    if (!moved.current && index === 0) return;
-    moved.current = true;
+    const first = !mounted.current;
+    mounted.current = true;
+    if (first && index === 0) return;
     const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - left) <= 1) return;
+    if (first) {
+      el.scrollLeft = left;
+      return;
+    }
+    heading.current = index;
+    el.scrollTo({ left, behavior: 'smooth' });
   }, [index]);
 
   useEffect(() => {
@@ -86,21 +96,32 @@ export function RmTabView({
     const settle = () => {
       if (el.clientWidth <= 0) return;
       const at = Math.round(el.scrollLeft / el.clientWidth);
-      if (Math.abs(el.scrollLeft - at * el.clientWidth) < 2 && at !== controller.index) controller.index = at;
+      if (Math.abs(el.scrollLeft - at * el.clientWidth) >= 2) return;
+      // the end of an earlier scroll, reported late, while the pager slides to a tapped tab
+      if (heading.current !== null) {
+        if (at === heading.current) heading.current = null;
+        return;
+      }
+      if (at !== controller.index) controller.index = at;
     };
-    if (typeof window !== 'undefined' && 'onscrollend' in window) {
-      el.addEventListener('scrollend', settle);
-      return () => el.removeEventListener('scrollend', settle);
-    }
+    // a finger on the pages takes over from a scroll from code
+    const touched = () => (heading.current = null);
+    el.addEventListener('pointerdown', touched);
+    el.addEventListener('touchstart', touched, { passive: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const later = () => {
       clearTimeout(timer);
       timer = setTimeout(settle, 150);
     };
-    el.addEventListener('scroll', later);
+    const ends = typeof window !== 'undefined' && 'onscrollend' in window;
+    if (ends) el.addEventListener('scrollend', settle);
+    else el.addEventListener('scroll', later);
     return () => {
       clearTimeout(timer);
-      el.removeEventListener('scroll', later);
+      el.removeEventListener('pointerdown', touched);
+      el.removeEventListener('touchstart', touched);
+      if (ends) el.removeEventListener('scrollend', settle);
+      else el.removeEventListener('scroll', later);
     };
   }, [controller]);
 

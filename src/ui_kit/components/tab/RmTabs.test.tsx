@@ -147,3 +147,56 @@ describe('RmTabView', () => {
     expect(screen.getByRole('button', { name: 'plain 0' })).toBeTruthy();
   });
 });
+
+describe('RmTabView pager', () => {
+  const width = 390;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    Element.prototype.scrollTo = vi.fn() as unknown as Element['scrollTo'];
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    delete (Element.prototype as Partial<Element>).scrollTo;
+  });
+
+  const view = (controller: RmTabController) =>
+    render(
+      <RmTabView
+        tabs={['Discover', 'Favorites', 'Your Voices']}
+        pages={[<p key="a">a</p>, <p key="b">b</p>, <p key="c">c</p>]}
+        controller={controller}
+      />,
+    );
+  /** The pages come to rest at `left`, as at the end of a scroll. */
+  const rest = (pager: HTMLElement, left: number) => {
+    pager.scrollLeft = left;
+    fireEvent.scroll(pager);
+    fireEvent(pager, new Event('scrollend'));
+    act(() => void vi.advanceTimersByTime(200));
+  };
+
+  it('keeps a tapped tab when an earlier scroll reports its end late, and still follows a swipe', () => {
+    const controller = new RmTabController(3);
+    view(controller);
+    const pager = screen.getByTestId('rm-tab-pages');
+    fireEvent.click(screen.getByRole('tab', { name: 'Your Voices' }));
+    act(() => void vi.advanceTimersByTime(400));
+    expect(pager.scrollTo).toHaveBeenCalledWith({ left: 2 * width, behavior: 'smooth' });
+    rest(pager, width);
+    expect(controller.index).toBe(2);
+    rest(pager, 2 * width);
+    rest(pager, width);
+    expect(controller.index).toBe(1);
+  });
+
+  it('mounts on the controller’s page without sliding over from the first', () => {
+    const controller = new RmTabController(3, 1);
+    view(controller);
+    const pager = screen.getByTestId('rm-tab-pages');
+    expect(pager.scrollLeft).toBe(width);
+    expect(pager.scrollTo).not.toHaveBeenCalled();
+    expect(screen.getByRole('tabpanel').textContent).toBe('b');
+  });
+});
