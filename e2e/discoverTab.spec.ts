@@ -35,9 +35,11 @@ async function pullUpAtEnd(page: Page, scroller: ReturnType<Page['getByTestId']>
 test('a guest browses the discover tab, its tag grid and its charts', async ({ page }) => {
   const uncaught: string[] = [];
   page.on('pageerror', (error) => uncaught.push(error.message));
-  // slow the picks a little so that their skeleton shows
+  // home asks for the picks as it opens; they are held until the tab has shown their skeleton
+  let releasePicks: () => void = () => {};
+  const picksHeld = new Promise<void>((resolve) => (releasePicks = resolve));
   await page.route('**/recommendation/getDiscoveryTolvi*', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
+    await picksHeld;
     await route.continue();
   });
   await reachHome(page);
@@ -47,6 +49,7 @@ test('a guest browses the discover tab, its tag grid and its charts', async ({ p
   await expect(discover).toBeVisible();
   await expect(discover.locator('[data-rm-skeleton="on"]').first()).toBeVisible({ timeout: 10_000 });
   await shot(page, '1-skeleton');
+  releasePicks();
 
   const picks = page.getByTestId('discover-picks');
   await expect(picks.getByRole('heading', { name: /^Today's Picks For / })).toBeVisible({ timeout: 20_000 });
