@@ -42,7 +42,16 @@ describe('discover tab page stay', () => {
     );
     // the tab's page is built when the tab is first shown
     fireEvent.click(await screen.findByTestId('bottom_nav_discover', undefined, { timeout: 5_000 }));
-    await screen.findByTestId('discover-page', undefined, { timeout: 5_000 });
+    const page = await screen.findByTestId('discover-page', undefined, { timeout: 5_000 });
+    // the stay is timed from the page's effects, which run once the page is shown (not while a
+    // suspended part keeps it hidden) and may come a task after it is in the document
+    const shown = () => {
+      for (let node: HTMLElement | null = page; node; node = node.parentElement)
+        if (node.style.display === 'none') return false;
+      return true;
+    };
+    await waitFor(() => expect(shown()).toBe(true));
+    await act(async () => {});
     vi.advanceTimersByTime(2_000);
     fireEvent.click(screen.getByTestId('bottom_nav_foryou'));
     fireEvent.click(screen.getByTestId('bottom_nav_discover'));
