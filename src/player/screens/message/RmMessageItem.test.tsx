@@ -86,6 +86,19 @@ describe('RmMessageItem', () => {
     expect(screen.getByTestId('rm-message-name-plate').style.width).not.toBe('');
   });
 
+  it('grows smoothly while a typed line is short, at once when long, and smoothly again for the next line, without a render', () => {
+    const typed = new RmTypedLine();
+    typed.set('', 'Who');
+    render(<RmMessageItem {...base} text={typed} />);
+    act(() => void vi.advanceTimersByTime(2_000));
+    const smooth = () => screen.getByTestId('rm-grow').dataset.animated;
+    expect(smooth()).toBe('true');
+    typed.set('', 'x'.repeat(400));
+    expect(smooth()).toBe('false');
+    typed.set('', '');
+    expect(smooth()).toBe('true');
+  });
+
   it('names the bubble’s own speaker while the typed text names none', () => {
     render(<RmMessageItem {...base} text={new RmTypedLine()} />);
     expect(screen.getByTestId('rm-message-name').textContent).toBe('Mara');

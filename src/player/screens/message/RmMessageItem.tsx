@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { autorun, computed } from 'mobx';
+import { autorun, computed, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Circle, CircleCheck } from 'lucide-react';
 import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
@@ -110,6 +110,11 @@ const LineText = observer(function LineText({
   );
 });
 
+/** A short text grows its bubble smoothly; a long one at once. */
+function growsSmoothly(text: ShownLineText): boolean {
+  return (text.prefix !== '' ? text.prefix.length + 3 : 0) + text.content.length < SMOOTH_GROWTH_BELOW;
+}
+
 /**
  * A left bubble's body: as tall as its text, growing smoothly while short lines are typed. The
  * text's height comes from a resize observer, which reports it after the browser's own layout,
@@ -150,14 +155,17 @@ const GrowingText = observer(function GrowingText({
     observer.observe(inner);
     return () => observer.disconnect();
   }, []);
-  const short = useMemo(
+  // whether the growth is smooth is written into the page as the text changes: a new line's
+  // start (a long line's text emptied) then costs no render before its first character shows
+  useLayoutEffect(
     () =>
-      computed(
-        () => (text.prefix !== '' ? text.prefix.length + 3 : 0) + text.content.length < SMOOTH_GROWTH_BELOW,
-      ),
-    [text],
-  ).get();
-  const animated = short || hidden;
+      autorun(() => {
+        const animated = String(growsSmoothly(text) || hidden);
+        if (box.current && box.current.dataset.animated !== animated) box.current.dataset.animated = animated;
+      }),
+    [text, hidden],
+  );
+  const animated = untracked(() => growsSmoothly(text)) || hidden;
   // the slot, not the box, is the column's flex item: a box of fixed size, contained, outside
   // a flex layout is where the browser stops the layout of a typed character
   return (
