@@ -840,9 +840,12 @@ export class RmItemController {
     const audio = message.detail?.audio ?? '';
     if (audio !== '') {
       if (this.ownSessionIds.has(message.sessionId)) this.ownVoiceUrls.add(audio);
-      void AudioDownloadManager.downloadAudio(audio, (url, error) =>
-        this.audioController?.monitor.trackPlayerError(url, error, PlayerType.download),
-      );
+      // in a task of its own, ahead of the voice's play: a line this message releases shows first
+      setTimeout(() => {
+        void AudioDownloadManager.downloadAudio(audio, (url, error) =>
+          this.audioController?.monitor.trackPlayerError(url, error, PlayerType.download),
+        );
+      }, 0);
     }
     switch (scene) {
       case RmStreamScene.create:
