@@ -3,7 +3,6 @@ import { Bell, ChevronRight, MessagesSquare } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
-import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
@@ -270,12 +269,6 @@ export function RmHistoryRecordPage({ now = () => new Date() }: { now?: () => Da
     const likes = RmEventBus.instance.on(RmTolviLikeEvent).listen(() => {
       void (Get.findOrNull(RmHistoryRecordController) ?? controller).onRefreshLikedTolviList();
     });
-    // a new sign-in's history replaces the one shown before (a guest's, or another account's)
-    const signIns = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
-      if (!event.isAuth) return;
-      void controller.onRefreshPlayedTolviList();
-      if (controller.likedList.length > 0 || tabs.index === LIKED) void controller.onRefreshLikedTolviList();
-    });
     void RmFirebase.gaLogEvent(HistoryTexts.expose, {
       parameters: { tab: 'played' },
       pageName: HistoryTexts.pageName,
@@ -285,7 +278,6 @@ export function RmHistoryRecordPage({ now = () => new Date() }: { now?: () => Da
       tabs.removeListener(onChange);
       clearTimeout(unmute);
       likes.cancel();
-      signIns.cancel();
     };
   }, [tabs, controller]);
 

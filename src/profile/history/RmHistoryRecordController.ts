@@ -1,4 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
+import type { EventSubscription } from '@/core/event/RmEventBus';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import type { RmHistoryRecordModel } from '@/profile/history/RmHistoryRecordModel';
@@ -23,18 +26,21 @@ export class RmHistoryRecordController {
   /** Loads are numbered; a reply to one asked before the latest refresh of its list is stale. */
   private loads = 0;
   private readonly latestRefresh: Record<Side, number> = { played: 0, liked: 0 };
+  private signIns: EventSubscription | undefined;
 
   constructor(repository: RmHistoryRepository = new RmHistoryRepository()) {
     this.repository = repository;
-    makeAutoObservable(
+    makeAutoObservable<RmHistoryRecordController, 'signIns'>(
       this,
       {
+        signIns: false,
         likedList: observableRef,
         playedList: observableRef,
         likedRefreshController: false,
         playedRefreshController: false,
         repository: false,
         onInit: false,
+        onClose: false,
       },
       { autoBind: true },
     );
@@ -42,7 +48,19 @@ export class RmHistoryRecordController {
 
   onInit(): void {
     RmLog.i('[RmHistoryRecordController] Initializing history record controller', LogTag.history);
+    // a new sign-in's history replaces the one shown before (a guest's, or another account's);
+    // heard from the first load on, so a sign-in while the page is still being built counts too
+    this.signIns = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
+      if (!event.isAuth) return;
+      void this.onRefreshPlayedTolviList();
+      if (this.latestRefresh.liked > 0) void this.onRefreshLikedTolviList();
+    });
     void this.onRefreshPlayedTolviList();
+  }
+
+  onClose(): void {
+    this.signIns?.cancel();
+    this.signIns = undefined;
   }
 
   onRefreshPlayedTolviList(): Promise<void> {

@@ -189,6 +189,22 @@ describe('RmHistoryRecordController', () => {
     ]);
   });
 
+  it('reloads Played for a sign-in from its first load on, without a page, until it is closed', async () => {
+    RmEventBus.reset();
+    const repository = new RmHistoryRepository();
+    const played = vi
+      .spyOn(repository, 'getPlayedInfo')
+      .mockResolvedValueOnce(page([]))
+      .mockResolvedValue(page([record(1)]));
+    const controller = new RmHistoryRecordController(repository);
+    controller.onInit();
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await vi.waitFor(() => expect(controller.playedList.map((row) => row.contentId)).toEqual([1]));
+    controller.onClose();
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    expect(played).toHaveBeenCalledTimes(2);
+  });
+
   it('moves its page on after a failed load-more and keeps has-more as it was', async () => {
     const repository = new RmHistoryRepository();
     vi.spyOn(repository, 'getPlayedInfo')
