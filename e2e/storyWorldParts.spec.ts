@@ -34,6 +34,8 @@ interface Change {
   current: boolean;
   attribute: string | null;
   rows: number;
+  /** Which row element changed, numbered in the order they were first seen. */
+  row: number;
 }
 
 interface HistoryView {
@@ -210,16 +212,19 @@ test('a sent line types in the open history, only its own row changing while it 
   // every change inside the list from now on, by the row it belongs to, with the rows in the page
   await list.evaluate((el) => {
     const changes: Change[] = [];
+    const ids = new WeakMap<Element, number>();
     (window as unknown as { __changes: typeof changes }).__changes = changes;
     new MutationObserver((records) => {
       for (const record of records) {
         const node = record.target instanceof Element ? record.target : record.target.parentElement;
         const row = node?.closest('[data-testid="rm-history-line"]');
         if (!row) continue;
+        if (!ids.has(row)) ids.set(row, ids.size + 1);
         changes.push({
           current: row.getAttribute('data-current') === 'true',
           attribute: record.attributeName,
           rows: el.querySelectorAll('[data-testid="rm-history-line"]').length,
+          row: ids.get(row)!,
         });
       }
     }).observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
@@ -238,12 +243,17 @@ test('a sent line types in the open history, only its own row changing while it 
   const typed = changes.filter((change) => change.current);
   expect(typed.length).toBeGreaterThan(5);
   // other rows change only when a line joins: each row in the page takes its new index, and the
-  // row that stops being the current one is drawn once more
+  // row that stops being the current one is drawn once more. A row that comes into the kept
+  // window (on a slow phone, between the joins) is drawn when it mounts; one that followed the
+  // typing would change with every character.
   const rows = Math.max(...changes.map((change) => change.rows));
   const others = changes.filter((change) => !change.current);
   const moved = others.filter((change) => change.attribute === 'data-index');
   expect(moved.length).toBeLessThanOrEqual(joined * rows);
-  expect(others.length - moved.length).toBeLessThanOrEqual(joined * 3);
+  const drawn = new Map<number, number>();
+  for (const change of others)
+    if (change.attribute !== 'data-index') drawn.set(change.row, (drawn.get(change.row) ?? 0) + 1);
+  expect(Math.max(0, ...drawn.values())).toBeLessThanOrEqual(9);
   // and while the reply types, nothing but its own row changes
   const lastOther = changes.map((change) => change.current).lastIndexOf(false);
   expect(changes.length - 1 - lastOther).toBeGreaterThan(5);
