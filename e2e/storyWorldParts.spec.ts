@@ -213,13 +213,14 @@ test('a sent line types in the open history, only its own row changing while it 
   await list.evaluate((el) => {
     const changes: Change[] = [];
     const ids = new WeakMap<Element, number>();
+    let seen = 0;
     (window as unknown as { __changes: typeof changes }).__changes = changes;
     new MutationObserver((records) => {
       for (const record of records) {
         const node = record.target instanceof Element ? record.target : record.target.parentElement;
         const row = node?.closest('[data-testid="rm-history-line"]');
         if (!row) continue;
-        if (!ids.has(row)) ids.set(row, ids.size + 1);
+        if (!ids.has(row)) ids.set(row, ++seen);
         changes.push({
           current: row.getAttribute('data-current') === 'true',
           attribute: record.attributeName,
