@@ -16,6 +16,7 @@ import { RmChatHistoryEvent } from '@/player/event/RmChatHistoryEvent';
 import { RmKeyboardEvent } from '@/player/event/RmKeyboardEvent';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
 import { RmItemModel } from '@/player/model/RmItemModel';
+import { RmImageCacheManager } from '@/ui_kit/components/image/RmImageCacheManager';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
 import {
@@ -190,6 +191,21 @@ describe('typing', () => {
     expect(page.currentIndex).toBe(0);
     await run(1);
     expect(page.currentIndex).toBe(1);
+  });
+
+  it("asks for the next line's stage picture once the line has typed, not while it types", async () => {
+    const load = vi.spyOn(RmImageCacheManager.instance, 'load');
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'Hi.' },
+        { who: 'Bob', say: 'Hello.' },
+      ]),
+    );
+    await run(3 * 30 - 1);
+    expect(load.mock.calls.map(([url]) => url)).not.toContain('bob.png');
+    await run(1);
+    expect(page.isTyping).toBe(false);
+    expect(load.mock.calls.map(([url]) => url)).toContain('bob.png');
   });
 
   it('a line without voice moves on 1 s after its typing ends', async () => {

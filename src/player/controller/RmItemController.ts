@@ -56,6 +56,7 @@ import { RmPreviewEditController } from './RmPreviewEditController';
 import { stageLayoutFor, type StageLayout } from './RmItemStage';
 import { RmRebuildNotifier } from './RmRebuildNotifier';
 import { RmLineTyper } from './RmLineTyper';
+import { RmStagePictures } from './RmStagePictures';
 import { RmTypedLine } from './RmTypedLine';
 
 export { TYPING_TICK_MS } from './RmLineTyper';
@@ -188,6 +189,8 @@ export class RmItemController {
     this.isTyping = false;
     this.handleMessageEnd(line as RmItemDialogue);
   });
+  /** The next line's stage picture, fetched and decoded while the page waits between lines. */
+  private readonly stagePictures = new RmStagePictures();
   private nextMessageTimer: ReturnType<typeof setTimeout> | null = null;
   private storyEndTimer: ReturnType<typeof setTimeout> | null = null;
   private voiceRecheckTimer: ReturnType<typeof setTimeout> | null = null;
@@ -382,6 +385,7 @@ export class RmItemController {
       Get.delete(RmRoleplayRecommendAnimationController, { tag: this.pageTag });
     }
     this.audioController?.dispose();
+    this.stagePictures.clear();
     for (const name of [
       'nextMessageTimer',
       'voiceRecheckTimer',
@@ -1091,6 +1095,7 @@ export class RmItemController {
   handleMessageEnd(line: RmItemDialogue, recursiveNum = 0): void {
     if (this.isClosed) return;
     this.clearTimer('voiceRecheckTimer');
+    if (recursiveNum === 0) this.prepareNextStagePicture();
     let voicePlaying = this.isVoicePlaying;
     if (voicePlaying) {
       if (recursiveNum < VOICE_RECHECK_LIMIT || !this.giveUpStuckVoice()) {
@@ -1130,6 +1135,12 @@ export class RmItemController {
         this.handleMessageEnd(line, recursiveNum + 1);
       }
     }, NEXT_MESSAGE_DELAY_MS);
+  }
+
+  private prepareNextStagePicture(): void {
+    const next = this.dialogueList?.[this.currentIndex + 1];
+    if (next)
+      this.stagePictures.prepare(this.itemModel.getImageByExpression(next.character, next.expression));
   }
 
   /** A voice that never arrives no longer holds its line: true when it was only waiting. */

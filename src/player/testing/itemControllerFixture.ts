@@ -19,6 +19,7 @@ import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
 import { RmItemController, type RmItemControllerArgs } from '@/player/controller/RmItemController';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
+import { RmImageCacheManager } from '@/ui_kit/components/image/RmImageCacheManager';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 
 /** The fakes a story page runs on in tests, and what they recorded. */
@@ -73,6 +74,11 @@ export async function setUpItemControllerFakes(): Promise<ItemControllerFakes> {
   vi.spyOn(RmAnalyticsService, 'reportStats').mockResolvedValue();
   vi.spyOn(RmFirstDayUsageTracker.instance, 'incrementStoryBrowseCount').mockImplementation(() => {});
   vi.spyOn(RmOverlay, 'showToast').mockImplementation((toast) => fakes.toasts.push(toast.title));
+  // pictures are drawn from their own addresses, as when the fetch is refused
+  vi.spyOn(RmImageCacheManager.instance, 'load').mockImplementation(async (url) => ({
+    src: url,
+    cached: false,
+  }));
   return fakes;
 }
 
