@@ -4,6 +4,7 @@ import { CapacitorPackageInfo } from '@/platform/device/CapacitorPackageInfo';
 import { CapacitorFileStore } from '@/platform/files/CapacitorFileStore';
 import { IndexedDbFileStore } from '@/platform/files/IndexedDbFileStore';
 import { CapacitorKeyValueStore } from '@/platform/kv/CapacitorKeyValueStore';
+import { WebKeyValueStore } from '@/platform/kv/WebKeyValueStore';
 import { WebAppLifecycle } from '@/platform/lifecycle/WebAppLifecycle';
 import type { PlatformPorts } from '@/platform/Platform';
 import { IndexedDbSecureKeyStore } from '@/platform/secure/IndexedDbSecureKeyStore';
@@ -14,7 +15,8 @@ import { WebWakeLock } from '@/platform/wakelock/WebWakeLock';
 export function createPlatformPorts(): PlatformPorts {
   const native = Capacitor.isNativePlatform();
   return {
-    kv: new CapacitorKeyValueStore(),
+    // in a browser the plugin keeps them in local storage, which is read directly
+    kv: native ? new CapacitorKeyValueStore() : new WebKeyValueStore(),
     secureKeys: new IndexedDbSecureKeyStore(),
     files: native ? new CapacitorFileStore() : new IndexedDbFileStore(),
     device: new CapacitorDeviceInfo(),
