@@ -470,3 +470,67 @@ describe('RequestHelper interceptors', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+describe('RequestHelper on the platform transport', () => {
+  /** An XHR that records what is sent and answers an empty success at once. */
+  class RecordingXhr {
+    static sent: { url: string; headers: Record<string, string> }[] = [];
+    readyState = 0;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    response = '';
+    responseType = '';
+    timeout = 0;
+    withCredentials = false;
+    upload = { addEventListener() {} };
+    onloadend: (() => void) | null = null;
+    onreadystatechange: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    private url = '';
+    private readonly headers: Record<string, string> = {};
+    open(_method: string, url: string) {
+      this.url = url;
+      this.readyState = 1;
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name.toLowerCase()] = value;
+    }
+    addEventListener() {}
+    abort() {}
+    getAllResponseHeaders() {
+      return 'content-type: application/json\r\n';
+    }
+    send() {
+      RecordingXhr.sent.push({ url: this.url, headers: { ...this.headers } });
+      this.readyState = 4;
+      this.status = 200;
+      this.responseText = this.response = '{"code":0,"success":true,"data":{}}';
+      queueMicrotask(() => this.onloadend?.());
+    }
+  }
+
+  it('sends a call to its own origin at once, without asking the cookie store for an XSRF token', async () => {
+    RecordingXhr.sent = [];
+    vi.stubGlobal('XMLHttpRequest', RecordingXhr);
+    // a cookie store that never answers: a call that waited for it would never go out
+    vi.stubGlobal('cookieStore', { get: () => new Promise(() => {}) });
+    document.cookie = 'XSRF-TOKEN=from-another-app';
+    try {
+      RequestHelper.reset();
+      await RequestHelper.init({ getApiConfig: async () => ({ getHost: () => `${location.origin}/` }) });
+
+      const result = await RequestHelper.request(request());
+
+      expect(result.code).toBe(ResponseCode.success);
+      expect(RecordingXhr.sent).toHaveLength(1);
+      expect(RecordingXhr.sent[0]!.url).toContain(`${location.origin}/user/v2/info`);
+      expect(RecordingXhr.sent[0]!.headers).not.toHaveProperty('x-xsrf-token');
+    } finally {
+      document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+      vi.unstubAllGlobals();
+    }
+  }, 5000);
+});

@@ -112,6 +112,9 @@ export class RequestHelper {
     if (this.client) return this.client;
     const client = axios.create({
       headers: { 'Content-Type': 'application/json' },
+      // The service takes bearer tokens, never an XSRF cookie; reading one would hold every call
+      // back by a round trip to the browser's cookie store before it is sent.
+      withXSRFToken: false,
       connectTimeout: CONNECT_TIMEOUT_MS,
       receiveTimeout: RECEIVE_TIMEOUT_MS,
       adapter: withTimeouts(this.transport ?? axios.getAdapter(axios.defaults.adapter)),
