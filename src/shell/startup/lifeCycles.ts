@@ -7,6 +7,24 @@ import { StartupGate } from '@/shell/startup/StartupGate';
 // The request layer, the ping and the first-day tracker are loaded here, on their first use: the
 // first screen draws without them.
 
+/** The code of the start-up steps that follow the first frame. */
+const STEPS_CODE: (() => Promise<unknown>)[] = [
+  () => import('@/core/request/RequestHelper'),
+  () => import('@/core/request/interceptors/RequestInterceptors'),
+  () => import('@/core/request/BaseApiConfig'),
+  () => import('@/shell/firstday/RmFirstDayUsageTracker'),
+  () => import('@/profile/RmNotificationController'),
+];
+
+/**
+ * Asks for the code of the steps that follow the first frame all at once, so that it arrives side
+ * by side instead of one step's code after the other's. The steps still run in their order, each
+ * once the one before it has finished; a failed load is met again (and handled) by its step.
+ */
+export function prefetchStepsCode(): void {
+  for (const load of STEPS_CODE) void load().catch(() => undefined);
+}
+
 /** Opens the preferences store, then starts one latency ping in the background. */
 export class AppLifeCycle implements RvLifeCycle {
   async startup(): Promise<void> {

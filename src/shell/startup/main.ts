@@ -2,6 +2,7 @@ import { RvLifeCycleManager } from '@/shell/startup/RvLifeCycle';
 import {
   AppLifeCycle,
   FirstDayUsageLifeCycle,
+  prefetchStepsCode,
   RequestLifeCycle,
   RmUiLifeCycle,
 } from '@/shell/startup/lifeCycles';
@@ -90,6 +91,7 @@ export async function startApp(attachRoot: () => void | Promise<void>): Promise<
   await initLifeCycle({
     onScreenKnown: async () => {
       await attach();
+      prefetchStepsCode();
       await afterNextFrame();
       drawn();
     },
