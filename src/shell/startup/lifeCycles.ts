@@ -14,6 +14,9 @@ const STEPS_CODE: (() => Promise<unknown>)[] = [
   () => import('@/core/request/BaseApiConfig'),
   () => import('@/shell/firstday/RmFirstDayUsageTracker'),
   () => import('@/profile/RmNotificationController'),
+  // the package information's version comparison
+  () => import('semver/classes/semver'),
+  () => import('semver/functions/gte'),
 ];
 
 /**
