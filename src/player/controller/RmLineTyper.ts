@@ -28,6 +28,33 @@ function codePointEnd(text: string, count: number): number {
  */
 const now = () => performance.now();
 
+/** The browser's prioritised task scheduler, where it has one. */
+interface PrioritisedScheduler {
+  postTask(
+    callback: () => void,
+    options: { priority: 'user-blocking'; delay: number; signal: AbortSignal },
+  ): Promise<unknown>;
+}
+
+/**
+ * Runs `step` after `delayMs` and hands back its cancel. Where the browser has a prioritised
+ * scheduler the step is queued ahead of other waiting work (replies, storage callbacks, renders of
+ * other parts), so a character lands at its time when the page is busy; elsewhere a timer.
+ */
+function later(step: () => void, delayMs: number): () => void {
+  const scheduler = (globalThis as { scheduler?: PrioritisedScheduler }).scheduler;
+  if (scheduler && typeof AbortController === 'function') {
+    const abort = new AbortController();
+    scheduler
+      .postTask(step, { priority: 'user-blocking', delay: delayMs, signal: abort.signal })
+      // a cancelled step rejects: nothing to report
+      .catch(() => undefined);
+    return () => abort.abort();
+  }
+  const timer = setTimeout(step, delayMs);
+  return () => clearTimeout(timer);
+}
+
 /** The end of the code point that starts at `end`: a surrogate pair counts as one. */
 function nextCodePointEnd(text: string, end: number): number {
   if (end >= text.length) return text.length;
@@ -62,7 +89,7 @@ class TypingCursor {
  * the typed line.
  */
 export class RmLineTyper {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelStep: (() => void) | null = null;
   private line: TypedTexts | null = null;
   private startedAt = 0;
   private steps = 0;
@@ -98,8 +125,8 @@ export class RmLineTyper {
 
   /** Ends the typing without ending the line. */
   stop(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelStep?.();
+    this.cancelStep = null;
     this.line = null;
     this.heldAt = null;
   }
@@ -108,8 +135,8 @@ export class RmLineTyper {
   hold(): void {
     if (!this.line || this.heldAt !== null) return;
     this.heldAt = now();
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+    this.cancelStep?.();
+    this.cancelStep = null;
   }
 
   release(): void {
@@ -120,7 +147,7 @@ export class RmLineTyper {
   }
 
   private tick(): void {
-    this.timer = null;
+    this.cancelStep = null;
     const line = this.line;
     if (!line || this.heldAt !== null) return;
     const due = Math.floor((now() - this.startedAt) / TYPING_TICK_MS) + 1;
@@ -155,6 +182,6 @@ export class RmLineTyper {
   private schedule(): void {
     const next = this.startedAt + this.steps * TYPING_TICK_MS;
     // a timer never runs before its wait, so rounding the wait up never runs a step early
-    this.timer = setTimeout(() => this.tick(), Math.max(0, Math.ceil(next - now())));
+    this.cancelStep = later(() => this.tick(), Math.max(0, Math.ceil(next - now())));
   }
 }
