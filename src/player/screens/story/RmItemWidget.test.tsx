@@ -140,6 +140,26 @@ describe('RmItemWidget', () => {
     expect(screen.queryByTestId('rm-pov')).toBeNull();
   });
 
+  it('builds the bar and then the line in tasks after its first, whatever the controller announces meanwhile', async () => {
+    render(page());
+    // the first task: the controller has started, the picture, highlight and back button are there
+    const controller = Get.find(RmItemController, tag);
+    expect(controller.isPageActive).toBe(true);
+    expect(screen.getByTestId('rm-pov')).toBeTruthy();
+    expect(screen.queryByTestId('rm-bottom')).toBeNull();
+    expect(screen.queryByTestId('rm-line-content')).toBeNull();
+    act(() => controller.update());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('rm-bottom')).toBeTruthy();
+    expect(screen.queryByTestId('rm-line-content')).toBeNull();
+    // (a timer set while timers run is due a millisecond later here)
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    // the line typed since the start shows as far as the clock has come
+    expect(screen.getAllByTestId('rm-line-content')[0].textContent).toBe('T');
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.getAllByTestId('rm-line-content')[0].textContent).toBe('Thirteen?');
+  });
+
   it('draws the plain dark box without a picture', () => {
     render(page({ itemModel: story({ backgroundImage: null }) }));
     expect(screen.getByTestId('rm-no-picture')).toBeTruthy();
@@ -214,6 +234,8 @@ describe('the avatar stage', () => {
 
   it('draws the speaker fully and the others at 0.7', async () => {
     render(page());
+    // the avatars are built in a task after the page's first
+    await act(() => vi.advanceTimersByTimeAsync(0));
     const controller = Get.find(RmItemController, tag);
     act(() => {
       controller.middleImage = null;

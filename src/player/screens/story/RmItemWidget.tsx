@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { ChevronLeft } from 'lucide-react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
@@ -326,6 +327,31 @@ const StoryExtras = observer(function StoryExtras({
   );
 });
 
+/**
+ * The stage is built over three tasks, so that no task of a story's opening holds the phone for
+ * long: first the controller's start with the picture, the highlight and the back button; then the
+ * avatars and the bottom bar; then the line. The line comes last because the column is pinned to
+ * the bottom: what mounts above the bar grows upward, while a bar mounting below the line would
+ * push it up.
+ */
+const enum StagePart {
+  frame = 0,
+  bar = 1,
+  line = 2,
+}
+
+/** The parts of the stage built so far: one more in each task after the first render. */
+function useStagePart(): StagePart {
+  const [part, setPart] = useState(StagePart.frame);
+  useLayoutEffect(() => {
+    if (part >= StagePart.line) return;
+    // drawn within the timer's own task, not in a further task the renderer would schedule
+    const timer = setTimeout(() => flushSync(() => setPart(part + 1)), 0);
+    return () => clearTimeout(timer);
+  }, [part]);
+  return part;
+}
+
 const Stage = observer(function Stage({
   controller,
   props,
@@ -338,6 +364,7 @@ const Stage = observer(function Stage({
   handlers: BottomHandlers;
 }) {
   controller.rebuild.version();
+  const part = useStagePart();
   const picture = controller.itemModel.backgroundImage;
   return (
     <>
@@ -349,18 +376,24 @@ const Stage = observer(function Stage({
         <div className={styles.noPicture} data-testid="rm-no-picture" />
       )}
       <RmGradientCover />
-      <RmAvatarSlots controller={controller} height={height} />
+      {part >= StagePart.bar && <RmAvatarSlots controller={controller} height={height} />}
       <div className={styles.column}>
-        <PlayIndicator controller={controller} />
-        <div style={{ height: 16 }} />
-        <RoleplayOverlay controller={controller} />
-        <MessageArea controller={controller} isPreview={props.isPreview} />
-        <BottomBar
-          controller={controller}
-          isPreview={props.isPreview}
-          storylineTag={props.storylineTag}
-          handlers={handlers}
-        />
+        {part >= StagePart.line && (
+          <>
+            <PlayIndicator controller={controller} />
+            <div style={{ height: 16 }} />
+            <RoleplayOverlay controller={controller} />
+            <MessageArea controller={controller} isPreview={props.isPreview} />
+          </>
+        )}
+        {part >= StagePart.bar && (
+          <BottomBar
+            controller={controller}
+            isPreview={props.isPreview}
+            storylineTag={props.storylineTag}
+            handlers={handlers}
+          />
+        )}
         {props.isPreview && <div style={{ height: 20 }} />}
       </div>
       <StoryExtras controller={controller} fromPage={props.fromPage} />
