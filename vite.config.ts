@@ -12,6 +12,10 @@ const serviceProxy = {
   },
 };
 
+/** The chunks of the start-up steps that follow the first frame (see src/shell/startup/lifeCycles.ts). */
+const STARTUP_STEP_CHUNKS =
+  /\/(AnalyticsSources|RequestInterceptors|BaseApiConfig|RmFirstDayUsageTracker|RmNotificationController|RmSplashScreenState)-[\w-]+\.js$/;
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -29,9 +33,13 @@ export default defineConfig({
     // A lazy page's chunks load through its own imports: the app's files are local, and a
     // preload link for each of a page's hundred chunks cost a slow phone over a second of
     // main-thread work at start-up. The page's style sheets are still fetched before it runs.
+    // The code of the start-up steps after the first frame is the exception: its chunks are asked
+    // for side by side instead of each level of imports after the one above it.
     modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) =>
-        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || STARTUP_STEP_CHUNKS.test(file)
+          ? deps
+          : deps.filter((dep) => dep.endsWith('.css')),
     },
     chunkSizeWarningLimit: 1500,
     // The UI kit's gallery page is a second entry, for looking at the kit's parts in a browser.

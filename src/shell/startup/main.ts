@@ -91,8 +91,8 @@ export async function startApp(attachRoot: () => void | Promise<void>): Promise<
   await initLifeCycle({
     onScreenKnown: async () => {
       await attach();
-      prefetchStepsCode();
       await afterNextFrame();
+      prefetchStepsCode();
       drawn();
     },
   });
