@@ -72,6 +72,8 @@ export const PlayerAssets = {
   roleplaySkip: 'assets/images/icon_roleplay_skip.png',
   audioPlay: 'assets/images/rm_audio_play.png',
   playRotate: 'assets/images/play_rotate.png',
+  /** The ring turning once in 1.5 s, drawn as an animated picture: the compositor turns it, not the page. */
+  playRotateTurning: 'assets/images/play_rotate_turning.webp',
   audioStop: 'assets/images/rm_audio_stop.png',
   controlPause: 'assets/images/ic_control_pause.png',
   controlPlay: 'assets/images/ic_control_play.png',

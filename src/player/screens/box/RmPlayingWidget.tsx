@@ -15,7 +15,8 @@ export interface RmPlayingWidgetProps {
 
 /** The "Playing" / "Paused" pill with its turning ring; a tap hands back the opposite state. */
 export function RmPlayingWidget({ onTap, isPlaying, showLabel, size }: RmPlayingWidgetProps) {
-  // A new key restarts the ring from its start, as a reset of its animation does.
+  // A new key (and a new address of the picture) restarts the ring from its start, as a reset of
+  // its animation does.
   const [ringRun, setRingRun] = useState(0);
   const iconWidth = sw(size?.width ?? 28);
   const iconHeight = sw(size?.height ?? 28);
@@ -29,8 +30,18 @@ export function RmPlayingWidget({ onTap, isPlaying, showLabel, size }: RmPlaying
       {isPlaying ? (
         <>
           <RmImage url={PlayerAssets.audioPlay} width="100%" height="100%" showLoading={false} />
-          <span className={styles.ring} key={ringRun} data-testid="rm-play-ring">
-            <RmImage url={PlayerAssets.playRotate} width="100%" height="100%" showLoading={false} />
+          <span key={ringRun} data-testid="rm-play-ring">
+            {/* an animated picture, not a style animation: the page redraws nothing as it turns */}
+            <RmImage
+              url={
+                ringRun === 0
+                  ? PlayerAssets.playRotateTurning
+                  : `${PlayerAssets.playRotateTurning}?turn=${ringRun}`
+              }
+              width="100%"
+              height="100%"
+              showLoading={false}
+            />
           </span>
         </>
       ) : (

@@ -110,4 +110,14 @@ describe('RmPlayingWidget', () => {
     fireEvent.click(screen.getByRole('button'));
     expect(onTap).toHaveBeenCalledWith(asked);
   });
+
+  it('a tap restarts the turning ring from its start: a new picture, from a new address', () => {
+    render(<RmPlayingWidget isPlaying showLabel onTap={() => {}} />);
+    const picture = () => screen.getByTestId('rm-play-ring').querySelector('img');
+    const first = picture();
+    expect(first?.getAttribute('src')).toMatch(/play_rotate_turning\.webp$/);
+    fireEvent.click(screen.getByRole('button'));
+    expect(picture()).not.toBe(first);
+    expect(picture()?.getAttribute('src')).not.toBe(first?.getAttribute('src'));
+  });
 });
