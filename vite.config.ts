@@ -12,9 +12,12 @@ const serviceProxy = {
   },
 };
 
-/** The chunks of the start-up steps that follow the first frame (see src/shell/startup/lifeCycles.ts). */
+/**
+ * The chunks of the start-up steps that follow the first frame (see src/shell/startup/lifeCycles.ts),
+ * and the home page, which a launch fetches while the service answers its sign-in.
+ */
 const STARTUP_STEP_CHUNKS =
-  /\/(AnalyticsSources|RequestInterceptors|BaseApiConfig|RmFirstDayUsageTracker|RmNotificationController|RmSplashScreenState)-[\w-]+\.js$/;
+  /\/(AnalyticsSources|RequestInterceptors|BaseApiConfig|RmFirstDayUsageTracker|RmNotificationController|RmSplashScreenState|HomePage)-[\w-]+\.js$/;
 
 export default defineConfig({
   plugins: [react()],
@@ -33,8 +36,8 @@ export default defineConfig({
     // A lazy page's chunks load through its own imports: the app's files are local, and a
     // preload link for each of a page's hundred chunks cost a slow phone over a second of
     // main-thread work at start-up. The page's style sheets are still fetched before it runs.
-    // The code of the start-up steps after the first frame is the exception: its chunks are asked
-    // for side by side instead of each level of imports after the one above it.
+    // The code of the start-up steps after the first frame and the home page are the exception:
+    // their chunks are asked for side by side instead of each level of imports after the one above.
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
         hostType === 'html' || STARTUP_STEP_CHUNKS.test(file)
