@@ -50,8 +50,14 @@ test('a sheet opened over home shows its bottom button above the bar, from its s
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await reachHome(page, app.base);
+  // home may still be sliding in (and its button's picture decoding) when its tab first shows
+  await expect
+    .poll(async () => {
+      const at = await createButtonSpot(page);
+      return bright(await pixelAt(page, at.x, at.y));
+    })
+    .toBe(true);
   const spot = await createButtonSpot(page);
-  expect(bright(await pixelAt(page, spot.x, spot.y))).toBe(true);
 
   await page.evaluate(async () => {
     const load = (path: string) => import(/* @vite-ignore */ path);
