@@ -88,7 +88,10 @@ test('a new guest is named at random behind "Updating...", its login is counted 
   expect(update).toMatchObject({ firstTimeLogin: false });
   expect(update.userName).toMatch(RANDOM_NAME);
   await expect.poll(() => statsEvents(userId, 'user_login'), { timeout: 30_000 }).toEqual([String(userId)]);
-  expect(await statsEvents(userId, 'user_login_raw')).toEqual([String(userId)]);
+  // the raw values go out in a request of their own, which may land a moment later
+  await expect
+    .poll(() => statsEvents(userId, 'user_login_raw'), { timeout: 30_000 })
+    .toEqual([String(userId)]);
 
   // 2. opened again: the user is named already, so nothing is renamed
   const again = page.waitForResponse((response) => response.url().includes('/user/v2/getMyInfo'), {
