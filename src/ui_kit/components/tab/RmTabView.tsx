@@ -104,10 +104,9 @@ export function RmTabView({
       }
       if (at !== controller.index) controller.index = at;
     };
-    // a finger on the pages takes over from a scroll from code
+    // a finger on the pages takes over from a scroll from code (a touch also comes as a pointer)
     const touched = () => (heading.current = null);
     el.addEventListener('pointerdown', touched);
-    el.addEventListener('touchstart', touched, { passive: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const later = () => {
       clearTimeout(timer);
@@ -119,7 +118,6 @@ export function RmTabView({
     return () => {
       clearTimeout(timer);
       el.removeEventListener('pointerdown', touched);
-      el.removeEventListener('touchstart', touched);
       if (ends) el.removeEventListener('scrollend', settle);
       else el.removeEventListener('scroll', later);
     };
