@@ -31,12 +31,12 @@ export function prefetchSplashState(): Promise<typeof RmSplashScreenState> {
 
 /**
  * The page's state with the launch decision, once requests may go out. Its code is not part of
- * the first frame; the root fetches it right after that frame, so that the state starts in the
- * same turn as the requests are let out.
+ * the first frame, and is not asked for before it: the root fetches it right after that frame
+ * (requests are let out later still), so that the state starts in the same turn as the requests.
  */
 async function loadSplashState(): Promise<typeof RmSplashScreenState> {
-  const [State] = await Promise.all([prefetchSplashState(), StartupGate.whenRequestsReady()]);
-  return State;
+  await StartupGate.whenRequestsReady();
+  return prefetchSplashState();
 }
 
 /**
