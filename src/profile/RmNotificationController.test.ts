@@ -71,7 +71,12 @@ beforeEach(async () => {
   };
 });
 
-afterEach(() => RmEventBus.reset());
+afterEach(() => {
+  RmEventBus.reset();
+  StartupGate.open();
+  StartupGate.signInSent();
+  StartupGate.userRequested();
+});
 
 async function started(): Promise<RmNotificationController> {
   const controller = new RmNotificationController();
@@ -96,17 +101,23 @@ describe('RmNotificationController', () => {
     controller.onClose();
   });
 
-  it("at a start-up, sends its first loads only once the launch's sign-in call is out", async () => {
+  it("at a start-up, sends its first loads and a sign-in's reloads only once the launch's user fetch is out", async () => {
     StartupGate.close();
     StartupGate.open();
+    StartupGate.signInSent();
     const controller = new RmNotificationController();
     controller.onInit();
     await flush();
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await flush();
     expect(paths()).toEqual([]);
-    StartupGate.signInSent();
+    StartupGate.userRequested();
     await flush();
     expect(paths().sort()).toEqual([
       'v3/sysmsg/getMsg',
+      'v3/sysmsg/getMsg',
+      'v3/sysmsg/getUnreadMsgCount',
+      'v3/sysmsg/getUnreadMsgCount',
       'v3/sysmsg/getUnreadMsgCount',
       'v3/sysmsg/getUnreadMsgCount',
     ]);

@@ -72,8 +72,8 @@ export class RmNotificationController {
     this.stopLifecycle = Platform.lifecycle.addStateListener((isActive) => {
       if (isActive) this.didResume();
     });
-    // the first loads wait until the launch's sign-in call is out: they are not on its path
-    void StartupGate.whenSignInSent().then(() => {
+    // at a start-up, the loads wait until the launch's user fetch is out: they are not on its path
+    void StartupGate.whenUserRequested().then(() => {
       if (!this.authStatusSubscription) return; // closed meanwhile
       void this.getUnreadNotificationCount();
       void this.getNotificationList(true);
@@ -84,8 +84,12 @@ export class RmNotificationController {
         this.notificationUnreadCount = 0;
         this.interactionUnreadCount = 0;
       });
-      void this.getNotificationList(true);
-      void this.getUnreadNotificationCount();
+      const subscription = this.authStatusSubscription;
+      void StartupGate.whenUserRequested().then(() => {
+        if (this.authStatusSubscription !== subscription) return; // closed meanwhile
+        void this.getNotificationList(true);
+        void this.getUnreadNotificationCount();
+      });
     });
   }
 

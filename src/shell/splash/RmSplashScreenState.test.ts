@@ -21,6 +21,7 @@ import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import * as toasts from '@/ui_kit/components/toast/showCustomToast';
 import { RmSplashScreenState } from '@/shell/splash/RmSplashScreenState';
 import { SplashLoading } from '@/shell/splash/SplashLoading';
+import { StartupGate } from '@/shell/startup/StartupGate';
 
 const authEvent = new FirebaseEvent(true, true, true);
 
@@ -86,6 +87,9 @@ describe('RmSplashScreenState', () => {
   });
 
   afterEach(() => {
+    StartupGate.open();
+    StartupGate.signInSent();
+    StartupGate.userRequested();
     state?.dispose();
     for (const dialog of [...RmOverlay.dialogs]) dialog.close();
     SplashLoading.use(null);
@@ -171,6 +175,22 @@ describe('RmSplashScreenState', () => {
     expect(stackNames()).toEqual(['/rmSplash', '/rmWelcomeSelectionPage']);
     navigator.pop();
     await decision;
+  });
+
+  it("at a start-up, lets the calls that wait for the launch's user fetch go once it has started", async () => {
+    StartupGate.close();
+    StartupGate.open();
+    StartupGate.signInSent();
+    let open = false;
+    void StartupGate.whenUserRequested().then(() => (open = true));
+    await setUp({ user: 'slow' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open).toBe(false);
+    // the decision starts the user fetch in its first step; what waits for it goes a task later
+    void state.handleAuthEvent(authEvent);
+    expect(open).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(open).toBe(true);
   });
 
   it('takes no route and shows no login view while a page broadcast is due', async () => {

@@ -133,6 +133,9 @@ export class RmSplashScreenState implements SplashHost {
   /** The launch decision for one sign-in event. */
   async handleAuthEvent(event: FirebaseEvent): Promise<void> {
     if (this.decided) return;
+    // the user fetch below (when there is one) goes out in this task's promise jobs; the calls
+    // that wait for it start in the next task
+    setTimeout(() => StartupGate.userRequested(), 0);
     const blocked = RmBroadcatsManager.shouldShowBroadCastPage();
     RmLog.i(`shouldShowBroadCast1: ${blocked}`, LogTag.splash);
     this.later(BROADCAST_RECHECK_MS, () => RmLog.i(`shouldShowBroadCast2: ${blocked}`, LogTag.splash));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SIGN_IN_WAIT_MS, StartupGate } from '@/shell/startup/StartupGate';
+import { SIGN_IN_WAIT_MS, StartupGate, USER_FETCH_WAIT_MS } from '@/shell/startup/StartupGate';
 
 const settled = async (promise: Promise<void>): Promise<boolean> => {
   let done = false;
@@ -12,6 +12,7 @@ describe('StartupGate', () => {
   afterEach(() => {
     StartupGate.open();
     StartupGate.signInSent();
+    StartupGate.userRequested();
     vi.useRealTimers();
   });
 
@@ -19,6 +20,7 @@ describe('StartupGate', () => {
     vi.useFakeTimers();
     expect(await settled(StartupGate.whenRequestsReady())).toBe(true);
     expect(await settled(StartupGate.whenSignInSent())).toBe(true);
+    expect(await settled(StartupGate.whenUserRequested())).toBe(true);
   });
 
   it('holds the idle work until the sign-in call is out, after the requests are ready', async () => {
@@ -44,5 +46,27 @@ describe('StartupGate', () => {
     expect(await settled(signIn)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(signIn)).toBe(true);
+  });
+
+  it('holds the calls off the launch path until the user fetch is out, or a while after the sign-in call', async () => {
+    vi.useFakeTimers();
+    StartupGate.close();
+    StartupGate.open();
+    const user = StartupGate.whenUserRequested();
+    await vi.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS - 1);
+    expect(await settled(user)).toBe(false);
+    StartupGate.signInSent();
+    expect(await settled(user)).toBe(false);
+    StartupGate.userRequested();
+    expect(await settled(user)).toBe(true);
+
+    StartupGate.close();
+    StartupGate.open();
+    const late = StartupGate.whenUserRequested();
+    StartupGate.signInSent();
+    await vi.advanceTimersByTimeAsync(USER_FETCH_WAIT_MS - 1);
+    expect(await settled(late)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(late)).toBe(true);
   });
 });

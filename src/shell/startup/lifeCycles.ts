@@ -38,9 +38,9 @@ export class AppLifeCycle implements RvLifeCycle {
   init(): void {}
 
   performStartupPing(): void {
-    // it goes out once the sign-in's call is out, while the service answers; nothing waits for it
+    // it goes out once the launch's user fetch is out, while the service answers; nothing waits for it
     void StartupGate.whenRequestsReady()
-      .then(() => StartupGate.whenSignInSent())
+      .then(() => StartupGate.whenUserRequested())
       .then(() => import('@/core/ping/RmPingService'))
       .then(({ RmPingService }) => RmPingService.performBackgroundPing())
       .catch((error: unknown) => RmLog.e(`[AppLifeCycle] ping error: ${String(error)}`));
