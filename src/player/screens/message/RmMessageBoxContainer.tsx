@@ -13,6 +13,11 @@ export interface RmMessageBoxContainerProps {
   maxWidth?: string;
   minWidth?: string;
   color?: RmColor;
+  /**
+   * The frame is drawn by a layer of its own under the content, so that its top edge can slide
+   * (a bubble that shrinks) without the page laying itself out again in every frame.
+   */
+  layered?: boolean;
 }
 
 /** The rounded frosted frame of a bubble or card, on its side of the row with 16 of space around it. */
@@ -22,6 +27,7 @@ export function RmMessageBoxContainer({
   maxWidth,
   minWidth,
   color = MESSAGE_BOX_DEFAULT_COLOR,
+  layered = false,
 }: RmMessageBoxContainerProps) {
   const constrained = maxWidth !== undefined && minWidth !== undefined;
   return (
@@ -29,11 +35,21 @@ export function RmMessageBoxContainer({
       <div
         className={styles.box}
         data-testid="rm-message-box"
+        data-layered={layered}
         style={{
-          background: cssColor(color),
+          ...(layered ? {} : { background: cssColor(color) }),
           ...(constrained ? { maxWidth, minWidth } : {}),
         }}
       >
+        {layered && (
+          <div className={styles.boxBackdrop}>
+            <div
+              className={styles.boxFill}
+              style={{ background: cssColor(color) }}
+              data-testid="rm-message-fill"
+            />
+          </div>
+        )}
         {children}
       </div>
     </div>

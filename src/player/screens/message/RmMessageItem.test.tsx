@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createRef } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { RmTypedLine } from '@/player/controller/RmTypedLine';
 import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
+import { BubbleTopFollowers } from './BubbleTopFollowers';
 import { MessageDirection } from './MessageDirection';
 import { RmExpandableText } from './RmExpandableText';
 import { RmMessageItem, type RmMessageItemProps } from './RmMessageItem';
@@ -97,6 +99,113 @@ describe('RmMessageItem', () => {
     expect(smooth()).toBe('false');
     typed.set('', '');
     expect(smooth()).toBe('true');
+  });
+
+  describe('a short line’s bubble that shrinks', () => {
+    type Slid = { element: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions };
+    let report: (height: number) => void;
+    let slid: Slid[];
+    let finishFill: () => void;
+    const translations = (element: Element) =>
+      slid.find((entry) => entry.element === element)?.keyframes.map((frame) => frame.transform);
+
+    beforeEach(() => {
+      slid = [];
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly callback: ResizeObserverCallback) {
+            report = (height) =>
+              this.callback(
+                [{ borderBoxSize: [{ blockSize: height }] } as unknown as ResizeObserverEntry],
+                this as unknown as ResizeObserver,
+              );
+          }
+          observe() {}
+          disconnect() {}
+        },
+      );
+      vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, keyframes, options) {
+        const animation = {
+          cancel: vi.fn(),
+          onfinish: null as (() => void) | null,
+          effect: { getComputedTiming: () => ({ progress: 0 }) },
+        };
+        slid.push({
+          element: this,
+          keyframes: keyframes as Keyframe[],
+          options: options as KeyframeAnimationOptions,
+        });
+        if (slid.length === 1) finishFill = () => animation.onfinish?.();
+        return animation as unknown as Animation;
+      });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
+    const renderTyped = (withFollowers: boolean) => {
+      const typed = new RmTypedLine();
+      typed.set('', 'x'.repeat(120));
+      const above = createRef<HTMLDivElement>();
+      const bubble = <RmMessageItem {...base} text={typed} />;
+      render(
+        withFollowers ? (
+          <>
+            <div ref={above} data-testid="above" />
+            <BubbleTopFollowers.Provider value={above}>{bubble}</BubbleTopFollowers.Provider>
+          </>
+        ) : (
+          bubble
+        ),
+      );
+      act(() => void vi.advanceTimersByTime(100));
+      report(63);
+      return typed;
+    };
+
+    it('is laid out once at its new height while its top edge slides down to it in 300 ms', () => {
+      const typed = renderTyped(true);
+      const grow = screen.getByTestId('rm-grow');
+      expect(grow.style.height).toBe('63px');
+      // the next line's first character: one line high
+      typed.set('', 'W');
+      report(21);
+      expect(grow.style.height).toBe('21px');
+      expect(grow.style.transition).toBe('none');
+      const fill = screen.getByTestId('rm-message-fill');
+      // the frame starts where its top was, 42 px higher, and slides down inside its holder
+      expect(fill.parentElement?.style.top).toBe('-42px');
+      expect(translations(fill)).toEqual(['translateY(0)', 'translateY(42px)']);
+      // the name tag and what is above the bubble start at their old places
+      for (const mover of [screen.getByTestId('rm-message-name'), screen.getByTestId('above')]) {
+        expect(translations(mover)).toEqual(['translateY(-42px)', 'translateY(0)']);
+      }
+      expect(slid.map((entry) => [entry.options.duration, entry.options.easing])).toEqual(
+        Array(3).fill([300, 'ease-in-out']),
+      );
+      // at its end the frame is the box's own again
+      act(() => finishFill());
+      expect(fill.parentElement?.style.top).toBe('');
+    });
+
+    it('changes at once for a long line, and eases its height where the page names nothing above it', () => {
+      const typed = renderTyped(true);
+      typed.set('', 'y'.repeat(200));
+      report(42);
+      expect(slid).toEqual([]);
+      expect(screen.getByTestId('rm-grow').style.height).toBe('42px');
+
+      cleanup();
+      const plain = renderTyped(false);
+      expect(screen.queryByTestId('rm-message-fill')).toBeNull();
+      plain.set('', 'W');
+      report(21);
+      expect(slid).toEqual([]);
+      expect(screen.getByTestId('rm-grow').style.transition).toBe('');
+      expect(screen.getByTestId('rm-grow').style.height).toBe('21px');
+    });
   });
 
   it('names the bubble’s own speaker while the typed text names none', () => {

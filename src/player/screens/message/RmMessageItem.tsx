@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { autorun, computed, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { Circle, CircleCheck } from 'lucide-react';
@@ -6,6 +15,8 @@ import { TolviChatLikedStatus } from '@/session/model/TolviChatLikedStatus';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { PlayerAssets } from '@/player/screens/playerScreenTexts';
+import { BubbleTopFollowers } from './BubbleTopFollowers';
+import { BubbleTopSlide, type BubbleTopParts } from './BubbleTopSlide';
 import { MessageDirection } from './MessageDirection';
 import { RmMessageBoxContainer } from './RmMessageBoxContainer';
 import { RmMessageItemSource } from './RmMessageItemSource';
@@ -115,10 +126,21 @@ function growsSmoothly(text: ShownLineText): boolean {
   return (text.prefix !== '' ? text.prefix.length + 3 : 0) + text.content.length < SMOOTH_GROWTH_BELOW;
 }
 
+/** The parts of a layered bubble that slide with its top edge, found from its text's box. */
+function slideParts(grow: HTMLElement, above: HTMLElement | null): BubbleTopParts | null {
+  const box = grow.closest<HTMLElement>(`.${styles.box}`);
+  const holder = box?.querySelector<HTMLElement>(`:scope > .${styles.boxBackdrop}`);
+  const fill = holder?.firstElementChild;
+  if (!box || !holder || !(fill instanceof HTMLElement)) return null;
+  const name = box.querySelector<HTMLElement>(`:scope > .${styles.name}`);
+  return { holder, fill, movers: [name, above].filter((part): part is HTMLElement => part !== null) };
+}
+
 /**
  * A left bubble's body: as tall as its text, growing smoothly while short lines are typed. The
  * text's height comes from a resize observer, which reports it after the browser's own layout,
- * so typing never makes the page measure itself.
+ * so typing never makes the page measure itself. On a page that names what sits above the bubble,
+ * a shrink slides the bubble's top edge instead of easing its height, so the page is laid out once.
  */
 const GrowingText = observer(function GrowingText({
   text,
@@ -131,30 +153,49 @@ const GrowingText = observer(function GrowingText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  const above = useContext(BubbleTopFollowers);
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = body.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
-    let first = true;
+    let shown: number | null = null;
+    const slide = new BubbleTopSlide();
     const observer = new ResizeObserver((entries) => {
       const size = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize;
       if (size === undefined) return;
-      const height = `${Math.max(MIN_TEXT_HEIGHT, size)}px`;
-      if (!first) {
-        outer.style.height = height;
+      const height = Math.max(MIN_TEXT_HEIGHT, size);
+      if (shown === null) {
+        // the bubble's first height is where it starts, not a change to animate: a bubble that
+        // shows at once (every line of the chat history) must not grow into place
+        shown = height;
+        outer.style.transition = 'none';
+        outer.style.height = `${height}px`;
+        void outer.offsetHeight;
+        outer.style.transition = '';
         return;
       }
-      // the bubble's first height is where it starts, not a change to animate: a bubble that
-      // shows at once (every line of the chat history) must not grow into place
-      first = false;
-      outer.style.transition = 'none';
-      outer.style.height = height;
-      void outer.offsetHeight;
-      outer.style.transition = '';
+      if (height === shown) return;
+      const delta = shown - height;
+      shown = height;
+      const parts =
+        above && delta > 0 && outer.dataset.animated === 'true' && BubbleTopSlide.canRun(outer)
+          ? slideParts(outer, above.current)
+          : null;
+      if (parts) {
+        outer.style.transition = 'none';
+        slide.start(parts, -delta);
+      } else {
+        slide.stop();
+        outer.style.transition = '';
+      }
+      outer.style.height = `${height}px`;
     });
     observer.observe(inner);
-    return () => observer.disconnect();
-  }, []);
+    return () => {
+      observer.disconnect();
+      slide.stop();
+    };
+  }, [above]);
   // whether the growth is smooth is written into the page as the text changes: a new line's
   // start (a long line's text emptied) then costs no render before its first character shows
   useLayoutEffect(
@@ -220,6 +261,8 @@ export function RmMessageItem({
   }, [entering]);
 
   const left = direction === MessageDirection.left;
+  // a page that names what sits above its bubble lets the bubble's frame slide on a layer of its own
+  const layered = useContext(BubbleTopFollowers) !== null && left;
   const body = (
     <div className={styles.column} data-direction={direction}>
       {left ? (
@@ -242,7 +285,12 @@ export function RmMessageItem({
   );
 
   const box = left ? (
-    <RmMessageBoxContainer direction={direction} maxWidth={BUBBLE_MAX_WIDTH} minWidth={BUBBLE_MAX_WIDTH}>
+    <RmMessageBoxContainer
+      direction={direction}
+      maxWidth={BUBBLE_MAX_WIDTH}
+      minWidth={BUBBLE_MAX_WIDTH}
+      layered={layered}
+    >
       {!isSingleCharacterScene && <RmMessageName name={characterName} direction={direction} live={speaker} />}
       {body}
       {likeImage}

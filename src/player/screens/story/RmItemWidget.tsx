@@ -19,6 +19,7 @@ import { RmAnimateWidget } from '@/player/screens/box/RmAnimateWidget';
 import { RmPlayingControlWidget } from '@/player/screens/box/RmPlayingControlWidget';
 import { RmPlayingWidget } from '@/player/screens/box/RmPlayingWidget';
 import { RmPovWidget } from '@/player/screens/box/RmPovWidget';
+import { BubbleTopFollowers } from '@/player/screens/message/BubbleTopFollowers';
 import { MessageDirection } from '@/player/screens/message/MessageDirection';
 import { PlayerScreenEvents, PlayerScreenTexts } from '@/player/screens/playerScreenTexts';
 import { RmRoleplayCharCard } from '@/player/screens/roleplay/RmRoleplayCharCard';
@@ -365,6 +366,7 @@ const Stage = observer(function Stage({
 }) {
   controller.rebuild.version();
   const part = useStagePart();
+  const aboveBubble = useRef<HTMLDivElement>(null);
   const picture = controller.itemModel.backgroundImage;
   return (
     <>
@@ -380,10 +382,15 @@ const Stage = observer(function Stage({
       <div className={styles.column}>
         {part >= StagePart.line && (
           <>
-            <PlayIndicator controller={controller} />
-            <div style={{ height: 16 }} />
-            <RoleplayOverlay controller={controller} />
-            <MessageArea controller={controller} isPreview={props.isPreview} />
+            {/* what sits above the bubble moves with its top edge */}
+            <div ref={aboveBubble} className={styles.aboveBubble}>
+              <PlayIndicator controller={controller} />
+              <div style={{ height: 16 }} />
+              <RoleplayOverlay controller={controller} />
+            </div>
+            <BubbleTopFollowers.Provider value={aboveBubble}>
+              <MessageArea controller={controller} isPreview={props.isPreview} />
+            </BubbleTopFollowers.Provider>
           </>
         )}
         {part >= StagePart.bar && (
