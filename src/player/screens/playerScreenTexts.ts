@@ -74,6 +74,9 @@ export const PlayerAssets = {
   playRotate: 'assets/images/play_rotate.png',
   /** The ring turning once in 1.5 s, drawn as an animated picture: the compositor turns it, not the page. */
   playRotateTurning: 'assets/images/play_rotate_turning.webp',
+  /** The newest line's spinner turning once in 900 ms, as an animated picture, on a light and a dark bubble. */
+  lineSpinnerLight: 'assets/images/line_spinner_yellow.webp',
+  lineSpinnerDark: 'assets/images/line_spinner_black.webp',
   audioStop: 'assets/images/rm_audio_stop.png',
   controlPause: 'assets/images/ic_control_pause.png',
   controlPlay: 'assets/images/ic_control_play.png',

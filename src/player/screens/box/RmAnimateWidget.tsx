@@ -41,17 +41,21 @@ export interface RmAnimateWidgetProps {
   likedStatus?: TolviChatLikedStatus;
 }
 
+/** The spinner's colour on a dark (left) and a light (right) bubble. */
+const SPINNER_ON_DARK = '#FFE86E';
+const SPINNER_ON_LIGHT = '#000000';
+
 function Spinner({ color }: { color: string }) {
+  // an animated picture, not a style animation: the page restyles nothing as it turns
   return (
-    <svg
-      className={styles.spinner}
-      viewBox="0 0 12 12"
-      data-testid="rm-line-spinner"
-      data-color={color}
-      aria-hidden
-    >
-      <path d="M6 1 A5 5 0 1 1 1 6" fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </svg>
+    <span className={styles.spinner} data-testid="rm-line-spinner" data-color={color} aria-hidden>
+      <RmImage
+        url={color === SPINNER_ON_DARK ? PlayerAssets.lineSpinnerLight : PlayerAssets.lineSpinnerDark}
+        width="100%"
+        height="100%"
+        showLoading={false}
+      />
+    </span>
   );
 }
 
@@ -82,7 +86,7 @@ function StateMarks(props: RmAnimateWidgetProps) {
       />
     );
   else if (!isLastMessage) mark = showContinue ? <RmAnimatedArrow /> : null;
-  else mark = <Spinner color={direction === MessageDirection.left ? '#FFE86E' : '#000000'} />;
+  else mark = <Spinner color={direction === MessageDirection.left ? SPINNER_ON_DARK : SPINNER_ON_LIGHT} />;
   return (
     <div className={styles.marks} data-direction={direction} data-testid="rm-state-marks">
       {mark}

@@ -38,11 +38,14 @@ describe('RmAnimateWidget', () => {
   });
 
   it.each([
-    [MessageDirection.left, '#FFE86E'],
-    [MessageDirection.right, '#000000'],
-  ])('marks the newest line of an unfinished story with a spinner facing %s', (direction, color) => {
+    [MessageDirection.left, '#FFE86E', /line_spinner_yellow\.webp$/],
+    [MessageDirection.right, '#000000', /line_spinner_black\.webp$/],
+  ])('marks the newest line of an unfinished story with a spinner facing %s', (direction, color, picture) => {
     render(<RmAnimateWidget {...line} direction={direction} />);
-    expect(screen.getByTestId('rm-line-spinner').dataset.color).toBe(color);
+    const spinner = screen.getByTestId('rm-line-spinner');
+    expect(spinner.dataset.color).toBe(color);
+    // a turning picture of that colour
+    expect(spinner.querySelector('img')?.getAttribute('src')).toMatch(picture);
   });
 
   it.each([
