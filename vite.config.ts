@@ -12,13 +12,6 @@ const serviceProxy = {
   },
 };
 
-/**
- * The chunks of the start-up steps that follow the first frame (see src/shell/startup/lifeCycles.ts),
- * and the home page, which a launch fetches while the service answers its sign-in.
- */
-const STARTUP_STEP_CHUNKS =
-  /\/(AnalyticsSources|RequestInterceptors|BaseApiConfig|RmFirstDayUsageTracker|RmNotificationController|RmSplashScreenState|HomePage)-[\w-]+\.js$/;
-
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -33,16 +26,14 @@ export default defineConfig({
     target: 'es2022',
     // The initial-JS budget reads it (scripts/bundleBudget.mjs).
     manifest: true,
-    // A lazy page's chunks load through its own imports: the app's files are local, and a
-    // preload link for each of a page's hundred chunks cost a slow phone over a second of
-    // main-thread work at start-up. The page's style sheets are still fetched before it runs.
-    // The code of the start-up steps after the first frame and the home page are the exception:
-    // their chunks are asked for side by side instead of each level of imports after the one above.
+    // A lazy chunk's imports load through the chunk itself: the app's files are local, and a
+    // preload link per chunk costs a slow phone several milliseconds of main-thread work each
+    // (all in one task, which held the sign-in's reply back while home's chunks were asked for).
+    // Loaded level by level, the same work comes in small tasks. Style sheets are still fetched
+    // before their chunk runs.
     modulePreload: {
-      resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'html' || STARTUP_STEP_CHUNKS.test(file)
-          ? deps
-          : deps.filter((dep) => dep.endsWith('.css')),
+      resolveDependencies: (_file, deps, { hostType }) =>
+        hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
     },
     chunkSizeWarningLimit: 1500,
     // The UI kit's gallery page is a second entry, for looking at the kit's parts in a browser.
