@@ -11,7 +11,10 @@ import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { ToastType } from '@/ui_kit/components/toast/ToastType';
 import { runApp } from '@/shell/root/MyApp';
 import type { RootServices } from '@/shell/root/RootServices';
+import { StartupGate } from '@/shell/startup/StartupGate';
 
+const rootServices = vi.hoisted(() => ({ current: undefined as RootServices | undefined }));
+vi.mock('@/shell/root/createRootServices', () => ({ createRootServices: () => rootServices.current }));
 vi.mock('@capacitor/text-zoom', () => ({ TextZoom: { set: vi.fn(async () => {}) } }));
 vi.mock('@capacitor/app', () => ({
   App: { addListener: vi.fn(async () => ({ remove: async () => {} })), exitApp: vi.fn() },
@@ -85,6 +88,29 @@ describe('runApp', () => {
       expect(log).toContain('analytics /rmSomewhere');
     });
     expect(log).toContain('push /rmSomewhere');
+  });
+
+  it('at a start-up, loads and starts its own services only once requests may go out and the sign-in is on its way', async () => {
+    const log: string[] = [];
+    rootServices.current = services(log);
+    StartupGate.close();
+    const container = document.createElement('div');
+    document.body.append(container);
+    let started: Promise<unknown> = Promise.resolve();
+    act(() => {
+      ({ started, unmount } = runApp(container, { navigator: StackNavigator.instance }));
+    });
+    let begun = false;
+    void started.then((state) => (begun = state !== undefined));
+    // the first frame and its follow-up pass with the gate still closed
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(begun).toBe(false);
+    act(() => {
+      StartupGate.open();
+      StartupGate.signInSent();
+    });
+    await waitFor(() => expect(begun).toBe(true));
+    await waitFor(() => expect(log).toContain('app_launch'), { timeout: 2000 });
   });
 
   it("shows the request layer's connection time-out as the UI kit's warning toast", () => {

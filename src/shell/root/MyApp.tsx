@@ -81,10 +81,17 @@ async function fixTextZoom(): Promise<void> {
   await TextZoom.set({ value: 1 });
 }
 
-/** The app's root services, loaded once requests may go out. */
-async function loadRootServices(): Promise<RootServices> {
+/**
+ * The app's root services. Their code is asked for after the first frame, beside the splash's;
+ * they start once requests may go out and the launch's sign-in call is out, so that their start
+ * runs while the service answers the sign-in instead of while it answers the user fetch.
+ */
+async function loadRootServices(afterFirstFrame: Promise<void>): Promise<RootServices> {
+  await afterFirstFrame;
+  const code = import('@/shell/root/createRootServices');
   await StartupGate.whenRequestsReady();
-  const { createRootServices } = await import('@/shell/root/createRootServices');
+  await StartupGate.whenSignInSent();
+  const { createRootServices } = await code;
   return createRootServices();
 }
 
@@ -132,20 +139,23 @@ export function runApp(
     started = Promise.resolve(begin(services));
   } else {
     // drawn now, so that the first frame shows the splash. After that frame comes the code of
-    // the splash's sign-in; the pages a launch goes to next come while the sign-in waits for
-    // the service.
+    // the splash's sign-in and of the root's services; the pages a launch goes to next come
+    // while the sign-in waits for the service.
     flushSync(() => root.render(<MyApp state={undefined} navigator={navigator} />));
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (!closed) void prefetchSplashState().catch(() => undefined);
-      }, 0),
+    const drawn = new Promise<void>((resolve) =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (!closed) void prefetchSplashState().catch(() => undefined);
+          resolve();
+        }, 0),
+      ),
     );
     // fetched and run while the service answers the sign-in, so that the page draws at once
     void StartupGate.whenSignInSent().then(() => {
       if (!closed) void RouterPage.preloadLaunchPages();
     });
     // a root taken down before its services arrive starts nothing
-    started = loadRootServices().then((loaded) => (closed ? undefined : begin(loaded)));
+    started = loadRootServices(drawn).then((loaded) => (closed ? undefined : begin(loaded)));
   }
   return {
     started,
