@@ -4,7 +4,7 @@
  *   The root is drawn before it; what the root and the splash start (the services, the sign-in)
  *   waits for it.
  * - Sign-in sent: the launch's sign-in call is on its way to the service. Work that is not on the
- *   sign-in's path (the next page's code) waits for it, so that it runs
+ *   sign-in's path (the next page's code, the root's services) waits for it, so that it runs
  *   while the service answers instead of holding the sign-in back. It opens by itself a while
  *   after the requests are ready, so that nothing waits for a sign-in that never starts.
  * - User requested: the launch's user fetch is on its way, or the launch needs none. Calls that
