@@ -71,7 +71,6 @@ export const PlayerAssets = {
   toastError: 'assets/images/toast/ic_toast_error.png',
   roleplaySkip: 'assets/images/icon_roleplay_skip.png',
   audioPlay: 'assets/images/rm_audio_play.png',
-  playRotate: 'assets/images/play_rotate.png',
   /** The ring turning once in 1.5 s, drawn as an animated picture: the compositor turns it, not the page. */
   playRotateTurning: 'assets/images/play_rotate_turning.webp',
   /** The newest line's spinner turning once in 900 ms, as an animated picture, on a light and a dark bubble. */
