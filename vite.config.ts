@@ -1,6 +1,90 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import type { Plugin } from 'vite';
+
+const src = (path: string) =>
+  new RegExp(`src[\\\\/]${path.replaceAll('/', '[\\\\/]').replaceAll('.', '\\.')}$`);
+
+/**
+ * The lazy code every launch asks for, by when it is asked for: what the sign-in call needs, the
+ * root's services, and the two pages a launch goes to (a module both pages use has a chunk of its
+ * own, so that neither page loads the other's code).
+ */
+const LAUNCH_CHUNKS: { name: string; roots: RegExp[] }[] = [
+  {
+    name: 'signIn',
+    roots: [
+      src('core/request/RequestHelper.ts'),
+      src('core/request/interceptors/RequestInterceptors.ts'),
+      src('core/request/BaseApiConfig.ts'),
+      src('shell/firstday/RmFirstDayUsageTracker.ts'),
+      src('profile/RmNotificationController.ts'),
+      /node_modules[\\/]semver[\\/](classes[\\/]semver|functions[\\/]gte)\.js$/,
+      src('shell/splash/RmSplashScreenState.ts'),
+    ],
+  },
+  { name: 'rootServices', roots: [src('shell/root/createRootServices.ts')] },
+  { name: 'preferences', roots: [src('account/onboarding/RmWelcomeSelectionPage.tsx')] },
+  { name: 'home', roots: [src('shell/home/HomePage.tsx')] },
+];
+
+/**
+ * Puts the lazy code of a launch into a few chunks, outside what the first frame loads. Split by
+ * the usual rules it came as about a hundred small chunks, and on a slow phone each one costs its
+ * own fetch, compile and cache tasks between the splash and home.
+ */
+function launchChunks() {
+  const owner = new Map<string, string>();
+  let firstFrame = new Set<string>();
+  const plugin: Plugin = {
+    name: 'tolvi-launch-chunks',
+    apply: 'build',
+    buildEnd() {
+      owner.clear();
+      const ids = [...this.getModuleIds()];
+      const reach = (from: string[]) => {
+        const seen = new Set<string>();
+        const next = [...from];
+        while (next.length) {
+          const id = next.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const page = ids.filter((id) => this.getModuleInfo(id)?.isEntry && id.endsWith('index.html'));
+      const first = reach(page);
+      // the entry's own module stays in the entry chunk: the gallery shares the rest, not the start
+      const entry = new Set(page.flatMap((id) => [id, ...(this.getModuleInfo(id)?.importedIds ?? [])]));
+      firstFrame = new Set([...first].filter((id) => !entry.has(id)));
+      const reached = LAUNCH_CHUNKS.map(({ roots }) =>
+        reach(ids.filter((id) => roots.some((r) => r.test(id)))),
+      );
+      const [preferences, home] = reached.slice(-2);
+      for (const id of ids) {
+        if (first.has(id)) continue;
+        const at = reached.findIndex((set) => set.has(id));
+        if (at < 0) continue;
+        const name = LAUNCH_CHUNKS[at].name;
+        owner.set(id, name === 'preferences' && home.has(id) && preferences.has(id) ? 'launchPages' : name);
+      }
+    },
+  };
+  const names = [...LAUNCH_CHUNKS.map(({ name }) => name), 'launchPages'];
+  return {
+    plugin,
+    first: (id: string) => firstFrame.has(id),
+    groups: names.map((name, i) => ({
+      name,
+      test: (id: string) => owner.get(id) === name,
+      priority: 10 - i,
+    })),
+  };
+}
+
+const launch = launchChunks();
 
 const serviceUrl = process.env.TOLVI_SERVICE_URL ?? 'http://127.0.0.1:8787';
 const serviceProxy = {
@@ -13,7 +97,7 @@ const serviceProxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), launch.plugin],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -41,6 +125,15 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         gallery: fileURLToPath(new URL('./ui-kit-gallery.html', import.meta.url)),
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            // the first frame's code in one chunk; its modules stay out of the launch's chunks
+            { name: 'app', test: launch.first, priority: 20 },
+            ...launch.groups,
+          ],
+        },
       },
     },
   },
