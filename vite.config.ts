@@ -72,7 +72,9 @@ function launchChunks() {
       }
     },
   };
-  const names = [...LAUNCH_CHUNKS.map(({ name }) => name), 'launchPages'];
+  // a group takes what its modules import unless a group before it has taken it: the pages'
+  // shared modules come before either page
+  const names = ['signIn', 'rootServices', 'launchPages', 'preferences', 'home'];
   return {
     plugin,
     first: (id: string) => firstFrame.has(id),
