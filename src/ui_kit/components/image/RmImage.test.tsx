@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Platform, type FakePlatformPorts } from '@/platform/Platform';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
-import { imageCacheKey } from '@/ui_kit/components/image/RmImageCacheManager';
+import { imageCacheKey, RmImageCacheManager } from '@/ui_kit/components/image/RmImageCacheManager';
 import { RmImageDiagnostics } from '@/ui_kit/components/image/RmImageDiagnostics';
 
 let ports: FakePlatformPorts;
@@ -119,6 +119,34 @@ describe('RmImage network images', () => {
         },
       },
     ]);
+  });
+
+  it('swaps the source of the same element when the new picture is already in memory', async () => {
+    RmImageCacheManager.reset();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(png, { status: 200 })),
+    );
+    const [first, second] = ['https://cdn.example/a.png', 'https://cdn.example/b.png'];
+    const { container, rerender } = render(
+      <RmImage url={first} width={80} height={80} showLoading={false} />,
+    );
+    const img = await waitFor(() => {
+      const el = container.querySelector('img');
+      expect(el?.getAttribute('src')).toMatch(/^blob:/);
+      return el!;
+    });
+    const firstSrc = img.getAttribute('src');
+    const { src: secondSrc } = await RmImageCacheManager.instance.load(second);
+    expect(secondSrc).not.toBe(firstSrc);
+    rerender(<RmImage url={second} width={80} height={80} showLoading={false} />);
+    // no frame without the picture: the very render that changes the address draws the new one
+    expect(container.querySelector('img')).toBe(img);
+    expect(img.getAttribute('src')).toBe(secondSrc);
+    // an address not in memory yet still waits for its load
+    rerender(<RmImage url="https://cdn.example/c.png" width={80} height={80} showLoading={false} />);
+    expect(container.querySelector('img')).toBeNull();
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/));
   });
 
   it('shows the given placeholder while loading instead of the spinner', () => {

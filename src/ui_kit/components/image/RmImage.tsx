@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { RmStringExtension } from '@/ui_kit/common/RmStringExtension';
 import { assetUrl } from '@/ui_kit/common/RmAssets';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
@@ -146,13 +146,25 @@ function NetworkImage(props: RmImageProps & { sized: boolean; alignment: RmAlign
     showErrorPlaceholder = true,
   } = props;
   const { scene, extraParams, overlay, alt, onLoadError } = props;
-  const [state, setState] = useState<{ url: string; value: NetState }>({ url, value: { status: 'loading' } });
-  const current = state.url === url ? state.value : ({ status: 'loading' } as NetState);
+  // a picture already in memory is drawn at once: a new address swaps the same element's source
+  // instead of a frame without the picture while the cache answers
+  const held = (at: string): NetState => {
+    const image = RmImageCacheManager.instance.peek(at);
+    return image ? { status: 'loaded', image } : { status: 'loading' };
+  };
+  const [state, setState] = useState<{ url: string; value: NetState }>(() => ({ url, value: held(url) }));
+  const current = state.url === url ? state.value : held(url);
 
   useEffect(() => {
     let live = true;
     RmImageCacheManager.instance.load(url).then(
-      (image) => live && setState({ url, value: { status: 'loaded', image } }),
+      (image) =>
+        live &&
+        setState((previous) =>
+          previous.url === url && previous.value.status === 'loaded' && previous.value.image.src === image.src
+            ? previous
+            : { url, value: { status: 'loaded', image } },
+        ),
       (error: unknown) => {
         if (!live) return;
         void RmImageDiagnostics.reportDisplayError(url, error, scene, extraParams);
@@ -257,7 +269,7 @@ export function splitFilePath(path: string): [(typeof folders)[number], string] 
  * The app's one image element: a network image (disk-cached, with a spinner while it loads, a
  * placeholder picture on failure and sampled diagnostics), an asset (vector for ".svg") or a file.
  */
-export function RmImage(props: RmImageProps) {
+function RmImageElement(props: RmImageProps) {
   const { url, width, height, fit, radius, color, alignment = 'center', className, style, alt } = props;
   const sized = width !== undefined || height !== undefined;
   const box: CSSProperties = {
@@ -301,6 +313,8 @@ export function RmImage(props: RmImageProps) {
   );
 }
 
-/** Fills the image cache ahead of time; completes when every address has been tried. */
-RmImage.preloadImages = (urls: readonly string[]): Promise<void> =>
-  RmImageCacheManager.instance.preload(urls);
+/** A refresh of the page around it that keeps its props does not draw it again. */
+export const RmImage = Object.assign(memo(RmImageElement), {
+  /** Fills the image cache ahead of time; completes when every address has been tried. */
+  preloadImages: (urls: readonly string[]): Promise<void> => RmImageCacheManager.instance.preload(urls),
+});

@@ -87,6 +87,12 @@ export class RmImageCacheManager {
     }
   }
 
+  /** The address's picture when it is already held in memory, without waiting; else undefined. */
+  peek(url: string): RmLoadedImage | undefined {
+    const known = this.memory.get(url);
+    return known ? { src: known, cached: true } : undefined;
+  }
+
   /** Loads an image; rejects with the reason it cannot be shown. */
   load(url: string): Promise<RmLoadedImage> {
     const known = this.memory.get(url);
