@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { cssColor, withAlpha } from '@/ui_kit/tokens/RmColor';
 import { RmFonts } from '@/ui_kit/tokens/RmFonts';
@@ -34,8 +35,8 @@ export function povBackground({ bgColor, opacity }: Pick<RmPovWidgetProps, 'bgCo
   return cssColor(withAlpha(bgColor >>> 0, opacity ?? 1));
 }
 
-/** The highlight text box drawn over the story picture. */
-export function RmPovWidget(props: RmPovWidgetProps) {
+/** The highlight text box drawn over the story picture; a page refresh that keeps its props skips it. */
+export const RmPovWidget = memo(function RmPovWidget(props: RmPovWidgetProps) {
   const size = (props.fontSize ?? DEFAULT_FONT_SIZE) * RmScreenUtil.scaleWidth;
   return (
     <div
@@ -51,4 +52,4 @@ export function RmPovWidget(props: RmPovWidgetProps) {
       {props.text}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { RmRepository } from '@/core/repository/RmRepository';
@@ -13,7 +13,7 @@ import styles from './Roleplay.module.css';
 const FROM_ROLEPLAY = 'roleplay';
 
 /** The "Chatted from" link of a role-play story to the story it was made from. */
-export function RmRoleplaySource({ sourceId }: { sourceId?: number }) {
+export const RmRoleplaySource = memo(function RmRoleplaySource({ sourceId }: { sourceId?: number }) {
   const invalidId = sourceId === undefined || sourceId < 1;
   const [source, setSource] = useState<RmItemModel | undefined>();
 
@@ -55,4 +55,4 @@ export function RmRoleplaySource({ sourceId }: { sourceId?: number }) {
       </button>
     </div>
   );
-}
+});

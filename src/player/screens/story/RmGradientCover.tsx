@@ -1,5 +1,7 @@
+import { memo } from 'react';
+
 /** A dark fade up from the bottom of the story picture, so the text on it stays readable. */
-export function RmGradientCover() {
+export const RmGradientCover = memo(function RmGradientCover() {
   return (
     <div
       aria-hidden
@@ -14,4 +16,4 @@ export function RmGradientCover() {
       }}
     />
   );
-}
+});

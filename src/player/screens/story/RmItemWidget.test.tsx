@@ -160,6 +160,16 @@ describe('RmItemWidget', () => {
     expect(screen.getAllByTestId('rm-line-content')[0].textContent).toBe('Thirteen?');
   });
 
+  it('draws a picture changed from another screen, and the dark box once none is left', async () => {
+    const { container } = render(page());
+    const controller = Get.find(RmItemController, tag);
+    act(() => controller.updateBackgroundImage('assets/images/night.svg'));
+    expect(container.querySelector('img[src="/assets/images/night.svg"]')).not.toBeNull();
+    act(() => controller.updateBackgroundImage(''));
+    expect(container.querySelector('img[src="/assets/images/night.svg"]')).toBeNull();
+    expect(screen.getByTestId('rm-no-picture')).toBeTruthy();
+  });
+
   it('draws the plain dark box without a picture', () => {
     render(page({ itemModel: story({ backgroundImage: null }) }));
     expect(screen.getByTestId('rm-no-picture')).toBeTruthy();
@@ -186,6 +196,22 @@ describe('the user’s turn', () => {
         { messageId: 3, type: 'say', character: 'Juniper', status: 'partial', detail: { content: 'Bye.' } },
       ],
     });
+
+  it('turns the bar to the role-play bar at the user’s line and back after it', async () => {
+    vi.spyOn(RoleplayRepository, 'generateRoleplayDraft').mockResolvedValue(900001);
+    render(page({ itemModel: turn() }));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.getAllByTestId('rm-line-content')[0].textContent).toBe('Hi.');
+    expect(screen.getByTestId('rm-creator')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByTestId('rm-recommend')).toBeTruthy();
+    expect(screen.queryByTestId('rm-creator')).toBeNull();
+    const controller = Get.find(RmItemController, tag);
+    await act(() => controller.roleplay.handleRoleplayMessageTap());
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getAllByTestId('rm-line-content')[0].textContent).toBe('Bye.');
+    expect(screen.getByTestId('rm-creator')).toBeTruthy();
+  });
 
   it('offers the recommended line and accepts it by itself after 10 s', async () => {
     vi.spyOn(RoleplayRepository, 'generateRoleplayDraft').mockResolvedValue(900001);

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { ChevronLeft } from 'lucide-react';
@@ -353,6 +353,30 @@ function useStagePart(): StagePart {
   return part;
 }
 
+/** The story picture (or the plain box without one); a page refresh that keeps the picture skips it. */
+const StagePicture = memo(function StagePicture({ picture }: { picture: string | null | undefined }) {
+  return picture ? (
+    <div className={styles.layer}>
+      <RmImage url={picture} width="100%" height="100%" fit="fill" showErrorPlaceholder showLoading />
+    </div>
+  ) : (
+    <div className={styles.noPicture} data-testid="rm-no-picture" />
+  );
+});
+
+const BackButton = memo(function BackButton() {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label={PlayerScreenTexts.back}
+      onClick={() => StackNavigator.instance.pop()}
+    >
+      <ChevronLeft size={28} strokeWidth={2.4} />
+    </button>
+  );
+});
+
 const Stage = observer(function Stage({
   controller,
   props,
@@ -367,16 +391,9 @@ const Stage = observer(function Stage({
   controller.rebuild.version();
   const part = useStagePart();
   const aboveBubble = useRef<HTMLDivElement>(null);
-  const picture = controller.itemModel.backgroundImage;
   return (
     <>
-      {picture ? (
-        <div className={styles.layer}>
-          <RmImage url={picture} width="100%" height="100%" fit="fill" showErrorPlaceholder showLoading />
-        </div>
-      ) : (
-        <div className={styles.noPicture} data-testid="rm-no-picture" />
-      )}
+      <StagePicture picture={controller.itemModel.backgroundImage} />
       <RmGradientCover />
       {part >= StagePart.bar && <RmAvatarSlots controller={controller} height={height} />}
       <div className={styles.column}>
@@ -404,14 +421,7 @@ const Stage = observer(function Stage({
         {props.isPreview && <div style={{ height: 20 }} />}
       </div>
       <StoryExtras controller={controller} fromPage={props.fromPage} />
-      <button
-        type="button"
-        className={styles.back}
-        aria-label={PlayerScreenTexts.back}
-        onClick={() => StackNavigator.instance.pop()}
-      >
-        <ChevronLeft size={28} strokeWidth={2.4} />
-      </button>
+      <BackButton />
     </>
   );
 });
