@@ -132,7 +132,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             // the first frame's code in one chunk; its modules stay out of the launch's chunks
-            { name: 'app', test: launch.first, priority: 20 },
+            { name: 'app', test: launch.first, tags: ['$initial'], priority: 20 },
             ...launch.groups,
           ],
         },

@@ -82,16 +82,16 @@ async function fixTextZoom(): Promise<void> {
 }
 
 /**
- * The app's root services. Their code is asked for, and they start, once requests may go out and
- * the launch's sign-in call is out: the code loads and the start runs while the service answers
- * the sign-in, instead of holding the sign-in back or running while the service answers the user
- * fetch.
+ * The app's root services. Their code is asked for after the first frame, beside the splash's;
+ * they start once requests may go out and the launch's sign-in call is out, so that their start
+ * runs while the service answers the sign-in instead of while it answers the user fetch.
  */
 async function loadRootServices(afterFirstFrame: Promise<void>): Promise<RootServices> {
   await afterFirstFrame;
+  const code = import('@/shell/root/createRootServices');
   await StartupGate.whenRequestsReady();
   await StartupGate.whenSignInSent();
-  const { createRootServices } = await import('@/shell/root/createRootServices');
+  const { createRootServices } = await code;
   return createRootServices();
 }
 
@@ -139,8 +139,8 @@ export function runApp(
     started = Promise.resolve(begin(services));
   } else {
     // drawn now, so that the first frame shows the splash. After that frame comes the code of
-    // the splash's sign-in; the root's services and the pages a launch goes to next come while
-    // the sign-in waits for the service.
+    // the splash's sign-in and of the root's services; the pages a launch goes to next come
+    // while the sign-in waits for the service.
     flushSync(() => root.render(<MyApp state={undefined} navigator={navigator} />));
     const drawn = new Promise<void>((resolve) =>
       requestAnimationFrame(() =>
