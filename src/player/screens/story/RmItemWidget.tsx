@@ -1,7 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { ChevronLeft } from 'lucide-react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { RmEventBus } from '@/core/event/RmEventBus';
@@ -38,6 +37,7 @@ import { showInfoToast } from '@/ui_kit/components/toast';
 import { RmAvatarSlots } from './RmAvatarSlots';
 import { RmBottomWidget } from './RmBottomWidget';
 import { RmGradientCover } from './RmGradientCover';
+import { RmPageBackButton } from './RmPageBackButton';
 import { RmRoleplayTools } from './RmRoleplayTools';
 import styles from './Story.module.css';
 import { usePageVisibility } from './usePageVisibility';
@@ -364,19 +364,6 @@ const StagePicture = memo(function StagePicture({ picture }: { picture: string |
   );
 });
 
-const BackButton = memo(function BackButton() {
-  return (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label={PlayerScreenTexts.back}
-      onClick={() => StackNavigator.instance.pop()}
-    >
-      <ChevronLeft size={28} strokeWidth={2.4} />
-    </button>
-  );
-});
-
 const Stage = observer(function Stage({
   controller,
   props,
@@ -421,7 +408,7 @@ const Stage = observer(function Stage({
         {props.isPreview && <div style={{ height: 20 }} />}
       </div>
       <StoryExtras controller={controller} fromPage={props.fromPage} />
-      <BackButton />
+      <RmPageBackButton className={styles.back} />
     </>
   );
 });

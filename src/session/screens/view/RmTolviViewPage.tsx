@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { ChevronLeft } from 'lucide-react';
 import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
@@ -22,7 +21,7 @@ import { RmAnimateWidget } from '@/player/screens/box/RmAnimateWidget';
 import { MessageDirection } from '@/player/screens/message/MessageDirection';
 import { RmExtraInfoCard } from '@/player/screens/message/RmExtraInfoCard';
 import { RmMessageBoxContainer } from '@/player/screens/message/RmMessageBoxContainer';
-import { PlayerAssets, PlayerScreenTexts } from '@/player/screens/playerScreenTexts';
+import { PlayerAssets } from '@/player/screens/playerScreenTexts';
 import type { RmRpInputBoxViewHandle } from '@/player/screens/rpinput/RmRpInputBox';
 import { RmTolviEnding } from '@/player/screens/ending/RmTolviEnding';
 import { copyTextOf } from '@/player/screens/history/RmChatHistoryModule';
@@ -40,6 +39,7 @@ import { RmChatHistoryModule } from '@/player/screens/history/RmChatHistoryModul
 import { RmContentBackground } from '@/player/screens/story/RmContentBackground';
 import { RmToolbarWidget } from '@/player/screens/toolbar/RmToolbarWidget';
 import { RmGradientCover } from '@/player/screens/story/RmGradientCover';
+import { RmPageBackButton } from '@/player/screens/story/RmPageBackButton';
 import { RmItemLikeWrapper } from '@/player/screens/story/RmBottomWidgetLikes';
 import { getRmTolviController, RmTolviController } from '@/session/controller/RmTolviController';
 import { TolviUpdateIds } from '@/session/controller/tolviSessionTexts';
@@ -532,16 +532,7 @@ const TopControls = observer(function TopControls({ session }: { session: RmTolv
           />
         </button>
       )}
-      {mode === ChatHistoryMode.none && (
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={PlayerScreenTexts.back}
-          onClick={() => StackNavigator.instance.pop()}
-        >
-          <ChevronLeft size={28} strokeWidth={2.4} />
-        </button>
-      )}
+      {mode === ChatHistoryMode.none && <RmPageBackButton className={styles.back} />}
     </>
   );
 });
