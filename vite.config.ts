@@ -30,6 +30,13 @@ const LAUNCH_CHUNKS: { name: string; roots: RegExp[] }[] = [
 ];
 
 /**
+ * Launch chunks whose functions are all compiled as the chunk loads. Home's code arrives while the
+ * sign-in call is out, so compiling it then takes its compile out of the render that follows the
+ * user's reply (compiled lazily, each function cost its compile on its first call there).
+ */
+const COMPILED_ON_LOAD = (process.env.TOLVI_HINT ?? 'home,launchPages').split(',');
+
+/**
  * Puts the lazy code of a launch into a few chunks, outside what the first frame loads. Split by
  * the usual rules it came as about a hundred small chunks, and on a slow phone each one costs its
  * own fetch, compile and cache tasks between the splash and home.
@@ -40,6 +47,15 @@ function launchChunks() {
   const plugin: Plugin = {
     name: 'tolvi-launch-chunks',
     apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const out of Object.values(bundle))
+          if (out.type === 'chunk' && COMPILED_ON_LOAD.includes(out.name))
+            // the engine looks for the hint at the top of the file
+            out.code = `//# allFunctionsCalledOnLoad\n${out.code}`;
+      },
+    },
     buildEnd() {
       owner.clear();
       const ids = [...this.getModuleIds()];
