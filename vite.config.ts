@@ -34,7 +34,7 @@ const LAUNCH_CHUNKS: { name: string; roots: RegExp[] }[] = [
  * sign-in call is out, so compiling it then takes its compile out of the render that follows the
  * user's reply (compiled lazily, each function cost its compile on its first call there).
  */
-const COMPILED_ON_LOAD = (process.env.TOLVI_HINT ?? 'home,launchPages').split(',');
+const COMPILED_ON_LOAD = ['home', 'launchPages'];
 
 /**
  * Puts the lazy code of a launch into a few chunks, outside what the first frame loads. Split by
