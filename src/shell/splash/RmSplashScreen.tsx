@@ -48,6 +48,19 @@ export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSpl
   const navigator = useNavigator();
   const route = useRoute();
   const [state, setState] = useState<RmSplashScreenState | undefined>(undefined);
+  // the login view is laid out hidden under the art so that it can fade in; it is built once the
+  // sign-in call is out, while the service answers, so the first frame draws the art alone
+  const [loginBuilt, setLoginBuilt] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void StartupGate.whenSignInSent().then(() => {
+      if (live) setLoginBuilt(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -72,6 +85,7 @@ export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSpl
   }, [navigator, route, source]);
 
   const login = state?.loginVisible ?? false;
+  const withLogin = loginBuilt || login;
   return (
     <section className={styles.page} aria-busy={!login} data-testid="rm-splash">
       <img
@@ -79,12 +93,14 @@ export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSpl
         src={assetUrl(SplashTexts.splashBg)}
         alt=""
       />
-      <img
-        className={`${styles.layer} ${login ? '' : styles.hidden}`}
-        src={assetUrl(SplashTexts.loginBg)}
-        alt=""
-      />
-      <div className={`${styles.shade} ${login ? '' : styles.hidden}`} />
+      {withLogin && (
+        <img
+          className={`${styles.layer} ${login ? '' : styles.hidden}`}
+          src={assetUrl(SplashTexts.loginBg)}
+          alt=""
+        />
+      )}
+      {withLogin && <div className={`${styles.shade} ${login ? '' : styles.hidden}`} />}
       <img
         className={`${styles.mask} ${login ? styles.maskLogin : ''}`}
         src={assetUrl(SplashTexts.vMask)}
@@ -112,19 +128,21 @@ export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSpl
           <RmImage url={SplashTexts.closeIcon} package="realmo" width={sw(32)} height={sw(32)} />
         </button>
       )}
-      <div
-        className={`${styles.panel} ${login ? styles.panelShown : ''}`}
-        aria-hidden={!login}
-        inert={!login}
-      >
-        <RmSignInChoices
-          texts={SplashTexts}
-          hintGap={8}
-          onGoogle={() => void state?.signIn(SplashTexts.continueWithGoogle)}
-          onFacebook={() => void state?.signIn(SplashTexts.continueWithFacebook)}
-          onSupport={() => void state?.openSupport()}
-        />
-      </div>
+      {withLogin && (
+        <div
+          className={`${styles.panel} ${login ? styles.panelShown : ''}`}
+          aria-hidden={!login}
+          inert={!login}
+        >
+          <RmSignInChoices
+            texts={SplashTexts}
+            hintGap={8}
+            onGoogle={() => void state?.signIn(SplashTexts.continueWithGoogle)}
+            onFacebook={() => void state?.signIn(SplashTexts.continueWithFacebook)}
+            onSupport={() => void state?.openSupport()}
+          />
+        </div>
+      )}
     </section>
   );
 });
