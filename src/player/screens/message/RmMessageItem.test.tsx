@@ -190,6 +190,42 @@ describe('RmMessageItem', () => {
       expect(fill.parentElement?.style.top).toBe('');
     });
 
+    it('takes one line’s height with a new line’s first character, before the browser reports it', () => {
+      const typed = renderTyped(true);
+      const grow = screen.getByTestId('rm-grow');
+      typed.set('', 'W');
+      report(21);
+      typed.set('', 'z'.repeat(120));
+      report(63);
+      expect(grow.style.height).toBe('63px');
+      slid = [];
+      // the next line's first character, an action's or a speech's (a character outside the basic
+      // plane counts as one): the bubble is one line high at once, and slides as a reported shrink does
+      for (const [prefix, content] of [
+        ['', '😀'],
+        ['s', ''],
+      ]) {
+        act(() => typed.set('', 'z'.repeat(120)));
+        report(63);
+        slid = [];
+        act(() => typed.set(prefix, content));
+        expect(grow.style.height).toBe('21px');
+        expect(grow.style.transition).toBe('none');
+        expect(translations(screen.getByTestId('rm-message-fill'))).toEqual([
+          'translateY(0)',
+          'translateY(42px)',
+        ]);
+        // the browser's report of that height changes nothing more
+        report(21);
+        expect(slid).toHaveLength(3);
+      }
+      // two characters are not known to be one line high: the report decides
+      act(() => typed.set('', 'z'.repeat(120)));
+      report(63);
+      act(() => typed.set('', 'ab'));
+      expect(grow.style.height).toBe('63px');
+    });
+
     it('changes at once for a long line, and eases its height where the page names nothing above it', () => {
       const typed = renderTyped(true);
       typed.set('', 'y'.repeat(200));

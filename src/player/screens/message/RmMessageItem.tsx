@@ -136,11 +136,29 @@ function slideParts(grow: HTMLElement, above: HTMLElement | null): BubbleTopPart
   return { holder, fill, movers: [name, above].filter((part): part is HTMLElement => part !== null) };
 }
 
+/** The text is one character long: one line high, whatever the width. */
+function isOneCharacter(text: ShownLineText): boolean {
+  const shown = text.prefix !== '' ? text.prefix : text.content;
+  if (text.prefix !== '' && text.content !== '') return false;
+  return shown.length === 1 || (shown.length === 2 && shown.codePointAt(0)! > 0xffff);
+}
+
+/** A bubble body's height as shown, and how it changes to a new one. */
+interface BubbleSizer {
+  /** The height shown, once the first one is known. */
+  shown: number | null;
+  /** The height of one line, as laid out when the text last held one character. */
+  oneLine: number | null;
+  resize(height: number): void;
+}
+
 /**
  * A left bubble's body: as tall as its text, growing smoothly while short lines are typed. The
  * text's height comes from a resize observer, which reports it after the browser's own layout,
  * so typing never makes the page measure itself. On a page that names what sits above the bubble,
  * a shrink slides the bubble's top edge instead of easing its height, so the page is laid out once.
+ * A new line's first character is one line high, a height already reported: the bubble takes it
+ * in the same write as the character, so that frame is laid out once, not again after the report.
  */
 const GrowingText = observer(function GrowingText({
   text,
@@ -153,47 +171,62 @@ const GrowingText = observer(function GrowingText({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  const sizer = useRef<BubbleSizer | null>(null);
+  const shownText = useRef(text);
   const above = useContext(BubbleTopFollowers);
+  useLayoutEffect(() => {
+    shownText.current = text;
+  });
   useLayoutEffect(() => {
     const outer = box.current;
     const inner = body.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
-    let shown: number | null = null;
     const slide = new BubbleTopSlide();
+    const own: BubbleSizer = {
+      shown: null,
+      oneLine: null,
+      resize(height) {
+        if (own.shown === null || height === own.shown) return;
+        const delta = own.shown - height;
+        own.shown = height;
+        const parts =
+          above && delta > 0 && outer.dataset.animated === 'true' && BubbleTopSlide.canRun(outer)
+            ? slideParts(outer, above.current)
+            : null;
+        if (parts) {
+          outer.style.transition = 'none';
+          slide.start(parts, -delta);
+        } else {
+          slide.stop();
+          outer.style.transition = '';
+        }
+        outer.style.height = `${height}px`;
+      },
+    };
+    sizer.current = own;
     const observer = new ResizeObserver((entries) => {
       const size = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize;
       if (size === undefined) return;
       const height = Math.max(MIN_TEXT_HEIGHT, size);
-      if (shown === null) {
+      // the report follows the layout of the text as it is now
+      if (untracked(() => isOneCharacter(shownText.current))) own.oneLine = height;
+      if (own.shown === null) {
         // the bubble's first height is where it starts, not a change to animate: a bubble that
         // shows at once (every line of the chat history) must not grow into place
-        shown = height;
+        own.shown = height;
         outer.style.transition = 'none';
         outer.style.height = `${height}px`;
         void outer.offsetHeight;
         outer.style.transition = '';
         return;
       }
-      if (height === shown) return;
-      const delta = shown - height;
-      shown = height;
-      const parts =
-        above && delta > 0 && outer.dataset.animated === 'true' && BubbleTopSlide.canRun(outer)
-          ? slideParts(outer, above.current)
-          : null;
-      if (parts) {
-        outer.style.transition = 'none';
-        slide.start(parts, -delta);
-      } else {
-        slide.stop();
-        outer.style.transition = '';
-      }
-      outer.style.height = `${height}px`;
+      own.resize(height);
     });
     observer.observe(inner);
     return () => {
       observer.disconnect();
       slide.stop();
+      if (sizer.current === own) sizer.current = null;
     };
   }, [above]);
   // whether the growth is smooth is written into the page as the text changes: a new line's
@@ -203,6 +236,8 @@ const GrowingText = observer(function GrowingText({
       autorun(() => {
         const animated = String(growsSmoothly(text) || hidden);
         if (box.current && box.current.dataset.animated !== animated) box.current.dataset.animated = animated;
+        const own = sizer.current;
+        if (isOneCharacter(text) && own?.oneLine != null) own.resize(own.oneLine);
       }),
     [text, hidden],
   );
