@@ -32,9 +32,11 @@ const LAUNCH_CHUNKS: { name: string; roots: RegExp[] }[] = [
 /**
  * Launch chunks whose functions are all compiled as the chunk loads. Home's code arrives while the
  * sign-in call is out, so compiling it then takes its compile out of the render that follows the
- * user's reply (compiled lazily, each function cost its compile on its first call there).
+ * user's reply (compiled lazily, each function cost its compile on its first call there). The
+ * pages' shared chunk is not among them: a new device's preference page waits for it, and
+ * compiling all of it there made that page later.
  */
-const COMPILED_ON_LOAD = ['home', 'launchPages'];
+const COMPILED_ON_LOAD = ['home'];
 
 /**
  * Puts the lazy code of a launch into a few chunks, outside what the first frame loads. Split by
