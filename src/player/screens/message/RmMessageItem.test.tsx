@@ -103,7 +103,7 @@ describe('RmMessageItem', () => {
 
   describe('a short line’s bubble that shrinks', () => {
     type Slid = { element: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions };
-    let report: (height: number) => void;
+    let report: (height: number, width?: number) => void;
     let slid: Slid[];
     let finishFill: () => void;
     const translations = (element: Element) =>
@@ -115,9 +115,13 @@ describe('RmMessageItem', () => {
         'ResizeObserver',
         class {
           constructor(private readonly callback: ResizeObserverCallback) {
-            report = (height) =>
+            report = (height, width = 300) =>
               this.callback(
-                [{ borderBoxSize: [{ blockSize: height }] } as unknown as ResizeObserverEntry],
+                [
+                  {
+                    borderBoxSize: [{ blockSize: height, inlineSize: width }],
+                  } as unknown as ResizeObserverEntry,
+                ],
                 this as unknown as ResizeObserver,
               );
           }
@@ -224,6 +228,35 @@ describe('RmMessageItem', () => {
       report(63);
       act(() => typed.set('', 'ab'));
       expect(grow.style.height).toBe('63px');
+    });
+
+    it('knows one line’s height from another bubble as wide, when built anew for a line', () => {
+      const first = renderTyped(true);
+      first.set('', 'W');
+      report(21, 310);
+      cleanup();
+      for (const [width, height] of [
+        [310, '21px'],
+        [320, '63px'],
+      ] as const) {
+        const typed = new RmTypedLine();
+        typed.set('', 'x'.repeat(120));
+        const above = createRef<HTMLDivElement>();
+        render(
+          <>
+            <div ref={above} />
+            <BubbleTopFollowers.Provider value={above}>
+              <RmMessageItem {...base} text={typed} />
+            </BubbleTopFollowers.Provider>
+          </>,
+        );
+        act(() => void vi.advanceTimersByTime(100));
+        report(63, width);
+        act(() => typed.set('', 'W'));
+        // a bubble of another width has a line of its own: the report decides
+        expect(screen.getByTestId('rm-grow').style.height).toBe(height);
+        cleanup();
+      }
     });
 
     it('changes at once for a long line, and eases its height where the page names nothing above it', () => {

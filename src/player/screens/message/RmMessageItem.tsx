@@ -143,11 +143,18 @@ function isOneCharacter(text: ShownLineText): boolean {
   return shown.length === 1 || (shown.length === 2 && shown.codePointAt(0)! > 0xffff);
 }
 
+/**
+ * One line's height as last reported by any bubble, with the width of that bubble's text: the
+ * font follows the screen's width, so a bubble as wide has the same line (a bubble built anew
+ * for a line then knows it before its first character).
+ */
+let reportedLine: { width: number; height: number } | null = null;
+
 /** A bubble body's height as shown, and how it changes to a new one. */
 interface BubbleSizer {
   /** The height shown, once the first one is known. */
   shown: number | null;
-  /** The height of one line, as laid out when the text last held one character. */
+  /** The height of one line, as laid out when the text last held one character (here or in a bubble as wide). */
   oneLine: number | null;
   resize(height: number): void;
 }
@@ -205,11 +212,18 @@ const GrowingText = observer(function GrowingText({
     };
     sizer.current = own;
     const observer = new ResizeObserver((entries) => {
-      const size = entries[entries.length - 1]?.borderBoxSize?.[0]?.blockSize;
+      const reported = entries[entries.length - 1]?.borderBoxSize?.[0];
+      const size = reported?.blockSize;
       if (size === undefined) return;
       const height = Math.max(MIN_TEXT_HEIGHT, size);
+      const width = reported?.inlineSize;
       // the report follows the layout of the text as it is now
-      if (untracked(() => isOneCharacter(shownText.current))) own.oneLine = height;
+      if (untracked(() => isOneCharacter(shownText.current))) {
+        own.oneLine = height;
+        if (width !== undefined) reportedLine = { width, height };
+      } else if (own.oneLine === null && reportedLine !== null && reportedLine.width === width) {
+        own.oneLine = reportedLine.height;
+      }
       if (own.shown === null) {
         // the bubble's first height is where it starts, not a change to animate: a bubble that
         // shows at once (every line of the chat history) must not grow into place
