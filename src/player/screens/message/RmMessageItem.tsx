@@ -138,8 +138,8 @@ function slideParts(grow: HTMLElement, above: HTMLElement | null): BubbleTopPart
 
 /** The text is one character long: one line high, whatever the width. */
 function isOneCharacter(text: ShownLineText): boolean {
-  const shown = text.prefix !== '' ? text.prefix : text.content;
   if (text.prefix !== '' && text.content !== '') return false;
+  const shown = text.prefix || text.content;
   return shown.length === 1 || (shown.length === 2 && shown.codePointAt(0)! > 0xffff);
 }
 
