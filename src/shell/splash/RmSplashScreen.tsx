@@ -48,19 +48,17 @@ export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSpl
   const navigator = useNavigator();
   const route = useRoute();
   const [state, setState] = useState<RmSplashScreenState | undefined>(undefined);
-  // the login view is laid out hidden under the art so that it can fade in; it is built once the
-  // sign-in call is out, while the service answers, so the first frame draws the art alone
-  const [loginBuilt, setLoginBuilt] = useState(false);
+  // the login view is laid out hidden under the art and shown from the next frame on, so that it
+  // fades in; it is built only when the launch heads for it (a launch that goes home never
+  // builds it, and the first frame draws the art alone)
+  const withLogin = state?.loginWanted ?? false;
+  const [loginLaidOut, setLoginLaidOut] = useState(false);
 
   useEffect(() => {
-    let live = true;
-    void StartupGate.whenSignInSent().then(() => {
-      if (live) setLoginBuilt(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    if (!withLogin || loginLaidOut) return;
+    const frame = requestAnimationFrame(() => setLoginLaidOut(true));
+    return () => cancelAnimationFrame(frame);
+  }, [withLogin, loginLaidOut]);
 
   useEffect(() => {
     let live = true;
@@ -84,8 +82,7 @@ export const RmSplashScreen = observer(function RmSplashScreen({ source }: RmSpl
     };
   }, [navigator, route, source]);
 
-  const login = state?.loginVisible ?? false;
-  const withLogin = loginBuilt || login;
+  const login = loginLaidOut && (state?.loginVisible ?? false);
   return (
     <section className={styles.page} aria-busy={!login} data-testid="rm-splash">
       <img

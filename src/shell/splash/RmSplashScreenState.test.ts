@@ -160,9 +160,21 @@ describe('RmSplashScreenState', () => {
     await setUp();
     RmEventBus.instance.fire(new FirebaseEvent(false, false, true));
     await vi.advanceTimersByTimeAsync(299);
-    expect(state.loginVisible).toBe(false);
+    // asked for at once, so that the page lays it out hidden before it fades in
+    expect([state.loginWanted, state.loginVisible]).toEqual([true, false]);
     await vi.advanceTimersByTimeAsync(1);
     expect(state.loginVisible).toBe(true);
+  });
+
+  it.each<[string, Setup, boolean]>([
+    ['home', { isNewDevice: false, user: { user_selected_label: ['romance'] } }, false],
+    ['the login view', { isNewDevice: false, deviceCount: 1, user: { isTourist: true } }, true],
+  ])('asks for the login view only on a launch that ends there (%s)', async (_target, setup, wanted) => {
+    await SpUtil.putBool(SpKeys.hasCompletedOnboarding, true);
+    await setUp(setup);
+    expect(state.loginWanted).toBe(false);
+    await state.handleAuthEvent(authEvent);
+    expect([state.loginWanted, state.loginVisible]).toEqual([wanted, wanted]);
   });
 
   it('counts a user fetch slower than 5 s as no user, so without labels', async () => {

@@ -43,6 +43,8 @@ export function errorText(error: unknown): string {
 export class RmSplashScreenState implements SplashHost {
   loginVisible = false;
   closeVisible = false;
+  /** The launch is heading for the login view: the page lays it out, hidden, so that it can fade in. */
+  loginWanted = false;
   handOffOpen = false;
   readonly account: RmAccountController;
   /** The onboarding hand-offs, loaded on first use: a launch that goes home never needs them. */
@@ -62,7 +64,13 @@ export class RmSplashScreenState implements SplashHost {
     readonly route: RmRoute,
     private readonly source?: string,
   ) {
-    makeObservable(this, { loginVisible: observable, closeVisible: observable, showLoginView: action });
+    makeObservable(this, {
+      loginVisible: observable,
+      closeVisible: observable,
+      loginWanted: observable,
+      showLoginView: action,
+      prepareLoginView: action,
+    });
     // a second splash page keeps the registered controller; the new one is dropped unstarted
     this.secondSplash = Get.isRegistered(RmAccountController);
     this.account = Get.put(new RmAccountController(), { permanent: true });
@@ -146,6 +154,7 @@ export class RmSplashScreenState implements SplashHost {
     }
     if (!event.isAuth) {
       RmLog.i('User not authenticated, showing login UI', LogTag.splash);
+      this.prepareLoginView();
       await sleep(LOGIN_VIEW_DELAY_MS);
       await this.showLoginPage();
       return;
@@ -217,7 +226,13 @@ export class RmSplashScreenState implements SplashHost {
     });
   }
 
+  /** The login view is about to be shown; a launch that goes elsewhere never builds it. */
+  prepareLoginView(): void {
+    this.loginWanted = true;
+  }
+
   showLoginView(): void {
+    this.loginWanted = true;
     this.loginVisible = true;
     this.closeVisible = true;
   }
