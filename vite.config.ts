@@ -58,6 +58,24 @@ function launchChunks() {
             out.code = `//# allFunctionsCalledOnLoad\n${out.code}`;
       },
     },
+    // the sign-in code's style sheet (a broadcast's page) is linked from the page itself: a lazy
+    // chunk is asked for only once its sheets have loaded, one hop more before the sign-in call
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { path, bundle }) {
+        if (path !== '/index.html' || !bundle) return html;
+        const signIn = Object.values(bundle).find((out) => out.type === 'chunk' && out.name === 'signIn');
+        const sheets = signIn?.type === 'chunk' ? [...(signIn.viteMetadata?.importedCss ?? [])] : [];
+        return {
+          html,
+          tags: sheets.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
     buildEnd() {
       owner.clear();
       const ids = [...this.getModuleIds()];
