@@ -1025,6 +1025,7 @@ export class RmItemController {
       this.waitForNextStreamData();
       return;
     }
+    const around = this.aroundLine();
     if (!this.isLastLine && !atCurrentLine) {
       this.currentIndex += 1;
       this.viewedLineCount = Math.max(this.viewedLineCount, this.currentIndex);
@@ -1032,7 +1033,7 @@ export class RmItemController {
       if (this.isStoryComplete && this.viewedLineCount >= lines.length - 3) this.isNearEnd = true;
       if (this.currentIndex > 2) void this.reportViewedTolvi(this.currentIndex);
     }
-    this.update();
+    this.update(firstStory ? undefined : this.changedAroundLine(around));
     this.resetAnimate();
     if (firstStory && this.itemModel.messageIndex === undefined) {
       this.currentIndex = 0;
@@ -1059,6 +1060,28 @@ export class RmItemController {
     this.typer.start(line);
     // the page's refresh for the new line follows the frame that shows its first character
     this.rebuild.afterFrame();
+  }
+
+  /**
+   * What the page shows around the current line, beyond its text and the avatars: the user's turn
+   * (the play control, the overlay, the highlight and the bar all change with it), and the bar's
+   * own marks of the reading position.
+   */
+  private aroundLine(): { turn: string; bar: string } {
+    return {
+      turn: `${this.isRoleplayChar} ${this.isFirstRoleplayMessage}`,
+      bar: `${this.isNearEnd} ${this.isWaitingFirstLine && this.viewedLineCount < 1}`,
+    };
+  }
+
+  /**
+   * The parts a move to the next line refreshes: the line's own, and beyond it only those whose
+   * shown values changed; the whole page when the user's turn begins or ends.
+   */
+  private changedAroundLine(before: { turn: string; bar: string }): string[] | undefined {
+    const now = this.aroundLine();
+    if (now.turn !== before.turn) return undefined;
+    return now.bar === before.bar ? [RebuildIds.animate] : [RebuildIds.animate, RebuildIds.bottom];
   }
 
   resetAnimate(): void {
@@ -1193,7 +1216,8 @@ export class RmItemController {
           setTimeout(() => {
             if (!this.isClosed) this.resumeBgm();
           }, 0);
-          this.update();
+          // the line announced its own parts; the mode shows on the play controls and the bar
+          this.update([RebuildIds.playing, RebuildIds.bottom]);
           return;
         }
       }

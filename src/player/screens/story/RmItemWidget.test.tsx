@@ -175,6 +175,57 @@ describe('RmItemWidget', () => {
     expect(screen.getByTestId('rm-no-picture')).toBeTruthy();
   });
 
+  it('grows the episode pill into its offer once the reader reaches the last three lines, and the bubble follows each speaker', async () => {
+    const say = (messageId: number, character: string, content: string) => ({
+      messageId,
+      type: 'say',
+      character,
+      status: 'partial',
+      detail: { content },
+    });
+    const lines = ['One.', 'Two.', 'Three.', 'Four.', 'Five.'];
+    render(
+      page({
+        itemModel: story({
+          enableContinueStory: true,
+          initialRecords: lines.map((text, i) => say(i + 1, i % 2 ? 'Oskar' : 'Juniper', text)),
+        }),
+      }),
+    );
+    const controller = Get.find(RmItemController, tag);
+    const pill = () => screen.getByTestId('rm-episode-button').textContent;
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(pill()).toBe('');
+    // each line: its typing, then 1 s before the next
+    const next = async (index: number) => {
+      while (controller.currentIndex < index) await act(() => vi.advanceTimersByTimeAsync(100));
+      await act(() => vi.advanceTimersByTimeAsync(40));
+    };
+    await next(1);
+    expect(screen.getByTestId('rm-message-name').textContent).toBe('Oskar');
+    expect(pill()).toBe('');
+    await next(2);
+    expect(screen.getByTestId('rm-message-name').textContent).toBe('Juniper');
+    expect(pill()).toBe('Continue the Story');
+    await next(3);
+    expect(pill()).toBe('Continue the Story');
+  });
+
+  it('the play pill pauses at the end of the line, and a tap plays on with the next line and shows so', async () => {
+    render(page());
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const pill = () => screen.getByRole('button', { name: /^(Playing|Paused)$/ });
+    expect(pill().getAttribute('aria-pressed')).toBe('true');
+    act(() => pill().click());
+    expect(pill().getAttribute('aria-pressed')).toBe('false');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('rm-message-name').textContent).toBe('Juniper');
+    act(() => pill().click());
+    expect(pill().getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByTestId('rm-message-name').textContent).toBe('Oskar');
+    expect(screen.getAllByTestId('rm-line-content')[0].textContent).toBe('I');
+  });
+
   it('shows a preview’s bottom bar only once its first line is ready', async () => {
     render(page({ isPreview: true, tag: 'rm_item_1002_preview' }));
     expect(screen.queryByTestId('rm-bottom')).toBeNull();
@@ -203,14 +254,17 @@ describe('the user’s turn', () => {
     await act(() => vi.advanceTimersByTimeAsync(400));
     expect(screen.getAllByTestId('rm-line-content')[0].textContent).toBe('Hi.');
     expect(screen.getByTestId('rm-creator')).toBeTruthy();
+    expect(screen.getByTestId('rm-play-icon')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(screen.getByTestId('rm-recommend')).toBeTruthy();
     expect(screen.queryByTestId('rm-creator')).toBeNull();
+    expect(screen.queryByTestId('rm-play-icon')).toBeNull();
     const controller = Get.find(RmItemController, tag);
     await act(() => controller.roleplay.handleRoleplayMessageTap());
     await act(() => vi.advanceTimersByTimeAsync(3000));
     expect(screen.getAllByTestId('rm-line-content')[0].textContent).toBe('Bye.');
     expect(screen.getByTestId('rm-creator')).toBeTruthy();
+    expect(screen.getByTestId('rm-play-icon')).toBeTruthy();
   });
 
   it('offers the recommended line and accepts it by itself after 10 s', async () => {

@@ -290,7 +290,7 @@ const StoryExtras = observer(function StoryExtras({
   controller: RmItemController;
   fromPage?: string;
 }) {
-  controller.rebuild.version();
+  controller.rebuild.version(RebuildIds.playing);
   const item = controller.itemModel;
   const pov = item.highlight;
   const showPov =
