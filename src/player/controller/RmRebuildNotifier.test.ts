@@ -53,6 +53,25 @@ describe('RmRebuildNotifier', () => {
     expect(rebuilds).toEqual([1]);
   });
 
+  it('a hold gathers what later turns announce, batches too, and lets it out as one after the next frame', async () => {
+    notifier.holdUntilFrame();
+    notifier.update(['animate']);
+    await Promise.resolve();
+    notifier.batch(() => {
+      notifier.update(['animate', 'bottom']);
+      notifier.afterFrame();
+    });
+    notifier.holdUntilFrame();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rebuilds).toEqual([]);
+    expect(notifier.version('bottom')).toBe(0);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rebuilds).toEqual([1]);
+    expect(notifier.version('bottom')).toBe(1);
+    notifier.update(['animate']);
+    expect(rebuilds).toEqual([1, 2]);
+  });
+
   it('still announces when no frame is drawn (a hidden page)', async () => {
     vi.stubGlobal('requestAnimationFrame', () => 0);
     try {

@@ -27,6 +27,7 @@ export class RmRebuildNotifier {
   private readonly ticks = observable.map<string, number>();
   private depth = 0;
   private releaseAfterFrame = false;
+  private holdsForFrame = false;
   private readonly held = new Set<string>();
 
   /** Announces the ids; without ids, everything built from the controller. */
@@ -65,6 +66,25 @@ export class RmRebuildNotifier {
    */
   afterFrame(): void {
     if (this.depth > 0) this.releaseAfterFrame = true;
+  }
+
+  /**
+   * Holds every announcement from now until the next frame has been drawn, as a batch that called
+   * `afterFrame` does: for a user's action whose steps run over several turns and start a line on
+   * the way, so that the frame shows the line's first character before the page is rebuilt.
+   */
+  holdUntilFrame(): void {
+    if (this.holdsForFrame) return;
+    this.holdsForFrame = true;
+    this.depth += 1;
+    afterNextFrame(() => {
+      this.holdsForFrame = false;
+      this.depth -= 1;
+      if (this.depth > 0) return;
+      // the frame a batch inside the hold waited for is the one just drawn
+      this.releaseAfterFrame = false;
+      this.endBatch();
+    });
   }
 
   private endBatch(): void {

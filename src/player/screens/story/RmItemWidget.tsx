@@ -493,6 +493,8 @@ export function RmItemWidget(props: RmItemWidgetProps) {
       controller.roleplay.setRoleplayOverlay(false);
     },
     roleplaySend: (charName, message, autoPlay) => {
+      // the user's line shows in the next frame; the page is rebuilt for it after that frame
+      controller.rebuild.holdUntilFrame();
       const now = Date.now();
       const duration = lastSendTime.current === null ? 0 : now - lastSendTime.current;
       lastSendTime.current = now;
