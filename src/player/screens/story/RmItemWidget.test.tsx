@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { InputAccessResult } from '@/account/InputAccessResult';
+import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
@@ -8,13 +10,17 @@ import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
 import { VisibilityPlatform } from '@/platform/visibility/VisibilityPlatform';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
+import { RmStreamModel } from '@/player/model/RmStreamModel';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
 import { StorylineRepository } from '@/player/storyline/StorylineRepository';
 import { RmImageModel } from '@/session/model/RmImageModel';
 import { TolviType } from '@/session/model/TolviType';
 import { NavigationType, RmNavEvent } from '@/shell/navigation/RmNavEvent';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmPopup } from '@/ui_kit/components/popup/RmPopup';
 import {
+  pushRoute,
   setUpItemControllerFakes,
   tearDownItemControllerFakes,
 } from '@/player/testing/itemControllerFixture';
@@ -325,5 +331,72 @@ describe('the avatar stage', () => {
     });
     expect(screen.getByTestId('rm-avatar-left').style.opacity).toBe('0.7');
     expect(screen.getByTestId('rm-avatar-right').style.opacity).toBe('1');
+  });
+});
+
+describe('a reply streamed after the user’s line', () => {
+  const frame = (messageId: number, status: string, content: string, scene = 'roleplay') =>
+    RmStreamModel.fromJson({
+      sessionId: 'session-1',
+      messageId,
+      type: 'say',
+      character: 'Juniper',
+      status,
+      scene,
+      detail: { content },
+    });
+
+  /** A story whose stored lines have been read, waiting for the reply of a role-played turn. */
+  async function waitingForReply() {
+    render(page({ itemModel: story({ enableContinueStory: true }) }));
+    const controller = Get.find(RmItemController, tag);
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    // the story's end offered signing in; the user is back on the story
+    pushRoute('/rmDetail');
+    act(() => {
+      controller.roleplayDraftId = 900001;
+      controller.currentSessionId = 'session-1';
+      controller.isStoryComplete = false;
+      controller.isStreaming = true;
+      controller.hasFirstStreamEvent = false;
+      controller.update();
+    });
+    return controller;
+  }
+
+  it.each(['roleplay', 'default'])(
+    'types the streamed line in the bubble and enables "Post" once a %s stream is complete',
+    async (scene) => {
+      const controller = await waitingForReply();
+      const post = () => screen.getByRole('button', { name: 'Post' }) as HTMLButtonElement;
+      expect(post().disabled).toBe(true);
+      act(() => {
+        controller.handleStreamDataEvent(frame(10, 'partial', 'Again?'));
+        controller.handleStreamDataEvent(frame(11, 'partial', 'Once more.'));
+      });
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(screen.getAllByTestId('rm-line-content')[0].textContent).toBe('Again?');
+      expect(post().disabled).toBe(true);
+      act(() => controller.handleStreamDataEvent(frame(12, 'complete', '', scene)));
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(post().disabled).toBe(false);
+    },
+  );
+
+  it('a reply that passes the story’s word limit turns "Chat" into the word-limit notice', async () => {
+    vi.spyOn(RmGuestModeUtil, 'handleInputBoxTap').mockResolvedValue(InputAccessResult.proceed);
+    const dialog = vi.spyOn(RmOverlay, 'openDialog').mockResolvedValue(null);
+    const input = vi.spyOn(RmPopup, 'showPopup').mockResolvedValue(null);
+    const controller = await waitingForReply();
+    act(() => {
+      controller.handleStreamDataEvent(frame(10, 'partial', 'word '.repeat(1300).trim()));
+      controller.handleStreamDataEvent(frame(11, 'partial', 'Enough.'));
+    });
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(controller.exceedMaxWordLimit).toBe(true);
+    act(() => screen.getByTestId('rm-roleplay-button').click());
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(dialog).toHaveBeenCalledOnce();
+    expect(input).not.toHaveBeenCalled();
   });
 });
