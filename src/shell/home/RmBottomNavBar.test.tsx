@@ -10,6 +10,7 @@ import type { FakeFlagClient } from '@/platform/flags/FakeFlagClient';
 import { FlagPlatform } from '@/platform/flags/FlagPlatform';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform } from '@/platform/Platform';
+import { RmNotificationMsgType } from '@/profile/model/NotificationEnums';
 import { RmNotificationController } from '@/profile/RmNotificationController';
 import { BottomNavType } from '@/shell/home/BottomNavType';
 import { RmBottomNavBar } from '@/shell/home/RmBottomNavBar';
@@ -160,6 +161,47 @@ describe('RmBottomNavBar', () => {
     fireEvent.click(screen.getByTestId('bottom_nav_create'));
     expect(logged.map((event) => event.name)).toEqual(['home_page_click_create']);
     expect(overlays).toBe(1);
+  });
+
+  const pictures = (name: string) =>
+    [...tab(name).querySelectorAll('img')].map((img) => ({
+      src: img.getAttribute('src')?.split('/').pop(),
+      hidden: img.className.includes('off'),
+    }));
+
+  it('lays out one picture per tab and leaves the list alone until the page is idle, then both and the list once', async () => {
+    const load = vi.spyOn(notifications.repository, 'getSystemMessagesV3');
+    renderBar();
+    expect(pictures('foryou')).toEqual([{ src: 'style_guide_selected.png', hidden: false }]);
+    expect(pictures('profile')).toEqual([{ src: 'person_unselected.png', hidden: false }]);
+    expect(load).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(pictures('foryou')).toEqual([
+      { src: 'style_guide_selected.png', hidden: false },
+      { src: 'style_guide_unselected.png', hidden: true },
+    ]);
+    expect(pictures('profile')).toEqual([
+      { src: 'person_selected.png', hidden: true },
+      { src: 'person_unselected.png', hidden: false },
+    ]);
+    // the first page of the list, asked for once
+    expect(load.mock.calls).toEqual([[RmNotificationMsgType.notification, '']]);
+  });
+
+  it('lays out both pictures at the first touch, so that the switch it brings fades between them', async () => {
+    signIn();
+    renderBar();
+    const shown = tab('profile').querySelector('img');
+    fireEvent.pointerDown(tab('profile'));
+    expect(pictures('profile')).toHaveLength(2);
+    await tapIcon('profile');
+    expect(pictures('profile')).toEqual([
+      { src: 'person_selected.png', hidden: false },
+      { src: 'person_unselected.png', hidden: true },
+    ]);
+    // the picture shown before is the same element, now fading out
+    expect(tab('profile').querySelectorAll('img')[1]).toBe(shown);
+    expect(pictures('foryou').map((p) => p.hidden)).toEqual([true, false]);
   });
 
   it('shows a tab switched from elsewhere as selected', () => {

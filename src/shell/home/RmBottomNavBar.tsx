@@ -14,6 +14,7 @@ import { RmNotificationBadge } from '@/ui_kit/components/badge/RmNotificationBad
 import type { ShowcaseTargetKey } from '@/shell/guide/ShowcaseTargetKey';
 import { BottomNavType } from '@/shell/home/BottomNavType';
 import { HomeTexts, TAB_CLICK_EVENTS, TAB_ICONS } from '@/shell/home/homeTexts';
+import { useAfterIdle } from '@/shell/home/useAfterIdle';
 import styles from '@/shell/home/RmBottomNavBar.module.css';
 
 export interface RmBottomNavBarProps {
@@ -88,12 +89,15 @@ function TabIcon({
   onTap,
   onDoubleTap,
   badge,
+  bothPictures,
 }: {
   tab: BottomNavType;
   selected: boolean;
   onTap: () => void;
   onDoubleTap?: () => void;
   badge?: ReactNode;
+  /** Both pictures are laid out, so that a switch fades one into the other; else the shown one alone. */
+  bothPictures: boolean;
 }) {
   const icons = TAB_ICONS[tab.name];
   return (
@@ -105,16 +109,20 @@ function TabIcon({
         aria-selected={selected}
         role="tab"
       >
-        <img
-          className={`${styles.icon} ${selected ? '' : styles.off}`}
-          src={assetUrl(icons.selected)}
-          alt=""
-        />
-        <img
-          className={`${styles.icon} ${selected ? styles.off : ''}`}
-          src={assetUrl(icons.unselected)}
-          alt=""
-        />
+        {(bothPictures || selected) && (
+          <img
+            className={`${styles.icon} ${selected ? '' : styles.off}`}
+            src={assetUrl(icons.selected)}
+            alt=""
+          />
+        )}
+        {(bothPictures || !selected) && (
+          <img
+            className={`${styles.icon} ${selected ? styles.off : ''}`}
+            src={assetUrl(icons.unselected)}
+            alt=""
+          />
+        )}
       </span>
       {badge}
     </RmGestureDetector>
@@ -136,27 +144,36 @@ export function RmBottomNavBar({
     setSelected(currentTab);
   }
   const [controller] = useState(() => Get.findOrNull(RmNotificationController));
+  // the bar's first frame is part of home's: each image it loads and each request it sends there
+  // hold back the launch's last frames. The hidden pictures and the list (which the bar does not
+  // show) come once the page is idle, or at the first touch.
+  const idle = useAfterIdle();
+  const [firstTab] = useState(currentTab);
+  const [bothPictures, setBothPictures] = useState(false);
+  if (!bothPictures && (idle || selected !== firstTab)) setBothPictures(true);
   useEffect(() => {
-    void controller?.getNotificationList(true);
-  }, [controller]);
+    if (idle) void controller?.getNotificationList(true);
+  }, [controller, idle]);
 
   const callbacks = { onTabTap, onOpenCreateOverlay };
   const tap = (tab: BottomNavType) => setSelected(iconTap(tab, selected, callbacks));
   const newTag = GrowthbookUtil.getDiscoverNewTag() ?? '';
 
   return (
-    <nav className={styles.bar} aria-label="Tabs">
+    <nav className={styles.bar} aria-label="Tabs" onPointerDown={() => setBothPictures(true)}>
       <div className={styles.row} role="tablist">
         <TabIcon
           tab={BottomNavType.foryou}
           selected={selected === BottomNavType.foryou}
           onTap={() => tap(BottomNavType.foryou)}
           onDoubleTap={forYouDoubleTap}
+          bothPictures={bothPictures}
         />
         <TabIcon
           tab={BottomNavType.discover}
           selected={selected === BottomNavType.discover}
           onTap={() => tap(BottomNavType.discover)}
+          bothPictures={bothPictures}
           badge={newTag !== '' ? <span className={styles.pill}>{newTag}</span> : undefined}
         />
         <span className={styles.gap} />
@@ -164,6 +181,7 @@ export function RmBottomNavBar({
           tab={BottomNavType.notify}
           selected={selected === BottomNavType.notify}
           onTap={() => tap(BottomNavType.notify)}
+          bothPictures={bothPictures}
           badge={
             controller ? (
               <span className={styles.badge}>
@@ -176,6 +194,7 @@ export function RmBottomNavBar({
           tab={BottomNavType.profile}
           selected={selected === BottomNavType.profile}
           onTap={() => tap(BottomNavType.profile)}
+          bothPictures={bothPictures}
         />
       </div>
       <button
