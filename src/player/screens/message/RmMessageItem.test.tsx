@@ -275,6 +275,23 @@ describe('RmMessageItem', () => {
       expect(screen.getByTestId('rm-grow').style.transition).toBe('');
       expect(screen.getByTestId('rm-grow').style.height).toBe('21px');
     });
+
+    it('keeps what sits above on a layer of its own while the bubble is shown, and lets it go after', () => {
+      const above = createRef<HTMLDivElement>();
+      const page = (bubble: boolean) => (
+        <>
+          <div ref={above} data-testid="above" />
+          <BubbleTopFollowers.Provider value={above}>
+            {bubble && <RmMessageItem {...base} text={new RmTypedLine()} />}
+          </BubbleTopFollowers.Provider>
+        </>
+      );
+      const { rerender } = render(page(true));
+      expect(screen.getByTestId('above').style.willChange).toBe('transform');
+      // the page stays, its bubble goes (the user's turn): nothing is left on a layer for it
+      rerender(page(false));
+      expect(screen.getByTestId('above').style.willChange).toBe('');
+    });
   });
 
   it('names the bubble’s own speaker while the typed text names none', () => {

@@ -185,6 +185,16 @@ const GrowingText = observer(function GrowingText({
     shownText.current = text;
   });
   useLayoutEffect(() => {
+    // what slides with the top edge stays on a layer of its own: a slide's start and end then
+    // repaint none of the page around it
+    const follower = above?.current;
+    if (!follower) return;
+    follower.style.willChange = 'transform';
+    return () => {
+      follower.style.willChange = '';
+    };
+  }, [above]);
+  useLayoutEffect(() => {
     const outer = box.current;
     const inner = body.current;
     if (!outer || !inner || typeof ResizeObserver === 'undefined') return;
