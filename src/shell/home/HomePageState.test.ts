@@ -141,10 +141,40 @@ describe('HomePageState', () => {
     ]);
   });
 
-  it('registers the discover controller with the route and starts on the "defaultTab" argument', () => {
+  it('starts on the "defaultTab" argument; the discover controller joins, owned by the route, once the page is idle', async () => {
     open({ defaultTab: BottomNavType.notify });
-    expect(Get.isRegistered(RmDiscoverController)).toBe(true);
     expect([state.currentTab, state.pageIndex]).toEqual([BottomNavType.notify, 2]);
+    expect(Get.isRegistered(RmDiscoverController)).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    const discover = Get.find(RmDiscoverController);
+    // a second idle moment keeps the same controller
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(Get.find(RmDiscoverController)).toBe(discover);
+    navigator.offAllNamed('/rmSetting');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(Get.isRegistered(RmDiscoverController)).toBe(false);
+  });
+
+  it.each([
+    ['opened on the discover tab', BottomNavType.discover, undefined],
+    ['switched to it before the page is idle', BottomNavType.foryou, BottomNavType.discover],
+  ])('has the discover controller at once when %s', async (_, first, then) => {
+    open({ defaultTab: first });
+    if (then) {
+      state.onItemTapped(then);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect([state.currentTab, Get.isRegistered(RmDiscoverController)]).toEqual([
+      BottomNavType.discover,
+      true,
+    ]);
+  });
+
+  it('starts no discover controller for a page closed before it was idle', async () => {
+    open();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(Get.isRegistered(RmDiscoverController)).toBe(false);
   });
 
   it.each([

@@ -31,6 +31,7 @@ import {
 import { RmHomeBottomNavManager } from '@/shell/home/RmHomeBottomNavManager';
 import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
 import { SwitchTabEvent } from '@/shell/home/SwitchTabEvent';
+import { afterIdle } from '@/shell/home/useAfterIdle';
 import { RmAppLinkManager } from '@/shell/push/RmAppLinkManager';
 import { RmDeepLinkManager } from '@/shell/push/RmDeepLinkManager';
 import { RmPushNotificationManager } from '@/shell/push/RmPushNotificationManager';
@@ -56,6 +57,7 @@ export class HomePageState {
   private readonly subscriptions: EventSubscription[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopLifecycle: () => void = () => {};
+  private cancelDiscoverStart: () => void = () => {};
   private disposed = false;
 
   constructor(
@@ -71,10 +73,10 @@ export class HomePageState {
       switchTo: action,
       takeDiscoverWebPage: action,
     });
-    Get.put(new RmDiscoverController(), { owner: route });
     this.discoverUseWebView = GrowthbookUtil.getTolviDiscoverUseWebviewType();
     RmLog.d(`discoverUseWebView: ${this.discoverUseWebView}`, LogTag.home);
     this.currentTab = defaultTabOf(route.arguments);
+    if (this.currentTab === BottomNavType.discover) this.startDiscover();
     if (this.discoverUseWebView) {
       // nothing waits for the preload; a failed one leaves the tab to load the page itself
       RmHybridContainerManager.instance.preloadHybridContainer(discoverH5Url()).catch(() => undefined);
@@ -91,8 +93,20 @@ export class HomePageState {
     return !this.disposed && this.route.isActive;
   }
 
-  /** Subscriptions, the life-cycle observer and the three delayed tasks. */
+  /**
+   * The discover tab's controller, with the route as its owner; it asks for the tab's lists as
+   * it starts. A home opened on another tab starts it once the page is idle (its first frames
+   * are a launch's last), or when the tab is switched to, whichever comes first.
+   */
+  private startDiscover(): void {
+    this.cancelDiscoverStart();
+    if (this.disposed || Get.isRegistered(RmDiscoverController)) return;
+    Get.put(new RmDiscoverController(), { owner: this.route });
+  }
+
+  /** Subscriptions, the life-cycle observer, the discover tab's start and the three delayed tasks. */
   start(): void {
+    this.cancelDiscoverStart = afterIdle(() => this.startDiscover());
     const bus = RmEventBus.instance;
     this.subscriptions.push(
       bus.on(PublishEvent).listen((event) => {
@@ -188,6 +202,7 @@ export class HomePageState {
       trackType: TrackType.browse,
     });
     RmEventBus.instance.fire(new SwitchTabEvent(tab.name, previous.name));
+    if (tab === BottomNavType.discover) this.startDiscover();
     this.currentTab = tab;
   }
 
@@ -223,6 +238,7 @@ export class HomePageState {
   /** The tab subscriptions stay for the life of the route; they end with it here. */
   dispose(): void {
     this.disposed = true;
+    this.cancelDiscoverStart();
     this.stopLifecycle();
     for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
     for (const timer of this.timers) clearTimeout(timer);
