@@ -1,10 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import type { Plugin, Rolldown } from 'vite';
-
-type OutputBundle = Rolldown.OutputBundle;
-type OutputChunk = Rolldown.OutputChunk;
+import type { Plugin } from 'vite';
 
 const src = (path: string) =>
   new RegExp(`src[\\\\/]${path.replaceAll('/', '[\\\\/]').replaceAll('.', '\\.')}$`);
@@ -42,25 +39,6 @@ const LAUNCH_CHUNKS: { name: string; roots: RegExp[] }[] = [
 const COMPILED_ON_LOAD = ['home'];
 
 /**
- * The script files a launch runs, but not the entry's own (running it starts the app): the first
- * frame's chunk and the launch chunks with what they import, in the order a launch asks for
- * them. The app runs them once more aside after a launch (src/shell/startup/warmLaunchCode.ts).
- */
-function launchCode(bundle: OutputBundle): string[] {
-  const chunks = new Map<string, OutputChunk>();
-  for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out);
-  const files: string[] = [];
-  const add = (chunk: OutputChunk | undefined) => {
-    if (!chunk || chunk.isEntry || files.includes(`/${chunk.fileName}`)) return;
-    for (const file of chunk.imports) add(chunks.get(file));
-    files.push(`/${chunk.fileName}`);
-  };
-  const names = ['app', ...LAUNCH_CHUNKS.map((group) => group.name), 'launchPages'];
-  for (const name of names) for (const chunk of chunks.values()) if (chunk.name === name) add(chunk);
-  return files;
-}
-
-/**
  * Puts the lazy code of a launch into a few chunks, outside what the first frame loads. Split by
  * the usual rules it came as about a hundred small chunks, and on a slow phone each one costs its
  * own fetch, compile and cache tasks between the splash and home.
@@ -90,18 +68,11 @@ function launchChunks() {
         const sheets = signIn?.type === 'chunk' ? [...(signIn.viteMetadata?.importedCss ?? [])] : [];
         return {
           html,
-          tags: [
-            ...sheets.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
-              injectTo: 'head' as const,
-            })),
-            {
-              tag: 'meta',
-              attrs: { name: 'tolvi-launch-code', content: launchCode(bundle).join(' ') },
-              injectTo: 'head' as const,
-            },
-          ],
+          tags: sheets.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
         };
       },
     },

@@ -14,7 +14,6 @@ import { PackageUtil } from '@/core/utils/PackageUtil';
 import { RmConfig } from '@/core/request/RmConfig';
 import { RmLog } from '@/core/log/RmLog';
 import { styleSystemBars } from '@/shell/startup/systemBars';
-import { warmLaunchCode } from '@/shell/startup/warmLaunchCode';
 
 // What the first screen does not draw (the crash reporter, analytics, the notification controller)
 // is loaded while it is on screen.
@@ -100,8 +99,6 @@ export async function startApp(attachRoot: () => void | Promise<void>): Promise<
   await PackageUtil.init();
   await RmConfig.instance.initialize();
   StartupGate.open();
-  // waits for the launch to go idle by itself
-  void warmLaunchCode();
   await styleSystemBars();
   await entered;
   const { SentryUtil } = await import('@/core/analytics/SentryUtil');
