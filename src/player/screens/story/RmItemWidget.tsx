@@ -345,7 +345,12 @@ const enum StagePart {
 function useStagePart(): StagePart {
   const [part, setPart] = useState(StagePart.frame);
   useLayoutEffect(() => {
-    if (part >= StagePart.line) return;
+    if (part >= StagePart.line) {
+      // the whole stage's style and layout are worked out in the task that adds the line, not in
+      // the frame that draws its first character, which then holds up the characters after it
+      document.body.getBoundingClientRect();
+      return;
+    }
     // drawn within the timer's own task, not in a further task the renderer would schedule
     const timer = setTimeout(() => flushSync(() => setPart(part + 1)), 0);
     return () => clearTimeout(timer);
