@@ -55,8 +55,9 @@ export default defineConfig({
       {
         command: 'npx tsx local-service/src/main.ts',
         url: `http://127.0.0.1:${service}/health`,
-        // browser tests drive the failure paths through the service's failure switches
-        env: { PORT: String(service), TOLVI_FAILURE_SWITCHES: '1' },
+        // browser tests drive the failure paths through the service's failure switches; the
+        // service lets its own worker's preview origin read its media (canvas drawing, uploads)
+        env: { PORT: String(service), PREVIEW_PORT: String(preview), TOLVI_FAILURE_SWITCHES: '1' },
         reuseExistingServer: false,
       },
       {
