@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { existsSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium();
@@ -34,8 +35,9 @@ function freePort() {
   });
 }
 
-// Roads run in one worker unless TOLVI_E2E_WORKERS asks for more, each against its own service and preview server.
-const workers = Math.max(1, Number(process.env.TOLVI_E2E_WORKERS ?? 1));
+// Roads run in two workers on a machine of eight cores or more, else in one (TOLVI_E2E_WORKERS sets
+// the number), each worker against its own service and preview server.
+const workers = Math.max(1, Number(process.env.TOLVI_E2E_WORKERS ?? (availableParallelism() >= 8 ? 2 : 1)));
 const ports = {};
 for (let index = 0; index < workers; index++) {
   ports[`SERVICE_PORT_${index}`] = String(await freePort());
