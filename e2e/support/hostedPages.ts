@@ -1,4 +1,4 @@
-import { expect, test as base, type Frame, type Page, type Route } from '@playwright/test';
+import { expect, test as base, type Frame, type Page, type Request, type Route } from '@playwright/test';
 
 /** One request the test answered for a hosted page. */
 export interface HostedRequest {
@@ -12,9 +12,15 @@ export interface HostedPagesFixtures {
   flags: Record<string, unknown>;
   /** What the hosted-page hosts were asked, in order. */
   hostedRequests: HostedRequest[];
-  /** Settles once the flag host has answered the app. */
+  /** Settles once the flag host's answer has reached the app and the app has had a moment to take it. */
   flagsServed: Promise<void>;
 }
+
+/**
+ * How long after the flags' reply has arrived they count as taken: the client reads them in later
+ * turns of the page, and a user reply let through at once could reach the launch decision first.
+ */
+const FLAGS_TAKEN_MS = 250;
 
 const DOMAIN = '.tolvi.test';
 const FLAG_SITE = 'flags';
@@ -62,6 +68,13 @@ export const test = base.extend<HostedPagesFixtures & { hostedPages: HostedPages
       const requests: HostedRequest[] = [];
       let answered = () => {};
       const flagsServed = new Promise<void>((resolve) => (answered = resolve));
+      const onFinished = (request: Request) => {
+        if (new URL(request.url()).hostname !== `${FLAG_SITE}${DOMAIN}` || request.method() === 'OPTIONS')
+          return;
+        context.off('requestfinished', onFinished);
+        setTimeout(answered, FLAGS_TAKEN_MS);
+      };
+      context.on('requestfinished', onFinished);
       await context.route(
         (url) => url.protocol === 'https:' && url.hostname.endsWith(DOMAIN),
         async (route) => {
@@ -70,7 +83,6 @@ export const test = base.extend<HostedPagesFixtures & { hostedPages: HostedPages
           const site = url.hostname.slice(0, -DOMAIN.length);
           if (site === FLAG_SITE) {
             await answerFlags(route, flags);
-            answered();
             return;
           }
           requests.push({ url: url.href, resourceType: request.resourceType() });
