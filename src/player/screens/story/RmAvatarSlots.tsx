@@ -42,7 +42,10 @@ export function stageOrder(
   return right.image.messageIndex > left.image.messageIndex ? [left, right] : [right, left];
 }
 
-function Avatar({ placed, height }: { placed: PlacedAvatar; height: number }) {
+/** Where each slot stands among the page's elements: the same whoever is in front. */
+const DOM_ORDER = [RmAvatarWidgetPosition.left, RmAvatarWidgetPosition.center, RmAvatarWidgetPosition.right];
+
+function Avatar({ placed, height, layer }: { placed: PlacedAvatar; height: number; layer: number }) {
   const boxHeight = height * 0.8;
   const boxWidth = boxHeight * 0.66;
   const shift =
@@ -58,7 +61,7 @@ function Avatar({ placed, height }: { placed: PlacedAvatar; height: number }) {
       data-testid={`rm-avatar-${placed.position}`}
       data-main={placed.image.isMain}
       data-image={placed.image.imagePath}
-      style={{ opacity: placed.image.isMain ? 1 : 0.7 }}
+      style={{ opacity: placed.image.isMain ? 1 : 0.7, zIndex: layer }}
     >
       <RmImage
         url={placed.image.imagePath}
@@ -75,7 +78,11 @@ function Avatar({ placed, height }: { placed: PlacedAvatar; height: number }) {
   );
 }
 
-/** The speakers' avatars, rebuilt only when the controller announces the avatar slots. */
+/**
+ * The speakers' avatars, rebuilt only when the controller announces the avatar slots. Which one
+ * is in front is a stacking order, not an order of elements: moving an element would draw its
+ * picture anew and cut its fade short.
+ */
 export const RmAvatarSlots = observer(function RmAvatarSlots({
   controller,
   height,
@@ -87,9 +94,12 @@ export const RmAvatarSlots = observer(function RmAvatarSlots({
   const order = stageOrder(controller.previousImage, controller.middleImage, controller.currentImage);
   return (
     <div className={styles.slots} data-testid="rm-avatar-slots">
-      {order.map((placed) => (
-        <Avatar key={placed.position} placed={placed} height={height} />
-      ))}
+      {DOM_ORDER.map((position) => {
+        const layer = order.findIndex((placed) => placed.position === position);
+        return layer < 0 ? null : (
+          <Avatar key={position} placed={order[layer]} height={height} layer={layer} />
+        );
+      })}
     </div>
   );
 });

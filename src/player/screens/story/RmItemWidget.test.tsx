@@ -332,6 +332,31 @@ describe('the avatar stage', () => {
     expect(screen.getByTestId('rm-avatar-left').style.opacity).toBe('0.7');
     expect(screen.getByTestId('rm-avatar-right').style.opacity).toBe('1');
   });
+
+  it('brings the newer speaker to the front without moving either avatar', async () => {
+    render(page());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const controller = Get.find(RmItemController, tag);
+    const place = (left: RmImageModel, right: RmImageModel) =>
+      act(() => {
+        controller.middleImage = null;
+        controller.previousImage = left;
+        controller.currentImage = right;
+        controller.update(['content_currentImage', 'content_previousImage', 'content_middleImage']);
+      });
+    place(image('juniper', 0), image('oskar', 1, true));
+    const left = screen.getByTestId('rm-avatar-left');
+    const right = screen.getByTestId('rm-avatar-right');
+    expect(Number(right.style.zIndex)).toBeGreaterThan(Number(left.style.zIndex));
+
+    place(image('juniper', 2, true), image('oskar', 1));
+    // the same elements, in the same order: only their stacking changed
+    expect(screen.getByTestId('rm-avatar-left')).toBe(left);
+    expect(screen.getByTestId('rm-avatar-right')).toBe(right);
+    expect(left.nextElementSibling).toBe(right);
+    expect(Number(left.style.zIndex)).toBeGreaterThan(Number(right.style.zIndex));
+    expect(left.style.opacity).toBe('1');
+  });
 });
 
 describe('a reply streamed after the user’s line', () => {
