@@ -6,6 +6,7 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform } from '@/platform/Platform';
+import type { BaseAnalyticsManager } from '@/player/analytics/BaseAnalyticsManager';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
@@ -27,9 +28,14 @@ const world = (fields: Partial<RmItemModel> = {}) =>
 const story = (fields: Partial<RmItemModel> = {}) =>
   itemOf({ contentType: RmItemModelType.story, ...fields });
 
-function mount(item: RmItemModel): void {
+function mount(item: RmItemModel, analyticsManager?: BaseAnalyticsManager): void {
   const navigator = StackNavigator.instance;
-  navigator.setRoutes([{ name: '/rmInnerFeed', page: () => <RmShareButton item={item} tag={TAG} /> }]);
+  navigator.setRoutes([
+    {
+      name: '/rmInnerFeed',
+      page: () => <RmShareButton item={item} tag={TAG} analyticsManager={analyticsManager} />,
+    },
+  ]);
   navigator.start('/rmInnerFeed');
   render(
     <RmAppThemeProvider>
@@ -93,6 +99,25 @@ describe('share button', () => {
       expect(screen.queryByRole('button', { name: 'View all characters' }) !== null).toBe(!isWorld);
     },
   );
+
+  it.each([
+    ['a world', world(), 'shareVideoForTolvi' as const],
+    ['a story', story(), 'shareVideoForStory' as const],
+  ])('"Save Video" of %s sends its click event, then starts the video share', async (_kind, item, start) => {
+    const order: string[] = [];
+    const analytics = {
+      trackSharePanelExpose: vi.fn(),
+      trackClickShareVideo: vi.fn(() => order.push('event')),
+    };
+    vi.spyOn(RmShareService, start).mockImplementation(async () => void order.push('share'));
+    Get.put({}, { as: RmTolviController, tag: TAG });
+    Get.put({}, { as: RmItemController, tag: TAG });
+    mount(item, analytics as unknown as BaseAnalyticsManager);
+    await tapShare();
+    const save = screen.getAllByText('Save Video').at(-1)!;
+    await act(async () => fireEvent.click(save));
+    expect(order).toEqual(['event', 'share']);
+  });
 
   it('shares a world to an app as a roleplay ("entity_type" 2), with the user id "0" when no one is signed in', async () => {
     vi.spyOn(RmUserManager.instance, 'userInfo', 'get').mockReturnValue(null as never);

@@ -54,12 +54,16 @@ function storyActions(
   tag: string,
   storylineTag: string | undefined,
   onEdit: (() => void | Promise<void>) | undefined,
+  analyticsManager: BaseAnalyticsManager | undefined,
 ) {
   const controller = Get.findOrNull(RmItemController, tag) ?? null;
   return (
     <SharePanelWidget
       isOwner={item.creatorUserId !== undefined && item.creatorUserId === signedInUserId()}
-      onSaveVideo={() => void RmShareService.shareVideoForStory(controller, item)}
+      onSaveVideo={() => {
+        analyticsManager?.trackClickShareVideo();
+        void RmShareService.shareVideoForStory(controller, item);
+      }}
       onEdit={onEdit && (() => void onEdit())}
       onViewCharacters={() => onViewCharacters(controller)}
       onBgm={() => void showShareBgmDialog(item, tag)}
@@ -114,7 +118,9 @@ export function RmShareButton({ item, tag, analyticsManager, storylineTag, onEdi
             if (isTolvi) void RmShareService.shareVideoForTolvi(Get.findOrNull(RmTolviController, tag), item);
           }}
           // a story's panel carries its own action row instead of "Save Video"
-          extraBuilder={isTolvi ? undefined : () => storyActions(item, tag, storylineTag, onEdit)}
+          extraBuilder={
+            isTolvi ? undefined : () => storyActions(item, tag, storylineTag, onEdit, analyticsManager)
+          }
         />
       ),
       {
