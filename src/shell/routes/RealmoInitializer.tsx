@@ -5,6 +5,7 @@ import type { RouteDefinition } from '@/platform/navigation/StackNavigator';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import type { ModuleInitializer } from '@/shell/routes/ModuleInitializer';
 import { lazyPage } from '@/shell/routes/lazyPage';
+import { RealmoPages } from '@/shell/routes/RealmoPages';
 import { RouteNames } from '@/shell/routes/RouteNames';
 import { RmSplashScreen } from '@/shell/splash/RmSplashScreen';
 import { RmRegenerAlertViews } from '@/shell/alerts/RmRegenerAlertViews';
@@ -62,6 +63,10 @@ const RmDiscoverCharacterRankListDetailPage = lazyPage(
   'RmDiscoverCharacterRankListDetailPage',
 );
 const RmPreviewPage = lazyPage(() => import('@/create/preview/RmPreviewPage'), 'RmPreviewPage');
+const RmPreviewEditRoute = lazyPage(
+  () => import('@/create/preview/RmPreviewEditRoute'),
+  'RmPreviewEditRoute',
+);
 const RmBgmPage = lazyPage(() => import('@/voice_music/RmBgmPage'), 'RmBgmPage');
 const RmDefaultSearchPage = lazyPage(
   () => import('@/search/page/RmDefaultSearchPage'),
@@ -187,8 +192,12 @@ export class RealmoInitializer implements ModuleInitializer {
         page: () => <RmDiscoverCharacterRankListDetailPage />,
         preventDuplicates: false,
       },
+      // the write-a-story page, as links open it; its binding makes the create flow's controller
+      { name: RouteNames.create, ...RealmoPages.create() },
       // the draft preview; the page registers its controller, owned by the route
       { name: RouteNames.preview, page: () => <RmPreviewPage /> },
+      // the preview's dialogue editor, over the story the preview handed its editor controller
+      { name: RouteNames.previewEditPage, page: () => <RmPreviewEditRoute /> },
       // the music picker: it reads its route's arguments and registers its controller, owned by the route
       { name: RouteNames.bgmPage, page: () => <RmBgmPage />, fullscreenDialog: true },
       { name: RouteNames.createBgm, page: () => <RmBgmPage /> },

@@ -59,4 +59,69 @@ describe('RouterPage', () => {
     });
     expect(nav.stack.map((r) => r.name)).toEqual(['/rmSplash', '/rmHome']);
   });
+
+  it('names every page the app opens by name, the create page and the dialogue editor included', () => {
+    const names = RouterPage.routers().map((r) => r.name);
+    expect(names).toEqual(
+      expect.arrayContaining([
+        '/rmSplash',
+        '/rmHome',
+        '/rmSetting',
+        '/rmDelete',
+        '/rmWebView',
+        '/rmCreate',
+        '/rmPreview',
+        '/rmCharacters',
+        '/rmCreateBgm',
+        '/rmCharacterSetting',
+        '/rmAvatarSetting',
+        '/rmcreateAvatar',
+        '/rmVoiceSetting',
+        '/rmSetupCharacter',
+        '/rmDiscoverList',
+        '/rmUserProfile',
+        '/rmNotification',
+        '/rmCharacterDetailList',
+        '/rmPreviewEditPage',
+        '/rmDiscoverCharacterRankList',
+        '/rmDiscoverCharacterRankListDetail',
+        '/rmCharacterBrowseAllPage',
+        '/rmDynamicAvatarPage',
+        '/RmDynamicAvatarExpressionsPage',
+        '/rmBgmPage',
+        '/rmWelcomeSelectionPage',
+        '/rmWelcomeIpPage',
+        '/rmWelcomeQuestionPage',
+        '/rmCreateTolvi',
+        '/rmTolviTemplateList',
+        '/rmEditProfilePage',
+        '/rmEditNamePage',
+        '/rmInnerFeed',
+        '/rmDefaultSearchPage',
+        '/rmCreatedCharacters',
+        '/rmCategoryZone',
+        '/rmInteractionListPage',
+      ]),
+    );
+  });
+
+  it('opens the create page by its name instead of falling back to the splash', () => {
+    nav.setRoutes([...RouterPage.routers()], RouterPage.unknownRoute);
+    nav.start('/rmHome');
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/rmCreate'));
+    expect(nav.stack.map((r) => r.name)).toEqual(['/rmHome', '/rmCreate']);
+  });
+
+  it('closes the dialogue editor opened by name when no story waits to be edited', async () => {
+    await import('@/create/preview/RmPreviewEditRoute');
+    nav.setRoutes([...RouterPage.routers()], RouterPage.unknownRoute);
+    nav.start('/rmHome');
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/rmPreviewEditPage'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(nav.stack.map((r) => r.name)).toEqual(['/rmHome']);
+  });
 });
