@@ -5,7 +5,10 @@ import { RmTolviEndingState } from '@/session/controller/RmTolviEndingController
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
 import { RmEndingMessageWidget } from './RmEndingMessageWidget';
-import { PreviewQuitConfirmResult, showPreviewQuitConfirmDialog } from './showPreviewQuitConfirmDialog';
+import {
+  PreviewQuitConfirmResult,
+  showPreviewQuitConfirmDialog,
+} from '@/session/dialogs/showPreviewQuitConfirmDialog';
 
 describe('ending card of the chat history', () => {
   it.each([
