@@ -7,6 +7,7 @@ import {
 } from '@/account/RmAccountAnalyticManager';
 import { RmAccountController, type NameUpdateOverlay } from '@/account/RmAccountController';
 import { RmAccountEvent } from '@/account/RmAccountEvent';
+import { RmEditProfileController } from '@/account/profile/RmEditProfileController';
 import { UpdateNameEvent } from '@/account/UpdateNameEvent';
 import { UserRepository } from '@/account/UserRepository';
 import { AppsflyerUtil } from '@/core/analytics/AppsflyerUtil';
@@ -67,7 +68,8 @@ describe('RmAccountController', () => {
   const account = (json: Record<string, unknown>) =>
     RmUserInfo.fromJson({ userId: 42, userName: 'Ada', ...json });
 
-  function started(): RmAccountController {
+  /** A started controller; `registered` puts it in the container, which starts it. */
+  function started(registered = false): RmAccountController {
     const presenter: NameUpdateOverlay = {
       show: (status) => overlay.push(`show ${status}`),
       dismiss: () => overlay.push('dismiss'),
@@ -78,7 +80,8 @@ describe('RmAccountController', () => {
       overlay: presenter,
       analytics: new RmAccountAnalyticManager(queue),
     });
-    controller.onInit();
+    if (registered) Get.put(controller, { permanent: true });
+    else controller.onInit();
     return controller;
   }
 
@@ -208,6 +211,26 @@ describe('RmAccountController', () => {
     expect(controller.revision).toBeGreaterThan(revision);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(UserRepository.getMyInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows each fetched user’s pronoun and labels on an open edit-profile page, and leaves a closed one alone', async () => {
+    served = account({ gender: 'He/him', user_selected_label: ['fantasy'] });
+    await started(true).fetchUserInfo();
+    const edit = Get.put(new RmEditProfileController());
+    expect([edit.pronoun, edit.labels]).toEqual(['He/him', ['fantasy']]);
+
+    // saved elsewhere (another device, the preferences screen): the account event refetches
+    served = account({ gender: 'She/her', user_selected_label: ['horror'], user_added_label: ['pirates'] });
+    RmEventBus.instance.fire(new RmAccountEvent(true));
+    await settle();
+    expect([edit.pronoun, edit.labels]).toEqual(['She/her', ['horror', 'pirates']]);
+
+    Get.delete(RmEditProfileController);
+    served = account({ gender: 'They/them' });
+    RmEventBus.instance.fire(new RmAccountEvent(false, false, true));
+    await settle();
+    expect(UserRepository.getMyInfo).toHaveBeenCalledTimes(3);
+    expect(edit.pronoun).toBe('She/her');
   });
 
   it('signs in as a guest, fetches the user and reloads the feed’s channels', async () => {

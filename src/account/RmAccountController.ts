@@ -199,6 +199,7 @@ export class RmAccountController {
         RmLog.e(`Failed to check and resume tracking for user: ${errorText(error)}`, LogTag.appsflyer);
       }
     }
+    // an open edit-profile page follows `userInfo` and re-reads the new record on its own
     this.update();
   }
 

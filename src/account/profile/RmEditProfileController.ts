@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmAccountEvent } from '@/account/RmAccountEvent';
 import { UserRepository } from '@/account/UserRepository';
@@ -11,12 +11,26 @@ export class RmEditProfileController {
   avatarUrl = '';
   labels: string[] = [];
 
+  private stopFollowingAccount: IReactionDisposer | null = null;
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<this, 'stopFollowingAccount'>(
+      this,
+      { onInit: false, onClose: false, stopFollowingAccount: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
     this.requestData();
+    const account = Get.findOrNull(RmAccountController);
+    // every fetch of the user replaces the account's record; the page shows what it brought
+    if (account) this.stopFollowingAccount = reaction(() => account.userInfo, this.requestData);
+  }
+
+  onClose(): void {
+    this.stopFollowingAccount?.();
+    this.stopFollowingAccount = null;
   }
 
   /** Copies the signed-in user's saved values. */
