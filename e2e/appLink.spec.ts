@@ -38,4 +38,22 @@ test('the app opened at an app link goes home first and then plays the linked st
   await page.evaluate(() => (location.hash = '/rmDetail?contentId=1002&contentType=story'));
   await expect(story(page, 1002).getByTestId('rm-message-name').first()).toBeVisible({ timeout: 30_000 });
   await shot(page, 'app-link-next-story');
+
+  // the write-a-story page is a page a link may open, once a guest has signed in
+  await page.evaluate(() => (location.hash = '/rmCreate'));
+  const google = page.getByRole('button', { name: 'Continue with Google' });
+  await expect(google).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('create-page')).toHaveCount(0);
+  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
+  await google.tap();
+  await expect(google).toHaveCount(0, { timeout: 30_000 });
+  await shot(page, 'app-link-signed-in');
+  await expect.poll(() => new URL(page.url()).hash).toBe('');
+  await page.evaluate(() => (location.hash = '/rmCreate'));
+  const create = page.getByTestId('create-page');
+  await expect(create.getByText('Add Character (00/08)')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('[data-route="/rmCreate"]')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await page.waitForTimeout(400);
+  await shot(page, 'app-link-create');
 });
