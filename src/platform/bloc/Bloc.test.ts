@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Bloc, BlocObserver, Cubit } from '@/platform/bloc/Bloc';
+import { Bloc, BlocObserver, Cubit, type Transition } from '@/platform/bloc/Bloc';
 
 class CounterCubit extends Cubit<{ count: number; tags: string[] }> {
   constructor() {
@@ -105,6 +105,36 @@ describe('Bloc', () => {
     expect(bloc.state).toEqual({ query: 'late', results: [], loading: true });
     bloc.add(new Clear());
     expect(bloc.state.query).toBe('late');
+  });
+
+  it('tells each accepted change with the event that made it, before the change itself', async () => {
+    const seen: string[] = [];
+    class Watched extends SearchBloc {
+      protected override onTransition(t: Transition<SearchEvent, SearchState>): void {
+        seen.push(
+          `${t.event.constructor.name}: ${t.currentState.query}/${t.currentState.loading} -> ${t.nextState.query}/${t.nextState.loading}`,
+        );
+      }
+      protected override onChange(): void {
+        seen.push('change');
+      }
+    }
+    const bloc = new Watched(async (q) => [q]);
+    bloc.add(new Load('cat'));
+    await bloc.settled();
+    bloc.add(new Clear());
+    // a clear of an empty state changes nothing and tells nothing
+    bloc.add(new Clear());
+    await bloc.close();
+    bloc.add(new Load('late'));
+    expect(seen).toEqual([
+      'Load: /false -> cat/true',
+      'change',
+      'Load: cat/true -> cat/false',
+      'change',
+      'Clear: cat/false -> /false',
+      'change',
+    ]);
   });
 
   it('reports a failing handler without breaking later events', async () => {

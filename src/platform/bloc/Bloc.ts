@@ -85,6 +85,13 @@ export interface Emitter<S> {
 
 type EventClass<T> = abstract new (...args: any[]) => T;
 
+/** A change of a bloc's state and the event whose handler made it. */
+export interface Transition<E, S> {
+  readonly event: E;
+  readonly currentState: S;
+  readonly nextState: S;
+}
+
 interface Handler<E, S> {
   type: EventClass<E>;
   run: (event: E, emit: Emitter<S>) => void | Promise<void>;
@@ -116,7 +123,9 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
       return;
     }
     const emit = ((state: S) => {
-      if (!this.isClosed) this.emit(state);
+      if (this.isClosed || statesEqual(this.state, state)) return;
+      this.onTransition({ event, currentState: this.state, nextState: state });
+      this.emit(state);
     }) as Emitter<S>;
     Object.defineProperty(emit, 'isDone', { get: () => this.isClosed });
     let done: Promise<void>;
@@ -129,6 +138,9 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
     this.running.add(done);
     void done.finally(() => this.running.delete(done));
   }
+
+  /** Hook for subclasses: every accepted change a handler makes, with its event (before `onChange`). */
+  protected onTransition(_transition: Transition<E, S>): void {}
 
   /** Resolves once every handler started so far has finished (tests, orderly close). */
   async settled(): Promise<void> {

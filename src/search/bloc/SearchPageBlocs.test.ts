@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { LogTag } from '@/core/log/LogTag';
+import { RmLog } from '@/core/log/RmLog';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { SpUtil } from '@/core/storage/SpUtil';
 import {
@@ -85,6 +87,32 @@ describe('suggestions', () => {
     await bloc.settled();
     expect(bloc.state).toBeInstanceOf(SearchSuggestionInputState);
     expect(bloc.state.getDisplaySuggestions()).toEqual(['dog']);
+  });
+
+  it('logs each change at debug level with the event that made it', async () => {
+    const debug = vi.spyOn(RmLog, 'd').mockImplementation(() => {});
+    const bloc = new SearchSuggestionBloc(new Suggestions(() => ['cats']));
+    bloc.add(new FetchSuggestionsEvent('cat'));
+    await bloc.settled();
+    bloc.add(new ClearSuggestionsEvent());
+    const transitions = debug.mock.calls
+      .filter(([line]) => String(line).startsWith('Transition: '))
+      .map(([line, tag]) => [line, tag]);
+    expect(transitions).toEqual([
+      [
+        'Transition: FetchSuggestionsEvent -> SearchSuggestionEmptyState -> SearchSuggestionInputState',
+        LogTag.search,
+      ],
+      [
+        'Transition: FetchSuggestionsEvent -> SearchSuggestionInputState -> SearchSuggestionSuccessState',
+        LogTag.search,
+      ],
+      [
+        'Transition: ClearSuggestionsEvent -> SearchSuggestionSuccessState -> SearchSuggestionEmptyState',
+        LogTag.search,
+      ],
+    ]);
+    debug.mockRestore();
   });
 
   it('shows the suggestions of the latest keyword: a late reply of an older one, or after a clear, is dropped', async () => {

@@ -3,7 +3,7 @@ import { TrackType } from '@/core/analytics/TrackType';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { SpUtil } from '@/core/storage/SpUtil';
-import { Bloc } from '@/platform/bloc/Bloc';
+import { Bloc, type Transition } from '@/platform/bloc/Bloc';
 import type {
   SearchHistoryRepository,
   SearchSuggestionRepository,
@@ -150,8 +150,15 @@ export class SearchSuggestionBloc extends Bloc<SearchSuggestionEvent, SearchSugg
     });
   }
 
-  protected override onChange(previous: SearchSuggestionState, next: SearchSuggestionState): void {
-    RmLog.d(`Transition: ${previous.constructor.name} -> ${next.constructor.name}`, tag);
+  protected override onTransition({
+    event,
+    currentState,
+    nextState,
+  }: Transition<SearchSuggestionEvent, SearchSuggestionState>): void {
+    RmLog.d(
+      `Transition: ${event.constructor.name} -> ${currentState.constructor.name} -> ${nextState.constructor.name}`,
+      tag,
+    );
   }
 
   override async close(): Promise<void> {
