@@ -55,6 +55,56 @@ export const RmAssets = {
   chooseAvatar: 'assets/images/ic_choose_avatar.png',
   tapPhoto: 'assets/images/ic_tap_photo.png',
   chooseDefault: 'assets/images/ic_choose_default.png',
+  /** The story share sheet's action row: round tiles drawn whole, like `shareSave`. */
+  shareView: 'assets/images/ic_share_view.png',
+  shareBgm: 'assets/images/ic_share_bgm.png',
+  shareAudience: 'assets/images/ic_share_audience.png',
+  shareDelete: 'assets/images/ic_share_delete.png',
+  shareBlock: 'assets/images/ic_share_block.png',
+  shareReport: 'assets/images/ic_share_report.png',
+  /** Notify tab and interaction list. */
+  notificationBell: 'assets/images/history/noti_img.png',
+  interaction: 'assets/images/icon_interaction.png',
+  interactionLike: 'assets/images/icon_interaction_like.png',
+  interactionShare: 'assets/images/icon_interaction_share.png',
+  interactionComment: 'assets/images/icon_interaction_comment.png',
+  /** Preview page: the side panel (56 × 48 each), the music pill and the text-size track. */
+  editCharacter: 'assets/images/ic_edit_character.png',
+  tolviTextEdit: 'assets/images/rm_tolvi_text_edit.png',
+  audienceEdit: 'assets/images/rm_audience_edit.png',
+  textEdit: 'assets/images/rm_text_edit.png',
+  backgroundIcon: 'assets/images/rm_background_icon.png',
+  narratorSpeaker: 'assets/images/icon_narrator_speaker.png',
+  arrowDownCircle: 'assets/images/ic_arrow_down_circle.png',
+  musicIcon: 'assets/images/rm_music_icon.png',
+  sliderTrack: 'assets/images/rm_slider_icon.png',
+  /** Episode lists. */
+  gradientDoubleArrowDown: 'assets/images/ic_gradient_double_arrow_downward.png',
+  addChar: 'assets/images/icon_add_char.png',
+  deleteAvatar: 'assets/images/icon_delete_avatar.png',
+  /** Story-world form: cast, background and characters. */
+  tolviStar: 'assets/images/icon_tolvi_star.png',
+  editPenWhite: 'assets/images/icon_edit_pen_white.png',
+  editBackground: 'assets/images/edit_background.png',
+  charSelected: 'assets/images/char_selected.png',
+  imageAdd: 'assets/images/rm_image_add.png',
+  saveCopy: 'assets/images/ic_save_copy.png',
+  saved: 'assets/images/ic_saved.png',
+  /** Character creation, lists and picker. */
+  advanceSettingButton: 'assets/images/avatar_advance_setting_btn.png',
+  avatarMask: 'assets/images/avatar_mask.png',
+  avatarSpark: 'assets/images/icon_avatar_spark.png',
+  privateLock: 'assets/images/private_lock.png',
+  editGreyBg: 'assets/images/ic_edit_grey_bg.png',
+  editTextField: 'assets/images/ic_edit_textfield.png',
+  bugleColor: 'assets/images/search/ic_bugle_color.png',
+  bugleGray: 'assets/images/search/ic_bugle_gray.png',
+  addUser: 'assets/images/ic_add_user.svg',
+  image: 'assets/images/ic_image.png',
+  /** Avatar studio. */
+  sticker: 'assets/images/ic_sticker.png',
+  uploadImage: 'assets/images/upload_image_icon.png',
+  toastWarningIcon: 'assets/images/icon_toast_warning.png',
 } as const;
 
 const assetRoots = ['assets/images/', 'assets/file/'];
