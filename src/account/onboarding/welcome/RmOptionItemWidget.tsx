@@ -94,8 +94,9 @@ export function RmOptionItemWidget({
     const trimmed = text.trim();
     if (option.custom) {
       if (trimmed === '') return;
-      onTextChanged(index, trimmed, true);
+      // flagged first: on question 1 the submit moves on, and question 2's own row starts unflagged
       onOtherNotEmpty(true);
+      onTextChanged(index, trimmed, true);
       return;
     }
     onTextChanged(index, trimmed, true);
