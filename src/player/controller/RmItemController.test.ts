@@ -15,6 +15,7 @@ import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { RmChatHistoryEvent } from '@/player/event/RmChatHistoryEvent';
 import { RmKeyboardEvent } from '@/player/event/RmKeyboardEvent';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
+import { RmContinueStoryController } from '@/player/storyline/RmContinueStoryController';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmImageCacheManager } from '@/ui_kit/components/image/RmImageCacheManager';
 import type { JsonMap } from '@/core/utils/RmJson';
@@ -27,6 +28,7 @@ import {
   type ItemControllerFakes,
 } from '@/player/testing/itemControllerFixture';
 import { RebuildIds } from './PlayerTexts';
+import { RmPreviewEditController } from './RmPreviewEditController';
 import { RmItemController } from './RmItemController';
 import { RmItemControllerStateSnapshot } from './RmItemControllerStateSnapshot';
 
@@ -472,6 +474,34 @@ describe('streams', () => {
     expect(toasts).toEqual(['Something went wrong. Please try again.']);
   });
 
+  it('puts a regenerated narrator voice on the played narrator line of the same text, entities and all', async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'Listen.' },
+        { who: 'Narrator', type: 'narrator', say: 'Rain &amp; thunder.' },
+      ]),
+    );
+    Get.put(new RmPreviewEditController(page.itemModel));
+    await run(0);
+    const narration = (type: string, audio: string) =>
+      RmEventBus.instance.fire(
+        new WSDataEvent(WSDataType.streamingText, {
+          ...message('Narrator', type, 'Rain &amp; thunder.', audio),
+          sessionId: 'narrator-regeneration',
+          scene: 'narrator',
+        }),
+      );
+    narration('say', 'v/not-narration.wav');
+    await run(0);
+    expect(page.dialogueList![1].audioPath).toBe('');
+    narration('narrator', 'v/new-narrator.wav');
+    await run(0);
+    expect(page.dialogueList!.map((line) => [line.content, line.audioPath])).toEqual([
+      ['Listen.', ''],
+      ['Rain &amp; thunder.', 'v/new-narrator.wav'],
+    ]);
+  });
+
   it('downloads every voice at once, and a close clears only the voices of its own sessions', async () => {
     const page = preview(story([]));
     const clear = vi.spyOn(AudioDownloadManager.instance, 'clearAudioFor');
@@ -524,6 +554,25 @@ describe('activation and life cycle', () => {
     expect(page.currentIndex).toBe(1);
     await run(500);
     expect(players.music.playing).toBe(true);
+  });
+
+  it("closing the page removes its story's continue-the-story controller and leaves other stories' ones", () => {
+    const page = openPage(story([{ who: 'Ann', say: 'One.' }]));
+    const sheetFor = (model: RmItemModel) => {
+      const sheet = new RmContinueStoryController({
+        model,
+        isPreview: false,
+        chatHistory: [],
+        chars: [],
+        storyCta: null,
+      });
+      return Get.put(sheet, { tag: sheet.controllerTag });
+    };
+    const own = sheetFor(page.itemModel);
+    const other = sheetFor(story([], { realmoId: 78 }));
+    page.onClose();
+    expect(Get.isRegistered(RmContinueStoryController, own.controllerTag)).toBe(false);
+    expect(Get.findOrNull(RmContinueStoryController, other.controllerTag)).toBe(other);
   });
 
   it('an overlay event after the close changes nothing', async () => {

@@ -41,6 +41,7 @@ import { RmStreamModel, RmStreamScene } from '@/player/model/RmStreamModel';
 import { RmStreamRequest, RmStreamRequestKind } from '@/player/model/RmStreamRequest';
 import { StreamDialogueMixin } from '@/player/model/StreamDialogueMixin';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
+import { deleteContinueStoryController } from '@/player/storyline/continueStoryControllerTag';
 import { RmItemStoryEnd } from '@/player/storyline/RmItemStoryEnd';
 import { RmItemRoleplayTurns } from '@/player/turns/RmItemRoleplayTurns';
 import { RmRoleplayRecommendAnimationController } from '@/player/turns/RmRoleplayRecommendAnimationController';
@@ -384,6 +385,8 @@ export class RmItemController {
     if (Get.isRegistered(RmRoleplayRecommendAnimationController, this.pageTag)) {
       Get.delete(RmRoleplayRecommendAnimationController, { tag: this.pageTag });
     }
+    // A plot left in the sheet belongs to this page: its history and draft are not the next page's.
+    deleteContinueStoryController(this.itemModel.realmoId);
     this.audioController?.dispose();
     this.stagePictures.clear();
     for (const name of [

@@ -26,6 +26,10 @@ import { onEnterCharactersPage, onEnterStorylineFromCreate } from '@/shell/route
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { showErrorToast, showInfoToast } from '@/ui_kit/components/toast';
+import {
+  continueStoryControllerTag,
+  provideContinueStoryControllerClass,
+} from './continueStoryControllerTag';
 import { RmGenerateStoryCtaEvent } from './RmGenerateStoryCtaEvent';
 
 export const ContinueStoryTexts = {
@@ -75,10 +79,7 @@ export const RmLoadingDialog = {
   },
 };
 
-/** The container tag of the continue sheet's controller for a story. */
-export function continueStoryControllerTag(realmoId: number | undefined): string {
-  return `continue_story_controller-${realmoId ?? 0}`;
-}
+export { continueStoryControllerTag };
 
 /** What the sheet's view lends the controller: its text field and its own closing. */
 export interface ContinueStoryView {
@@ -347,3 +348,5 @@ export class RmContinueStoryController {
     }
   }
 }
+
+provideContinueStoryControllerClass(RmContinueStoryController);
