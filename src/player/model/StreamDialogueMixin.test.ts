@@ -124,10 +124,10 @@ describe('StreamDialogueMixin', () => {
 
   it.each([
     ['say', 'Ann', '&amp;', '&'],
-    ['narrator', 'Narrator', '&amp;', '&'],
+    ['narrator', 'Narrator', '&amp;', '&amp;'],
     ['action', 'Ann', '&quot;hi&quot;', '"hi"'],
     ['say', 'Ann', '&amp;lt;', '&lt;'],
-  ])('decodes entities once in a %s', (type, character, content, shown) => {
+  ])('a %s of %s: %j shows as %j', (type, character, content, shown) => {
     const { lines } = run([msg(type, character, content), end()]);
     const line = lines[0];
     expect(type === 'action' ? line.prefix : line.content).toBe(shown);

@@ -54,13 +54,9 @@ export class StreamDialogueMixin {
     const detail = message.detail;
     if (message.character === NARRATOR) {
       const voiced = narratorVoice ?? item.enableNarratorVoice === true;
-      emit(
-        RmItemDialogue.narrator(
-          voiced ? (detail?.audio ?? '') : '',
-          replaceHtmlEntities(detail?.content ?? ''),
-          message,
-        ),
-      );
+      // Narration is shown as the service wrote it: a regenerated narrator voice finds its played
+      // line by this text compared with the message's own.
+      emit(RmItemDialogue.narrator(voiced ? (detail?.audio ?? '') : '', detail?.content ?? '', message));
       return;
     }
 
