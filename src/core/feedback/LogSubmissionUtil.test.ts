@@ -94,7 +94,7 @@ describe('LogSubmissionUtil.submitLog', () => {
     navigator.dispose();
   });
 
-  it('a guest gets a file name beginning with 0 and the card goes to the guests webhook', async () => {
+  it('a guest gets a file name beginning with 0 and the card goes to the logged-in users webhook too', async () => {
     signIn(0, true);
     const navigator = new StackNavigator();
     await LogSubmissionUtil.submitLog(await openPage(navigator));
@@ -102,7 +102,7 @@ describe('LogSubmissionUtil.submitLog', () => {
     await until(() => http.requests.length === 2);
 
     expect(JSON.parse(String(http.requests[0].data)).file_name).toMatch(/^0_/);
-    expect(http.requests[1].url).toBe('https://chat.test/open-apis/bot/v2/hook/guest-token');
+    expect(http.requests[1].url).toBe('https://chat.test/open-apis/bot/v2/hook/login-token');
     navigator.dispose();
   });
 });

@@ -45,9 +45,8 @@ export class LogSubmissionUtil {
           `${user.userId}_${deviceId}_${Date.now()}.txt`,
           path,
           LOG_SUBMISSION_MESSAGE,
-          {
-            isLogin: !user.isTourist,
-          },
+          // one chat for the reports of the sign-in screens, a guest's included
+          { isLogin: true },
         ).then(() => {
           if (route.isActive) RmLog.i('Upload log success');
         }),

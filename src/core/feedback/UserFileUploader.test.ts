@@ -31,7 +31,7 @@ function cardText(request: RecordedRequest): string {
 
 beforeEach(async () => {
   platform = Platform.useFakes();
-  platform.device.info = { ...platform.device.info, operatingSystem: 'android', osVersion: '14' };
+  platform.device.info = { ...platform.device.info, operatingSystem: 'web', osVersion: '14' };
   platform.packageInfo.info = { ...platform.packageInfo.info, version: '2.4.1' };
   SpUtil.reset();
   await SpUtil.getInstance();
@@ -91,13 +91,14 @@ describe('UserFileUploader', () => {
     );
   });
 
-  it('writes the current environment on the card and goes to the guests webhook for a guest', async () => {
+  it('writes "prod" and "android" on the card in every environment, and goes to the guests webhook unless told', async () => {
     await SpUtil.putString('appEnv', 'stage');
     await platform.files.writeText('documents', 'a.txt', 'x');
     await UserFileUploader.uploadFile('0_dev_1.txt', 'a.txt', 'help');
     await settle();
     expect(http.requests[1].url).toBe(`https://chat.test/open-apis/bot/v2/hook/${GUEST_TOKEN}`);
-    expect(cardText(http.requests[1])).toContain('\n环境: stage\n');
+    expect(cardText(http.requests[1])).toContain('\n环境: prod\n');
+    expect(cardText(http.requests[1])).toContain('\n 系统：android \n系统版本：14');
   });
 
   it('uploads bytes that are not UTF-8 as Latin-1', async () => {

@@ -1,11 +1,12 @@
 import { rmServiceSettings } from '@/core/config/RmServiceSettings';
-import { appEnv } from '@/core/request/AppEnv';
 import { AppApiConfig } from '@/core/request/BaseApiConfig';
 import { PackageUtil } from '@/core/utils/PackageUtil';
 import { Platform } from '@/platform/Platform';
 import { currentUserInfo } from './currentUserInfo';
 
 export const LARK_HOOK_PATH = '/open-apis/bot/v2/hook/';
+const CARD_ENVIRONMENT = 'prod';
+const CARD_SYSTEM = 'android';
 
 // lark_md reads its text as markup: what users typed may not become mentions, tags or links.
 const LARK_MD_SPECIAL: Record<string, string> = {
@@ -47,11 +48,12 @@ export class UserFileUploaderUtil {
   static async getLarkMessage(downloadUrl: string): Promise<string> {
     const user = currentUserInfo();
     const device = await Platform.device.getInfo().catch(() => null);
+    // support files every card as a report of the released phone app, whatever build sent it
     return (
-      `用户提交日志! \n下载地址: ${downloadUrl} \n环境: ${appEnv()}` +
+      `用户提交日志! \n下载地址: ${downloadUrl} \n环境: ${CARD_ENVIRONMENT}` +
       `\n版本号: ${PackageUtil.packageInfo?.version ?? ''}` +
       `\n上传用户: ${user.userId} @${larkMdText(user.userName)} ` +
-      `\n 系统：${device?.operatingSystem ?? ''} \n系统版本：${device?.osVersion ?? ''}`
+      `\n 系统：${CARD_SYSTEM} \n系统版本：${device?.osVersion ?? ''}`
     );
   }
 }
