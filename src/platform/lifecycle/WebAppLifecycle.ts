@@ -25,6 +25,12 @@ export class WebAppLifecycle implements AppLifecyclePort {
     return () => this.listeners.delete(listener);
   }
 
+  // Browsers have no low-memory event and the app plugin reports none, so this never fires here;
+  // on a phone the warning would come from the native shell.
+  addMemoryPressureListener(_listener: () => void): () => void {
+    return () => {};
+  }
+
   private update(isActive: boolean): void {
     if (isActive === this.active) return;
     this.active = isActive;

@@ -36,6 +36,8 @@ function services(log: string[]): RootServices {
     configLoadingOverlay: () => {},
     checkInstalledApps: () => {},
     onPushOpened: () => () => {},
+    onMemoryPressure: () => () => {},
+    clearImageCaches: done,
     startFirebase: done,
     createAnalyticsObserver: () => ({ didPush: (route) => void log.push(`analytics ${route.name}`) }),
     redDotNumber: () => 0,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmLog } from '@/core/log/RmLog';
+import type { FakeAppLifecycle } from '@/platform/lifecycle/FakeAppLifecycle';
 import { Platform } from '@/platform/Platform';
 import type { ConnectionType } from '@/shell/root/ConnectivitySource';
 import { MyAppState } from '@/shell/root/MyAppState';
@@ -44,6 +45,8 @@ function fakeServices(overrides: Partial<RootServices> = {}) {
       pushOpened = listener;
       return () => {};
     },
+    onMemoryPressure: (listener) => Platform.lifecycle.addMemoryPressureListener(listener),
+    clearImageCaches: track('imageCaches'),
     startFirebase: track('firebase'),
     createAnalyticsObserver: () => ({}),
     redDotNumber: () => 3,
@@ -216,6 +219,17 @@ describe('MyAppState', () => {
     expect(error).toHaveBeenCalledWith('[main] FCM initialization error: Error: denied');
     expect(calls).not.toContain('notificationService');
     expect(calls.slice(-2)).toEqual(['cacheManager', 'statistics']);
+  });
+
+  it('clears the image caches each time the system reports low memory, until the root goes', async () => {
+    const { calls, state } = started();
+    const lowMemory = () => (Platform.lifecycle as FakeAppLifecycle).fireMemoryPressure();
+    lowMemory();
+    lowMemory();
+    expect(calls.filter((call) => call === 'imageCaches')).toHaveLength(2);
+    state.dispose();
+    lowMemory();
+    expect(calls.filter((call) => call === 'imageCaches')).toHaveLength(2);
   });
 
   it('sends no launch event when no launch time was recorded', async () => {

@@ -60,6 +60,14 @@ export class MyAppState {
         this.openingPushMessage = message;
       }),
     );
+    this.stops.push(s.onMemoryPressure(() => this.didHaveMemoryPressure()));
+  }
+
+  /** Low memory: the images go, in memory and on disk; network images are fetched again later. */
+  didHaveMemoryPressure(): void {
+    void this.services
+      .clearImageCaches()
+      .catch((error: unknown) => RmLog.e(`[main] clearing the image caches failed: ${String(error)}`));
   }
 
   /** Called once the first frame is on screen. */

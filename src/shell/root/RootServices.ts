@@ -29,6 +29,10 @@ export interface RootServices {
   checkInstalledApps(): void;
   /** Calls the listener with the message of every push notification that opens the app. */
   onPushOpened(listener: (message: OpeningPushMessage) => void): () => void;
+  /** Calls the listener whenever the system reports low memory. */
+  onMemoryPressure(listener: () => void): () => void;
+  /** Drops the decoded images held in memory and deletes the cached files of network images. */
+  clearImageCaches(): Promise<void>;
 
   // Firebase start
   startFirebase(): Promise<void>;

@@ -10,6 +10,7 @@ import { DependencyContainer } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform, type FakePlatformPorts } from '@/platform/Platform';
 import { createRootServices, PUSH_TOKEN_WAIT_MS } from '@/shell/root/createRootServices';
+import { imageCacheKey, RmImageCacheManager } from '@/ui_kit/components/image/RmImageCacheManager';
 
 let ports: FakePlatformPorts;
 let lines: string[];
@@ -18,9 +19,12 @@ beforeEach(() => {
   ports = Platform.useFakes();
   lines = captureLogLines();
   CoreCacheManager.reset();
+  RmImageCacheManager.reset();
 });
 
 afterEach(() => {
+  RmImageCacheManager.reset();
+  vi.unstubAllGlobals();
   FirebaseUtil.reset();
   FirebaseAnalyticsUtil.reset();
   CrashPlatform.reset();
@@ -52,6 +56,34 @@ describe('the root start chain as the app wires it', () => {
     await ports.files.writeText('temporary', 'tolvi_video/frame_1.png', 'rendering');
     await services.initCacheManager();
     expect(await ports.files.exists('temporary', 'tolvi_video/frame_1.png')).toBe(true);
+  });
+
+  it('hears the system’s low-memory warnings until it stops listening', () => {
+    const services = createRootServices();
+    const heard = vi.fn();
+    const stop = services.onMemoryPressure(heard);
+    ports.lifecycle.fireMemoryPressure();
+    stop();
+    ports.lifecycle.fireMemoryPressure();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('empties the images held in memory and the cached image files, so network images are fetched again', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const fetcher = vi.fn(async () => new Response(png, { status: 200 }));
+    vi.stubGlobal('fetch', fetcher);
+    const url = 'https://cdn.example/cover.png';
+    const images = RmImageCacheManager.instance;
+    await images.load(url);
+    await images.cachedFileSize(url); // the disk copy is written
+    expect(images.peek(url)).toBeDefined();
+
+    await createRootServices().clearImageCaches();
+
+    expect(images.peek(url)).toBeUndefined();
+    expect(await ports.files.exists('temporary', `cacheimage/${imageCacheKey(url)}`)).toBe(false);
+    await images.load(url);
+    expect(fetcher).toHaveBeenCalledTimes(2);
   });
 
   it(`waits at most ${PUSH_TOKEN_WAIT_MS / 1000} s for a push token that never comes`, async () => {

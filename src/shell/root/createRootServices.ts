@@ -1,3 +1,4 @@
+import { RmImageCacheManager } from '@/ui_kit/components/image/RmImageCacheManager';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { FirebaseAnalyticsUtil } from '@/core/analytics/FirebaseAnalyticsUtil';
 import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
@@ -21,6 +22,7 @@ import { appInstallationService } from '@/core/share/AppInstallationService';
 import { CoreCacheManager } from '@/core/storage/CoreCacheManager';
 import { Get } from '@/platform/di/DependencyContainer';
 import { loadFirebaseApp } from '@/platform/identity/firebaseApp';
+import { Platform } from '@/platform/Platform';
 import { RmNotificationController } from '@/profile/RmNotificationController';
 import { CapacitorConnectivity } from '@/shell/root/ConnectivitySource';
 import type { RootServices } from '@/shell/root/RootServices';
@@ -117,6 +119,8 @@ export function createRootServices(): RootServices {
       });
       return () => subscription.cancel();
     },
+    onMemoryPressure: (listener) => Platform.lifecycle.addMemoryPressureListener(listener),
+    clearImageCaches: () => RmImageCacheManager.instance.clearAll(),
 
     startFirebase: async () => {
       const settings = rmServiceSettings();
