@@ -5,10 +5,11 @@ import { signInFromCreateTab } from './support/road';
 
 // Character pages: discover's popular characters open the Character Library; a recommended
 // character opens its page (the bar darkens with the scroll, Stories and Similar tabs, a like);
-// its share card saves a picture of the card alone at twice its size; a chatbot's "Chat" opens its
-// chat view; a search of two letters shows highlighted suggestions, then results ending in the
-// feedback prompt. "Character Settings" waits for a generated character, then saves a new name and
-// voice onto its card.
+// its share card saves a picture of the card alone at twice its size; a pose opens on a page of
+// its own and back closes that page alone; the fandom's name lists the fandom's characters; a
+// chatbot's "Chat" opens its chat view; a search of two letters shows highlighted suggestions,
+// then results ending in the feedback prompt. "Character Settings" waits for a generated
+// character, then saves a new name and voice onto its card.
 let app: StoryApp;
 
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
@@ -87,6 +88,35 @@ test('the Character Library, a character’s page and its share card', async ({ 
   await expect(reportForm).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).last().tap();
   await expect(reportForm).toHaveCount(0);
+
+  // a pose opens on a black page of its own; the system back and the bar's back close it alone
+  const pose = detail.getByTestId('detail-pose').first();
+  await pose.scrollIntoViewIfNeeded();
+  await pose.tap();
+  const posePage = page.getByTestId('preview-pose-page');
+  await expect(posePage.locator('img')).toBeVisible({ timeout: 10_000 });
+  await shot(page, '6a-pose');
+  await page.goBack();
+  await expect(posePage).toHaveCount(0);
+  await expect(detail.getByRole('heading', { name })).toBeVisible();
+  await pose.tap();
+  await posePage.getByRole('button', { name: 'Back' }).tap();
+  await expect(posePage).toHaveCount(0);
+  await expect(detail.getByRole('heading', { name })).toBeVisible();
+
+  // the fandom's name opens its zone, listing the fandom's characters
+  await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+  const fandom = detail.getByTestId('detail-fandom');
+  const fandomName = (await fandom.textContent()) ?? '';
+  await fandom.tap();
+  const zone = page.getByTestId('category-zone');
+  await expect(zone.getByRole('heading', { name: fandomName })).toBeVisible({ timeout: 15_000 });
+  await expect(zone.getByText(/^[1-9]\d* characters$/)).toBeVisible({ timeout: 15_000 });
+  await expect(zone.getByTestId('zone-card').locator('xpath=following-sibling::*').first()).toBeVisible();
+  await shot(page, '6b-fandom');
+  await zone.getByRole('button', { name: 'Back' }).tap();
+  await expect(zone).toHaveCount(0);
+  await expect(detail.getByRole('heading', { name })).toBeVisible();
 
   // 4. a chatbot's page has "Chat", which opens the chat view of the character
   await detail.getByRole('button', { name: 'Back' }).first().tap();

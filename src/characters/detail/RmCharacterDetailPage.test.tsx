@@ -1,8 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmCategoryZonePage } from '@/characters/RmCategoryZonePage';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { Get } from '@/platform/di/DependencyContainer';
+import type { FakeAnswer } from '@/platform/http/FakeHttpAdapter';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
@@ -17,15 +19,25 @@ const settle = async () => {
   for (let i = 0; i < 6; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 };
 
-async function openWith(data: Record<string, unknown> | null) {
-  bed.http.answer = () =>
-    data === null
-      ? { status: 500, data: {} }
-      : { status: 200, data: { code: 0, success: true, data: { charId: 42, ...data } } };
-  const navigator = new StackNavigator();
+const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { code: 0, success: true, data } });
+const pathOf = (url: string) => new URL(url).pathname.slice(1);
+
+/** Opens the page of character 42; `others` answers any request but the record's. */
+async function openWith(
+  data: Record<string, unknown> | null,
+  others: (path: string) => FakeAnswer = () => ({ status: 404, data: {} }),
+) {
+  bed.http.answer = (request) => {
+    if (pathOf(request.url) !== 'char/getCharCommonInfoById') return others(pathOf(request.url));
+    return data === null ? { status: 500, data: {} } : ok({ charId: 42, ...data });
+  };
+  StackNavigator.resetInstance();
+  // the page's helpers open pages on the app's navigator
+  const navigator = StackNavigator.instance;
   navigator.setRoutes([
     { name: '/rmHome', page: () => <p>home</p> },
     { name: PAGE, page: () => <RmCharacterDetailPage />, preventDuplicates: false },
+    { name: '/rmCategoryZone', page: () => <RmCategoryZonePage />, preventDuplicates: false },
   ]);
   navigator.start('/rmHome');
   render(
@@ -37,6 +49,7 @@ async function openWith(data: Record<string, unknown> | null) {
     void navigator.pushNamed(PAGE, { arguments: { charId: 42, type: 0 } });
   });
   await settle();
+  return navigator;
 }
 
 beforeEach(() => {
@@ -80,5 +93,63 @@ describe('RmCharacterDetailPage', () => {
       generalTags: [{ id: 5, displayName: 'Seafarers', tagType: 1, creationType: 0, extra: {} }],
     });
     expect(screen.queryByText(/Fandom:/)).toBeNull();
+  });
+  it.each([
+    ['the system back', (navigator: StackNavigator) => void navigator.handleBack()],
+    [
+      "the bar's back button",
+      () =>
+        fireEvent.click(
+          within(screen.getByTestId('preview-pose-page')).getByRole('button', { name: 'Back' }),
+        ),
+    ],
+  ])('a pose opens its own page, and %s closes that page only', async (_way, back) => {
+    const navigator = await openWith({
+      charName: 'Ada',
+      charDescription: 'A sailor',
+      pose: [{ name: 'happy', url: 'happy.png' }],
+    });
+    const detail = navigator.current;
+    fireEvent.click(screen.getByRole('button', { name: 'happy' }));
+    expect(await screen.findByTestId('preview-pose-page')).toBeTruthy();
+    expect(navigator.current).not.toBe(detail);
+    // pushed as a page of its own, without a route name
+    expect(navigator.current?.name).toBeUndefined();
+
+    await act(async () => back(navigator));
+    await settle();
+    expect(navigator.current).toBe(detail);
+    expect(screen.getByRole('heading', { name: 'Ada' })).toBeTruthy();
+  });
+
+  it.each([
+    ['its tag record has come', true],
+    ['its tag record has not come', false],
+  ])("the fandom link lists the fandom's characters when %s", async (_case, tagRecord) => {
+    const tag = { id: 301, displayName: 'Seafarers', tagType: 0, creationType: 0, extra: {} };
+    const char = (charId: number) => ({
+      charId,
+      charName: `Sailor ${charId}`,
+      avatarUrl: '',
+      type: 0,
+      creatorUserId: 7,
+    });
+    const navigator = await openWith({ charName: 'Ada', generalTags: [tag] }, (path) => {
+      if (path === 'tags/v2/getTagInfo') return tagRecord ? ok(tag) : { status: 500, data: {} };
+      if (path === 'tags/v2/getCharsInTag')
+        return ok({ items: [char(1), char(2), char(3)], total: 3, page: 1, size: 10, pages: 1 });
+      return { status: 404, data: {} };
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Seafarers' }));
+    await settle();
+    expect(navigator.current?.name).toBe('/rmCategoryZone');
+    const asked = bed.sentUrls
+      .map((url) => new URL(url))
+      .find((url) => url.pathname.endsWith('getCharsInTag'));
+    expect(asked?.searchParams.get('tagId')).toBe('301');
+    const zone = screen.getByTestId('category-zone');
+    expect(within(zone).getByText('3 characters')).toBeTruthy();
+    expect(within(zone).getByText('Sailor 2')).toBeTruthy();
+    if (tagRecord) expect(within(zone).getByRole('heading', { name: 'Seafarers' })).toBeTruthy();
   });
 });

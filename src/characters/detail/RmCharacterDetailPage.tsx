@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import { Source } from '@/characters/model/Source';
 import { RmCharacterDetailModel } from '@/characters/model/RmCharacterDetailModel';
 import { CharacterItem } from '@/characters/widgets/CharacterItem';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
@@ -12,10 +13,12 @@ import { ScreenshotPlatform } from '@/platform/screenshot/ScreenshotPlatform';
 import { RmSubmitReportEntityType } from '@/share/report/RmSubmitReportEntityType';
 import { buildActionReportButton } from '@/share/report/RmSubmitReportPage';
 import { TolviViewType } from '@/session/model/TolviViewType';
+import { RouteNames } from '@/shell/routes/RouteNames';
 import {
   onEnterCreateTolvi,
   onEnterTolvi,
   onViewUserCreatorProfile,
+  onViewPosePicture,
   onViewUserDetail,
 } from '@/shell/routes/tolviRouteUtil';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
@@ -106,6 +109,22 @@ export const RmCharacterDetailPage = observer(function RmCharacterDetailPage() {
 });
 
 type Tab = 0 | 1 | 2;
+
+/**
+ * The fandom's zone, by route name: the zone reads the tag to list from the arguments. The tag
+ * record may still be loading; the fandom's own id is the same tag's.
+ */
+function openFandom(controller: CharacterDetailController, fandomId: number): void {
+  const tagInfo = controller.tagInfo;
+  void StackNavigator.instance.pushNamed(RouteNames.categoryZone, {
+    arguments: {
+      source: Source.characterDetail,
+      tagId: tagInfo?.id ?? fandomId,
+      ...(tagInfo ? { tagInfo: tagInfo.toJson() } : {}),
+    },
+    preventDuplicates: false,
+  });
+}
 
 const LoadedDetail = observer(function LoadedDetail({
   controller,
@@ -218,12 +237,8 @@ const LoadedDetail = observer(function LoadedDetail({
                   <button
                     type="button"
                     className={styles.gradient}
-                    onClick={() =>
-                      void StackNavigator.instance.pushNamed('/rmCategoryZone', {
-                        arguments: { source: 'characterDetail', tagInfo: controller.tagInfo },
-                        preventDuplicates: false,
-                      })
-                    }
+                    data-testid="detail-fandom"
+                    onClick={() => openFandom(controller, fandom.id)}
                   >
                     {fandom.displayName}
                   </button>
@@ -335,7 +350,6 @@ const InformationTab = observer(function InformationTab({
   const data = controller.data;
   const voice = controller.voiceModel;
   const description = data?.charDescription ?? '';
-  const [pose, setPose] = useState<string | null>(null);
   if (!voice && description === '') {
     return (
       <div style={{ padding: sw(16) }}>
@@ -385,7 +399,8 @@ const InformationTab = observer(function InformationTab({
               key={`${item.url}_${i}`}
               type="button"
               className={styles.pose}
-              onClick={() => setPose(item.url)}
+              data-testid="detail-pose"
+              onClick={() => void onViewPosePicture(item.url)}
             >
               <RmImage url={item.url} width="100%" height="100%" fit="cover" />
               <span style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: sw(56) }}>
@@ -398,11 +413,6 @@ const InformationTab = observer(function InformationTab({
           ))}
         </div>
       </div>
-      {pose ? (
-        <div className={styles.poseView} role="dialog" onClick={() => setPose(null)} data-testid="pose-view">
-          <RmImage url={pose} width="100%" height="100%" fit="contain" />
-        </div>
-      ) : null}
     </div>
   );
 });

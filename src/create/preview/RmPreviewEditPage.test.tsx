@@ -6,22 +6,28 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmPreviewEditController } from '@/player/controller/RmPreviewEditController';
 import { RmItemDialogue } from '@/player/model/RmItemDialogue';
 import { RmItemModel } from '@/player/model/RmItemModel';
+import { RmStreamModel, RmStreamType } from '@/player/model/RmStreamModel';
+import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { RmPreviewEditPage } from './RmPreviewEditPage';
 
-vi.mock('lottie-react', () => ({ LottieLight: () => null }));
+vi.mock('lottie-react', () => ({
+  LottieLight: ({ src }: { src: string }) => <i data-testid="lottie" data-src={src} />,
+}));
 
 const words = (n: number) => Array.from({ length: n }, () => 'w').join(' ');
 
-function open() {
-  const item = new RmItemModel();
-  item.realmoId = 801;
-  item.previewDialogueList = [
+function open(
+  lines = [
     new RmItemDialogue({ character: 'Ann', content: 'Hello there' }),
     new RmItemDialogue({ character: 'Bo', content: 'Hi' }),
-  ];
+  ],
+) {
+  const item = new RmItemModel();
+  item.realmoId = 801;
+  item.previewDialogueList = lines;
   const editor = Get.put(new RmPreviewEditController(item));
   const regenerate = vi.spyOn(editor, 'updatePreviewTolvi').mockImplementation(() => {});
   StackNavigator.resetInstance();
@@ -93,5 +99,41 @@ describe('RmPreviewEditPage', () => {
     await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Close' })));
     expect(RmOverlay.dialogs).toHaveLength(0);
     expect(navigator.current?.name).toBe('/rmPreview');
+  });
+  it('while generating: the closing line in the gradient, no end marker, and the stars above the wait', async () => {
+    const say = (type: string, character: string) => new RmStreamModel({ type, character });
+    const { editor } = open([
+      new RmItemDialogue({
+        character: 'Ann',
+        content: 'Hello there',
+        sayModel: say(RmStreamType.say, 'Ann'),
+      }),
+      new RmItemDialogue({
+        character: 'Narrator',
+        content: 'And the fog lifted.',
+        sayModel: say(RmStreamType.cta, 'Narrator'),
+      }),
+      new RmItemDialogue({ character: 'complete' }),
+    ]);
+    act(() => {
+      editor.isPlayStreaming = true;
+      editor.rebuild.update();
+    });
+    const cards = within(page()).getAllByTestId('feed-card');
+    expect(cards).toHaveLength(2);
+    const closing = within(cards[1]).getByText('And the fog lifted.');
+    expect(closing.style.fontSize).toBe(`${20 * RmScreenUtil.scaleWidth}px`);
+    expect(closing.style.backgroundImage).toMatch(/linear-gradient/);
+    expect(closing.style.color).toBe('transparent');
+    // an ordinary line keeps its plain white text
+    expect(within(cards[0]).getByText('Hello there').style.backgroundImage).toBe('');
+
+    const waiting = within(page()).getByTestId('edit-waiting');
+    const stars = await within(waiting).findByTestId('lottie');
+    expect(stars.getAttribute('data-src')).toMatch(/assets\/file\/loading_stars\.json$/);
+    const text = within(waiting).getByText('Generating the rest of conversation');
+    expect(stars.compareDocumentPosition(text) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // the waiting view closes the list
+    expect(page().querySelector('[data-testid="edit-waiting"]:last-child')).toBe(waiting);
   });
 });

@@ -8,9 +8,12 @@ import { useNavigator, usePopGuard } from '@/platform/navigation/RouteContext';
 import { RmPreviewEditController } from '@/player/controller/RmPreviewEditController';
 import { COMPLETE_CHARACTER, type RmItemDialogue } from '@/player/model/RmItemDialogue';
 import type { RmItemModel } from '@/player/model/RmItemModel';
-import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
+import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { ButtonPrimary } from '@/ui_kit/components/button/ButtonPrimary';
 import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
+import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
+import { RmGradientText } from '@/ui_kit/components/text/RmGradientText';
 import { showErrorToast, showInfoToast } from '@/ui_kit/components/toast';
 
 export const EditTexts = Object.freeze({
@@ -33,6 +36,7 @@ export const EditTexts = Object.freeze({
 });
 
 const CYAN = 0xff05f0ff;
+const EPILOGUE_GRADIENT = [CYAN, 0xffffe86e] as const;
 
 function generatingOf(editor: RmPreviewEditController): boolean {
   return (editor.isUpdateMode ? editor.isUpdateStreaming : editor.isPlayStreaming) === true;
@@ -199,9 +203,13 @@ export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: {
           ),
         )}
         {generating || list.length === 0 ? (
-          <p style={{ textAlign: 'center', color: '#b8b8b8' }} data-testid="edit-waiting">
-            {EditTexts.waiting}
-          </p>
+          <div
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+            data-testid="edit-waiting"
+          >
+            <RmLottie src={RmAssets.loadingStars} width={sw(120)} height={sw(120)} />
+            <p style={{ textAlign: 'center', color: '#b8b8b8', margin: 0 }}>{EditTexts.waiting}</p>
+          </div>
         ) : null}
       </div>
       {open !== null ? (
@@ -270,6 +278,14 @@ function TolviFeedCard({
               fontSize: sw(16),
             }}
           />
+        ) : line.isEpilogue ? (
+          <p style={{ margin: `${sw(4)} 0 0` }} data-testid="feed-card-epilogue">
+            <RmGradientText
+              text={line.content}
+              style={{ fontSize: 20 * RmScreenUtil.scaleWidth }}
+              colors={EPILOGUE_GRADIENT}
+            />
+          </p>
         ) : (
           <p style={{ margin: `${sw(4)} 0 0`, fontSize: sw(16) }}>
             {line.prefix ? <span style={{ color: 'rgb(255 255 255 / 72%)' }}>*{line.prefix}* </span> : null}

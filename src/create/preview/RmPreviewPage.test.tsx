@@ -9,6 +9,8 @@ import type { FakeAnswer, RecordedRequest } from '@/platform/http/FakeHttpAdapte
 import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { GuideAction } from '@/shell/guide/GuideAction';
+import { RmShowcaseManager } from '@/shell/guide/RmShowcaseManager';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
@@ -75,6 +77,7 @@ describe('RmPreviewPage', () => {
     });
     RmOverlay.dismissToasts();
     KeyboardPlatform.reset();
+    RmShowcaseManager.reset();
     vi.restoreAllMocks();
     Get.reset();
     vi.useRealTimers();
@@ -146,5 +149,106 @@ describe('RmPreviewPage', () => {
     expect(screen.getByTestId('preview-panel')).toBeTruthy();
     act(() => keyboard.show(height));
     expect(screen.queryByTestId('preview-panel') !== null).toBe(shown);
+  });
+  describe('the exit dialog\'s "Post this story"', () => {
+    async function postFromExitDialog() {
+      fireEvent.click(within(page()).getByRole('button', { name: 'Close' }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByText('Leaving Story?')).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: 'Post this story' }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    }
+
+    it('before generation ends closes the dialog and says "Generating Initial Dialogues"', async () => {
+      const { controller } = await open();
+      act(() => controller.setCanPublish(false));
+      const sheet = vi.spyOn(RmBottomSheet, 'showStoryPrivacySettings');
+      const publish = vi.spyOn(controller, 'onPublish').mockResolvedValue();
+      await postFromExitDialog();
+      expect(screen.queryByText('Leaving Story?')).toBeNull();
+      expect(RmOverlay.snapshot.toast).toMatchObject({
+        title: 'Generating Initial Dialogues',
+        content: 'Please wait a moment',
+      });
+      expect(sheet).not.toHaveBeenCalled();
+      expect(publish).not.toHaveBeenCalled();
+    });
+
+    it('asks for the audience once the dialog is gone, and posts only a confirmed sheet', async () => {
+      const { navigator, controller } = await open();
+      act(() => controller.setCanPublish(true));
+      let dialogsWhenAsked = -1;
+      let answer!: (value: boolean | null) => void;
+      const sheet = vi.spyOn(RmBottomSheet, 'showStoryPrivacySettings').mockImplementation(() => {
+        dialogsWhenAsked = RmOverlay.dialogs.length;
+        return new Promise((resolve) => (answer = resolve));
+      });
+      const publish = vi.spyOn(controller, 'onPublish').mockResolvedValue();
+      await postFromExitDialog();
+      expect(sheet).toHaveBeenCalledTimes(1);
+      expect(dialogsWhenAsked).toBe(0);
+      expect(publish).not.toHaveBeenCalled();
+      await act(async () => answer(true));
+      expect(publish).toHaveBeenCalledTimes(1);
+      // posting is not leaving: the preview stays until the post moves on
+      expect(navigator.current?.name).toBe('/rmPreview');
+    });
+
+    it('does nothing while a post is running', async () => {
+      const { controller } = await open();
+      act(() => controller.setCanPublish(true));
+      controller.publishing = true;
+      const sheet = vi.spyOn(RmBottomSheet, 'showStoryPrivacySettings');
+      const publish = vi.spyOn(controller, 'onPublish').mockResolvedValue();
+      await postFromExitDialog();
+      expect(sheet).not.toHaveBeenCalled();
+      expect(publish).not.toHaveBeenCalled();
+      expect(RmOverlay.snapshot.toast).toBeNull();
+    });
+  });
+
+  describe('the side panel hint', () => {
+    const hint = () => screen.queryByText('Customize your Tolvi even more!');
+    /** The hint measures the panel's icon column; the test page has no layout of its own. */
+    function layOutIconColumn() {
+      const column = screen.getByTestId('preview-panel-icons');
+      vi.spyOn(column, 'getBoundingClientRect').mockReturnValue(new DOMRect(318, 140, 56, 200));
+      return column;
+    }
+
+    it('points at the icon column 1 s after the draft is complete', async () => {
+      // the draft answered complete on its first fetch, 50 ms before open() returns
+      await open();
+      const column = layOutIconColumn();
+      expect(RmShowcaseManager.instance.keys[GuideAction.previewCustomBar].element).toBe(column);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(900);
+      });
+      expect(RmShowcaseManager.instance.currentCoachMark).toBeNull();
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100 + 300);
+      });
+      expect(hint()).not.toBeNull();
+      expect(screen.getByTestId('coach-mark').getAttribute('data-target')).toBe('previewCustomBar');
+    });
+
+    it.each([
+      ['has been closed', (navigator: StackNavigator) => void navigator.pop()],
+      ['lies under another page', (navigator: StackNavigator) => void navigator.pushNamed('/rmHome')],
+    ])('is not asked for when within the second the page %s', async (_case, leave) => {
+      const { navigator } = await open();
+      layOutIconColumn();
+      const ask = vi.spyOn(RmShowcaseManager.instance, 'showTutorial');
+      act(() => leave(navigator));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(2000);
+      });
+      expect(ask).not.toHaveBeenCalled();
+      expect(hint()).toBeNull();
+    });
   });
 });

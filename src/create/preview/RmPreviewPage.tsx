@@ -18,7 +18,7 @@ import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RmPreviewArgument } from '@/create/model/RmPreviewArgument';
 import { RmPreviewController } from '@/create/RmPreviewController';
 import { PreviewTexts } from '@/create/preview/previewTexts';
-import { openDialogueEditor, showPreviewExitDialog } from '@/create/preview/previewPageActions';
+import { openDialogueEditor, postFromPage, showPreviewExitDialog } from '@/create/preview/previewPageActions';
 import { ResizeableText } from '@/create/preview/ResizeableText';
 import { useNewUserPreview } from '@/create/preview/useNewUserPreview';
 import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
@@ -29,12 +29,14 @@ import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { RmItemWidget } from '@/player/screens/story/RmItemWidget';
 import { RmTappableWrapper } from '@/player/screens/story/RmTappableWrapper';
 import { TolviType } from '@/session/model/TolviType';
+import { GuideAction } from '@/shell/guide/GuideAction';
+import { RmShowcaseManager } from '@/shell/guide/RmShowcaseManager';
+import { useShowcaseContext } from '@/shell/guide/ShowcaseContext';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmDebouncer } from '@/ui_kit/common/RmDebouncer';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { ButtonPrimary } from '@/ui_kit/components/button/ButtonPrimary';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
-import { showInfoToast } from '@/ui_kit/components/toast';
 import styles from './RmPreviewPage.module.css';
 
 const shortStr = (text: string, length = 15) => (text.length > length ? `${text.slice(0, length)}...` : text);
@@ -44,24 +46,8 @@ const argb = (color: number) =>
 /** The panel keeps out of the way of a keyboard this tall or taller. */
 const KEYBOARD_HIDES_PANEL = 100;
 const APP_BAR_HEIGHT = 56;
-
-/** Page-side posting: the audience sheet first; only a confirmed sheet posts. */
-async function postFromPage(controller: RmPreviewController): Promise<void> {
-  if (controller.publishing) return;
-  if (!controller.canPublish) {
-    showInfoToast(PreviewTexts.generatingTitle, { content: PreviewTexts.generatingContent });
-    return;
-  }
-  const confirmed = await RmBottomSheet.showStoryPrivacySettings(
-    controller.enableContinueStory,
-    controller.newCurrentTolviPublic,
-    (isPublic, canBeContinued) => {
-      controller.newCurrentTolviPublic = isPublic;
-      controller.enableContinueStory = canBeContinued;
-    },
-  );
-  if (confirmed === true) await controller.onPublish();
-}
+/** The side panel's hint waits this long after the draft is complete. */
+const CUSTOM_BAR_HINT_DELAY_MS = 1000;
 
 /**
  * The draft preview: the draft plays in the story player once it is prepared, with the side panel
@@ -77,7 +63,7 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
   });
   const [expanded, setExpanded] = useState(false);
   const keyboard = useKeyboardState();
-  const panelKey = useRef<HTMLDivElement>(null);
+  const showcase = useShowcaseContext();
   controller.rebuild.version();
   const newUser = useNewUserPreview(controller, pageSourceType === PreviewSourceType.newUser);
 
@@ -87,14 +73,19 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const off = controller.onCompleteModel(() => {
-      timer = setTimeout(() => RmLog.d('preview custom bar tutorial'), 1000);
+      timer = setTimeout(() => {
+        timer = undefined;
+        // not shown, and so not recorded, while another page lies over the preview
+        if (!route.isCurrent) return;
+        RmShowcaseManager.instance.showTutorial(showcase, { action: GuideAction.previewCustomBar });
+      }, CUSTOM_BAR_HINT_DELAY_MS);
     });
     return () => {
       off();
       if (timer) clearTimeout(timer);
       RmLog.i('preview_page dispose');
     };
-  }, [controller]);
+  }, [controller, showcase, route]);
 
   const item = controller.item;
   const ready = item?.completePreparingStory === true;
@@ -278,7 +269,11 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
                 ))}
               </div>
             ) : null}
-            <div className={styles.icons} ref={panelKey}>
+            <div
+              className={styles.icons}
+              ref={RmShowcaseManager.instance.keys[GuideAction.previewCustomBar].ref}
+              data-testid="preview-panel-icons"
+            >
               {shownItems.map((entry) => (
                 <button
                   key={entry.key}

@@ -11,6 +11,8 @@ import { ButtonPrimary } from '@/ui_kit/components/button/ButtonPrimary';
 import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
+import { showInfoToast } from '@/ui_kit/components/toast';
 
 const closeTop = (result?: boolean) => RmOverlay.dialogs.at(-1)?.close(result);
 
@@ -24,6 +26,24 @@ const click = (name: string, parameters: Record<string, string | number | boolea
     pageName: PreviewTexts.pageName,
     trackType: TrackType.click,
   });
+
+/** Page-side posting: the audience sheet first; only a confirmed sheet posts. */
+export async function postFromPage(controller: RmPreviewController): Promise<void> {
+  if (controller.publishing) return;
+  if (!controller.canPublish) {
+    showInfoToast(PreviewTexts.generatingTitle, { content: PreviewTexts.generatingContent });
+    return;
+  }
+  const confirmed = await RmBottomSheet.showStoryPrivacySettings(
+    controller.enableContinueStory,
+    controller.newCurrentTolviPublic,
+    (isPublic, canBeContinued) => {
+      controller.newCurrentTolviPublic = isPublic;
+      controller.enableContinueStory = canBeContinued;
+    },
+  );
+  if (confirmed === true) await controller.onPublish();
+}
 
 /** The side panel's "Dialogue": the editor over the lines the player has shown. */
 export async function openDialogueEditor(controller: RmPreviewController): Promise<void> {
@@ -76,8 +96,9 @@ export async function showPreviewExitDialog(controller: RmPreviewController): Pr
     negativeButtonTextColor: 0xffe41f37,
     onNegative: (pop) => pop(true),
   });
+  // the dialog is gone first; posting then goes the way the Post button does
   if (postAfter) {
-    await controller.onPublish();
+    await postFromPage(controller);
     return;
   }
   if (leave !== true) return;

@@ -37,6 +37,8 @@ const RmDiscoverPopularCharacterPage = lazyPage(
   'RmDiscoverPopularCharacterPage',
 );
 
+const RmPreviewPosePage = lazyPage(() => import('@/create/preview/RmPreviewPosePage'), 'RmPreviewPosePage');
+
 type CreateControllerClass = typeof RmCreateController;
 
 /**
@@ -93,4 +95,5 @@ export const RealmoPages: RoutePageBuilders = {
   videoShare: (props) => ({ page: () => <RmVideoSharePage {...props} /> }),
   hybrid: (props) => ({ page: () => <RmHybridPage {...props} /> }),
   popularCharacter: () => ({ page: () => <RmDiscoverPopularCharacterPage /> }),
+  previewPose: (props) => ({ page: () => <RmPreviewPosePage {...props} /> }),
 };

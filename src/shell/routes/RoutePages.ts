@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { RmAvatarSettingPageProps } from '@/avatar/RmAvatarSettingPage';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import type { RmCharactersPageProps } from '@/characters/RmCharactersPage';
+import type { RmPreviewPosePageProps } from '@/create/preview/RmPreviewPosePage';
 import type { RmWorldSettingDetailPageProps } from '@/create/RmWorldSettingDetailPage';
 import type { RmHybridPageProps } from '@/discover/hybrid/RmHybridPage';
 import type { Binding } from '@/platform/navigation/StackNavigator';
@@ -48,6 +49,8 @@ export interface RoutePageBuilders {
   hybrid(props: RmHybridPageProps): PushedPage;
   /** "Character Library", the character search page of discover. */
   popularCharacter(): PushedPage;
+  /** One pose picture over the whole screen. */
+  previewPose(props: RmPreviewPosePageProps): PushedPage;
 }
 
 let builders: RoutePageBuilders | null = null;

@@ -301,6 +301,11 @@ export function onViewUserDetail(charId: string, type: number): Promise<unknown>
   });
 }
 
+/** One pose picture over the whole screen, pushed without a route name; the back closes it alone. */
+export function onViewPosePicture(url: string): Promise<unknown> {
+  return nav().push({ ...pages().previewPose({ url }), preventDuplicates: false });
+}
+
 /** "Character Library", pushed under its own name; it returns nothing. */
 export function onEnterPopularCharacter(): Promise<unknown> {
   return nav().push({ name: RouteNames.discoverPopularCharacter, ...pages().popularCharacter() });

@@ -35,4 +35,5 @@ export const galleryPages: RoutePageBuilders = {
   videoShare: elsewhere,
   hybrid: elsewhere,
   popularCharacter: elsewhere,
+  previewPose: elsewhere,
 };
