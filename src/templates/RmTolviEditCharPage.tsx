@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ArrowLeft, Bookmark, BookmarkCheck, Pencil } from 'lucide-react';
+import { ArrowLeft, Pencil } from 'lucide-react';
 import { GeneratingMark } from '@/characters/create/CharacterCard';
 import { CharacterStepTexts, EDIT_CHAR_CONTROLLER_TAG } from '@/characters/create/characterStepTexts';
 import { RmCharacterListController } from '@/characters/create/RmCharacterListController';
@@ -11,6 +11,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { useNavigator, usePageController } from '@/platform/navigation/RouteContext';
 import { RmChars } from '@/player/model/RmChars';
 import { CastTexts } from '@/templates/cast/castTexts';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { ButtonPrimary } from '@/ui_kit/components/button/ButtonPrimary';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
@@ -92,11 +93,7 @@ export function RmTolviEditCharPage({ char }: { char: PremiseDisplayCharModel })
             <div className={stepStyles.cardBottom}>
               <div className={stepStyles.cardActions}>
                 <button type="button" className={stepStyles.saveChip} onClick={() => void onSaveCopy()}>
-                  {saved ? (
-                    <BookmarkCheck aria-hidden style={{ width: sw(14), height: sw(14) }} />
-                  ) : (
-                    <Bookmark aria-hidden style={{ width: sw(14), height: sw(14) }} />
-                  )}
+                  <RmImage url={saved ? RmAssets.saved : RmAssets.saveCopy} width={sw(16)} height={sw(16)} />
                   {saved ? CharacterStepTexts.saved : CharacterStepTexts.save}
                 </button>
               </div>

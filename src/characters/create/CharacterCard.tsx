@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Bookmark, BookmarkCheck, LoaderCircle, Pencil, Volume2, VolumeX } from 'lucide-react';
+import { LoaderCircle, Pencil } from 'lucide-react';
 import { RmAccountController } from '@/account/RmAccountController';
 import { CharacterStepTexts as T } from '@/characters/create/characterStepTexts';
 import { RmCharacterListController } from '@/characters/create/RmCharacterListController';
@@ -11,10 +11,12 @@ import { CreateRepository } from '@/create/CreateRepository';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmChars } from '@/player/model/RmChars';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmGradientBorderButton } from '@/ui_kit/components/button/RmGradientBorderButton';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
+import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
 import { CharacterVoice } from '@/voice_music/widgets/CharacterVoice';
 import styles from './CharacterStep.module.css';
 
@@ -121,7 +123,6 @@ export const CharacterCard = observer(function CharacterCard(props: CharacterCar
       />
     ) : null;
 
-  const VoiceIcon = enableVoice ? Volume2 : VolumeX;
   const voiceToggle = canEdit ? (
     <button
       type="button"
@@ -133,7 +134,11 @@ export const CharacterCard = observer(function CharacterCard(props: CharacterCar
       {isVoiceUpdating ? (
         <LoaderCircle aria-hidden className={styles.spin} style={{ width: sw(14), height: sw(14) }} />
       ) : (
-        <VoiceIcon aria-hidden style={{ width: sw(16), height: sw(16) }} />
+        <RmImage
+          url={enableVoice ? VoiceMusicAssets.unmute : VoiceMusicAssets.mute}
+          width={sw(14)}
+          height={sw(14)}
+        />
       )}
     </button>
   ) : undefined;
@@ -171,11 +176,11 @@ export const CharacterCard = observer(function CharacterCard(props: CharacterCar
               <div className={styles.cardActions}>
                 {playAs}
                 <button type="button" className={styles.saveChip} onClick={() => void onSave()}>
-                  {isSaved ? (
-                    <BookmarkCheck aria-hidden style={{ width: sw(14), height: sw(14) }} />
-                  ) : (
-                    <Bookmark aria-hidden style={{ width: sw(14), height: sw(14) }} />
-                  )}
+                  <RmImage
+                    url={isSaved ? RmAssets.saved : RmAssets.saveCopy}
+                    width={sw(16)}
+                    height={sw(16)}
+                  />
                   {isSaved ? T.saved : T.save}
                 </button>
               </div>

@@ -234,11 +234,14 @@ describe('RmTolviEditCharPage', () => {
         : ok({ items: [] });
     const navigator = mount(() => <RmTolviEditCharPage char={char} />);
     const result = navigator.current!.result;
-    fireEvent.click(within(await screen.findByRole('article')).getByRole('button', { name: 'Save' }));
+    const chip = within(await screen.findByRole('article')).getByRole('button', { name: 'Save' });
+    expect(chip.querySelector('img')?.getAttribute('src')).toBe('/assets/images/ic_save_copy.png');
+    fireEvent.click(chip);
     const sheet = await screen.findByTestId('save-char-sheet');
     fireEvent.change(within(sheet).getByRole('textbox'), { target: { value: 'Mara II' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(chip.querySelector('img')?.getAttribute('src')).toBe('/assets/images/ic_saved.png');
     expect(screen.getAllByText('Mara II').length).toBeGreaterThan(0);
     fireEvent.click(within(screen.getByTestId('edit-char-save')).getByRole('button', { name: 'Save' }));
     const returned = await result;

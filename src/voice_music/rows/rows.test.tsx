@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
 import { RmAudioManager } from '@/core/audio/RmAudioManager';
 import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
-import { CharacterVoice, loadingVoiceName } from './CharacterVoice';
 import { formatDuration } from './formatDuration';
 import { VoiceItem } from './VoiceItem';
 import { VoiceWidget } from './VoiceWidget';
@@ -95,16 +94,5 @@ describe('VoiceWidget', () => {
     await act(async () => fireEvent.click(a));
     await act(async () => fireEvent.click(a));
     expect(onStop).toHaveBeenCalledOnce();
-  });
-});
-
-describe('CharacterVoice', () => {
-  it('without a voice shows "Loading voice name..." and no pill, and its action stays tappable', () => {
-    const onAction = vi.fn();
-    render(<CharacterVoice voice={null} action={<button onClick={onAction}>Edit voice</button>} />);
-    expect(screen.getByText(loadingVoiceName)).toBeTruthy();
-    expect(screen.queryByTestId('voice-pill')).toBeNull();
-    fireEvent.click(screen.getByText('Edit voice'));
-    expect(onAction).toHaveBeenCalledOnce();
   });
 });

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmSkeletonIgnoreWidget, RmSkeletonWidget } from '@/ui_kit/components/skeleton/RmSkeletonWidget';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
-import { VoiceWidget } from '@/voice_music/widgets/VoiceWidget';
+import { VoiceWidget } from '@/voice_music/rows/VoiceWidget';
+import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
 
 export const CharacterVoiceTexts = { loading: 'Loading voice name...' } as const;
 
@@ -49,7 +50,13 @@ export function CharacterVoice({ voice, action, noVoice = false }: CharacterVoic
               {voice ? voice.displayName : loading ? CharacterVoiceTexts.loading : ''}
             </span>
             {voice ? (
-              <VoiceWidget url={voice.sampleUrl} duration={voice.duration} showShadow volume={100} />
+              <VoiceWidget
+                url={voice.sampleUrl}
+                duration={voice.duration}
+                icon={VoiceMusicAssets.audio}
+                showShadow
+                volume={100}
+              />
             ) : null}
           </div>
         </RmSkeletonWidget>

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { LoaderCircle, Volume2, VolumeX } from 'lucide-react';
+import { LoaderCircle } from 'lucide-react';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { CreateRepository } from '@/create/CreateRepository';
 import type { RmChars } from '@/player/model/RmChars';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
-import { VoiceWidget } from '@/voice_music/widgets/VoiceWidget';
+import { VoiceWidget } from '@/voice_music/rows/VoiceWidget';
+import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
 import styles from './VoiceWidgets.module.css';
 
 /**
@@ -51,7 +53,6 @@ export function CharacterVoiceWidget({ character }: { character: RmChars }) {
     }
   };
 
-  const Icon = enableVoice ? Volume2 : VolumeX;
   return (
     <div
       data-testid="character-voice-widget"
@@ -80,7 +81,13 @@ export function CharacterVoiceWidget({ character }: { character: RmChars }) {
       </span>
       {voice ? (
         <>
-          <VoiceWidget url={voice.sampleUrl} duration={voice.duration} showShadow volume={100} />
+          <VoiceWidget
+            url={voice.sampleUrl}
+            duration={voice.duration}
+            icon={VoiceMusicAssets.audio}
+            showShadow
+            volume={100}
+          />
           <button
             type="button"
             aria-label={enableVoice ? 'Mute voice' : 'Unmute voice'}
@@ -94,7 +101,11 @@ export function CharacterVoiceWidget({ character }: { character: RmChars }) {
                 style={{ width: sw(14), height: sw(14) }}
               />
             ) : (
-              <Icon aria-hidden style={{ width: sw(14), height: sw(14) }} />
+              <RmImage
+                url={enableVoice ? VoiceMusicAssets.unmute : VoiceMusicAssets.mute}
+                width={sw(14)}
+                height={sw(14)}
+              />
             )}
           </button>
         </>

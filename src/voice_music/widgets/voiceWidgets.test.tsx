@@ -1,22 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CreateRepository } from '@/create/CreateRepository';
+import { RmChars } from '@/player/model/RmChars';
 import { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import { CharacterVoice } from '@/voice_music/widgets/CharacterVoice';
-import { formatDuration } from '@/voice_music/widgets/VoiceWidget';
+import { CharacterVoiceWidget } from '@/voice_music/widgets/CharacterVoiceWidget';
+
+/** The pill tints its icon: the picture is drawn as a mask. */
+const pillIcon = () =>
+  (screen.getByTestId('voice-pill').querySelector('[role="img"]') as HTMLElement | null)?.style.maskImage;
 
 describe('voice rows', () => {
-  it.each([
-    [0, '0"'],
-    [59, '59"'],
-    [60, '1:00'],
-    [61, '1:01'],
-    [75, '1:15'],
-    [3599, '59:59'],
-    [3600, '60:00'],
-  ])('formatDuration(%i) is %s', (seconds, text) => {
-    expect(formatDuration(seconds)).toBe(text);
-  });
-
   it('shows "Loading voice name..." under the shimmer without a voice, its action still tappable', () => {
     const tapped = vi.fn();
     render(<CharacterVoice action={<button onClick={tapped}>Mute</button>} />);
@@ -37,8 +31,37 @@ describe('voice rows', () => {
     const { rerender } = render(<CharacterVoice voice={voice} />);
     expect(screen.getByText('Keeper')).toBeTruthy();
     expect(screen.getByTestId('voice-pill').textContent).toBe('3"');
+    expect(pillIcon()).toContain('/assets/images/ic_audio.png');
     rerender(<CharacterVoice noVoice />);
     expect(screen.queryByText('Loading voice name...')).toBeNull();
     expect(screen.getByTestId('character-voice').querySelector('[data-rm-skeleton="on"]')).toBeNull();
+  });
+});
+
+describe('the story-world character’s voice row', () => {
+  const voice = new RmVoiceItemModel({ voiceId: 21, displayName: 'Keeper', sampleUrl: 'v.wav', duration: 3 });
+  const picture = (name: string) =>
+    screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src');
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('plays the sample from the audio pill and mutes only once the service agrees', async () => {
+    vi.spyOn(CreateRepository, 'getVoiceById').mockResolvedValue(voice);
+    const update = vi
+      .spyOn(CreateRepository, 'updateChar')
+      .mockResolvedValueOnce(new RmChars({ charId: 5, enableVoice: false }))
+      .mockResolvedValueOnce(null);
+    render(<CharacterVoiceWidget character={new RmChars({ charId: 5, voice: 21, enableVoice: true })} />);
+    expect(await screen.findByText('Keeper')).toBeTruthy();
+    expect(pillIcon()).toContain('/assets/images/ic_audio.png');
+    expect(picture('Mute voice')).toBe('/assets/images/ic_unmute.png');
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Mute voice' })));
+    expect(update).toHaveBeenLastCalledWith(5, { enableVoice: false });
+    expect(picture('Unmute voice')).toBe('/assets/images/ic_mute.png');
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Unmute voice' })));
+    expect(update).toHaveBeenLastCalledWith(5, { enableVoice: true });
+    expect(picture('Unmute voice')).toBe('/assets/images/ic_mute.png');
   });
 });
