@@ -10,7 +10,9 @@ export interface RmShareFunctionItemProps {
   label: string;
   icon: string;
   onTap: () => void;
+  /** The icon small inside a faint circle; without it the picture fills the 48 × 48 tile. */
   hasRoundBackdrop?: boolean;
+  /** The icon's size inside the circle. */
   iconSize?: number;
   /** The sheet stays open under what the tile opens. */
   keepOpen?: boolean;
@@ -26,6 +28,7 @@ export function RmShareFunctionItem({
   keepOpen = false,
 }: RmShareFunctionItemProps) {
   const sheet = useContext(SheetContext);
+  const size = sw(hasRoundBackdrop ? iconSize : 48);
   return (
     <button
       type="button"
@@ -41,7 +44,7 @@ export function RmShareFunctionItem({
       }}
     >
       <span className={styles.tileIcon} data-round={hasRoundBackdrop}>
-        <RmImage url={icon} width={sw(iconSize)} height={sw(iconSize)} showLoading={false} />
+        <RmImage url={icon} width={size} height={size} showLoading={false} />
       </span>
       <span className={styles.tileLabel}>{label}</span>
     </button>

@@ -29,6 +29,25 @@ describe('the story share sheet’s action row', () => {
     expect(tiles()).toEqual(expected);
   });
 
+  it.each([
+    [
+      true,
+      ['ic_save', 'ic_share_edit', 'ic_share_view', 'ic_share_bgm', 'ic_share_audience', 'ic_share_delete'],
+    ],
+    [false, ['ic_save', 'ic_share_view', 'ic_share_bgm', 'ic_share_block', 'ic_share_report']],
+  ])('owner %s: each tile is its own round picture, 48 across, with no backdrop', (isOwner, names) => {
+    render(<SharePanelWidget isOwner={isOwner} {...handlers()} />);
+    const row = screen.getByTestId('share-actions');
+    const pictures = Array.from(row.querySelectorAll('img'));
+    expect(pictures.map((img) => img.getAttribute('src'))).toEqual(
+      names.map((name) => `/assets/images/${name}.png`),
+    );
+    for (const img of pictures) {
+      expect(img.closest('[data-round]')?.getAttribute('data-round')).toBe('false');
+      expect(img.closest('[style*="width"]')?.getAttribute('style')).toContain('48px');
+    }
+  });
+
   it('shows "Edit Story" to the owner even without an edit handler', () => {
     render(<SharePanelWidget isOwner {...handlers()} onEdit={undefined} />);
     expect(tiles()).toContain('Edit Story');

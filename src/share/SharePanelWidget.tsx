@@ -1,3 +1,4 @@
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmShareFunctionItem } from './RmShareFunctionItem';
 import styles from './ShareTiles.module.css';
@@ -13,15 +14,16 @@ export const SharePanelTexts = Object.freeze({
   report: 'Report',
 });
 
+/** Round tiles drawn whole; the story-world sheets use the bare `_tolvi` glyphs inside their own circle. */
 export const SharePanelAssets = Object.freeze({
-  saveVideo: 'assets/images/ic_share_video.png',
+  saveVideo: RmAssets.shareSave,
   edit: 'assets/images/ic_share_edit.png',
-  characters: 'assets/images/ic_share_characters.png',
-  bgm: 'assets/images/ic_share_bgm_tolvi.png',
-  audience: 'assets/images/ic_share_audience_tolvi.png',
-  delete: 'assets/images/ic_share_delete_tolvi.png',
-  block: 'assets/images/ic_share_block_tolvi.png',
-  report: 'assets/images/ic_share_report_tolvi.png',
+  characters: RmAssets.shareView,
+  bgm: RmAssets.shareBgm,
+  audience: RmAssets.shareAudience,
+  delete: RmAssets.shareDelete,
+  block: RmAssets.shareBlock,
+  report: RmAssets.shareReport,
 });
 
 export interface SharePanelWidgetProps {
@@ -46,41 +48,31 @@ export function SharePanelWidget(props: SharePanelWidgetProps) {
       <RmShareFunctionItem
         label={SharePanelTexts.saveVideo}
         icon={SharePanelAssets.saveVideo}
-        hasRoundBackdrop
         onTap={props.onSaveVideo}
       />
       {isOwner && (
         <RmShareFunctionItem
           label={SharePanelTexts.editStory}
           icon={SharePanelAssets.edit}
-          hasRoundBackdrop
           onTap={() => props.onEdit?.()}
         />
       )}
       <RmShareFunctionItem
         label={SharePanelTexts.viewCharacters}
         icon={SharePanelAssets.characters}
-        hasRoundBackdrop
         onTap={props.onViewCharacters}
       />
-      <RmShareFunctionItem
-        label={SharePanelTexts.bgm}
-        icon={SharePanelAssets.bgm}
-        hasRoundBackdrop
-        onTap={props.onBgm}
-      />
+      <RmShareFunctionItem label={SharePanelTexts.bgm} icon={SharePanelAssets.bgm} onTap={props.onBgm} />
       {isOwner ? (
         <>
           <RmShareFunctionItem
             label={SharePanelTexts.audienceSettings}
             icon={SharePanelAssets.audience}
-            hasRoundBackdrop
             onTap={props.onAudienceSettings}
           />
           <RmShareFunctionItem
             label={SharePanelTexts.delete}
             icon={SharePanelAssets.delete}
-            hasRoundBackdrop
             onTap={props.onDelete}
           />
         </>
@@ -89,13 +81,11 @@ export function SharePanelWidget(props: SharePanelWidgetProps) {
           <RmShareFunctionItem
             label={SharePanelTexts.blockUser}
             icon={SharePanelAssets.block}
-            hasRoundBackdrop
             onTap={props.onBlockUser}
           />
           <RmShareFunctionItem
             label={SharePanelTexts.report}
             icon={SharePanelAssets.report}
-            hasRoundBackdrop
             onTap={props.onReport}
           />
         </>
