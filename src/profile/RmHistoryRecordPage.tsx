@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Bell, ChevronRight, MessagesSquare } from 'lucide-react';
+import { ChevronRight } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
@@ -21,6 +21,7 @@ import { onEnterTolvi } from '@/shell/routes/tolviRouteUtil';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmNotificationBadge } from '@/ui_kit/components/badge/RmNotificationBadge';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import type { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
@@ -154,7 +155,7 @@ const PlayedColumn = observer(function PlayedColumn({
       <EntryCard
         icon={
           <span className={styles.notiIcon} aria-hidden>
-            <Bell size={sw(25)} color="#FFFFFF" fill="#FFFFFF" />
+            <RmImage url={RmAssets.notificationBell} width={sw(25)} height={sw(25)} />
           </span>
         }
         title={HistoryTexts.notificationsTitle}
@@ -162,11 +163,7 @@ const PlayedColumn = observer(function PlayedColumn({
         route={HistoryTexts.notificationListRoute}
       />
       <EntryCard
-        icon={
-          <span className={styles.interactionIcon} aria-hidden>
-            <MessagesSquare size={sw(25)} color="#FFFFFF" />
-          </span>
-        }
+        icon={<RmImage url={RmAssets.interaction} width={sw(50)} height={sw(50)} fit="cover" />}
         title={HistoryTexts.interactionsTitle}
         interaction
         route={HistoryTexts.interactionListRoute}

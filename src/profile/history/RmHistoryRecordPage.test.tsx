@@ -146,6 +146,15 @@ describe('the notify tab', () => {
     ).toBe('');
   });
 
+  it.each([
+    ['Notifications', '/assets/images/history/noti_img.png', '25px'],
+    ['Interactions', '/assets/images/icon_interaction.png', '50px'],
+  ])('the %s card shows its own picture', (name, src, size) => {
+    const picture = screen.getByRole('button', { name }).querySelector('img');
+    expect(picture?.getAttribute('src')).toBe(src);
+    expect(picture?.parentElement?.style.width).toContain(size);
+  });
+
   it('reloads Played after a sign-in, and Liked too once it was loaded', async () => {
     RmEventBus.instance.fire(new FirebaseEvent(false, true, false));
     await settle();

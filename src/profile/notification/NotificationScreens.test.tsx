@@ -231,6 +231,21 @@ describe('the interaction list', () => {
     expect(logged.filter((event) => event.name === 'interaction_page_expose')).toHaveLength(1);
   });
 
+  it('badges a like, a share and a comment with their own pictures over the avatar, and nothing else', async () => {
+    repository.pages[1] = [[2, 6, 7, 0, 3].map((type, at) => message({ id: `m${at}`, action_type: type }))];
+    await open('/rmInteractionListPage');
+    const badges = screen
+      .getAllByTestId('interaction_item')
+      .map((row) => row.querySelector('[style*="position: absolute"] img')?.getAttribute('src') ?? null);
+    expect(badges).toEqual([
+      '/assets/images/icon_interaction_like.png',
+      '/assets/images/icon_interaction_share.png',
+      '/assets/images/icon_interaction_comment.png',
+      null,
+      null,
+    ]);
+  });
+
   it.each([
     [{ action_type: 2, story_entity: story }, 'liked the Story you created.'],
     [

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Heart, MessageCircle, Share2 } from 'lucide-react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { TimeUtil } from '@/core/utils/TimeUtil';
 import { useVisibilityDetector } from '@/platform/visibility/useVisibilityDetector';
 import { useNavigator, usePageController } from '@/platform/navigation/RouteContext';
@@ -45,10 +44,11 @@ export function actionDescription(message: RmNotificationInteraction): string {
   }
 }
 
-const BADGES: Partial<Record<MsgActionType, { icon: ReactNode; fill: string }>> = {
-  [MsgActionType.like]: { icon: <Heart size="60%" fill="#fff" color="#fff" />, fill: '#F44459' },
-  [MsgActionType.share]: { icon: <Share2 size="60%" color="#fff" />, fill: '#2F80ED' },
-  [MsgActionType.comment]: { icon: <MessageCircle size="60%" color="#fff" />, fill: '#27AE60' },
+/** The badge over the sender's avatar; other action types have none. */
+const BADGES: Partial<Record<MsgActionType, string>> = {
+  [MsgActionType.like]: NotificationTexts.iconLike,
+  [MsgActionType.share]: NotificationTexts.iconShare,
+  [MsgActionType.comment]: NotificationTexts.iconComment,
 };
 
 /** The preview picture's address and size, or none. */
@@ -96,9 +96,12 @@ function InteractionItem({
       <span className={styles.avatarBox}>
         <RmAvatar url={message.userEntity?.avatarUrl ?? ''} size={sw(54)} />
         {badge && (
-          <span className={styles.actionBadge} style={{ background: badge.fill }} aria-hidden>
-            {badge.icon}
-          </span>
+          <RmImage
+            url={badge}
+            width={sw(24)}
+            height={sw(24)}
+            style={{ position: 'absolute', right: sw(-2), bottom: sw(-2) }}
+          />
         )}
       </span>
       <span className={styles.texts}>

@@ -1,3 +1,5 @@
+import { RmAssets } from '@/ui_kit/common/RmAssets';
+
 /** Fixed texts of the notification and interaction lists. */
 export const NotificationTexts = Object.freeze({
   getMsgPath: 'v3/sysmsg/getMsg',
@@ -20,7 +22,7 @@ export const NotificationTexts = Object.freeze({
   clickItem: 'interaction_page_click_item',
   fromInteraction: 'interaction',
   fromNotification: 'notification',
-  iconLike: 'assets/images/icon_interaction_like.png',
-  iconShare: 'assets/images/icon_interaction_share.png',
-  iconComment: 'assets/images/icon_interaction_comment.png',
+  iconLike: RmAssets.interactionLike,
+  iconShare: RmAssets.interactionShare,
+  iconComment: RmAssets.interactionComment,
 });
