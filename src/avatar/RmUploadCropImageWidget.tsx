@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Upload } from 'lucide-react';
 import { CharacterRepository } from '@/characters/CharacterRepository';
 import { isJsonMap } from '@/core/utils/RmJson';
 import { LogTag } from '@/core/log/LogTag';
@@ -10,6 +9,7 @@ import { useRoute } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { PickedFile } from '@/platform/pickers/PickedFile';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmImageUtils } from '@/ui_kit/components/picker/RmImageUtils';
@@ -143,7 +143,7 @@ export const RmUploadCropImageWidget = observer(function RmUploadCropImageWidget
   if (!isUploading) {
     content = !filled ? (
       <button type="button" className={styles.uploadButton} onClick={() => void cropImage()}>
-        <Upload size={sw(24)} />
+        <RmImage url={RmAssets.uploadImage} width={sw(24)} height={sw(24)} />
         {T.uploadImage}
       </button>
     ) : (

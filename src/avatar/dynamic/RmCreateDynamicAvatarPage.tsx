@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Upload } from 'lucide-react';
 import { CharacterRepository } from '@/characters/CharacterRepository';
 import { showSwitchTabConfirmDialog } from '@/create/creationDialogs';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
@@ -198,7 +197,7 @@ export const RmCreateDynamicAvatarPage = observer(function RmCreateDynamicAvatar
       ) : manualImage === '' ? (
         <>
           <button type="button" className={styles.uploadButton} onClick={() => void cropAndUpload()}>
-            <Upload size={sw(24)} />
+            <RmImage url={RmAssets.uploadImage} width={sw(24)} height={sw(24)} />
             {T.uploadImage}
           </button>
           <span className={styles.cardLine}>{T.segmentedHint}</span>

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { PencilLine, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { RmLog } from '@/core/log/RmLog';
 import { Get } from '@/platform/di/DependencyContainer';
 import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { AppBarTitle, RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
@@ -135,7 +136,7 @@ export const RmDynamicAvatarExpressionsPage = observer(function RmDynamicAvatarE
                 onClick={openSheet}
                 onKeyDown={(event) => (event.key === 'Enter' ? openSheet() : undefined)}
               >
-                <PencilLine size={sw(24)} />
+                <RmImage url={RmAssets.editTextField} width={sw(24)} height={sw(24)} />
                 <strong>{custom === '' ? T.customize : custom}</strong>
                 <Radio
                   on={controller.selectedOption === -1}

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Sticker } from 'lucide-react';
 import type { RmDynamicAvatarModel } from '@/characters/model/RmDynamicAvatarModel';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { RmLog } from '@/core/log/RmLog';
 import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { AppBarTitle, RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
@@ -65,7 +65,7 @@ export const RmDynamicAvatarsPage = observer(function RmDynamicAvatarsPage() {
                         openCreate(slot);
                       }}
                     >
-                      <Sticker size={sw(24)} />
+                      <RmImage url={RmAssets.sticker} width={sw(24)} height={sw(24)} />
                     </button>
                   ) : (
                     <div className={styles.tileBox}>

@@ -1,6 +1,7 @@
-import { CheckCircle2, ImagePlus } from 'lucide-react';
+import { CheckCircle2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { CellContainer } from '@/ui_kit/components/textfield/CellContainer';
@@ -113,7 +114,7 @@ export function ReferenceCell({
           </div>
         ) : (
           <button type="button" className={styles.importButton} onClick={onImport}>
-            <ImagePlus size={sw(24)} />
+            <RmImage url={RmAssets.imageAdd} width={sw(24)} height={sw(24)} />
             {T.importImage}
           </button>
         )
