@@ -167,6 +167,19 @@ test('a story-world card plays full screen: the opening types with its avatar an
   );
   await expect(bar).toHaveCount(0);
 
+  // Like from the bar puts the mark on the line's bubble, and a second Like takes it off
+  const bubble = world.getByTestId('rm-tolvi-message');
+  const likeMark = bubble.locator('img[src*="icon_chat_like"]');
+  await expect(likeMark).toHaveCount(0);
+  await longPress(page, bubble);
+  await bar.getByRole('button', { name: 'Like', exact: true }).tap();
+  await expect(bar).toHaveCount(0);
+  await expect(likeMark).toBeVisible();
+  await shot(page, 'line-liked');
+  await longPress(page, bubble);
+  await bar.getByRole('button', { name: 'Like', exact: true }).tap();
+  await expect(likeMark).toHaveCount(0);
+
   // the menu's "Rollback to previous point": a line picked, "Rollback Now?", and play goes on from it
   await world.getByTestId('rm-toolbar-title').tap();
   const info = page.getByTestId('rm-tolvi-info');

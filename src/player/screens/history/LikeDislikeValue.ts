@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { RmLog } from '@/core/log/RmLog';
@@ -23,7 +24,8 @@ export type FeedbackOpener = (messageId: number) => Promise<RmReportAnswers | nu
  * object. Loaded once a run, the first time an action bar is built; written after every change.
  */
 export class LikeDislikeValue {
-  static readonly likeStatusMap = new Map<string, TolviChatLikedStatus>();
+  // observable: the bubble on the stage shows the mark the action bar has just set
+  static readonly likeStatusMap = observable.map<string, TolviChatLikedStatus>(undefined, { deep: false });
   static openFeedback: FeedbackOpener = (messageId) =>
     RmSubmitReportPage.show(feedbackReportParams(messageId));
 
@@ -46,17 +48,20 @@ export class LikeDislikeValue {
       return;
     }
     if (!json) return;
-    map.clear();
-    for (const [key, value] of Object.entries(json)) {
-      map.set(
-        key,
-        value === 'liked'
-          ? TolviChatLikedStatus.liked
-          : value === 'disliked'
-            ? TolviChatLikedStatus.disliked
-            : TolviChatLikedStatus.none,
-      );
-    }
+    const entries = Object.entries(json);
+    runInAction(() => {
+      map.clear();
+      for (const [key, value] of entries) {
+        map.set(
+          key,
+          value === 'liked'
+            ? TolviChatLikedStatus.liked
+            : value === 'disliked'
+              ? TolviChatLikedStatus.disliked
+              : TolviChatLikedStatus.none,
+        );
+      }
+    });
   }
 
   static writeLikeStatusMap(): void {
@@ -66,7 +71,7 @@ export class LikeDislikeValue {
   }
 
   static setLikeStatus(key: string, status: TolviChatLikedStatus): void {
-    LikeDislikeValue.likeStatusMap.set(key, status);
+    runInAction(() => LikeDislikeValue.likeStatusMap.set(key, status));
     LikeDislikeValue.writeLikeStatusMap();
   }
 
@@ -146,7 +151,7 @@ export class LikeDislikeValue {
 
   /** Forgets the marks of this run (tests). */
   static reset(): void {
-    LikeDislikeValue.likeStatusMap.clear();
+    runInAction(() => LikeDislikeValue.likeStatusMap.clear());
     LikeDislikeValue.openFeedback = (messageId) => RmSubmitReportPage.show(feedbackReportParams(messageId));
   }
 }

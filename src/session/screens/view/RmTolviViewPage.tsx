@@ -47,6 +47,7 @@ import { TolviPlayNextMessageEvent } from '@/session/event/TolviPlayNextMessageE
 import { ChatHistoryMode } from '@/session/model/ChatHistoryMode';
 import type { RmImageModel } from '@/session/model/RmImageModel';
 import { RmKeyboardHeightKeeper } from '@/session/screens/keyboard/RmKeyboardHeightKeeper';
+import { currentLineLikeStatus } from '@/session/screens/view/currentLineLikeStatus';
 import { RmTolviIntroCard } from '@/session/screens/intro/RmTolviIntroWidget';
 import { RmSubmitReportEntityType } from '@/share/report/RmSubmitReportEntityType';
 import { RmSubmitReportPage, standardReportParams } from '@/share/report/RmSubmitReportPage';
@@ -337,6 +338,7 @@ const MessageArea = observer(function MessageArea({
         direction={right ? MessageDirection.right : MessageDirection.left}
         isSingleCharacterScene={session.avatarController.isSingleCharacterScene}
         messageIndex={session.currentIndex}
+        likedStatus={currentLineLikeStatus(item.realmoId, session.currentLine)}
       />
     </div>
   );
