@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { ChevronRight, Info, Plus, Settings2, Sparkles, X } from 'lucide-react';
+import { ChevronRight, Info, Plus, X } from 'lucide-react';
 import { AvatarControllerScene } from '@/avatar/model/AvatarControllerScene';
 import { CharacterSource } from '@/avatar/model/CharacterSource';
 import { showQuitConfirmDialog } from '@/create/creationDialogs';
@@ -443,8 +443,17 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
                   data-testid="expression-add"
                   onClick={() => void addExpression()}
                 >
-                  <Plus size={20} />
-                  {T.addAvatar}
+                  <RmImage
+                    url={RmAssets.avatarMask}
+                    width="100%"
+                    height="100%"
+                    fit="cover"
+                    style={{ position: 'absolute', inset: 0 }}
+                  />
+                  <span className={styles.addTileLabel}>
+                    <Plus size={20} />
+                    {T.addAvatar}
+                  </span>
                 </button>
               ) : null}
               {controller.expressions.map((expression, index) => (
@@ -469,7 +478,7 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
           />
 
           <div className={styles.section}>
-            <Sparkles size={18} color="#05f0ff" />
+            <RmImage url={RmAssets.avatarSpark} width={sw(20)} height={sw(20)} />
             {T.profileTitle}
           </div>
           <NameRow controller={controller} focus={nodes.name} next={nodes.description} rowRef={nameRef} />
@@ -502,8 +511,12 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
                 controller.setShowAdvanceButton(false);
               }}
             >
-              <Settings2 size={18} />
-              {T.advancedButton}
+              <RmImage
+                url={RmAssets.advanceSettingButton}
+                width={sw(206)}
+                height={sw(40)}
+                alt={T.advancedButton}
+              />
             </button>
           ) : (
             <>

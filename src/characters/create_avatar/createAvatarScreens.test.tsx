@@ -50,7 +50,10 @@ describe('the create-character page', () => {
     const navigator = host();
     act(() => void navigator.pushNamed('/rmcreateAvatar'));
     await screen.findByTestId('create-character-page');
-    expect(screen.getByText('Add Avatar', { selector: 'span' })).toBeTruthy();
+    expect(within(screen.getByTestId('create-character-avatar')).getByText('Add Avatar')).toBeTruthy();
+    expect(screen.getByTestId('expression-add').querySelector('img')?.getAttribute('src')).toBe(
+      '/assets/images/avatar_mask.png',
+    );
     expect(screen.getByTestId('expression-counter').textContent).toBe('0/9');
     const controller = Get.find(CreateAvatarController);
     act(() => {
@@ -64,6 +67,21 @@ describe('the create-character page', () => {
     expect(screen.queryByTestId('expression-add')).toBeNull();
     act(() => controller.removeExpression(controller.expressions[0]));
     expect(screen.getByTestId('expression-add')).toBeTruthy();
+  });
+
+  it('the advanced settings picture opens the advanced section for good', async () => {
+    const navigator = host();
+    act(() => void navigator.pushNamed('/rmcreateAvatar'));
+    await screen.findByTestId('create-character-page');
+    const button = screen.getByRole('button', { name: 'Advanced Settings' });
+    expect(button.querySelector('img')?.getAttribute('src')).toBe(
+      '/assets/images/avatar_advance_setting_btn.png',
+    );
+    expect(screen.queryByText('Opening Dialogue')).toBeNull();
+    fireEvent.click(button);
+    expect(screen.queryByRole('button', { name: 'Advanced Settings' })).toBeNull();
+    expect(screen.getByText('Advanced Settings')).toBeTruthy();
+    expect(screen.getByText('Opening Dialogue')).toBeTruthy();
   });
 
   it('leaves at once when nothing was entered, asks "Exit now?" after a typed name', async () => {
