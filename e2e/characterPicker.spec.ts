@@ -40,15 +40,23 @@ test('a signed-in user picks characters from a fandom and a search, and the crea
   await expect(picker.getByTestId('category-grid')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'picker');
 
-  // 2. a group unfolds; two ticked characters join the strip above "Save"
+  // 2. the user's own characters lead the groups; a fandom unfolds into its own characters, and
+  // two ticked ones join the strip above "Save"
   const grid = picker.getByTestId('category-grid');
-  await grid.locator('[data-testid^="fandom_card_"]').nth(1).tap();
+  const cards = grid.locator('[data-testid^="fandom_card_"]');
+  await expect(cards.first()).toHaveAttribute('data-testid', 'fandom_card_-1');
+  await grid.getByTestId('fandom_card_301').tap();
   const strip = picker.getByTestId('group-strip');
   await expect(strip).toBeVisible({ timeout: 30_000 });
+  await expect(picker.getByTestId('created-strip')).toHaveCount(0);
   const tiles = strip.locator('[data-testid^="group-char-"]');
-  await expect(tiles.nth(1)).toBeVisible();
-  await tiles.nth(0).tap();
+  // Seafarers: Mara, Elias, Sol, Nyx, Wren; Mara is left for the search below
+  await expect(tiles).toHaveCount(5);
+  expect(await tiles.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')))).toEqual(
+    [101, 102, 106, 107, 108].map((id) => `group-char-${id}`),
+  );
   await tiles.nth(1).tap();
+  await tiles.nth(2).tap();
   await expect(picker.getByText('Add Character (2/8)')).toBeVisible();
   await expect(picker.getByTestId('selected-strip').locator('[data-testid^="chosen-"]')).toHaveCount(2);
   await shot(page, 'unfolded-strip');
@@ -74,13 +82,14 @@ test('a signed-in user picks characters from a fandom and a search, and the crea
     .tap();
   await expect(picker.getByText('Add Character (2/8)')).toBeVisible();
 
-  // 4. back to the recommendations; the first card unfolds the user's own characters
+  // 4. back to the recommendations; the own-characters card unfolds the user's own characters
   await field.tap();
   await picker.getByRole('button', { name: 'Cancel' }).tap();
   await expect(picker.getByTestId('category-grid')).toBeVisible();
-  await picker.getByTestId('category-grid').locator('[data-testid^="fandom_card_"]').first().tap();
+  await picker.getByTestId('category-grid').getByTestId('fandom_card_-1').tap();
   const own = picker.getByTestId('created-strip');
   await expect(own).toBeVisible({ timeout: 30_000 });
+  await expect(picker.getByTestId('group-strip')).toHaveCount(0);
   await expect(own.getByTestId('edit-mark').first()).toBeVisible();
   await shot(page, 'own-characters');
 

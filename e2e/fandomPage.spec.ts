@@ -45,13 +45,15 @@ test('a guest pages through the fandom cards, refreshes, opens a fandom and come
   expect(b.x - (a.x + a.width)).toBeCloseTo(16 * (390 / 375), 0);
   expect(a.width / a.height).toBeCloseTo(170 / 92, 1);
   expect(c.y - (a.y + a.height)).toBeCloseTo(16 * (390 / 375), 0);
-  // the first card is drawn in its fandom's colour, with its character picture clipped at the corner
-  await expect(cards.nth(0)).toHaveCSS('background-color', 'rgb(0, 115, 177)');
-  await expect(cards.nth(0).locator('img')).toBeVisible();
-  const picture = await box(cards.nth(0).locator('img'));
-  expect(picture.x + picture.width).toBeGreaterThan(a.x + a.width);
-  expect(picture.y + picture.height).toBeGreaterThan(a.y + a.height);
-  expect(await cards.nth(0).evaluate((el) => getComputedStyle(el).overflow)).toBe('hidden');
+  // the user's own characters lead; the next card is drawn in its fandom's colour, with its
+  // character picture clipped at the corner
+  await expect(cards.nth(0)).toHaveAttribute('data-testid', 'fandom_card_-1');
+  await expect(cards.nth(1)).toHaveCSS('background-color', 'rgb(0, 115, 177)');
+  await expect(cards.nth(1).locator('img')).toBeVisible();
+  const picture = await box(cards.nth(1).locator('img'));
+  expect(picture.x + picture.width).toBeGreaterThan(b.x + b.width);
+  expect(picture.y + picture.height).toBeGreaterThan(b.y + b.height);
+  expect(await cards.nth(1).evaluate((el) => getComputedStyle(el).overflow)).toBe('hidden');
   // a long name keeps to three lines
   const longName = fandomPage.getByText(/Extraordinarily Long Chronicles/);
   const lines = await longName.evaluate((el) =>
@@ -79,13 +81,13 @@ test('a guest pages through the fandom cards, refreshes, opens a fandom and come
     await expect(cards).toHaveCount(count);
   }
   await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(fandomPage.getByTestId('fandom_card_-1')).toBeVisible();
+  await expect(fandomPage.getByTestId('fandom_card_344')).toBeVisible();
   await shot(page, 'fandom-page-end');
 
   // a card opens its fandom; back returns to the grid where it was
-  await fandomPage.getByTestId('fandom_card_-1').tap();
+  await fandomPage.getByTestId('fandom_card_344').tap();
   const zone = page.getByTestId('category-zone');
-  await expect(zone.getByTestId('zone-card').getByRole('heading', { name: 'Originals' })).toBeVisible({
+  await expect(zone.getByTestId('zone-card').getByRole('heading', { name: 'Pocket Dragons' })).toBeVisible({
     timeout: 30_000,
   });
   await expect(zone.getByTestId('zone-card')).toContainText(' characters');
@@ -93,7 +95,7 @@ test('a guest pages through the fandom cards, refreshes, opens a fandom and come
   await shot(page, 'category-zone');
   await zone.getByRole('button', { name: /Back/ }).tap();
   await expect(zone).toHaveCount(0);
-  await expect(fandomPage.getByTestId('fandom_card_-1')).toBeVisible();
+  await expect(fandomPage.getByTestId('fandom_card_344')).toBeVisible();
   await expect(cards).toHaveCount(45);
 
   // and the page's own back arrow goes home

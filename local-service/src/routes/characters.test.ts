@@ -57,7 +57,20 @@ describe('the fandom cards', () => {
     expect(all.some((f) => f.extra === undefined)).toBe(true);
     expect(all.some((f) => f.extra && !('backgroundColor' in f.extra))).toBe(true);
     expect(all.find((f) => f.id === -1)?.extra.charPose).toMatch(/^http:\/\/.+\/media\/avatar\/.+\.svg$/);
-    expect(all[0].extra).toMatchObject({ charCount: 5, backgroundColor: 29617 });
+    // the group of the user's own characters leads, though it is stored last; the fandoms follow
+    expect(all.map((f) => f.id)).toEqual([-1, ...Array.from({ length: 44 }, (_, i) => 301 + i)]);
+    expect(all[1]).toMatchObject({
+      displayName: 'Seafarers',
+      extra: { charCount: 5, backgroundColor: 29617 },
+    });
+  });
+
+  it('puts the own-characters group first on the picker’s first page of 10 as well', async () => {
+    const first = await data('GET', '/tags/v2/listTags?page=1&size=10&tagScenario=browse');
+    const second = await data('GET', '/tags/v2/listTags?page=2&size=10&tagScenario=browse');
+    expect(first.items.map((f: Json) => f.id).slice(0, 2)).toEqual([-1, 301]);
+    expect(second.items.map((f: Json) => f.id)).not.toContain(-1);
+    expect(second.items[0].id).toBe(310);
   });
 
   it('a browse search finds fandom cards by their first letters, a story-world search only its tags', async () => {

@@ -65,6 +65,14 @@ export const fandomCards = (store: ServiceStore) => store.get<FandomCardRecord[]
 const userCharacters = (store: ServiceStore) => store.get<UserCharacterRecord[]>('characters', []);
 const likes = (store: ServiceStore) => store.get<LikeRecord[]>('characterLikes', []);
 
+/**
+ * The browse list: the group of the user's own characters (negative id) leads it, the fandoms follow
+ * in their stored order; the pickers open the own characters from the first card.
+ */
+function browseOrder(cards: FandomCardRecord[]): FandomCardRecord[] {
+  return [...cards.filter((card) => card.id < 0), ...cards.filter((card) => card.id >= 0)];
+}
+
 /** Whether a user likes a character, as the detail of the character reports it. */
 export function isCharacterLiked(store: ServiceStore, userId: number, charId: number): boolean {
   return likes(store).some((like) => like.userId === userId && like.charId === charId);
@@ -527,7 +535,8 @@ export function characterRoutes(app: FastifyInstance, store: ServiceStore): void
       const size = intParam(params.size) ?? 10;
       if (pageNo < 1 || size < 1) return reply.code(400).send(fail(400, 'page and size must be positive'));
       const scenario = text(params.tagScenario) ?? 'browse';
-      if (scenario === 'browse') return ok(page(fandomCards(store).map(fandomCardJson), pageNo, size));
+      if (scenario === 'browse')
+        return ok(page(browseOrder(fandomCards(store)).map(fandomCardJson), pageNo, size));
       const chooser = store
         .get<
           { id: number; displayName: string; tagType: number; creationType: number; tagScenario: string }[]
