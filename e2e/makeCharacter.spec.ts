@@ -6,8 +6,8 @@ import { openCreateMenu, shot, signInFromCreateTab } from './support/road';
 // Making and editing characters and a story world's pictures: the user's own character of a new
 // world's cast opens in its form, is renamed, gets a new fandom and an AI-written opening line and
 // is saved; on the next page the cover is uploaded and cropped, then made of a character over the
-// background, and the background is generated from a prompt; from home the create-character form
-// starts empty and asks before a typed name is lost.
+// background, and the background's prompt is AI-written, then typed and generated; from home the
+// create-character form starts empty and asks before a typed name is lost.
 let app: StoryApp;
 
 test.describe.configure({ mode: 'serial', timeout: 240_000 });
@@ -177,7 +177,13 @@ test('an own character is edited from the cast, the cover and background are set
   await expect(reportForm).toHaveCount(0);
   const regenerate = background.getByRole('button', { name: 'Regenerate' });
   await expect(regenerate).toBeDisabled();
-  await background.getByRole('textbox').fill('lanterns over a quiet harbour at dusk');
+  // "AI Writer" fills the prompt from the service's answer; a typed prompt then replaces it
+  const prompt = background.getByRole('textbox');
+  await background.getByRole('button', { name: /AI Writer/ }).tap();
+  await expect(prompt).toHaveValue(/^lighthouse on a rocky shore at dusk, /, { timeout: 15_000 });
+  await expect(regenerate).toBeEnabled();
+  await shot(page, 'background-ai-written');
+  await prompt.fill('lanterns over a quiet harbour at dusk');
   await regenerate.tap();
   await expect(background.getByTestId('background-ai-preview').locator('img')).toBeVisible({
     timeout: 15_000,

@@ -211,7 +211,7 @@ export function createRoutes(app: FastifyInstance, store: ServiceStore): void {
       ) {
         return reply.code(400).send(fail(400, 'promptId and templateId are required'));
       }
-      const written = templateAiWriting(store, payload.promptId);
+      const written = templateAiWriting(store, payload.promptId, payload.payload);
       if (written)
         return written.refused ? fail(500, 'AI writing is busy, try again later') : ok(written.data);
       const realmoId = payload.realmoId === undefined ? null : intParam(payload.realmoId);

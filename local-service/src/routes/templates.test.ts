@@ -115,3 +115,32 @@ describe('the quick-scene template', () => {
     expect(refused.success).toBe(false);
   });
 });
+
+describe('the background editor’s AI writer', () => {
+  const write = (payload: object) =>
+    app.inject({
+      method: 'POST',
+      url: '/tolvi/commonAiWriter',
+      headers: auth,
+      payload: { contentType: 1, templateId: 1, promptId: 'background_keywords-ai-writer:1.18.0-0', payload },
+    });
+  const picture = { url: 'https://img.tolvi.test/bg/2002.jpg', backgroundImageType: 0 };
+
+  it.each([
+    ['keeps the picture of the form’s value', { ...picture, keywords: 'old prompt' }, picture],
+    ['writes a value the form did not have yet', undefined, {}],
+  ])('answers a new prompt under "backgroundImage" alone: %s', async (_case, value, kept) => {
+    const form = { worldName: { text: 'Dock' }, ...(value === undefined ? {} : { backgroundImage: value }) };
+    const reply = (await write(form)).json();
+    expect(reply.success).toBe(true);
+    expect(Object.keys(reply.data)).toEqual(['backgroundImage']);
+    const { keywords, ...rest } = reply.data.backgroundImage;
+    expect(keywords).toMatch(/^\w[\w ]+(, [\w ]+)+$/);
+    expect(rest).toEqual(kept);
+  });
+
+  it('refuses under the switch', async () => {
+    app.store.set('templateAiWriting', { reply: 'refuse' });
+    expect((await write({})).json().success).toBe(false);
+  });
+});

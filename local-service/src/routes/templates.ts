@@ -60,29 +60,40 @@ const sampleValue = (component: Json, at: number): Json =>
 const writable = (component: Json) =>
   ['textInput', 'textArea', 'richTextArea', 'group'].includes(String(component.type));
 
+/** The background editor's AI writer: it writes the picture's prompt, not a component's text. */
+const BACKGROUND_PROMPT_ID = 'background_keywords-ai-writer:1.18.0-0';
+const BACKGROUND_KEYWORDS =
+  'lighthouse on a rocky shore at dusk, storm clouds, warm lantern light, crashing waves, wide shot';
+
 /**
  * The AI writing of a template's prompt id: the calling component's key, and the first text key of
- * a later page, written; none when no template component carries the prompt id.
+ * a later page, written; for the background editor, the form's "backgroundImage" value with new
+ * "keywords" (its picture kept). None when no template component carries the prompt id.
  */
 export function templateAiWriting(
   store: ServiceStore,
   promptId: string,
+  formData: unknown,
 ): { refused: boolean; data: Json } | null {
+  const refused = () =>
+    store.get<TemplateAiWritingSettings>('templateAiWriting', { reply: 'write' }).reply === 'refuse';
+  if (promptId === BACKGROUND_PROMPT_ID) {
+    const current = isObject(formData) && isObject(formData.backgroundImage) ? formData.backgroundImage : {};
+    return { refused: refused(), data: { backgroundImage: { ...current, keywords: BACKGROUND_KEYWORDS } } };
+  }
   for (const template of templates(store)) {
     const pages = (template.pages as Json[] | undefined) ?? [];
     for (let p = 0; p < pages.length; p++) {
       const components = (pages[p].components as Json[] | undefined) ?? [];
       const caller = components.find((c) => isObject(c.aiWriter) && c.aiWriter.promptId === promptId);
       if (!caller) continue;
-      const refused =
-        store.get<TemplateAiWritingSettings>('templateAiWriting', { reply: 'write' }).reply === 'refuse';
       const data: Json = { [String(caller.outputKey)]: sampleValue(caller, 0) };
       const later = pages
         .slice(p + 1)
         .flatMap((page) => (page.components as Json[] | undefined) ?? [])
         .find(writable);
       if (later) data[String(later.outputKey)] = sampleValue(later, 1);
-      return { refused, data };
+      return { refused: refused(), data };
     }
   }
   return null;
