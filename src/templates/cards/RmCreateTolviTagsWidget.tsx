@@ -25,6 +25,8 @@ export function extractTagsData(value: unknown): { id: number; name: string }[] 
   );
 }
 
+const tagEntry = (tag: CharacterFandomModel) => ({ id: tag.id, name: tag.displayName });
+
 function tagListController(): TagListController {
   return Get.findOrNull(TagListController) ?? Get.put(new TagListController(), { permanent: true });
 }
@@ -38,23 +40,30 @@ export const RmCreateTolviTagsWidget = observer(function RmCreateTolviTagsWidget
   controller: RmCreateTolviControllerV2;
 }) {
   const [tags] = useState(tagListController);
+  // runs only when the card hands a different value object, so the lines cost nothing while typing
   useEffect(() => {
+    if (isJsonMap(value)) {
+      RmLog.d(`RmCreateTolviTagsWidget - dataMap: ${JSON.stringify(value)}`);
+      if (Array.isArray(value.data))
+        RmLog.d(`RmCreateTolviTagsWidget - dataList: ${JSON.stringify(value.data)}`);
+    }
     const entries = extractTagsData(value);
     RmLog.d(`RmCreateTolviTagsWidget - tagsData: ${JSON.stringify(entries)}`);
     const models = entries.map(
       (entry) => new CharacterFandomModel(entry.id, entry.name, 1, AvatarCreationType.manually),
     );
+    RmLog.d(`RmCreateTolviTagsWidget - processedTagsData: ${JSON.stringify(models.map(tagEntry))}`);
+    for (const model of models)
+      RmLog.d(`RmCreateTolviTagsWidget - tagData: ${JSON.stringify(tagEntry(model))}`);
     runInAction(() => {
       tags.tagList = models.length === 0 ? tags.generateCharacterFandomModels() : models;
       tags.selectedTags = [...models];
     });
-    RmLog.d(`RmCreateTolviTagsWidget - selectedTags: ${JSON.stringify(entries)}`);
+    RmLog.d(`RmCreateTolviTagsWidget - selectedTags: ${JSON.stringify(tags.selectedTags.map(tagEntry))}`);
   }, [value, tags]);
 
   const write = () =>
-    void controller.updateComponentData(TolviDataKeys.tags, {
-      data: tags.selectedTags.map((tag) => ({ id: tag.id, name: tag.displayName })),
-    });
+    void controller.updateComponentData(TolviDataKeys.tags, { data: tags.selectedTags.map(tagEntry) });
   const open = async () => {
     controller.logClickTolviTags();
     await showTolviTagsSheet();

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TagListController } from '@/characters/TagListController';
+import { captureLogLines } from '@/core/log/captureLogLines';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { Get } from '@/platform/di/DependencyContainer';
@@ -132,6 +133,44 @@ describe('form cards', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Remove Horror' }));
     expect(controller.componentData.tags).toEqual({ data: [] });
     await waitFor(() => expect(screen.getByText('Select Fandom')).toBeTruthy());
+  });
+
+  it('tags: a new value writes its map, list, entries, tags one by one and the selection to the log', () => {
+    const lines = captureLogLines();
+    show(component('tagSelector', 'tags', { title: 'Tags' }), {
+      data: [{ id: 3, name: 'Horror' }, { id: 4 }, { id: 5, name: 'Mystery' }],
+    });
+    const said = lines
+      .map((line) => /RmCreateTolviTagsWidget - (\w+): (.*)$/.exec(line))
+      .flatMap((match) => (match ? [[match[1], match[2]]] : []));
+    const kept = '[{"id":3,"name":"Horror"},{"id":5,"name":"Mystery"}]';
+    expect(said).toEqual([
+      ['dataMap', '{"data":[{"id":3,"name":"Horror"},{"id":4},{"id":5,"name":"Mystery"}]}'],
+      ['dataList', '[{"id":3,"name":"Horror"},{"id":4},{"id":5,"name":"Mystery"}]'],
+      ['tagsData', kept],
+      ['processedTagsData', kept],
+      ['tagData', '{"id":3,"name":"Horror"}'],
+      ['tagData', '{"id":5,"name":"Mystery"}'],
+      ['selectedTags', kept],
+    ]);
+  });
+
+  it('dropdown: logs its starting value once and its choices on every build', () => {
+    const lines = captureLogLines();
+    show(component('characterDropdown', 'opener', { title: 'Opener' }), { charId: '0', original: true });
+    act(() => controller.update());
+    act(() => {
+      controller.chars = [new PremiseDisplayCharModel({ charId: '101', charName: 'Mara', isOriginal: true })];
+      controller.update();
+    });
+    const ofKind = (kind: string) => lines.filter((line) => line.includes(` ${kind}: `));
+    expect(ofKind('data').map((line) => line.slice(line.indexOf('data: ')))).toEqual([
+      'data: {"charId":"0","original":true}',
+    ]);
+    const chars = ofKind('chars');
+    expect(chars.length).toBeGreaterThanOrEqual(3);
+    expect(chars[0]).toContain('chars: [0 Disable Roleplay]');
+    expect(chars.at(-1)).toContain('chars: [0 Disable Roleplay, 101 Mara]');
   });
 
   it('template list: of three templates with the second the default, its row is "✨" "Normal" without a description', () => {

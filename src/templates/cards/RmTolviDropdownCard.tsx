@@ -2,6 +2,7 @@ import { Check, ChevronRight, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import { RmLog } from '@/core/log/RmLog';
 import { isJsonMap } from '@/core/utils/RmJson';
 import type { RKTolviCharacterDropdown } from '@/templates/model/RKTolviComponent';
 import { submitCardValue, type TolviCardProps } from '@/templates/cards/TolviCardProps';
@@ -32,6 +33,10 @@ export function matchDropdownValue(
   );
   return at < 0 ? undefined : at;
 }
+
+/** The choices as one short line: id and name of each (a build logs it, so no full records). */
+const choicesText = (choices: readonly PremiseDisplayCharModel[]) =>
+  `[${choices.map((choice) => `${choice.charId} ${choice.charName ?? ''}`.trim()).join(', ')}]`;
 
 const nameOf = (choice: PremiseDisplayCharModel) =>
   choice.charId === NARRATOR_ID ? TemplateTexts.narrator : (choice.charName ?? '');
@@ -100,7 +105,11 @@ export const RmTolviDropdownCard = observer(function RmTolviDropdownCard(
   const { component, controller, value } = props;
   void controller.version;
   const choices = dropdownChoices(controller.chars);
-  const [selected, setSelected] = useState(() => matchDropdownValue(value, choices));
+  const [selected, setSelected] = useState(() => {
+    RmLog.d(`data: ${JSON.stringify(value)}`);
+    return matchDropdownValue(value, choices);
+  });
+  RmLog.d(`chars: ${choicesText(choices)}`);
   const seen = useRef({ value, ids: choices.map((c) => c.charId).join(',') });
   const latest = useRef(props);
   latest.current = props;
