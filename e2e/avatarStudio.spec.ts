@@ -174,7 +174,7 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   await expect(placed).toHaveAttribute('data-dx', '40');
   await shot(page, 'placement');
   const cutout = page.waitForResponse((response) =>
-    /cutout_[^/]*tolvi_avatar_[\d_]+\.png/.test(response.url()),
+    /cutout_[^/]*tolvi_avatar_[\d_]+\.jpg/.test(response.url()),
   );
   await stage.getByRole('button', { name: 'Save' }).tap();
   await expect(stage).toHaveCount(0, { timeout: 30_000 });

@@ -14,7 +14,7 @@ import { CharacterSource } from './model/CharacterSource';
 import { RmAvatarInteractivePage } from './RmAvatarInteractivePage';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-const capture = vi.hoisted(() => vi.fn(async () => 'temporary/tolvi_avatar_2026_01_01_00_00_00.png'));
+const capture = vi.hoisted(() => vi.fn(async () => 'temporary/tolvi_avatar_2026_01_01_00_00_00.jpg'));
 vi.mock('./placement/capturePlacement', () => ({ capturePlacement: capture }));
 
 function open() {

@@ -23,12 +23,16 @@ export async function keepPickedFile(file: PickedFile): Promise<string> {
   }
 }
 
-/** The capture's name: the time to the second, so a second capture in that second replaces it. */
+/**
+ * The capture's name: the time to the second, so a second capture in that second replaces it. It
+ * ends ".jpg" though the bytes are PNG: the uploader compresses by the name, so it sends JPEG under
+ * the content type the name gives.
+ */
 export function captureFileName(now: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   const stamp = [now.getFullYear(), two(now.getMonth() + 1), two(now.getDate())].join('_');
   const time = [two(now.getHours()), two(now.getMinutes()), two(now.getSeconds())].join('_');
-  return `${T.capturePrefix}${stamp}_${time}.png`;
+  return `${T.capturePrefix}${stamp}_${time}.jpg`;
 }
 
 /** Writes a placement capture directly in the temporary folder; its path. */
