@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ChevronRight, ImageIcon, Plus, X } from 'lucide-react';
+import { ChevronRight, Plus, X } from 'lucide-react';
 import { AvatarWidget } from '@/avatar/AvatarWidget';
 import { CharacterImageAction } from '@/avatar/CharacterImageAction';
 import { EditCharacterImagePopupMenuWidget } from '@/avatar/EditCharacterImagePopupMenuWidget';
@@ -14,7 +14,9 @@ import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmPose } from '@/player/model/RmPose';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import { onCreateTolvi, onOpenAvatarSetting } from '@/shell/routes/tolviRouteUtil';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { AppBarTitle, RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmFocusManagerWrapper } from '@/ui_kit/components/blur/RmFocusManagerWrapper';
 import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
@@ -214,7 +216,7 @@ export const RmSetupCharacterPage = observer(function RmSetupCharacterPage() {
                   });
                 }}
               >
-                <ImageIcon size={28} />
+                <RmImage url={RmAssets.image} width={sw(24)} height={sw(24)} />
               </button>
               {T.expressions}
             </div>

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ChevronRight, CircleCheck, Pencil } from 'lucide-react';
+import { ChevronRight, CircleCheck } from 'lucide-react';
 import { CharacterRepository } from '@/characters/CharacterRepository';
 import { CharacterStepTexts as T } from '@/characters/create/characterStepTexts';
 import { SaveCharPayload } from '@/characters/create/SaveCharPayload';
@@ -130,7 +130,7 @@ export function SaveCharBottomSheetContent({
           onPointerDown={(event) => event.preventDefault()}
           onClick={() => field.current?.focus()}
         >
-          <Pencil aria-hidden style={{ width: sw(16), height: sw(16) }} />
+          <RmImage url={RmAssets.editTextField} width={sw(20)} height={sw(20)} />
         </button>
       </label>
       <button type="button" className={styles.audienceRow} onClick={() => setShowAudienceView(true)}>

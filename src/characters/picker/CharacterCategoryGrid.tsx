@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { UserPlus } from 'lucide-react';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import type { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
 import type { Source } from '@/characters/model/Source';
@@ -10,6 +9,7 @@ import { Get, type InstanceClass } from '@/platform/di/DependencyContainer';
 import { onCreateCharacter } from '@/shell/routes/tolviRouteUtil';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { CharacterCategorySkeleton, GroupCharacterItem } from './PickerItems';
 import { findLibraryController, openEditChar, toggleChar } from './pickerActions';
@@ -98,7 +98,7 @@ const CreatedStrip = observer(function CreatedStrip({ source }: { source: Source
             void onCreateCharacter();
           }}
         >
-          <UserPlus style={{ width: sw(18), height: sw(18) }} aria-hidden />
+          <RmImage url={RmAssets.addUser} width={sw(18)} height={sw(18)} />
           {PickerTexts.createNewCharacter}
         </button>
       </div>

@@ -1,6 +1,7 @@
-import { Check, Pencil } from 'lucide-react';
+import { Check } from 'lucide-react';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import { CharacterItemAvatar } from '@/characters/widgets/CharacterItemAvatar';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmSkeletonWidget } from '@/ui_kit/components/skeleton/RmSkeletonWidget';
@@ -80,7 +81,7 @@ export function SimpleCharacterItem({
               onEdit?.();
             }}
           >
-            <Pencil style={{ width: sw(12), height: sw(12) }} />
+            <RmImage url={RmAssets.editBackground} width={sw(22)} height={sw(22)} />
           </button>
         ) : null}
       </div>
@@ -142,7 +143,7 @@ export function GroupCharacterItem({
               onEdit?.(character);
             }}
           >
-            <Pencil style={{ width: sw(12), height: sw(12) }} />
+            <RmImage url={RmAssets.editGreyBg} width={sw(22)} height={sw(22)} />
           </button>
         ) : null}
       </div>

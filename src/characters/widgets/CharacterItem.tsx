@@ -1,10 +1,11 @@
-import { Lock, Volume2 } from 'lucide-react';
 import { useInView } from 'react-intersection-observer';
 import { LibraryCharVoiceCreationType } from '@/characters/model/LibraryCharVoiceModel';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import { CharacterItemAvatar } from '@/characters/widgets/CharacterItemAvatar';
 import { StringUtils } from '@/core/utils/StringUtils';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmShaderMaskTextWidget } from '@/ui_kit/components/text/RmGradientText';
 import { cssColor, type RmColor } from '@/ui_kit/tokens/RmColor';
 import styles from './CharacterItem.module.css';
@@ -65,7 +66,7 @@ export function CharacterItem({
         <div className={styles.firstLine}>
           {!c.public ? (
             <span className={styles.private}>
-              <Lock style={{ width: sw(10), height: sw(10) }} aria-hidden />
+              <RmImage url={RmAssets.privateLock} width={sw(10)} height={sw(10)} />
               Private
             </span>
           ) : null}
@@ -87,7 +88,12 @@ export function CharacterItem({
         <p className={styles.line}>{`${c.expressionCount} Expressions & Actions`}</p>
         {hasVoice ? (
           <p className={styles.line}>
-            <Volume2 style={{ width: sw(12), height: sw(12), verticalAlign: 'middle' }} aria-hidden />{' '}
+            <RmImage
+              url={uploaded ? RmAssets.bugleColor : RmAssets.bugleGray}
+              width={sw(12)}
+              height={sw(12)}
+              style={{ display: 'inline-block', verticalAlign: 'middle' }}
+            />{' '}
             {uploaded ? <RmShaderMaskTextWidget text={voice.displayName} maxLines={1} /> : voice.displayName}
           </p>
         ) : null}
