@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ImagePlus, PenLine } from 'lucide-react';
+import { PenLine } from 'lucide-react';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useRoute } from '@/platform/navigation/RouteContext';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
@@ -178,7 +178,7 @@ export const RmEditBackgroundPage = observer(function RmEditBackgroundPage(props
                     </div>
                   ) : (
                     <button type="button" className={styles.uploadButton} onClick={pickAndUpload}>
-                      <ImagePlus size={18} />
+                      <RmImage url={RmAssets.imageAdd} width={sw(24)} height={sw(24)} />
                       {T.uploadImage}
                     </button>
                   )

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Check, ChevronRight, PenLine, Plus, X } from 'lucide-react';
+import { ChevronRight, Plus, X } from 'lucide-react';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import { AvatarWidget } from '@/avatar/AvatarWidget';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
@@ -149,7 +149,7 @@ function CharacterListSheet({
               </span>
               <span className={styles.charName}>{char.charName}</span>
               {on ? (
-                <Check size={20} color="#05f0ff" />
+                <RmImage url={RmAssets.charSelected} width={sw(20)} height={sw(20)} />
               ) : (
                 <span
                   className={styles.face}
@@ -328,7 +328,7 @@ export const RmTolviBackgroundCard = observer(function RmTolviBackgroundCard({
 
   const badge = (
     <span className={styles.badge}>
-      <PenLine size={13} />
+      <RmImage url={RmAssets.editBackground} width={sw(24)} height={sw(24)} />
     </span>
   );
 

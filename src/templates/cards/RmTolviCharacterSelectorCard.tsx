@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { Pencil, Plus, Star, X } from 'lucide-react';
 import type { CharacterLibraryArguments } from '@/characters/CharacterLibrary';
 import {
   disableRoleplayAvatarUrl,
@@ -17,6 +16,7 @@ import type { RKTolviCharacterSelection } from '@/templates/model/RKTolviCompone
 import { isDataComplete } from '@/templates/model/tolviDataComplete';
 import { RmSetPlayerPage } from '@/templates/RmSetPlayerPage';
 import { TemplateTexts } from '@/templates/templateTexts';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
@@ -109,7 +109,7 @@ export function RmTolviEditAvatarWidget(props: RmTolviEditAvatarWidgetProps) {
               fit="cover"
             />
             <span className={styles.penBadge} aria-hidden>
-              <Pencil style={{ width: sw(10), height: sw(10) }} />
+              <RmImage url={RmAssets.editPenWhite} width={sw(16)} height={sw(16)} />
             </span>
           </span>
           <span className={styles.tileName}>{playerCaption}</span>
@@ -129,7 +129,7 @@ export function RmTolviEditAvatarWidget(props: RmTolviEditAvatarWidgetProps) {
             aria-label={`Delete ${char.charName ?? ''}`}
             onClick={() => void remove(char)}
           >
-            <X aria-hidden style={{ width: sw(10), height: sw(10) }} />
+            <RmImage url={RmAssets.deleteAvatar} width={sw(20)} height={sw(20)} />
           </button>
         </div>
       ))}
@@ -139,7 +139,7 @@ export function RmTolviEditAvatarWidget(props: RmTolviEditAvatarWidgetProps) {
             className={`${styles.addCircle} ${showError && chars.length === 0 ? styles.addCircleError : ''}`}
             data-error={(showError && chars.length === 0) || undefined}
           >
-            <Plus aria-hidden style={{ width: sw(24), height: sw(24) }} />
+            <RmImage url={RmAssets.addChar} width={sw(20)} height={sw(20)} />
           </span>
           <span className={styles.tileName}>{T.add}</span>
         </button>
@@ -181,7 +181,7 @@ export const RmTolviCharacterSelectorCard = observer(function RmTolviCharacterSe
       data-incomplete={missing || undefined}
     >
       <header className={styles.heading}>
-        <Star aria-hidden className={styles.star} style={{ width: sw(18), height: sw(18) }} />
+        <RmImage url={RmAssets.tolviStar} width={sw(18)} height={sw(18)} className={styles.star} />
         <div>
           <h2 className={styles.headingTitle}>{T.heading}</h2>
           <p className={styles.headingNote}>{T.headingNote}</p>
