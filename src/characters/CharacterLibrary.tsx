@@ -16,6 +16,7 @@ import {
   usePopGuard,
   useRouteArguments,
 } from '@/platform/navigation/RouteContext';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import {
   RmBottomActionButton,
@@ -151,7 +152,7 @@ function DeleteButton({ name, onTap }: { name: string; onTap: () => void }) {
         onTap();
       }}
     >
-      <X style={{ width: sw(10), height: sw(10) }} />
+      <RmImage url={RmAssets.deleteAvatar} width={sw(20)} height={sw(20)} />
     </button>
   );
 }

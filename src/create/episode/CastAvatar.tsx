@@ -1,5 +1,5 @@
-import { X } from 'lucide-react';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import styles from './RmCreateNewEpisodePage.module.css';
@@ -39,7 +39,7 @@ export function CastAvatar({
         aria-label={`Remove ${char.charName ?? ''}`}
         onClick={() => onRemove(char)}
       >
-        <X size={12} aria-hidden />
+        <RmImage url={RmAssets.deleteAvatar} width={sw(20)} height={sw(20)} />
       </button>
     </div>
   );

@@ -1,6 +1,8 @@
-import { ChevronRight, ChevronsDown } from 'lucide-react';
+import { ChevronRight } from 'lucide-react';
 import { onEnterStoryline } from '@/shell/routes/tolviRouteUtil';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import {
   NextEpisodesListLoading,
   NextEpisodesListSuccess,
@@ -61,7 +63,7 @@ export function StorylineListArrowMask({ onTap, visible }: { onTap: () => void; 
       aria-label="More storylines"
       data-testid="storyline-arrow-mask"
     >
-      <ChevronsDown size={21} aria-hidden />
+      <RmImage url={RmAssets.gradientDoubleArrowDown} width={sw(21)} height={sw(14)} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
-import { Plus } from 'lucide-react';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmPopoverContainer } from '@/ui_kit/components/popover/RmPopoverContainer';
@@ -59,7 +59,7 @@ export function RmCreateCharacterList({
             data-testid="episode-add-character"
           >
             <span className={styles.addCircle} style={{ width: sw(64), height: sw(64) }}>
-              <Plus size={20} aria-hidden />
+              <RmImage url={RmAssets.addChar} width={sw(20)} height={sw(20)} />
             </span>
             <span style={{ marginTop: sw(4), fontSize: sw(10) }}>{CastTexts.add}</span>
           </button>
