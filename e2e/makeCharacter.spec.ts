@@ -20,6 +20,9 @@ test.afterAll(async () => {
   await app?.close();
 });
 
+// a box's picture, not its edit badge
+const picture = 'img:not([src$="edit_background.png"])';
+
 const settled = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
 
@@ -148,7 +151,7 @@ test('an own character is edited from the cast, the cover and background are set
   await crop.getByRole('button', { name: 'Done' }).tap();
   await expect(crop).toHaveCount(0);
   const cover = card.getByTestId('tolvi-cover');
-  await expect(cover.locator('img')).toBeVisible({ timeout: 15_000 });
+  await expect(cover.locator(picture)).toBeVisible({ timeout: 15_000 });
   const world = () => contents(app.service.store).find((record) => record.title === 'Harbour of Lanterns');
   await expect.poll(() => world()?.coverType, { timeout: 15_000 }).toBe(2);
   expect(world()).toMatchObject({ coverChar: 0 });
@@ -193,7 +196,7 @@ test('an own character is edited from the cast, the cover and background are set
   await background.getByRole('button', { name: 'Save' }).tap();
   await expect(background).toHaveCount(0, { timeout: 15_000 });
   // pictures are drawn from the image cache, so the service says which one it is
-  await expect(card.getByTestId('tolvi-background').locator('img')).toBeVisible();
+  await expect(card.getByTestId('tolvi-background').locator(picture)).toBeVisible();
   expect(String(world()?.backgroundImage)).toMatch(/media\/background\//);
   expect(world()).toMatchObject({
     backgroundKeywords: 'lanterns over a quiet harbour at dusk',
