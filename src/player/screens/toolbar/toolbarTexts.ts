@@ -55,8 +55,6 @@ export const ToolbarAssets = Object.freeze({
   delete: 'assets/images/ic_share_delete_tolvi.png',
   block: 'assets/images/ic_share_block_tolvi.png',
   report: 'assets/images/ic_share_report_tolvi.png',
-  saveVideo: 'assets/images/ic_share_video.png',
   edit: 'assets/images/ic_share_edit.png',
-  characters: 'assets/images/ic_share_characters.png',
   defaultAvatar: 'assets/images/default_avatar.png',
 });
