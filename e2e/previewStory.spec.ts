@@ -57,10 +57,73 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   await expect(preview.getByTestId('preview-panel')).toBeVisible();
   await page.waitForTimeout(1500);
   await shot(page, 'preview-playing');
+  // the side panel and the music pill draw their own pictures: 56 × 48 and 20 × 20 times the scale
+  const pictures = (selector: string) =>
+    preview.locator(selector).evaluateAll((images) => {
+      const scale = Number(getComputedStyle(document.documentElement).getPropertyValue('--rm-sw'));
+      return images.map((image) => {
+        const box = image.getBoundingClientRect();
+        const loaded = (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0;
+        return [
+          new URL((image as HTMLImageElement).src).pathname,
+          loaded,
+          box.width / scale,
+          box.height / scale,
+        ];
+      });
+    });
+  const drawn = (name: string, width: number, height: number) => [
+    `/assets/images/${name}.png`,
+    true,
+    expect.closeTo(width, 0),
+    expect.closeTo(height, 0),
+  ];
+  await expect
+    .poll(() => pictures('[data-testid="preview-panel-icons"] button img'))
+    .toEqual([
+      drawn('ic_edit_character', 56, 48),
+      drawn('rm_tolvi_text_edit', 56, 48),
+      drawn('ic_arrow_down_circle', 56, 48),
+    ]);
+  await expect
+    .poll(() => pictures('[data-testid="preview-music"] img'))
+    .toEqual([drawn('rm_music_icon', 20, 20)]);
 
   // 2. the dialogue editor: a line rewritten, "No, just update this sentence", saved
   await preview.getByRole('button', { name: 'Expand' }).tap();
   await shot(page, 'panel-expanded');
+  await expect
+    .poll(() => pictures('[data-testid="preview-panel-icons"] button img'))
+    .toEqual(
+      [
+        'ic_edit_character',
+        'rm_tolvi_text_edit',
+        'rm_audience_edit',
+        'rm_text_edit',
+        'rm_background_icon',
+        'icon_narrator_speaker',
+        'ic_arrow_down_circle',
+      ].map((name) => drawn(name, 56, 48)),
+    );
+  // expanded, the arrow is turned over to point up
+  expect(
+    await preview
+      .getByRole('button', { name: 'Collapse' })
+      .locator('img')
+      .evaluate((image) => getComputedStyle(image.parentElement!).transform),
+  ).not.toBe('none');
+
+  // the title editor's size slider runs on its own track picture, 24 × 200, under the knob
+  await preview.getByRole('button', { name: 'Title' }).tap();
+  const slider = preview.getByRole('slider', { name: 'Font size' });
+  await expect(slider).toBeVisible();
+  await expect
+    .poll(() => pictures('[data-testid="pov-slider"] img'))
+    .toEqual([drawn('rm_slider_icon', 24, 200)]);
+  await page.waitForTimeout(300);
+  await shot(page, 'title-editor');
+  await preview.getByRole('button', { name: 'done' }).tap();
+  await expect(slider).toHaveCount(0);
   await preview.getByRole('button', { name: 'Dialogue' }).tap();
   const editor = page.getByTestId('preview-edit-page');
   await expect(editor.getByTestId('feed-card').first()).toBeVisible({ timeout: 30_000 });

@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import type { PovRect, RmPreviewController } from '@/create/RmPreviewController';
 import { POV_DARK, PreviewTexts } from '@/create/preview/previewTexts';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 export const fontSizeOf = (slider: number) => 14 + 30 * slider;
@@ -64,14 +66,20 @@ export const ResizeableText = observer(function ResizeableText({
             position: 'relative',
             width: sw(24),
             height,
-            borderRadius: sw(12),
-            background: 'linear-gradient(#fff8, #fff2)',
             touchAction: 'none',
           }}
           onPointerDown={onDown}
           onPointerMove={onMove}
           onPointerUp={onUp}
         >
+          <RmImage
+            url={RmAssets.sliderTrack}
+            width={sw(24)}
+            height={height}
+            fit="fill"
+            showLoading={false}
+            style={{ position: 'absolute', left: 0, top: 0 }}
+          />
           <span
             style={{
               position: 'absolute',
@@ -119,6 +127,8 @@ export const ResizeableText = observer(function ResizeableText({
               width: '100%',
               resize: 'none',
               textAlign: 'center',
+              // a text box does not take the page's font by itself
+              fontFamily: 'inherit',
               fontWeight: 700,
               fontSize,
               color: '#fff',

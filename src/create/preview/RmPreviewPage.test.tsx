@@ -11,6 +11,7 @@ import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { GuideAction } from '@/shell/guide/GuideAction';
 import { RmShowcaseManager } from '@/shell/guide/RmShowcaseManager';
+import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
@@ -139,6 +140,66 @@ describe('RmPreviewPage', () => {
       expect(within(page()).queryByRole('button', { name }) !== null).toBe(shown);
     }
     expect(screen.queryByTestId('preview-highlight') !== null).toBe(shown);
+  });
+
+  it('the side panel draws its own pictures, 56 × 48 each, and the arrow turns over once expanded', async () => {
+    await open();
+    const column = screen.getByTestId('preview-panel-icons');
+    const pictures = () =>
+      within(column)
+        .getAllByRole('button')
+        .map((button) => {
+          const img = button.querySelector('img');
+          const box = img?.parentElement;
+          return [
+            button.getAttribute('aria-label'),
+            img?.getAttribute('src'),
+            box?.style.width,
+            box?.style.height,
+            box?.style.transform,
+          ];
+        });
+    const box = ['calc(var(--rm-sw) * 56px)', 'calc(var(--rm-sw) * 48px)'];
+    const src = (name: string) => `/assets/images/${name}.png`;
+    expect(pictures()).toEqual([
+      ['Edit Characters', src('ic_edit_character'), ...box, ''],
+      ['Dialogue', src('rm_tolvi_text_edit'), ...box, ''],
+      ['Expand', src('ic_arrow_down_circle'), ...box, ''],
+    ]);
+    fireEvent.click(within(column).getByRole('button', { name: 'Expand' }));
+    expect(pictures()).toEqual([
+      ['Edit Characters', src('ic_edit_character'), ...box, ''],
+      ['Dialogue', src('rm_tolvi_text_edit'), ...box, ''],
+      ['Audience', src('rm_audience_edit'), ...box, ''],
+      ['Title', src('rm_text_edit'), ...box, ''],
+      ['Background', src('rm_background_icon'), ...box, ''],
+      ["Narrator's voice", src('icon_narrator_speaker'), ...box, ''],
+      ['Collapse', src('ic_arrow_down_circle'), ...box, 'rotate(3.14rad)'],
+    ]);
+    expect(column.querySelectorAll('svg')).toHaveLength(0);
+  });
+
+  it('the music pill starts with its own note picture, 20 across', async () => {
+    await open();
+    const note = screen.getByTestId('preview-music').querySelector('img');
+    expect(note?.getAttribute('src')).toBe('/assets/images/rm_music_icon.png');
+    expect(note?.parentElement?.style.width).toBe('calc(var(--rm-sw) * 20px)');
+    expect(note?.parentElement?.style.height).toBe('calc(var(--rm-sw) * 20px)');
+  });
+
+  it("the highlight editor's size slider runs on its own track picture, 24 × 200, under the knob", async () => {
+    const { controller } = await open();
+    act(() => controller.onTextEdit());
+    const slider = screen.getByRole('slider', { name: 'Font size' });
+    const track = slider.querySelector('img');
+    expect(track?.getAttribute('src')).toBe('/assets/images/rm_slider_icon.png');
+    expect(track?.parentElement?.style.width).toBe('calc(var(--rm-sw) * 24px)');
+    expect(track?.parentElement?.style.height).toBe(slider.style.height);
+    expect(slider.style.height).toBe(`${200 * RmScreenUtil.scaleWidth}px`);
+    // the knob is drawn after the track, so it lies over it
+    expect(slider.lastElementChild?.tagName).toBe('SPAN');
+    expect(slider.lastElementChild?.contains(track!)).toBe(false);
+    expect(slider.style.background).toBe('');
   });
 
   it.each([

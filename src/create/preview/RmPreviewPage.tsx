@@ -1,16 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import {
-  AudioLines,
-  ChevronDown,
-  Image as ImageIcon,
-  MessageSquareText,
-  Music,
-  Type,
-  Users,
-  UserRoundPen,
-  X,
-} from 'lucide-react';
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
+import { X } from 'lucide-react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { RmLog } from '@/core/log/RmLog';
@@ -36,6 +32,7 @@ import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmDebouncer } from '@/ui_kit/common/RmDebouncer';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { ButtonPrimary } from '@/ui_kit/components/button/ButtonPrimary';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
 import styles from './RmPreviewPage.module.css';
 
@@ -48,6 +45,11 @@ const KEYBOARD_HIDES_PANEL = 100;
 const APP_BAR_HEIGHT = 56;
 /** The side panel's hint waits this long after the draft is complete. */
 const CUSTOM_BAR_HINT_DELAY_MS = 1000;
+
+/** One picture of the side panel's icon column; each fills its 56 × 48 slot. */
+function PanelIcon({ url, style }: { url: string; style?: CSSProperties }) {
+  return <RmImage url={url} width={sw(56)} height={sw(48)} showLoading={false} style={style} />;
+}
 
 /**
  * The draft preview: the draft plays in the story player once it is prepared, with the side panel
@@ -145,47 +147,47 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
     setExpanded(!expanded);
   };
 
-  type PanelItem = { key: string; label: string; icon: React.ReactNode; onTap: () => void; shown: boolean };
+  type PanelItem = { key: string; label: string; icon: string; onTap: () => void; shown: boolean };
   const items: PanelItem[] = [
     {
       key: 'characters',
       label: PreviewTexts.panel.editCharacters,
-      icon: <UserRoundPen size={22} />,
+      icon: RmAssets.editCharacter,
       onTap: () => void controller.onEditCharacter(),
       shown: !isEdit,
     },
     {
       key: 'dialogue',
       label: PreviewTexts.panel.dialogue,
-      icon: <MessageSquareText size={22} />,
+      icon: RmAssets.tolviTextEdit,
       onTap: () => void openDialogueEditor(controller),
       shown: true,
     },
     {
       key: 'audience',
       label: PreviewTexts.panel.audience,
-      icon: <Users size={22} />,
+      icon: RmAssets.audienceEdit,
       onTap: onAudience,
       shown: isStory && (expanded || isEdit),
     },
     {
       key: 'title',
       label: PreviewTexts.panel.title,
-      icon: <Type size={22} />,
+      icon: RmAssets.textEdit,
       onTap: () => controller.onTextEdit(),
       shown: isStory && expanded,
     },
     {
       key: 'background',
       label: PreviewTexts.panel.background,
-      icon: <ImageIcon size={22} />,
+      icon: RmAssets.backgroundIcon,
       onTap: () => void controller.onSetBackground(),
       shown: expanded,
     },
     {
       key: 'narrator',
       label: PreviewTexts.panel.narrator,
-      icon: <AudioLines size={22} />,
+      icon: RmAssets.narratorSpeaker,
       onTap: onNarrator,
       shown: expanded,
     },
@@ -282,7 +284,7 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
                   aria-label={entry.label}
                   onClick={entry.onTap}
                 >
-                  {entry.icon}
+                  <PanelIcon url={entry.icon} />
                 </button>
               ))}
               <button
@@ -292,7 +294,10 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
                 aria-expanded={expanded}
                 onClick={onToggle}
               >
-                <ChevronDown size={24} style={{ transform: expanded ? 'rotate(3.14rad)' : undefined }} />
+                <PanelIcon
+                  url={RmAssets.arrowDownCircle}
+                  style={{ transform: expanded ? 'rotate(3.14rad)' : undefined }}
+                />
               </button>
             </div>
           </div>
@@ -342,7 +347,7 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
                   style={{ gap: sw(8), alignItems: 'center' }}
                   onClick={() => void controller.onMusicClick()}
                 >
-                  <Music size={18} />
+                  <RmImage url={RmAssets.musicIcon} width={sw(20)} height={sw(20)} showLoading={false} />
                   <span>{shortStr(controller.bgmString)}</span>
                 </button>
                 {controller.hasBgm ? (
