@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TagListController } from '@/characters/TagListController';
 import { captureLogLines } from '@/core/log/captureLogLines';
@@ -13,6 +13,8 @@ import { templateRow } from '@/templates/RmTolviTemplateListPage';
 import { dropdownChoices, matchDropdownValue } from '@/templates/cards/RmTolviDropdownCard';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import { component, idleFormHost, page, template } from '@/templates/testing/templateFixtures';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
@@ -29,6 +31,7 @@ describe('form cards', () => {
   });
   afterEach(() => {
     cleanup();
+    StackNavigator.resetInstance();
     vi.useRealTimers();
     Get.delete(TagListController, { force: true });
   });
@@ -201,6 +204,38 @@ describe('form cards', () => {
     expect(matchDropdownValue({ charId: '0', original: true }, choices)).toBe(0);
     expect(matchDropdownValue({ charId: '404' }, choices)).toBeUndefined();
     expect(matchDropdownValue({ name: 'x' }, choices)).toBeUndefined();
+  });
+
+  it('dropdown sheet: the marked entry shows the check picture, the others an empty circle', async () => {
+    controller.chars = [new PremiseDisplayCharModel({ charId: '101', charName: 'Mara', isOriginal: true })];
+    StackNavigator.resetInstance();
+    StackNavigator.instance.setRoutes([
+      {
+        name: '/form',
+        page: () =>
+          RmTolviComponentFactory.createComponentCard(
+            read(component('characterDropdown', 'opener', { title: 'Opener' })),
+            controller,
+            { charId: '0', original: true },
+          ),
+      },
+    ]);
+    StackNavigator.instance.start('/form');
+    render(<NavigatorHost navigator={StackNavigator.instance} />);
+    fireEvent.click(screen.getByTestId('tolvi-card-opener'));
+    const sheet = await screen.findByTestId('tolvi-dropdown-sheet');
+    const marks = () =>
+      within(sheet)
+        .getAllByRole('option')
+        .map((row) => row.lastElementChild?.querySelector('img')?.getAttribute('src') ?? null);
+    expect(marks()).toEqual(['/assets/images/char_selected.png', null]);
+    const check = within(sheet).getAllByRole('option')[0].lastElementChild as HTMLElement;
+    expect([check.style.width, check.style.height]).toEqual([
+      'calc(var(--rm-sw) * 18px)',
+      'calc(var(--rm-sw) * 18px)',
+    ]);
+    fireEvent.click(within(sheet).getByRole('option', { name: /Mara/ }));
+    expect(marks()).toEqual([null, '/assets/images/char_selected.png']);
   });
 
   it('dropdown: inside a group the initial value reaches the group once, 500 ms after the row shows', () => {

@@ -1,4 +1,4 @@
-import { Check, ChevronRight, X } from 'lucide-react';
+import { ChevronRight, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
@@ -7,12 +7,14 @@ import { isJsonMap } from '@/core/utils/RmJson';
 import type { RKTolviCharacterDropdown } from '@/templates/model/RKTolviComponent';
 import { submitCardValue, type TolviCardProps } from '@/templates/cards/TolviCardProps';
 import { TemplateTexts } from '@/templates/templateTexts';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { bottomSheetMaxHeight } from '@/ui_kit/components/sheet/sheetGeometry';
 import { showModalSheet, type SheetHandle } from '@/ui_kit/components/sheet/showModalSheet';
 import styles from '@/templates/cards/RmTolviDropdown.module.css';
 
-const NARRATOR_ICON = 'assets/images/narrator_icon.png';
+const NARRATOR_ICON = RmAssets.narratorIcon;
 const GROUP_SUBMIT_DELAY_MS = 500;
 const NARRATOR_ID = '0';
 
@@ -78,7 +80,7 @@ function DropdownSheet({
             <img className={styles.avatar} src={pictureOf(choice)} alt="" />
             <span className={styles.name}>{nameOf(choice)}</span>
             {marked === index ? (
-              <Check className={styles.check} size={18} />
+              <RmImage url={RmAssets.charSelected} width={sw(18)} height={sw(18)} showLoading={false} />
             ) : (
               <span className={styles.radio} />
             )}
