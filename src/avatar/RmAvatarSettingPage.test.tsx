@@ -8,6 +8,7 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmChars } from '@/player/model/RmChars';
 import { RmPose } from '@/player/model/RmPose';
+import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { AvatarController } from './AvatarController';
@@ -74,7 +75,12 @@ describe('the avatar studio page', () => {
     const save = screen.getByTestId('avatar_setting_save_button');
     expect(save.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(save);
-    expect(await screen.findByText('Missing avatar’s name')).toBeTruthy();
+    const toast = (await screen.findByText('Missing avatar’s name')).closest(
+      '[role="status"]',
+    ) as HTMLElement;
+    expect(toast.querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon_toast_warning.png');
+    expect(toast.textContent).toContain('Please name this expression or action avatar before saving.');
+    expect(toast.style.maxWidth).toBe(`${RmScreenUtil.screenWidth * 0.8}px`);
     expect(navigator.stack).toHaveLength(2);
   });
 

@@ -26,7 +26,8 @@ import {
   RmCharacterTextFiled,
   RmCharacterTextFiledType,
 } from '@/ui_kit/components/textfield/RmCharacterTextFiled';
-import { showWarningToast } from '@/ui_kit/components/toast/showCustomToast';
+import { showCustomToast } from '@/ui_kit/components/toast/showCustomToast';
+import { ToastType } from '@/ui_kit/components/toast/ToastType';
 import { RmFocusNode } from '@/ui_kit/controllers/RmFocusNode';
 import { useListenable } from '@/ui_kit/controllers/useListenable';
 import { AvatarController, type AvatarStudioHost } from './AvatarController';
@@ -98,7 +99,14 @@ function dropFocus(): void {
 
 function showMissingName(): void {
   RmOverlay.dismissToasts();
-  showWarningToast(T.missingNameTitle.trim(), { content: T.missingNameContent });
+  showCustomToast(
+    T.missingNameTitle.trim(),
+    T.missingNameContent,
+    undefined,
+    RmScreenUtil.screenWidth * 0.8,
+    ToastType.warning,
+    RmAssets.toastWarningIcon,
+  );
 }
 
 /** The avatar studio: generate with AI or upload, and name an expression. */

@@ -30,6 +30,8 @@ export interface RmToastEntry {
   readonly content?: string;
   readonly maxWidth?: number;
   readonly margin?: RmToastMargin;
+  /** Asset path of a picture in place of the kind's own icon. */
+  readonly icon?: string;
 }
 
 export interface RmToastMargin {

@@ -56,6 +56,7 @@ function RmOverlayLayer({ auto }: { auto: boolean }) {
             content={toast.content}
             maxWidth={toast.maxWidth}
             margin={toast.margin}
+            icon={toast.icon}
           />
         </div>
       ) : null}

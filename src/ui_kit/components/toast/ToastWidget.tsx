@@ -12,12 +12,14 @@ export interface ToastWidgetProps {
   content?: string;
   maxWidth?: number;
   margin?: RmToastMargin;
+  /** Asset path of a picture in place of the kind's own icon. */
+  icon?: string;
 }
 
 const defaultMargin: Required<RmToastMargin> = { left: 24, top: 8, right: 24, bottom: 0 };
 
 /** The toast card: the kind's colour and icon, a title of up to 2 lines and an optional text. */
-export function ToastWidget({ type, title, content, maxWidth, margin }: ToastWidgetProps) {
+export function ToastWidget({ type, title, content, maxWidth, margin, icon }: ToastWidgetProps) {
   const look = toastLook[type];
   const m = { ...defaultMargin, ...margin };
   return (
@@ -35,7 +37,7 @@ export function ToastWidget({ type, title, content, maxWidth, margin }: ToastWid
         }}
       >
         <div className={styles.row}>
-          <RmImage url={look.icon} className={styles.icon} width={sw(24)} height={sw(24)} />
+          <RmImage url={icon ?? look.icon} className={styles.icon} width={sw(24)} height={sw(24)} />
           <div className={styles.texts}>
             <div className={styles.title}>{title}</div>
             {content ? <div className={styles.content}>{content}</div> : null}

@@ -1,15 +1,19 @@
 import { RmOverlay, type RmToastMargin } from '@/ui_kit/components/overlay/RmOverlay';
 import { ToastType } from '@/ui_kit/components/toast/ToastType';
 
-/** Shows one toast at the top centre, replacing any other; it closes by itself after 3 s. */
+/**
+ * Shows one toast at the top centre, replacing any other; it closes by itself after 3 s. `icon`
+ * (an asset path) stands in for the kind's own picture.
+ */
 export function showCustomToast(
   title: string,
   content?: string,
   margin?: RmToastMargin,
   maxWidth?: number,
   type: ToastType = ToastType.info,
+  icon?: string,
 ): void {
-  RmOverlay.showToast({ type, title, content, margin, maxWidth });
+  RmOverlay.showToast({ type, title, content, margin, maxWidth, icon });
 }
 
 export function showSuccessToast(title: string, opts: { content?: string; maxWidth?: number } = {}): void {

@@ -62,6 +62,23 @@ describe('toasts', () => {
     expect(card().querySelector('img')!.getAttribute('src')).toBe(icon);
   });
 
+  it("a custom toast given a picture shows it in place of its kind's icon, at 24 × 24", () => {
+    act(() =>
+      showCustomToast('Missing', 'Name it', undefined, undefined, ToastType.warning, 'assets/images/x.png'),
+    );
+    const icon = card().querySelector('img')!;
+    expect(icon.getAttribute('src')).toBe('/assets/images/x.png');
+    expect([icon.parentElement!.style.width, icon.parentElement!.style.height]).toEqual([
+      'calc(var(--rm-sw) * 24px)',
+      'calc(var(--rm-sw) * 24px)',
+    ]);
+    expect(card().style.background).toBe('#fff4e2');
+    act(() => showWarningToast('Slow network'));
+    expect(card().querySelector('img')!.getAttribute('src')).toBe(
+      '/assets/images/toast/ic_toast_warning.png',
+    );
+  });
+
   it('uses a given margin in place of 24/8/24/0, and a given maximum width', () => {
     act(() => showWarningToast('Slow network'));
     expect([slot().style.paddingTop, slot().style.paddingLeft]).toEqual([
