@@ -83,8 +83,10 @@ describe('VoiceWidget', () => {
     );
     const [a, b] = screen.getAllByTestId('voice-pill');
     expect(b.textContent).toBe('1:15');
+    expect(screen.getAllByRole('button', { name: 'Play sample' })).toEqual([a, b]);
     await act(async () => fireEvent.click(a));
     expect([a.dataset.playing, b.dataset.playing]).toEqual(['true', 'false']);
+    expect(screen.getByRole('button', { name: 'Stop sample' })).toBe(a);
     expect([player.source, player.volume]).toEqual(['a.wav', 0.8]);
     await act(async () => fireEvent.click(b));
     expect([a.dataset.playing, b.dataset.playing]).toEqual(['false', 'true']);
