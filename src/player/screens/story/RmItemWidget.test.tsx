@@ -136,14 +136,17 @@ describe('RmItemWidget', () => {
     expect(stop).not.toHaveBeenCalled();
   });
 
-  it('draws the highlight box at its place, only outside previews', () => {
+  it('draws the highlight box at its place and its back button, only outside previews', () => {
     const { unmount } = render(page());
     const box = screen.getByTestId('rm-pov').parentElement!;
     expect([box.style.left, box.style.top]).toEqual(['20px', '80px']);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     unmount();
     Get.reset();
     render(page({ isPreview: true, tag: 'rm_item_1002_preview' }));
     expect(screen.queryByTestId('rm-pov')).toBeNull();
+    // a preview lays its own close button at that corner
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('builds the bar and then the line in tasks after its first, whatever the controller announces meanwhile', async () => {

@@ -413,7 +413,8 @@ const Stage = observer(function Stage({
         {props.isPreview && <div style={{ height: 20 }} />}
       </div>
       <StoryExtras controller={controller} fromPage={props.fromPage} />
-      <RmPageBackButton className={styles.back} />
+      {/* a preview lays its own close button there, and only its own buttons leave it */}
+      {!props.isPreview && <RmPageBackButton className={styles.back} />}
     </>
   );
 });

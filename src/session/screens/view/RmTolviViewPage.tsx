@@ -534,7 +534,8 @@ const TopControls = observer(function TopControls({ session }: { session: RmTolv
           />
         </button>
       )}
-      {mode === ChatHistoryMode.none && <RmPageBackButton className={styles.back} />}
+      {/* a preview lays its own back button there, and only its own buttons leave it */}
+      {mode === ChatHistoryMode.none && !session.isPreview && <RmPageBackButton className={styles.back} />}
     </>
   );
 });
