@@ -5,6 +5,7 @@ import { POV_DARK, PreviewTexts } from '@/create/preview/previewTexts';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
+import styles from '@/create/preview/RmPreviewPage.module.css';
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 export const fontSizeOf = (slider: number) => 14 + 30 * slider;
@@ -109,6 +110,7 @@ export const ResizeableText = observer(function ResizeableText({
             value={value}
             rows={4}
             enterKeyHint="done"
+            className={styles.titleField}
             placeholder={focused ? '' : PreviewTexts.enterHere}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
