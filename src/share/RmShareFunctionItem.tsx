@@ -11,7 +11,7 @@ export interface RmShareFunctionItemProps {
   icon: string;
   onTap: () => void;
   /** The icon small inside a faint circle; without it the picture fills the 48 × 48 tile. */
-  hasRoundBackdrop?: boolean;
+  withBackground?: boolean;
   /** The icon's size inside the circle. */
   iconSize?: number;
   /** The sheet stays open under what the tile opens. */
@@ -23,12 +23,12 @@ export function RmShareFunctionItem({
   label,
   icon,
   onTap,
-  hasRoundBackdrop = false,
+  withBackground = false,
   iconSize = 24,
   keepOpen = false,
 }: RmShareFunctionItemProps) {
   const sheet = useContext(SheetContext);
-  const size = sw(hasRoundBackdrop ? iconSize : 48);
+  const size = sw(withBackground ? iconSize : 48);
   return (
     <button
       type="button"
@@ -43,7 +43,7 @@ export function RmShareFunctionItem({
         onTap();
       }}
     >
-      <span className={styles.tileIcon} data-round={hasRoundBackdrop}>
+      <span className={styles.tileIcon} data-round={withBackground}>
         <RmImage url={icon} width={size} height={size} showLoading={false} />
       </span>
       <span className={styles.tileLabel}>{label}</span>

@@ -96,13 +96,13 @@ function ownerTiles(item: RmItemModel, h: Partial<InfoSheetHandlers>): ReactNode
       <RmShareFunctionItem
         label={ToolbarTexts.audienceSettings}
         icon={ToolbarAssets.audience}
-        hasRoundBackdrop
+        withBackground
         onTap={() => h.onAudienceSettingsTap?.()}
       />
       <RmShareFunctionItem
         label={ToolbarTexts.delete}
         icon={ToolbarAssets.delete}
-        hasRoundBackdrop
+        withBackground
         onTap={() => h.onDeleteTap?.()}
       />
     </>
@@ -111,13 +111,13 @@ function ownerTiles(item: RmItemModel, h: Partial<InfoSheetHandlers>): ReactNode
       <RmShareFunctionItem
         label={ToolbarTexts.blockUser}
         icon={ToolbarAssets.block}
-        hasRoundBackdrop
+        withBackground
         onTap={() => h.onBlockUserTap?.()}
       />
       <RmShareFunctionItem
         label={ToolbarTexts.report}
         icon={ToolbarAssets.report}
-        hasRoundBackdrop
+        withBackground
         onTap={() => h.onReportTap?.()}
       />
     </>
@@ -129,7 +129,7 @@ function RollbackTile({ onTap }: { onTap?: () => void }) {
     <RmShareFunctionItem
       label={ToolbarTexts.rollback}
       icon={ToolbarAssets.rollback}
-      hasRoundBackdrop
+      withBackground
       iconSize={28}
       keepOpen
       onTap={() => onTap?.()}
@@ -222,7 +222,7 @@ export function RmTolviInfoModal(props: RmTolviInfoModalProps) {
         <RmShareFunctionItem
           label={ToolbarTexts.bgm}
           icon={ToolbarAssets.bgm}
-          hasRoundBackdrop
+          withBackground
           onTap={props.onShareBgmTap}
         />
         {ownerTiles(item, props)}
