@@ -26,6 +26,7 @@ import {
 import {
   applyConditions,
   coldStart,
+  laterStart,
   newBenchPage,
   openCloseCycles,
   readStamps,
@@ -93,6 +94,7 @@ const FIGURES: FigureSpec[] = [
     target: '≤ 1000',
     meets: (v) => v <= 1000,
   },
+  { key: 'laterWarmHome', label: '  … a later launch (compiled code read from the cache)', unit: 'ms' },
   {
     key: 'lineLatency',
     label: 'frame that makes a line displayable → first character (worst line)',
@@ -254,6 +256,12 @@ async function oneRun(
             0,
             ...tasksDuring(storyTasks, [{ start: road.openedAt, end: firstChar }]).map((t) => t.duration),
           );
+
+    const later = (await laterStart(page, server.origin)).settles;
+    const laterHome = [later.homePage?.settled, later.tabBar?.settled];
+    f.laterWarmHome = laterHome.every((t) => t !== undefined)
+      ? Math.max(...(laterHome as number[]))
+      : undefined;
 
     if (cycles > 0) {
       // the heap does not depend on the CPU's speed: the cycles run at full speed to save time;

@@ -112,6 +112,17 @@ export async function warmStart(page: Page, shot?: (name: string) => Promise<voi
   await page.waitForTimeout(1500);
 }
 
+/**
+ * One more launch after the warm one: Chromium writes a script's compiled code to its cache while
+ * the second launch runs it, and reads it from the third launch on, as most launches of an
+ * installed app do.
+ */
+export async function laterStart(page: Page, origin: string) {
+  await page.goto(`${origin}/`);
+  await waitForSettle(page, ['homePage', 'tabBar'], 60_000);
+  return readStamps(page);
+}
+
 /** Opens a story through an app link, as a link tapped elsewhere opens the app at it. */
 export async function openByLink(page: Page, id: number): Promise<number> {
   return page.evaluate((link) => {
