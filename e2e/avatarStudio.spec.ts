@@ -200,6 +200,26 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   await settled(page);
   await shot(page, 'form-uploaded');
 
+  // an extra expression saved before it has a name: the warning toast, and the studio stays
+  await form.getByTestId('expression-add').tap();
+  await expect(studio.getByText('Expression & Action')).toBeVisible({ timeout: 15_000 });
+  await studio.getByRole('textbox', { name: 'Image Prompt' }).fill('laughing out loud');
+  await studio.getByTestId('avatar_setting_generate_button').tap();
+  await expect(studio.getByText('Regenerate')).toBeVisible({ timeout: 30_000 });
+  // the grey Save is still tappable (the test runner would wait for an enabled button)
+  const grey = studio.getByTestId('avatar_setting_save_button');
+  await expect(grey).toHaveAttribute('aria-disabled', 'true');
+  const at = (await grey.boundingBox())!;
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  const warning = page.getByRole('status').filter({ hasText: 'Missing avatar’s name' });
+  await expect(warning).toBeVisible();
+  await expect(warning.getByText(/^Please name this expression/)).toHaveCSS('font-size', '12px');
+  await expect(studio).toBeVisible();
+  await settled(page);
+  await shot(page, 'missing-name');
+  await studio.getByRole('button', { name: 'Back' }).tap();
+  await expect(studio).toHaveCount(0);
+
   // 5. an own character's setup form, its expressions: a new extra avatar generated and named
   await page.evaluate(() => {
     location.hash = '/rmCreatedCharacters';

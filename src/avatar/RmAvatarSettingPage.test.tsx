@@ -79,7 +79,9 @@ describe('the avatar studio page', () => {
       '[role="status"]',
     ) as HTMLElement;
     expect(toast.querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon_toast_warning.png');
-    expect(toast.textContent).toContain('Please name this expression or action avatar before saving.');
+    expect(
+      screen.getByText('Please name this expression or action avatar before saving.').style.fontSize,
+    ).toBe('12px');
     expect(toast.style.maxWidth).toBe(`${RmScreenUtil.screenWidth * 0.8}px`);
     expect(navigator.stack).toHaveLength(2);
   });

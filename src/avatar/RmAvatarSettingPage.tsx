@@ -105,7 +105,7 @@ function showMissingName(): void {
     undefined,
     RmScreenUtil.screenWidth * 0.8,
     ToastType.warning,
-    RmAssets.toastWarningIcon,
+    { icon: RmAssets.toastWarningIcon, contentSize: 12 },
   );
 }
 

@@ -32,6 +32,8 @@ export interface RmToastEntry {
   readonly margin?: RmToastMargin;
   /** Asset path of a picture in place of the kind's own icon. */
   readonly icon?: string;
+  /** Font size of the content text, unscaled; 14 when none is given. */
+  readonly contentSize?: number;
 }
 
 export interface RmToastMargin {

@@ -57,6 +57,7 @@ function RmOverlayLayer({ auto }: { auto: boolean }) {
             maxWidth={toast.maxWidth}
             margin={toast.margin}
             icon={toast.icon}
+            contentSize={toast.contentSize}
           />
         </div>
       ) : null}

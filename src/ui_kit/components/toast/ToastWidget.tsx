@@ -14,12 +14,14 @@ export interface ToastWidgetProps {
   margin?: RmToastMargin;
   /** Asset path of a picture in place of the kind's own icon. */
   icon?: string;
+  /** Font size of the content text, unscaled (14 when none is given). */
+  contentSize?: number;
 }
 
 const defaultMargin: Required<RmToastMargin> = { left: 24, top: 8, right: 24, bottom: 0 };
 
 /** The toast card: the kind's colour and icon, a title of up to 2 lines and an optional text. */
-export function ToastWidget({ type, title, content, maxWidth, margin, icon }: ToastWidgetProps) {
+export function ToastWidget({ type, title, content, maxWidth, margin, icon, contentSize }: ToastWidgetProps) {
   const look = toastLook[type];
   const m = { ...defaultMargin, ...margin };
   return (
@@ -40,7 +42,14 @@ export function ToastWidget({ type, title, content, maxWidth, margin, icon }: To
           <RmImage url={icon ?? look.icon} className={styles.icon} width={sw(24)} height={sw(24)} />
           <div className={styles.texts}>
             <div className={styles.title}>{title}</div>
-            {content ? <div className={styles.content}>{content}</div> : null}
+            {content ? (
+              <div
+                className={styles.content}
+                style={contentSize ? { fontSize: `${contentSize}px` } : undefined}
+              >
+                {content}
+              </div>
+            ) : null}
           </div>
           <span className={styles.close} aria-hidden>
             <X size={16} strokeWidth={2.2} style={{ width: sw(16), height: sw(16) }} />

@@ -2,8 +2,9 @@ import { RmOverlay, type RmToastMargin } from '@/ui_kit/components/overlay/RmOve
 import { ToastType } from '@/ui_kit/components/toast/ToastType';
 
 /**
- * Shows one toast at the top centre, replacing any other; it closes by itself after 3 s. `icon`
- * (an asset path) stands in for the kind's own picture.
+ * Shows one toast at the top centre, replacing any other; it closes by itself after 3 s. A page's
+ * own toast may give a picture (`icon`, an asset path) in place of the kind's and its own size for
+ * the content text.
  */
 export function showCustomToast(
   title: string,
@@ -11,9 +12,9 @@ export function showCustomToast(
   margin?: RmToastMargin,
   maxWidth?: number,
   type: ToastType = ToastType.info,
-  icon?: string,
+  look: { icon?: string; contentSize?: number } = {},
 ): void {
-  RmOverlay.showToast({ type, title, content, margin, maxWidth, icon });
+  RmOverlay.showToast({ type, title, content, margin, maxWidth, ...look });
 }
 
 export function showSuccessToast(title: string, opts: { content?: string; maxWidth?: number } = {}): void {

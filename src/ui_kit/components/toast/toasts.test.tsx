@@ -62,10 +62,14 @@ describe('toasts', () => {
     expect(card().querySelector('img')!.getAttribute('src')).toBe(icon);
   });
 
-  it("a custom toast given a picture shows it in place of its kind's icon, at 24 × 24", () => {
+  it("a custom toast given a picture and a content size shows them in place of its kind's", () => {
     act(() =>
-      showCustomToast('Missing', 'Name it', undefined, undefined, ToastType.warning, 'assets/images/x.png'),
+      showCustomToast('Missing', 'Name it', undefined, undefined, ToastType.warning, {
+        icon: 'assets/images/x.png',
+        contentSize: 12,
+      }),
     );
+    expect(screen.getByText('Name it').style.fontSize).toBe('12px');
     const icon = card().querySelector('img')!;
     expect(icon.getAttribute('src')).toBe('/assets/images/x.png');
     expect([icon.parentElement!.style.width, icon.parentElement!.style.height]).toEqual([
