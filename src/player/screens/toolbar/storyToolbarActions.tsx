@@ -71,6 +71,7 @@ export async function onDeleteStory(
       const at = pager?.storylineItems.findIndex((entry) => entry.realmoId === item.realmoId) ?? -1;
       if (pager && at >= 0) pager.deleteTolviByIndex(at);
     } else if (listIndex !== undefined) {
+      // the inner feed's list controller lives only while its own route is open
       if (route === RouteNames.innerFeed) Get.findOrNull(RmListController)?.deleteItemByIndex(listIndex);
     } else if (route === RouteNames.detail) {
       RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
