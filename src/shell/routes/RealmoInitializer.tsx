@@ -185,12 +185,11 @@ export class RealmoInitializer implements ModuleInitializer {
       { name: RouteNames.dynamicAvatarPage, page: () => <RmDynamicAvatarsPage /> },
       { name: RouteNames.dynamicAvatarExpressionsPage, page: () => <RmDynamicAvatarExpressionsPage /> },
       // the discover tag's grid and the charts; each page registers its controller, owned by the route
-      { name: RouteNames.discoverList, page: () => <RmDiscoverListPage />, preventDuplicates: false },
+      { name: RouteNames.discoverList, page: () => <RmDiscoverListPage /> },
       { name: RouteNames.discoverCharacterRankList, page: () => <RmDiscoverCharacterRankListPage /> },
       {
         name: RouteNames.discoverCharacterRankListDetail,
         page: () => <RmDiscoverCharacterRankListDetailPage />,
-        preventDuplicates: false,
       },
       // the write-a-story page, as links open it; its binding makes the create flow's controller
       { name: RouteNames.create, ...RealmoPages.create() },

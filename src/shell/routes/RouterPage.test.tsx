@@ -49,6 +49,18 @@ describe('RouterPage', () => {
     expect(nav.stack.map((r) => r.name)).toEqual(after);
   });
 
+  it.each([
+    ['/rmDiscoverList', 1],
+    ['/rmDiscoverCharacterRankListDetail', 1],
+    ['/rmCreateTolvi', 2],
+  ])('a second push of %s on top of itself leaves %i on the stack', (name, copies) => {
+    nav.setRoutes(RouterPage.routers(), RouterPage.unknownRoute);
+    nav.start('/rmSplash');
+    void nav.pushNamed(name);
+    void nav.pushNamed(name);
+    expect(nav.stack.filter((route) => route.name === name)).toHaveLength(copies);
+  });
+
   it('stays on the fallback while there is no home page to go to', async () => {
     nav.setRoutes(RouterPage.routers(), RouterPage.unknownRoute);
     nav.start('/rmSplash');
