@@ -91,7 +91,8 @@ export function RmShareButton({ item, tag, analyticsManager, storylineTag, onEdi
     const isTolvi = item.isTolvi;
     const link = await RmShareService.getShareLink(item, isTolvi ? 'newtolvi' : 'tolvi');
     if (!mounted.current) return;
-    // an empty link, or the bare public form of an item that has neither an id nor a public page
+    // an empty link, or the bare public form of an item that has neither an id nor a public page;
+    // the user is told the share failed rather than left with a tap that did nothing
     if (!link || (item.public !== true && item.realmoId === undefined)) {
       showErrorToast(ShareButtonTexts.noLink);
       return;

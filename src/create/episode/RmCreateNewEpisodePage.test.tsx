@@ -263,6 +263,19 @@ describe('RmCreateNewEpisodePage', () => {
     expect(within(page()).getByText('Add Character (3/8) *')).toBeTruthy();
   });
 
+  it('after the add face, the first scroll away from the top still hides the arrow mask', async () => {
+    open();
+    await waitFor(() => expect(screen.queryByTestId('storyline-arrow-mask')).not.toBeNull());
+    fireEvent.click(within(page()).getByTestId('episode-add-character'));
+    fireEvent.click(
+      within(screen.getByTestId('new-episode-add-characters')).getByRole('button', { name: 'Back' }),
+    );
+    const scroller = within(page()).getByTestId('rm-refresh');
+    scroller.scrollTop = 40;
+    fireEvent.scroll(scroller);
+    expect(screen.queryByTestId('storyline-arrow-mask')).toBeNull();
+  });
+
   it('a pick in the picker joins once, up to 8, and Save makes the picks the cast', async () => {
     open({ characters: Array.from({ length: 6 }, (_, i) => char(i + 1)) });
     fireEvent.click(within(page()).getByTestId('episode-add-character'));

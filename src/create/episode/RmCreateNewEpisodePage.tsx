@@ -107,7 +107,8 @@ export const RmCreateNewEpisodePage = observer(function RmCreateNewEpisodePage(
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [arrowDismissed]);
+    // the add-character face replaces the scroller; back from it, the new one is listened to
+  }, [arrowDismissed, controller.addingCharacters]);
 
   const storylineCount = listState instanceof NextEpisodesListSuccess ? listState.items.length : 0;
   const hasMore = listState instanceof NextEpisodesListSuccess && listState.hasMore;
