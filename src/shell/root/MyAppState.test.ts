@@ -1,11 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import type { FakeAppLifecycle } from '@/platform/lifecycle/FakeAppLifecycle';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform } from '@/platform/Platform';
+import { PushPlatform } from '@/platform/push/PushPlatform';
+import { RmNotificationService } from '@/shell/push/RmNotificationService';
+import { RmPushNotificationManager } from '@/shell/push/RmPushNotificationManager';
 import type { ConnectionType } from '@/shell/root/ConnectivitySource';
 import { MyAppState } from '@/shell/root/MyAppState';
 import type { OpeningPushMessage, RootServices } from '@/shell/root/RootServices';
-import { once } from '@/shell/root/createRootServices';
+import { createRootServices, once } from '@/shell/root/createRootServices';
 
 function fakeServices(overrides: Partial<RootServices> = {}) {
   const calls: string[] = [];
@@ -77,8 +83,8 @@ const chain = [
   'attribution',
   'crashCollection',
   'fcm',
-  'notificationService',
   'pushManager',
+  'notificationService',
   'cacheManager',
   'statistics',
 ];
@@ -205,6 +211,36 @@ describe('MyAppState', () => {
     await state.initFirebase();
     expect(state.firebaseInitialised).toBe(true);
     expect(launches).toHaveLength(2);
+  });
+
+  it('keeps the push message that started the app for home, through the app’s own push wiring', async () => {
+    RmEventBus.reset();
+    RmNotificationService.reset();
+    RmPushNotificationManager.reset();
+    PushPlatform.useFake().initialMessage = { data: { entityType: '3', entityId: '21' } };
+    const info = vi.spyOn(RmLog, 'i');
+    const wired = createRootServices();
+    const { report } = started({
+      initNotificationService: wired.initNotificationService,
+      initPushNotificationManager: wired.initPushNotificationManager,
+    });
+    report(['wifi']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(info).toHaveBeenCalledWith(
+      'App launched from terminated state via notification',
+      LogTag.notification,
+    );
+    expect(RmPushNotificationManager.instance.pendingMessage).toMatchObject({ entityIdText: '21' });
+
+    StackNavigator.resetInstance();
+    const navigator = StackNavigator.instance;
+    navigator.setRoutes([{ name: '/rmHome', page: () => null }]);
+    navigator.start('/rmHome');
+    await RmPushNotificationManager.instance.handlePushMessage(navigator);
+    expect(navigator.current?.name).toBe('/rmStoryline');
+    expect(RmPushNotificationManager.instance.pendingMessage).toBeNull();
+    StackNavigator.resetInstance();
+    PushPlatform.reset();
   });
 
   it('runs the steps after the push block when push messaging fails', async () => {

@@ -203,8 +203,10 @@ export class MyAppState {
         await s.enableCrashCollection();
         try {
           await s.initPushMessaging();
-          await s.initNotificationService();
+          // The manager listens first: the service's start fires the message that launched the
+          // app before it returns, and the bus does not replay it to a later listener.
           await s.initPushNotificationManager();
+          await s.initNotificationService();
         } catch (error) {
           RmLog.e(`[main] FCM initialization error: ${String(error)}`);
         }
