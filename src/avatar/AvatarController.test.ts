@@ -172,6 +172,32 @@ describe('AvatarController', () => {
     });
   });
 
+  it.each([
+    [AvatarCreationType.manually, { saveReferenceImageUrl: null, aiReferenceImageUrl: 'ai-ref.png' }],
+    [AvatarCreationType.ai, { saveReferenceImageUrl: 'cut-ref.png', aiReferenceImageUrl: null }],
+  ])("cleanAvatarImage in mode %s drops both pictures and that mode's reference", async (type, refs) => {
+    bed.http.answer = () => ok(pose);
+    const { controller } = studio({ creationType: type, scene: AvatarControllerScene.normal });
+    await controller.generatePose('ai-ref.png', null, 'knight', 99, null);
+    controller.setManualImageUrl('cut.png');
+    controller.setSaveReferenceImageUrl('cut-ref.png');
+    controller.cleanAvatarImage();
+    expect({
+      aiAvatarModel: controller.aiAvatarModel,
+      aiImageUrl: controller.aiImageUrl,
+      manualImageUrl: controller.manualImageUrl,
+      currentImageUrl: controller.currentImageUrl,
+      saveReferenceImageUrl: controller.saveReferenceImageUrl,
+      aiReferenceImageUrl: controller.aiReferenceImageUrl,
+    }).toEqual({
+      aiAvatarModel: null,
+      aiImageUrl: null,
+      manualImageUrl: null,
+      currentImageUrl: null,
+      ...refs,
+    });
+  });
+
   it('clearAll keeps the last pose with background, the style and the names', () => {
     const { controller } = studio();
     controller.poseWithBackgroundUrl = 'bg.svg';

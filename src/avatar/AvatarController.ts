@@ -234,6 +234,18 @@ export class AvatarController {
     this.aiImagePromptController.clear();
   }
 
+  /**
+   * Forgets the avatar the setup form deleted: the form's add-photo tile reopens this same
+   * controller, which would otherwise show the deleted picture again.
+   */
+  cleanAvatarImage(): void {
+    this.aiAvatarModel = null;
+    this.aiImageUrl = null;
+    this.manualImageUrl = null;
+    if (this.avatarCreationType === AvatarCreationType.manually) this.saveReferenceImageUrl = null;
+    else this.aiReferenceImageUrl = null;
+  }
+
   logEvent(): void {
     void RmFirebase.gaLogEvent(T.regenerateEvent, {
       parameters: {

@@ -180,7 +180,7 @@ export class RmSetupCharacterController {
     this.voice = voice.voiceId !== 0 ? voice : undefined;
   }
 
-  /** Removes the avatar from the form (the studio, when it is built, forgets its pictures too). */
+  /** Removes the avatar from the form; the page also clears a studio left open under it. */
   cleanCharacherImage(): void {
     this.generateCharImage = undefined;
     this.originalImage = undefined;

@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AvatarController } from '@/avatar/AvatarController';
+import { AvatarControllerScene } from '@/avatar/model/AvatarControllerScene';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { RmSetupCharacterPage } from './RmSetupCharacterPage';
 
@@ -53,6 +56,23 @@ describe('the setup-character page', () => {
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByTestId('setup-character-image')).toBeNull());
     expect(save().disabled).toBe(true);
+  });
+
+  it('deleting the picture also empties the studio left under the form', async () => {
+    const studio = Get.put(
+      new AvatarController({
+        creationType: AvatarCreationType.manually,
+        scene: AvatarControllerScene.normal,
+      }),
+    );
+    studio.setManualImageUrl('cut.png');
+    studio.setSaveReferenceImageUrl('cut-ref.png');
+    open({ original: 'cut.png' });
+    fireEvent.click(await screen.findByRole('button', { name: 'More' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByTestId('setup-character-image')).toBeNull());
+    expect([studio.currentImageUrl, studio.saveReferenceImageUrl]).toEqual([null, null]);
   });
 
   it('opened by the studio sets a character up, titled "Setup Character", with "Create"', async () => {

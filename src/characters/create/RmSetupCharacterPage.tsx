@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { ChevronRight, Plus, X } from 'lucide-react';
+import { AvatarController } from '@/avatar/AvatarController';
 import { AvatarWidget } from '@/avatar/AvatarWidget';
 import { CharacterImageAction } from '@/avatar/CharacterImageAction';
 import { EditCharacterImagePopupMenuWidget } from '@/avatar/EditCharacterImagePopupMenuWidget';
 import { AvatarControllerScene } from '@/avatar/model/AvatarControllerScene';
 import { CharacterSource } from '@/avatar/model/CharacterSource';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { Get } from '@/platform/di/DependencyContainer';
 import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
 import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
@@ -128,7 +130,10 @@ export const RmSetupCharacterPage = observer(function RmSetupCharacterPage() {
       negativeText: T.cancel,
       onNegative: (pop) => pop(false),
     });
-    if (ok === true) controller.cleanCharacherImage();
+    if (ok !== true) return;
+    controller.cleanCharacherImage();
+    // in create mode the studio stays under the form and the add-photo tile reopens it
+    Get.findOrNull(AvatarController)?.cleanAvatarImage();
   };
 
   const openVoice = async () => {
