@@ -206,6 +206,25 @@ describe('form cards', () => {
     expect(matchDropdownValue({ name: 'x' }, choices)).toBeUndefined();
   });
 
+  it.each([
+    ['the narrator shows its icon', '0', '/assets/images/narrator_icon.png'],
+    ['a character shows its face', '101', 'mara-face.png'],
+    ['a character without a face shows no picture', '102', null],
+  ])('dropdown row: %s', (_case, charId, picture) => {
+    controller.chars = [
+      new PremiseDisplayCharModel({
+        charId: '101',
+        charName: 'Mara',
+        faceImage: 'mara-face.png',
+        isOriginal: true,
+      }),
+      new PremiseDisplayCharModel({ charId: '102', charName: 'Ivo', isOriginal: true }),
+    ];
+    show(component('characterDropdown', 'opener', { title: 'Opener' }), { charId, original: true });
+    const row = screen.getByTestId('tolvi-card-opener');
+    expect(row.querySelector('img')?.getAttribute('src') ?? null).toBe(picture);
+  });
+
   it('dropdown sheet: the marked entry shows the check picture, the others an empty circle', async () => {
     controller.chars = [new PremiseDisplayCharModel({ charId: '101', charName: 'Mara', isOriginal: true })];
     StackNavigator.resetInstance();

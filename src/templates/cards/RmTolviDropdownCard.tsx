@@ -7,14 +7,15 @@ import { isJsonMap } from '@/core/utils/RmJson';
 import type { RKTolviCharacterDropdown } from '@/templates/model/RKTolviComponent';
 import { submitCardValue, type TolviCardProps } from '@/templates/cards/TolviCardProps';
 import { TemplateTexts } from '@/templates/templateTexts';
-import { RmAssets } from '@/ui_kit/common/RmAssets';
+import { assetUrl, RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { bottomSheetMaxHeight } from '@/ui_kit/components/sheet/sheetGeometry';
 import { showModalSheet, type SheetHandle } from '@/ui_kit/components/sheet/showModalSheet';
 import styles from '@/templates/cards/RmTolviDropdown.module.css';
 
-const NARRATOR_ICON = RmAssets.narratorIcon;
+// drawn by a plain img, so given its served address
+const NARRATOR_ICON = assetUrl(RmAssets.narratorIcon);
 const GROUP_SUBMIT_DELAY_MS = 500;
 const NARRATOR_ID = '0';
 
@@ -42,8 +43,12 @@ const choicesText = (choices: readonly PremiseDisplayCharModel[]) =>
 
 const nameOf = (choice: PremiseDisplayCharModel) =>
   choice.charId === NARRATOR_ID ? TemplateTexts.narrator : (choice.charName ?? '');
+/** In the sheet a character without a face borrows the narrator icon. */
 const pictureOf = (choice: PremiseDisplayCharModel) =>
   choice.charId === NARRATOR_ID || !choice.faceImage ? NARRATOR_ICON : choice.faceImage;
+/** On the row only the narrator's place has the icon; a character without a face shows none. */
+const rowPictureOf = (position: number, choice: PremiseDisplayCharModel) =>
+  position === 0 ? NARRATOR_ICON : choice.faceImage || undefined;
 
 function DropdownSheet({
   choices,
@@ -162,7 +167,7 @@ export const RmTolviDropdownCard = observer(function RmTolviDropdownCard(
       <span className={styles.title}>{component.title ?? ''}</span>
       {chosen ? (
         <span className={styles.value}>
-          <img className={styles.small} src={pictureOf(chosen)} alt="" />
+          <img className={styles.small} src={rowPictureOf(selected ?? 0, chosen)} alt="" />
           <span className={styles.label}>{label}</span>
         </span>
       ) : null}
