@@ -176,7 +176,7 @@ const ExpressionTile = observer(function ExpressionTile({
       </button>
       <span className={styles.tileName}>{expression.expressionName ?? ''}</span>
       <button type="button" className={styles.tileClose} aria-label={T.delete} onClick={onDelete}>
-        <X size={12} />
+        <RmImage url={RmAssets.closeCircleGray} width={sw(20)} height={sw(20)} showLoading={false} />
       </button>
     </div>
   );

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { X } from 'lucide-react';
 import { FandomListController } from '@/characters/FandomListController';
 import type { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
@@ -9,6 +8,7 @@ import { usePageController } from '@/platform/navigation/RouteContext';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmDebouncer } from '@/ui_kit/common/RmDebouncer';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
 import { RmSearchBar } from '@/ui_kit/components/search/RmSearchBar';
@@ -111,7 +111,13 @@ export const RmFandomSelector = observer(function RmFandomSelector({
                 onClick={() => (controller.selectedFandom = item)}
               >
                 <span className={styles.rowName}>{item.displayName}</span>
-                <span className={`${styles.radio} ${selected ? styles.radioOn : ''}`} />
+                <RmImage
+                  url={selected ? RmAssets.radioSelect : RmAssets.radioUnselect}
+                  width={sw(20)}
+                  height={sw(20)}
+                  showLoading={false}
+                  className={styles.radio}
+                />
               </button>
             );
           })}
@@ -129,7 +135,7 @@ export const RmFandomSelector = observer(function RmFandomSelector({
       <div className={styles.header}>
         <h2 className={styles.title}>{T.fandomTitle}</h2>
         <button type="button" className={styles.close} aria-label="Close" onClick={() => sheet.close()}>
-          <X size={22} />
+          <RmImage url={RmAssets.sheetClose} width={sw(24)} height={sw(24)} showLoading={false} />
         </button>
       </div>
       <div className={styles.search}>

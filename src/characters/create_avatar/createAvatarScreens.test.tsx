@@ -65,6 +65,8 @@ describe('the create-character page', () => {
     });
     expect(screen.getByTestId('expression-counter').textContent).toBe('9/9');
     expect(screen.queryByTestId('expression-add')).toBeNull();
+    const close = within(screen.getAllByTestId('expression-tile')[0]).getByRole('button', { name: 'Delete' });
+    expect(close.querySelector('img')?.getAttribute('src')).toBe('/assets/images/icon_close_circle_gray.png');
     act(() => controller.removeExpression(controller.expressions[0]));
     expect(screen.getByTestId('expression-add')).toBeTruthy();
   });
@@ -147,10 +149,19 @@ describe('the fandom selector', () => {
     const sheet = await screen.findByTestId('fandom-selector');
     await waitFor(() => expect(within(sheet).getAllByRole('radio')).toHaveLength(2));
     const rows = within(sheet).getAllByRole('radio');
-    expect(rows.map((row) => [row.textContent, row.getAttribute('aria-checked')])).toEqual([
-      ['Seven', 'true'],
-      ['One', 'false'],
+    const radioOf = (row: HTMLElement) => row.querySelector('img')?.getAttribute('src');
+    expect(rows.map((row) => [row.textContent, row.getAttribute('aria-checked'), radioOf(row)])).toEqual([
+      ['Seven', 'true', '/assets/images/icon_radio_select.png'],
+      ['One', 'false', '/assets/images/icon_radio_unselect.png'],
     ]);
+    fireEvent.click(rows[1]);
+    expect(rows.map(radioOf)).toEqual([
+      '/assets/images/icon_radio_unselect.png',
+      '/assets/images/icon_radio_select.png',
+    ]);
+    fireEvent.click(rows[0]);
+    const close = within(sheet).getByRole('button', { name: 'Close' });
+    expect(close.querySelector('img')?.getAttribute('src')).toBe('/assets/images/ic_dialog_close.png');
     expect((within(sheet).getByRole('button', { name: 'Save' }) as HTMLButtonElement).disabled).toBe(false);
 
     const search = within(sheet).getByRole('searchbox');
