@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { CharacterRepository } from '@/characters/CharacterRepository';
 import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
 import { RmLog } from '@/core/log/RmLog';
@@ -16,7 +16,7 @@ export class CharacterDetailTolviController {
     readonly charId: number,
     readonly type: number,
   ) {
-    makeAutoObservable(this, { refreshController: false, pageResponse: false });
+    makeAutoObservable(this, { refreshController: false, pageResponse: observableRef });
   }
 
   get hasMore(): boolean {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { CharacterRepository } from '@/characters/CharacterRepository';
 import { LibraryCharModelExtension } from '@/characters/model/LibraryCharModel';
 import type { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
@@ -13,7 +13,7 @@ export class RmCharacterDetailSimilarController {
   readonly refreshController = new RefreshController();
 
   constructor(readonly charOrigin: string) {
-    makeAutoObservable(this, { refreshController: false, searchResultModel: false });
+    makeAutoObservable(this, { refreshController: false, searchResultModel: observableRef });
   }
 
   /** Recommendations (a search that found nothing) end the tab. */

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
@@ -129,6 +130,38 @@ describe('character detail', () => {
     expect(bed.sentUrls.map((url) => new URL(url).searchParams.get('page'))).toEqual(['1', '2', '3']);
     expect(stories.tolviList.map((item) => item.realmoId)).toEqual([1, 2, 3]);
     stories.onClose();
+  });
+
+  it("the tabs' more-to-load marks follow each reply for a reader that stays", async () => {
+    const asked = new Map<string, number>();
+    bed.http.answer = (request) => {
+      const path = new URL(request.url).pathname;
+      const page = (asked.get(path) ?? 0) + 1;
+      asked.set(path, page);
+      const item = path.endsWith('getRealmoByCharId')
+        ? { realmoId: page }
+        : { charId: page, charName: 'Bo', avatarUrl: 'b.png', type: 0, creatorUserId: 1 };
+      return ok({ items: [item], page, pages: 2 });
+    };
+    const stories = new CharacterDetailTolviController(42, 0);
+    const similar = new RmCharacterDetailSimilarController('Sea');
+    const seen: [boolean, boolean][] = [];
+    // as a page's observer does: one reader for the tab's whole life
+    const stop = autorun(() => seen.push([stories.hasMore, similar.hasMoreSearchResult]));
+    await stories.getCharacterDetail({ refresh: true });
+    await similar.searchCharacter();
+    await stories.onLoadMoreCharacterDetail();
+    await similar.fetchMoreSearchResult();
+    stop();
+    expect(seen).toEqual([
+      [false, false],
+      [true, false],
+      [true, true],
+      [false, true],
+      [false, false],
+    ]);
+    stories.onClose();
+    similar.onClose();
   });
 
   it('a Similar reply with recommend true empties the tab and ends it; pages follow one another', async () => {
