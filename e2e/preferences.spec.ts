@@ -25,7 +25,7 @@ async function saved(page: Page): Promise<void> {
   await still(page);
 }
 
-test('a new device picks a pronoun and three interests, one of its own, and they come back with the user', async ({
+test('a new device picks a pronoun and interests, two of its own, and they come back with the user', async ({
   page,
 }) => {
   await page.goto('/');
@@ -55,13 +55,20 @@ test('a new device picks a pronoun and three interests, one of its own, and they
   await entry.getByRole('button', { name: 'Done' }).tap();
   await expect(entry).toHaveCount(0);
   await expect(screen.getByText('Lighthouses', { exact: true })).toBeVisible();
+  // closed with "Cancel", the entry still adds what was typed
+  await screen.getByTestId('welcome-other-chip').tap();
+  await entry.getByPlaceholder('Write your label').fill('Tide Pools');
+  await entry.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(entry).toHaveCount(0);
+  await expect(screen.getByText('Tide Pools', { exact: true })).toBeVisible();
+  await expect(screen.getByTestId('welcome-other-chip')).toHaveAttribute('aria-pressed', 'false');
   await shot(page, 'own-label');
 
   const labelsSent = page.waitForRequest((request) => request.url().endsWith('/label/update_label'));
   await chip(page, 'Next').tap();
   expect((await labelsSent).postDataJSON()).toEqual({
     user_selected_label: ['mystery', 'sci_fi'],
-    user_added_label: ['Lighthouses'],
+    user_added_label: ['Lighthouses', 'Tide Pools'],
     gender: 'They/them',
   });
   await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible({ timeout: 30_000 });
@@ -71,7 +78,7 @@ test('a new device picks a pronoun and three interests, one of its own, and they
   await page.reload();
   expect((await (await user).json()).data.user).toMatchObject({
     user_selected_label: ['mystery', 'sci_fi'],
-    user_added_label: ['Lighthouses'],
+    user_added_label: ['Lighthouses', 'Tide Pools'],
     gender: 'They/them',
   });
   await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible({ timeout: 30_000 });

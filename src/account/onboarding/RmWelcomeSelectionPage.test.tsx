@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import {
   RmWelcomeUserLabel,
   RmWelcomeUserLabelResponse,
 } from '@/account/onboarding/model/RmWelcomeUserLabel';
+import { RmWelcomeSelectionController } from '@/account/onboarding/RmWelcomeSelectionController';
 import { RmWelcomeSelectionPage } from '@/account/onboarding/RmWelcomeSelectionPage';
 import { UserPreferenceResult } from '@/account/onboarding/UserPreferenceResult';
 import { WelcomeRepository } from '@/account/onboarding/WelcomeRepository';
@@ -114,14 +115,40 @@ describe('RmWelcomeSelectionPage', () => {
     expect(events).toContainEqual(['onboarding_page_click_next', { TagCount: 3, customTagCount: 1 }]);
   });
 
-  it('"Cancel" in the label entry drops its text and leaves Other unselected', async () => {
-    await open();
+  const closeBy = {
+    Cancel: () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })),
+    'a tap outside': () => fireEvent.click(screen.getByTestId('rm-overlay-input')),
+  };
+
+  it.each([
+    ['Cancel', ' Dragons ', true],
+    ['a tap outside', 'Dragons', true],
+    ['Cancel', '   ', false],
+  ] as const)(
+    'closing the label entry by %s keeps the text %j as an own label when it has one',
+    async (how, text, added) => {
+      await open();
+      fireEvent.click(screen.getByTestId('welcome-other-chip'));
+      fireEvent.change(screen.getByPlaceholderText('Write your label'), { target: { value: text } });
+      closeBy[how]();
+      await settle();
+      expect(screen.queryByTestId('rm-overlay-input')).toBeNull();
+      expect(screen.queryAllByRole('button', { name: 'Remove Dragons' })).toHaveLength(added ? 1 : 0);
+      // the Other entry is inactive either way: an added label stands as its own chip
+      expect(screen.getByTestId('welcome-other-chip').getAttribute('aria-pressed')).toBe('false');
+    },
+  );
+
+  it('adds nothing from an open label entry when the page goes', async () => {
+    const added = vi.spyOn(RmWelcomeSelectionController.prototype, 'addCustomLabel');
+    const { navigator, result } = await open({ isProfile: true });
     fireEvent.click(screen.getByTestId('welcome-other-chip'));
     fireEvent.change(screen.getByPlaceholderText('Write your label'), { target: { value: 'Dragons' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await settle();
-    expect(screen.queryByText('Dragons')).toBeNull();
-    expect(screen.getByTestId('welcome-other-chip').getAttribute('aria-pressed')).toBe('false');
+    act(() => void navigator.pop());
+    expect(await result).toBeUndefined();
+    await waitFor(() => expect(screen.queryByTestId('rm-welcome-selection')).toBeNull());
+    expect(screen.queryByTestId('rm-overlay-input')).toBeNull();
+    expect(added).not.toHaveBeenCalled();
   });
 
   it('hides the button while the keyboard is up', async () => {

@@ -102,11 +102,18 @@ export const RmWelcomeSelectionPage = observer(function RmWelcomeSelectionPage()
   const scroller = useRef<HTMLDivElement>(null);
   const otherChip = useRef<HTMLButtonElement>(null);
   const [revealing, setRevealing] = useState<number | null>(null);
+  // set while the page goes: the entry's disposal hides it too, and that must add no label
+  const closing = useRef(false);
   const [entry] = useState(() => {
-    let submitted = false;
-    return new RmOverlayInputWidget({
+    let open = false;
+    const offer = (text: string) => {
+      const word = text.trim();
+      if (word !== '') controller.addCustomLabel(word);
+      else controller.updateOtherState('');
+    };
+    const widget: RmOverlayInputWidget = new RmOverlayInputWidget({
       onShow: () => {
-        submitted = false;
+        open = true;
         setTimeout(() => {
           const chip = otherChip.current;
           const list = scroller.current;
@@ -116,22 +123,25 @@ export const RmWelcomeSelectionPage = observer(function RmWelcomeSelectionPage()
           if (bottom > freeBottom) list.scrollBy({ top: bottom - freeBottom, behavior: 'smooth' });
         }, 300);
       },
-      onSubmit: (text) => {
-        submitted = true;
-        const word = text.trim();
-        if (word !== '') controller.addCustomLabel(word);
-        else controller.updateOtherState('');
-      },
-      // closed without "Done" (Cancel, a tap outside): the typed text is dropped
+      onSubmit: offer,
+      // however it closes (Cancel, a tap outside, lost focus, after "Done") the typed text counts;
+      // after "Done" it is already there and is not added twice
       onHide: () => {
-        if (!submitted) controller.updateOtherState('');
+        if (!open || closing.current) return;
+        open = false;
+        offer(widget.text);
       },
     });
+    return widget;
   });
 
   useEffect(() => {
     if (!Get.isRegistered(RmAccountController)) Get.put(new RmAccountController(), { permanent: true });
-    return () => entry.dispose();
+    closing.current = false;
+    return () => {
+      closing.current = true;
+      entry.dispose();
+    };
   }, [entry]);
   // only the profile's back arrow and the button leave this page
   usePopGuard(() => false);
