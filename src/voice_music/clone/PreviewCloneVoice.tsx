@@ -62,7 +62,7 @@ export const PreviewCloneVoice = observer(function PreviewCloneVoice({
         initialSelectedIds={controller.selectedCategories.map((c) => c.categoryId)}
         onSelectionChanged={(chosen) => controller.setSelectedCategories(chosen)}
         maxSelections={3}
-        listBackgroundColor={0xff2a2a2a}
+        listBackgroundColor={0xff818181}
       />
       {isEdit && (
         <>

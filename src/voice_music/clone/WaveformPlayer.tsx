@@ -1,5 +1,6 @@
 import { Pause, Play } from 'lucide-react';
 import { RmAudioWaveformWidget } from '@/ui_kit/components/waveform/RmAudioWaveformWidget';
+import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import styles from './Clone.module.css';
 
 /** Whole minutes and seconds, two digits each: 5 s is 00:05, 75 s is 01:15. */
@@ -27,7 +28,9 @@ export function WaveformPlayer({
 }) {
   return (
     <div className={styles.waveBox} data-testid="waveform-player">
-      <div className={styles.waveForm}>{hasAudio && <RmAudioWaveformWidget url={url} height={15} />}</div>
+      <div className={styles.waveForm}>
+        {hasAudio && <RmAudioWaveformWidget url={url} height={15 * RmScreenUtil.scaleWidth} />}
+      </div>
       <span className={styles.waveDuration}>{formatMinutesSeconds(durationSeconds)}</span>
       <button
         type="button"

@@ -129,7 +129,7 @@ export const RmEditMusicPage = observer(function RmEditMusicPage({
                 initialSelectedIds={controller.categories.map((c) => c.categoryId)}
                 onSelectionChanged={(chosen) => controller.setCategories(chosen)}
                 maxSelections={BgmTexts.maxCategories}
-                listBackgroundColor={0xff2b2b2b}
+                listBackgroundColor={0xff818181}
               />
             </div>
           )}

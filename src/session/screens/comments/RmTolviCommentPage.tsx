@@ -187,7 +187,7 @@ const CommentItem = observer(function CommentItem({
           {mine && <span className={styles.meBadge}>{CommentSheetTexts.me}</span>}
         </div>
         <div className={styles.content}>
-          <RmCollapsibleText text={comment.content} maxLines={3} iconSize={16} iconSpace={20} />
+          <RmCollapsibleText text={comment.content} maxLines={3} />
         </div>
         <div className={styles.footer}>
           {state.failed ? (
