@@ -59,6 +59,8 @@ describe('DraftService', () => {
       copyCharIds: [57],
       preview: true,
     });
+    // no preview flag is passed on as none, not as false
+    expect(service.getEventPayload(cast, draft).toJson().preview).toBeNull();
   });
 
   it("returns the draft with its first event and that event's cast", async () => {

@@ -48,7 +48,7 @@ export class DraftService {
       DisplayCharListExtension.originalCharIds(chars),
       DisplayCharListExtension.userCharIds(chars),
       DisplayCharListExtension.copyCharIds(chars),
-      preview ?? false,
+      preview ?? null,
     );
   }
 

@@ -7,7 +7,7 @@ export class RmEventPayloadModel {
     readonly charIds: readonly number[],
     readonly userInsertedCharIds: readonly number[],
     readonly copyCharIds: readonly number[],
-    readonly preview: boolean,
+    readonly preview: boolean | null,
   ) {}
 
   toJson(): Record<string, unknown> {
