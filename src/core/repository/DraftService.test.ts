@@ -60,7 +60,7 @@ describe('DraftService', () => {
       preview: true,
     });
     // no preview flag is passed on as none, not as false
-    expect(service.getEventPayload(cast, draft).toJson().preview).toBeNull();
+    expect(service.getEventPayload(cast, draft, undefined).toJson().preview).toBeNull();
   });
 
   it("returns the draft with its first event and that event's cast", async () => {
