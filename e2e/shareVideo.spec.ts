@@ -64,6 +64,15 @@ test('"Save Video" makes an MP4 of the chosen lines with FFmpeg from the app’s
   });
   await openStory(page);
   await openVideoPage(page);
+  // every value the card shows, noted in the page: polls from here can be starved on a busy machine
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    (window as unknown as { shownPercents: Set<string> }).shownPercents = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="share-video-percent"]')?.textContent;
+      if (text) seen.add(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await chooseBoth(page);
 
   // the replay types the lines over the stage with their speakers, the card counts up
@@ -71,19 +80,12 @@ test('"Save Video" makes an MP4 of the chosen lines with FFmpeg from the app’s
   await expect(percent).toBeVisible();
   await expect.poll(() => avatarDrawn(page), { timeout: 10_000 }).toBeGreaterThan(50);
   await shot(page, 'share-video-replay');
-  const seen = new Set<string>();
   // the card counts up and leaves at 100 %
-  await expect
-    .poll(
-      async () => {
-        const text = await percent.textContent({ timeout: 50 }).catch(() => null);
-        if (text) seen.add(text);
-        return text;
-      },
-      { timeout: 180_000, intervals: [100] },
-    )
-    .toBeNull();
-  expect(seen.size).toBeGreaterThan(2);
+  await expect(percent).toHaveCount(0, { timeout: 180_000 });
+  const seen = await page.evaluate(() => [
+    ...(window as unknown as { shownPercents: Set<string> }).shownPercents,
+  ]);
+  expect(seen.length).toBeGreaterThan(2);
 
   await expect(page.getByText('Video generated')).toBeVisible({ timeout: 180_000 });
   const save = page.getByRole('button', { name: 'Save', exact: true });
