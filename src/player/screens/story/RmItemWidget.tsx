@@ -313,8 +313,8 @@ const StoryExtras = observer(function StoryExtras({
         <div
           className={styles.playControl}
           style={{
-            top: `calc(var(--rm-status-bar-h) + ${fromFeed ? 2 : 0}px)`,
-            right: fromFeed ? 60 : 16,
+            top: `calc(var(--rm-status-bar-h) + ${sw(fromFeed ? 2 : 0)})`,
+            right: sw(fromFeed ? 60 : 16),
           }}
         >
           <RmPlayingControlWidget
@@ -410,7 +410,7 @@ const Stage = observer(function Stage({
             handlers={handlers}
           />
         )}
-        {props.isPreview && <div style={{ height: 20 }} />}
+        {props.isPreview && <div style={{ height: sw(20) }} />}
       </div>
       <StoryExtras controller={controller} fromPage={props.fromPage} />
       {/* a preview lays its own close button there, and only its own buttons leave it */}
