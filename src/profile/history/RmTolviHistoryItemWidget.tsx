@@ -53,11 +53,9 @@ export function RmTolviPlayedItemWidget({
           </span>
         </span>
       ) : (
-        <span className={styles.itemLine}>
+        <span className={styles.itemLine} style={{ gap: sw(6) }}>
           <span className={`${styles.itemTitle} ${styles.twoLines}`}>{record.title}</span>
-          <span className={styles.time} style={{ marginLeft: sw(6) }}>
-            {time}
-          </span>
+          <span className={styles.time}>{time}</span>
         </span>
       )}
     </div>
