@@ -49,16 +49,7 @@ function RmOverlayLayer({ auto }: { auto: boolean }) {
       ))}
       {toast ? (
         <div className={styles.toastLayer}>
-          <ToastWidget
-            key={toast.id}
-            type={toast.type}
-            title={toast.title}
-            content={toast.content}
-            maxWidth={toast.maxWidth}
-            margin={toast.margin}
-            icon={toast.icon}
-            contentSize={toast.contentSize}
-          />
+          <ToastWidget key={toast.id} {...toast} />
         </div>
       ) : null}
     </>,
