@@ -52,7 +52,8 @@ export class CharacterFandomModel {
     const r = RmJson.of(json, 'CharacterFandomModel');
     const id = r.truncInt('id') ?? r.fail('id', 'a number');
     const displayName = r.str('displayName') ?? r.fail('displayName', 'a text');
-    const rawType = r.truncInt('creationType');
+    // matched as sent: a fraction is outside the table
+    const rawType = r.num('creationType');
     const creationType =
       rawType === undefined
         ? AvatarCreationType.unknown2

@@ -21,6 +21,10 @@ describe('LibraryCharModel', () => {
       'a voice made in a way the app does not know',
       { voiceInfo: { voiceId: 1, displayName: 'v', creationType: 1 } },
     ],
+    [
+      'a voice creation type with a fraction',
+      { voiceInfo: { voiceId: 1, displayName: 'v', creationType: 2.5 } },
+    ],
     ['no creator', { creatorUserId: undefined }],
     ['a name that is a number', { charName: 5 }],
   ])('fails a card with %s', (_case, change) => {

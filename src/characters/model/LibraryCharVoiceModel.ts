@@ -36,8 +36,9 @@ export class LibraryCharVoiceModel {
     const r = RmJson.of(json, 'LibraryCharVoiceModel');
     const voiceId = r.truncInt('voiceId') ?? r.fail('voiceId', 'a number');
     const displayName = r.str('displayName') ?? r.fail('displayName', 'a text');
+    // an enumeration is matched as sent: 2.5 is outside the table, not 2
     const creationType =
-      LibraryCharVoiceCreationType.byValue(r.truncInt('creationType')) ??
+      LibraryCharVoiceCreationType.byValue(r.num('creationType')) ??
       r.fail('creationType', 'a voice creation type (0 or 2)');
     return new LibraryCharVoiceModel(voiceId, displayName, creationType);
   }

@@ -47,12 +47,12 @@ describe('fandom records', () => {
     expect(read()).toBe(colour);
   });
 
-  it('a creation type outside its table fails the fandom, and with it the page', () => {
+  it.each([3, 0.5, 1.9])('a creation type %s, outside its table, fails the fandom and the page', (type) => {
     expect(() =>
       CharacterFandomList.fromJson({
         items: [
           { id: 1, displayName: 'A' },
-          { id: 2, displayName: 'B', creationType: 3 },
+          { id: 2, displayName: 'B', creationType: type },
         ],
       }),
     ).toThrow(JsonFormatError);
