@@ -122,6 +122,8 @@ describe('TolviMasonryWidget', () => {
     show({ storyLineList: [new RmDiscoverTrendSeriesItem(4, story(70))], onTapItem });
     const card = screen.getByTestId('works-storyline');
     expect(card.textContent).toContain('4');
+    // a storyline is a series: its cover is drawn on a small stack of cards
+    expect(card.querySelectorAll('.stackBack1, .stackBack2')).toHaveLength(2);
     fireEvent.click(within(card).getByTestId('discover-cover-card'));
     expect(onTapItem).toHaveBeenCalledWith(70);
     expect(events).toContain('profile_page_click_storyline_item');

@@ -320,6 +320,7 @@ function StorylineGrid({ props }: { props: TolviMasonryWidgetProps }) {
           <RmDiscoverTolviItemWidget
             coverUrl={line.realmo.gifUrl ?? ''}
             tolviCount={line.episodes}
+            stacked
             width={width}
             height={(width * 4) / 3}
             label={line.realmo.whatIf ?? String(line.realmo.realmoId)}
