@@ -7,7 +7,7 @@ import { RmDiscoverScenarios } from './RmDiscoverScenarios';
 const item = { realmoId: 7.9, gifUrl: 'g.svg', viewCount: 3 };
 
 describe('discover records', () => {
-  it('reads a tag story list, truncating numbers and leaving out an absent creator', () => {
+  it('reads a tag story list, truncating numbers and writing an absent creator as null', () => {
     const list = RmDiscoverRealmoList.fromJson({
       data: [{ tagId: 'sea', realmos: { items: [item], total: 1, page: 1, size: 10, pages: 1 } }],
     });
@@ -17,7 +17,7 @@ describe('discover records', () => {
         {
           tagId: 'sea',
           realmos: {
-            items: [{ realmoId: 7, gifUrl: 'g.svg', viewCount: 3 }],
+            items: [{ realmoId: 7, gifUrl: 'g.svg', viewCount: 3, creatorUserId: null }],
             total: 1,
             page: 1,
             size: 10,
@@ -26,6 +26,16 @@ describe('discover records', () => {
         },
       ],
     });
+  });
+
+  it('prints a tag entry and its story page as their JSON text, keys in order', () => {
+    const entry = RmDiscoverRealmoList.fromJson({
+      data: [{ tagId: 'sea', realmos: { items: [item], total: 1, page: 1, size: 10, pages: 1 } }],
+    }).data[0];
+    expect(String(entry)).toBe(
+      '{"tagId":"sea","realmos":{"items":[{"realmoId":7,"gifUrl":"g.svg","viewCount":3,' +
+        '"creatorUserId":null}],"total":1,"page":1,"size":10,"pages":1}}',
+    );
   });
 
   it.each([

@@ -32,7 +32,7 @@ export class RmDiscoverRealmoItem {
       realmoId: this.realmoId,
       gifUrl: this.gifUrl,
       viewCount: this.viewCount,
-      ...(this.creatorUserId === null ? {} : { creatorUserId: this.creatorUserId }),
+      creatorUserId: this.creatorUserId,
     };
   }
 
@@ -98,6 +98,10 @@ export class RmDiscoverRealmo {
 
   toJson(): JsonMap {
     return { tagId: this.tagId, realmos: this.realmos };
+  }
+
+  toString(): string {
+    return JSON.stringify(this);
   }
 }
 
