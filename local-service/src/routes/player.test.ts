@@ -23,6 +23,30 @@ afterEach(async () => {
   await app.close();
 });
 
+describe('a new role-play draft', () => {
+  it('comes back as the whole item under its own id, owned by the caller', async () => {
+    const auth = await guestAuth(app, 'd-1');
+    const made = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/generateRoleplayDraft',
+      headers: auth,
+      payload: { realmoId: 11, contentType: 0 },
+    });
+    const data = made.json().data;
+    expect(data.realmoId).toBeGreaterThan(900000);
+    expect(data).toMatchObject({
+      contentType: 0,
+      title: 'The Letter',
+      chars: story.chars,
+      initialRecords: story.initialRecords,
+      sourceId: 11,
+      public: false,
+    });
+    expect(data.creatorUserId).not.toBe(story.creatorUserId);
+    expect(data).not.toHaveProperty('isDraft');
+  });
+});
+
 describe('music of a draft', () => {
   it('is the whole library track once an update names it by id', async () => {
     const auth = await guestAuth(app, 'd-1');

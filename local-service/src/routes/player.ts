@@ -70,7 +70,9 @@ export function playerRoutes(app: FastifyInstance, store: ServiceStore): void {
         isDraft: true,
       };
       contents(store).push(draft);
-      return ok({ realmoId: draft.realmoId });
+      // The new draft as an item: the discover client reads it whole, the player only its id.
+      const { isDraft: _isDraft, ...item } = draft;
+      return ok(item);
     }),
   );
 
