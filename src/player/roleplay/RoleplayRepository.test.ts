@@ -40,7 +40,14 @@ describe('RoleplayRepository', () => {
     ]);
     expect(body(0)).toEqual({ realmoId: 900001, updateInfo: { replay: true } });
     expect(body(1)).toEqual({ realmoId: 900001, updateInfo: { messageId: 41 } });
-    bed.http.answer = () => ({ status: 404, data: {} });
+  });
+
+  it.each([
+    ['an HTTP error', { status: 404, data: {} }],
+    ['a refusal inside an HTTP 200', { status: 200, data: { code: 500, success: false, message: 'no', data: null } }],
+  ])('gives false for both updates on %s', async (_case, reply) => {
+    bed.http.answer = () => reply;
     await expect(RoleplayRepository.updateReplay(900001)).resolves.toBe(false);
+    await expect(RoleplayRepository.reportMessagePosition(900001, 41)).resolves.toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { ApiRequest } from '@/core/request/ApiRequest';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import type { RmItemModelType } from '@/player/model/RmItemModelType';
 import { isJsonMap } from '@/core/utils/RmJson';
 import { RmRoleplayDraftModel } from '@/player/model/RmRoleplayDraftModel';
@@ -54,6 +55,8 @@ export class RoleplayRepository {
         method: 'PUT',
         paramCreator: () => ({ realmoId, updateInfo }),
       }),
+      // a refusal inside an HTTP 200 ("success": false) is no update
+      { convert: ReplyBody.object },
     );
     return result.code === ResponseCode.success;
   }
