@@ -4,6 +4,7 @@ import { generateDraftCast, prepareWorldDraft } from './casts.ts';
 import { fail, ok } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
 import { itemBgmAfterUpdate } from './bgm.ts';
+import { isLikedBy } from './storyline.ts';
 
 /** A story (contentType 0) or story world (1) as the service stores it; drafts included. */
 export interface ContentRecord {
@@ -76,6 +77,12 @@ export function intParam(value: unknown): number | null {
 function itemJson(record: ContentRecord): Record<string, unknown> {
   const { isDraft: _isDraft, ...item } = record;
   return item;
+}
+
+/** The item as the caller sees it: liked when the caller likes it, whoever else does. */
+function likedFor(store: ServiceStore, user: ServiceUser, item: Record<string, unknown>) {
+  const type = item.contentType === 1 ? 'tolvi' : 'realmo';
+  return { ...item, isFavorite: isLikedBy(store, user.userId, type, String(item.realmoId)) };
 }
 
 /** Replies whose whole body is the item: the envelope keys sit beside the item's own. */
@@ -302,7 +309,7 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
       const id = intParam(query(request).realmoId);
       const record = readable(id === null ? null : findContent(store, id), user);
       if (!record) return reply.code(404).send(fail(404, 'Realmo not found'));
-      return ok(itemJson(record));
+      return ok(likedFor(store, user, itemJson(record)));
     }),
   );
 
@@ -314,7 +321,7 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
       if (!record || record.contentType !== 1) return reply.code(404).send(fail(404, 'Tolvi not found'));
       prepareWorldDraft(store, record, (charIds) => charIds.map((charId) => characterById(store, charId)));
       const { worldFetches: _fetches, worldReady: _ready, ...item } = itemJson(record);
-      return ok(item);
+      return ok(likedFor(store, user, item));
     }),
   );
 

@@ -105,6 +105,22 @@ describe('storyline routes', () => {
     expect((await like('/user/v2/like', { elementId: '900', elementType: 'tolvi' })).statusCode).toBe(200);
   });
 
+  it('reads a story or story world as liked only for the caller who likes it', async () => {
+    const like = (url: string, payload: unknown) =>
+      app.inject({ method: 'POST', url, headers: auth, payload: payload as Record<string, unknown> });
+    const liked = async (url: string, headers = auth) =>
+      (await app.inject({ method: 'GET', url, headers })).json().data.isFavorite;
+    const story = '/realmo/v2/getRealmoInfoById?realmoId=101';
+    const world = '/tolvi/getTolviInfo?id=900';
+    await like('/user/v2/like', { elementId: '101', elementType: 'realmo' });
+    await like('/user/v2/like', { elementId: '900', elementType: 'tolvi' });
+    expect([await liked(story), await liked(world)]).toEqual([true, true]);
+    const other = await guestAuth(app, 'e');
+    expect([await liked(story, other), await liked(world, other)]).toEqual([false, false]);
+    await like('/user/v2/unlike', { elementId: '101', elementType: 'realmo' });
+    expect(await liked(story)).toBe(false);
+  });
+
   it('asks for a signed-in caller', async () => {
     const reply = await app.inject({ method: 'GET', url: '/recommendation/getTolvi' });
     expect(reply.statusCode).toBe(401);
