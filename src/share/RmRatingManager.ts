@@ -6,6 +6,7 @@ import { RmEventBus } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { ApiRequest } from '@/core/request/ApiRequest';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { RmFileDownloadManager } from '@/core/storage/RmFileDownloadManager';
@@ -133,6 +134,8 @@ export class RmRatingManager {
         method: 'POST',
         paramCreator: () => ({ score, feedback: { content, images: [...images] } }),
       }),
+      // a refusal inside an HTTP 200 ("success": false) is not taken
+      { convert: ReplyBody.object },
     );
     return result.code === ResponseCode.success;
   }

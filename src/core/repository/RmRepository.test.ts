@@ -105,6 +105,22 @@ describe('RmRepository', () => {
       });
     },
   );
+  const refusedInside = { status: 200, data: { code: 500, success: false, message: 'no', data: null } };
+  const accepted = { status: 200, data: { code: 0, success: true, data: null } };
+  it.each([
+    ['reportViewedTolvi', () => RmRepository.reportViewedTolvi(9, 4)],
+    ['draftRoplay', () => RmRepository.draftRoplay(1, 9)],
+    ['updateInitialRecords', () => RmRepository.updateInitialRecords(1, 0, [], '9')],
+    ['updateStreamSession', () => RmRepository.updateStreamSession('sess-1')],
+  ] as [string, () => Promise<boolean>][])(
+    '%s answers false for a refusal inside an HTTP 200 and true for an accepted reply',
+    async (_name, call) => {
+      reply(refusedInside);
+      expect(await call()).toBe(false);
+      reply(accepted);
+      expect(await call()).toBe(true);
+    },
+  );
 });
 
 describe('item replies that hold no item', () => {

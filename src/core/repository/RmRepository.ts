@@ -83,6 +83,8 @@ export class RmRepository {
         method: 'POST',
         paramCreator: () => ({ realmoId, messageCount }),
       }),
+      // a refusal inside an HTTP 200 ("success": false) is no success
+      { convert: ReplyBody.object },
     );
     return succeeded(result);
   }
@@ -94,6 +96,8 @@ export class RmRepository {
         method: 'POST',
         paramCreator: () => ({ realmoId, contentType }),
       }),
+      // a refusal inside an HTTP 200 ("success": false) is no success
+      { convert: ReplyBody.object },
     );
     return succeeded(result);
   }
@@ -159,6 +163,8 @@ export class RmRepository {
         method: 'POST',
         paramCreator: () => ({ realmoId, eventId, sse: [...records], contentType }),
       }),
+      // a refusal inside an HTTP 200 ("success": false) is no success
+      { convert: ReplyBody.object },
     );
     return succeeded(result);
   }
@@ -241,6 +247,8 @@ export class RmRepository {
         method: 'PUT',
         paramCreator: () => ({ sessionId }),
       }),
+      // a refusal inside an HTTP 200 ("success": false) is no success
+      { convert: ReplyBody.object },
     );
     return succeeded(result);
   }

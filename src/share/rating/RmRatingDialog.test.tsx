@@ -195,6 +195,21 @@ describe('the prompt', () => {
   });
 });
 
+describe('the rating record', () => {
+  it.each([
+    ['an accepted reply', ok(true), true],
+    [
+      'a refusal inside an HTTP 200',
+      { status: 200, data: { code: 500, success: false, message: 'no' } },
+      false,
+    ],
+    ['an HTTP error', { status: 500, data: {} }, false],
+  ])('answers whether the service took it: %s', async (_case, answer, taken) => {
+    bed.http.answer = () => answer;
+    await expect(RmRatingManager.instance.feedback('', [], 2)).resolves.toBe(taken);
+  });
+});
+
 describe('the predownload', () => {
   it('asks the whitelist on the first attempt only and makes four attempts at most', async () => {
     vi.spyOn(Get, 'isRegistered').mockImplementation((type) => type === RmAccountController);
