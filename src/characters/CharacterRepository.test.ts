@@ -406,8 +406,14 @@ describe('CharacterRepository: avatar styles from their cache file', () => {
     expect(names(await cacheFile())).toEqual(['Served']);
   });
 
-  it('a failed fetch without a file gives nothing and writes nothing', async () => {
-    bed.http.answer = () => ({ status: 503, data: {} });
+  it.each([
+    ['an HTTP error', { status: 503, data: {} }],
+    [
+      'a refusal inside an HTTP 200',
+      { status: 200, data: { ...styles('Refused'), code: 500, success: false, message: 'no' } },
+    ],
+  ])('a failed fetch (%s) without a file gives nothing and writes nothing', async (_what, reply) => {
+    bed.http.answer = () => reply;
     expect(await CharacterRepository.getAvatarStyles()).toBeNull();
     expect(bed.ports.files.filePaths('cache')).toEqual([]);
   });

@@ -384,10 +384,10 @@ export class CharacterRepository {
   }
 
   private static async fetchAvatarStyles(): Promise<RmAvatarStyleResponse | null> {
-    const result = await call('char/getAvatarStyles', 'GET', null, (body) => {
-      if (!isJsonMap(body)) throw new JsonFormatError('getAvatarStyles', '<root>', 'an object', body);
-      return RmAvatarStyleResponse.fromJson(body);
-    });
+    // a refusal inside an HTTP 200 ("success": false) must not replace the cached styles
+    const result = await call('char/getAvatarStyles', 'GET', null, (body) =>
+      RmAvatarStyleResponse.fromJson(ReplyBody.object(body)),
+    );
     const styles = ok(result);
     if (!styles) return null;
     RmLog.i('Update avatar styles cache with server data', LogTag.character);

@@ -47,6 +47,10 @@ describe('the statistics queue and "statsBatch"', () => {
   it.each([
     ['an HTTP 500', { status: 500, data: 'Internal Server Error' }],
     ['no network', new Error('Network Error')],
+    [
+      'a refusal inside an HTTP 200',
+      { status: 200, data: { code: 500, success: false, message: 'no', data: null } },
+    ],
   ] as [string, FakeAnswer][])(
     'keeps the events after %s and sends them with the next batch',
     async (_name, failure) => {

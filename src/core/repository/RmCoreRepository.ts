@@ -8,6 +8,7 @@ import type { BaseResult } from '@/core/request/BaseResult';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { HeaderHandler } from '@/core/request/interceptors/HeaderHandler';
+import { isJsonMap } from '@/core/utils/RmJson';
 
 const AUTH_TIMEOUT_MS = 5_000;
 const DEFAULT_TIMEOUT_MS = 30_000;
@@ -31,7 +32,9 @@ export const RmCoreRepository = {
       }),
       { parseResponse: false },
     );
-    return result.code === ResponseCode.success;
+    // the body is not read, but a refusal inside an HTTP 200 ("success": false) keeps the batch queued
+    const refused = isJsonMap(result.data) && result.data.success === false;
+    return result.code === ResponseCode.success && !refused;
   },
 
   verifyTouristToken(): Promise<BaseResult<CredentialModel>> {

@@ -76,6 +76,14 @@ describe('RmUploadRepository.getUpLoadURL', () => {
     expect(result.code).not.toBe(ResponseCode.success);
   });
 
+  it('ends as a failure when the service refuses inside an HTTP 200', async () => {
+    bed.http.answer = () => ({ status: 200, data: { code: 500, success: false, message: 'no', data: null } });
+    const result = await RmUploadRepository.getUpLoadURL('a.png', RmFileType.background);
+    expect(result.code).not.toBe(ResponseCode.success);
+    const outcome = bed.firebase.events.find((event) => event.name === 'file_upload_get_url_result');
+    expect(outcome?.parameters.result).toBe('1');
+  });
+
   it('reads missing fields as empty texts', async () => {
     bed.http.answer = () => ({ status: 200, data: { s3Prefix: null } });
     const result = await RmUploadRepository.getUpLoadURL('a.png', RmFileType.background);

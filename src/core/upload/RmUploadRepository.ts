@@ -3,6 +3,7 @@ import { TrackType } from '@/core/analytics/TrackType';
 import { RmLog } from '@/core/log/RmLog';
 import { ApiRequest } from '@/core/request/ApiRequest';
 import type { BaseResult } from '@/core/request/BaseResult';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { PresignedModel } from './PresignedModel';
@@ -32,7 +33,8 @@ export class RmUploadRepository {
         method: 'POST',
         paramCreator: () => ({ fileName: key, method: 'put_object' }),
       }),
-      { convert: (body) => PresignedModel.fromJson(body) },
+      // a bare reply is the address itself; a refusal inside an HTTP 200 ("success": false) is none
+      { convert: (body) => PresignedModel.fromJson(ReplyBody.object(body)) },
     );
     void RmFirebase.gaLogEvent('file_upload_get_url_result', {
       parameters: { result: result.code === ResponseCode.success && result.data ? 0 : 1, fileName, fileType },

@@ -81,6 +81,21 @@ describe('StorylineRepository', () => {
     ).resolves.toBeNull();
   });
 
+  it.each([
+    ['getStorylineIds', () => StorylineRepository.getStorylineIds(1, 2)],
+    [
+      'getStorylineEpisodesV2',
+      () => StorylineRepository.getStorylineEpisodesV2(RmStorylinePageType.pre, 2, 1),
+    ],
+    ['getStorylineByTolviId', () => StorylineRepository.getStorylineByTolviId(9)],
+  ])('%s gives none for a refusal inside an HTTP 200, whatever its data holds', async (_name, call) => {
+    bed.http.answer = () => ({
+      status: 200,
+      data: { code: 500, success: false, message: 'no', data: { items: [] } },
+    });
+    await expect(call()).resolves.toBeNull();
+  });
+
   it('gives none when the page request is cancelled', async () => {
     bed.http.answer = reply({ items: [] });
     const controller = new AbortController();

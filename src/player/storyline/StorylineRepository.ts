@@ -1,5 +1,6 @@
 import { ApiRequest } from '@/core/request/ApiRequest';
 import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { ResponseWrapper } from '@/core/request/envelope/ResponseWrapper';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
@@ -23,10 +24,10 @@ function objectOf(value: unknown, what: string): JsonMap {
   return value;
 }
 
-/** The envelope's data read by `decode`; a reply without data cannot be read. */
+/** The envelope's data read by `decode`; a reply without data, or a refusal, cannot be read. */
 function dataOf<T>(decode: (json: JsonMap) => T) {
   return (body: unknown): T => {
-    const wrapper = ResponseWrapper.fromJson(objectOf(body, 'reply'), (data) =>
+    const wrapper = ResponseWrapper.fromJson(ReplyBody.object(body), (data) =>
       decode(objectOf(data, 'reply data')),
     );
     return wrapper.data as T;
