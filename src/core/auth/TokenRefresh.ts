@@ -37,6 +37,12 @@ export function isRefusal(result: BaseResult<unknown>): boolean {
 
 let running: Promise<RefreshOutcome> | null = null;
 
+/** The stored access token has run out (an expiry of 0 means none is known, so never). */
+export function accessTokenExpired(now = Math.floor(Date.now() / 1000)): boolean {
+  const accessExp = SpUtil.getInt(SpKeys.accessExp);
+  return accessExp !== 0 && now >= accessExp;
+}
+
 async function renew(): Promise<RefreshOutcome> {
   const refreshToken = SpUtil.getString(SpKeys.refreshToken);
   if (refreshToken === '') return { kind: 'none' };

@@ -79,6 +79,28 @@ describe('WebSocketManager', () => {
     expect(bed.printed.map((printed) => printed.line).join('\n')).not.toContain('tok-secret');
   });
 
+  it.each([
+    ['has run out, it is renewed first', -5, 'Bearer renewed-access', 1],
+    ['is still good, it goes as it is', 600, 'Bearer tok-secret', 0],
+  ])('a connection opened when the access token %s', async (_case, expiresIn, sent, refreshes) => {
+    const now = Math.floor(Date.now() / 1000);
+    void SpUtil.putString(SpKeys.refreshToken, 'refresh-1');
+    void SpUtil.putInt(SpKeys.accessExp, now + expiresIn);
+    bed.http.answer = (request) =>
+      request.url.endsWith('auth/refreshToken')
+        ? {
+            status: 200,
+            data: { code: 0, success: true, access_token: 'renewed-access', access_exp: now + 3600 },
+          }
+        : { status: 200, data: { code: 0, success: true, data: {} } };
+    await send();
+    expect(transport.handshakes.map(({ handshake }) => handshake.authorization)).toEqual([sent]);
+    expect(bed.http.requests.filter((request) => request.url.endsWith('auth/refreshToken'))).toHaveLength(
+      refreshes,
+    );
+    expect(transport.last?.sent).toEqual([REQUEST]);
+  });
+
   it('after the service closes the socket, the next request opens a new connection at once', async () => {
     await send();
     transport.last!.serverClose(1006, 'gone');

@@ -1,5 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { accessTokenExpired, TokenRefresh } from '@/core/auth/TokenRefresh';
 import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
@@ -177,6 +178,8 @@ export class WebSocketManager {
   private async open(): Promise<void> {
     const requestId = uuidv4();
     const deviceId = await RmDeviceUtil.getDeviceId().catch(() => '');
+    // the handshake is refused with a run-out token, and no 401 reply brings it back to renew it
+    if (accessTokenExpired()) await TokenRefresh.run();
     const token = SpUtil.getString(SpKeys.authToken);
     const headers: Record<string, string> = {
       authorization: `Bearer ${token}`,
