@@ -19,6 +19,10 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 }
 
+/** A stored sample address as the replies to this request carry it. */
+export const mediaAddressFor = (request: FastifyRequest, stored: string): string =>
+  absolute(stored, originOf(request)) as string;
+
 /**
  * The sample records name their pictures and sounds relative to the service ("media/…"), as the
  * service's storage would hand out full addresses: replies carry them as full addresses of this

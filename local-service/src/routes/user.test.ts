@@ -43,6 +43,17 @@ describe('user routes', () => {
     expect(new Set(notes.map((note) => note.userId)).size).toBe(1);
   });
 
+  it('takes a new name sent with the avatar address its own reply gave, and refuses someone else’s picture', async () => {
+    const nell = await signInAs(app, 'Nell Porter');
+    const { avatarUrl } = await me(nell);
+    expect(avatarUrl).toMatch(/^http:\/\/.+\/media\/avatar\//);
+    const renamed = await send('PUT', '/user/v2/updateUserInfo', nell, { userName: 'Nell R', avatarUrl });
+    expect(renamed.json()).toMatchObject({ success: true });
+    expect(await me(nell)).toMatchObject({ userName: 'Nell R', avatarUrl });
+    const other = { userName: 'Nell R', avatarUrl: 'http://localhost:80/media/avatar/other.svg' };
+    expect((await send('PUT', '/user/v2/updateUserInfo', nell, other)).statusCode).toBe(403);
+  });
+
   it.each([
     ['an unknown key', { isTourist: false }],
     ['an inherited name', JSON.parse('{"__proto__": {"userName": "x"}}')],

@@ -4,6 +4,7 @@ import type { ServiceStore } from '../store.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { userLabels } from './account.ts';
 import { isOwnUpload } from './upload.ts';
+import { mediaAddressFor } from './mediaAddresses.ts';
 import { authed, userForAccessToken, users, type ServiceUser } from './auth.ts';
 import { contents, findContent, intParam, type ContentRecord } from './realmo.ts';
 import type { StorylineRecord } from './storyline.ts';
@@ -155,10 +156,12 @@ export function userRoutes(app: FastifyInstance, store: ServiceStore): void {
           .send(fail(400, 'only userName, avatarUrl, firstTimeLogin and registrationToken'));
       }
       const avatar = own(changes, 'avatarUrl');
-      // a new picture must be one the caller uploaded here; the one already set may be sent again
+      // a new picture must be one the caller uploaded here; the one already set may be sent again,
+      // also as the full address the replies gave it
       if (
         typeof avatar === 'string' &&
         avatar !== user.avatarUrl &&
+        avatar !== mediaAddressFor(request, user.avatarUrl) &&
         !isOwnUpload(store, request, avatar, user.userId)
       ) {
         return reply.code(403).send(fail(403, 'avatarUrl must be a picture you uploaded'));
