@@ -2,6 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiRequest, type ApiRequestInit } from '@/core/request/ApiRequest';
 import { RequestHelper, type RmInterceptor } from '@/core/request/RequestHelper';
+import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import {
   TEST_API_HOST,
@@ -248,6 +249,19 @@ describe('RequestHelper.request: reading the reply', () => {
     const text = bed.printed.map((p) => p.line).join('\n');
     expect(text).toContain('Response Data: \n{"access_token":"***","refresh_token":"***","n":1}');
     expect(text).not.toContain('secret-');
+  });
+
+  it.each([
+    ['with its own words', { code: 500, success: false, message: ' not today ' }, 'not today'],
+    [
+      'without words',
+      { code: 500, success: false, message: '' },
+      'Error: Parse data error [ReplyFailure: the reply reports a failure 500]',
+    ],
+  ])('gives a refusal inside an HTTP 200 %s as the message callers show', async (_case, data, message) => {
+    bed.http.answer = () => ({ status: 200, data });
+    const result = await RequestHelper.request(request(), { convert: ReplyBody.object });
+    expect(result).toMatchObject({ code: ResponseCode.unknown, message, refused: true, data: null });
   });
 
   it('passes the headers of a successful reply to the watcher', async () => {

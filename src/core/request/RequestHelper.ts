@@ -210,8 +210,10 @@ export class RequestHelper {
       return BaseResult.success<T>(data);
     } catch (error) {
       const refused = error instanceof ReplyFailure && error.refused;
+      // a refusal that says why carries the service's own words, which callers show the user
+      const said = refused ? error.serviceMessage : '';
       return ErrorHandler.handleError(
-        BaseResult.failure<T>(ResponseCode.unknown, T.parseDataError(bodyExcerpt(String(error))), {
+        BaseResult.failure<T>(ResponseCode.unknown, said || T.parseDataError(bodyExcerpt(String(error))), {
           refused,
         }),
         url,

@@ -146,7 +146,7 @@ describe('the report form', () => {
       target: { value: ' rude ' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Report' }));
-    await waitFor(() => expect(toastTitle()).toContain('No more reports today'));
+    await waitFor(() => expect(toastTitle()).toBe('No more reports today'));
     expect(bed.http.requests[0].url).toBe('https://api.test/report/generalReport');
     expect(sent()).toEqual({
       entityId: 2001,

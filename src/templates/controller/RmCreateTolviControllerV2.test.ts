@@ -385,7 +385,7 @@ describe('RmCreateTolviControllerV2', () => {
         'realmo/v2/publishRealmo': () => refused('not today'),
       });
       await controller.onClickNextAction(controller.template!.pages[0].nextAction!, 0);
-      expect(toast()?.title).toMatch(/^Failed to publish Tolvi \[.*not today.*\]$/);
+      expect(toast()?.title).toBe('Failed to publish Tolvi [not today]');
       expect(nav.stack.map((route) => route.name)).toEqual(['/rmHome', '/rmCreateTolvi']);
       const durations = bed.product.events.filter((e) => e.name === 'publish_roleplay_duration');
       expect(durations.map((e) => e.properties.trackResult)).toEqual(['fail']);

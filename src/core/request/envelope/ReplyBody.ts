@@ -8,6 +8,8 @@ export class ReplyFailure extends Error {
   constructor(
     message: string,
     readonly refused: boolean,
+    /** The refusal's own "message", for the user; empty when it gave none. */
+    readonly serviceMessage = '',
   ) {
     super(message);
     this.name = 'ReplyFailure';
@@ -24,8 +26,8 @@ function accepted(body: unknown): JsonMap {
   const json = objectOf(body, 'reply');
   if (json.success === false) {
     const code = typeof json.code === 'number' ? ` ${json.code}` : '';
-    const message = typeof json.message === 'string' && json.message ? `: ${json.message}` : '';
-    throw new ReplyFailure(`the reply reports a failure${code}${message}`, true);
+    const said = typeof json.message === 'string' ? json.message.trim() : '';
+    throw new ReplyFailure(`the reply reports a failure${code}${said ? `: ${said}` : ''}`, true, said);
   }
   return json;
 }
