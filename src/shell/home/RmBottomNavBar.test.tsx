@@ -111,6 +111,23 @@ describe('RmBottomNavBar', () => {
   });
 
   it.each([
+    ['for-you shown', BottomNavType.foryou],
+    ['discover shown', BottomNavType.discover],
+  ])(
+    'with %s, a for-you tap followed at once by a discover tap ends on discover, bar and page alike',
+    async (_, shown) => {
+      signIn();
+      renderBar(shown);
+      // for-you waits to see whether a second tap follows; discover is taken at once
+      fireEvent.click(tab('foryou'));
+      fireEvent.click(tab('discover'));
+      await act(async () => vi.advanceTimersByTimeAsync(400));
+      expect(tapped).toEqual([BottomNavType.discover]);
+      expect([selected('foryou'), selected('discover')]).toEqual(['false', 'true']);
+    },
+  );
+
+  it.each([
     [3, ['home_page_click_notification_tab', 'home_page_click_reddot_history_tab']],
     [0, ['home_page_click_notification_tab']],
   ])('logs the red dot of the notify tab with %s unread', async (unread, events) => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
@@ -87,6 +87,7 @@ function TabIcon({
   tab,
   selected,
   onTap,
+  onPress,
   onDoubleTap,
   badge,
   bothPictures,
@@ -94,6 +95,8 @@ function TabIcon({
   tab: BottomNavType;
   selected: boolean;
   onTap: () => void;
+  /** Every press, at once, before a tap that waits for a double tap is known. */
+  onPress: () => void;
   onDoubleTap?: () => void;
   badge?: ReactNode;
   /** Both pictures are laid out, so that a switch fades one into the other; else the shown one alone. */
@@ -101,31 +104,39 @@ function TabIcon({
 }) {
   const icons = TAB_ICONS[tab.name];
   return (
-    <RmGestureDetector onTap={onTap} onDoubleTap={onDoubleTap} className={styles.tab}>
-      <span
-        className={styles.iconBox}
-        data-testid={`bottom_nav_${tab.name}`}
-        aria-label={tab.name}
-        aria-selected={selected}
-        role="tab"
-      >
-        {(bothPictures || selected) && (
-          <img
-            className={`${styles.icon} ${selected ? '' : styles.off}`}
-            src={assetUrl(icons.selected)}
-            alt=""
-          />
-        )}
-        {(bothPictures || !selected) && (
-          <img
-            className={`${styles.icon} ${selected ? styles.off : ''}`}
-            src={assetUrl(icons.unselected)}
-            alt=""
-          />
-        )}
-      </span>
-      {badge}
-    </RmGestureDetector>
+    <span
+      className={styles.press}
+      onClickCapture={onPress}
+      onKeyDownCapture={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') onPress();
+      }}
+    >
+      <RmGestureDetector onTap={onTap} onDoubleTap={onDoubleTap} className={styles.tab}>
+        <span
+          className={styles.iconBox}
+          data-testid={`bottom_nav_${tab.name}`}
+          aria-label={tab.name}
+          aria-selected={selected}
+          role="tab"
+        >
+          {(bothPictures || selected) && (
+            <img
+              className={`${styles.icon} ${selected ? '' : styles.off}`}
+              src={assetUrl(icons.selected)}
+              alt=""
+            />
+          )}
+          {(bothPictures || !selected) && (
+            <img
+              className={`${styles.icon} ${selected ? styles.off : ''}`}
+              src={assetUrl(icons.unselected)}
+              alt=""
+            />
+          )}
+        </span>
+        {badge}
+      </RmGestureDetector>
+    </span>
   );
 }
 
@@ -156,7 +167,16 @@ export function RmBottomNavBar({
   }, [controller, idle]);
 
   const callbacks = { onTabTap, onOpenCreateOverlay };
-  const tap = (tab: BottomNavType) => setSelected(iconTap(tab, selected, callbacks));
+  // for-you's single tap comes only once no second tap has followed; by then another icon may have
+  // been pressed, and that later press wins
+  const lastPressed = useRef<BottomNavType | null>(null);
+  const selectedNow = useRef(selected);
+  selectedNow.current = selected;
+  const tap = (tab: BottomNavType) => {
+    if (lastPressed.current !== null && lastPressed.current !== tab) return;
+    setSelected(iconTap(tab, selectedNow.current, callbacks));
+  };
+  const press = (tab: BottomNavType) => () => (lastPressed.current = tab);
   const newTag = GrowthbookUtil.getDiscoverNewTag() ?? '';
 
   return (
@@ -166,6 +186,7 @@ export function RmBottomNavBar({
           tab={BottomNavType.foryou}
           selected={selected === BottomNavType.foryou}
           onTap={() => tap(BottomNavType.foryou)}
+          onPress={press(BottomNavType.foryou)}
           onDoubleTap={forYouDoubleTap}
           bothPictures={bothPictures}
         />
@@ -173,6 +194,7 @@ export function RmBottomNavBar({
           tab={BottomNavType.discover}
           selected={selected === BottomNavType.discover}
           onTap={() => tap(BottomNavType.discover)}
+          onPress={press(BottomNavType.discover)}
           bothPictures={bothPictures}
           badge={newTag !== '' ? <span className={styles.pill}>{newTag}</span> : undefined}
         />
@@ -181,6 +203,7 @@ export function RmBottomNavBar({
           tab={BottomNavType.notify}
           selected={selected === BottomNavType.notify}
           onTap={() => tap(BottomNavType.notify)}
+          onPress={press(BottomNavType.notify)}
           bothPictures={bothPictures}
           badge={
             controller ? (
@@ -194,6 +217,7 @@ export function RmBottomNavBar({
           tab={BottomNavType.profile}
           selected={selected === BottomNavType.profile}
           onTap={() => tap(BottomNavType.profile)}
+          onPress={press(BottomNavType.profile)}
           bothPictures={bothPictures}
         />
       </div>
