@@ -71,7 +71,7 @@ function ids(value: unknown): number[] {
 }
 
 /** Every stored copy of a character: the run's own record first, then the casts. */
-function copiesOf(store: ServiceStore, charId: number): CharacterRecord[] {
+export function copiesOf(store: ServiceStore, charId: number): CharacterRecord[] {
   const own = ownCharacters(store).filter((char) => char.charId === charId);
   const cast = contents(store).flatMap((record) =>
     (record.chars ?? []).filter((char) => char.charId === charId),

@@ -111,12 +111,92 @@ describe('story-world session routes', () => {
     expect(theirs.json().data).toMatchObject({ items: [], total: 0 });
   });
 
-  it('finds the world of a chatbot character, and none for a character that is no chatbot', async () => {
+  it('finds the world of a chatbot character', async () => {
     expect((await call('GET', '/tolvi/getTolviIdByCharId?charId=114&type=0')).json().data).toEqual({
       tolviId: 2005,
     });
-    expect((await call('GET', '/tolvi/getTolviIdByCharId?charId=106&type=0')).statusCode).toBe(404);
     expect((await call('GET', '/tolvi/getTolviIdByCharId?charId=114')).statusCode).toBe(400);
+  });
+
+  describe('a character no world plays as a chatbot', () => {
+    beforeEach(() => {
+      app.store.set('characters', [
+        {
+          charId: 9001,
+          charName: 'Quinn Ashby',
+          charDescription: 'A cartographer who redraws the harbour every morning.',
+          avatarUrl: 'media/avatar/quinn_ashby-original.svg',
+          pose: { original: 'media/avatar/quinn_ashby-original.svg' },
+          background: 'Private notes of its maker.',
+          greeting: 'Mind the ink, it is still wet.',
+          public: true,
+          creatorUserId: 501,
+          creatorUserName: 'Ada Quill',
+          type: 1,
+        },
+        { charId: 9002, charName: 'Hidden', public: false, creatorUserId: 42, type: 1 },
+      ]);
+    });
+
+    it.each([
+      ['a library character of a plain cast', 106, 0, 'Sol'],
+      ['a user-made character', 9001, 1, 'Quinn Ashby'],
+    ])('gets a world of its own for %s, made once and played', async (_case, charId, type, name) => {
+      const ask = () => call('GET', `/tolvi/getTolviIdByCharId?charId=${charId}&type=${type}`);
+      const first = (await ask()).json();
+      expect(first).toMatchObject({ code: 0, success: true });
+      const tolviId = first.data.tolviId;
+      expect(tolviId).not.toBe(2001);
+      expect((await ask()).json().data).toEqual({ tolviId });
+
+      const info = (await call('GET', `/tolvi/getTolviInfo?id=${tolviId}`)).json().data;
+      expect(info).toMatchObject({ realmoId: tolviId, contentType: 1, title: name });
+      expect(info.chars).toEqual([expect.objectContaining({ charId, charName: name, chatbot: true, type })]);
+      const openings = (await call('GET', `/tolvi/getTolviInitialRecords?id=${tolviId}`)).json().data;
+      expect(openings.initialRecords).toContainEqual(
+        expect.objectContaining({ type: 'say', character: name }),
+      );
+
+      // another user finds the same world
+      const other = await guestAuth(app, 'other');
+      const theirs = await call(
+        'GET',
+        `/tolvi/getTolviIdByCharId?charId=${charId}&type=${type}`,
+        undefined,
+        other,
+      );
+      expect(theirs.json().data).toEqual({ tolviId });
+    });
+
+    it('gives the user-made character’s world its picture and words, not its maker’s notes', async () => {
+      const { tolviId } = (await call('GET', '/tolvi/getTolviIdByCharId?charId=9001&type=1')).json().data;
+      const info = (await call('GET', `/tolvi/getTolviInfo?id=${tolviId}`)).json().data;
+      expect(info).toMatchObject({
+        intro: 'A cartographer who redraws the harbour every morning.',
+        creatorUserId: 501,
+        public: true,
+      });
+      expect(info.chars[0].pose.original).toMatch(/\/media\/avatar\/quinn_ashby-original\.svg$/);
+      expect(JSON.stringify(info)).not.toContain('Private notes');
+      const openings = (await call('GET', `/tolvi/getTolviInitialRecords?id=${tolviId}`)).json().data;
+      expect(openings.initialRecords).toContainEqual(
+        expect.objectContaining({
+          detail: expect.objectContaining({ content: 'Mind the ink, it is still wet.' }),
+        }),
+      );
+    });
+
+    it.each([
+      ['an id no character has', 4040, 0],
+      ['a character asked with another type', 106, 1],
+      ['another user’s private character', 9002, 1],
+    ])('answers 404 for %s and makes no world', async (_case, charId, type) => {
+      const before = app.store.get<unknown[]>('realmos', []).length;
+      const reply = await call('GET', `/tolvi/getTolviIdByCharId?charId=${charId}&type=${type}`);
+      expect(reply.statusCode).toBe(404);
+      expect(reply.json()).toMatchObject({ success: false, message: 'No tolvi for this character' });
+      expect(app.store.get<unknown[]>('realmos', [])).toHaveLength(before);
+    });
   });
 
   it('writes a title and an intro from the world’s cast', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
+import { makeChatbotWorld } from './chatbotWorlds.ts';
 import { contents, findContent, intParam, type ContentRecord } from './realmo.ts';
 
 /** A comment as the service keeps it; whether the caller likes it is worked out per call. */
@@ -237,7 +238,7 @@ export function tolviRoutes(app: FastifyInstance, store: ServiceStore): void {
     }),
   );
 
-  // The story world of a chatbot character.
+  // The story world of a character: the one that plays it as a chatbot, made the first time.
   app.get(
     '/tolvi/getTolviIdByCharId',
     authed(store, (request, reply, user) => {
@@ -257,8 +258,9 @@ export function tolviRoutes(app: FastifyInstance, store: ServiceStore): void {
               (typeof char.type !== 'number' || char.type === type),
           ),
       );
-      if (!world) return reply.code(404).send(fail(404, 'No tolvi for this character'));
-      return ok({ tolviId: world.realmoId });
+      const found = world ?? makeChatbotWorld(store, user, charId, type);
+      if (!found) return reply.code(404).send(fail(404, 'No tolvi for this character'));
+      return ok({ tolviId: found.realmoId });
     }),
   );
 
