@@ -220,6 +220,17 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   await studio.getByRole('button', { name: 'Back' }).tap();
   await expect(studio).toHaveCount(0);
 
+  // a character made from home opens in its own chat, in the form's place
+  await form.getByRole('textbox', { name: 'Name *' }).fill('Wren');
+  await form.getByRole('button', { name: 'Create' }).tap();
+  const chat = page.getByTestId('rm-detail-page');
+  await expect(chat.getByText('Wren').first()).toBeVisible({ timeout: 30_000 });
+  await expect(form).toHaveCount(0);
+  await expect(page.getByText('Something wrong')).toHaveCount(0);
+  await expect(warning).toHaveCount(0, { timeout: 15_000 });
+  await settled(page);
+  await shot(page, 'chat-after-create');
+
   // 5. an own character's setup form, its expressions: a new extra avatar generated and named
   await page.evaluate(() => {
     location.hash = '/rmCreatedCharacters';

@@ -94,6 +94,19 @@ describe('RmNavigatorObserver', () => {
     expect(RmNavigatorObserver.routeStack).toEqual(['/rmSplash']);
   });
 
+  it('takes the routes shown before it joined, and only while it keeps none', () => {
+    void navigator.pushNamed('/rmChatbot');
+    RmNavigatorObserver.reset();
+    const late = new StackNavigator();
+    late.setRoutes(names.map((name) => ({ name, page })));
+    late.start('/rmHome');
+    void late.push({ page }); // unnamed: not listed
+    RmNavigatorObserver.adopt(late.stack);
+    expect(RmNavigatorObserver.routeStack).toEqual(['/rmHome']);
+    RmNavigatorObserver.adopt(navigator.stack);
+    expect(RmNavigatorObserver.routeStack).toEqual(['/rmHome']);
+  });
+
   it('announces no pop of the name-editing sheet but still updates the stack and logs it', async () => {
     void navigator.pushNamed('/rmEditNameBottomSheet');
     await vi.advanceTimersByTimeAsync(0);

@@ -98,6 +98,15 @@ export class RmNavigatorObserver implements NavigatorObserver {
       : () => {};
   }
 
+  /**
+   * Takes the routes already shown when the observer joins (the splash, home), so the stack is
+   * whole from the start; a stack it has been keeping is left as it is.
+   */
+  static adopt(routes: readonly RmRoute[]): void {
+    if (RmNavigatorObserver.routeStack.length > 0) return;
+    for (const route of routes) if (route.name !== undefined) RmNavigatorObserver.routeStack.push(route.name);
+  }
+
   /** The last route name recorded, for the referrer of content statistics. */
   static get lastRouteName(): string | undefined {
     return DurationCalculate.lastRouteName;

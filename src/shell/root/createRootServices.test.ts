@@ -9,6 +9,7 @@ import { CrashPlatform } from '@/platform/crash/CrashPlatform';
 import { DependencyContainer } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform, type FakePlatformPorts } from '@/platform/Platform';
+import { RmNavigatorObserver } from '@/shell/navigation/RmNavigatorObserver';
 import { createRootServices, PUSH_TOKEN_WAIT_MS } from '@/shell/root/createRootServices';
 import { imageCacheKey, RmImageCacheManager } from '@/ui_kit/components/image/RmImageCacheManager';
 
@@ -45,6 +46,19 @@ describe('the root start chain as the app wires it', () => {
     await services.initPushMessaging();
     expect(asked).toBe(1);
     expect(FirebaseUtil.pushToken).toBe('fcm-token-0123456789-abcdefghij');
+  });
+
+  it('gives the route observer the routes shown before it was made, so a form knows home alone is below', () => {
+    RmNavigatorObserver.reset();
+    StackNavigator.resetInstance();
+    const navigator = StackNavigator.instance;
+    navigator.setRoutes([{ name: '/rmHome', page: () => null }]);
+    navigator.start('/rmHome');
+    const observer = createRootServices().createNavigatorObserver();
+    expect(RmNavigatorObserver.routeStack).toEqual(['/rmHome']);
+    (observer as RmNavigatorObserver).dispose();
+    RmNavigatorObserver.reset();
+    StackNavigator.resetInstance();
   });
 
   it('cleans the temporary folder once per run: a share video rendered after the first connection stays', async () => {

@@ -35,6 +35,7 @@ import { getLaunchTime } from '@/shell/startup/main';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { FirebaseUtil } from '@/core/auth/FirebaseUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmNavigatorObserver } from '@/shell/navigation/RmNavigatorObserver';
 import { WebSocketManager } from '@/core/request/ws/WebSocketManager';
 import { RmAppLinkManager } from '@/shell/push/RmAppLinkManager';
@@ -95,6 +96,8 @@ export function createRootServices(): RootServices {
     initProductAnalytics: () => posthogUtil.init(),
     createNavigatorObserver: () => {
       const observer = new RmNavigatorObserver();
+      // the observer joins after the first routes were shown
+      RmNavigatorObserver.adopt(StackNavigator.instance.stack);
       // chat statistics name the screen the user came from
       WebSocketManager.instance.configureEnvironment({
         previousRouteName: () => RmNavigatorObserver.lastRouteName ?? '',
