@@ -128,6 +128,20 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   const editor = page.getByTestId('preview-edit-page');
   await expect(editor.getByTestId('feed-card').first()).toBeVisible({ timeout: 30_000 });
   await shot(page, 'dialogue-editor');
+  // an edit closed without saving is gone when the editor opens again
+  await editor.getByRole('button', { name: 'Edit line' }).first().tap();
+  await editor.locator('textarea').first().fill('*frowns* Let us wait for the morning.');
+  await editor.getByRole('button', { name: 'Update' }).tap();
+  await page.getByRole('button', { name: 'No, just update this sentence' }).tap();
+  await expect(editor.getByText('Let us wait for the morning.')).toBeVisible();
+  await editor.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByText('Close this window?')).toBeVisible();
+  await shot(page, 'dialogue-editor-close');
+  await page.getByRole('button', { name: 'OK' }).tap();
+  await expect(editor).toHaveCount(0, { timeout: 15_000 });
+  await preview.getByRole('button', { name: 'Dialogue' }).tap();
+  await expect(editor.getByTestId('feed-card').first()).toBeVisible({ timeout: 30_000 });
+  await expect(editor.getByText('Let us wait for the morning.')).toHaveCount(0);
   await editor.getByRole('button', { name: 'Edit line' }).first().tap();
   const field = editor.locator('textarea').first();
   await field.fill('*smiles* The storm is ours tonight.');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
@@ -93,6 +93,32 @@ describe('RmPreviewEditPage', () => {
       expect(navigator.current?.name).toBe('/rmPreview');
     },
   );
+
+  it.each([
+    ['closed without saving gives the played line its text back', false, 'Hello there'],
+    ['saved keeps the edit in the played line', true, 'Goodbye'],
+  ])('an edit %s', async (_case, save, text) => {
+    const lines = [
+      new RmItemDialogue({ character: 'Ann', content: 'Hello there' }),
+      new RmItemDialogue({ character: 'Bo', content: 'Hi' }),
+    ];
+    const { navigator, editor } = open(lines);
+    editor.item.dialogueList = lines;
+    vi.spyOn(editor, 'requestSaveEditPreview').mockResolvedValue(true);
+    await editFirstLine('Goodbye');
+    expect(lines[0].content).toBe('Goodbye');
+    if (save) {
+      await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Save' })));
+    } else {
+      await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Close' })));
+      fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+      await act(async () => {});
+    }
+    expect(navigator.current?.name).toBe('/rmPreview');
+    await waitFor(() => expect(screen.queryByTestId('preview-edit-page')).toBeNull());
+    expect(lines[0].content).toBe(text);
+    expect(editor.item.previewDialogueList[0].content).toBe(text);
+  });
 
   it('without an edit the close icon leaves at once', async () => {
     const { navigator } = open();

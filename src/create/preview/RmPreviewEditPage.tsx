@@ -61,6 +61,7 @@ export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: {
       editor.isEditPageOpen = false;
       if (Get.findOrNull(RmPreviewEditController) === editor) {
         editor.cancelEditStream();
+        editor.discardLineEdits();
         editor.resetPreviewDialogueList();
       }
     };
@@ -81,8 +82,10 @@ export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: {
       return;
     }
     if (!saveEnabled) return;
-    if (await editor.requestSaveEditPreview()) navigator.pop(true);
-    else showErrorToast(EditTexts.saveError);
+    if (await editor.requestSaveEditPreview()) {
+      editor.keepLineEdits();
+      navigator.pop(true);
+    } else showErrorToast(EditTexts.saveError);
   };
 
   const closeLine = () => {
@@ -196,6 +199,7 @@ export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: {
                 editor.hasEdited = true;
                 editor.canUpdate = text !== '';
                 editor.editIndex = index;
+                editor.noteLineEdit(line);
                 applyLineEdit(line, text);
                 refresh();
               }}

@@ -70,8 +70,34 @@ export class RmPreviewEditController {
   /** The message ids of the history sent with the running regeneration. */
   private sentIds = new Set<number>();
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The editor changes the played lines themselves: each line as it was before its first change,
+   * so an edit the user leaves unsaved can be taken back.
+   */
+  private readonly beforeEdit = new Map<RmItemDialogue, RmItemDialogue>();
 
   constructor(public item: RmItemModel) {}
+
+  /** Call before a line is changed by the editor. */
+  noteLineEdit(line: RmItemDialogue): void {
+    if (!this.beforeEdit.has(line)) this.beforeEdit.set(line, line.copy());
+  }
+
+  /** The edits were saved: they stay. */
+  keepLineEdits(): void {
+    this.beforeEdit.clear();
+  }
+
+  /** The editor closed without saving: each changed line gets its text back. */
+  discardLineEdits(): void {
+    for (const [line, was] of this.beforeEdit) {
+      line.prefix = was.prefix;
+      line.content = was.content;
+      line.sayModel = was.sayModel;
+      line.actionModel = was.actionModel;
+    }
+    this.beforeEdit.clear();
+  }
 
   onInit(): void {
     this.editIndex = null;
