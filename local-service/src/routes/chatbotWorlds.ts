@@ -121,6 +121,7 @@ export function makeChatbotWorld(
     likeCount: 0,
     follow: false,
     tags: ['chatbot'],
+    chatbotFor: charId,
     nsfw: false,
     showSettings: true,
     commentCount: 0,

@@ -20,6 +20,8 @@ export interface ContentRecord {
   canBeContinued?: boolean;
   /** Service bookkeeping, not part of the app's model. */
   isDraft?: boolean;
+  /** Bookkeeping: the character whose chat the service made this world for. */
+  chatbotFor?: number;
   [key: string]: unknown;
 }
 
@@ -75,7 +77,7 @@ export function intParam(value: unknown): number | null {
 
 /** The item as the app reads it: the stored record without service bookkeeping. */
 function itemJson(record: ContentRecord): Record<string, unknown> {
-  const { isDraft: _isDraft, ...item } = record;
+  const { isDraft: _isDraft, chatbotFor: _chatbotFor, ...item } = record;
   return item;
 }
 

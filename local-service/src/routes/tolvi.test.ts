@@ -178,6 +178,10 @@ describe('story-world session routes', () => {
       });
       expect(info.chars[0].pose.original).toMatch(/\/media\/avatar\/quinn_ashby-original\.svg$/);
       expect(JSON.stringify(info)).not.toContain('Private notes');
+      expect(info).not.toHaveProperty('chatbotFor');
+      // the chat is not one of its maker's works
+      const made = (await call('GET', '/tolvi/getCreatedTolvi?userId=501&page=1&size=50')).json().data;
+      expect(made.items.map((item: { tolviId: number }) => item.tolviId)).not.toContain(tolviId);
       const openings = (await call('GET', `/tolvi/getTolviInitialRecords?id=${tolviId}`)).json().data;
       expect(openings.initialRecords).toContainEqual(
         expect.objectContaining({

@@ -81,6 +81,8 @@ function createdRecords(store: ServiceStore, creatorId: number, viewerId: number
     (record) =>
       record.creatorUserId === creatorId &&
       !record.isDraft &&
+      // a character's chat is the service's, not a work of the character's maker
+      record.chatbotFor === undefined &&
       (isListed(record, viewerId) || creatorId === viewerId),
   );
 }
