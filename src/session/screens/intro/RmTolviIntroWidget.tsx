@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmBlurryDialog } from '@/ui_kit/components/dialog';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { editTolviTitleIntro } from './RmEditTolviSelector';
 import styles from './Intro.module.css';
@@ -143,4 +144,22 @@ export function RmTolviIntroCard({ topPadding, ...props }: RmTolviIntroCardProps
       <RmTolviIntroWidget {...props} />
     </div>
   );
+}
+
+/**
+ * The expanded intro card over a blurred backdrop; resolves when it closes. The card's area fills
+ * the screen, so a tap beside the card lands on that area, which closes it as the backdrop would.
+ */
+export function showTolviIntroDialog(item: RmItemModel, isChatbot: boolean): Promise<unknown> {
+  return RmBlurryDialog.show(0x66000000, (pop) => (
+    <div
+      style={{ position: 'relative', width: '100vw', height: '100vh' }}
+      data-testid="rm-tolvi-intro-dialog"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) pop();
+      }}
+    >
+      <RmTolviIntroCard item={item} topPadding={50} isExpanded isChatbot={isChatbot} />
+    </div>
+  ));
 }

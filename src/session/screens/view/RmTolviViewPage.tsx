@@ -48,13 +48,13 @@ import { ChatHistoryMode } from '@/session/model/ChatHistoryMode';
 import type { RmImageModel } from '@/session/model/RmImageModel';
 import { RmKeyboardHeightKeeper } from '@/session/screens/keyboard/RmKeyboardHeightKeeper';
 import { currentLineLikeStatus } from '@/session/screens/view/currentLineLikeStatus';
-import { RmTolviIntroCard } from '@/session/screens/intro/RmTolviIntroWidget';
+import { RmTolviIntroCard, showTolviIntroDialog } from '@/session/screens/intro/RmTolviIntroWidget';
 import { RmSubmitReportEntityType } from '@/share/report/RmSubmitReportEntityType';
 import { RmSubmitReportPage, standardReportParams } from '@/share/report/RmSubmitReportPage';
 import { NavigationType, RmNavEvent } from '@/shell/navigation/RmNavEvent';
 import { RouteLists } from '@/shell/routes/RouteLists';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
-import { RmBlurryDialog, showConfirmDialog } from '@/ui_kit/components/dialog';
+import { showConfirmDialog } from '@/ui_kit/components/dialog';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
@@ -730,12 +730,7 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
       pageName: TolviViewTexts.pageName,
       trackType: TrackType.click,
     });
-    void RmBlurryDialog.show(
-      0x66000000,
-      <div style={{ position: 'relative', width: '100vw', height: '100vh' }}>
-        <RmTolviIntroCard item={session.itemModel} topPadding={50} isExpanded isChatbot={session.isChatbot} />
-      </div>,
-    ).then(() => session.resumeTalking());
+    void showTolviIntroDialog(session.itemModel, session.isChatbot).then(() => session.resumeTalking());
   };
 
   return (
