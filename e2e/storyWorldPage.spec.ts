@@ -277,3 +277,41 @@ test('a story-world card plays full screen: the opening types with its avatar an
   await shot(page, 'world-again');
   expect(errors).toEqual([]);
 });
+
+test('a comment posted from the end of a long comment list shows at the top, with the rows around it drawn', async ({
+  page,
+}) => {
+  dialogue({});
+  await reachHome(page, app.base);
+  await signIn(page);
+  // the harbour world: 23 comments, three pages
+  const card = page.getByTestId('feed_item_2001').filter({ visible: true }).first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.tap();
+  const world = page.getByTestId('tolvi-2001');
+  await expect(world.getByTestId('rm-message-name').first()).toBeVisible({ timeout: 30_000 });
+  await world.getByTestId('rm-comment-button').tap();
+  const comments = page.getByTestId('rm-comment-sheet');
+  const rows = comments.getByTestId('rm-comment-item');
+  await expect(rows.first()).toBeVisible();
+  const list = comments.getByTestId('rm-refresh');
+  const atEnd = () => list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight);
+  // down to the last page's last comment
+  await expect(async () => {
+    await swipe(page, 700, 250);
+    expect(await atEnd()).toBe(true);
+    await expect(rows.filter({ hasText: 'Nyx stole my last credit' })).toBeInViewport({ timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
+
+  const field = comments.getByRole('textbox', { name: 'Join the conversation...' });
+  await field.tap();
+  await field.fill('Posted from the very end');
+  await field.press('Enter');
+  const mine = rows.filter({ hasText: 'Posted from the very end' });
+  await expect(mine).toBeInViewport({ timeout: 10_000 });
+  await expect(mine).toContainText('Just now', { timeout: 10_000 });
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  // the comments under it are drawn too, not an empty list below the new one
+  await expect(rows.nth(1)).toBeInViewport();
+  await shot(page, 'comment-posted-from-the-end');
+});

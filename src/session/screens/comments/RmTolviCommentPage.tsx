@@ -232,6 +232,10 @@ const CommentItem = observer(function CommentItem({
   );
 });
 
+/** A row's key: a stored comment's id, a comment still being posted its place. */
+const commentKey = (comment: RmTolviCommentModel | undefined, index: number) =>
+  comment && comment.id !== 0 ? comment.id : `local-${index}`;
+
 const CommentList = observer(function CommentList({
   controller,
   creatorUserId,
@@ -249,10 +253,7 @@ const CommentList = observer(function CommentList({
     overscan: 4,
     paddingEnd: RmScreenUtil.bottomBarHeight + BAR_ROOM * RmScreenUtil.scaleWidth,
     initialRect: { width: RmScreenUtil.screenWidth, height: RmScreenUtil.screenHeight },
-    getItemKey: (index) => {
-      const comment = comments[index];
-      return comment && comment.id !== 0 ? comment.id : `local-${index}`;
-    },
+    getItemKey: (index) => commentKey(comments[index], index),
   });
   // the next page when the list is scrolled to its very end
   useEffect(() => {
@@ -388,7 +389,14 @@ const CommentSheet = observer(function CommentSheet({
         onRefresh={() => void controller.fetchComments({ refresh: true })}
         onLoading={() => void controller.fetchComments({ refresh: false })}
       >
-        <CommentList controller={controller} creatorUserId={creatorUserId} scroller={scroller} />
+        {/* A row put in above the others starts the list afresh: the virtualizer, kept, went on
+            drawing the rows of its old offset over an empty list, wherever it was scrolled. */}
+        <CommentList
+          key={commentKey(controller.comments[0], 0)}
+          controller={controller}
+          creatorUserId={creatorUserId}
+          scroller={scroller}
+        />
       </RmRefreshWidget>
     );
   }
