@@ -44,7 +44,10 @@ describe('RoleplayRepository', () => {
 
   it.each([
     ['an HTTP error', { status: 404, data: {} }],
-    ['a refusal inside an HTTP 200', { status: 200, data: { code: 500, success: false, message: 'no', data: null } }],
+    [
+      'a refusal inside an HTTP 200',
+      { status: 200, data: { code: 500, success: false, message: 'no', data: null } },
+    ],
   ])('gives false for both updates on %s', async (_case, reply) => {
     bed.http.answer = () => reply;
     await expect(RoleplayRepository.updateReplay(900001)).resolves.toBe(false);
