@@ -1,6 +1,6 @@
 import type { ServiceStore } from '../store.ts';
 import { users, type ServiceUser } from './auth.ts';
-import { copiesOf } from './create.ts';
+import { visibleCharacter } from './create.ts';
 import { contents, nextId, type ContentRecord } from './realmo.ts';
 
 /** What a cast keeps of a character; a maker's private notes and the form's extras stay behind. */
@@ -34,15 +34,6 @@ const CAST_KEYS = [
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-/** A character of that type the user may see: a library one from a cast, or a user-made one. */
-function visibleCharacter(store: ServiceStore, user: ServiceUser, charId: number, type: number) {
-  const found = copiesOf(store, charId).find(
-    (copy) => (typeof copy.type === 'number' ? copy.type : 0) === type,
-  );
-  if (!found) return null;
-  return found.public === false && found.creatorUserId !== user.userId ? null : found;
-}
-
 /**
  * The story world in which a character is chatted with, made once when no world plays the
  * character as a chatbot yet; none when the user can see no such character.
@@ -53,8 +44,9 @@ export function makeChatbotWorld(
   charId: number,
   type: number,
 ): ContentRecord | null {
-  const char = visibleCharacter(store, user, charId, type);
-  if (!char) return null;
+  // a library character from a cast, or a user-made one, of the type asked
+  const char = visibleCharacter(store, user, charId);
+  if (!char || (typeof char.type === 'number' ? char.type : 0) !== type) return null;
   const realmoId = nextId(store, 'realmo');
   const name = text(char.charName) || `Character ${charId}`;
   const description = text(char.charDescription);

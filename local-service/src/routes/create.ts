@@ -71,7 +71,7 @@ function ids(value: unknown): number[] {
 }
 
 /** Every stored copy of a character: the run's own record first, then the casts. */
-export function copiesOf(store: ServiceStore, charId: number): CharacterRecord[] {
+function copiesOf(store: ServiceStore, charId: number): CharacterRecord[] {
   const own = ownCharacters(store).filter((char) => char.charId === charId);
   const cast = contents(store).flatMap((record) =>
     (record.chars ?? []).filter((char) => char.charId === charId),
@@ -80,7 +80,7 @@ export function copiesOf(store: ServiceStore, charId: number): CharacterRecord[]
 }
 
 /** A character the user may see: public, or the user's own. */
-function visibleCharacter(
+export function visibleCharacter(
   store: ServiceStore,
   user: ServiceUser,
   charId: number | null,

@@ -3,7 +3,7 @@ import type { ServiceStore } from '../store.ts';
 import { fail, ok } from '../envelope.ts';
 import { authed } from './auth.ts';
 import { itemBgmAfterUpdate } from './bgm.ts';
-import { contents, findContent, intParam, type ContentRecord } from './realmo.ts';
+import { contents, findContent, intParam, itemJson, type ContentRecord } from './realmo.ts';
 
 const body = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>;
 
@@ -71,8 +71,7 @@ export function playerRoutes(app: FastifyInstance, store: ServiceStore): void {
       };
       contents(store).push(draft);
       // The new draft as an item: the discover client reads it whole, the player only its id.
-      const { isDraft: _isDraft, ...item } = draft;
-      return ok(item);
+      return ok(itemJson(draft));
     }),
   );
 

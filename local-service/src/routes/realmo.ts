@@ -76,7 +76,7 @@ export function intParam(value: unknown): number | null {
 }
 
 /** The item as the app reads it: the stored record without service bookkeeping. */
-function itemJson(record: ContentRecord): Record<string, unknown> {
+export function itemJson(record: ContentRecord): Record<string, unknown> {
   const { isDraft: _isDraft, chatbotFor: _chatbotFor, ...item } = record;
   return item;
 }

@@ -21,6 +21,8 @@ import { RmItemModelType } from '@/player/model/RmItemModelType';
 type Json = Record<string, unknown>;
 
 const succeeded = (result: BaseResult<unknown>) => result.code === ResponseCode.success;
+/** For calls answered by the outcome alone: a refusal inside an HTTP 200 ("success": false) fails. */
+const REFUSAL_FAILS = { convert: ReplyBody.object };
 
 /** The root REST calls on stories and story worlds, and the dialogue request with its session end. */
 export class RmRepository {
@@ -83,8 +85,7 @@ export class RmRepository {
         method: 'POST',
         paramCreator: () => ({ realmoId, messageCount }),
       }),
-      // a refusal inside an HTTP 200 ("success": false) is no success
-      { convert: ReplyBody.object },
+      REFUSAL_FAILS,
     );
     return succeeded(result);
   }
@@ -96,8 +97,7 @@ export class RmRepository {
         method: 'POST',
         paramCreator: () => ({ realmoId, contentType }),
       }),
-      // a refusal inside an HTTP 200 ("success": false) is no success
-      { convert: ReplyBody.object },
+      REFUSAL_FAILS,
     );
     return succeeded(result);
   }
@@ -163,8 +163,7 @@ export class RmRepository {
         method: 'POST',
         paramCreator: () => ({ realmoId, eventId, sse: [...records], contentType }),
       }),
-      // a refusal inside an HTTP 200 ("success": false) is no success
-      { convert: ReplyBody.object },
+      REFUSAL_FAILS,
     );
     return succeeded(result);
   }
@@ -247,8 +246,7 @@ export class RmRepository {
         method: 'PUT',
         paramCreator: () => ({ sessionId }),
       }),
-      // a refusal inside an HTTP 200 ("success": false) is no success
-      { convert: ReplyBody.object },
+      REFUSAL_FAILS,
     );
     return succeeded(result);
   }
