@@ -75,15 +75,30 @@ export async function readStamps(page: Page): Promise<PageStamps> {
   });
 }
 
+/**
+ * Polls by plain evaluation: Playwright's waits and locators first load its selector engine into
+ * the page, a script that costs about 50 ms of main thread at 4×, which would land in the start
+ * being timed.
+ */
 async function waitForSettle(page: Page, names: string[], timeout: number): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const bench = (window as unknown as { __bench?: PageStamps }).__bench;
-      return !!bench && wanted.every((name) => bench.settles[name] !== undefined);
-    },
-    names,
-    { timeout, polling: 100 },
-  );
+  const until = Date.now() + timeout;
+  for (;;) {
+    const settled = await page
+      .evaluate((wanted) => {
+        const bench = (window as unknown as { __bench?: PageStamps }).__bench;
+        return !!bench && wanted.every((name) => bench.settles[name] !== undefined);
+      }, names)
+      // a reload under way destroys the context the call ran in
+      .catch(() => false);
+    if (settled) return;
+    if (Date.now() > until) throw new Error(`not settled in ${timeout} ms: ${names.join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Loads Playwright's selector engine into the page while nothing is being timed. */
+async function loadSelectorEngine(page: Page): Promise<void> {
+  await page.locator('body').count();
 }
 
 /** A new device opens the app: the splash, then the preference page, which the user passes (a pronoun, three interests, "Next"). */
@@ -91,6 +106,7 @@ export async function coldStart(page: Page, origin: string, shot?: (name: string
   await page.goto(`${origin}/`);
   await waitForSettle(page, ['splash', 'preferences'], 60_000);
   await shot?.('cold-preferences');
+  await loadSelectorEngine(page);
   const beforeTap = await readStamps(page);
   const tappedAt = await page.evaluate(() => performance.now());
   const screen = page.getByTestId('rm-welcome-selection');
@@ -108,6 +124,7 @@ export async function warmStart(page: Page, shot?: (name: string) => Promise<voi
   await page.reload();
   await waitForSettle(page, ['homePage', 'tabBar'], 60_000);
   await shot?.('warm-home');
+  await loadSelectorEngine(page);
   // the home page asks for a pending link 400 ms after its first frame; later links open at once
   await page.waitForTimeout(1500);
 }
