@@ -216,7 +216,7 @@ async function oneRun(
     );
     f.initialJsLoaded = splash ? loadedBeforeFirstScreen(cold.stamps, splash.shown) : undefined;
 
-    await warmStart(page, shot);
+    await warmStart(page, server.origin, shot);
     const road = await storyRoad(page, shot);
     const stamps = await readStamps(page);
     const warm = [stamps.settles.homePage?.settled, stamps.settles.tabBar?.settled];

@@ -119,9 +119,18 @@ export async function coldStart(page: Page, origin: string, shot?: (name: string
   return { stamps: beforeTap, afterTap, tappedAt };
 }
 
+/**
+ * Closes the app and opens it again. A relaunched app has no page of its own to unload: unloading
+ * the old one inside the timed navigation (as a reload does) would add its teardown to the start.
+ */
+async function relaunch(page: Page, origin: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`${origin}/`);
+}
+
 /** The app opened again on the same device: straight to home. */
-export async function warmStart(page: Page, shot?: (name: string) => Promise<void>) {
-  await page.reload();
+export async function warmStart(page: Page, origin: string, shot?: (name: string) => Promise<void>) {
+  await relaunch(page, origin);
   await waitForSettle(page, ['homePage', 'tabBar'], 60_000);
   await shot?.('warm-home');
   await loadSelectorEngine(page);
@@ -135,7 +144,7 @@ export async function warmStart(page: Page, shot?: (name: string) => Promise<voi
  * installed app do.
  */
 export async function laterStart(page: Page, origin: string) {
-  await page.goto(`${origin}/`);
+  await relaunch(page, origin);
   await waitForSettle(page, ['homePage', 'tabBar'], 60_000);
   return readStamps(page);
 }
