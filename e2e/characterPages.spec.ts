@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { switchFailureOn, switchFailuresOff } from '../local-service/src/failureSwitches.ts';
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 import { signInFromCreateTab } from './support/road';
@@ -9,7 +10,8 @@ import { signInFromCreateTab } from './support/road';
 // its own and back closes that page alone; the fandom's name lists the fandom's characters; a
 // chatbot's "Chat" opens its chat view; a search of two letters shows highlighted suggestions,
 // then results ending in the feedback prompt. "Character Settings" waits for a generated
-// character, then saves a new name and voice onto its card.
+// character, then saves a new name and voice onto its card. A refused record shows "Content not
+// found", and a search that failed can be sent again.
 let app: StoryApp;
 
 test.describe.configure({ mode: 'serial', timeout: 180_000 });
@@ -143,6 +145,39 @@ test('the Character Library, a character’s page and its share card', async ({ 
   await library.getByTestId('search-feedback-footer').scrollIntoViewIfNeeded();
   await expect(library.getByText("😅 Can't find what you like?")).toBeVisible();
   await shot(page, '9-results');
+});
+
+test('a refused character record is not found; a failed search can be sent again', async ({ page }) => {
+  await reachHome(page, app.base);
+  await page.getByTestId('bottom_nav_discover').tap();
+  const popular = page.getByTestId('discover-popular');
+  await popular.getByRole('heading', { name: 'Popular Characters' }).tap({ timeout: 30_000 });
+  const library = page.getByTestId('popular-character-page');
+  const items = library.getByTestId('search-grid-item');
+  await expect(items.first()).toBeVisible({ timeout: 20_000 });
+
+  // "success": false inside an HTTP 200 is no character to draw
+  switchFailureOn(app.service.store, { path: '/char/getCharCommonInfoById', kind: 'refuse', times: 1 });
+  await items.first().tap();
+  const detail = page.getByTestId('character-detail-page');
+  await expect(detail.getByText('Content not found')).toBeVisible({ timeout: 20_000 });
+  await expect(detail.getByText('Create Roleplay')).toHaveCount(0);
+  await shot(page, '13-refused-record');
+  await detail.getByRole('button', { name: 'Back' }).tap();
+  await expect(detail).toHaveCount(0);
+
+  // the same text submitted again after a failed search is asked again
+  const field = library.getByRole('searchbox');
+  await field.tap();
+  await field.pressSequentially('Ma');
+  switchFailureOn(app.service.store, { path: '/char/searchChar', kind: 'status', code: 503, times: 1 });
+  await field.press('Enter');
+  const results = library.getByTestId('search-results');
+  await expect(results.getByText("😅 Can't find what you like?")).toBeVisible({ timeout: 15_000 });
+  await field.tap();
+  await field.press('Enter');
+  await expect(results.getByRole('button', { name: 'Mara', exact: true })).toBeVisible({ timeout: 15_000 });
+  switchFailuresOff(app.service.store);
 });
 
 test('"Character Settings" waits for a generated character, then saves its new name and voice', async ({

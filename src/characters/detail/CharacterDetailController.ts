@@ -78,7 +78,8 @@ export class CharacterDetailController {
       if (this.charId === null) throw new Error('character detail: no usable charId');
       const reply = await CreateRepository.getCharDetailById(this.charId, this.type);
       runInAction(() => {
-        if (reply) {
+        // a refusal inside HTTP 200, or a reply without a record, is not a character to show
+        if (reply && reply.success !== false && reply.data) {
           this.character = reply;
           const voice = reply.data?.voice;
           if (voice && this.voiceModel === null) void this.fetchVoiceModel(voice);

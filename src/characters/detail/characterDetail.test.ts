@@ -57,8 +57,18 @@ describe('character detail', () => {
     expect(events[0]).toEqual(['character_detail_page_expose', { charId: 0, charName: '' }]);
   });
 
-  it('a failed record is loaded as not found', async () => {
-    bed.http.answer = () => ({ status: 500, data: {} });
+  it.each([
+    ['an HTTP error', { status: 500, data: {} }],
+    [
+      'a refusal inside HTTP 200',
+      { status: 200, data: { code: 500, success: false, message: 'no', data: null } },
+    ],
+    [
+      'a reply without a record',
+      { status: 200, data: { code: 0, success: true, message: 'ok', data: null } },
+    ],
+  ])('%s is loaded as not found', async (_what, reply) => {
+    bed.http.answer = () => reply;
     const controller = new CharacterDetailController({ charId: 42, type: 0 });
     controller.onInit();
     await vi.waitFor(() => expect(controller.isLoaded).toBe(true));

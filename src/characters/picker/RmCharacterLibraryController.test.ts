@@ -95,6 +95,20 @@ describe('RmCharacterLibraryController', () => {
       expect(controller.hasMoreSearchResult).toBe(false);
     });
 
+    it('asks the same text again after a failed search', async () => {
+      bed.http.answer = () => ({
+        status: 200,
+        data: { code: 500, success: false, message: 'no', data: null },
+      });
+      const controller = new RmCharacterLibraryController([]);
+      await controller.searchCharacter('mira', { isRefresh: true });
+      expect(controller.searchChars).toEqual([]);
+      bed.http.answer = () => ok({ items: [card(1)], recommend: false, page: 1, pages: 1 });
+      await controller.searchCharacter('mira', { isRefresh: true });
+      expect(bed.http.requests).toHaveLength(2);
+      expect(ids(controller.searchChars)).toEqual(['1']);
+    });
+
     it('empties the results and stops paging on a reply of recommendations', async () => {
       bed.http.answer = () => ok({ items: [card(1), card(2)], recommend: true, page: 1, pages: 5 });
       const controller = new RmCharacterLibraryController([]);

@@ -247,7 +247,12 @@ export class RmCharacterLibraryController {
     try {
       const reply = await CharacterRepository.searchCharacter(page, text, { isSearchChar });
       runInAction(() => {
-        if (generation !== this.searchGeneration || !reply) return;
+        if (generation !== this.searchGeneration) return;
+        // a failed search is not a result: the same text may be asked again
+        if (!reply) {
+          if (isRefresh) this.searchText = '';
+          return;
+        }
         this.searchCharResult = reply;
         if (reply.recommend === true) {
           this.searchChars = [];
@@ -258,6 +263,9 @@ export class RmCharacterLibraryController {
       });
     } catch (error) {
       RmLog.e(String(error), LogTag.character);
+      runInAction(() => {
+        if (isRefresh && generation === this.searchGeneration) this.searchText = '';
+      });
     } finally {
       runInAction(() => {
         if (generation !== this.searchGeneration) return;
