@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { RmFollowUser } from '@/account/model/RmFollowUser';
 import { UserRepository } from '@/account/UserRepository';
 import { RmLog } from '@/core/log/RmLog';
+import { followChanged } from '@/profile/follow/followChanged';
 import { FollowType, followTransition } from '@/profile/model/FollowStatus';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -52,6 +53,7 @@ export class FollowController {
           // a new array, so the rows redraw
           this.followUserList = [...this.followUserList];
         });
+        followChanged(follow, userId);
       }
     } catch (error) {
       RmLog.d(`[FollowController] follow: ${errorText(error)}`);

@@ -2,6 +2,7 @@ import { UserRepository } from '@/account/UserRepository';
 import { RmLog } from '@/core/log/RmLog';
 import { AccountUtil } from '@/core/utils/AccountUtil';
 import { Bloc, type Emitter } from '@/platform/bloc/Bloc';
+import { followChanged } from '@/profile/follow/followChanged';
 import { FollowStatusStr } from '@/profile/model/FollowStatus';
 
 /** How long the success icon shows after a follow tap, before "Following". */
@@ -71,7 +72,10 @@ export class RmFollowButtonBloc extends Bloc<RmFollowButtonEvent, RmFollowButton
     await this.wait(FOLLOW_SUCCESS_MS);
     emit(new RmFollowButtonState(false, true));
     try {
-      if (await UserRepository.followOperation(true, event.userId)) return;
+      if (await UserRepository.followOperation(true, event.userId)) {
+        followChanged(true, event.userId);
+        return;
+      }
     } catch (error) {
       RmLog.e(`[RmFollowButtonBloc] follow: ${errorText(error)}`);
     }
@@ -83,6 +87,7 @@ export class RmFollowButtonBloc extends Bloc<RmFollowButtonEvent, RmFollowButton
     try {
       if (await UserRepository.followOperation(false, event.userId)) {
         emit(new RmFollowButtonState(false, false));
+        followChanged(false, event.userId);
         return;
       }
     } catch (error) {

@@ -1,9 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
-import { RmAccountEvent } from '@/account/RmAccountEvent';
 import { UserRepository } from '@/account/UserRepository';
-import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
+import { followChanged } from '@/profile/follow/followChanged';
 import { FollowStatus, FollowType, followTransition } from '@/profile/model/FollowStatus';
 import { onViewFollowUserList } from '@/shell/routes/tolviRouteUtil';
 
@@ -48,8 +47,7 @@ export class CreatorProfileController {
     try {
       if (await UserRepository.followOperation(follow, this.userId)) {
         runInAction(() => (this.followStatus = after));
-        // the signed-in user's following count changed
-        RmEventBus.instance.fire(new RmAccountEvent(false, false, true));
+        followChanged(follow, this.userId);
       }
     } catch (error) {
       RmLog.d(`[CreatorProfileController] follow: ${errorText(error)}`);
