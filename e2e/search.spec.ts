@@ -132,3 +132,81 @@ test('a guest searches for cat across the four tabs', async ({ page, context }) 
   await expect(history.first()).toHaveText('cat');
   expect(uncaught).toEqual([]);
 });
+
+const service = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8788}`;
+
+/** The service answers `path` with a failure until the switches are turned off. */
+async function fail(path: string, kind: 'refuse' | 'status', code = 500): Promise<void> {
+  const reply = await fetch(`${service}/_switches/failure`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, kind, code }),
+  });
+  expect(reply.status).toBe(200);
+}
+
+test.afterEach(async () => {
+  await fetch(`${service}/_switches/failure`, { method: 'DELETE' });
+});
+
+test('failing search paths leave a usable page', async ({ page }) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (error) => uncaught.push(error.message));
+  await reachHome(page);
+  await fail('/search/getHotSearchWords', 'refuse');
+  await fail('/v3/tolvi/getKeyWords', 'status');
+  await fail('/char/searchChar', 'refuse');
+
+  // no words: no "Popular" heading over nothing
+  await page.getByTestId('bottom_nav_discover').tap();
+  const hotWords = page.waitForResponse((response) => response.url().includes('/search/getHotSearchWords'));
+  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
+  await expect(field(page)).toBeFocused({ timeout: 15_000 });
+  await hotWords;
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Popular' })).toHaveCount(0);
+  await shot(page, 'search-failed-default');
+
+  // failed suggestions: the typed word alone
+  await field(page).fill('ca');
+  await expect(page.getByTestId('keyword-list').getByRole('button')).toHaveText(['ca']);
+
+  // a refused character search: the invitation, each pill on one line inside the screen
+  await field(page).press('Enter');
+  await page.getByRole('tab', { name: 'Character' }).tap();
+  const invitation = page.getByTestId('character-invitation');
+  await expect(invitation).toBeVisible({ timeout: 15_000 });
+  // the tab has come to rest in the pager
+  await expect
+    .poll(() => invitation.evaluate((el) => Math.round(el.parentElement!.getBoundingClientRect().left)))
+    .toBe(0);
+  for (const name of ['Send Feedback', 'Create Character']) {
+    const pill = invitation.getByRole('button', { name });
+    const [lines, left, right] = await pill.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = el.getBoundingClientRect();
+      return [
+        new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size,
+        box.left,
+        box.right,
+      ];
+    });
+    expect(lines, name).toBe(1);
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(right).toBeLessThanOrEqual(390);
+  }
+  await shot(page, 'search-failed-character');
+
+  // back to the default content; the field takes a new search once the service answers again
+  await page.getByRole('button', { name: 'Back', exact: true }).first().tap();
+  await expect(field(page)).toHaveValue('');
+  await fetch(`${service}/_switches/failure`, { method: 'DELETE' });
+  await field(page).fill('cat');
+  await field(page).press('Enter');
+  await page.getByRole('tab', { name: 'Character' }).tap();
+  await expect(
+    page.getByTestId('search-character-results').getByRole('button', { name: /Cat/ }).first(),
+  ).toBeVisible({ timeout: 15_000 });
+  expect(uncaught).toEqual([]);
+});

@@ -90,6 +90,18 @@ describe('RmDefaultSearchPage', () => {
     expect(within(screen.getByTestId('search-trends')).getByText('cat')).toBeTruthy();
   });
 
+  it.each([
+    ['a failed request (no words)', () => Promise.resolve(new SearchHotWordResponse([]))],
+    ['a throw with nothing cached', () => Promise.reject(new Error('offline'))],
+  ])('shows no popular section after %s, the history still there', async (_, getTrends) => {
+    vi.mocked(SearchModule.searchTrendRepository.getTrends).mockImplementation(getTrends);
+    await storeHistory(['dog']);
+    await open();
+    expect(historyRows()).toEqual(['dog']);
+    expect(screen.queryByTestId('search-trends')).toBeNull();
+    expect(screen.queryByText('Popular')).toBeNull();
+  });
+
   it('sends one suggestion request for c, a, t typed within 300 ms, and none when deleted within 300 ms', async () => {
     await open();
     type('c');

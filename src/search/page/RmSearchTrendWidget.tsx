@@ -105,7 +105,13 @@ export function RmSearchTrendWidget({
     RmLog.i(`Trend item tapped: ${word}`, tag);
   };
 
-  if (state instanceof SearchTrendLoadedState || state instanceof SearchTrendLoadingState) {
+  // a failed first fetch gives no words: then there is no section, not a bare "Popular"
+  if (
+    (state instanceof SearchTrendLoadedState ||
+      state instanceof SearchTrendLoadingState ||
+      state instanceof SearchTrendErrorState) &&
+    state.trends.length > 0
+  ) {
     return (
       <SearchTrendSection
         trends={state.trends}
@@ -113,11 +119,6 @@ export function RmSearchTrendWidget({
         onRefresh={refresh}
         isLoading={state instanceof SearchTrendLoadingState}
       />
-    );
-  }
-  if (state instanceof SearchTrendErrorState && state.trends.length > 0) {
-    return (
-      <SearchTrendSection trends={state.trends} onTrendTap={tap} onRefresh={refresh} isLoading={false} />
     );
   }
   return null;
