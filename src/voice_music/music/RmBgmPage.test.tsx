@@ -77,6 +77,34 @@ describe('RmBgmPage', () => {
     expect(await answer).toEqual({ volume: 50 });
   });
 
+  it('a swipe to "Your music" loads the own uploads once, as a tap on the tab does', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    Element.prototype.scrollTo = vi.fn() as unknown as Element['scrollTo'];
+    const asked = (name: string) =>
+      bed.http.requests.filter((request) => new URL(request.url).pathname.slice(1) === name).length;
+    try {
+      render(<NavigatorHost navigator={nav} />);
+      await act(
+        async () => void nav.pushNamed('/rmBgmPage', { arguments: { currentBgm: null, volume: 50 } }),
+      );
+      const pager = screen.getByTestId('rm-tab-pages');
+      // the pages come to rest on the third one under the finger
+      pager.scrollLeft = 2 * 390;
+      fireEvent.scroll(pager);
+      fireEvent(pager, new Event('scrollend'));
+      expect(await screen.findByText('No Music Yet 🤔')).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'Your music' }).getAttribute('aria-selected')).toBe('true');
+      expect(asked('bgm/createdByUser')).toBe(1);
+      // a tap on Favorites: one load, not a second at the end of its slide
+      fireEvent.click(screen.getByRole('tab', { name: 'Favorites' }));
+      await waitFor(() => expect(asked('bgm/likedbgm')).toBe(1));
+      await act(() => new Promise((done) => setTimeout(done, 400)));
+      expect(asked('bgm/likedbgm')).toBe(1);
+    } finally {
+      delete (Element.prototype as Partial<Element>).scrollTo;
+    }
+  });
+
   it('deleting an own track asks "Delete music?", shows "Deleting..." and then "Deleted successfully"', async () => {
     const own = {
       id: 60,

@@ -82,8 +82,12 @@ export const RmBgmPage = observer(function RmBgmPage(props: RmBgmPageArguments) 
   }, [controller, navigator, route]);
 
   useEffect(() => {
+    // a tapped tab reports at the start of its slide and again at its end, a swipe only once when
+    // it comes to rest: both load the tab, each once (a swipe alone left its list loading for good)
+    let shown = tabController.index;
     const onTab = () => {
-      if (!tabController.indexIsChanging) return;
+      if (tabController.index === shown) return;
+      shown = tabController.index;
       controller.onTabChange(tabController.index);
       controller.clearSelection();
       void RmAudioManager.instance.stop();
