@@ -3,7 +3,8 @@ import { reachHome, shot } from './support/road';
 
 // The notify tab of a signed-in user: a guest meets the login sheet over it; signed in, the
 // bottom bar's dot, the Played tab with the two cards and their badges over the played rows; the
-// notification list with its dots, a Retry row and a follow back; the interaction list with its
+// notification list with its dots, a Retry row, a follow back and a follow made on a sender's
+// profile that the row follows without a gap under it; the interaction list with its
 // pill, load-more and a story world opened from a row; the Liked tab.
 
 test.describe.configure({ timeout: 180_000 });
@@ -51,6 +52,32 @@ test('the notify tab, its notification and interaction lists, and the played and
     timeout: 15_000,
   });
   await shot(page, '3b-followed-back');
+  // a follow made on the sender's profile: back on the list the row has shrunk, leaving no gap
+  const ada = list.getByTestId('notification-row').filter({ hasText: 'Ada Quill started following you.' });
+  await expect(ada.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  await expect(ada).toContainText('Click the Follow button to return');
+  await ada.getByRole('button', { name: 'Ada Quill', exact: true }).tap();
+  const adaProfile = page.getByTestId('creator-profile').last();
+  await expect(adaProfile.getByTestId('rm-app-bar-title')).toHaveText('Ada Quill', { timeout: 15_000 });
+  await adaProfile.getByTestId('creator-follow').getByRole('button', { name: 'Follow', exact: true }).tap();
+  await expect(
+    adaProfile.getByTestId('creator-follow').getByRole('button', { name: 'Following' }),
+  ).toBeVisible();
+  await adaProfile.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page.getByTestId('creator-profile')).toHaveCount(0, { timeout: 15_000 });
+  await expect(ada.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+  await expect(ada).not.toContainText('Click the Follow button to return');
+  const adaItem = list.getByRole('listitem').filter({ hasText: 'Ada Quill started following you.' });
+  const nextItem = list.locator(
+    `[role="listitem"][data-index="${Number(await adaItem.getAttribute('data-index')) + 1}"]`,
+  );
+  await expect
+    .poll(async () => {
+      const [item, row, next] = await Promise.all([adaItem, ada, nextItem].map((each) => each.boundingBox()));
+      return [Math.round(item!.height - row!.height), Math.round(next!.y - (item!.y + item!.height))];
+    })
+    .toEqual([0, 0]);
+  await shot(page, '3c-followed-on-profile');
   await list.getByRole('button', { name: 'Back' }).tap();
   await expect(list).toHaveCount(0);
   await expect(notificationsCard.locator('[data-rm-badge]')).toHaveText('');

@@ -78,6 +78,43 @@ class MemoryRepository extends RmNotificationRepository {
   }
 }
 
+/** Resize observers that report the sizes a test gives, to whoever still observes the element. */
+class FakeResizeObserver {
+  static live = new Set<FakeResizeObserver>();
+  private targets = new Set<Element>();
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeResizeObserver.live.add(this);
+  }
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+  disconnect() {
+    this.targets.clear();
+  }
+
+  static install() {
+    FakeResizeObserver.live.clear();
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    return {
+      resize(target: Element, blockSize: number) {
+        const size = [{ blockSize, inlineSize: 390 }];
+        for (const each of FakeResizeObserver.live) {
+          if (!each.targets.has(target)) continue;
+          const entry = {
+            target,
+            borderBoxSize: size,
+            contentBoxSize: size,
+          } as unknown as ResizeObserverEntry;
+          each.callback([entry], each as unknown as ResizeObserver);
+        }
+      },
+    };
+  }
+}
+
 let repository: MemoryRepository;
 let controller: RmNotificationController;
 let logged: { name: string; parameters: unknown }[];
@@ -129,6 +166,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
   StackNavigator.resetInstance();
   Get.reset();
@@ -171,6 +209,25 @@ describe('the notification list', () => {
     expect(controller.notificationList.map((row) => row.status)).toEqual([1, 1, 1, 1]);
     await open('/rmNotificationList');
     expect(screen.queryAllByTestId('notification-red-dot')).toHaveLength(0);
+  });
+
+  it('gives a row that shrinks after a follow made elsewhere only its new height', async () => {
+    const observers = FakeResizeObserver.install();
+    repository.pages[0] = [
+      [
+        message({ id: 'b', user_entity: user(-1), action_type: 0 }),
+        message({ id: 'a', story_entity: story, action_type: 2 }),
+      ],
+    ];
+    await open('/rmNotificationList');
+    const items = () => screen.getAllByRole('listitem');
+    expect(items()[1].style.transform).toBe('translateY(96px)');
+
+    // the page redraws with the new rows; the first loses its "follow back" line
+    act(() => controller.updateFollowStatus(true, 7));
+    expect(screen.queryByText('Click the Follow button to return')).toBeNull();
+    act(() => observers.resize(items()[0], 60));
+    expect(items()[1].style.transform).toBe('translateY(60px)');
   });
 
   it('says "No notifications yet!" when it holds no rows', async () => {
