@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode, type RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 
 /** Rows of a scrolling list, only those near the screen drawn; each row is measured as drawn. */
 export function VirtualRows({
@@ -17,16 +17,9 @@ export function VirtualRows({
   keyOf: (index: number) => string;
   row: (index: number) => ReactNode;
 }) {
-  // The scroller's ref is cleared and set again each time its owner redraws, and this list's layout
-  // effect runs in between: reading null there detaches the virtualizer, which then measures no row
-  // and follows no scroll until the list redraws on its own; so a scroller still on the page stays.
-  const lastScroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => {
-      if (scroller.current) lastScroller.current = scroller.current;
-      return scroller.current ?? (lastScroller.current?.isConnected ? lastScroller.current : null);
-    },
+    getScrollElement: () => scroller.current,
     estimateSize: () => estimate,
     overscan: 4,
     paddingEnd,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LoaderCircle } from 'lucide-react';
 import { LoadStatus, RefreshStatus, type RefreshController } from './RefreshController';
@@ -121,6 +121,16 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
     };
   }, [controller]);
 
+  // one callback for the widget's life: a new one each render would clear the ref and set it again,
+  // and a list inside that looks for its scroller in its layout effect would find none
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      if (scrollController) scrollController.current = el;
+    },
+    [scrollController],
+  );
+
   const status = controller.headerStatus;
   const holding =
     status === RefreshStatus.refreshing ||
@@ -130,14 +140,7 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
   const headerHeight = !enablePullDown ? 0 : dragging ? pull : holding ? waterDropHeaderHeight : 0;
 
   return (
-    <div
-      className={styles.scroller}
-      data-testid="rm-refresh"
-      ref={(el) => {
-        scroller.current = el;
-        if (scrollController) scrollController.current = el;
-      }}
-    >
+    <div className={styles.scroller} data-testid="rm-refresh" ref={setScroller}>
       <div
         className={`${styles.header} ${dragging ? '' : styles.settling}`}
         style={{ height: headerHeight }}
