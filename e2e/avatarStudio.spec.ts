@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 import { signInFromCreateTab } from './support/road';
+import { switchFailureOn, switchFailuresOff } from '../local-service/src/failureSwitches';
 
 // The avatar studio from the create-character form: a picture generated from a style, a prompt and
 // a pose, then an uploaded one cropped, cut out and placed on the mock story screen by drag and
@@ -265,4 +266,90 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   await expect(tiles.nth(firstEmpty)).toHaveText('blushing');
   await settled(page);
   await shot(page, 'grid');
+});
+
+test('leaving while an upload is cut out opens no placement page over the form or the grid', async ({
+  page,
+}) => {
+  const slowCutout = () =>
+    switchFailureOn(app.service.store, {
+      path: '/char/cutoutCharImage',
+      kind: 'slow',
+      delayMs: 3_000,
+      times: 1,
+    });
+  const uploadFromPanel = async (scope: ReturnType<Page['getByTestId']>) => {
+    const chooser = page.waitForEvent('filechooser');
+    await scope.getByRole('button', { name: 'Upload image' }).tap();
+    await (
+      await chooser
+    ).setFiles({ name: 'keeper.png', mimeType: 'image/png', buffer: Buffer.from(await drawnFigure(page)) });
+    const crop = page.getByTestId('rm-crop-page');
+    await expect(crop.getByRole('button', { name: 'Done' })).toBeEnabled({ timeout: 15_000 });
+    await crop.getByRole('button', { name: 'Done' }).tap();
+  };
+  const cutoutAnswered = () =>
+    page.waitForResponse((response) => response.url().endsWith('/char/cutoutCharImage'));
+  await reachHome(page, app.base);
+  await signInFromCreateTab(page);
+  try {
+    // the studio of a new character's main avatar, left by its arrow while the cut-out runs
+    await openCreateMenu(page);
+    await page
+      .getByTestId('create-overlay')
+      .getByRole('button', { name: /Create\s+character/ })
+      .tap();
+    const form = page.getByTestId('create-character-page');
+    const tip = page.getByText(/^Add different avatars/);
+    if (
+      await tip.waitFor({ state: 'visible', timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await page.touchscreen.tap(20, 820);
+      await expect(tip).toHaveCount(0);
+    }
+    await form.getByRole('textbox', { name: 'Name *' }).fill('Quill');
+    await form.getByTestId('create-character-avatar').tap();
+    const studio = page.getByTestId('avatar-setting-page');
+    await studio.getByRole('tab', { name: 'Upload' }).tap();
+    slowCutout();
+    let answered = cutoutAnswered();
+    await uploadFromPanel(studio);
+    await expect(studio.getByTestId('avatar-uploading')).toBeVisible();
+    await studio.getByRole('button', { name: 'Back' }).tap();
+    await expect(studio).toHaveCount(0);
+    await answered;
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('avatar-interactive')).toHaveCount(0);
+    await expect(page.getByText('Changes updated')).toHaveCount(0);
+    await expect(form.getByRole('textbox', { name: 'Name *' })).toHaveValue('Quill');
+
+    // the same on an extra avatar's page: the grid stays on top
+    await page.evaluate(() => {
+      location.hash = '/rmCreatedCharacters';
+    });
+    await page.getByTestId('created-page').getByRole('button', { name: 'Edit' }).first().tap();
+    await page
+      .getByTestId('setup-character-page')
+      .getByRole('button', { name: 'Expressions and Actions' })
+      .tap();
+    const gridPage = page.getByTestId('dynamic-avatars-page');
+    await gridPage.getByRole('button', { name: 'Add Avatar' }).first().tap();
+    const maker = page.getByTestId('create-dynamic-avatar-page');
+    await maker.getByRole('tab', { name: 'Upload' }).tap();
+    slowCutout();
+    answered = cutoutAnswered();
+    await uploadFromPanel(maker);
+    await maker.getByRole('button', { name: 'Back' }).tap();
+    await expect(maker).toHaveCount(0);
+    await answered;
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('avatar-interactive')).toHaveCount(0);
+    await expect(gridPage).toBeVisible();
+    await expect(page.getByText('Changes updated')).toHaveCount(0);
+  } finally {
+    switchFailuresOff(app.service.store);
+  }
 });

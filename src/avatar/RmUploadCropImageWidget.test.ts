@@ -9,7 +9,7 @@ import { requestUploadImage } from './RmUploadCropImageWidget';
 
 const picked = { name: 'a.png', mimeType: 'image/png', webPath: 'blob:a' };
 
-function setup() {
+function setup(stillShown = () => true) {
   const controller = new AvatarController({ scene: AvatarControllerScene.normal });
   const uploaded: string[] = [];
   const placed: string[] = [];
@@ -19,6 +19,7 @@ function setup() {
       onUploaded: (url) => uploaded.push(url),
       openPlacement: (url) => placed.push(url),
       keep: async () => 'temporary/avatar/a.png',
+      stillShown,
     });
   const titles = () => toasts.mock.calls.map(([toast]) => toast.title);
   return { controller, uploaded, placed, run, titles };
@@ -59,5 +60,19 @@ describe('the upload panel’s upload', () => {
       'https://s3/cut.png',
       false,
     ]);
+  });
+
+  it('a cut-out that comes back after the studio left opens no placement and says nothing', async () => {
+    let shown = true;
+    const { controller, run, titles, uploaded, placed } = setup(() => shown);
+    vi.spyOn(controller, 'postProcessImage').mockResolvedValue(
+      new PresignedModel('https://put?sig=x', 'https://s3/a.png'),
+    );
+    vi.spyOn(CharacterRepository, 'getCutoutCharImage').mockImplementation(async () => {
+      shown = false;
+      return new RmGeneratedPoseResponse('https://s3/cut.png');
+    });
+    expect(await run(picked)).toBe('none');
+    expect([titles(), uploaded, placed, controller.photoUploading]).toEqual([[], [], [], false]);
   });
 });

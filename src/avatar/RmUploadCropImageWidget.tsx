@@ -44,10 +44,13 @@ export async function requestUploadImage(
     onUploaded,
     openPlacement,
     keep = keepPickedFile,
+    stillShown = () => true,
   }: {
     onUploaded: (url: string) => void;
     openPlacement: (url: string) => void;
     keep?: typeof keepPickedFile;
+    /** Whether the studio is still open; a cut-out that comes back after it left is dropped. */
+    stillShown?: () => boolean;
   },
 ): Promise<'none' | 'failed' | 'done'> {
   if (!image) return 'none';
@@ -68,6 +71,11 @@ export async function requestUploadImage(
   // the stored prefix: the signed address is a write credential and goes nowhere else
   const cut = await CharacterRepository.getCutoutCharImage(model.s3Prefix);
   controller.setManualAvatarModel(cut);
+  if (!stillShown()) {
+    // the user left the studio meanwhile: no placement page over whatever is shown now
+    controller.setPhotoUploading(false);
+    return 'none';
+  }
   if (!cut || !cut.url) return failed();
   showInfoToast(T.changesUpdated);
   controller.setSaveReferenceImageUrl(cut.url);
@@ -96,6 +104,7 @@ export const RmUploadCropImageWidget = observer(function RmUploadCropImageWidget
     try {
       const outcome = await requestUploadImage(controller, file, {
         onUploaded,
+        stillShown: () => route.isActive,
         openPlacement: (url) => {
           setImage(null);
           void StackNavigator.instance.push({

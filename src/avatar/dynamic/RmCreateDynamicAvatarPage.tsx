@@ -141,7 +141,8 @@ export const RmCreateDynamicAvatarPage = observer(function RmCreateDynamicAvatar
     const cut = await uploadAndCut(controller, await keepPickedFile(file));
     controller.setAvatarGenerating(false);
     setUploading(false);
-    if (!cut) return;
+    // a cut-out that comes back after the user left opens no placement over the grid
+    if (!cut || !route.isActive) return;
     showInfoToast(T.changesUpdated);
     controller.setManualImageUrl(cut);
     void RmFirebase.gaLogEvent(T.uploadImageEvent);
