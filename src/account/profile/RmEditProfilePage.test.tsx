@@ -6,6 +6,9 @@ import { UserRepository } from '@/account/UserRepository';
 import { BasicProfileController } from '@/account/profile/BasicProfileController';
 import { RmEditProfileController } from '@/account/profile/RmEditProfileController';
 import { RmEditProfilePage } from '@/account/profile/RmEditProfilePage';
+import { RmNewUserUtil } from '@/account/onboarding/RmNewUserUtil';
+import { UserPreferenceResult } from '@/account/onboarding/UserPreferenceResult';
+import * as toasts from '@/ui_kit/components/toast/showCustomToast';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
@@ -63,6 +66,32 @@ describe('RmEditProfilePage', () => {
     expect(screen.queryByText('Select Genres')).toBeNull();
     expect(events.map((e) => [e.isLogin, e.isLogout, e.isRefresh])).toEqual([[true, false, false]]);
   });
+
+  it.each([
+    [true, [], ['fantasy', 'mystery', 'Dragons']],
+    [false, ['Failed to update preferences'], []],
+  ])(
+    'a preferences save that the service takes (%s) shows errors %j and the pills %j',
+    async (took, errors, pills) => {
+      let onResult: ((result: UserPreferenceResult) => void | Promise<void>) | undefined;
+      vi.spyOn(RmNewUserUtil, 'navigateToWelcomeSelection').mockImplementation(async (callback) => {
+        onResult = callback;
+      });
+      vi.spyOn(UserRepository, 'updateUserLabelsAndPronouns').mockResolvedValue(took);
+      const shown: string[] = [];
+      vi.spyOn(toasts, 'showErrorToast').mockImplementation((title) => void shown.push(title));
+      await open();
+      fireEvent.click(screen.getByText('Select Genres'));
+      await settle();
+      await act(async () => {
+        await onResult!(new UserPreferenceResult('She/her', ['fantasy', 'mystery'], ['Dragons']));
+      });
+      await settle();
+      expect(shown).toEqual(errors);
+      const tags = screen.queryByTestId('interest-tags');
+      expect(tags ? [...tags.children].map((pill) => pill.textContent) : []).toEqual(pills);
+    },
+  );
 
   it.each([
     ['She/her', '\u{1F469}\u200D\u{1F9B0} She/her'],

@@ -21,6 +21,7 @@ import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { useBuildContext } from '@/ui_kit/components/picker/RmBuildContext';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
+import { showErrorToast } from '@/ui_kit/components/toast/showCustomToast';
 import { CellContainer } from '@/ui_kit/components/textfield/CellContainer';
 import {
   RmCharacterTextFiled,
@@ -127,8 +128,9 @@ export const RmEditProfilePage = observer(function RmEditProfilePage() {
     void RmNewUserUtil.navigateToWelcomeSelection(
       async (result) => {
         RmLoadingOverlay.show(T.saving);
+        let saved = false;
         try {
-          await controller.updateUserLabelsAndPronouns(
+          saved = await controller.updateUserLabelsAndPronouns(
             result.presetLabels,
             result.customLabels,
             result.pronoun,
@@ -136,6 +138,8 @@ export const RmEditProfilePage = observer(function RmEditProfilePage() {
           await new Promise((resolve) => setTimeout(resolve, SAVE_SETTLE_MS));
         } finally {
           RmLoadingOverlay.dismiss();
+          // the preferences page has closed already: without a word the user would take it as saved
+          if (!saved) showErrorToast(T.preferencesFailed);
         }
       },
       OnOnboardingSource.profile,

@@ -18,6 +18,7 @@ export const ProfileEditTexts = Object.freeze({
   save: 'Save',
   pictureUpdated: 'Profile picture updated',
   pictureFailed: 'Failed to update profile picture',
+  preferencesFailed: 'Failed to update preferences',
   editNameRoute: '/rmEditNamePage',
   editProfileRoute: '/rmEditProfilePage',
   editProfilePage: 'edit_profile_page',
