@@ -268,7 +268,7 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   await shot(page, 'grid');
 });
 
-test('leaving while an upload is cut out opens no placement page over the form or the grid', async ({
+test('leaving while an upload is cut out opens no placement page over the form or the grid, and back waits for a generation', async ({
   page,
 }) => {
   const slowCutout = () =>
@@ -349,6 +349,24 @@ test('leaving while an upload is cut out opens no placement page over the form o
     await expect(page.getByTestId('avatar-interactive')).toHaveCount(0);
     await expect(gridPage).toBeVisible();
     await expect(page.getByText('Changes updated')).toHaveCount(0);
+
+    // the system back waits for a running generation, whose picture then shows
+    await gridPage.getByRole('button', { name: 'Add Avatar' }).first().tap();
+    await maker.getByRole('textbox', { name: 'Image Prompt' }).fill('yawning');
+    switchFailureOn(app.service.store, {
+      path: '/char/generatePose',
+      kind: 'slow',
+      delayMs: 2_000,
+      times: 1,
+    });
+    await maker.getByRole('button', { name: 'Generate' }).tap();
+    await expect(page.getByText('Generating...')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByText('Generating...')).toHaveCount(0, { timeout: 30_000 });
+    await expect(maker.getByTestId('dynamic-avatar-main-button')).toHaveText('Save');
+    await page.goBack();
+    await expect(maker).toHaveCount(0);
+    await expect(gridPage).toBeVisible();
   } finally {
     switchFailuresOff(app.service.store);
   }

@@ -124,4 +124,18 @@ describe('the avatar studio page', () => {
     expect(await result).toBeUndefined();
     expect(navigator.stack).toHaveLength(1);
   });
+
+  it('the system back during a generation waits for it; afterwards it leaves', async () => {
+    let finish = () => {};
+    vi.spyOn(AvatarController.prototype, 'handleGeneratePose').mockImplementation(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    const { navigator } = open();
+    fireEvent.click(await screen.findByTestId('avatar_setting_generate_button'));
+    expect(await StackNavigator.instance.handleBack()).toBe('refused');
+    expect(navigator.stack).toHaveLength(2);
+    await act(async () => finish());
+    await act(async () => void (await StackNavigator.instance.handleBack()));
+    expect(navigator.stack).toHaveLength(1);
+  });
 });

@@ -130,6 +130,7 @@ export const RmAvatarSettingPage = observer(function RmAvatarSettingPage(props: 
   const [nodes] = useState(() => ({ prompt: new RmFocusNode(), description: new RmFocusNode() }));
   const scroller = useRef<HTMLDivElement | null>(null);
   const leaving = useRef(false);
+  const generating = useRef(false);
   useListenable(controller.expressionNameController);
   useListenable(controller.expressionDescriptionController);
 
@@ -174,8 +175,9 @@ export const RmAvatarSettingPage = observer(function RmAvatarSettingPage(props: 
       leaving.current = false;
     }
   };
-  // the system back runs the same guard as the arrow
+  // the system back runs the same guard as the arrow; during a generation it waits, as the overlay says
   usePopGuard(() => {
+    if (generating.current) return false;
     void onWillPop();
     return false;
   });
@@ -208,11 +210,13 @@ export const RmAvatarSettingPage = observer(function RmAvatarSettingPage(props: 
 
   const generate = async () => {
     dropFocus();
+    generating.current = true;
     RmLoadingOverlay.show(T.generating);
     scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
     try {
       await controller.handleGeneratePose(picked?.path ?? null, selectedPose);
     } finally {
+      generating.current = false;
       RmLoadingOverlay.dismiss();
     }
   };

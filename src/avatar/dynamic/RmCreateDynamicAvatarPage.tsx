@@ -6,7 +6,7 @@ import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { Get } from '@/platform/di/DependencyContainer';
-import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
+import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { PickedFile } from '@/platform/pickers/PickedFile';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
@@ -87,6 +87,9 @@ export const RmCreateDynamicAvatarPage = observer(function RmCreateDynamicAvatar
   const [pose, setPose] = useState(0);
   const [isUploading, setUploading] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const generatingNow = useRef(false);
+  // the system back waits for a generation, as its overlay says
+  usePopGuard(() => !generatingNow.current);
 
   useEffect(() => {
     controller.start(route.isActive ? route.arguments : undefined);
@@ -124,11 +127,13 @@ export const RmCreateDynamicAvatarPage = observer(function RmCreateDynamicAvatar
   const generate = async () => {
     const text = prompt.text.trim();
     void RmFirebase.gaLogEvent(T.generateImageEvent, { parameters: { prompt: text } });
+    generatingNow.current = true;
     RmLoadingOverlay.show(T.generating);
     scroller.current?.scrollTo({ top: 0, behavior: 'smooth' });
     try {
       await controller.handleGeneratePose(reference?.path ?? null, pose, text);
     } finally {
+      generatingNow.current = false;
       RmLoadingOverlay.dismiss();
     }
   };
