@@ -32,6 +32,15 @@ async function showFeedback(navigator: StackNavigator): Promise<void> {
   await UserFeedbackDialog.show({ navigator });
 }
 
+/** Runs `open` only when its last run has ended: a second tap while a sheet opens stacks no second one. */
+function oneAtATime(open: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | null = null;
+  return () =>
+    (running ??= open().finally(() => {
+      running = null;
+    }));
+}
+
 function Row({ label, value, onTap }: { label: string; value?: string | null; onTap: () => void }) {
   return (
     <button type="button" className={styles.row} onClick={onTap}>
@@ -50,7 +59,7 @@ export const RmSettingPage = observer(function RmSettingPage() {
 
   useEffect(() => {
     controller.pages = {
-      feedback: () => showFeedback(navigator),
+      feedback: oneAtATime(() => showFeedback(navigator)),
       blockedUsers: async () => {
         await navigator.push({ page: () => <RmBlockedUserPage /> });
       },

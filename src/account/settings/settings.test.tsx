@@ -169,6 +169,23 @@ describe('RmSettingPage', () => {
     expect(await screen.findByText("We'd love your feedback")).toBeTruthy();
   });
 
+  it('opens one feedback dialog for a double tap on "Feedback", and again once it is closed', async () => {
+    const navigator = renderNavigator('/rmSetting', () => <RmSettingPage />);
+    await settle();
+    const row = screen.getByRole('button', { name: 'Feedback' });
+    act(() => {
+      row.click();
+      row.click();
+    });
+    expect(await screen.findByText("We'd love your feedback")).toBeTruthy();
+    await settle();
+    expect(screen.getAllByText("We'd love your feedback")).toHaveLength(1);
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByText("We'd love your feedback")).toBeNull());
+    act(() => screen.getByRole('button', { name: 'Feedback' }).click());
+    expect(await screen.findByText("We'd love your feedback")).toBeTruthy();
+  });
+
   it('clears the cache with one event, shows the new size and "Cache cleared"', async () => {
     const success = vi.spyOn(toasts, 'showSuccessToast').mockImplementation(() => {});
     const clear = vi.spyOn(CoreCacheManager, 'clearAllCache').mockResolvedValue();
