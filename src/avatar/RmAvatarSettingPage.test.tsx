@@ -9,12 +9,14 @@ import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmChars } from '@/player/model/RmChars';
 import { RmPose } from '@/player/model/RmPose';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { AvatarController } from './AvatarController';
 import { AvatarControllerScene } from './model/AvatarControllerScene';
 import { CharacterSource } from './model/CharacterSource';
 import { RmAvatarSettingPage, type RmAvatarSettingPageProps } from './RmAvatarSettingPage';
+import { RmExpressionNameWidget } from './RmExpressionNameWidget';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
@@ -137,5 +139,27 @@ describe('the avatar studio page', () => {
     await act(async () => finish());
     await act(async () => void (await StackNavigator.instance.handleBack()));
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('leaving the naming page while its names load takes its overlay along, and their late reply leaves a later one', async () => {
+    let arrive = (_keys: string[]) => {};
+    vi.spyOn(CharacterRepository, 'multipleAvatarKeys').mockImplementation(
+      () => new Promise<string[]>((resolve) => (arrive = resolve)),
+    );
+    const { navigator } = open({
+      source: CharacterSource.createExpression,
+      scene: AvatarControllerScene.expression,
+    });
+    fireEvent.click(await screen.findByTestId('expression-name-row'));
+    await screen.findByTestId('expression-name-page');
+    expect(RmLoadingOverlay.isShowing).toBe(true);
+    await act(async () => void (await navigator.handleBack()));
+    await waitFor(() => expect(screen.queryByTestId('expression-name-page')).toBeNull());
+    expect(navigator.stack).toHaveLength(2);
+    expect(RmLoadingOverlay.isShowing).toBe(false);
+    RmLoadingOverlay.show('Generating...');
+    await act(async () => arrive(['happy']));
+    expect(RmLoadingOverlay.isShowing).toBe(true);
+    RmLoadingOverlay.dismiss();
   });
 });

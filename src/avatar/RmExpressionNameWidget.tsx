@@ -20,13 +20,19 @@ export function RmExpressionNameWidget() {
 
   useEffect(() => {
     let shown = true;
+    let loading = true;
     RmLoadingOverlay.show();
     void CharacterRepository.multipleAvatarKeys().then((list) => {
+      loading = false;
+      // once the page has gone the overlay is gone too, and a later one is not ours to dismiss
+      if (!shown) return;
       RmLoadingOverlay.dismiss();
-      if (shown) setKeys(list);
+      setKeys(list);
     });
     return () => {
       shown = false;
+      // a system back while the names load: the overlay must not stay over the studio
+      if (loading) RmLoadingOverlay.dismiss();
     };
   }, []);
 
