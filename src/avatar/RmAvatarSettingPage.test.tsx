@@ -16,7 +16,6 @@ import { AvatarController } from './AvatarController';
 import { AvatarControllerScene } from './model/AvatarControllerScene';
 import { CharacterSource } from './model/CharacterSource';
 import { RmAvatarSettingPage, type RmAvatarSettingPageProps } from './RmAvatarSettingPage';
-import { RmExpressionNameWidget } from './RmExpressionNameWidget';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
