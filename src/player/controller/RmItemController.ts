@@ -182,6 +182,10 @@ export class RmItemController {
   appLifecycleState: AppLifecycleState | null = null;
   /** The state to come back to when the running request fails; set by the sender. */
   pendingRequestSnapshot: RmItemControllerStateSnapshot | null = null;
+  /** A preview's request for its first lines is running; it has no earlier state to come back to. */
+  private isRequestingFirstLines = false;
+  /** That request failed: the stage is empty and a tap on it asks again. */
+  private hasFirstLinesFailed = false;
   isClosed = false;
 
   // Timers and subscriptions
@@ -695,6 +699,8 @@ export class RmItemController {
     this.update([RebuildIds.animate]);
     this.updatePreviewHasStreamData(true);
     this.hasFirstStreamEvent = false;
+    this.isRequestingFirstLines = true;
+    this.hasFirstLinesFailed = false;
     const kind = this.isTolvi ? RmStreamRequestKind.startTolvi : RmStreamRequestKind.startStory;
     this.sendStreamRequest(kind, RmStreamScene.create);
   }
@@ -834,9 +840,28 @@ export class RmItemController {
     const snapshot = this.pendingRequestSnapshot;
     this.pendingRequestSnapshot = null;
     if (snapshot) this.restoreState(snapshot);
+    else if (this.isRequestingFirstLines) this.dropFirstLines();
     this.streamCompleteChat();
     this.update();
     showErrorToast(PlayerTexts.somethingWentWrong);
+  }
+
+  /** The preview had nothing before its first lines: the half reply goes, and its late frames too. */
+  private dropFirstLines(): void {
+    this.isRequestingFirstLines = false;
+    this.hasFirstLinesFailed = true;
+    this.clearTimer('firstLineTimer');
+    this.clearTimer('nextMessageTimer');
+    this.clearTimer('voiceRecheckTimer');
+    this.endAnimation();
+    void this.audioController?.stopAllAudio(false);
+    this.itemModel.dialogueList = [];
+    this.itemModel.previewDialogueList = [];
+    this.isFirstLineReady = false;
+    this.hasFirstStreamEvent = false;
+    this.switchSession(null);
+    this.resetStatus();
+    this.resetAnimate();
   }
 
   /** One received message. */
@@ -930,6 +955,7 @@ export class RmItemController {
     this.clearTimer('streamIdleTimer');
     // A request that failed from here on would keep what it streamed.
     this.pendingRequestSnapshot = null;
+    this.isRequestingFirstLines = false;
     this.streamCompleteChat();
     this.isStoryComplete = true;
     this.update();
@@ -1236,6 +1262,10 @@ export class RmItemController {
   async onTouchScreenEvent(right: boolean): Promise<void> {
     log(`[RmItemController] tap ${right ? 'right' : 'left'}`);
     if (!this.isPageActive || !this.isPlayable) return;
+    if (this.hasFirstLinesFailed) {
+      this.initPreviewTolvi();
+      return;
+    }
     const lines = this.dialogueList;
     if (!lines || lines.length === 0) return;
     if (right && this.isLastLine && this.isStoryComplete && !this.isRoleplayChar) {

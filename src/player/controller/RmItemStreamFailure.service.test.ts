@@ -5,9 +5,12 @@ import { AuthUtil } from '@/core/auth/AuthUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
 import { RmRepository } from '@/core/repository/RmRepository';
+import { RmPreviewController } from '@/create/RmPreviewController';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmKeyboardEvent } from '@/player/event/RmKeyboardEvent';
+import type { RmItemModel } from '@/player/model/RmItemModel';
 import { playUntil, setUpPlayerOnLocalService } from '@/player/testing/PlayerServiceTestBed';
 import { RmItemController, STREAM_IDLE_LIMIT_MS } from './RmItemController';
 
@@ -97,6 +100,63 @@ describe('a role-play reply that the local service stops', () => {
       expect(texts(page).at(-1)).toMatch(/Then let us see where that leads\.$/);
       // One socket for the first try, and a second one only when the service dropped the first.
       expect(handshakes() - socketsBefore).toBe(failing.dropSocketAfterFrames === undefined ? 1 : 2);
+      page.onClose();
+    },
+    60_000,
+  );
+});
+
+/** The sample story the service writes as a preview's first lines. */
+const PREVIEW_ID = 1001;
+
+/** A preview of the sample story before its first lines: none yet, they come streamed. */
+async function previewPage(): Promise<RmItemController> {
+  expect(await AuthUtil.anonymousLogin()).toBe(true);
+  const stored = (await RmRepository.getRealmoInfoById(PREVIEW_ID)).data!;
+  const item: RmItemModel = Object.assign(Object.create(Object.getPrototypeOf(stored)), stored, {
+    initialRecords: [],
+    dialogueList: undefined,
+    previewDialogueList: [],
+  });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+  });
+  void StackNavigator.instance.push({ name: '/rmPreview', page: () => null });
+  const preview = new RmPreviewController(item);
+  Get.put(preview);
+  return new RmItemController({ itemModel: item, pageTag: preview.controllerTag, isPreview: true });
+}
+
+describe("a preview's first lines that the local service stops", () => {
+  it.each<[string, DialogueSettings, number]>([
+    ['drops the socket after the first frame', { frameDelayMs: 0, dropSocketAfterFrames: 1 }, 0],
+    ['goes silent after its first frame', { frameDelayMs: 0, silentAfterFrames: 1 }, STREAM_IDLE_LIMIT_MS],
+  ])(
+    'when the service %s, the error shows, the half reply goes, and a tap on the stage plays the story',
+    async (_case, failing, waited) => {
+      bed.service.store.set('dialogueSettings', failing);
+      const page = await previewPage();
+      const frames = watchReply(page);
+      Get.put(page, { tag: page.pageTag });
+      await playUntil(() => toasts.length > 0, STREAM_IDLE_LIMIT_MS + 5000);
+      expect(frames).toHaveLength(1);
+      expect(toasts[0].at - frames[0].at).toBeGreaterThanOrEqual(waited);
+      expect(toasts.map((toast) => toast.title)).toEqual(['Something went wrong. Please try again.']);
+
+      // Nothing of the half reply is typed later, and no spinner waits for the rest.
+      const later = Date.now() + 5000;
+      await playUntil(() => Date.now() >= later, 6000);
+      expect(texts(page)).toEqual([]);
+      expect([page.typedLine.prefix, page.typedLine.content]).toEqual(['', '']);
+      expect([page.isFirstLineReady, page.isWaitingFirstLine, page.isStreaming]).toEqual([false, false, null]);
+
+      // The service is back: a tap on the stage asks for the first lines again, and they play.
+      bed.service.store.set('dialogueSettings', { frameDelayMs: 0 });
+      RmEventBus.instance.fire(new RmKeyboardEvent(true));
+      await playUntil(() => page.isStoryComplete, 20_000);
+      expect(toasts).toHaveLength(1);
+      expect(texts(page).length).toBeGreaterThan(3);
+      expect(page.isFirstLineReady).toBe(true);
       page.onClose();
     },
     60_000,
