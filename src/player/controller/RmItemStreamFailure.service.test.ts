@@ -148,7 +148,11 @@ describe("a preview's first lines that the local service stops", () => {
       await playUntil(() => Date.now() >= later, 6000);
       expect(texts(page)).toEqual([]);
       expect([page.typedLine.prefix, page.typedLine.content]).toEqual(['', '']);
-      expect([page.isFirstLineReady, page.isWaitingFirstLine, page.isStreaming]).toEqual([false, false, null]);
+      expect([page.isFirstLineReady, page.isWaitingFirstLine, page.isStreaming]).toEqual([
+        false,
+        false,
+        null,
+      ]);
 
       // The service is back: a tap on the stage asks for the first lines again, and they play.
       bed.service.store.set('dialogueSettings', { frameDelayMs: 0 });
