@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 import { signInFromCreateTab } from './support/road';
 import { switchFailureOn, switchFailuresOff } from '../local-service/src/failureSwitches';
@@ -30,6 +30,27 @@ async function openCreateMenu(page: Page): Promise<void> {
     await page.getByTestId('bottom_nav_create').tap();
     await expect(overlay).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
+}
+
+/** Home's create button, then "Create character": the form, its one-time expression tip closed. */
+async function openCharacterForm(page: Page): Promise<Locator> {
+  await openCreateMenu(page);
+  await page
+    .getByTestId('create-overlay')
+    .getByRole('button', { name: /Create\s+character/ })
+    .tap();
+  const form = page.getByTestId('create-character-page');
+  // the form's expression tip opens by itself once, shortly after the form; a tap beside it closes it
+  const tip = page.getByText(/^Add different avatars/);
+  const tipShown = await tip.waitFor({ state: 'visible', timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (tipShown) {
+    await page.touchscreen.tap(20, 820);
+    await expect(tip).toHaveCount(0);
+  }
+  return form;
 }
 
 /** A figure on a transparent ground, as PNG bytes. */
@@ -78,22 +99,7 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   await signInFromCreateTab(page);
 
   // 1. home, the create button, "Create character", the avatar box: the studio
-  await openCreateMenu(page);
-  await page
-    .getByTestId('create-overlay')
-    .getByRole('button', { name: /Create\s+character/ })
-    .tap();
-  const form = page.getByTestId('create-character-page');
-  // the form's expression tip opens by itself once, shortly after the form; a tap beside it closes it
-  const tip = page.getByText(/^Add different avatars/);
-  const tipShown = await tip.waitFor({ state: 'visible', timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (tipShown) {
-    await page.touchscreen.tap(20, 820);
-    await expect(tip).toHaveCount(0);
-  }
+  const form = await openCharacterForm(page);
   await form.getByTestId('create-character-avatar').tap();
   const studio = page.getByTestId('avatar-setting-page');
   await expect(studio.getByText('Create Avatar')).toBeVisible({ timeout: 15_000 });
@@ -294,22 +300,7 @@ test('leaving while an upload is cut out opens no placement page over the form o
   await signInFromCreateTab(page);
   try {
     // the studio of a new character's main avatar, left by its arrow while the cut-out runs
-    await openCreateMenu(page);
-    await page
-      .getByTestId('create-overlay')
-      .getByRole('button', { name: /Create\s+character/ })
-      .tap();
-    const form = page.getByTestId('create-character-page');
-    const tip = page.getByText(/^Add different avatars/);
-    if (
-      await tip.waitFor({ state: 'visible', timeout: 5_000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await page.touchscreen.tap(20, 820);
-      await expect(tip).toHaveCount(0);
-    }
+    const form = await openCharacterForm(page);
     await form.getByRole('textbox', { name: 'Name *' }).fill('Quill');
     await form.getByTestId('create-character-avatar').tap();
     const studio = page.getByTestId('avatar-setting-page');

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthUtil } from '@/core/auth/AuthUtil';
-import { RmRepository } from '@/core/repository/RmRepository';
-import { RmPreviewController } from '@/create/RmPreviewController';
 import { Get } from '@/platform/di/DependencyContainer';
-import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
-import type { RmItemModel } from '@/player/model/RmItemModel';
-import { playUntil, setUpPlayerOnLocalService } from '@/player/testing/PlayerServiceTestBed';
-import { RmItemController, NEXT_MESSAGE_DELAY_MS, TYPING_TICK_MS } from './RmItemController';
+import {
+  openStreamedPreview,
+  playUntil,
+  setUpPlayerOnLocalService,
+} from '@/player/testing/PlayerServiceTestBed';
+import { NEXT_MESSAGE_DELAY_MS, TYPING_TICK_MS } from './RmItemController';
 
 /** The sample story the service replays as it is generated. */
 const SAMPLE_ID = 1001;
@@ -25,23 +25,9 @@ beforeEach(() => {
 describe('a story played from the local service', () => {
   it('plays a sample story from its first frame to its end, typed, voiced and paced by the rules', async () => {
     expect(await AuthUtil.anonymousLogin()).toBe(true);
-    const fetched = await RmRepository.getRealmoInfoById(SAMPLE_ID);
-    const stored = fetched.data!;
-    const expected = stored.dialogueList!.map((line) => `${line.character}|${line.prefix}|${line.content}`);
     // The same story as a preview that is still being generated: no lines yet, they come streamed.
-    const item: RmItemModel = Object.assign(Object.create(Object.getPrototypeOf(stored)), stored, {
-      initialRecords: [],
-      dialogueList: undefined,
-      previewDialogueList: [],
-    });
-
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
-    });
-    void StackNavigator.instance.push({ name: '/rmPreview', page: () => null });
-    const preview = new RmPreviewController(item);
-    Get.put(preview);
-    const page = new RmItemController({ itemModel: item, pageTag: preview.controllerTag, isPreview: true });
+    const { stored, preview, page } = await openStreamedPreview(SAMPLE_ID);
+    const expected = stored.dialogueList!.map((line) => `${line.character}|${line.prefix}|${line.content}`);
 
     const starts: { line: RmItemDialogue; at: number }[] = [];
     const typed = new Map<RmItemDialogue, number>();

@@ -5,13 +5,15 @@ import { AuthUtil } from '@/core/auth/AuthUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
 import { RmRepository } from '@/core/repository/RmRepository';
-import { RmPreviewController } from '@/create/RmPreviewController';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmKeyboardEvent } from '@/player/event/RmKeyboardEvent';
-import type { RmItemModel } from '@/player/model/RmItemModel';
-import { playUntil, setUpPlayerOnLocalService } from '@/player/testing/PlayerServiceTestBed';
+import {
+  openStreamedPreview,
+  playUntil,
+  setUpPlayerOnLocalService,
+} from '@/player/testing/PlayerServiceTestBed';
 import { RmItemController, STREAM_IDLE_LIMIT_MS } from './RmItemController';
 
 /** The sample story in which the user plays Tess. */
@@ -109,24 +111,6 @@ describe('a role-play reply that the local service stops', () => {
 /** The sample story the service writes as a preview's first lines. */
 const PREVIEW_ID = 1001;
 
-/** A preview of the sample story before its first lines: none yet, they come streamed. */
-async function previewPage(): Promise<RmItemController> {
-  expect(await AuthUtil.anonymousLogin()).toBe(true);
-  const stored = (await RmRepository.getRealmoInfoById(PREVIEW_ID)).data!;
-  const item: RmItemModel = Object.assign(Object.create(Object.getPrototypeOf(stored)), stored, {
-    initialRecords: [],
-    dialogueList: undefined,
-    previewDialogueList: [],
-  });
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
-  });
-  void StackNavigator.instance.push({ name: '/rmPreview', page: () => null });
-  const preview = new RmPreviewController(item);
-  Get.put(preview);
-  return new RmItemController({ itemModel: item, pageTag: preview.controllerTag, isPreview: true });
-}
-
 describe("a preview's first lines that the local service stops", () => {
   it.each<[string, DialogueSettings, number]>([
     ['drops the socket after the first frame', { frameDelayMs: 0, dropSocketAfterFrames: 1 }, 0],
@@ -135,7 +119,8 @@ describe("a preview's first lines that the local service stops", () => {
     'when the service %s, the error shows, the half reply goes, and a tap on the stage plays the story',
     async (_case, failing, waited) => {
       bed.service.store.set('dialogueSettings', failing);
-      const page = await previewPage();
+      expect(await AuthUtil.anonymousLogin()).toBe(true);
+      const { page } = await openStreamedPreview(PREVIEW_ID);
       const frames = watchReply(page);
       Get.put(page, { tag: page.pageTag });
       await playUntil(() => toasts.length > 0, STREAM_IDLE_LIMIT_MS + 5000);

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { DialogueSettings } from '../../../local-service/src/routes/ws.ts';
 import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
+import { RmRepository } from '@/core/repository/RmRepository';
+import { RmPreviewController } from '@/create/RmPreviewController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { StreamSessionManager } from '@/core/repository/StreamSessionManager';
 import {
@@ -14,6 +16,8 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { GlobalAudioPlayers } from '@/player/audio/GlobalAudioPlayers';
+import { RmItemController } from '@/player/controller/RmItemController';
+import type { RmItemModel } from '@/player/model/RmItemModel';
 
 export interface PlayerServiceTestBed {
   /** The service of the file's tests, started before the first one. */
@@ -84,4 +88,30 @@ export async function playUntil(done: () => boolean, limitMs: number): Promise<v
     for (let i = 0; i < 5; i++) await io();
     await vi.advanceTimersByTimeAsync(10);
   }
+}
+
+/**
+ * A stored sample story opened as a preview that is still being generated: no lines yet, they come
+ * streamed. Fakes the timers, as the preview's pacing is read off them.
+ */
+export async function openStreamedPreview(
+  id: number,
+): Promise<{ stored: RmItemModel; preview: RmPreviewController; page: RmItemController }> {
+  const stored = (await RmRepository.getRealmoInfoById(id)).data!;
+  const item: RmItemModel = Object.assign(Object.create(Object.getPrototypeOf(stored)), stored, {
+    initialRecords: [],
+    dialogueList: undefined,
+    previewDialogueList: [],
+  });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'],
+  });
+  void StackNavigator.instance.push({ name: '/rmPreview', page: () => null });
+  const preview = new RmPreviewController(item);
+  Get.put(preview);
+  return {
+    stored,
+    preview,
+    page: new RmItemController({ itemModel: item, pageTag: preview.controllerTag, isPreview: true }),
+  };
 }
