@@ -316,6 +316,7 @@ test('leaving while an upload is cut out opens no placement page over the form o
     await expect(page.getByTestId('avatar-interactive')).toHaveCount(0);
     await expect(page.getByText('Changes updated')).toHaveCount(0);
     await expect(form.getByRole('textbox', { name: 'Name *' })).toHaveValue('Quill');
+    await shot(page, 'form-after-left-upload');
 
     // the same on an extra avatar's page: the grid stays on top
     await page.evaluate(() => {
@@ -340,6 +341,7 @@ test('leaving while an upload is cut out opens no placement page over the form o
     await expect(page.getByTestId('avatar-interactive')).toHaveCount(0);
     await expect(gridPage).toBeVisible();
     await expect(page.getByText('Changes updated')).toHaveCount(0);
+    await shot(page, 'grid-after-left-upload');
 
     // the system back waits for a running generation, whose picture then shows
     await gridPage.getByRole('button', { name: 'Add Avatar' }).first().tap();
@@ -355,6 +357,7 @@ test('leaving while an upload is cut out opens no placement page over the form o
     await page.goBack();
     await expect(page.getByText('Generating...')).toHaveCount(0, { timeout: 30_000 });
     await expect(maker.getByTestId('dynamic-avatar-main-button')).toHaveText('Save');
+    await shot(page, 'generated-after-back');
     await page.goBack();
     await expect(maker).toHaveCount(0);
     await expect(gridPage).toBeVisible();
