@@ -839,8 +839,14 @@ export class RmItemController {
     this.clearTimer('streamIdleTimer');
     const snapshot = this.pendingRequestSnapshot;
     this.pendingRequestSnapshot = null;
-    if (snapshot) this.restoreState(snapshot);
-    else if (this.isRequestingFirstLines) this.dropFirstLines();
+    if (snapshot) {
+      // A line of the half reply may be typing and speaking: it would go on over the restored line.
+      this.clearTimer('nextMessageTimer');
+      this.clearTimer('voiceRecheckTimer');
+      this.endAnimation();
+      this.audioController?.stopCharacterAudio();
+      this.restoreState(snapshot);
+    } else if (this.isRequestingFirstLines) this.dropFirstLines();
     this.streamCompleteChat();
     this.update();
     showErrorToast(PlayerTexts.somethingWentWrong);

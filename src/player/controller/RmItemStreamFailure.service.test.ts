@@ -92,6 +92,16 @@ describe('a role-play reply that the local service stops', () => {
       expect(toasts.map((toast) => toast.title)).toEqual(['Something went wrong. Please try again.']);
       expect({ lines: texts(page), index: page.currentIndex }).toEqual(before);
       expect([page.isWaitingFirstLine, page.isStreaming, page.isStoryComplete]).toEqual([false, null, true]);
+      // The turn's own line stays shown: nothing of the half reply is typed over it later.
+      const later = Date.now() + 3000;
+      await playUntil(() => Date.now() >= later, 4000);
+      const turn = page.currentLine!;
+      expect([page.typedLine.name, page.typedLine.prefix, page.typedLine.content]).toEqual([
+        turn.character,
+        turn.prefix,
+        turn.content,
+      ]);
+      expect(page.isTyping).toBe(false);
 
       // The service is back: the same line is answered in full, on a new socket when the old one went.
       bed.service.store.set('dialogueSettings', { frameDelayMs: 0 });
