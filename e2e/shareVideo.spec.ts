@@ -29,9 +29,12 @@ async function openStory(page: Page): Promise<void> {
   await expect(story(page).getByTestId('rm-line-content').first()).toHaveText('Tea?');
 }
 
-async function openVideoPage(page: Page): Promise<void> {
+async function openVideoPage(page: Page, { doubleTap = false } = {}): Promise<void> {
   await story(page).getByTestId('rm-share').tap();
-  await page.getByTestId('share-actions').getByText('Save Video').tap();
+  const tile = page.getByTestId('share-actions').getByText('Save Video');
+  await tile.tap();
+  // a quick second tap lands on the tile while its sheet slides away
+  if (doubleTap) await tile.tap({ force: true, timeout: 2_000 }).catch(() => undefined);
   await expect(page.getByText('Save story video')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -137,7 +140,9 @@ test('"Save Video" makes an MP4 of the chosen lines with FFmpeg from the app’s
 
 test('back during the replay asks first, and "Discard" ends on the story page', async ({ page }) => {
   await openStory(page);
-  await openVideoPage(page);
+  // a double tap on "Save Video" opens one page, so one "Discard" is back on the story page
+  await openVideoPage(page, { doubleTap: true });
+  await expect(page.getByTestId('share-video-page')).toHaveCount(1);
   await chooseBoth(page);
   await expect(page.getByTestId('share-video-percent')).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
@@ -145,5 +150,6 @@ test('back during the replay asks first, and "Discard" ends on the story page', 
   await shot(page, 'share-video-cancel');
   await page.getByRole('button', { name: 'Discard' }).tap();
   await expect(page.getByText('Save story video')).toHaveCount(0);
+  await expect(page.getByTestId('share-video-page')).toHaveCount(0);
   await expect(story(page)).toBeVisible();
 });

@@ -119,6 +119,19 @@ describe('share button', () => {
     expect(order).toEqual(['event', 'share']);
   });
 
+  it('a double tap on a world’s "Save Video" starts one video share', async () => {
+    const start = vi.spyOn(RmShareService, 'shareVideoForTolvi').mockResolvedValue(undefined);
+    Get.put({}, { as: RmTolviController, tag: TAG });
+    mount(world());
+    await tapShare();
+    const save = within(screen.getByTestId('share-apps')).getByText('Save Video');
+    await act(async () => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   it('shares a world to an app as a roleplay ("entity_type" 2), with the user id "0" when no one is signed in', async () => {
     vi.spyOn(RmUserManager.instance, 'userInfo', 'get').mockReturnValue(null as never);
     const report = vi.spyOn(TolviRepository, 'reportShare').mockResolvedValue(true);

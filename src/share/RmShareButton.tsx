@@ -98,6 +98,8 @@ export function RmShareButton({ item, tag, analyticsManager, storylineTag, onEdi
       return;
     }
     const entity = isTolvi ? RmReportShareEntityType.roleplay : RmReportShareEntityType.story;
+    // "Save Video" opens one page: a second tap while the sheet slides away does nothing
+    let videoOpened = false;
     await RmBottomSheet.showBlurryModal(
       (sheet: SheetHandle<unknown>) => (
         <RmSharePanel
@@ -114,6 +116,8 @@ export function RmShareButton({ item, tag, analyticsManager, storylineTag, onEdi
           }}
           onShareLink={() => analyticsManager?.trackClickShareLink()}
           onSaveVideo={() => {
+            if (videoOpened) return;
+            videoOpened = true;
             sheet.close();
             analyticsManager?.trackClickShareVideo();
             if (isTolvi) void RmShareService.shareVideoForTolvi(Get.findOrNull(RmTolviController, tag), item);

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useRef } from 'react';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
@@ -18,6 +18,9 @@ export interface RmShareFunctionItemProps {
   keepOpen?: boolean;
 }
 
+/** Sheets a tile has already closed: a second tap while one slides away acts no more. */
+const actedSheets = new WeakSet<object>();
+
 /** One icon-and-label tile of a share or info sheet; it closes its sheet before it acts. */
 export function RmShareFunctionItem({
   label,
@@ -28,6 +31,7 @@ export function RmShareFunctionItem({
   keepOpen = false,
 }: RmShareFunctionItemProps) {
   const sheet = useContext(SheetContext);
+  const acted = useRef(false);
   const size = sw(withBackground ? iconSize : 48);
   return (
     <button
@@ -37,8 +41,12 @@ export function RmShareFunctionItem({
       aria-label={label.replace('\n', ' ')}
       onClick={() => {
         if (!keepOpen) {
-          if (sheet) sheet.close();
-          else StackNavigator.instance.pop();
+          if (sheet ? actedSheets.has(sheet) : acted.current) return;
+          acted.current = true;
+          if (sheet) {
+            actedSheets.add(sheet);
+            sheet.close();
+          } else StackNavigator.instance.pop();
         }
         onTap();
       }}

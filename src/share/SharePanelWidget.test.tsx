@@ -69,4 +69,21 @@ describe('the story share sheet’s action row', () => {
     await closed;
     expect(openWhenActing).toBe(false);
   });
+
+  it('a second tap while the sheet slides away does nothing, on the same tile or another', async () => {
+    const navigator = renderNavigator();
+    const own = handlers();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = RmBottomSheet.show(() => <SharePanelWidget isOwner={false} {...own} />, { navigator });
+    });
+    const save = await screen.findByRole('button', { name: 'Save Video' });
+    const report = screen.getByRole('button', { name: 'Report' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    fireEvent.click(report);
+    await closed;
+    expect(own.onSaveVideo).toHaveBeenCalledTimes(1);
+    expect(own.onReport).not.toHaveBeenCalled();
+  });
 });
