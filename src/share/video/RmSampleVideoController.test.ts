@@ -185,14 +185,45 @@ describe('RmSampleVideoController', () => {
     expect(events.map(([name]) => name)).toContain('share_video_failed');
   });
 
-  it('"Try again" after a preparation error encodes without preparing again', async () => {
+  it('"Try again" after a preparation error prepares again: the music back, the video has it and its held frames', async () => {
+    served.delete('http://x/bgm.wav');
+    dialogs.failed.mockImplementationOnce(async () => {
+      served.set('http://x/bgm.wav', 5000);
+      return 'retry';
+    });
+    const j = await started(job([line('Hi'), line('Yes')]));
+    await j.captureScreenshot(frameSource, 0, 'Hi');
+    await j.captureScreenshot(frameSource, 1, 'Yes');
+    await j.stopPlay();
+    await vi.waitFor(() => expect(runner.runs).toHaveLength(1));
+    expect(runner.runs[0].inputs).toContain(`${ABS}/bgm.mp3`);
+    expect((await names()).filter((n) => n.includes('_end') && !n.startsWith('end'))).toHaveLength(2);
+    await vi.waitFor(() => expect(toasts.success).toHaveBeenCalledWith('Video generated'));
+    expect(dialogs.failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Try again" while the music is still missing fails again, with no encode', async () => {
     served.delete('http://x/bgm.wav');
     dialogs.failed.mockResolvedValueOnce('retry');
     const j = await started(job([line('Hi')]));
     await j.captureScreenshot(frameSource, 0, 'Hi');
     await j.stopPlay();
-    await vi.waitFor(() => expect(runner.runs).toHaveLength(1));
-    expect(runner.runs[0].inputs).not.toContain(`${ABS}/bgm.mp3`);
+    await vi.waitFor(() => expect(dialogs.failed).toHaveBeenCalledTimes(2));
+    expect(runner.runs).toHaveLength(0);
+  });
+
+  it('"Try again" after a failed encode encodes again without preparing again', async () => {
+    runner.result = { returnCode: 1, output: 'Invalid data' };
+    dialogs.failed.mockImplementationOnce(async () => {
+      runner.result = { returnCode: 0, output: 'done' };
+      return 'retry';
+    });
+    const j = await started(job([line('Hi')]));
+    await j.captureScreenshot(frameSource, 0, 'Hi');
+    await j.stopPlay();
+    await vi.waitFor(() => expect(runner.runs).toHaveLength(2));
+    expect((await names()).filter((n) => n.includes('_end') && !n.startsWith('end'))).toHaveLength(1);
+    expect(fetched.filter((url) => url === 'http://x/bgm.wav')).toHaveLength(1);
   });
 
   it('no frames end in the failure dialog', async () => {
@@ -296,5 +327,11 @@ describe('held frames', () => {
       'end_frame_.bmp',
     ]);
     expect(await ShareVideoFiles.read(`${ABS}/0001766800000002_end.bmp`)).toEqual(new Uint8Array([1]));
+
+    // a preparation made again after a failure finds the held copies among the frames: same files
+    const before = await names();
+    const listed = before.map((name) => `${ABS}/${name}`).filter((path) => !path.includes('end_frame'));
+    await ShareVideoResources.insertPhotosBetweenDialogue(j, [...listed, `${ABS}/end_frame.bmp`]);
+    expect(await names()).toEqual(before);
   });
 });

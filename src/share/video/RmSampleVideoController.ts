@@ -59,6 +59,8 @@ export class RmSampleVideoController {
   worker: Promise<void> | undefined;
   initialised: Promise<void> | undefined;
   private closed = false;
+  /** The last preparation raised: "Try again" prepares again rather than encode a silent, short video. */
+  private preparationFailed = false;
   private readonly pending = new Set<Promise<void>>();
   private lastStamp = 0;
 
@@ -261,7 +263,11 @@ export class RmSampleVideoController {
       this.fail();
       return;
     }
-    if (this.status === RmSampleVideoStatus.init || this.status === RmSampleVideoStatus.captured) {
+    if (
+      this.status === RmSampleVideoStatus.init ||
+      this.status === RmSampleVideoStatus.captured ||
+      this.preparationFailed
+    ) {
       try {
         await ShareVideoResources.downloadResources(this);
         await ShareVideoResources.insertPhotosBetweenDialogue(this, frames);
@@ -269,8 +275,10 @@ export class RmSampleVideoController {
           total_frames: frames.length,
           status: RmSampleVideoStatus.resourseReady,
         });
+        this.preparationFailed = false;
       } catch (error) {
         RmLog.e(`generateVideo error: ${errorText(error)}`, LogTag.share);
+        this.preparationFailed = true;
         this.fail();
         void RmFirebase.gaLogEvent(ShareVideoEvents.failed, {
           parameters: {

@@ -203,7 +203,8 @@ export const ShareVideoResources = {
     const last = new Map<string, string>();
     for (const path of frames) {
       const name = fileName(path);
-      if (!name.includes('end_frame')) last.set(name.slice(0, 3), path);
+      // held copies of an earlier preparation are no frames of the replay
+      if (!name.includes('end_frame') && !name.includes('_end')) last.set(name.slice(0, 3), path);
     }
     for (const [key, path] of last) {
       const name = fileName(path);
