@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reachHome } from './support/road';
+import { reachHome, sharedServiceUrl } from './support/road';
 
 // A new guest opens the Discover tab from home: skeleton rows, then the picks, editors' choices,
 // popular characters and charts; the end of the list brings the fandoms, trending storylines and
@@ -138,4 +138,85 @@ test('a guest browses the discover tab, its tag grid and its charts', async ({ p
   await shot(page, '6-board');
 
   expect(uncaught).toEqual([]);
+});
+
+/** Sets one of the local service's failure switches (the run's service has them on). */
+async function switchFailureOn(body: Record<string, unknown>) {
+  const reply = await fetch(`${sharedServiceUrl}/_switches/failure`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.status).toBe(200);
+}
+const switchFailuresOff = () => fetch(`${sharedServiceUrl}/_switches/failure`, { method: 'DELETE' });
+
+test.describe('when the service fails', () => {
+  test.afterEach(async () => {
+    await switchFailuresOff();
+  });
+
+  test('a refused top half shows "Oops"; "Try again" brings the sections; a failed grid page waits for a pull', async ({
+    page,
+  }) => {
+    const uncaught: string[] = [];
+    page.on('pageerror', (error) => uncaught.push(error.message));
+    for (const path of [
+      '/recommendation/getDiscoveryTolvi',
+      '/tolvi/getFeaturedTolvi',
+      '/user/v2/listPopularCharacters',
+      '/user/v2/getRankList',
+    ])
+      await switchFailureOn({ path, kind: 'refuse', code: 500, message: 'Service busy' });
+    await reachHome(page);
+    await page.getByTestId('bottom_nav_discover').tap();
+    const empty = page.getByTestId('discover-empty');
+    await expect(empty.getByRole('heading', { name: 'Oops' })).toBeVisible({ timeout: 20_000 });
+    await expect(empty).toContainText('Trust me this does not always happen, please try again');
+    await shot(page, 'f1-oops');
+
+    await switchFailuresOff();
+    // the refresh that failed holds the next one back for a second
+    await page.waitForTimeout(1_100);
+    await empty.getByRole('button', { name: 'Try again' }).tap();
+    await expect(page.getByRole('heading', { name: "Editors' Choice" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('heading', { name: 'Charts' })).toBeVisible();
+    await expect(empty).toHaveCount(0);
+    await shot(page, 'f2-after-try-again');
+
+    // a tag's grid whose second page fails offers no more until a pull, then pages again
+    const discover = page.getByTestId('discover-page');
+    await pullUpAtEnd(page, discover.getByTestId('rm-refresh'));
+    const firstTag = page.getByTestId('discover-tag').first();
+    await expect(firstTag).toBeVisible({ timeout: 15_000 });
+    const tagTitle = (await firstTag.getByRole('heading').first().textContent()) ?? '';
+    await firstTag.getByRole('button', { name: tagTitle }).tap();
+    const grid = page.getByTestId('discover-list-page');
+    const tiles = grid.getByTestId('realmo-tile');
+    await expect(tiles).toHaveCount(10, { timeout: 15_000 });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/tags/list_realmo')) asked.push(request.postData() ?? '');
+    });
+    await switchFailureOn({ path: '/tags/list_realmo', kind: 'status', code: 500, times: 1 });
+    const gridScroller = grid.getByTestId('rm-refresh');
+    await pullUpAtEnd(page, gridScroller);
+    await expect.poll(() => asked.length).toBe(1);
+    await page.waitForTimeout(500);
+    await pullUpAtEnd(page, gridScroller);
+    await page.waitForTimeout(800);
+    expect(asked).toHaveLength(1);
+    await expect(tiles).toHaveCount(10);
+    await gridScroller.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(200);
+    await drag(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 16);
+    await expect.poll(() => asked.length).toBe(2);
+    await expect(tiles).toHaveCount(10);
+    await pullUpAtEnd(page, gridScroller);
+    await expect(tiles).toHaveCount(20, { timeout: 10_000 });
+    expect(asked.map((body) => (JSON.parse(body) as { page: number }).page)).toEqual([2, 1, 2]);
+    await shot(page, 'f3-grid-after-pull');
+
+    expect(uncaught).toEqual([]);
+  });
 });
