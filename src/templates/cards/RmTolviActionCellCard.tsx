@@ -15,7 +15,9 @@ export const RmTolviActionCellCard = observer(function RmTolviActionCellCard({
   void controller.version;
   const name = value?.name;
   const text = value ? (typeof name === 'string' ? name : component.defaultValue) : component.defaultValue;
-  const missing = controller.showIncompleteErrors && component.required && text === '';
+  // marked by what the page check reads (the stored name), not by the default shown in its place
+  const stored = typeof name === 'string' ? name : '';
+  const missing = controller.showIncompleteErrors && component.required && stored === '';
   const action = component.action;
   return (
     <button

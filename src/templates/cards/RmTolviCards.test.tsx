@@ -125,6 +125,20 @@ describe('form cards', () => {
     expect(screen.getByText('Private')).toBeTruthy();
   });
 
+  it('action row: a required one showing only its default is marked "Not selected" after a failed Next', () => {
+    const cell = component('actionCell', 'audienceSetting', { title: 'Audience', defaultValue: 'Public' });
+    show(cell);
+    expect(screen.getByText('Public')).toBeTruthy();
+    cleanup();
+    controller.showIncompleteErrors = true;
+    show(cell);
+    expect(screen.getByText('Not selected')).toBeTruthy();
+    expect(screen.getByTestId('tolvi-card-audienceSetting').dataset.incomplete).toBe('true');
+    cleanup();
+    show(cell, { name: 'Public' });
+    expect(screen.queryByText('Not selected')).toBeNull();
+  });
+
   it('tags: a value without "data" shows "Select Fandom"; removing the last chip writes {"data": []}', async () => {
     show(component('tagSelector', 'tags', { title: 'Tags' }), { other: 1 });
     expect(screen.getByText('Select Fandom')).toBeTruthy();

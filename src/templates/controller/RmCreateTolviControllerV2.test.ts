@@ -53,7 +53,7 @@ describe('RmCreateTolviControllerV2', () => {
     editFormChar: async () => undefined,
     openBgmPicker: async () => undefined,
     openNarratorVoicePicker: async () => undefined,
-    showAudience: async () => undefined,
+    showAudience: async () => null,
     openPreview: async () => undefined,
     dropFocus: () => undefined,
   };

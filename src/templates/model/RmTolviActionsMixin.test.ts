@@ -40,7 +40,7 @@ describe('form actions and AI writing', () => {
       editFormChar: async () => undefined,
       openBgmPicker: vi.fn(async () => undefined),
       openNarratorVoicePicker: vi.fn(async () => undefined),
-      showAudience: vi.fn(async () => undefined),
+      showAudience: vi.fn(async (): Promise<boolean | null> => null),
       openPreview: vi.fn(async () => undefined),
       dropFocus: vi.fn(),
     };
@@ -101,10 +101,28 @@ describe('form actions and AI writing', () => {
     vi.mocked(host.showAudience).mockImplementation(async (isPublic, onChanged) => {
       expect(isPublic).toBe(true);
       onChanged(false);
+      return false;
     });
     await controller.handleAction('selectAudience', 'audienceSetting');
     await vi.waitFor(() => expect(controller.tolviData.audienceSetting).toEqual({ name: 'Private' }));
     expect(controller.componentData.audienceSetting).toEqual({ name: 'Private' });
+  });
+
+  it.each([
+    ['"Done" on the preselected choice stores it', undefined, true, { name: 'Public' }],
+    ['"Done" keeps a stored choice', { name: 'Private' }, false, { name: 'Private' }],
+    ['a dismissed sheet stores nothing', undefined, null, undefined],
+  ])('"selectAudience": %s', async (_case, before, done, after) => {
+    if (before) {
+      controller.componentData.audienceSetting = before;
+      controller.tolviData.audienceSetting = before;
+    }
+    vi.mocked(host.showAudience).mockResolvedValue(done);
+    await controller.handleAction('selectAudience', 'audienceSetting');
+    expect([controller.componentData.audienceSetting, controller.tolviData.audienceSetting]).toEqual([
+      after,
+      after,
+    ]);
   });
 
   it('"preview" sends an incomplete page with "templateId" 0, keeps the page values and opens the try-out', async () => {

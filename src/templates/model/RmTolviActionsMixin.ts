@@ -50,8 +50,8 @@ export interface TolviActionPages {
   openBgmPicker(bgm: BgmModel | null, volume: number): Promise<BgmPickerResult | undefined>;
   /** The voice picker for the narrator; the chosen voice, none when closed. */
   openNarratorVoicePicker(voice: RmVoiceItemModel | null): Promise<RmVoiceItemModel | undefined>;
-  /** The audience sheet; `onChanged` hears every switch. */
-  showAudience(isPublic: boolean, onChanged: (isPublic: boolean) => void): Promise<unknown>;
+  /** The audience sheet; `onChanged` hears every switch; the choice on "Done", else none. */
+  showAudience(isPublic: boolean, onChanged: (isPublic: boolean) => void): Promise<boolean | null>;
   /** The try-out page of a story world draft. */
   openPreview(realmoId: number): Promise<unknown>;
   /** Moves the focus away, so the keyboard closes. */
@@ -138,14 +138,18 @@ export abstract class RmTolviActionsMixin extends RmTolviCastMixin {
 
   async alertAudienceSetting(): Promise<void> {
     const isPublic = this.getComponentData(TolviDataKeys.audienceSetting)?.name !== 'Private';
-    await this.actionPages.showAudience(isPublic, (nowPublic) => {
+    const store = (nowPublic: boolean) => {
       void this.updateComponentData(
         TolviDataKeys.audienceSetting,
         { name: nowPublic ? 'Public' : 'Private' },
         { syncToTolviData: true },
       );
       this.update();
-    });
+    };
+    const done = await this.actionPages.showAudience(isPublic, store);
+    // "Done" on the preselected choice confirms it: with nothing stored yet, a required audience
+    // could otherwise only be set by switching away and back
+    if (typeof done === 'boolean' && !this.componentData[TolviDataKeys.audienceSetting]) store(done);
   }
 
   /** Sends the page as it stands (no check, template id 0) and opens the try-out page. */

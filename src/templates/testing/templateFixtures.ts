@@ -41,7 +41,7 @@ export const idleFormHost: TolviFormHost = {
   editFormChar: async () => undefined,
   openBgmPicker: async () => undefined,
   openNarratorVoicePicker: async () => undefined,
-  showAudience: async () => undefined,
+  showAudience: async () => null,
   openPreview: async () => undefined,
   dropFocus: () => undefined,
 };
