@@ -140,6 +140,25 @@ describe('the share card', () => {
     await waitFor(() => expect(RmShareOverlay.isShowing).toBe(false));
   });
 
+  it.each(['Save to album', 'Share to...'])(
+    'a double tap on "%s" captures, saves or shares, and reports once',
+    async (name) => {
+      let release!: () => void;
+      render2.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(PNG))));
+      await showCard();
+      const button = screen.getByRole('button', { name });
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await waitFor(() => expect(render2).toHaveBeenCalledTimes(1));
+      release();
+      await waitFor(() => expect(shareReports()).toHaveLength(1));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(render2).toHaveBeenCalledTimes(1);
+      expect(shareReports()).toHaveLength(1);
+      expect(gallery.saved.length).toBe(name === 'Save to album' ? 1 : 0);
+    },
+  );
+
   it('a failing gallery save says so and gives no thanks and no report', async () => {
     gallery.save = async () => {
       throw new Error('Gallery full');

@@ -99,6 +99,16 @@ export function useShareCardActions(options: ShareCardActionOptions) {
     await done(path);
   };
 
+  // one action at a time: a second tap while the card is captured or shared saves or shares no more
+  const busy = useRef(false);
+  const exclusive = (action: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void action().finally(() => {
+      busy.current = false;
+    });
+  };
+
   const deviceUri = () => Platform.files.getUri('temporary', T.fileName);
   const failed = (error: unknown) => {
     const text = saveFailedText(error);
@@ -107,53 +117,62 @@ export function useShareCardActions(options: ShareCardActionOptions) {
 
   return {
     onSaveToAlbum() {
-      log(T.saveEvent);
-      void captureAndSaveScreenshot(async (path) => {
-        if (!path) return failed(null);
-        try {
-          // thanked only once the picture is in
-          await GalleryUtil.saveFileToGallery(path);
-        } catch (error) {
-          RmLog.e(`Failed to save the share card: ${String(error)}`, LogTag.share);
-          return failed(error);
-        }
-        showSuccessToast(T.saved);
-        onShared?.();
+      exclusive(async () => {
+        log(T.saveEvent);
+        await captureAndSaveScreenshot(async (path) => {
+          if (!path) return failed(null);
+          try {
+            // thanked only once the picture is in
+            await GalleryUtil.saveFileToGallery(path);
+          } catch (error) {
+            RmLog.e(`Failed to save the share card: ${String(error)}`, LogTag.share);
+            return failed(error);
+          }
+          showSuccessToast(T.saved);
+          onShared?.();
+        });
       });
     },
     onShareInstagram() {
-      log(T.mediaEvent, { media: 'instagram' });
-      void captureAndSaveScreenshot(async (path) => {
-        if (!path) return;
-        await SocialSharePlatform.social
-          .shareToInstagramFeed(await deviceUri(), T.hashtag)
-          .catch((error: unknown) => RmLog.e(`Instagram share failed: ${String(error)}`, LogTag.share));
-        onShared?.();
+      exclusive(async () => {
+        log(T.mediaEvent, { media: 'instagram' });
+        await captureAndSaveScreenshot(async (path) => {
+          if (!path) return;
+          await SocialSharePlatform.social
+            .shareToInstagramFeed(await deviceUri(), T.hashtag)
+            .catch((error: unknown) => RmLog.e(`Instagram share failed: ${String(error)}`, LogTag.share));
+          onShared?.();
+        });
       });
     },
     onShareFacebook() {
-      log(T.mediaEvent, { media: 'facebook' });
-      void captureAndSaveScreenshot(async (path) => {
-        if (!path) return;
-        await SocialSharePlatform.social
-          .shareFilesToFacebook([await deviceUri()], T.hashtag)
-          .catch((error: unknown) => RmLog.e(`Facebook share failed: ${String(error)}`, LogTag.share));
-        onShared?.();
+      exclusive(async () => {
+        log(T.mediaEvent, { media: 'facebook' });
+        await captureAndSaveScreenshot(async (path) => {
+          if (!path) return;
+          await SocialSharePlatform.social
+            .shareFilesToFacebook([await deviceUri()], T.hashtag)
+            .catch((error: unknown) => RmLog.e(`Facebook share failed: ${String(error)}`, LogTag.share));
+          onShared?.();
+        });
       });
     },
     onShareSystem() {
-      log(T.systemEvent);
-      void captureAndSaveScreenshot(
-        async (path) => {
-          if (!path) return;
-          await SharePlatform.share
-            .share({ files: [await deviceUri()] })
-            .catch((error: unknown) => RmLog.d(`System share ended: ${String(error)}`, LogTag.share));
-        },
-        { autoHide: false },
-      );
-      // the system sheet counts as a share at once
-      onShared?.();
+      exclusive(async () => {
+        log(T.systemEvent);
+        const sharing = captureAndSaveScreenshot(
+          async (path) => {
+            if (!path) return;
+            await SharePlatform.share
+              .share({ files: [await deviceUri()] })
+              .catch((error: unknown) => RmLog.d(`System share ended: ${String(error)}`, LogTag.share));
+          },
+          { autoHide: false },
+        );
+        // the system sheet counts as a share at once
+        onShared?.();
+        await sharing;
+      });
     },
   };
 }
