@@ -39,6 +39,14 @@ test('a signed-in user picks characters from a fandom and a search, and the crea
   await expect(picker.getByTestId('simple-character-item').first()).toBeVisible({ timeout: 30_000 });
   await expect(picker.getByTestId('category-grid')).toBeVisible({ timeout: 30_000 });
   await shot(page, 'picker');
+  // every name of the two recommendation rows shows whole inside the grid, even beside a long one
+  const clipped = await picker.getByTestId('recommend-grid').evaluate((grid) => {
+    const bottom = grid.getBoundingClientRect().bottom;
+    return Array.from(grid.querySelectorAll('p'))
+      .filter((name) => name.getBoundingClientRect().bottom > bottom + 0.5)
+      .map((name) => name.textContent);
+  });
+  expect(clipped).toEqual([]);
 
   // 2. the user's own characters lead the groups; a fandom unfolds into its own characters, and
   // two ticked ones join the strip above "Save"
