@@ -11,6 +11,7 @@ import { SharePlatform, type FakeSharePorts } from '@/platform/share/SharePlatfo
 import '@/ui_kit/components/overlay/mountRmOverlayHost';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { RmShareOverlay } from './RmShareOverlay';
+import { RmShareUtil } from './RmShareUtil';
 import { RmSharePanel, type RmSharePanelProps } from './RmSharePanel';
 
 const link = 'https://tolvi.example/story?id=123';
@@ -76,6 +77,31 @@ describe('RmSharePanel', () => {
     expect(decodeURIComponent(ports.appLauncher.opened[0])).toBe(
       `whatsapp://send?text=Look\n${link}&af_channel=whatsapp&af_sub3=whatsapp`,
     );
+  });
+
+  it.each(['WhatsApp', 'More'])('a second tap on %s while its link is built shares once', async (name) => {
+    const onShareApp = vi.fn();
+    const onShareLink = vi.fn();
+    const ports = await renderPanel(SharePlatform.useFakes(['whatsapp']), { onShareApp, onShareLink });
+    let linkReady = (_: string) => {};
+    const building = vi
+      .spyOn(RmShareUtil, 'getLinkWithChannel')
+      .mockImplementation(() => new Promise<string>((resolve) => (linkReady = resolve)));
+    try {
+      const tile = screen.getByRole('button', { name });
+      await userEvent.click(tile);
+      await userEvent.click(tile);
+      await act(async () => linkReady(link));
+      await waitFor(() => expect(ports.appLauncher.opened.length + ports.share.shared.length).toBe(1));
+      expect(building).toHaveBeenCalledTimes(1);
+      expect(onShareApp.mock.calls.length + onShareLink.mock.calls.length).toBe(1);
+      // once shared, the tile shares again
+      await userEvent.click(tile);
+      await act(async () => linkReady(link));
+      await waitFor(() => expect(ports.appLauncher.opened.length + ports.share.shared.length).toBe(2));
+    } finally {
+      building.mockRestore();
+    }
   });
 
   it('"More" opens the system sheet with the text and link, then reports it', async () => {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appInstallationService } from '@/core/share/AppInstallationService';
 import { ShareApp } from '@/core/share/ShareApp';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
@@ -88,6 +88,18 @@ export function RmSharePanel(props: RmSharePanelProps) {
     };
   }, []);
 
+  // One share at a time: a second tap while the link is built would share it twice.
+  const sharing = useRef(false);
+  const once = (share: () => Promise<void>) => async () => {
+    if (sharing.current) return;
+    sharing.current = true;
+    try {
+      await share();
+    } finally {
+      sharing.current = false;
+    }
+  };
+
   const shareTo = async (app: ShareApp) => {
     const channelLink = await RmShareUtil.getLinkWithChannel(
       app,
@@ -117,7 +129,7 @@ export function RmSharePanel(props: RmSharePanelProps) {
     key: app.id,
     label: app.displayName,
     icon: appIcons[app.id],
-    run: () => shareTo(app),
+    run: once(() => shareTo(app)),
   }));
   if (!extraBuilder) {
     const save: Entry = {
@@ -129,7 +141,7 @@ export function RmSharePanel(props: RmSharePanelProps) {
     const sms = entries.findIndex((entry) => entry.key === ShareApp.sms.id);
     entries.splice(sms >= 0 ? sms + 1 : entries.length, 0, save);
   }
-  entries.push({ key: 'more', label: shareTexts.more, icon: RmAssets.shareMore, run: shareMore });
+  entries.push({ key: 'more', label: shareTexts.more, icon: RmAssets.shareMore, run: once(shareMore) });
 
   const label = { ...textStyleCss(theme.typography.body12), lineHeight: 4 / 3 };
   return (
