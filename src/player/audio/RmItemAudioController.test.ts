@@ -197,6 +197,29 @@ describe('voice', () => {
     expect(audio.isCharacterAudioPlaying).toBe(false);
   });
 
+  it("a voice another controller started is not reported as this one's line ending", async () => {
+    const session = controller();
+    await settle(session.playCharacterAudio('voice/1.wav', {}));
+    players.voice.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(playingChanges).toEqual([false]);
+    // a replay from a menu with its own controller, over the same player
+    const menuChanges: boolean[] = [];
+    const menu = new RmItemAudioController((playing) => menuChanges.push(playing));
+    const sessionReady: string[] = [];
+    await settle(menu.playCharacterAudio('voice/old.wav', {}));
+    players.voice.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(menuChanges).toEqual([false]);
+    expect(playingChanges).toEqual([false]);
+    // the session's next line is its own again
+    await settle(session.playCharacterAudio('voice/2.wav', { onPlayReady: (url) => sessionReady.push(url) }));
+    players.voice.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sessionReady).toEqual(['voice/2.wav']);
+    expect(playingChanges).toEqual([false, false]);
+  });
+
   it('a line whose download runs starts within about 1 s of the download finishing', async () => {
     const audio = controller();
     const downloads = AudioDownloadManager.instance;

@@ -488,6 +488,8 @@ export class RmItemAudioController {
 
   private onVoiceEvent(state: AudioProcessingState): void {
     this.characterProcessingState = state;
+    // The voice player is shared: a line another controller started since is not this one's.
+    if (!this.ownsVoice) return;
     const url = this.currentCharacterAudioUrl;
     if (state === 'completed' && url !== null) {
       this.voice
