@@ -134,6 +134,15 @@ describe('RmCreateNewEpisodePage', () => {
     expect(within(page()).getByText('How would you like to continue the story?')).toBeTruthy();
   });
 
+  it('the plot counts its characters against 1200 while it has focus', async () => {
+    open({ continuationText: 'They meet again' });
+    await waitFor(() => expect(plotField().value).toBe('They meet again'));
+    expect(within(page()).queryByTestId('rm-text-counter')).toBeNull();
+    act(() => plotField().focus());
+    await waitFor(() => expect(within(page()).getByTestId('rm-text-counter').textContent).toBe('15/1200'));
+    expect(plotField().maxLength).toBe(1200);
+  });
+
   it.each([
     [2, true],
     [1, false],

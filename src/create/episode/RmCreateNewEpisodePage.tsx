@@ -154,6 +154,7 @@ export const RmCreateNewEpisodePage = observer(function RmCreateNewEpisodePage(
             backgroundColor={0xff1a1a1a}
             inputBackgroundColor={0xff1a1a1a}
             maxLength={MAX_EPISODE_PLOT_LENGTH}
+            showCounter
             hintText={NewEpisodeTexts.heading}
             maxLines={8}
             minLines={4}
