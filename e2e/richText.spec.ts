@@ -99,4 +99,20 @@ test('a user mentions a character in the opening scene and finds the text kept',
   await expect(again.locator(`[data-mention="${name}"]`)).toHaveCount(1);
   await settle(page);
   await shot(page, 'rich-kept');
+
+  // a field long enough to scroll: the line being typed stays clear of the counter
+  const opening = again.getByRole('textbox', { name: 'Opening scene' });
+  await opening.tap();
+  await page.keyboard.press('Control+End');
+  for (let line = 1; line <= 12; line += 1) await page.keyboard.type(`\nThe tide turns, line ${line}.`);
+  const counter = again.getByTestId('rm-rich-counter');
+  await expect(counter).toBeVisible();
+  const lastLine = await opening.evaluate((editor) => {
+    const range = document.createRange();
+    range.selectNodeContents(editor.lastElementChild ?? editor);
+    return range.getBoundingClientRect().bottom;
+  });
+  const counterTop = (await counter.boundingBox())!.y;
+  expect(lastLine).toBeLessThanOrEqual(counterTop);
+  await shot(page, 'rich-full');
 });

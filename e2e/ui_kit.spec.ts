@@ -194,6 +194,23 @@ test.describe('UI kit gallery: forms, tabs and the small parts of creation', () 
     await expect(row).toHaveCSS('background-color', 'rgb(40, 40, 40)');
   });
 
+  test('a multi-line field long enough to scroll keeps the line being typed clear of its counter', async ({
+    page,
+  }) => {
+    await open(page);
+    const premise = page.getByTestId('gallery-forms').getByPlaceholder('What is the world about?');
+    await premise.tap();
+    for (let line = 1; line <= 8; line += 1) await page.keyboard.type(`The tide turns, line ${line}.\n`);
+    await page.keyboard.type('And the last line runs on to the counter');
+    const counter = page.getByTestId('gallery-forms').getByTestId('rm-text-counter').last();
+    await expect(counter).toBeVisible();
+    // scrolled half-way back, lines show down to the field's scrolling edge: it lies above the counter
+    await premise.evaluate((area) => (area.scrollTop = (area.scrollHeight - area.clientHeight) / 2));
+    const clipEdge = (await premise.boundingBox())!;
+    expect(clipEdge.y + clipEdge.height).toBeLessThanOrEqual((await counter.boundingBox())!.y);
+    await shot(page, 'gallery-field-scrolled');
+  });
+
   test('a comment of three lines has no arrow; one of four shows three behind an arrow that opens it', async ({
     page,
   }) => {

@@ -128,8 +128,10 @@ describe('RmCharacterTextFiled', () => {
     const box = screen.getByTestId('rm-text-field');
     expect(box.contains(counter())).toBe(true);
     expect(counter()?.parentElement?.style.bottom).toContain('12px');
-    // the last line stays clear of the counter
-    expect(input().style.padding).toContain('28px');
+    // the last line stays clear of the counter: the padding under it does not scroll
+    expect(box.style.paddingBottom).toContain('28px');
+    act(() => input().blur());
+    expect(box.style.paddingBottom).toContain('12px');
   });
 
   it('uses maxLines for both limits when minLines is larger', () => {

@@ -233,6 +233,7 @@ export function RmCharacterTextFiled(props: RmCharacterTextFiledProps) {
   }
 
   const lines = Math.min(minLines, maxLines);
+  // The bottom padding lies outside the scrolling text, so no line scrolls under the counter.
   const padBottom = trailing !== undefined && hasFocus && !inputOnly ? 12 + 16 : 12;
   const counterInBox = trailing !== undefined || inputOnly;
   const box = (
@@ -241,6 +242,7 @@ export function RmCharacterTextFiled(props: RmCharacterTextFiledProps) {
       style={{
         borderRadius: sw(8),
         background: cssColor(tinted ? emptyHighlightColor : inputBackgroundColor),
+        paddingBottom: sw(padBottom),
       }}
       data-testid="rm-text-field"
       data-highlight={tinted || undefined}
@@ -265,9 +267,9 @@ export function RmCharacterTextFiled(props: RmCharacterTextFiledProps) {
           className={styles.area}
           rows={lines}
           style={{
-            padding: `${sw(12)} ${sw(12)} ${sw(padBottom)}`,
-            minHeight: `calc(${lines} * 1.2em + ${sw(12)} + ${sw(padBottom)})`,
-            maxHeight: `calc(${maxLines} * 1.2em + ${sw(12)} + ${sw(padBottom)})`,
+            padding: `${sw(12)} ${sw(12)} 0`,
+            minHeight: `calc(${lines} * 1.2em + ${sw(12)})`,
+            maxHeight: `calc(${maxLines} * 1.2em + ${sw(12)})`,
           }}
         />
       )}
