@@ -228,3 +228,37 @@ test('a guest signs in from the profile tab, opens settings and blocked users, a
   }).toPass({ timeout: 15_000 });
   await shot(page, 'guest-again');
 });
+
+test('a new device whose channel list fails sees "Failed to load feed", and Reload brings the channels and cards', async ({
+  page,
+  request,
+}) => {
+  const switches = `${service}/_switches/failure`;
+  const on = await request.post(switches, {
+    data: { path: '/label/list/category', kind: 'status', code: 500, times: 1 },
+  });
+  expect(on.status()).toBe(200);
+  try {
+    await reachHome(page);
+    const failed = page.getByTestId('rm-feed-page').getByText('Failed to load feed');
+    await expect(failed).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('rm-feed-page').getByRole('tab')).toHaveCount(0);
+    await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)));
+    await shot(page, 'feed-no-channels');
+
+    await page.getByTestId('rm-feed-page').getByRole('button', { name: 'Reload' }).tap();
+    await expect(page.getByRole('tab', { name: 'For You', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(
+      page
+        .getByTestId('feed-channel--1')
+        .getByTestId(/^feed_item_/)
+        .first(),
+    ).toBeVisible({ timeout: 30_000 });
+    await expect(failed).toHaveCount(0);
+  } finally {
+    await request.delete(switches);
+  }
+});

@@ -66,6 +66,8 @@ export class RmFeedController {
   preloadedDetails: RmItemModel[] = [];
   outStreamCache: RmFeedItem[] = [];
   showForYouReported = false;
+  /** The last channel fetch failed; with no channels at all the screen offers a reload. */
+  channelsFailed = false;
 
   private subscriptions: EventSubscription[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -75,6 +77,7 @@ export class RmFeedController {
     makeObservable<RmFeedController, 'setState'>(this, {
       channels: observableRef,
       selectedChannelId: observable,
+      channelsFailed: observable,
       preloadedDetails: observableShallow,
       changeChannel: action,
       setState: action,
@@ -171,6 +174,7 @@ export class RmFeedController {
   }
 
   private async loadChannels(): Promise<void> {
+    runInAction(() => (this.channelsFailed = false));
     try {
       const fromCache = await this.loadChannelsFromCache();
       await this.fetchChannelsFromServer(!fromCache);
@@ -207,6 +211,7 @@ export class RmFeedController {
       if (this.closed) return;
       if (result.code !== ResponseCode.success || !result.data) {
         RmLog.e(`Failed to load channels from server: ${result.message}`);
+        runInAction(() => (this.channelsFailed = true));
         return;
       }
       const channels = result.data.items.slice(0, MAX_CHANNELS);
@@ -219,6 +224,7 @@ export class RmFeedController {
       }
     } catch (error) {
       RmLog.e(`Exception fetching channels from server: ${errorText(error)}`);
+      if (!this.closed) runInAction(() => (this.channelsFailed = true));
     }
   }
 

@@ -11,7 +11,7 @@ import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { DiscoverRepository } from '@/discover/DiscoverRepository';
 import { LONG_PRESS_MS } from '@/ui_kit/common/usePressGestures';
-import { RmFeedChannel } from '@/discover/model/RmFeedChannel';
+import { RmFeedChannel, RmFeedChannelList } from '@/discover/model/RmFeedChannel';
 import { RmFeedItem } from '@/discover/model/RmFeedItem';
 import { RmFeedItemList } from '@/discover/model/RmFeedItemList';
 import { RmFeedController } from '@/discover/RmFeedController';
@@ -94,6 +94,26 @@ describe('RmFeedPage', () => {
     await settle();
     expect(requests.length).toBe(first + 1);
     expect(requests.at(-1)).toBe('3');
+  });
+
+  it('offers a reload, not an endless spinner, when a device without stored channels cannot fetch them', async () => {
+    await SpUtil.remove(SpKeys.feedChannelsCache);
+    const fetches = vi
+      .spyOn(DiscoverRepository, 'getFeedCategoryList')
+      .mockResolvedValueOnce(BaseResult.failure(ResponseCode.internalServerError, 'down'))
+      .mockResolvedValueOnce(
+        BaseResult.success(new RmFeedChannelList([new RmFeedChannel(3, 'fantasy', 'Fantasy')])),
+      );
+    await open();
+    expect(screen.getByText('Failed to load feed')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Reload' }));
+    await settle();
+    expect(fetches).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('tab', { name: 'Fantasy', selected: true })).toBeTruthy();
+    expect(screen.queryByText('Failed to load feed')).toBeNull();
+    expect(requests).toEqual(['3']);
   });
 
   it('reports a card once it is half on screen, not at 40 %, and only once', async () => {

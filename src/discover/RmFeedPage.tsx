@@ -330,6 +330,15 @@ export const RmFeedPage = observer(function RmFeedPage() {
       </div>
       {tabController ? (
         <ChannelPager controller={controller} tabController={tabController} channels={channels} />
+      ) : controller.channelsFailed ? (
+        // without any channel there is nothing to pull; a spinner here would never end
+        <div className={styles.centred} style={{ flex: 1 }}>
+          <RmErrorWidget
+            title={FeedTexts.loadFailedTitle}
+            message={FeedTexts.loadFailedText}
+            onReload={() => void controller.reloadChannels()}
+          />
+        </div>
       ) : (
         <div style={{ position: 'relative', flex: 1 }}>
           <RmLoadingWidget />
