@@ -87,6 +87,20 @@ describe('RmRefreshWidget', () => {
     expect(onLoading).toHaveBeenCalledTimes(3);
   });
 
+  it('a failed page leaves a failure mark at the end until the next pull-up asks again', () => {
+    const { controller, onLoading, list } = renderList({});
+    pullUp(list, 120);
+    expect(screen.getByLabelText('Loading more')).toBeTruthy();
+    act(() => controller.loadFailed());
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    expect(screen.getByLabelText('Loading more failed')).toBeTruthy();
+    pullUp(list, 120);
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText('Loading more failed')).toBeNull();
+    act(() => controller.loadComplete());
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+  });
+
   it('scrolling alone never loads more, not even at the end of the list', () => {
     const { onLoading, list } = renderList({});
     for (let i = 0; i < 25; i++) fireEvent.scroll(list);

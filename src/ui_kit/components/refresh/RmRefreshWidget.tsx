@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LoaderCircle } from 'lucide-react';
+import { LoaderCircle, X } from 'lucide-react';
 import { LoadStatus, RefreshStatus, type RefreshController } from './RefreshController';
 import { WaterDropHeader, waterDropHeaderHeight, type RefreshHeaderState } from './WaterDropHeader';
 import styles from './RmRefreshWidget.module.css';
@@ -152,6 +152,12 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
       {enablePullUp && controller.footerStatus === LoadStatus.loading && (
         <div className={styles.footer}>
           <LoaderCircle className={styles.spin} size={22} aria-label="Loading more" />
+        </div>
+      )}
+      {/* a failed page says so until the next pull-up asks again */}
+      {enablePullUp && controller.footerStatus === LoadStatus.failed && (
+        <div className={styles.footer}>
+          <X size={22} aria-label="Loading more failed" />
         </div>
       )}
     </div>
