@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
 import {
@@ -16,6 +17,7 @@ import { GrowthbookUtil } from '@/core/analytics/GrowthbookUtil';
 import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { SentryUtil } from '@/core/analytics/SentryUtil';
+import { AppConfig } from '@/core/auth/AppConfig';
 import { AuthUtil } from '@/core/auth/AuthUtil';
 import { RmUserManager } from '@/core/auth/RmUserManager';
 import { UserInfoUtil } from '@/core/auth/UserInfoUtil';
@@ -168,6 +170,27 @@ describe('RmAccountController', () => {
     expect(controller.isLogin).toBe(false);
     await controller.fetchUserInfo();
     expect(controller.isLogin).toBe(true);
+  });
+
+  it('follows a logout and the next sign-in while a screen keeps watching whether someone is logged in', async () => {
+    await SpUtil.putString(SpKeys.authToken, 'first-access');
+    served = account({ userId: 42 });
+    const controller = started();
+    await controller.fetchUserInfo();
+    const seen: boolean[] = [];
+    // a screen that stays mounted through the logout, as the home's tabs do
+    const watching = autorun(() => seen.push(controller.isLogin));
+    AppConfig.logOut();
+    RmEventBus.instance.fire(new RmAccountEvent(false, true, false));
+    await settle();
+    expect(controller.isLogin).toBe(false);
+    // the next account: its token is stored first, then its user is fetched
+    await SpUtil.putString(SpKeys.authToken, 'second-access');
+    served = account({ userId: 77, userName: 'Mira' });
+    await controller.fetchUserInfo();
+    expect(controller.isLogin).toBe(true);
+    expect(seen.at(-1)).toBe(true);
+    watching();
   });
 
   it('fails with "Failed to fetch user info" and keeps the user it had when none comes back', async () => {

@@ -99,6 +99,7 @@ export class RmAccountController {
       | 'fetching'
       | 'firstLoginUserId'
     >(this, {
+      isLogin: false,
       onInit: false,
       onClose: false,
       accountAnalyticManager: false,
@@ -117,9 +118,13 @@ export class RmAccountController {
     return Get.find(RmAccountController);
   }
 
-  /** A token and a fetched user; a guest's included. */
+  /**
+   * A token and a fetched user; a guest's included. Read afresh each time: the stored token is not
+   * observable, so a cached value would stay as the logout left it through the next sign-in.
+   */
   get isLogin(): boolean {
-    return AppConfig.isLogin && this.userInfo.userId !== 0;
+    // the user first, so a watching screen always follows it
+    return this.userInfo.userId !== 0 && AppConfig.isLogin;
   }
 
   /** Started when registered: renews the session and follows sign-in and account events. */
