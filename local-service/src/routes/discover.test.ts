@@ -28,10 +28,11 @@ describe('feed and discover routes', () => {
     expect(items.length).toBeGreaterThan(1);
   });
 
-  it('hands out the next cards of the out stream at each call, one empty page after the last, then anew', async () => {
+  it('hands out the next cards of the recommendation stream at each call, and after its last card the first again', async () => {
     const pages = [];
     for (let i = 0; i < 4; i++) pages.push(await data('/recommendation/getOuterStreamTolvi?categoryId=-1'));
-    expect(pages.map((page) => ids(page.items))).toEqual([[2001, 2002], [2005, 2003], [2004], []]);
+    // a burst of refreshes, as after a logout, never lands on an empty page
+    expect(pages.map((page) => ids(page.items))).toEqual([[2001, 2002], [2005, 2003], [2004], [2001, 2002]]);
     expect(pages.map((page) => page.recommendSource)).toEqual(['default', 'default', 'default', 'default']);
     const cards = pages.flatMap((page) => page.items);
     expect(cards.find((card) => card.templateId === 4)).toMatchObject({
@@ -47,8 +48,14 @@ describe('feed and discover routes', () => {
       ],
     });
     expect(ids((await data('/recommendation/getOuterStreamTolvi?categoryId=-1')).items)).toEqual([
-      2001, 2002,
+      2005, 2003,
     ]);
+  });
+
+  it('ends a channel other than the recommendation one with one empty page, then begins it anew', async () => {
+    const pages = [];
+    for (let i = 0; i < 4; i++) pages.push(await data('/recommendation/getOuterStreamTolvi?categoryId=3'));
+    expect(pages.map((page) => ids(page.items))).toEqual([[2001, 2002], [2003], [], [2001, 2002]]);
   });
 
   it('keeps each channel’s place apart and names the recommender the app asked for', async () => {

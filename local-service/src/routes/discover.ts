@@ -188,6 +188,9 @@ export function discoverRoutes(app: FastifyInstance, store: ServiceStore): void 
   );
 
   // Each call hands out the next cards of the channel; after the last, one empty page, then anew.
+  // The recommendation channel is a recommender's stream, which never runs dry: after its last
+  // card it begins again. An app refreshes it several times at once (a logout does), and an
+  // empty page there would leave the first tab blank.
   app.get(
     '/recommendation/getOuterStreamTolvi',
     authed(store, (request, reply, user) => {
@@ -205,7 +208,9 @@ export function discoverRoutes(app: FastifyInstance, store: ServiceStore): void 
         return record && inChannel && isListed(record, user.userId) ? [cardJson(store, card, record)] : [];
       });
       const key = `${user.userId}:${categoryId}`;
-      const start = cursors(store)[key] ?? 0;
+      const endless = categoryId === data.recommendChannel.id;
+      const stored = cursors(store)[key] ?? 0;
+      const start = endless && stored >= cards.length ? 0 : stored;
       const items = cards.slice(start, start + data.pageSize);
       cursors(store)[key] = items.length === 0 ? 0 : start + items.length;
       return ok({ items, recommendSource: llm === 'true' ? 'llm' : 'default' });
