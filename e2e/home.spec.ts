@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { passPreferences } from './support/road';
+import { openCreateMenu, passPreferences, reachHome, shot, signInFromCreateTab } from './support/road';
 
 const TABS = ['foryou', 'discover', 'create', 'notify', 'profile'];
 
@@ -49,4 +49,20 @@ test('without a guest sign-in the splash shows its login view; its close button 
   offline = false;
   await page.getByRole('button', { name: 'Close' }).tap();
   await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible({ timeout: 15_000 });
+});
+
+test('the create menu blurs the home page behind it in the built app, and its close button closes it', async ({
+  page,
+}) => {
+  await reachHome(page);
+  await signInFromCreateTab(page);
+  const overlay = await openCreateMenu(page);
+  await expect(overlay.getByRole('button', { name: /Create\s+Roleplay/ })).toBeVisible();
+  // the minified style sheet must keep the form this browser reads, not only the prefixed one
+  expect(await overlay.evaluate((element) => getComputedStyle(element).backdropFilter)).toBe('blur(30px)');
+  await page.waitForTimeout(400);
+  await shot(page, 'create-menu-over-home');
+  await overlay.getByRole('button', { name: 'Close' }).tap();
+  await expect(overlay).toHaveCount(0);
+  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
 });
