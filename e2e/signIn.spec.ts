@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { reachHome, shot, signInFromCreateTab } from './support/road';
 
 test('a fresh start signs in as a guest and then calls the service with the guest token', async ({
   page,
@@ -59,4 +60,60 @@ test('the dialogue socket streams a sample story through the app origin with the
   expect(lines.length).toBeGreaterThan(3);
   expect(lines.every((frame) => frame.data?.sessionId === 'e2e-session')).toBe(true);
   expect(frames.some((frame) => frame.type === 'audio_data')).toBe(true);
+});
+
+test('a signed-in account logs out into a guest with a full for-you tab, and the next account is the one settings show', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  let lastFeedReply = 0;
+  page.on('response', (response) => {
+    if (response.url().includes('/recommendation/getOuterStreamTolvi')) lastFeedReply = Date.now();
+  });
+  const openSettings = async () => {
+    await expect(async () => {
+      await page.getByTestId('bottom_nav_profile').tap();
+      await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Settings' }).tap();
+    const settings = page.getByTestId('rm-setting-page');
+    await expect(settings).toBeVisible();
+    return settings;
+  };
+
+  await reachHome(page);
+  await signInFromCreateTab(page, 'Nell Porter');
+  let settings = await openSettings();
+  await expect(settings.getByText('@532')).toBeVisible({ timeout: 15_000 });
+  const guest = page.waitForResponse((response) => response.url().endsWith('/auth/verifyTouristToken'));
+  await settings.getByRole('button', { name: 'Log out' }).tap();
+  expect((await guest).status()).toBe(200);
+
+  // the logout's reloads of the first channel come one after another; the last one decides
+  await expect.poll(() => Date.now() - lastFeedReply, { timeout: 30_000 }).toBeGreaterThan(2_500);
+  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page
+      .getByTestId('feed-channel--1')
+      .getByTestId(/^feed_item_/)
+      .first(),
+  ).toBeVisible();
+  await shot(page, 'after-logout-for-you');
+
+  // another account signs in: settings are its own, with its id and the deletion
+  await page.getByTestId('bottom_nav_profile').tap();
+  const sheet = page.getByTestId('rm-auth-page');
+  await expect(sheet).toBeVisible();
+  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
+  await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await expect(async () => {
+    await page.getByTestId('bottom_nav_profile').tap();
+    await expect(page.getByTestId('profile-name')).toHaveText('Mira Vance', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  settings = await openSettings();
+  await expect(settings.getByText('@531')).toBeVisible();
+  await expect(settings.getByText('User ID')).toBeVisible();
+  await expect(settings.getByRole('button', { name: 'Delete account' })).toBeVisible();
+  await shot(page, 'second-account-settings');
 });
