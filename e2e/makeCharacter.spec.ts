@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contents } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 import { openCreateMenu, shot, signInFromCreateTab } from './support/road';
@@ -22,6 +22,15 @@ test.afterAll(async () => {
 
 // a box's picture, not its edit badge
 const picture = 'img:not([src$="edit_background.png"])';
+
+/** The buttons under `scope` matching `selector` that are not drawn in the scope's own font. */
+const offFont = (scope: Locator, selector: string) =>
+  scope.evaluate((root, query) => {
+    const family = getComputedStyle(root).fontFamily;
+    return Array.from(root.querySelectorAll(query))
+      .filter((node) => getComputedStyle(node).fontFamily !== family)
+      .map((node) => node.getAttribute('data-testid') ?? node.textContent);
+  }, selector);
 
 const settled = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
@@ -87,6 +96,10 @@ test('an own character is edited from the cast, the cover and background are set
   await shot(page, 'edit-character');
   await name.fill('Zeke Marlow');
   await editor.getByTestId('create-character-advanced').tap();
+  // rows and buttons are drawn in the form's font, not the browser's button font
+  expect(
+    await offFont(editor, 'button[data-testid^="create-character-"], [data-testid="expression-add"]'),
+  ).toEqual([]);
   await editor.getByTestId('create-character-fandom').scrollIntoViewIfNeeded();
   await editor.getByTestId('create-character-fandom').tap();
 
@@ -95,6 +108,7 @@ test('an own character is edited from the cast, the cover and background are set
   await expect(fandoms.getByRole('radio').first()).toHaveAttribute('aria-checked', 'true', {
     timeout: 15_000,
   });
+  expect(await offFont(fandoms, '[role="radio"], button:not([aria-label])')).toEqual([]);
   await shot(page, 'fandom-selector');
   const search = fandoms.getByRole('searchbox');
   await search.fill('Tidewatchers');
