@@ -170,3 +170,34 @@ test('a story world opened in the inner feed plays its opening, and its back but
   await expect(world).toHaveCount(0);
   await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a works menu open on the profile tab goes with the tab when the back shows for-you', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await reachHome(page, app.base);
+  await page.getByTestId('bottom_nav_profile').tap();
+  const sheet = page.getByTestId('rm-auth-page');
+  await expect(sheet).toBeVisible();
+  page.once('dialog', (dialog) => void dialog.accept('Nell Porter'));
+  await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await page.getByTestId('bottom_nav_profile').tap();
+  const profile = page.getByTestId('profile-page');
+  await expect(profile.getByTestId('profile-name')).toHaveText('Nell Porter', { timeout: 15_000 });
+  await profile.getByRole('tab', { name: 'Characters' }).tap();
+  const rows = profile.getByTestId('works-character').filter({ hasText: 'Created by you' });
+  await expect(rows).toHaveCount(3, { timeout: 15_000 });
+  await rows.last().getByRole('button', { name: 'More' }).tap();
+  await expect(page.getByRole('menuitem')).toHaveText(['View detail', 'Edit', 'Delete']);
+
+  await page.goBack();
+  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
+  // its entries are not left over the for-you feed
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await shot(page, 'menu-gone-with-its-tab');
+  // and back on the profile tab the icon opens it again
+  await page.getByTestId('bottom_nav_profile').tap();
+  await rows.last().getByRole('button', { name: 'More' }).tap();
+  await expect(page.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { RmPopupMenu, type RmPopupMenuItemModel } from './RmPopupMenu';
@@ -9,7 +9,7 @@ function renderMenu(onOpen = vi.fn(), onDelete = vi.fn()) {
     { text: 'Delete', icon: 'assets/images/ic_delete.png', color: 0xffe52434, onTap: onDelete },
   ];
   render(
-    <div>
+    <div data-testid="page">
       <p>below</p>
       <RmPopupMenu
         icon="assets/images/ic_more.png"
@@ -54,5 +54,20 @@ describe('RmPopupMenu', () => {
     fireEvent.click(below);
     expect(screen.queryByRole('menu')).toBeNull();
     expect(onClickBelow).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its page is hidden (a tab switched away)', (page: HTMLElement) => (page.style.visibility = 'hidden')],
+    ['its page is taken out', (page: HTMLElement) => (page.style.display = 'none')],
+  ])('closes by itself once its icon is no longer shown: %s', async (_, hide) => {
+    const user = userEvent.setup();
+    const { anchor } = renderMenu();
+    await user.click(anchor);
+    // a few frames with the icon shown keep it open
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('menu')).toBeTruthy();
+    hide(screen.getByTestId('page'));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    expect(anchor.getAttribute('aria-expanded')).toBe('false');
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import {
   autoUpdate,
   flip,
@@ -40,6 +40,13 @@ export interface RmPopupMenuProps {
 
 const defaultMenuColor = withAlpha(0xff252525, 0.9);
 
+function anchorShown(anchor: Element): boolean {
+  if (!anchor.isConnected) return false;
+  if (typeof anchor.checkVisibility === 'function')
+    return anchor.checkVisibility({ visibilityProperty: true });
+  return getComputedStyle(anchor).visibility !== 'hidden';
+}
+
 /** An icon that opens an anchored drop-down menu of entries with a label and an icon. */
 export function RmPopupMenu({
   icon,
@@ -63,6 +70,23 @@ export function RmPopupMenu({
     middleware: [offset(4), flip(), shift({ padding: 8 })],
   });
   const dismiss = useDismiss(context, { outsidePress: true, outsidePressEvent: 'pointerdown' });
+
+  // The menu is drawn above the whole app, so it goes once its icon is no longer shown (its tab
+  // switched away by a back, a page over it): its entries must never be tapped over another screen.
+  useEffect(() => {
+    if (!open) return;
+    let frame = 0;
+    const watch = () => {
+      const anchor = refs.domReference.current;
+      if (anchor && !anchorShown(anchor)) {
+        setOpen(false);
+        return;
+      }
+      frame = requestAnimationFrame(watch);
+    };
+    frame = requestAnimationFrame(watch);
+    return () => cancelAnimationFrame(frame);
+  }, [open, refs]);
   const { getFloatingProps } = useInteractions([dismiss]);
 
   const toggle = () => {
