@@ -60,6 +60,13 @@ test('a signed-in user writes a plot, lets the AI write one, saves it, opens a w
 
   // 2. a typed plot, then the AI writer: "Generating..." while it writes, then its text
   const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
+  // buttons and fields take the page's font, not the browser's control font
+  const controlFonts = await create.evaluate((page) =>
+    Array.from(page.querySelectorAll('button, textarea')).map(
+      (control) => `${control.textContent?.trim().slice(0, 20)} :: ${getComputedStyle(control).fontFamily}`,
+    ),
+  );
+  expect(controlFonts.filter((font) => /:: (Arial|monospace|system-ui)/.test(font))).toEqual([]);
   await plot.tap();
   await plot.fill('Two rivals share a lighthouse for one stormy night.');
   await expect(create.getByRole('button', { name: 'Next' })).toBeEnabled();
