@@ -75,7 +75,7 @@ export class RmRoute<T = unknown> implements DependencyOwner {
   status: RouteStatus = 'entering';
   private resolveResult!: (value: T | undefined) => void;
   private completed = false;
-  private readonly guards = new Set<PopGuard>();
+  private guards: PopGuard[] = [];
   /** Set by the navigator while the route is on the stack. */
   navigator: StackNavigator | undefined;
 
@@ -122,15 +122,21 @@ export class RmRoute<T = unknown> implements DependencyOwner {
     return this.isActive && this.navigator?.current === this;
   }
 
-  /** Adds a guard asked before a back action pops this route; returns its removal. */
-  addPopGuard(guard: PopGuard): () => void {
-    this.guards.add(guard);
-    return () => this.guards.delete(guard);
+  /**
+   * Adds a guard asked before a back action pops this route; returns its removal. A guard added
+   * `first` is asked before those already there: a layer drawn over the page (a dialog) answers the
+   * back before the page's own handling.
+   */
+  addPopGuard(guard: PopGuard, options: { first?: boolean } = {}): () => void {
+    this.guards = options.first ? [guard, ...this.guards] : [...this.guards, guard];
+    return () => {
+      this.guards = this.guards.filter((held) => held !== guard);
+    };
   }
 
   /** @internal */
   async guardsAllowPop(): Promise<boolean> {
-    for (const guard of [...this.guards]) {
+    for (const guard of this.guards) {
       if (!(await guard())) return false;
     }
     return true;

@@ -148,6 +148,25 @@ describe('the back action', () => {
     expect(nav.current?.name).toBe('/b');
     await act(async () => expect(await nav.handleBack()).toBe('popped'));
   });
+
+  it("reaches the dialog before the page's own handling of the back", async () => {
+    const nav = StackNavigator.instance;
+    nav.setRoutes([
+      { name: '/a', page: () => null, transition: 'none' },
+      { name: '/form', page: () => null, transition: 'none' },
+    ]);
+    nav.start('/a');
+    void nav.pushNamed('/form');
+    // the page asks "Exit now?" itself and keeps the back
+    const pageAsked = vi.fn(() => false);
+    nav.current!.addPopGuard(pageAsked);
+    const result = open(() => showExitDialog('Exit now?'));
+    await act(async () => expect(await nav.handleBack()).toBe('refused'));
+    await expect(result).resolves.toBeNull();
+    expect(pageAsked).not.toHaveBeenCalled();
+    await act(async () => expect(await nav.handleBack()).toBe('refused'));
+    expect(pageAsked).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the back action on the first route', () => {

@@ -9,7 +9,7 @@ import styles from './RmOverlayHost.module.css';
 // and keeps the route.
 function navigatorBackHook(onBack: () => boolean): () => void {
   const route = StackNavigator.instance.current;
-  return route ? route.addPopGuard(() => !onBack()) : () => {};
+  return route ? route.addPopGuard(() => !onBack(), { first: true }) : () => {};
 }
 
 function RmOverlayLayer({ auto }: { auto: boolean }) {
