@@ -87,6 +87,22 @@ describe('RmEditNamePage', () => {
     expect(save).toHaveBeenCalledWith('Ada');
   });
 
+  it('a back while the name is being saved asks nothing, and the save then closes the page', async () => {
+    let answer = (_: boolean) => {};
+    vi.spyOn(account, 'updateUserName').mockReturnValue(
+      new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const { navigator, result } = await open();
+    await type('Ada');
+    fireEvent.click(done());
+    await settle();
+    await act(async () => expect(await navigator.handleBack()).toBe('refused'));
+    expect(RmOverlay.dialogs).toHaveLength(0);
+    expect(navigator.current?.name).toBe('/rmEditNamePage');
+    await act(async () => answer(true));
+    expect(await result).toBe('Ada');
+  });
+
   it('stays open with "Failed to update name" and the typed text when the save is refused', async () => {
     vi.spyOn(account, 'updateUserName').mockResolvedValue(false);
     const { navigator } = await open();

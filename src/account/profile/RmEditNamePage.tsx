@@ -49,10 +49,13 @@ export const RmEditNamePage = observer(function RmEditNamePage() {
   };
 
   const leave = async () => {
+    // a save on its way decides where the page goes
+    if (saving) return;
     if (!hasChanges || (await showEditExitDialog())) navigator.pop();
   };
   // the system back asks the same question as the arrow
   usePopGuard(() => {
+    if (saving) return false;
     if (!hasChanges) return true;
     void leave();
     return false;
