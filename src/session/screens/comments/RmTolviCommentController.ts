@@ -59,6 +59,8 @@ export class RmTolviCommentController {
   readonly refreshController = new RefreshController();
   private pendingCommentId: number | null;
   private nextPageRunning = false;
+  /** Whether a first page has ever arrived; until then the empty view says nothing true. */
+  private firstPageShown = false;
 
   constructor(
     readonly fromPage: string | null,
@@ -67,11 +69,12 @@ export class RmTolviCommentController {
     readonly tolviId: number,
   ) {
     this.pendingCommentId = commentId;
-    makeAutoObservable<this, 'pendingCommentId' | 'nextPageRunning'>(this, {
+    makeAutoObservable<this, 'pendingCommentId' | 'nextPageRunning' | 'firstPageShown'>(this, {
       refreshController: false,
       states: false,
       pendingCommentId: false,
       nextPageRunning: false,
+      firstPageShown: false,
       fromPage: false,
       initialCount: false,
       tolviId: false,
@@ -84,6 +87,15 @@ export class RmTolviCommentController {
       void this.fetchComments({ refresh: true });
       this.logEvent(CommentTexts.expose, TrackType.browse);
     });
+  }
+
+  /**
+   * A later opening of the sheet: the list is kept as it is, unless no first page ever arrived
+   * (the first load failed), which would leave "Be the first to comment" over a world with
+   * comments for the rest of the run.
+   */
+  onReopen(): void {
+    if (!this.firstPageShown) void this.fetchComments({ refresh: true });
   }
 
   onClose(): void {
@@ -158,6 +170,7 @@ export class RmTolviCommentController {
       runInAction(() => {
         this.setCount(reply.total);
         this.pendingCommentId = null;
+        if (page === 1) this.firstPageShown = true;
         if (page === 1) this.comments = list;
         else this.comments = [...this.comments, ...list];
         this.page = reply.page;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
@@ -185,6 +185,44 @@ describe('the comment sheet', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(remove).toHaveBeenCalledWith(1));
     await waitFor(() => expect(rowOf('mine')).toBeNull());
+  });
+
+  it('asks again for a first page that failed when the sheet opens again, and not for one it has', async () => {
+    const get = vi
+      .spyOn(TolviRepository, 'getComments')
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue(pageOf([comment(1, 900, 'theirs')], 1));
+    open(1);
+    await screen.findByText('Be the first to comment');
+    expect(get).toHaveBeenCalledTimes(1);
+    const close = () => fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    close();
+    await waitFor(() => expect(screen.queryByTestId('rm-comment-sheet')).toBeNull());
+    open(1);
+    await findRow('theirs');
+    expect(get).toHaveBeenCalledTimes(2);
+    close();
+    await waitFor(() => expect(screen.queryByTestId('rm-comment-sheet')).toBeNull());
+    open(1);
+    await findRow('theirs');
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a like at once, and takes it back when the service refuses', async () => {
+    vi.spyOn(TolviRepository, 'getComments').mockResolvedValue(pageOf([comment(1, 900, 'theirs')], 1));
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(TolviRepository, 'likeComment').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    open(1);
+    const row = await findRow('theirs');
+    const like = () => within(row).getByRole('button', { name: 'Like' });
+    expect(like().textContent).toBe('2');
+    fireEvent.click(like());
+    await waitFor(() => expect(like().getAttribute('aria-pressed')).toBe('true'));
+    expect(like().textContent).toBe('3');
+    await act(async () => answer(false));
+    await waitFor(() => expect(like().getAttribute('aria-pressed')).toBe('false'));
+    expect(like().textContent).toBe('2');
+    expect(toast()).toBe('like failed');
   });
 
   it("offers Copy and Report for another user's comment; Copy puts its text on the clipboard", async () => {

@@ -50,7 +50,10 @@ const BAR_ROOM = 56 + 8;
 export function commentControllerFor(request: TolviCommentRequest): RmTolviCommentController {
   const tag = commentControllerTag(request.realmoId);
   const existing = Get.findOrNull(RmTolviCommentController, tag);
-  if (existing) return existing;
+  if (existing) {
+    existing.onReopen();
+    return existing;
+  }
   return Get.put(
     new RmTolviCommentController(
       request.fromPage,
@@ -121,10 +124,15 @@ const CommentItem = observer(function CommentItem({
   controller,
   comment,
   creatorUserId,
+  isLiked,
+  likeCount,
 }: {
   controller: RmTolviCommentController;
   comment: RmTolviCommentModel;
   creatorUserId: number | null;
+  /** A like changes the comment in place: handed in, so that the row draws it. */
+  isLiked: boolean;
+  likeCount: number;
 }) {
   const [pressed, setPressed] = useState(false);
   const [avatarFailed, setAvatarFailed] = useState(false);
@@ -212,19 +220,15 @@ const CommentItem = observer(function CommentItem({
             type="button"
             className={styles.like}
             aria-label={CommentSheetTexts.like}
-            aria-pressed={comment.isLiked}
+            aria-pressed={isLiked}
             onClick={(event) => {
               event.stopPropagation();
               if (!RmGuestModeUtil.handleFeatureAccess(GuestFeature.likeComment)) return;
               controller.likeComment(comment);
             }}
           >
-            <Heart
-              size={16}
-              color={comment.isLiked ? '#FF484F' : '#8A8A8A'}
-              fill={comment.isLiked ? '#FF484F' : 'none'}
-            />
-            <span>{comment.likeCount}</span>
+            <Heart size={16} color={isLiked ? '#FF484F' : '#8A8A8A'} fill={isLiked ? '#FF484F' : 'none'} />
+            <span>{likeCount}</span>
           </button>
         </div>
       </div>
@@ -281,7 +285,13 @@ const CommentList = observer(function CommentList({
             className={styles.slot}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            <CommentItem controller={controller} comment={comment} creatorUserId={creatorUserId} />
+            <CommentItem
+              controller={controller}
+              comment={comment}
+              creatorUserId={creatorUserId}
+              isLiked={comment.isLiked}
+              likeCount={comment.likeCount}
+            />
           </div>
         );
       })}
