@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { type DevApp, reachHome, shot, startDevApp } from './support/road';
+import { type DevApp, reachHome, shot, signInFromProfileTab, startDevApp } from './support/road';
 
 // What opens over the home page: pages, sheets and dialogs are drawn above its bottom bar and in
 // the app's font, the browser's back on a tab asks home first, the tab area follows the window,
@@ -176,12 +176,7 @@ test('a works menu open on the profile tab goes with the tab when the back shows
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await reachHome(page, app.base);
-  await page.getByTestId('bottom_nav_profile').tap();
-  const sheet = page.getByTestId('rm-auth-page');
-  await expect(sheet).toBeVisible();
-  page.once('dialog', (dialog) => void dialog.accept('Nell Porter'));
-  await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await signInFromProfileTab(page, 'Nell Porter');
   await page.getByTestId('bottom_nav_profile').tap();
   const profile = page.getByTestId('profile-page');
   await expect(profile.getByTestId('profile-name')).toHaveText('Nell Porter', { timeout: 15_000 });

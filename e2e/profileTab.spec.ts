@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { drag, plays, reachHome, shot, watchPlays } from './support/road';
+import { drag, plays, reachHome, shot, signInFromProfileTab, watchPlays } from './support/road';
 
 // The own profile tab of the sample account "Nell Porter" (signed in with Google here): the
 // header and community buttons, the role-play grid, the stories paged to their end, a story
@@ -29,12 +29,7 @@ test('the profile tab: header, works in their tabs, paging, a story, a deleted c
   test.setTimeout(120_000);
   await watchPlays(page);
   await reachHome(page);
-  await page.getByTestId('bottom_nav_profile').tap();
-  const sheet = page.getByTestId('rm-auth-page');
-  await expect(sheet).toBeVisible();
-  page.once('dialog', (dialog) => void dialog.accept('Nell Porter'));
-  await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await signInFromProfileTab(page, 'Nell Porter');
   await page.getByTestId('bottom_nav_profile').tap();
 
   // 1. title, header with its counts, community buttons, the role-play grid

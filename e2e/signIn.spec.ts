@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { reachHome, shot, signInFromCreateTab } from './support/road';
+import { reachHome, shot, signInFromCreateTab, signInFromProfileTab } from './support/road';
 
 test('a fresh start signs in as a guest and then calls the service with the guest token', async ({
   page,
@@ -101,12 +101,7 @@ test('a signed-in account logs out into a guest with a full for-you tab, and the
   await shot(page, 'after-logout-for-you');
 
   // another account signs in: settings are its own, with its id and the deletion
-  await page.getByTestId('bottom_nav_profile').tap();
-  const sheet = page.getByTestId('rm-auth-page');
-  await expect(sheet).toBeVisible();
-  page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));
-  await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await signInFromProfileTab(page, 'Mira Vance');
   await expect(async () => {
     await page.getByTestId('bottom_nav_profile').tap();
     await expect(page.getByTestId('profile-name')).toHaveText('Mira Vance', { timeout: 1_000 });

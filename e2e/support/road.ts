@@ -73,6 +73,16 @@ export async function signInFromCreateTab(page: Page, name = 'Mira Vance'): Prom
   });
 }
 
+/** A guest's tap on the profile tab opens the login sheet; "Continue with Google" signs in as `name`. */
+export async function signInFromProfileTab(page: Page, name: string): Promise<void> {
+  await page.getByTestId('bottom_nav_profile').tap();
+  const sheet = page.getByTestId('rm-auth-page');
+  await expect(sheet).toBeVisible();
+  page.once('dialog', (dialog) => void dialog.accept(name));
+  await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+}
+
 /**
  * Signed in: Create Story with `plot`, Next, then Play on the characters step; gives the preview
  * page once its story is prepared.
