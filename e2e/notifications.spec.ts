@@ -37,6 +37,21 @@ test('the notify tab, its notification and interaction lists, and the played and
   await expect(played.first()).toContainText('Harbor of Lost Stars', { timeout: 15_000 });
   await expect(played.first()).toContainText('The harbour bell rang twice.');
   await expect(played.first()).toContainText('1m');
+  // the tab bar's labels sit whole under the top edge, the pair centred across the screen
+  const labels = await Promise.all(
+    ['Liked', 'Played'].map((name) =>
+      tab.getByRole('tab', { name }).evaluate((button) => {
+        // the text itself, not the padded button
+        const text = document.createRange();
+        text.selectNodeContents(document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode()!);
+        const box = text.getBoundingClientRect();
+        return { top: box.top, left: box.left, right: box.right };
+      }),
+    ),
+  );
+  for (const label of labels) expect(label.top).toBeGreaterThan(4);
+  expect(labels[0].right).toBeLessThan(labels[1].left);
+  expect(Math.abs((labels[0].left + labels[1].right) / 2 - 390 / 2)).toBeLessThanOrEqual(3);
   await shot(page, '2-played-tab');
 
   // 3. the notification list: dots, Retry, Follow back; back clears the badge; reopened, no dots

@@ -25,11 +25,25 @@ import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import type { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
-import { RmTabView } from '@/ui_kit/components/tab/RmTabView';
+import { RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
+import { RmTabbarWidget } from '@/ui_kit/components/tab/RmTabbarWidget';
+import { RmTabPager } from '@/ui_kit/components/tab/RmTabPager';
 import { RmTabController } from '@/ui_kit/controllers/RmTabController';
+import { RmColors } from '@/ui_kit/tokens/RmColor';
+import { RmFontFamily } from '@/ui_kit/tokens/RmFontFamily';
+import type { TextStyle } from '@/ui_kit/tokens/TextStyle';
 import styles from '@/profile/history/RmHistoryRecordPage.module.css';
 
 const LIKED = 0;
+
+const selectedLabel: TextStyle = {
+  fontFamily: RmFontFamily.helveticaNeue,
+  fontSize: 16,
+  fontWeight: 700,
+  color: RmColors.white,
+};
+const unselectedLabel: TextStyle = { ...selectedLabel, fontWeight: 400, color: 0xff8e8e8e };
+const noop = () => {};
 
 function onEnterContent(contentId: number, viewType: TolviViewType): void {
   void onEnterTolvi(contentId, { fromPage: HistoryTexts.fromPage, tolviViewType: viewType });
@@ -279,13 +293,26 @@ export function RmHistoryRecordPage({ now = () => new Date() }: { now?: () => Da
   }, [tabs, controller]);
 
   return (
-    <section
-      className={styles.page}
-      data-testid="history-record-page"
-      style={{ paddingTop: RmScreenUtil.statusBarHeight }}
-    >
-      <RmTabView
-        tabs={[HistoryTexts.liked, HistoryTexts.played]}
+    <section className={styles.page} data-testid="history-record-page">
+      <RmAppBar
+        backgroundColor={RmColors.black}
+        centerTitle
+        title={
+          // the page's listener above reports the switches; the strip only shows them
+          <RmTabbarWidget
+            tabs={[HistoryTexts.liked, HistoryTexts.played]}
+            initialIndex={tabs.index}
+            controller={tabs}
+            onTabChanged={noop}
+            backgroundColor={RmColors.transparent}
+            indicatorColor={RmColors.white}
+            selectedLabelStyle={selectedLabel}
+            unselectedLabelStyle={unselectedLabel}
+            labelPadding={{ left: sw(16), right: sw(16) }}
+          />
+        }
+      />
+      <RmTabPager
         controller={tabs}
         pages={[
           <LikedColumn key="liked" controller={controller} now={now} />,

@@ -128,6 +128,25 @@ describe('the notify tab', () => {
     expect(logged.filter((event) => event.name === 'history_page_click_main_tab')).toHaveLength(2);
   });
 
+  it('draws the selected tab label 16 bold white and the other 16 regular grey, following a switch', async () => {
+    const label = (name: string) => {
+      const style = (tab(name).firstElementChild as HTMLElement).style;
+      return [
+        style.fontSize,
+        String(style.fontWeight),
+        style.color,
+        style.fontFamily.split(',')[0].replace(/"/g, ''),
+      ];
+    };
+    const selected = ['16px', '700', '#ffffff', 'HelveticaNeue'];
+    const other = ['16px', '400', '#8e8e8e', 'HelveticaNeue'];
+    expect([label('Liked'), label('Played')]).toEqual([other, selected]);
+    fireEvent.click(tab('Liked'));
+    await settle();
+    expect([label('Liked'), label('Played')]).toEqual([selected, other]);
+    expect(screen.getByTestId('rm-app-bar').contains(tab('Liked'))).toBe(true);
+  });
+
   it('shows no badge for 0 and "99+" for 150, and reports the counts when the column is fully seen', async () => {
     const column = screen.getByTestId('played-column');
     act(() => visibility.setVisibleFraction(column, 1));
