@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { ContentRecord } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { signInFromProfileTab } from './support/road';
 
 // The owner of a storyline works on her stories from their share sheets: who may see them, their
 // music, and deleting one on its detail page and another in the storyline pager. Stories are
@@ -51,12 +52,7 @@ const record = (id: number) =>
   app.service.store.get<ContentRecord[]>('realmos', []).find((entry) => entry.realmoId === id);
 
 async function signIn(page: Page, name: string): Promise<void> {
-  await page.getByTestId('bottom_nav_profile').tap();
-  const sheet = page.getByTestId('rm-auth-page');
-  await expect(sheet).toBeVisible();
-  page.once('dialog', (dialog) => void dialog.accept(name));
-  await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  await signInFromProfileTab(page, name);
   await page.getByTestId('bottom_nav_foryou').tap();
 }
 
