@@ -8,6 +8,7 @@ import { Platform } from '@/platform/Platform';
 import { SharePlatform } from '@/platform/share/SharePlatform';
 import { SocialSharePlatform } from '@/platform/share/SocialSharePlatform';
 import { showExitDialog } from '@/ui_kit/components/dialog';
+import { useOneAtATime } from '@/ui_kit/common/useOneAtATime';
 import { RmImageUtils } from '@/ui_kit/components/picker/RmImageUtils';
 import { showErrorToast, showSuccessToast } from '@/ui_kit/components/toast';
 
@@ -100,14 +101,8 @@ export function useShareCardActions(options: ShareCardActionOptions) {
   };
 
   // one action at a time: a second tap while the card is captured or shared saves or shares no more
-  const busy = useRef(false);
-  const exclusive = (action: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void action().finally(() => {
-      busy.current = false;
-    });
-  };
+  const oneAtATime = useOneAtATime();
+  const exclusive = (action: () => Promise<void>) => void oneAtATime(action);
 
   const deviceUri = () => Platform.files.getUri('temporary', T.fileName);
   const failed = (error: unknown) => {

@@ -1,7 +1,8 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { appInstallationService } from '@/core/share/AppInstallationService';
 import { ShareApp } from '@/core/share/ShareApp';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
+import { useOneAtATime } from '@/ui_kit/common/useOneAtATime';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { SheetContext } from '@/ui_kit/components/sheet/SheetContext';
@@ -88,17 +89,8 @@ export function RmSharePanel(props: RmSharePanelProps) {
     };
   }, []);
 
-  // One share at a time: a second tap while the link is built would share it twice.
-  const sharing = useRef(false);
-  const once = (share: () => Promise<void>) => async () => {
-    if (sharing.current) return;
-    sharing.current = true;
-    try {
-      await share();
-    } finally {
-      sharing.current = false;
-    }
-  };
+  // one share at a time: a second tap while the link is built would share it twice
+  const oneAtATime = useOneAtATime();
 
   const shareTo = async (app: ShareApp) => {
     const channelLink = await RmShareUtil.getLinkWithChannel(
@@ -129,7 +121,7 @@ export function RmSharePanel(props: RmSharePanelProps) {
     key: app.id,
     label: app.displayName,
     icon: appIcons[app.id],
-    run: once(() => shareTo(app)),
+    run: () => oneAtATime(() => shareTo(app)),
   }));
   if (!extraBuilder) {
     const save: Entry = {
@@ -141,7 +133,12 @@ export function RmSharePanel(props: RmSharePanelProps) {
     const sms = entries.findIndex((entry) => entry.key === ShareApp.sms.id);
     entries.splice(sms >= 0 ? sms + 1 : entries.length, 0, save);
   }
-  entries.push({ key: 'more', label: shareTexts.more, icon: RmAssets.shareMore, run: once(shareMore) });
+  entries.push({
+    key: 'more',
+    label: shareTexts.more,
+    icon: RmAssets.shareMore,
+    run: () => oneAtATime(shareMore),
+  });
 
   const label = { ...textStyleCss(theme.typography.body12), lineHeight: 4 / 3 };
   return (
