@@ -841,9 +841,7 @@ export class RmItemController {
     this.pendingRequestSnapshot = null;
     if (snapshot) {
       // A line of the half reply may be typing and speaking: it would go on over the restored line.
-      this.clearTimer('nextMessageTimer');
-      this.clearTimer('voiceRecheckTimer');
-      this.endAnimation();
+      this.stopHalfLine();
       this.audioController?.stopCharacterAudio();
       this.restoreState(snapshot);
     } else if (this.isRequestingFirstLines) this.dropFirstLines();
@@ -852,14 +850,19 @@ export class RmItemController {
     showErrorToast(PlayerTexts.somethingWentWrong);
   }
 
+  /** A line of a failed reply stops typing and moving on. */
+  private stopHalfLine(): void {
+    this.clearTimer('nextMessageTimer');
+    this.clearTimer('voiceRecheckTimer');
+    this.endAnimation();
+  }
+
   /** The preview had nothing before its first lines: the half reply goes, and its late frames too. */
   private dropFirstLines(): void {
     this.isRequestingFirstLines = false;
     this.hasFirstLinesFailed = true;
     this.clearTimer('firstLineTimer');
-    this.clearTimer('nextMessageTimer');
-    this.clearTimer('voiceRecheckTimer');
-    this.endAnimation();
+    this.stopHalfLine();
     void this.audioController?.stopAllAudio(false);
     this.itemModel.dialogueList = [];
     this.itemModel.previewDialogueList = [];
