@@ -175,6 +175,22 @@ describe('RmHybridPage', () => {
     expect(screen.queryByText(AWKWARD)).toBeNull();
   });
 
+  it('back closes a page still not there at its time-out, until the page comes after all', async () => {
+    open();
+    view().loadStart(URL);
+    await run(7999);
+    await act(async () => expect(await navigator.handleBack()).toBe('refused'));
+    await run(1);
+    expect(covered()).toBe(false);
+    await act(async () => expect(await navigator.handleBack()).toBe('popped'));
+
+    open();
+    view().loadStart(URL);
+    await run(8000);
+    act(() => view().loadStop(URL));
+    await act(async () => expect(await navigator.handleBack()).toBe('refused'));
+  });
+
   it('a picture that fails is only logged; a failure of the page itself shows the error view until it reloads', async () => {
     open();
     view().loadStart(URL);

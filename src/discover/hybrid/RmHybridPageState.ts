@@ -50,6 +50,8 @@ export interface RmHybridPageOptions {
 export class RmHybridPageState {
   isLoading = true;
   hasError = false;
+  /** Uncovered by the time-out before the page ever loaded or said it was ready. */
+  stalled = false;
   readonly url: string;
   readonly canPop: boolean;
   readonly view: WebView;
@@ -79,13 +81,18 @@ export class RmHybridPageState {
         keyboardHeight: height,
       }),
     );
-    makeObservable<RmHybridPageState, 'onLoadStart' | 'onLoadStop' | 'onMainFrameError' | 'uncover'>(this, {
+    makeObservable<
+      RmHybridPageState,
+      'onLoadStart' | 'onLoadStop' | 'onMainFrameError' | 'uncover' | 'uncoverStalled'
+    >(this, {
       isLoading: observable,
       hasError: observable,
+      stalled: observable,
       onLoadStart: action,
       onLoadStop: action,
       onMainFrameError: action,
       uncover: action,
+      uncoverStalled: action,
       reload: action,
     });
   }
@@ -107,7 +114,7 @@ export class RmHybridPageState {
     );
     this.loadingTimer = setTimeout(() => {
       this.loadingTimer = undefined;
-      if (this.shown && this.isLoading) this.uncover();
+      if (this.shown && this.isLoading) this.uncoverStalled();
     }, this.loadingTimeoutMs);
     void RmFirebase.gaLogEvent(T.expose, {
       pageName: T.pageName,
@@ -138,9 +145,12 @@ export class RmHybridPageState {
     }
   }
 
-  /** Back closes the page when its address allows it, and always from the error view. */
+  /**
+   * Back closes the page when its address allows it, and always from the error view or from a
+   * page that never came: the user would have no way out of either.
+   */
   allowsBack(): boolean {
-    return this.canPop || this.hasError;
+    return this.canPop || this.hasError || this.stalled;
   }
 
   reload(): void {
@@ -244,6 +254,7 @@ export class RmHybridPageState {
     }
     // a failure of this very load keeps its error view: it was reported before the load ended
     this.isLoading = false;
+    this.stalled = false;
   }
 
   private onError(type: string, error: WebViewError): void {
@@ -264,6 +275,12 @@ export class RmHybridPageState {
 
   private uncover(): void {
     this.isLoading = false;
+    this.stalled = false;
+  }
+
+  private uncoverStalled(): void {
+    this.isLoading = false;
+    this.stalled = true;
   }
 
   private resendPageReady(): void {
