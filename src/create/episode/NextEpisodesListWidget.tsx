@@ -1,4 +1,7 @@
 import { ChevronRight } from 'lucide-react';
+import { isPrivateEpisode } from '@/player/storyline/RmEpisodeController';
+import { signedInUserId } from '@/player/storyline/signedInUserId';
+import type { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
 import { onEnterStoryline } from '@/shell/routes/tolviRouteUtil';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
@@ -11,6 +14,16 @@ import {
 import { NewEpisodeTexts } from './RmCreateNewEpisodeController';
 import styles from './RmCreateNewEpisodePage.module.css';
 
+/**
+ * The storylines the page lists: another user's private story is left out, since the storyline
+ * board will not open it either and its text is not the reader's to see.
+ */
+export function shownStorylines(state: NextEpisodesListState): readonly SimpleTolviResponse[] {
+  if (!(state instanceof NextEpisodesListSuccess)) return [];
+  const userId = signedInUserId();
+  return state.items.filter((item) => !isPrivateEpisode(item, userId));
+}
+
 /** "Storylines by others": nothing until loaded, a spinner while loading, the cards once there. */
 export function NextEpisodesListWidget({ state }: { state: NextEpisodesListState }) {
   if (state instanceof NextEpisodesListLoading) {
@@ -20,14 +33,15 @@ export function NextEpisodesListWidget({ state }: { state: NextEpisodesListState
       </div>
     );
   }
-  if (!(state instanceof NextEpisodesListSuccess) || state.items.length === 0) return null;
+  const items = shownStorylines(state);
+  if (items.length === 0) return null;
   return (
     <section style={{ padding: `0 ${sw(16)}` }} data-testid="next-episodes">
       <h2 className={styles.listTitle} style={{ fontSize: sw(16) }}>
         {NewEpisodeTexts.storylinesByOthers}
       </h2>
       <div style={{ padding: `${sw(6)} 0` }}>
-        {state.items.map((item) => (
+        {items.map((item) => (
           <button
             type="button"
             key={item.realmoId}

@@ -27,7 +27,7 @@ import {
 } from '@/ui_kit/components/textfield/RmCharacterTextFiled';
 import { RmFocusNode } from '@/ui_kit/controllers/RmFocusNode';
 import { NextEpisodesListCubit, NextEpisodesListSuccess } from './NextEpisodesListCubit';
-import { NextEpisodesListWidget, StorylineListArrowMask } from './NextEpisodesListWidget';
+import { NextEpisodesListWidget, shownStorylines, StorylineListArrowMask } from './NextEpisodesListWidget';
 import { RmCreateCharacterList } from './RmCreateCharacterList';
 import {
   MAX_EPISODE_CHARS,
@@ -110,7 +110,7 @@ export const RmCreateNewEpisodePage = observer(function RmCreateNewEpisodePage(
     // the add-character face replaces the scroller; back from it, the new one is listened to
   }, [arrowDismissed, controller.addingCharacters]);
 
-  const storylineCount = listState instanceof NextEpisodesListSuccess ? listState.items.length : 0;
+  const storylineCount = shownStorylines(listState).length;
   const hasMore = listState instanceof NextEpisodesListSuccess && listState.hasMore;
 
   if (controller.addingCharacters) return <AddCharacterFace controller={controller} />;
