@@ -294,7 +294,10 @@ export class RmCreateNewEpisodeController {
         if (answer === false) {
           this.sourceId = this.args.item.realmoId ?? null;
         } else if (onPublishRoleplayDraft) {
-          this.sourceId = (await onPublishRoleplayDraft()) ?? this.sourceId;
+          const posted = await onPublishRoleplayDraft();
+          // a post that failed continues nothing: the page stays with its plot
+          if (!posted) return;
+          this.sourceId = posted;
         }
       }
       this.analytics.reportContinue();

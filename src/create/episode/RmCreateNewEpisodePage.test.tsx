@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import { RmUserManager } from '@/core/auth/RmUserManager';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmStoryLineAddCharEvent } from '@/player/event/RmStoryLineAddCharEvent';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
@@ -134,6 +136,38 @@ describe('RmCreateNewEpisodePage', () => {
     expect(within(page()).getByText('How would you like to continue the story?')).toBeTruthy();
   });
 
+  it("leaves another writer's private story out of the storylines, and counts only those shown", async () => {
+    RmUserManager.instance.userInfo = Object.assign(new RmUserInfo(), { userId: 7 });
+    const [mine, theirs, open1] = storylines(3);
+    routes['realmo/v2/getStorylinePage'] = () =>
+      ok({
+        items: [
+          { ...theirs, public: false, highlightText: 'Their secret' },
+          { ...mine, public: false, creatorUserId: 7, highlightText: 'My own private one' },
+          { ...open1, public: true, highlightText: 'An open one' },
+        ],
+      });
+    try {
+      open();
+      expect(await within(page()).findByText('My own private one')).toBeTruthy();
+      expect(within(page()).getByText('An open one')).toBeTruthy();
+      expect(within(page()).queryByText('Their secret')).toBeNull();
+      expect(screen.getByTestId('storyline-arrow-mask')).toBeTruthy();
+
+      // with only the other writer's private story and one more, one card is left: no arrow mask
+      cleanup();
+      Get.reset();
+      routes['realmo/v2/getStorylinePage'] = () =>
+        ok({ items: [{ ...theirs, public: false, highlightText: 'Their secret' }, open1] });
+      open();
+      expect(await within(page()).findByText('Line 2')).toBeTruthy();
+      expect(within(page()).queryByText('Their secret')).toBeNull();
+      expect(screen.queryByTestId('storyline-arrow-mask')).toBeNull();
+    } finally {
+      RmUserManager.instance.userInfo = null;
+    }
+  });
+
   it('the plot counts its characters against 1200 while it has focus', async () => {
     open({ continuationText: 'They meet again' });
     await waitFor(() => expect(plotField().value).toBe('They meet again'));
@@ -222,6 +256,27 @@ describe('RmCreateNewEpisodePage', () => {
     expect(await screen.findByRole('heading', { name: 'Post your story?' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Post' })).toBeTruthy();
     expect(screen.getByRole('button', { name: second })).toBeTruthy();
+  });
+
+  it.each([
+    ['fails', null, 0],
+    ['gives the posted story', 88, 1],
+  ])('"Post" that %s continues only after the story is posted', async (_c, posted, drafts) => {
+    const publish = vi.fn(async () => posted);
+    open({ roleplayDraftId: 77, tolviType: TolviType.storyline, onPublishRoleplayDraft: publish });
+    type('Next chapter');
+    tap('Next');
+    fireEvent.click(await screen.findByRole('button', { name: 'Post' }));
+    await waitFor(() => expect(publish).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    await waitFor(() => expect(sent('realmo/v2/createRealmoDraft')).toHaveLength(drafts));
+    if (posted === null) {
+      expect(nav.onEnterCharactersPage).not.toHaveBeenCalled();
+      expect(plotField().value).toBe('Next chapter');
+    } else {
+      expect(sent('realmo/v2/createRealmoDraft')[0]).toMatchObject({ baseRealmoId: posted });
+      await waitFor(() => expect(nav.onEnterCharactersPage).toHaveBeenCalledTimes(1));
+    }
   });
 
   describe('from the create preview', () => {
