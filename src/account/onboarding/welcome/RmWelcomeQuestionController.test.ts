@@ -105,4 +105,45 @@ describe('RmWelcomeQuestionController', () => {
     await vi.waitFor(() => expect(fired).toHaveBeenCalledExactlyOnceWith('questionTwo'));
     expect(c.twoQuestionList.map((r) => r.text)).toEqual(['Other']);
   });
+  it('asks for the first story once however often "Next" is tapped on question 2', async () => {
+    const { c, started } = await quiz();
+    c.onSelect(0);
+    c.next();
+    await vi.waitFor(() => expect(c.secondQuestion).toBe(Q2));
+    c.onSelect(1);
+    expect([c.next(), c.next()]).toEqual(['splash', 'none']);
+    expect(started).toHaveBeenCalledOnce();
+  });
+
+  it('lets no answer of an earlier question 2 pass while a new one is written, and drops its late reply', async () => {
+    const replies: ((q: RmWelcomeQuestionModel) => void)[] = [];
+    vi.spyOn(WelcomeRepository, 'requestQuiz').mockImplementation((request) =>
+      request.questionId === 1 ? Promise.resolve(Q1) : new Promise((resolve) => replies.push(resolve)),
+    );
+    const started = vi.spyOn(RmNewUserUtil.instance, 'startFirstStory').mockResolvedValue();
+    const c = new RmWelcomeQuestionController(['Atlas'], ['Mystery']);
+    c.onInit();
+    await vi.waitFor(() => expect(c.firstQuestion).toBe(Q1));
+    c.onSelect(0);
+    c.next();
+    replies[0](Q2);
+    await vi.waitFor(() => expect(c.secondQuestion).toBe(Q2));
+    c.onSelect(0);
+    // back while question 2 was answered, another first answer, "Next": then back again mid-request
+    c.backToFirst();
+    c.onSelect(1);
+    expect(c.next()).toBe('second');
+    expect([c.isRequestingQuiz2, c.canGoNext, c.next()]).toEqual([true, false, 'none']);
+    c.backToFirst();
+    c.next();
+    const later = new RmWelcomeQuestionModel('Which door?', ['Red']);
+    replies[2](later);
+    await vi.waitFor(() => expect(c.secondQuestion).toBe(later));
+    replies[1](new RmWelcomeQuestionModel('Stale?', ['Old']));
+    await Promise.resolve();
+    expect([c.secondQuestion, c.isRequestingQuiz2]).toEqual([later, false]);
+    c.onSelect(0);
+    c.next();
+    expect(started).toHaveBeenCalledExactlyOnceWith({ 'Who are you?': 'A local', 'Which door?': 'Red' });
+  });
 });

@@ -30,12 +30,16 @@ export class RmWelcomeQuestionController {
   isStepOneOtherOptionNotEmpty = false;
   isRequestingQuiz2 = false;
   currentQuestion: 1 | 2 = 1;
+  /** The answers went out: the first story is asked for once. */
+  draftRequested = false;
+  /** Which question-2 request is the latest: a reply to an older one is dropped. */
+  private quiz2Request = 0;
 
   constructor(
     readonly worlds: readonly string[],
     readonly genres: readonly string[],
   ) {
-    makeAutoObservable(this, { worlds: false, genres: false });
+    makeAutoObservable<this, 'quiz2Request'>(this, { worlds: false, genres: false, quiz2Request: false });
   }
 
   onInit(): void {
@@ -48,6 +52,7 @@ export class RmWelcomeQuestionController {
     quiz1Question?: string,
     quiz1Options?: readonly string[],
   ): Promise<void> {
+    const request = questionId === 2 ? ++this.quiz2Request : 0;
     const reply = await WelcomeRepository.requestQuiz({
       questionId,
       ips: this.worlds,
@@ -56,6 +61,8 @@ export class RmWelcomeQuestionController {
       quiz1Question: quiz1Question ?? null,
       quiz1Options: quiz1Options ?? null,
     });
+    // back and "Next" again while a question 2 was written: only the latest one counts
+    if (questionId === 2 && request !== this.quiz2Request) return;
     this.applyQuestion(questionId, reply);
   }
 
@@ -80,10 +87,14 @@ export class RmWelcomeQuestionController {
   async requestStepTwoQuiz(): Promise<void> {
     const answer = this.oneQuestionList.filter((r) => r.selected).map((r) => r.text);
     this.setRequestingQuiz2(true);
-    // a free-text row starts empty on question 2
+    // a free-text row starts empty on question 2, and the rows of an earlier question 2 are gone:
+    // an answer to it must not pass while the new one is written
     this.isStepOneOtherOptionNotEmpty = false;
+    this.secondQuestion = null;
+    this.twoQuestionList = [];
+    const request = this.quiz2Request + 1;
     await this.requestQuiz(2, answer, this.firstQuestion?.question ?? '', this.firstQuestion?.options ?? []);
-    this.setRequestingQuiz2(false);
+    if (request === this.quiz2Request) this.setRequestingQuiz2(false);
   }
 
   setRequestingQuiz2(value: boolean): void {
@@ -167,7 +178,8 @@ export class RmWelcomeQuestionController {
       void this.requestStepTwoQuiz();
       return 'second';
     }
-    if (!this.isStepTwoSelectOption) return 'none';
+    if (!this.isStepTwoSelectOption || this.draftRequested) return 'none';
+    this.draftRequested = true;
     this.generateNewUserDraft();
     return 'splash';
   }
