@@ -10,8 +10,8 @@ export async function openVoiceCategoryContentPage(
 ): Promise<void> {
   const { VoiceCategoryContentPage } = await import('./VoiceCategoryContentPage');
   await navigator.push({
+    // a second tap while the first page opens must not stack a second one
     name: VoiceLibraryTexts.categoryContentRoute,
-    preventDuplicates: false,
     page: () => <VoiceCategoryContentPage categoryId={categoryId} categoryName={categoryName} />,
   });
 }
@@ -28,10 +28,22 @@ export async function openVoiceAllCategoryPage(
   });
 }
 
-/** "Clone Voice", full screen from the bottom; the saved voice, or none. */
+/** The recorder page while it is open: one at a time, however fast "Clone Voice" is tapped. */
+let openRecorder: Promise<RmVoiceItemModel | undefined> | null = null;
+
+/** "Clone Voice", full screen from the bottom; the saved voice, or none (also for a second tap). */
 export async function openVoiceRecorderPage(
   navigator: StackNavigator,
 ): Promise<RmVoiceItemModel | undefined> {
-  const { RmVoiceRecorderPage } = await import('@/voice_music/clone/RmVoiceRecorderPage');
-  return navigator.push<RmVoiceItemModel>({ fullscreenDialog: true, page: () => <RmVoiceRecorderPage /> });
+  if (openRecorder) return undefined;
+  const opening = (async () => {
+    const { RmVoiceRecorderPage } = await import('@/voice_music/clone/RmVoiceRecorderPage');
+    return navigator.push<RmVoiceItemModel>({ fullscreenDialog: true, page: () => <RmVoiceRecorderPage /> });
+  })();
+  openRecorder = opening;
+  try {
+    return await opening;
+  } finally {
+    openRecorder = null;
+  }
 }
