@@ -117,11 +117,15 @@ test('a finished story opens its storyline board; an episode opens the pager, wh
   const privateRow = board.getByTestId('horizontal_episode_3009');
   await expect(privateRow).toHaveAttribute('aria-disabled', 'true');
 
-  // 3. episode 2: the pager opens on it
-  await board.getByTestId('horizontal_episode_3002').tap();
+  // 3. episode 2, tapped twice as the board slides away: one pager opens on it
+  const box = (await board.getByTestId('horizontal_episode_3002').boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await expect(board).toHaveCount(0);
   const pager = page.getByTestId('rm-storyline');
   await expect(pager).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(pager).toHaveCount(1);
   await expect(pagerPage(page, 3002).getByTestId('rm-message-name')).toBeVisible({ timeout: 30_000 });
   await expectPagerAt(page, 1);
   await expect(pager.getByText('Storyline', { exact: true })).toBeVisible();

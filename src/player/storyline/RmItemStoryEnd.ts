@@ -30,6 +30,7 @@ import { EpisodeModel } from './EpisodeModel';
 import './installStorylineViews';
 import { RmGenerateStoryCtaEvent } from './RmGenerateStoryCtaEvent';
 import { StorylineRepository } from './StorylineRepository';
+import { popStorylineSheet } from './popStorylineSheet';
 import { StoryEndTexts } from './storyEndTexts';
 
 const log = (message: string) => RmLog.i(message, LogTag.storyView);
@@ -67,8 +68,7 @@ export class RmItemStoryEnd {
       creatorUserId,
       () => void this.onViewPlotPromptDialog(),
       (chosen?: number) => {
-        const navigator = StackNavigator.instance;
-        if (navigator.current?.name === StoryEndTexts.storylineSheetRoute) navigator.pop();
+        if (!popStorylineSheet()) return;
         void onEnterStoryline(chosen ?? this.realmoId, creatorUserId);
       },
       this.realmoId,

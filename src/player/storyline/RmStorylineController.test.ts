@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { BaseResult } from '@/core/request/BaseResult';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
@@ -8,6 +9,12 @@ import { RmStorylineController, storylineItemTag, type StorylineJump } from './R
 import { RmStorylinePageType } from './RmStorylinePageType';
 import { RmStorylineResponse } from './RmStorylineResponse';
 import { StorylineRepository } from './StorylineRepository';
+
+const routes = vi.hoisted(() => ({ onEnterStoryline: vi.fn(async () => {}) }));
+vi.mock('@/shell/routes/tolviRouteUtil', async (original) => ({
+  ...(await original<typeof import('@/shell/routes/tolviRouteUtil')>()),
+  onEnterStoryline: routes.onEnterStoryline,
+}));
 
 function episode(realmoId: number, extra: Partial<SimpleTolviResponse> = {}): SimpleTolviResponse {
   return Object.assign(new SimpleTolviResponse(), {
@@ -188,5 +195,27 @@ describe('RmStorylineController', () => {
     expect(controller.isLoaded).toBe(false);
     controller.deleteTolviByIndex(1);
     expect(jumps).toHaveLength(1);
+  });
+  it('an episode picked twice on a closing board opens one pager and pops nothing more', async () => {
+    const controller = await opened([episode(102), episode(103)]);
+    StackNavigator.resetInstance();
+    const navigator = StackNavigator.instance;
+    navigator.setRoutes(
+      ['/rmHome', '/rmDetail', '/rmStoryline', '/rmStoryLineBottomSheet'].map((name) => ({
+        name,
+        page: () => null,
+      })),
+    );
+    navigator.start('/rmHome');
+    for (const name of ['/rmDetail', '/rmStoryline', '/rmStoryLineBottomSheet'])
+      void navigator.pushNamed(name);
+    routes.onEnterStoryline.mockImplementation(async () => {
+      void navigator.pushNamed('/rmStoryline');
+    });
+
+    await controller.onSelectEpisode(150);
+    await controller.onSelectEpisode(150);
+    expect(routes.onEnterStoryline).toHaveBeenCalledTimes(1);
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome', '/rmDetail', '/rmStoryline']);
   });
 });

@@ -13,7 +13,7 @@ import { onEnterStoryline } from '@/shell/routes/tolviRouteUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmStorylinePageType } from './RmStorylinePageType';
 import { StorylineRepository } from './StorylineRepository';
-import { StoryEndTexts } from './storyEndTexts';
+import { popStorylineSheet } from './popStorylineSheet';
 
 const log = (message: string) => RmLog.i(message, LogTag.storyView);
 const logError = (message: string) => RmLog.e(message, LogTag.storyView);
@@ -304,8 +304,7 @@ export class RmStorylineController {
 
   /** An episode chosen on the board: a loaded one is paged to, another opens its own pager. */
   async onSelectEpisode(realmoId: number): Promise<void> {
-    const navigator = StackNavigator.instance;
-    if (navigator.current?.name === StoryEndTexts.storylineSheetRoute) navigator.pop();
+    if (!popStorylineSheet()) return;
     if (this.storylineItems.some((item) => item.realmoId === realmoId)) {
       await this.scrollToTolvi(realmoId);
       return;
