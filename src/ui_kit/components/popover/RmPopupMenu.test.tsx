@@ -1,6 +1,8 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmPopupMenu, type RmPopupMenuItemModel } from './RmPopupMenu';
 
 function renderMenu(onOpen = vi.fn(), onDelete = vi.fn()) {
@@ -69,5 +71,36 @@ describe('RmPopupMenu', () => {
     hide(screen.getByTestId('page'));
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
     expect(anchor.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it('a back while it is open closes only the menu; the next back leaves the page', async () => {
+    const nav = new StackNavigator();
+    nav.setRoutes([
+      { name: '/home', page: () => <p>home page</p> },
+      {
+        name: '/list',
+        page: () => (
+          <RmPopupMenu
+            icon="assets/images/ic_more.png"
+            items={[{ text: 'Edit', icon: 'assets/images/ic_edit.png', color: 0xffffffff, onTap: vi.fn() }]}
+            itemSize={{ width: 160, height: 44 }}
+            textStyle={{ fontSize: 14 }}
+          />
+        ),
+      },
+    ]);
+    nav.start('/home');
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/list'));
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByRole('menu')).toBeTruthy();
+
+    await act(() => nav.handleBack());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(nav.current?.name).toBe('/list');
+
+    await act(() => nav.handleBack());
+    expect(nav.current?.name).toBe('/home');
+    nav.dispose();
   });
 });
