@@ -134,23 +134,33 @@ export class RmToolbarActions {
     }
   }
 
+  // the profile page has no route name, so the navigator cannot tell a second tap's page apart
+  private creatorProfileOpen = false;
+
   onTapCreatorName(): void {
     const session = this.session;
     const creatorUserId = session?.itemModel.creatorUserId;
     this.log('onTapCreatorName');
     if (!session || creatorUserId === undefined) return;
-    void StackNavigator.instance.push({
-      ...RoutePages.builders.creatorProfile({
-        userId: creatorUserId,
-        onFollowChanged: (followed) => {
-          session.updateFollowState(followed);
-          void RmFirebase.gaLogEvent(ToolbarEvents.follow, {
-            parameters: { realmoId: session.itemModel.realmoId ?? 0, creatorUserId },
-          });
-        },
-      }),
-      preventDuplicates: false,
-    });
+    // a quick second tap on the card lands before the profile covers the sheet
+    if (this.creatorProfileOpen) return;
+    this.creatorProfileOpen = true;
+    void StackNavigator.instance
+      .push({
+        ...RoutePages.builders.creatorProfile({
+          userId: creatorUserId,
+          onFollowChanged: (followed) => {
+            session.updateFollowState(followed);
+            void RmFirebase.gaLogEvent(ToolbarEvents.follow, {
+              parameters: { realmoId: session.itemModel.realmoId ?? 0, creatorUserId },
+            });
+          },
+        }),
+        preventDuplicates: false,
+      })
+      .finally(() => {
+        this.creatorProfileOpen = false;
+      });
   }
 
   onFollowTap(): void {

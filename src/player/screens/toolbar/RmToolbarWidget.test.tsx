@@ -15,6 +15,7 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform } from '@/platform/Platform';
+import { RoutePages, type RoutePageBuilders } from '@/shell/routes/RoutePages';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import type { RmRpInputBoxViewHandle } from '@/player/screens/rpinput/RmRpInputBox';
 import { FakeTolviSession } from '@/player/screens/testing/fakeTolviSession';
@@ -144,6 +145,25 @@ describe('the story-world toolbar', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Reset Chatbot' }));
     await screen.findByText('Reset Now?');
     expect(clearText).not.toHaveBeenCalled();
+  });
+
+  it('opens one creator profile for a quick double tap on the creator card, and another once it is closed', async () => {
+    RoutePages.configure({
+      creatorProfile: ({ userId }) => ({ page: () => <p>{`profile of ${userId}`}</p> }),
+    } as RoutePageBuilders);
+    mount(world());
+    await openInfo();
+    const card = await screen.findByTestId('rm-info-creator');
+    fireEvent.click(card);
+    fireEvent.click(card);
+    await screen.findByText('profile of 500');
+    expect(StackNavigator.instance.stack.length).toBe(3);
+
+    act(() => void StackNavigator.instance.pop());
+    await waitFor(() => expect(current()).toBe('/rmTolviInfoModal'));
+    fireEvent.click(card);
+    await waitFor(() => expect(StackNavigator.instance.stack.length).toBe(3));
+    RoutePages.configure(null);
   });
 
   it('says "Failed to block this user" when the block fails', async () => {
