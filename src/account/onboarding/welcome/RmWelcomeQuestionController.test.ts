@@ -146,4 +146,16 @@ describe('RmWelcomeQuestionController', () => {
     c.next();
     expect(started).toHaveBeenCalledExactlyOnceWith({ 'Who are you?': 'A local', 'Which door?': 'Red' });
   });
+  it('lets an own idea on question 1 pass again after going back from question 2', async () => {
+    const { c, requests } = await quiz();
+    c.onEdit(2);
+    c.setOtherNotEmpty(true);
+    c.onTextChanged(2, 'A heist on the moon', true);
+    await vi.waitFor(() => expect(c.secondQuestion).toBe(Q2));
+    c.backToFirst();
+    expect(c.canGoNext).toBe(true);
+    expect(c.next()).toBe('second');
+    await vi.waitFor(() => expect(requests).toHaveLength(3));
+    expect(requests[2]).toMatchObject({ questionId: 2, answer: ['A heist on the moon'] });
+  });
 });

@@ -168,6 +168,9 @@ export class RmWelcomeQuestionController {
   backToFirst(): void {
     this.currentQuestion = 1;
     this.secondQuestion = null;
+    // question 2 cleared the free-text flag; question 1's own idea, if chosen, still counts
+    const own = this.oneQuestionList.find((r) => r.custom && r.selected);
+    this.isStepOneOtherOptionNotEmpty = own !== undefined && own.text.trim() !== '' && own.text !== T.other;
   }
 
   /** "Next": what it did, for the page ("splash" once the answers are sent). */
