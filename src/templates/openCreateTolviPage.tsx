@@ -28,11 +28,10 @@ export const tolviFormHost: TolviFormHost = {
   editFormChar(char) {
     return StackNavigator.instance.push({ page: () => <RmTolviEditCharPage char={char} /> });
   },
-  async openBgmPicker(bgm, volume) {
-    const { RmBgmPage } = await import('@/voice_music/RmBgmPage');
-    return StackNavigator.instance.push<BgmPickerResult>({
-      name: RouteNames.bgmPage,
-      page: () => <RmBgmPage currentBgm={bgm} volume={volume} />,
+  openBgmPicker(bgm, volume) {
+    // by its name, so it comes up from the bottom as the full-screen dialog the table makes it
+    return StackNavigator.instance.pushNamed<BgmPickerResult>(RouteNames.bgmPage, {
+      arguments: { currentBgm: bgm, volume },
     });
   },
   async openNarratorVoicePicker(voice) {
