@@ -6,8 +6,9 @@ import { signInFromCreateTab } from './support/road';
 
 // Character pages: discover's popular characters open the Character Library; a recommended
 // character opens its page (the bar darkens with the scroll, Stories and Similar tabs, a like);
-// its share card saves a picture of the card alone at twice its size; a pose opens on a page of
-// its own and back closes that page alone; the fandom's name lists the fandom's characters; a
+// its share card saves a picture of the card alone at twice its size, and a back while it is
+// shown closes the card alone; a pose opens on a page of its own and back closes that page
+// alone; the fandom's name lists the fandom's characters; a
 // chatbot's "Chat" opens its chat view; a search of two letters shows highlighted suggestions,
 // then results ending in the feedback prompt. "Character Settings" waits for a generated
 // character, then saves a new name and voice onto its card. A refused record shows "Content not
@@ -65,8 +66,14 @@ test('the Character Library, a character’s page and its share card', async ({ 
   const like = detail.getByRole('button', { name: 'Like' });
   await like.tap();
   await expect(like).toHaveAttribute('aria-pressed', 'true', { timeout: 5_000 });
-  await detail.getByRole('button', { name: 'Share' }).tap();
   const card = page.getByTestId('character-share-card');
+  // a back while the card is shown closes the card alone
+  await detail.getByRole('button', { name: 'Share' }).tap();
+  await expect(card).toBeVisible();
+  await page.goBack();
+  await expect(card).toHaveCount(0);
+  await expect(detail.getByRole('heading', { name })).toBeVisible();
+  await detail.getByRole('button', { name: 'Share' }).tap();
   await expect(card).toBeVisible();
   await card.getByRole('switch', { name: 'Show Character Description' }).tap();
   const capture = card.getByTestId('character-share-capture');

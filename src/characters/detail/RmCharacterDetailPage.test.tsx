@@ -152,4 +152,20 @@ describe('RmCharacterDetailPage', () => {
     expect(within(zone).getByText('Sailor 2')).toBeTruthy();
     if (tagRecord) expect(within(zone).getByRole('heading', { name: 'Seafarers' })).toBeTruthy();
   });
+
+  it('a back while the share card is shown closes the card and keeps the page; the next leaves it', async () => {
+    const navigator = await openWith({ charName: 'Ada', charDescription: 'A sailor' });
+    const detail = navigator.current;
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByTestId('character-share-card')).toBeTruthy();
+
+    await act(() => navigator.handleBack());
+    await settle();
+    expect(screen.queryByTestId('character-share-card')).toBeNull();
+    expect(navigator.current).toBe(detail);
+
+    await act(() => navigator.handleBack());
+    await settle();
+    expect(navigator.current?.name).toBe('/rmHome');
+  });
 });

@@ -76,7 +76,10 @@ export const RmCharacterDetailPage = observer(function RmCharacterDetailPage() {
         trackType: TrackType.click,
         parameters: { character_id: String(controller.data?.charId ?? '0') },
       });
-      GlobalShareDialog.show(controller.character ?? new RmCharacterDetailModel(null, null, null, null));
+      GlobalShareDialog.show(
+        controller.character ?? new RmCharacterDetailModel(null, null, null, null),
+        route,
+      );
     });
     detector.startWatching();
     return () => {
@@ -200,7 +203,7 @@ const LoadedDetail = observer(function LoadedDetail({
                   pageName: T.sharePage,
                   trackType: TrackType.click,
                 });
-                GlobalShareDialog.show(controller.character);
+                GlobalShareDialog.show(controller.character, route);
               }}
             >
               <RmImage url={T.shareIcon} width={sw(32)} height={sw(32)} />
