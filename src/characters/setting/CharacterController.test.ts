@@ -68,6 +68,28 @@ describe('CharacterController', () => {
     expect(charRequests()).toHaveLength(4);
   });
 
+  it('a failed first answer is asked again 5 s later, and polling ends once one is complete', async () => {
+    let answers = 0;
+    bed.http.answer = () => {
+      answers += 1;
+      if (answers === 1) return { status: 500, data: {} };
+      return ok({ ...made, complete: answers >= 3 });
+    };
+    const controller = new CharacterController(17);
+    controller.onInit();
+    await settle();
+    expect(controller.character).toBeNull();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(charRequests()).toHaveLength(2);
+    expect(controller.nameText).toBe('Ada');
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(charRequests()).toHaveLength(3);
+    expect(controller.isComplete).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(charRequests()).toHaveLength(3);
+    controller.onClose();
+  });
+
   it('a field the user edited keeps the typed text when a later answer comes', async () => {
     bed.http.answer = () => ok({ ...made, complete: false });
     const controller = new CharacterController(17);

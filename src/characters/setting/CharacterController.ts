@@ -115,7 +115,11 @@ export class CharacterController {
       const char = await CreateRepository.getCharById(this.charId);
       if (this.closed) return;
       runInAction(() => {
-        if (!char) return;
+        if (!char) {
+          // a failed first answer asks again, else the loading tile would stay for good
+          if (this.character === null) this.startPollingCharacter();
+          return;
+        }
         this.character = char;
         this.filling = true;
         try {
