@@ -5,7 +5,8 @@ import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 import { signInFromCreateTab } from './support/road';
 
 // Character pages: discover's popular characters open the Character Library; a recommended
-// character opens its page (the bar darkens with the scroll, Stories and Similar tabs, a like);
+// character opens its page (the bar darkens with the scroll, Stories, Similar characters of the
+// same origin opening their own page, a like);
 // its share card saves a picture of the card alone at twice its size, and a back while it is
 // shown closes the card alone; a pose opens on a page of its own and back closes that page
 // alone; the fandom's name lists the fandom's characters; a
@@ -58,7 +59,18 @@ test('the Character Library, a character’s page and its share card', async ({ 
   await detail.getByRole('tab', { name: 'Stories' }).tap();
   await shot(page, '4-stories');
   await detail.getByRole('tab', { name: 'Similar' }).tap();
+  // characters of the same origin; another one's row opens its page over this one, and back
+  const similar = detail.getByTestId('detail-similar').locator(':scope > [role="button"]');
+  await expect(similar.first()).toBeVisible({ timeout: 15_000 });
   await shot(page, '5-similar');
+  const names = await similar.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+  const other = names.find((label) => label && label !== name)!;
+  await detail.getByTestId('detail-similar').getByRole('button', { name: other, exact: true }).tap();
+  const otherPage = page.getByTestId('character-detail-page').last();
+  await expect(otherPage.getByRole('heading', { name: other })).toBeVisible({ timeout: 20_000 });
+  await otherPage.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page.getByTestId('character-detail-page')).toHaveCount(1);
+  await expect(detail.getByRole('heading', { name })).toBeVisible();
   await detail.getByRole('tab', { name: 'Information' }).tap();
   await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
 

@@ -94,6 +94,8 @@ describe('characters of the library', () => {
   it.each([
     ['a name', 'marisol', 'auto', false],
     ['a word of a description', 'cartographer', 'auto', false],
+    ['a whole origin, as a character page asks for its similar ones', 'Tolvi%20originals', 'auto', false],
+    ['a whole origin, by fandom only', 'Tolvi%20originals', 'iponly', true],
     ['a name outside any fandom, by fandom only', 'quinn', 'iponly', true],
     ['nothing', 'zzzz', 'auto', true],
   ])('a search for %s ("%s", %s) answers recommendations: %s', async (_what, query, strategy, recommend) => {

@@ -133,6 +133,19 @@ interface Card {
   public: boolean;
 }
 
+/** Each cast character's origin, lower-cased: a search for the whole origin finds its characters. */
+function originsOf(store: ServiceStore): Map<number, string> {
+  const found = new Map<number, string>();
+  for (const record of contents(store)) {
+    for (const char of record.chars ?? []) {
+      const id = char.charId;
+      const origin = text(char.charOrigin)?.trim().toLowerCase();
+      if (typeof id === 'number' && origin && !found.has(id)) found.set(id, origin);
+    }
+  }
+  return found;
+}
+
 /** Every card a user may find: the library's public characters, then public and own user-made ones. */
 function allCards(store: ServiceStore, user: ServiceUser): Card[] {
   const library = [...libraryChars(store).values()].filter((card) => card.public);
@@ -383,6 +396,7 @@ export function characterRoutes(app: FastifyInstance, store: ServiceStore): void
         return reply.code(400).send(fail(400, 'page, size and strategy must be valid'));
       }
       const inFandom = new Set(fandomCards(store).flatMap((fandom) => fandom.charIds));
+      const origins = strategy === 'auto' ? originsOf(store) : new Map<number, string>();
       const found =
         keyword === ''
           ? []
@@ -390,7 +404,8 @@ export function characterRoutes(app: FastifyInstance, store: ServiceStore): void
               strategy === 'iponly'
                 ? inFandom.has(card.charId) && card.charName.toLowerCase().includes(keyword)
                 : card.charName.toLowerCase().includes(keyword) ||
-                  (card.charDescription ?? '').toLowerCase().includes(keyword),
+                  (card.charDescription ?? '').toLowerCase().includes(keyword) ||
+                  origins.get(card.charId) === keyword,
             );
       if (found.length === 0) return ok(page(hotCards(store), pageNo, size, true));
       return ok(page(found, pageNo, size, false));
