@@ -76,10 +76,7 @@ export const RmCharacterDetailPage = observer(function RmCharacterDetailPage() {
         trackType: TrackType.click,
         parameters: { character_id: String(controller.data?.charId ?? '0') },
       });
-      GlobalShareDialog.show(
-        controller.character ?? new RmCharacterDetailModel(null, null, null, null),
-        route,
-      );
+      GlobalShareDialog.show(controller.character ?? new RmCharacterDetailModel(null, null, null, null));
     });
     detector.startWatching();
     return () => {
@@ -203,7 +200,7 @@ const LoadedDetail = observer(function LoadedDetail({
                   pageName: T.sharePage,
                   trackType: TrackType.click,
                 });
-                GlobalShareDialog.show(controller.character, route);
+                GlobalShareDialog.show(controller.character);
               }}
             >
               <RmImage url={T.shareIcon} width={sw(32)} height={sw(32)} />

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { RmCharacterDetailModel } from '@/characters/model/RmCharacterDetailModel';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
-import type { RmRoute } from '@/platform/navigation/StackNavigator';
 import { RmBlurImageWidget } from '@/player/screens/story/RmBlurImageWidget';
 import { RmSharePanelWidget } from '@/share/panel/RmSharePanelWidget';
 import { ShareCardTexts } from '@/share/shareCardTexts';
@@ -33,13 +32,10 @@ export function truncateText(text: string): string {
   return text.length < 16 ? text : `${text.slice(0, 15)}...`;
 }
 
-/**
- * The one character share card over the whole app; showing one while one is shown does nothing.
- * A back on `route` while the card is shown closes the card and keeps the page under it.
- */
+/** The one character share card over the whole app; showing one while one is shown does nothing. */
 export const GlobalShareDialog = {
-  show(content: RmCharacterDetailModel | null, route?: RmRoute): void {
-    RmShareOverlay.show(<ShareDialogContent characterModel={content} route={route} />);
+  show(content: RmCharacterDetailModel | null): void {
+    RmShareOverlay.show(<ShareDialogContent characterModel={content} />);
   },
   hide(): void {
     RmShareOverlay.hide();
@@ -55,13 +51,7 @@ const scaled = (n: number) => n * RmScreenUtil.scaleWidth;
  * A character as a picture to save or post: its picture over its blurred background, the description
  * while the switch is on, the logos and the QR code. Only the card is rendered into the picture.
  */
-export function ShareDialogContent({
-  characterModel,
-  route,
-}: {
-  characterModel: RmCharacterDetailModel | null;
-  route?: RmRoute;
-}) {
+export function ShareDialogContent({ characterModel }: { characterModel: RmCharacterDetailModel | null }) {
   const data = characterModel?.data ?? null;
   const [showDescription, setShowDescription] = useState(false);
   const boundary = useRef<HTMLDivElement | null>(null);
@@ -80,18 +70,6 @@ export function ShareDialogContent({
     hide: () => GlobalShareDialog.hide(),
     saveFailedText: () => T.saveFailed,
   });
-
-  // the card is drawn outside the page, so the page's back would otherwise go under it
-  useEffect(() => {
-    if (!route) return;
-    return route.addPopGuard(
-      () => {
-        GlobalShareDialog.hide();
-        return false;
-      },
-      { first: true },
-    );
-  }, [route]);
 
   const width = RmScreenUtil.screenWidth - 2 * 54;
   const top = RmScreenUtil.statusBarHeight + scaled(16);
