@@ -32,7 +32,7 @@ async function showFeedback(navigator: StackNavigator): Promise<void> {
   await UserFeedbackDialog.show({ navigator });
 }
 
-/** Runs `open` only when its last run has ended: a second tap while a sheet opens stacks no second one. */
+/** Runs `open` only when its last run has ended: a second tap while a page opens stacks no second one. */
 function oneAtATime(open: () => Promise<void>): () => Promise<void> {
   let running: Promise<void> | null = null;
   return () =>
@@ -60,9 +60,9 @@ export const RmSettingPage = observer(function RmSettingPage() {
   useEffect(() => {
     controller.pages = {
       feedback: oneAtATime(() => showFeedback(navigator)),
-      blockedUsers: async () => {
+      blockedUsers: oneAtATime(async () => {
         await navigator.push({ page: () => <RmBlockedUserPage /> });
-      },
+      }),
     };
     return () => {
       controller.pages = null;

@@ -186,6 +186,24 @@ describe('RmSettingPage', () => {
     expect(await screen.findByText("We'd love your feedback")).toBeTruthy();
   });
 
+  it('opens one blocked-users page for a double tap on "Blocked users", and again once it is closed', async () => {
+    vi.spyOn(UserRepository, 'getBlockedUserList').mockResolvedValue(blockedPage(1));
+    const navigator = renderNavigator('/rmSetting', () => <RmSettingPage />);
+    await settle();
+    const row = screen.getByRole('button', { name: 'Blocked users' });
+    act(() => {
+      row.click();
+      row.click();
+    });
+    expect(await screen.findByText('Blocked Users')).toBeTruthy();
+    await settle();
+    expect(screen.getAllByText('Blocked Users')).toHaveLength(1);
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByText('Blocked Users')).toBeNull());
+    act(() => screen.getByRole('button', { name: 'Blocked users' }).click());
+    expect(await screen.findByText('Blocked Users')).toBeTruthy();
+  });
+
   it('clears the cache with one event, shows the new size and "Cache cleared"', async () => {
     const success = vi.spyOn(toasts, 'showSuccessToast').mockImplementation(() => {});
     const clear = vi.spyOn(CoreCacheManager, 'clearAllCache').mockResolvedValue();
