@@ -14,7 +14,9 @@ import { CharacterSource } from './model/CharacterSource';
 import { RmAvatarInteractivePage } from './RmAvatarInteractivePage';
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
-const capture = vi.hoisted(() => vi.fn(async () => 'temporary/tolvi_avatar_2026_01_01_00_00_00.jpg'));
+const capture = vi.hoisted(() =>
+  vi.fn(async (): Promise<string | null> => 'temporary/tolvi_avatar_2026_01_01_00_00_00.jpg'),
+);
 vi.mock('./placement/capturePlacement', () => ({ capturePlacement: capture }));
 
 function open() {
@@ -63,6 +65,42 @@ describe('the placement page', () => {
     await act(async () => finish(new PresignedModel('https://put?sig=x', 'https://s3/p.png')));
     expect(saved).toHaveBeenCalledWith(CharacterSource.create);
     expect(controller.manualImageUrl).toBe('placed.png');
+  });
+
+  it('a second Save while the capture is still drawing captures and hands on once', async () => {
+    const { controller } = open();
+    let drawn: (path: string | null) => void = () => undefined;
+    capture.mockImplementationOnce(() => new Promise<string | null>((resolve) => (drawn = resolve)));
+    const upload = vi
+      .spyOn(controller, 'postProcessImage')
+      .mockResolvedValue(new PresignedModel('https://put', 'https://s3/p.png'));
+    vi.spyOn(CharacterRepository, 'getCutoutCharImage').mockResolvedValue(
+      new RmGeneratedPoseResponse('placed.png'),
+    );
+    const saved = vi.spyOn(controller, 'onSaveAvatar').mockImplementation(() => undefined);
+    const save = await screen.findByRole('button', { name: 'Save' });
+    fireEvent.click(save);
+    fireEvent.click(save);
+    await act(async () => drawn('temporary/tolvi_avatar_2026_01_01_00_00_00.png'));
+    await vi.waitFor(() => expect(saved).toHaveBeenCalled());
+    expect([capture.mock.calls.length, upload.mock.calls.length, saved.mock.calls.length]).toEqual([1, 1, 1]);
+  });
+
+  it('a capture that fails leaves Save usable', async () => {
+    const { controller } = open();
+    capture.mockResolvedValueOnce(null);
+    const upload = vi
+      .spyOn(controller, 'postProcessImage')
+      .mockResolvedValue(new PresignedModel('https://put', 'https://s3/p.png'));
+    vi.spyOn(CharacterRepository, 'getCutoutCharImage').mockResolvedValue(
+      new RmGeneratedPoseResponse('placed.png'),
+    );
+    vi.spyOn(controller, 'onSaveAvatar').mockImplementation(() => undefined);
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(capture).toHaveBeenCalledTimes(1));
+    expect(upload).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
   });
 
   it('a cut-out without a picture leaves the page open, the busy layer gone, nothing handed on', async () => {

@@ -34,8 +34,10 @@ export function RmAvatarInteractivePage({ url, source }: { url: string; source: 
   const busy = useRef(false);
 
   const requestUploadImage = async (path: string) => {
-    if (!route.isActive) return;
-    busy.current = true;
+    if (!route.isActive) {
+      busy.current = false;
+      return;
+    }
     setLoading(true);
     try {
       await uploadPlacement(Get.find(AvatarController), path, source);
@@ -47,8 +49,11 @@ export function RmAvatarInteractivePage({ url, source }: { url: string; source: 
 
   const exportImage = async () => {
     if (busy.current) return;
+    // taken before the capture: a second tap while it draws would capture and hand on twice
+    busy.current = true;
     const path = await capturePlacement(boundaryKey.current);
     if (path) void requestUploadImage(path);
+    else busy.current = false;
   };
 
   return (

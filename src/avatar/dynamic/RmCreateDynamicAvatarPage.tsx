@@ -42,16 +42,20 @@ async function uploadAndCut(
 }
 
 /** Places the extra avatar's cut-out; a saved placement becomes its picture. */
-function RmDynamicAvatarInteractivePage({ url }: { url: string }) {
+export function RmDynamicAvatarInteractivePage({ url }: { url: string }) {
   const route = useRoute();
   const boundaryKey = useRef<HTMLDivElement | null>(null);
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
   const save = async () => {
     if (busy.current) return;
-    const path = await capturePlacement(boundaryKey.current);
-    if (!path || !route.isActive) return;
+    // taken before the capture: a second tap while it draws would upload a second cut-out
     busy.current = true;
+    const path = await capturePlacement(boundaryKey.current);
+    if (!path || !route.isActive) {
+      busy.current = false;
+      return;
+    }
     setLoading(true);
     const controller = Get.find(RmCreateDynamicAvatarController);
     const cut = await uploadAndCut(controller, path);
