@@ -265,8 +265,14 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   await expect(naming.getByRole('radio', { name: 'blushing' })).toHaveAttribute('aria-checked', 'true');
   await settled(page);
   await shot(page, 'naming');
-  await naming.getByRole('button', { name: 'Save' }).tap();
+  // a quick second tap lands on the closing pages: it must press nothing on the grid under them
+  const saveBox = (await naming.getByRole('button', { name: 'Save' }).boundingBox())!;
+  await page.touchscreen.tap(saveBox.x + saveBox.width / 2, saveBox.y + saveBox.height / 2);
+  await expect(page.locator('[data-route][aria-hidden="true"]', { has: naming })).toHaveCount(1);
+  await page.touchscreen.tap(saveBox.x + saveBox.width / 2, saveBox.y + saveBox.height / 2);
   await expect(naming).toHaveCount(0);
+  await expect(maker).toHaveCount(0);
+  await page.waitForTimeout(400);
   await expect(maker).toHaveCount(0);
   const firstEmpty = before.findIndex((text) => text.trim() === 'Add Avatar');
   await expect(tiles.nth(firstEmpty)).toHaveText('blushing');

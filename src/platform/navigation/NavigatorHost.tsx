@@ -56,14 +56,15 @@ const RouteLayer = memo(function RouteLayer({
         ? `${styles[`exit-${route.transition}`]} ${styles.exiting}`
         : styles[`enter-${route.transition}`];
   const style = { '--rm-route-ms': `${route.transitionDuration}ms` } as CSSProperties;
-  const inactive = covered || status === 'exiting' || !isTop;
+  const exiting = status === 'exiting';
+  const inactive = covered || exiting || !isTop;
   return (
     <div
       className={`${styles.layer} ${route.opaque ? `${styles.opaque} ${animation}` : ''} ${covered ? styles.covered : ''}`}
       style={style}
       data-route={route.name}
       aria-hidden={inactive || undefined}
-      inert={inactive && route.opaque ? true : undefined}
+      inert={inactive && route.opaque && !exiting ? true : undefined}
     >
       {!route.opaque && (
         <div
@@ -78,6 +79,8 @@ const RouteLayer = memo(function RouteLayer({
           <Suspense fallback={null}>{page}</Suspense>
         </RouteContext.Provider>
       </div>
+      {/* a second tap on a closing page ends here: it must not press what lies under it */}
+      {exiting && <div className={styles.absorber} data-testid="route-exit-absorber" />}
     </div>
   );
 });
