@@ -110,6 +110,8 @@ test('a guest sees the channel tabs and cards, refreshes, loads more, opens a ca
   await shot(page, 'inner-feed-world');
   await page.getByTestId(`tolvi-${cardId}`).getByRole('button', { name: 'Back' }).tap();
   await expect(page.getByRole('heading', { name: 'For You' })).toBeVisible();
+  // the closing story takes the touches that land on it until it is gone
+  await expect(page.getByTestId(`tolvi-${cardId}`)).toHaveCount(0);
 
   // a long press offers the report; one tap on a reason sends it
   const target = page

@@ -171,7 +171,7 @@ test('a story world opened in the inner feed plays its opening, and its back but
   await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a works menu open on the profile tab goes with the tab when the back shows for-you', async ({
+test('a back closes a works menu open on the profile tab, and the next back shows for-you', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -187,10 +187,11 @@ test('a works menu open on the profile tab goes with the tab when the back shows
   await expect(page.getByRole('menuitem')).toHaveText(['View detail', 'Edit', 'Delete']);
 
   await page.goBack();
-  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
-  // its entries are not left over the for-you feed
   await expect(page.getByRole('menu')).toHaveCount(0);
-  await shot(page, 'menu-gone-with-its-tab');
+  await expect(page.getByTestId('bottom_nav_profile')).toHaveAttribute('aria-selected', 'true');
+  await page.goBack();
+  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'menu-closed-then-for-you');
   // and back on the profile tab the icon opens it again
   await page.getByTestId('bottom_nav_profile').tap();
   await rows.last().getByRole('button', { name: 'More' }).tap();
