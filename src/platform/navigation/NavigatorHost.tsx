@@ -74,7 +74,11 @@ const RouteLayer = memo(function RouteLayer({
           data-testid="route-barrier"
         />
       )}
-      <div className={`${styles.content} ${route.opaque ? '' : `${styles.popup} ${animation}`}`}>
+      <div
+        className={`${styles.content} ${route.opaque ? '' : `${styles.popup} ${animation}`}`}
+        // a closing page lets go of the focus (and the keyboard) at once; its absorber stays live
+        inert={exiting && route.opaque ? true : undefined}
+      >
         <RouteContext.Provider value={route}>
           <Suspense fallback={null}>{page}</Suspense>
         </RouteContext.Provider>
