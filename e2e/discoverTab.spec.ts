@@ -132,6 +132,16 @@ test('a guest browses the discover tab, its tag grid and its charts', async ({ p
   await boardTitle.tap();
   const detail = page.getByTestId('rank-detail-page');
   await expect(detail.getByRole('heading', { name: boardName })).toBeVisible();
+  // the board's name is set in the app's display face, with its fallbacks, not the browser's sans-serif
+  const titleFace = await detail
+    .getByRole('heading', { name: boardName })
+    .evaluate((el) => getComputedStyle(el).fontFamily);
+  const displayFace = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--rm-family-nohemi').trim(),
+  );
+  expect(displayFace).not.toBe('');
+  const bare = (face: string) => face.replace(/[\s"']/g, '');
+  expect(bare(titleFace)).toBe(bare(displayFace));
   await expect(detail.getByRole('button').filter({ hasText: 'Expressions & Actions' }).first()).toBeVisible({
     timeout: 15_000,
   });
