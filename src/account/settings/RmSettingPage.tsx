@@ -14,6 +14,7 @@ import type { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmColors } from '@/ui_kit/tokens/RmColor';
 import styles from './Settings.module.css';
+import { oneAtATime } from '@/ui_kit/common/oneAtATime';
 
 /** A tap handler whose failure (a link nothing can open) is logged, not left uncaught. */
 function caught(name: string, run: () => Promise<void>): () => void {
@@ -30,15 +31,6 @@ function caught(name: string, run: () => Promise<void>): () => void {
 async function showFeedback(navigator: StackNavigator): Promise<void> {
   const { UserFeedbackDialog } = await import('@/share/feedback/UserFeedbackDialog');
   await UserFeedbackDialog.show({ navigator });
-}
-
-/** Runs `open` only when its last run has ended: a second tap while a page opens stacks no second one. */
-function oneAtATime(open: () => Promise<void>): () => Promise<void> {
-  let running: Promise<void> | null = null;
-  return () =>
-    (running ??= open().finally(() => {
-      running = null;
-    }));
 }
 
 function Row({ label, value, onTap }: { label: string; value?: string | null; onTap: () => void }) {

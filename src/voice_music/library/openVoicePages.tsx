@@ -1,4 +1,5 @@
 import type { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { oneAtATime } from '@/ui_kit/common/oneAtATime';
 import type { VoiceCategoryBloc } from '@/voice_music/bloc/VoiceCategoryBloc';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import { VoiceLibraryTexts } from './voiceLibraryTexts';
@@ -28,22 +29,10 @@ export async function openVoiceAllCategoryPage(
   });
 }
 
-/** The recorder page while it is open: one at a time, however fast "Clone Voice" is tapped. */
-let openRecorder: Promise<RmVoiceItemModel | undefined> | null = null;
-
-/** "Clone Voice", full screen from the bottom; the saved voice, or none (also for a second tap). */
-export async function openVoiceRecorderPage(
-  navigator: StackNavigator,
-): Promise<RmVoiceItemModel | undefined> {
-  if (openRecorder) return undefined;
-  const opening = (async () => {
+/** "Clone Voice", full screen from the bottom; the saved voice, or none (also for a second tap while it is open). */
+export const openVoiceRecorderPage = oneAtATime(
+  async (navigator: StackNavigator): Promise<RmVoiceItemModel | undefined> => {
     const { RmVoiceRecorderPage } = await import('@/voice_music/clone/RmVoiceRecorderPage');
     return navigator.push<RmVoiceItemModel>({ fullscreenDialog: true, page: () => <RmVoiceRecorderPage /> });
-  })();
-  openRecorder = opening;
-  try {
-    return await opening;
-  } finally {
-    openRecorder = null;
-  }
-}
+  },
+);

@@ -34,6 +34,7 @@ import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
 import { showErrorToast, showSuccessToast } from '@/ui_kit/components/toast';
 import { RmChatbotInfoModal, RmTolviInfoModal } from './RmTolviInfoModal';
 import { ToolbarEvents, ToolbarRoutes, ToolbarTexts } from './toolbarTexts';
+import { oneAtATime } from '@/ui_kit/common/oneAtATime';
 
 const TOOLBAR = '[RmToolbarWidget]';
 
@@ -134,34 +135,30 @@ export class RmToolbarActions {
     }
   }
 
-  // the profile page has no route name, so the navigator cannot tell a second tap's page apart
-  private creatorProfileOpen = false;
-
   onTapCreatorName(): void {
     const session = this.session;
     const creatorUserId = session?.itemModel.creatorUserId;
     this.log('onTapCreatorName');
     if (!session || creatorUserId === undefined) return;
-    // a quick second tap on the card lands before the profile covers the sheet
-    if (this.creatorProfileOpen) return;
-    this.creatorProfileOpen = true;
-    void StackNavigator.instance
-      .push({
-        ...RoutePages.builders.creatorProfile({
-          userId: creatorUserId,
-          onFollowChanged: (followed) => {
-            session.updateFollowState(followed);
-            void RmFirebase.gaLogEvent(ToolbarEvents.follow, {
-              parameters: { realmoId: session.itemModel.realmoId ?? 0, creatorUserId },
-            });
-          },
-        }),
-        preventDuplicates: false,
-      })
-      .finally(() => {
-        this.creatorProfileOpen = false;
-      });
+    void this.openCreatorProfile(session, creatorUserId);
   }
+
+  // the profile page has no route name, so the navigator cannot tell a second tap's page apart: a
+  // quick second tap on the card lands before the profile covers the sheet
+  private readonly openCreatorProfile = oneAtATime((session: RmTolviController, creatorUserId: number) =>
+    StackNavigator.instance.push({
+      ...RoutePages.builders.creatorProfile({
+        userId: creatorUserId,
+        onFollowChanged: (followed) => {
+          session.updateFollowState(followed);
+          void RmFirebase.gaLogEvent(ToolbarEvents.follow, {
+            parameters: { realmoId: session.itemModel.realmoId ?? 0, creatorUserId },
+          });
+        },
+      }),
+      preventDuplicates: false,
+    }),
+  );
 
   onFollowTap(): void {
     void RmFirebase.gaLogEvent(ToolbarEvents.modalFollow, {
