@@ -45,7 +45,7 @@ async function open() {
 }
 
 describe('RmCreateTolviPage', () => {
-  requestTestBedPerTest();
+  const bed = requestTestBedPerTest();
   afterEach(() => {
     RmOverlay.dismissToasts();
     StackNavigator.resetInstance();
@@ -111,6 +111,38 @@ describe('RmCreateTolviPage', () => {
     void navigator.handleBack();
     fireEvent.click(await screen.findByRole('button', { name: 'Exit' }));
     await waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(['/rmHome']));
+  });
+
+  it('sends a page once for a double press, and a back while it is sent waits for the answer', async () => {
+    const { navigator, controller } = await open();
+    await controller.updateComponentData('name', { text: 'World' });
+    let answer: (() => void) | undefined;
+    bed.http.answer = (request) =>
+      request.url.includes('submitTemplatePage')
+        ? new Promise((resolve) => {
+            answer = () =>
+              resolve({ status: 200, data: { code: 0, success: true, data: { realmoId: 5, payload: {} } } });
+          })
+        : { status: 200, data: { code: 0, success: true, data: { items: [] } } };
+    const sent = () => bed.http.requests.filter((r) => r.url.includes('submitTemplatePage')).length;
+
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(answer).toBeDefined());
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    void navigator.handleBack();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect([sent(), screen.queryByText('Exit Creating Roleplay?')]).toEqual([1, null]);
+
+    act(() => answer!());
+    expect(await screen.findByText('Second')).toBeTruthy();
+    expect([sent(), navigator.stack.map((r) => r.name)]).toEqual([
+      1,
+      ['/rmHome', '/rmCreateTolvi', '/rmCreateTolvi'],
+    ]);
+    // the page is passed: back leaves the new screen as usual
+    fireEvent.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(['/rmHome', '/rmCreateTolvi']));
   });
 
   it('marks the incomplete card after the button found it', async () => {

@@ -70,6 +70,7 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
   const listRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const leaving = useRef(false);
+  const pressing = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -93,13 +94,16 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
     };
   }, [controller, pageIndex, route]);
 
+  // while a page is being sent, back waits: the answer moves the form on under any question asked
+  const sending = () => pressing.current || controller.isSubmitting;
+
   const onBack = async () => {
-    if (leaving.current) return;
+    if (leaving.current || sending()) return;
     leaving.current = true;
     try {
       await dropFocus();
       await wait(BACK_DELAY_MS);
-      if (!mounted.current || !route.isActive) return;
+      if (!mounted.current || !route.isActive || sending()) return;
       if (controller.shouldShowExitDialog()) {
         const stay = await showExitDialog(TemplateTexts.exitTitle);
         if (stay !== false) return;
@@ -124,9 +128,14 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
   const next = page?.nextAction;
 
   const onNext = async () => {
-    if (!next) return;
-    await dropFocus();
-    await controller.onClickNextAction(next, shownIndex);
+    if (!next || sending()) return;
+    pressing.current = true;
+    try {
+      await dropFocus();
+      await controller.onClickNextAction(next, shownIndex);
+    } finally {
+      pressing.current = false;
+    }
   };
 
   const flag =

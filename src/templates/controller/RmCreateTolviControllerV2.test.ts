@@ -284,6 +284,26 @@ describe('RmCreateTolviControllerV2', () => {
       expect([opened, controller.currentPageIndex]).toEqual([[2], 2]);
     });
 
+    it('sends a page once when its button is pressed again before the answer', async () => {
+      const controller = await started(THREE_PAGES, {
+        'tolvi/submitTemplatePage': () => ok({ realmoId: 900003, payload: {} }),
+      });
+      controller.addChars([char(1)]);
+      await controller.updateComponentData('name', { text: 'World' });
+      const first = controller.template!.pages[0].nextAction!;
+      await Promise.all([controller.onClickNextAction(first, 0), controller.onClickNextAction(first, 0)]);
+      expect([submitted().length, controller.inPlacePageIndexes, controller.isSubmitting]).toEqual([
+        1,
+        [0],
+        false,
+      ]);
+
+      await controller.updateComponentData('nsfw', { value: true });
+      const second = controller.template!.pages[1].nextAction!;
+      await Promise.all([controller.onClickNextAction(second, 1), controller.onClickNextAction(second, 1)]);
+      expect([submitted().length, opened]).toEqual([2, [2]]);
+    });
+
     it('on page 1 while the cast loads gives only the toast', async () => {
       const controller = await started();
       controller.currentPageIndex = 1;
