@@ -44,6 +44,8 @@ export class RmCreateController {
   edittedAiWriter = true;
   chars: PremiseDisplayCharModel[];
   draft: RmItemModel | null = null;
+  /** True while "Creating Story..." is shown; a back then leaves the page as it is. */
+  creatingDraft = false;
 
   private aiCancelToken = new AbortController();
   private readonly draftCancelToken = new AbortController();
@@ -199,6 +201,7 @@ export class RmCreateController {
   async createTolviDraft(): Promise<RmItemModel | null> {
     const tag = this.draftTag();
     RmLoadingOverlay.show(CreateTexts.creatingStory);
+    this.creatingDraft = true;
     try {
       const created = await draftService().createTolviDraft(
         this.chars,
@@ -212,6 +215,7 @@ export class RmCreateController {
       }
       return created;
     } finally {
+      this.creatingDraft = false;
       RmLoadingOverlay.dismiss();
     }
   }

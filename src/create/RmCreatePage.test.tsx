@@ -148,6 +148,30 @@ describe('RmCreatePage', () => {
     expect(navigator.current?.name).toBe('/rmCharacters');
   });
 
+  it('a back while "Creating Story..." shows asks nothing and leaves nothing over the characters step', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    routes['realmo/v2/createEvent'] = async () => {
+      await held;
+      return whole({ eventId: 5, chars: [] });
+    };
+    const navigator = open();
+    const plot = await screen.findByPlaceholderText(/Example 1/);
+    fireEvent.change(plot, { target: { value: 'A plot' } });
+    fireEvent.click(button('Next'));
+    await waitFor(() => expect(RmLoadingOverlay.isShowing).toBe(true));
+    let outcome = '';
+    act(() => void navigator.handleBack().then((result) => (outcome = result)));
+    await waitFor(() => expect(outcome).toBe('refused'));
+    expect(RmOverlay.dialogs).toHaveLength(0);
+    expect(navigator.current?.name).toBe('/rmCreate');
+
+    release();
+    expect(await screen.findByText('characters step of draft 77')).toBeTruthy();
+    expect(RmOverlay.dialogs).toHaveLength(0);
+    expect(screen.queryByRole('dialog', { name: 'Exit Now' })).toBeNull();
+  });
+
   it('counts the cast to (08/08), where the add tile goes, and brings it back when one is removed', async () => {
     open(Array.from({ length: 8 }, (_, i) => char(i + 1)));
     expect(await screen.findByText('Add Character (08/08)')).toBeTruthy();

@@ -47,6 +47,8 @@ const CreatePageBody = observer(function CreatePageBody({ controller }: { contro
 
   /** Whether the page may close: at once without work, else as "Exit Now" answers. */
   const confirmLeave = async (): Promise<boolean> => {
+    // the characters step is about to open: an "Exit Now" now would be left over it
+    if (controller.creatingDraft) return false;
     if (!controller.hasContent) return true;
     return showQuitConfirmDialog({
       title: CreateTexts.exitTitle,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import type { RmCharactersPageProps } from '@/characters/RmCharactersPage';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
 import { BasicSettingType } from '@/create/model/BasicSettingType';
@@ -11,6 +12,7 @@ import type { FakeAnswer, RecordedRequest } from '@/platform/http/FakeHttpAdapte
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmShowcaseManager } from '@/shell/guide/RmShowcaseManager';
+import { RoutePages, type RoutePageBuilders } from '@/shell/routes/RoutePages';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { ScenarioModel } from '@/ui_kit/components/scenario/ScenarioModel';
@@ -36,6 +38,7 @@ describe('the header fade', () => {
 });
 
 const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { code: 0, success: true, data } });
+const whole = (record: object): FakeAnswer => ({ status: 200, data: { code: 0, success: true, ...record } });
 
 const scenario = (id: string, creatorUserName = 'Studio') =>
   ScenarioModel.fromJson({
@@ -113,6 +116,7 @@ describe('RmWorldSettingDetailPage', () => {
     RmOverlay.dismissToasts();
     RmLoadingOverlay.dismiss();
     RmShowcaseManager.reset();
+    RoutePages.configure(null);
     StackNavigator.resetInstance();
     Get.reset();
   });
@@ -126,6 +130,42 @@ describe('RmWorldSettingDetailPage', () => {
     fireEvent.change(within(page()).getByTestId('world-plot'), { target: { value: 'At the inn' } });
     expect([button('Save as draft').disabled, button('Play').disabled]).toEqual([false, false]);
     expect(within(page()).getByTestId('world-plot-counter').textContent).toBe('10/1200');
+  });
+
+  it('a back while "Creating Story..." shows keeps the page, and the characters step opens over it', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    bed.http.answer = async (request) => {
+      const path = new URL(request.url).pathname.slice(1);
+      if (path === 'realmo/v2/createRealmoDraft') return whole({ realmoId: 91, whatIf: 'At the inn' });
+      if (path === 'realmo/v2/createEvent') {
+        await held;
+        return whole({ eventId: 3, chars: [] });
+      }
+      return answer(request);
+    };
+    RoutePages.configure({
+      characters: (props: RmCharactersPageProps) => ({
+        page: () => <p>characters step of draft {props.draft?.realmoId}</p>,
+      }),
+    } as unknown as RoutePageBuilders);
+    const { navigator } = open(scenario('scn_0001'));
+    await screen.findByTestId('world-setting-page');
+    fireEvent.change(within(page()).getByTestId('world-plot'), { target: { value: 'At the inn' } });
+    fireEvent.click(button('Play'));
+    await waitFor(() => expect(RmLoadingOverlay.isShowing).toBe(true));
+    let outcome = '';
+    act(() => void navigator.handleBack().then((result) => (outcome = result)));
+    await waitFor(() => expect(outcome).toBe('refused'));
+    expect(navigator.current?.name).toBe('/rmWorldSettingPage');
+
+    release();
+    expect(await screen.findByText('characters step of draft 91')).toBeTruthy();
+    expect(navigator.stack.map((route) => route.name)).toEqual([
+      '/rmCreate',
+      '/rmWorldSettingPage',
+      '/rmCharacters',
+    ]);
   });
 
   it('empties the create page’s plot as it opens from a card, and keeps its cast', async () => {

@@ -14,7 +14,7 @@ import { blurOutsideFields, openCharactersStep, useDraftSaveToasts } from '@/cre
 import { RmCreateController } from '@/create/RmCreateController';
 import { BlocProviders, lazyBloc, useBloc, useBlocOrNull, useBlocState } from '@/platform/bloc/BlocProvider';
 import { Get } from '@/platform/di/DependencyContainer';
-import { useNavigator, usePageController, useRoute } from '@/platform/navigation/RouteContext';
+import { useNavigator, usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { RmCharsExtension } from '@/player/model/RmChars';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { GuideAction } from '@/shell/guide/GuideAction';
@@ -113,6 +113,9 @@ const WorldSettingBody = observer(function WorldSettingBody({
     });
     void controller.generateBasicSettingFunc();
   };
+
+  // the characters step is about to open over this page; a back now would leave it over the one below
+  usePopGuard(() => !controller.creatingDraft);
 
   const onPlay = async () => {
     const created = await controller.createTolviDraft();
