@@ -98,6 +98,31 @@ describe('FandomListController', () => {
     ]);
   });
 
+  it('the browse list keeps its own page and end across a search, so load-more goes on after it', async () => {
+    bed.http.answer = () => {
+      const query = queryOf(bed.sentUrls);
+      if (query.prefix !== undefined) return pageReply([11], 1, 1);
+      return query.page === '1'
+        ? pageReply([1, 2], 1, 3)
+        : pageReply([Number(query.page) * 10], Number(query.page), 3);
+    };
+    const controller = new FandomListController();
+    await controller.fetchData();
+    await controller.fetchMoreData();
+    expect(ids(controller.fandomList)).toEqual([1, 2, 20]);
+    // a one-page search ends its own list only
+    controller.searchText = 'sea';
+    await controller.fetchData();
+    expect(controller.hasMore).toBe(false);
+    controller.searchText = '';
+    expect([controller.page, controller.hasMore]).toEqual([2, true]);
+    expect(controller.refreshController.beginLoading()).toBe(true);
+    controller.refreshController.loadComplete();
+    await controller.fetchMoreData();
+    expect(queryOf(bed.sentUrls)).toEqual({ page: '3', size: '10', tagScenario: 'browse' });
+    expect(ids(controller.fandomList)).toEqual([1, 2, 20, 30]);
+  });
+
   it.each([
     ['cleared', ''],
     ['changed', 'star'],

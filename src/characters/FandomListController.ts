@@ -21,9 +21,9 @@ function withItems(list: CharacterFandomList, items: CharacterFandomModel[]): Ch
 export class FandomListController {
   fandomList = new CharacterFandomList();
   searchList = new CharacterFandomList();
-  /** The last page loaded. */
-  page = 1;
-  hasMore = true;
+  /** The browse list and the search results page on their own. */
+  private browsePaging = { page: 1, hasMore: true };
+  private searchPaging = { page: 1, hasMore: true };
   readonly refreshController = new RefreshController();
   hasSearched = false;
   /** Page 1 is loading. */
@@ -43,13 +43,39 @@ export class FandomListController {
     return this.text;
   }
 
+  /** The last page loaded of the list now shown. */
+  get page(): number {
+    return this.shownPaging.page;
+  }
+
+  get hasMore(): boolean {
+    return this.shownPaging.hasMore;
+  }
+
+  private get shownPaging(): { page: number; hasMore: boolean } {
+    return this.isSearch ? this.searchPaging : this.browsePaging;
+  }
+
+  private pagingOf(asked: string): { page: number; hasMore: boolean } {
+    return asked === '' ? this.browsePaging : this.searchPaging;
+  }
+
   /** An empty text also drops the search results. */
   set searchText(value: string) {
+    const wasSearch = this.isSearch;
     this.text = value;
     if (value === '') {
       this.searchList = new CharacterFandomList();
       this.hasSearched = false;
+      this.searchPaging = { page: 1, hasMore: true };
     }
+    if (wasSearch !== this.isSearch) this.footerForShownList();
+  }
+
+  /** The end of the results is not the end of the browse list, nor the other way round. */
+  private footerForShownList(): void {
+    if (this.hasMore) this.refreshController.resetNoData();
+    else this.refreshController.loadNoData();
   }
 
   get isSearch(): boolean {
@@ -71,8 +97,8 @@ export class FandomListController {
       const list = await CharacterRepository.fetchFandomList({ prefix: asked === '' ? undefined : asked });
       runInAction(() => {
         if (!list || !this.file(list, asked, 'replace')) return;
-        this.page = 1;
-        this.hasMore = list.hasNextPage;
+        this.pagingOf(asked).page = 1;
+        this.pagingOf(asked).hasMore = list.hasNextPage;
       });
     } catch (error) {
       RmLog.e(`[FandomListController] fetchData error: ${String(error)}`, LogTag.character);
@@ -90,18 +116,19 @@ export class FandomListController {
   async fetchMoreData(): Promise<void> {
     if (!this.hasMore) return;
     this.refreshController.beginLoading();
-    this.page += 1;
     const asked = this.text;
+    const paging = this.pagingOf(asked);
+    paging.page += 1;
     try {
       const list = await CharacterRepository.fetchFandomList({
-        page: this.page,
+        page: paging.page,
         size: 10,
         prefix: asked === '' ? undefined : asked,
       });
       runInAction(() => {
         if (!list || !this.file(list, asked, 'append')) return;
-        this.page = list.page ?? this.page;
-        this.hasMore = list.hasNextPage;
+        paging.page = list.page ?? paging.page;
+        paging.hasMore = list.hasNextPage;
       });
     } catch (error) {
       RmLog.e(`[FandomListController] fetchMoreData error: ${String(error)}`, LogTag.character);
@@ -123,6 +150,7 @@ export class FandomListController {
         runInAction(() => {
           // the search results stay as they were: the sheet shows the browse list again
           this.text = '';
+          this.footerForShownList();
           this.fandomList = withItems(this.fandomList, [created, ...this.fandomList.items]);
           this.selectedFandom = created;
         });
@@ -137,7 +165,7 @@ export class FandomListController {
   /**
    * Files a reply asked for with `asked`: a search reply into the results while that text is still
    * the current one (else it is dropped), a browse reply into the browse list with the initial
-   * fandom pinned. Whether the reply is for the list now shown.
+   * fandom pinned. Whether the reply was filed.
    */
   private file(list: CharacterFandomList, asked: string, how: 'replace' | 'append'): boolean {
     if (asked !== '') {
@@ -150,7 +178,7 @@ export class FandomListController {
     this.fandomList = withItems(list, this.pinned(items));
     if (how === 'replace' && this.initialFandom && !this.selectedFandom)
       this.selectedFandom = this.initialFandom;
-    return this.text === '';
+    return true;
   }
 
   /** The initial fandom first, once. */
