@@ -14,6 +14,7 @@ import { RmRepository } from '@/core/repository/RmRepository';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { confirmCreateEpisodeWhenRoleplay } from '@/create/creationDialogs';
 import { RmAiWriterPayloadModel } from '@/create/model/RmAiWriterPayloadModel';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RmPreviewController } from '@/create/RmPreviewController';
 import { Get } from '@/platform/di/DependencyContainer';
 import { RmItemAnalyticsManager } from '@/player/analytics/RmItemAnalyticsManager';
@@ -329,7 +330,13 @@ export class RmCreateNewEpisodeController {
       this.analytics.reportContinue();
       RmLoadingOverlay.show(NewEpisodeTexts.preparing);
       const snapshot = await preview.onCreateNewEpisode(this.plot.trim(), this.chosen);
-      if (!snapshot) return;
+      if (!snapshot) {
+        // a failed post only logs; an edit has told its own outcome
+        if (preview.sourceType !== PreviewSourceType.edit && !this.disposed) {
+          showErrorToast(NewEpisodeTexts.oops, { content: NewEpisodeTexts.tryAgain });
+        }
+        return;
+      }
       const draft = await this.createDraft(snapshot.chars, snapshot.realmoId, snapshot.text);
       if (!draft) logError(NewEpisodeTexts.failedDraft);
       // the preview is posted by now: its storyline opens either way, so it is never posted twice

@@ -7,6 +7,7 @@ import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmStoryLineAddCharEvent } from '@/player/event/RmStoryLineAddCharEvent';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { RmPlotSnapshotModel } from '@/create/model/RmPlotSnapshotModel';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RmPreviewController } from '@/create/RmPreviewController';
 import { Get } from '@/platform/di/DependencyContainer';
 import type { FakeAnswer, RecordedRequest } from '@/platform/http/FakeHttpAdapter';
@@ -122,6 +123,7 @@ describe('RmCreateNewEpisodePage', () => {
   afterEach(() => {
     act(() => {
       while (RmOverlay.dialogs.length) RmOverlay.dialogs[0].close();
+      RmOverlay.dismissToasts();
     });
     RmLoadingOverlay.dismiss();
     Get.reset();
@@ -313,6 +315,24 @@ describe('RmCreateNewEpisodePage', () => {
       await waitFor(() => expect(nav.onEnterStorylineFromCreate).toHaveBeenCalledWith(700, 5));
       expect(RmOverlay.snapshot.toast?.title).toBe('Failed to create draft');
       expect(nav.onEnterCharactersPage).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a new story whose post fails says so', PreviewSourceType.create, 'Oops! Something went wrong'],
+      ['an edit tells its own outcome', PreviewSourceType.edit, undefined],
+    ])('%s, keeps the page and opens nothing', async (_case, sourceType, toast) => {
+      const host = previewHost();
+      Object.assign(host, { sourceType });
+      host.onCreateNewEpisode.mockResolvedValueOnce(null as unknown as RmPlotSnapshotModel);
+      open({ isPreview: true });
+      type('After the fall');
+      tap('Next');
+      await waitFor(() => expect(host.onCreateNewEpisode).toHaveBeenCalled());
+      await waitFor(() => expect(RmLoadingOverlay.isShowing).toBe(false));
+      expect(RmOverlay.snapshot.toast?.title).toBe(toast);
+      expect(nav.onEnterStorylineFromCreate).not.toHaveBeenCalled();
+      expect(nav.onEnterCharactersPage).not.toHaveBeenCalled();
+      expect(screen.getByTestId('new-episode-page')).toBeTruthy();
     });
   });
 
