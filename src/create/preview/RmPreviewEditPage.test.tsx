@@ -120,6 +120,24 @@ describe('RmPreviewEditPage', () => {
     expect(editor.item.previewDialogueList[0].content).toBe(text);
   });
 
+  it('a back while the edit is being saved asks nothing, and the saved editor closes alone', async () => {
+    const { navigator, editor } = open();
+    let release!: (saved: boolean) => void;
+    vi.spyOn(editor, 'requestSaveEditPreview').mockReturnValue(
+      new Promise<boolean>((resolve) => (release = resolve)),
+    );
+    await editFirstLine('Goodbye');
+    await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Save' })));
+    let outcome = '';
+    act(() => void navigator.handleBack().then((result) => (outcome = result)));
+    await waitFor(() => expect(outcome).toBe('refused'));
+    expect(RmOverlay.dialogs).toHaveLength(0);
+
+    await act(async () => release(true));
+    await waitFor(() => expect(navigator.current?.name).toBe('/rmPreview'));
+    expect(RmOverlay.dialogs).toHaveLength(0);
+  });
+
   it('without an edit the close icon leaves at once', async () => {
     const { navigator } = open();
     await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Close' })));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pencil, X } from 'lucide-react';
 import { showQuitConfirmDialog } from '@/create/creationDialogs';
 import { applyLineEdit, cardText } from '@/create/preview/lineEdit';
@@ -71,9 +71,12 @@ export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: {
     if (editor.hasEdited && !(await showQuitConfirmDialog({ title: EditTexts.closeTitle }))) return;
     navigator.pop();
   };
-  // the back gesture asks first, as the close icon does
+  const saving = useRef(false);
+  // the back gesture asks first, as the close icon does; while saving, the page closes by itself
   usePopGuard(
-    async () => !editor.hasEdited || (await showQuitConfirmDialog({ title: EditTexts.closeTitle })),
+    async () =>
+      !saving.current &&
+      (!editor.hasEdited || (await showQuitConfirmDialog({ title: EditTexts.closeTitle }))),
   );
 
   const onSave = async () => {
@@ -81,8 +84,15 @@ export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: {
       showInfoToast(EditTexts.generatingToast);
       return;
     }
-    if (!saveEnabled) return;
-    if (await editor.requestSaveEditPreview()) {
+    if (!saveEnabled || saving.current) return;
+    saving.current = true;
+    let saved: boolean;
+    try {
+      saved = await editor.requestSaveEditPreview();
+    } finally {
+      saving.current = false;
+    }
+    if (saved) {
       editor.keepLineEdits();
       navigator.pop(true);
     } else showErrorToast(EditTexts.saveError);
