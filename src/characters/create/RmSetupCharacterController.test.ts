@@ -46,6 +46,21 @@ describe('RmSetupCharacterController', () => {
     expect(calls).toEqual(['story 9200']);
   });
 
+  it('a create that ends after the form was closed opens nothing', async () => {
+    let answer: ((reply: unknown) => void) | undefined;
+    bed.http.answer = () => new Promise((resolve) => (answer = resolve)) as never;
+    const { host, calls } = fakeHost();
+    const controller = new RmSetupCharacterController(host);
+    controller.start(() => ({ original: 'made.png' }));
+    controller.nameController.text = 'Nova';
+    const submitting = controller.onSubmit();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    controller.onClose();
+    answer!(ok({ charId: 9200, charName: 'Nova', avatarUrl: 'made.png' }));
+    await submitting;
+    expect(calls).toEqual([]);
+  });
+
   it('edits: the typed name goes out trimmed with the stored pose picture', async () => {
     bed.http.answer = (request) =>
       pathOf(request) === 'char/getUserInsertedCharInfoById'

@@ -68,12 +68,15 @@ export class RmSetupCharacterController {
   pronounce: PronounceType = PronounceType.he;
   private readArgs: () => unknown = () => undefined;
   private started = false;
+  /** The form was closed while a create ran: its end opens no page. */
+  private closed = false;
 
   constructor(private readonly host: SetupCharacterHost) {
-    makeAutoObservable<RmSetupCharacterController, 'host' | 'readArgs' | 'started'>(this, {
+    makeAutoObservable<RmSetupCharacterController, 'host' | 'readArgs' | 'started' | 'closed'>(this, {
       host: false,
       readArgs: false,
       started: false,
+      closed: false,
       nameController: false,
       descriptionController: false,
       speakingStyleController: false,
@@ -126,6 +129,7 @@ export class RmSetupCharacterController {
   }
 
   onClose(): void {
+    this.closed = true;
     this.nameController.dispose();
     this.descriptionController.dispose();
     this.speakingStyleController.dispose();
@@ -340,13 +344,13 @@ export class RmSetupCharacterController {
     if (createPicker) {
       createPicker.addChar(display);
       RmEventBus.instance.fire(new RefreshListEvent(display));
-      this.host.popUntilNamed(T.characterLibraryRoute);
+      if (!this.closed) this.host.popUntilNamed(T.characterLibraryRoute);
     } else if (storyPicker) {
       storyPicker.addChar(display);
       RmEventBus.instance.fire(new RefreshListEvent(display));
       RmEventBus.instance.fire(new RmStoryLineAddCharEvent(display));
-      this.host.popUntilNamed(T.createNewEpisodeRoute);
-    } else {
+      if (!this.closed) this.host.popUntilNamed(T.createNewEpisodeRoute);
+    } else if (!this.closed) {
       this.host.createStoryWith(created.toDisplay());
     }
   }

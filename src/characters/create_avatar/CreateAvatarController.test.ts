@@ -188,6 +188,25 @@ describe('CreateAvatarController', () => {
       }
     });
 
+    it('a create that ends after the form was left navigates nowhere, though the picker gets it', async () => {
+      let answer: ((reply: unknown) => void) | undefined;
+      bed.http.answer = () => new Promise((resolve) => (answer = resolve)) as never;
+      const picker = Get.put(new RmCharacterLibraryController([]), { tag: PickerTexts.createPageTag });
+      const { host, calls } = fakeHost(['/rmHome', '/rmCharacterLibrary', '/rmcreateAvatar']);
+      const controller = new CreateAvatarController(host);
+      controller.nameController.text = 'Nova';
+      controller.onUpdateExpressionFromCreatePage({ original: 'main.png' }, true);
+      const creating = controller.onCreateOrUpdate();
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      // "Exit now?" answered with Exit while the request runs
+      controller.onClose();
+      answer!(ok(stored({ charId: 77, type: 1 })));
+      await creating;
+      expect(calls).toEqual([]);
+      expect(picker.selectedChars.map((c) => c.charId)).toEqual(['77']);
+      Get.delete(RmCharacterLibraryController, { tag: PickerTexts.createPageTag, force: true });
+    });
+
     it('a failed create says so, keeps the form and navigates nowhere', async () => {
       bed.http.answer = () => ok(null);
       const { host, calls } = fakeHost();

@@ -82,6 +82,8 @@ export class CreateAvatarController {
   /** Bumped by every change of the name and description texts. */
   textVersion = 0;
   private ready = false;
+  /** The form was left ("Exit now?" while a create ran): whatever ends later opens no page. */
+  private closed = false;
 
   readonly nameController = new RmTextEditingController();
   readonly descriptionController = new RmTextEditingController();
@@ -90,10 +92,11 @@ export class CreateAvatarController {
   private readonly onText = () => runInAction(() => (this.textVersion += 1));
 
   constructor(private readonly host: CreateAvatarHost) {
-    makeAutoObservable<CreateAvatarController, 'host' | 'onText' | 'ready'>(this, {
+    makeAutoObservable<CreateAvatarController, 'host' | 'onText' | 'ready' | 'closed'>(this, {
       host: false,
       onText: false,
       ready: false,
+      closed: false,
       nameController: false,
       descriptionController: false,
       backgroundInfoController: false,
@@ -121,6 +124,7 @@ export class CreateAvatarController {
   }
 
   onClose(): void {
+    this.closed = true;
     for (const field of [
       this.nameController,
       this.descriptionController,
@@ -397,6 +401,7 @@ export class CreateAvatarController {
       picker.addChar(display);
       RmEventBus.instance.fire(new RefreshListEvent(display));
       if (storyPicker) RmEventBus.instance.fire(new RmStoryLineAddCharEvent(display));
+      if (this.closed) return;
       if (this.homeOnlyBelow) {
         this.host.enterChatBot(String(created.charId), created.type ?? 0);
         return;
@@ -406,6 +411,7 @@ export class CreateAvatarController {
       );
       return;
     }
+    if (this.closed) return;
     if (this.homeOnlyBelow) this.host.enterChatBot(String(created.charId), created.type ?? 0);
     else this.host.popUntilNamed(CreateAvatarRoutes.home);
     RmLoadingOverlay.show();
