@@ -61,6 +61,8 @@ export class RmTolviCommentController {
   private nextPageRunning = false;
   /** Whether a first page has ever arrived; until then the empty view says nothing true. */
   private firstPageShown = false;
+  /** The last first page asked for failed and none ever arrived: the list is unknown, not empty. */
+  firstLoadFailed = false;
 
   constructor(
     readonly fromPage: string | null,
@@ -154,7 +156,10 @@ export class RmTolviCommentController {
       if (!reply) {
         if (page === 1) this.refreshController.refreshFailed();
         else this.refreshController.loadFailed();
-        runInAction(() => (this.page = before));
+        runInAction(() => {
+          this.page = before;
+          if (page === 1 && !this.firstPageShown) this.firstLoadFailed = true;
+        });
         return;
       }
       let list = [...reply.list];
@@ -170,7 +175,10 @@ export class RmTolviCommentController {
       runInAction(() => {
         this.setCount(reply.total);
         this.pendingCommentId = null;
-        if (page === 1) this.firstPageShown = true;
+        if (page === 1) {
+          this.firstPageShown = true;
+          this.firstLoadFailed = false;
+        }
         if (page === 1) this.comments = list;
         else this.comments = [...this.comments, ...list];
         this.page = reply.page;

@@ -187,13 +187,28 @@ describe('the comment sheet', () => {
     await waitFor(() => expect(rowOf('mine')).toBeNull());
   });
 
+  it('tells a first page that failed from an empty list, and asks again on "Retry"', async () => {
+    const get = vi
+      .spyOn(TolviRepository, 'getComments')
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue(pageOf([comment(1, 900, 'theirs')], 4));
+    open(4);
+    await screen.findByText('Something went wrong');
+    expect(screen.queryByText('Be the first to comment')).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('All Comments 4');
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await findRow('theirs');
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
   it('asks again for a first page that failed when the sheet opens again, and not for one it has', async () => {
     const get = vi
       .spyOn(TolviRepository, 'getComments')
       .mockResolvedValueOnce(null)
       .mockResolvedValue(pageOf([comment(1, 900, 'theirs')], 1));
     open(1);
-    await screen.findByText('Be the first to comment');
+    await screen.findByRole('button', { name: 'Retry' });
     expect(get).toHaveBeenCalledTimes(1);
     const close = () => fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     close();

@@ -13,6 +13,7 @@ import { RoutePages } from '@/shell/routes/RoutePages';
 import type { RmTolviCommentModel } from '@/session/model/RmTolviCommentModel';
 import { assetUrl, RmAssets } from '@/ui_kit/common/RmAssets';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
+import { RmElevatedButtonWidget } from '@/ui_kit/components/button/RmElevatedButtonWidget';
 import { RmCollapsibleText } from '@/ui_kit/components/collapsible/RmCollapsibleText';
 import { showExitDialog } from '@/ui_kit/components/dialog/showExitDialog';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
@@ -28,7 +29,7 @@ import {
   COMMENT_MAX_LENGTH,
   limitCommentText,
 } from './commentSheetTexts';
-import { commentControllerTag, RmTolviCommentController } from './RmTolviCommentController';
+import { CommentTexts, commentControllerTag, RmTolviCommentController } from './RmTolviCommentController';
 import { RmTolviCommentUtils } from './RmTolviCommentUtils';
 import styles from './Comments.module.css';
 
@@ -380,6 +381,21 @@ const CommentSheet = observer(function CommentSheet({
     body = (
       <div className={styles.center}>
         <RmLottie src={RmAssets.loadingStars} width={sw(80)} height={sw(80)} />
+      </div>
+    );
+  } else if (controller.comments.length === 0 && controller.firstLoadFailed) {
+    body = (
+      <div className={styles.center} data-testid="rm-comment-failed">
+        <strong className={styles.emptyTitle}>{CommentTexts.wrongTitle}</strong>
+        <p className={styles.emptyText}>{CommentTexts.wrongContent}</p>
+        <div className={styles.retry}>
+          <RmElevatedButtonWidget
+            text={CommentSheetTexts.retry}
+            width="100%"
+            radius={100}
+            onPressed={() => void controller.fetchComments({ refresh: true })}
+          />
+        </div>
       </div>
     );
   } else if (controller.comments.length === 0) {

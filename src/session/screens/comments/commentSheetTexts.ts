@@ -8,6 +8,7 @@ export const CommentSheetTexts = Object.freeze({
   limitExceeded: 'Character limit exceeded',
   posting: 'posting...',
   error: 'error',
+  retry: 'Retry',
   creator: 'Creator',
   me: 'Me',
   copy: 'Copy',
