@@ -180,6 +180,16 @@ test('a story-world card plays full screen: the opening types with its avatar an
   await bar.getByRole('button', { name: 'Like', exact: true }).tap();
   await expect(likeMark).toHaveCount(0);
 
+  // a back while the history is open closes the history and keeps the world, which has no back
+  // arrow of its own then
+  await world.getByTestId('rm-history-toggle').tap();
+  const historyPanel = world.getByTestId('rm-chat-history');
+  await expect(historyPanel).toBeVisible();
+  await page.goBack();
+  await expect(historyPanel).toHaveCount(0);
+  await expect(world).toBeVisible();
+  await expect(world.getByRole('button', { name: 'Back' })).toBeVisible();
+
   // the menu's "Rollback to previous point": a line picked, "Rollback Now?", and play goes on from it
   await world.getByTestId('rm-toolbar-title').tap();
   const info = page.getByTestId('rm-tolvi-info');

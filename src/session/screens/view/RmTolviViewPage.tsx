@@ -581,6 +581,27 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
 
   useRouteCovering(tag);
 
+  // A back while the history is open closes the history, as its toggle does: the page hides its
+  // own back arrow then, so a back should not leave it. Only the page on screen answers.
+  useEffect(() => {
+    if (!route) return;
+    return route.addPopGuard(
+      () => {
+        const found = getRmTolviController(tag);
+        const mode = found?.chatHistoryMode;
+        if (
+          !found ||
+          !active.current ||
+          (mode !== ChatHistoryMode.view && mode !== ChatHistoryMode.viewEnding)
+        )
+          return true;
+        found.toggleChatHistoryMode();
+        return false;
+      },
+      { first: true },
+    );
+  }, [route, tag]);
+
   // double taps reach only the page on top that is on screen (feed neighbours stay mounted)
   const [tapEvents] = useState<EventStream<RmKeyboardEvent>>(() => ({
     listen: (listener) =>
