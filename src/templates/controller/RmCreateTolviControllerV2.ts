@@ -76,8 +76,6 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
   inPlacePageIndexes: number[] = [];
   cardUuid: string = uuidv4();
   showIncompleteErrors = false;
-  /** A page is being sent (or the world published); a second press waits for it to end. */
-  private submitting = false;
   /** The page index of every open create screen, bottom first. */
   private readonly screens: number[] = [];
   private readonly subscriptions: EventSubscription[] = [];
@@ -101,10 +99,6 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
 
   protected afterAIWriting(fire: () => void): void {
     this.later(RmTolviActionsMixin.aiEventDelayMs, fire);
-  }
-
-  get isSubmitting(): boolean {
-    return this.submitting;
   }
 
   get currentPageIndex(): number {
@@ -245,7 +239,7 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
   /** The page button: check the page, submit it, take the answer in and move on, or publish. */
   async onClickNextAction(next: RKTolviNextAction, pageIndex: number): Promise<void> {
     const template = this.template;
-    if (!template || this.submitting) return;
+    if (!template || this.isSubmitting) return;
     const incomplete = this.nextActionEnable();
     if (incomplete !== undefined) {
       this.showIncompleteErrors = true;
@@ -262,7 +256,7 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
     if (next.apiPath === '') return;
     const isLast = pageIndex >= template.pages.length - 1;
     // a second press before the answer would make a second story world (no "realmoId" yet)
-    this.submitting = true;
+    this.sending = true;
     try {
       if (isLast) this.logClickPostTolvi();
       else this.logClickBottomButton(pageIndex, next.actionTitle);
@@ -279,7 +273,7 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
       showErrorToast(text);
       this.logPublishedRoleplay(pageIndex, String(error));
     } finally {
-      this.submitting = false;
+      this.sending = false;
       RmLoadingOverlay.dismiss();
     }
   }

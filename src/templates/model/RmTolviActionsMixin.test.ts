@@ -136,6 +136,19 @@ describe('form actions and AI writing', () => {
     expect(host.openPreview).toHaveBeenCalledWith(77);
   });
 
+  it('"preview" holds the form as being sent until the try-out opens, and a second press sends nothing', async () => {
+    answers['tolvi/submitTemplatePage'] = () => ok({ realmoId: 78, payload: {} });
+    const sendingAtOpen: boolean[] = [];
+    vi.mocked(host.openPreview).mockImplementation(
+      async () => void sendingAtOpen.push(controller.isSubmitting),
+    );
+    const first = controller.gotoPreviewTolvi();
+    expect(controller.isSubmitting).toBe(true);
+    await Promise.all([first, controller.gotoPreviewTolvi()]);
+    expect(bed.http.requests.filter((r) => path(r) === 'tolvi/submitTemplatePage')).toHaveLength(1);
+    expect([sendingAtOpen, controller.isSubmitting]).toEqual([[false], false]);
+  });
+
   it('"preview" refused opens nothing', async () => {
     answers['tolvi/submitTemplatePage'] = () => refused;
     await controller.gotoPreviewTolvi();

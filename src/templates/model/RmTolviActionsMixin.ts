@@ -70,6 +70,12 @@ export abstract class RmTolviActionsMixin extends RmTolviCastMixin {
   protected abstract readonly actionPages: TolviActionPages;
   private readonly aiWritingRuns = new Map<string, number>();
   private aiWritingRun = 0;
+  /** A page is being sent (to move on, to publish or to try out); a second press waits for it. */
+  protected sending = false;
+
+  get isSubmitting(): boolean {
+    return this.sending;
+  }
 
   async handleAction(name: string, outputKey: string): Promise<void> {
     this.logClickActionSetting(name, outputKey);
@@ -156,8 +162,9 @@ export abstract class RmTolviActionsMixin extends RmTolviCastMixin {
   async gotoPreviewTolvi(): Promise<void> {
     this.actionPages.dropFocus();
     const next = this.template?.pages[this.currentPageIndex]?.nextAction;
-    if (!next) return;
+    if (!next || this.sending) return;
     RmLoadingOverlay.show();
+    this.sending = true;
     try {
       if (!isRelativeApiPath(next.apiPath)) throw new Error(TemplateTexts.apiPathRefused(next.apiPath));
       const body: JsonMap = { contentType: 1, payload: { ...this.componentData }, templateId: 0 };
@@ -174,10 +181,13 @@ export abstract class RmTolviActionsMixin extends RmTolviCastMixin {
       RmLoadingOverlay.dismiss();
       const realmoId = this.realmoId;
       if (realmoId === undefined) throw new Error('no story world to try out (no realmoId)');
+      // the try-out is on top from here: the form may be left again
+      this.sending = false;
       await this.actionPages.openPreview(realmoId);
     } catch (error) {
       RmLog.e(`preview fail ${String(error)}`, LogTag.tolvi);
     } finally {
+      this.sending = false;
       RmLoadingOverlay.dismiss();
     }
   }
