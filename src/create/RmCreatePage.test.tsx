@@ -22,9 +22,9 @@ vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 const ok = (data: unknown): FakeAnswer => ({ status: 200, data: { code: 0, success: true, data } });
 const whole = (record: object): FakeAnswer => ({ status: 200, data: { code: 0, success: true, ...record } });
 
-let routes: Record<string, (request: RecordedRequest) => FakeAnswer> = {};
+let routes: Record<string, (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>> = {};
 
-function answer(request: RecordedRequest): FakeAnswer {
+function answer(request: RecordedRequest): FakeAnswer | Promise<FakeAnswer> {
   const path = new URL(request.url).pathname.slice(1);
   return routes[path]?.(request) ?? { status: 404, data: {} };
 }
