@@ -148,3 +148,69 @@ test('a signed-in user writes a plot, lets the AI write one, saves it, opens a w
   await expect(create).toHaveCount(0);
   await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible();
 });
+
+/**
+ * Stands in for the phone's on-screen keyboard, which a headless browser has none of: while a text
+ * field has the focus, the visual viewport gives up its bottom `height` px.
+ */
+async function emulateKeyboard(page: Page, height: number): Promise<void> {
+  await page.addInitScript((keyboard) => {
+    const real = window.visualViewport!;
+    const fake = new EventTarget();
+    let covered = 0;
+    for (const key of ['width', 'offsetLeft', 'offsetTop', 'pageLeft', 'pageTop', 'scale'] as const) {
+      Object.defineProperty(fake, key, { get: () => real[key] });
+    }
+    Object.defineProperty(fake, 'height', { get: () => real.height - covered });
+    Object.defineProperty(window, 'visualViewport', { get: () => fake });
+    const isField = (el: EventTarget | null) =>
+      el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+    const set = (value: number) => {
+      covered = value;
+      fake.dispatchEvent(new Event('resize'));
+    };
+    document.addEventListener('focusin', (e) => isField(e.target) && set(keyboard), true);
+    document.addEventListener('focusout', (e) => isField(e.target) && set(0), true);
+  }, height);
+}
+
+test('with the keyboard up, the plot being written and the docked buttons stay above it', async ({
+  page,
+}) => {
+  const keyboard = 300;
+  await emulateKeyboard(page, keyboard);
+  await reachHome(page, app.base);
+  await page.getByTestId('bottom_nav_create').tap();
+  await signIn(page);
+  await openCreate(page);
+  const create = page.getByTestId('create-page');
+  await expect(create.getByText(/Your Drafts: \(\d+\/20\)/)).toBeVisible({ timeout: 30_000 });
+  const keyboardTop = page.viewportSize()!.height - keyboard;
+  const bottomOf = async (target: import('@playwright/test').Locator) => {
+    const box = (await target.boundingBox())!;
+    return box.y + box.height;
+  };
+  const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
+  await plot.tap();
+  await plot.fill('Two rivals share a lighthouse for one stormy night.');
+  await expect
+    .poll(() => bottomOf(create.getByRole('button', { name: 'Next' })))
+    .toBeLessThanOrEqual(keyboardTop);
+  await expect.poll(() => bottomOf(plot)).toBeLessThanOrEqual(keyboardTop);
+  await page.waitForTimeout(400);
+  await shot(page, 'create-keyboard');
+
+  await plot.blur();
+  await create.getByRole('tab', { name: 'Explore World Settings' }).tap();
+  await create.getByTestId('scenario-scn_20250910').tap();
+  const world = page.getByTestId('world-setting-page');
+  const worldPlot = world.getByTestId('world-plot');
+  await worldPlot.tap();
+  await worldPlot.fill('The clocks stop at noon.');
+  await expect
+    .poll(() => bottomOf(world.getByRole('button', { name: 'Play' })))
+    .toBeLessThanOrEqual(keyboardTop);
+  await expect.poll(() => bottomOf(worldPlot)).toBeLessThanOrEqual(keyboardTop);
+  await page.waitForTimeout(400);
+  await shot(page, 'world-setting-keyboard');
+});

@@ -3,7 +3,12 @@ import { useEffect, useState } from 'react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { RmLog } from '@/core/log/RmLog';
 import { CreateButtons } from '@/create/CreateButtons';
-import { blurOutsideFields, openCharactersStep, useDraftSaveToasts } from '@/create/createPageHelpers';
+import {
+  blurOutsideFields,
+  keyboardClearance,
+  openCharactersStep,
+  useDraftSaveToasts,
+} from '@/create/createPageHelpers';
 import { CreateTexts } from '@/create/createTexts';
 import { showQuitConfirmDialog } from '@/create/creationDialogs';
 import { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
@@ -12,6 +17,7 @@ import { BasicSettingType } from '@/create/model/BasicSettingType';
 import { CreateSetupWidget } from '@/create/panels/CreateSetupWidget';
 import { RmCreateController } from '@/create/RmCreateController';
 import { BlocProviders, lazyBloc, useBloc, useBlocState } from '@/platform/bloc/BlocProvider';
+import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { useNavigator, usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { GuideAction } from '@/shell/guide/GuideAction';
@@ -33,6 +39,7 @@ const CreatePageBody = observer(function CreatePageBody({ controller }: { contro
   const draftState = useBlocState(cubit);
   const navigator = useNavigator();
   const showcase = useShowcaseContext();
+  const keyboard = useKeyboardState();
   useDraftSaveToasts(cubit);
 
   const castEmpty = controller.chars.length === 0;
@@ -98,7 +105,12 @@ const CreatePageBody = observer(function CreatePageBody({ controller }: { contro
   const saving = draftState === TolviDraftSaving.instance;
   const plotEmpty = controller.plot === '';
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields} data-testid="create-page">
+    <div
+      className={styles.page}
+      style={keyboardClearance(keyboard.height)}
+      onPointerDown={blurOutsideFields}
+      data-testid="create-page"
+    >
       <RmAppBar
         leading={
           <button type="button" className={styles.close} aria-label="Close" onClick={() => void onClose()}>
@@ -121,7 +133,7 @@ const CreatePageBody = observer(function CreatePageBody({ controller }: { contro
       <CreateSetupWidget controller={controller} cubit={cubit} />
       {controller.basicSettingType === BasicSettingType.customized ? (
         <CreateButtons
-          bottomInset={RmScreenUtil.bottomBarHeight}
+          bottomInset={keyboard.height > 0 ? 0 : RmScreenUtil.bottomBarHeight}
           saving={saving}
           saveEnabled={!(plotEmpty && controller.chars.length === 0)}
           onSave={onSaveDraft}

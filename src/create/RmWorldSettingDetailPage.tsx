@@ -10,10 +10,16 @@ import { TolviDraftEntry } from '@/create/drafts/TolviDraftEntry';
 import { TolviDraftSaving } from '@/create/drafts/TolviDraftState';
 import { CreateEpisodeModel } from '@/create/model/CreateEpisodeModel';
 import { AddCharacterWidget } from '@/create/panels/AddCharacterWidget';
-import { blurOutsideFields, openCharactersStep, useDraftSaveToasts } from '@/create/createPageHelpers';
+import {
+  blurOutsideFields,
+  keyboardClearance,
+  openCharactersStep,
+  useDraftSaveToasts,
+} from '@/create/createPageHelpers';
 import { RmCreateController } from '@/create/RmCreateController';
 import { BlocProviders, lazyBloc, useBloc, useBlocOrNull, useBlocState } from '@/platform/bloc/BlocProvider';
 import { Get } from '@/platform/di/DependencyContainer';
+import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { useNavigator, usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { RmCharsExtension } from '@/player/model/RmChars';
 import type { RmItemModel } from '@/player/model/RmItemModel';
@@ -81,7 +87,20 @@ const WorldSettingBody = observer(function WorldSettingBody({
   const scroller = useRef<HTMLDivElement>(null);
   const [fade, setFade] = useState({ alpha: 0, showTitle: false });
   const castKey = RmShowcaseManager.instance.keys[GuideAction.selectCharactersStoryline];
+  const keyboard = useKeyboardState();
   useDraftSaveToasts(cubit);
+
+  // the plot being written is brought back into view above the keyboard
+  useEffect(() => {
+    if (keyboard.height <= 0) return;
+    const frame = requestAnimationFrame(() => {
+      const field = document.activeElement;
+      if (field instanceof HTMLElement && scroller.current?.contains(field)) {
+        field.scrollIntoView({ block: 'center' });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [keyboard.height]);
 
   useEffect(() => {
     if (clearPlot) controller.clearPlot();
@@ -192,7 +211,12 @@ const WorldSettingBody = observer(function WorldSettingBody({
   const creator = `@${StringUtils.shortStr(scenario.creatorUserName)}`;
   const overlay = `rgba(0, 0, 0, ${fade.alpha})`;
   return (
-    <div className={styles.page} onPointerDown={blurOutsideFields} data-testid="world-setting-page">
+    <div
+      className={styles.page}
+      style={keyboardClearance(keyboard.height)}
+      onPointerDown={blurOutsideFields}
+      data-testid="world-setting-page"
+    >
       <div className={styles.cover}>
         <RmImage url={scenario.coverUrl} width="100%" height="100%" fit="cover" />
       </div>
@@ -279,7 +303,7 @@ const WorldSettingBody = observer(function WorldSettingBody({
         </div>
       </div>
       <CreateButtons
-        bottomInset={RmScreenUtil.bottomBarHeight}
+        bottomInset={keyboard.height > 0 ? 0 : RmScreenUtil.bottomBarHeight}
         saving={saving}
         saveEnabled={!(plot === '' && controller.chars.length === 0)}
         onSave={onSaveDraft}

@@ -1,4 +1,4 @@
-import { useEffect, type PointerEvent } from 'react';
+import { useEffect, type CSSProperties, type PointerEvent } from 'react';
 import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
 import { CreateTexts } from '@/create/createTexts';
 import type { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
@@ -30,4 +30,12 @@ export function blurOutsideFields(event: PointerEvent): void {
   if (target.closest('input, textarea')) return;
   const active = document.activeElement as HTMLElement | null;
   if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+}
+
+/**
+ * The page ends where the keyboard begins, so its docked buttons and the field being written stay
+ * above the keyboard rather than under it.
+ */
+export function keyboardClearance(keyboardHeight: number): CSSProperties | undefined {
+  return keyboardHeight > 0 ? { height: `calc(100% - ${keyboardHeight}px)` } : undefined;
 }
