@@ -103,6 +103,23 @@ describe('CreateAvatarController', () => {
     expect((bodyOf(update).updateInfo as { pose: { original: string } }).pose.original).toBe('pose.png');
   });
 
+  it('a delete that takes loaded expressions along takes them out of the saved poses too', async () => {
+    const controller = new CreateAvatarController(fakeHost().host);
+    controller.onReady({ charId: 42 });
+    await vi.waitFor(() => expect(controller.expressions).toHaveLength(2));
+    // a new avatar made from the same reference image as the loaded "sad"
+    controller.onUpdateExpressionFromCreatePage(
+      { original: 'blue.png', referenceImageUrl: 'ref.png', expressionName: 'blue' },
+      false,
+    );
+    controller.removeExpression(controller.expressions.find((e) => e.expressionName === 'blue')!);
+    expect(controller.expressions.map((e) => e.expressionName)).toEqual(['happy']);
+    await controller.onCreateOrUpdate();
+    const update = bed.http.requests.find((r) => pathOf(r) === 'char/updateUserInsertedCharInfoById')!;
+    const poses = (bodyOf(update).updateInfo as { userCreatedPose: Record<string, unknown> }).userCreatedPose;
+    expect(Object.keys(poses)).toEqual(['happy']);
+  });
+
   it('deletes every expression with the same picture, or the same non-empty reference image', () => {
     const controller = new CreateAvatarController(fakeHost().host);
     const add = (name: string, url?: string, referenceImageUrl?: string) =>

@@ -271,15 +271,16 @@ export class CreateAvatarController {
   /** Removes every expression with the same picture, or the same non-empty reference image. */
   removeExpression(removed: AvatarExpressionModel): void {
     const reference = removed.referenceImageUrl;
-    this.expressions = this.expressions.filter(
-      (expression) =>
-        !(
-          sameUrl(expression.url, removed.url) ||
-          (reference !== undefined && reference !== '' && expression.referenceImageUrl === reference)
-        ),
-    );
+    const goes = (expression: AvatarExpressionModel) =>
+      sameUrl(expression.url, removed.url) ||
+      (reference !== undefined && reference !== '' && expression.referenceImageUrl === reference);
+    const gone = this.expressions.filter(goes);
+    this.expressions = this.expressions.filter((expression) => !goes(expression));
+    // the saved poses start from the loaded map: what left the form must leave it too, or it
+    // comes back with the next save
     const poses = this.updateUserInsertChar?.userCreatedPose;
-    if (poses) delete poses[removed.expressionName ?? ''];
+    if (!poses) return;
+    for (const expression of [removed, ...gone]) delete poses[expression.expressionName ?? ''];
   }
 
   /** One writer at a time; an empty reply keeps what the field holds. */
