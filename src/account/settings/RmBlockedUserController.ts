@@ -5,6 +5,12 @@ import { RmLog } from '@/core/log/RmLog';
 import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
 import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
 
+/**
+ * After a row is unblocked, how long further unblocks are ignored: the second tap of a double tap
+ * would land on the row that has just slid up under the finger.
+ */
+export const UNBLOCK_SETTLE_MS = 300;
+
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The blocked users, page by page, and unblocking. */
@@ -13,6 +19,8 @@ export class RmBlockedUserController {
   lastPage: CommonListResponseWrapper<RmUser> | null = null;
   blockedUsers: RmUser[] = [];
   readonly refreshController = new RefreshController();
+  private unblocking = false;
+  private unblockedAt = Number.NEGATIVE_INFINITY;
 
   constructor() {
     makeObservable(this, {
@@ -69,15 +77,19 @@ export class RmBlockedUserController {
     return this.getBlockedUsers(true);
   }
 
-  /** A refused unblock keeps the row and says nothing. */
+  /** A refused unblock keeps the row and says nothing. One unblock at a time. */
   async unblockUser(userId: number): Promise<void> {
+    if (this.unblocking || Date.now() - this.unblockedAt < UNBLOCK_SETTLE_MS) return;
+    this.unblocking = true;
     try {
       if (await UserRepository.unblockUser(userId)) {
+        this.unblockedAt = Date.now();
         runInAction(() => (this.blockedUsers = this.blockedUsers.filter((user) => user.userId !== userId)));
       }
     } catch (error) {
       RmLog.e(`[RmBlockedUserController] unblockUser error: ${errorText(error)}`);
     } finally {
+      this.unblocking = false;
       runInAction(() => (this.isLoading = false));
     }
   }

@@ -4,7 +4,7 @@ import { RmUser } from '@/account/model/RmUser';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmSettingController } from '@/account/RmSettingController';
-import { RmBlockedUserController } from '@/account/settings/RmBlockedUserController';
+import { RmBlockedUserController, UNBLOCK_SETTLE_MS } from '@/account/settings/RmBlockedUserController';
 import { RmDeleteController } from '@/account/settings/RmDeleteController';
 import { RmSettingPage } from '@/account/settings/RmSettingPage';
 import { UserRepository } from '@/account/UserRepository';
@@ -69,6 +69,46 @@ describe('RmBlockedUserController', () => {
     expect(controller.blockedUsers).toEqual([]);
     await controller.refreshBlockedUsers();
     expect(list).toHaveBeenLastCalledWith(1);
+  });
+
+  it('unblocks one user for a double tap on "Unblock", both while it is sent and on the row that slides up after it', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(UserRepository, 'getBlockedUserList').mockResolvedValue(blockedPage(1));
+      const waiting: ((ok: boolean) => void)[] = [];
+      const answer = (ok: boolean) => waiting.splice(0).forEach((resolve) => resolve(ok));
+      const unblock = vi
+        .spyOn(UserRepository, 'unblockUser')
+        .mockImplementation(() => new Promise<boolean>((resolve) => waiting.push(resolve)));
+      const controller = new RmBlockedUserController();
+      await controller.getBlockedUsers(true);
+
+      // the second tap lands on the same row while its unblock is still out
+      const first = controller.unblockUser(600);
+      void controller.unblockUser(600);
+      answer(true);
+      await first;
+      expect(unblock).toHaveBeenCalledTimes(1);
+      expect(controller.blockedUsers.map((user) => user.userId)).not.toContain(600);
+
+      // the second tap lands on the next row, now under the finger
+      await vi.advanceTimersByTimeAsync(100);
+      const slid = controller.unblockUser(601);
+      answer(true);
+      await slid;
+      expect(unblock).toHaveBeenCalledTimes(1);
+      expect(controller.blockedUsers).toHaveLength(9);
+
+      // a tap a moment later is a tap of its own
+      await vi.advanceTimersByTimeAsync(UNBLOCK_SETTLE_MS);
+      const next = controller.unblockUser(601);
+      answer(true);
+      await next;
+      expect(unblock).toHaveBeenCalledTimes(2);
+      expect(controller.blockedUsers).toHaveLength(8);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
