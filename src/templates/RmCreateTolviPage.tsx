@@ -94,8 +94,9 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
     };
   }, [controller, pageIndex, route]);
 
-  // while a page is being sent, back waits: the answer moves the form on under any question asked
-  const sending = () => pressing.current || controller.isSubmitting;
+  // while the form waits on the service, back waits too: what the answer opens would come up
+  // under the question, or over the screen below once the form is gone
+  const sending = () => pressing.current || controller.isBusy;
 
   const onBack = async () => {
     if (leaving.current || sending()) return;

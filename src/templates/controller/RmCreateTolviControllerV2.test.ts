@@ -292,11 +292,7 @@ describe('RmCreateTolviControllerV2', () => {
       await controller.updateComponentData('name', { text: 'World' });
       const first = controller.template!.pages[0].nextAction!;
       await Promise.all([controller.onClickNextAction(first, 0), controller.onClickNextAction(first, 0)]);
-      expect([submitted().length, controller.inPlacePageIndexes, controller.isSubmitting]).toEqual([
-        1,
-        [0],
-        false,
-      ]);
+      expect([submitted().length, controller.inPlacePageIndexes, controller.isBusy]).toEqual([1, [0], false]);
 
       await controller.updateComponentData('nsfw', { value: true });
       const second = controller.template!.pages[1].nextAction!;

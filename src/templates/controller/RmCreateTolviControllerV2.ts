@@ -239,7 +239,7 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
   /** The page button: check the page, submit it, take the answer in and move on, or publish. */
   async onClickNextAction(next: RKTolviNextAction, pageIndex: number): Promise<void> {
     const template = this.template;
-    if (!template || this.isSubmitting) return;
+    if (!template || this.isBusy) return;
     const incomplete = this.nextActionEnable();
     if (incomplete !== undefined) {
       this.showIncompleteErrors = true;

@@ -78,6 +78,24 @@ describe('form actions and AI writing', () => {
   });
 
   it.each([
+    ['chooseBgm', 'bgm', 'bgm/getBgmById', () => host.openBgmPicker],
+    ['chooseNarratorVoice', 'narratorVoice', 'voice/getVoiceById', () => host.openNarratorVoicePicker],
+  ] as const)(
+    '"%s" holds the form busy while the stored choice is looked up, and opens one picker for two presses',
+    async (action, key, lookup, picker) => {
+      controller.tolviData[key] = { id: 1, name: 'Old' };
+      answers[lookup] = () => ({ status: 200, data: { code: 0, success: true, data: null } });
+      const busyAtOpen: boolean[] = [];
+      vi.mocked(picker()).mockImplementation(async () => void busyAtOpen.push(controller.isBusy));
+      const first = controller.handleAction(action, key);
+      expect(controller.isBusy).toBe(true);
+      await Promise.all([first, controller.handleAction(action, key)]);
+      expect([bed.http.requests.filter((r) => path(r) === lookup).length, busyAtOpen]).toEqual([1, [false]]);
+      expect(controller.isBusy).toBe(false);
+    },
+  );
+
+  it.each([
     ['closed without a choice', undefined],
     ['the voice removed', new RmVoiceItemModel({ voiceId: 0, displayName: 'None', duration: 0 })],
   ])('"chooseNarratorVoice" %s removes the earlier voice from both maps', async (_case, voice) => {
@@ -139,14 +157,12 @@ describe('form actions and AI writing', () => {
   it('"preview" holds the form as being sent until the try-out opens, and a second press sends nothing', async () => {
     answers['tolvi/submitTemplatePage'] = () => ok({ realmoId: 78, payload: {} });
     const sendingAtOpen: boolean[] = [];
-    vi.mocked(host.openPreview).mockImplementation(
-      async () => void sendingAtOpen.push(controller.isSubmitting),
-    );
+    vi.mocked(host.openPreview).mockImplementation(async () => void sendingAtOpen.push(controller.isBusy));
     const first = controller.gotoPreviewTolvi();
-    expect(controller.isSubmitting).toBe(true);
+    expect(controller.isBusy).toBe(true);
     await Promise.all([first, controller.gotoPreviewTolvi()]);
     expect(bed.http.requests.filter((r) => path(r) === 'tolvi/submitTemplatePage')).toHaveLength(1);
-    expect([sendingAtOpen, controller.isSubmitting]).toEqual([[false], false]);
+    expect([sendingAtOpen, controller.isBusy]).toEqual([[false], false]);
   });
 
   it('"preview" refused opens nothing', async () => {

@@ -70,10 +70,14 @@ export abstract class RmTolviActionsMixin extends RmTolviCastMixin {
   protected abstract readonly actionPages: TolviActionPages;
   private readonly aiWritingRuns = new Map<string, number>();
   private aiWritingRun = 0;
-  /** A page is being sent (to move on, to publish or to try out); a second press waits for it. */
+  /**
+   * The form waits on the service before it moves on or opens a page (a page sent, the chosen music
+   * or voice looked up): a second press and a back wait for it, or what it opens would come up
+   * over the screen below a form already left.
+   */
   protected sending = false;
 
-  get isSubmitting(): boolean {
+  get isBusy(): boolean {
     return this.sending;
   }
 
@@ -102,11 +106,14 @@ export abstract class RmTolviActionsMixin extends RmTolviCastMixin {
     const bgm = isJsonMap(stored) ? stored : undefined;
     const volume = numberOrNull(bgm?.volume) ?? DEFAULT_VOLUME;
     let track: BgmModel | null = null;
+    if (this.sending) return;
     if (bgm && typeof bgm.id === 'number') {
       RmLoadingOverlay.show();
+      this.sending = true;
       try {
         track = await BgmRepository.getBgmById(bgm.id);
       } finally {
+        this.sending = false;
         RmLoadingOverlay.dismiss();
       }
     }
@@ -123,11 +130,14 @@ export abstract class RmTolviActionsMixin extends RmTolviCastMixin {
   async onSelectNarratorVoice(): Promise<void> {
     const stored = this.tolviData[TolviDataKeys.narratorVoice];
     let voice: RmVoiceItemModel | null = null;
+    if (this.sending) return;
     if (isJsonMap(stored) && typeof stored.id === 'number') {
       RmLoadingOverlay.show();
+      this.sending = true;
       try {
         voice = await CreateRepository.getVoiceById(stored.id);
       } finally {
+        this.sending = false;
         RmLoadingOverlay.dismiss();
       }
     }
