@@ -144,6 +144,21 @@ describe('share button', () => {
     expect(vi.mocked(RmShareUtil.getLinkWithChannel).mock.calls[0][4]).toBe(0);
   });
 
+  it('a second tap while the link is still asked for opens no second panel', async () => {
+    let answer: ((link: string) => void) | undefined;
+    const asked = vi
+      .mocked(RmShareService.getShareLink)
+      .mockImplementation(() => new Promise<string>((resolve) => (answer = resolve)));
+    Get.put({}, { as: RmTolviController, tag: TAG });
+    mount(world({ public: false }));
+    await tapShare();
+    await tapShare();
+    await act(async () => answer!('https://tolvi.example/p/2001'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Share this Roleplay')).toHaveLength(1);
+  });
+
   it('opens nothing without a controller under its tag', async () => {
     mount(world());
     await tapShare();

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { RmUserManager } from '@/core/auth/RmUserManager';
 import type { ShareApp } from '@/core/share/ShareApp';
 import { Get } from '@/platform/di/DependencyContainer';
@@ -10,6 +10,7 @@ import { TolviRepository } from '@/session/TolviRepository';
 import { RmReportShareEntityType } from '@/share/model/RmReportShareEntityType';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmDebouncer } from '@/ui_kit/common/RmDebouncer';
+import { oneAtATime } from '@/ui_kit/common/oneAtATime';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
 import type { SheetHandle } from '@/ui_kit/components/sheet/showModalSheet';
@@ -135,12 +136,17 @@ export function RmShareButton({ item, tag, analyticsManager, storylineTag, onEdi
     );
   };
 
+  // a tap while the link is still asked for (or the panel is up) opens no second panel
+  const latest = useRef(share);
+  latest.current = share;
+  const [shareOnce] = useState(() => oneAtATime(() => latest.current()));
+
   return (
     <button
       type="button"
       aria-label={ShareButtonTexts.share}
       data-testid="rm-share"
-      onClick={() => RmDebouncer.debounce(id.current, SHARE_DEBOUNCE_MS, () => void share())}
+      onClick={() => RmDebouncer.debounce(id.current, SHARE_DEBOUNCE_MS, () => void shareOnce())}
       style={{ display: 'flex', flex: 'none', padding: 0, border: 'none', background: 'none' }}
     >
       <RmImage url={ShareButtonTexts.icon} width={sw(32)} height={sw(32)} showLoading={false} />
