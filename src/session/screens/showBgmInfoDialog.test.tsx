@@ -107,6 +107,23 @@ describe('music info sheet', () => {
     expect(toast()).toBe(text);
   });
 
+  it('a second favourite tap while the first is still with the service asks nothing more', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const toggle = vi
+      .spyOn(BgmRepository, 'toggleFavorite')
+      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const bgm = track(false);
+    act(() => void showBgmInfoDialog(itemWith(bgm), false, vi.fn(), vi.fn()));
+    await screen.findByTestId('rm-bgm-sheet');
+    await tapFavorite();
+    await tapFavorite();
+    await act(async () => answer(true));
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(bgm.liked).toBe(true);
+    expect(screen.getByRole('button', { name: 'Bookmark' }).getAttribute('aria-pressed')).toBe('true');
+    expect(toast()).toBe('Added to Favorites');
+  });
+
   it('a refused favourite tap changes nothing and says nothing', async () => {
     vi.spyOn(BgmRepository, 'toggleFavorite').mockResolvedValue(false);
     const bgm = track(false);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { X } from 'lucide-react';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmPlayingWidget } from '@/player/screens/box/RmPlayingWidget';
@@ -27,8 +27,18 @@ function BgmInfo({
 }) {
   const [playing, setPlaying] = useState(isPlaying);
   const [liked, setLiked] = useState(bgm.liked);
+  // one toggle at a time: a second, sent from the same state, flipped the mark back while the
+  // service kept the first
+  const toggling = useRef(false);
   const toggleFavorite = async () => {
-    const ok = await BgmRepository.toggleFavorite(bgm.id, bgm.liked);
+    if (toggling.current) return;
+    toggling.current = true;
+    let ok: boolean;
+    try {
+      ok = await BgmRepository.toggleFavorite(bgm.id, bgm.liked);
+    } finally {
+      toggling.current = false;
+    }
     // a refused toggle changes nothing and says nothing
     if (!ok) return;
     // in place, so the item's own track record follows
