@@ -199,8 +199,15 @@ test('with the keyboard up, the plot being written and the docked buttons stay a
   await expect.poll(() => bottomOf(plot)).toBeLessThanOrEqual(keyboardTop);
   await page.waitForTimeout(400);
   await shot(page, 'create-keyboard');
+  // a tap on a docked button with the keyboard up presses it, though the keyboard then goes
+  const drafts = app.service.store.get<unknown[]>('savedDrafts', []).length;
+  await create.getByRole('button', { name: 'Save as draft' }).tap();
+  await expect(page.getByText('Draft saved')).toBeVisible();
+  expect(app.service.store.get<unknown[]>('savedDrafts', [])).toHaveLength(drafts + 1);
+  await expect
+    .poll(() => bottomOf(create.getByRole('button', { name: 'Next' })))
+    .toBeGreaterThan(keyboardTop);
 
-  await plot.blur();
   await create.getByRole('tab', { name: 'Explore World Settings' }).tap();
   await create.getByTestId('scenario-scn_20250910').tap();
   const world = page.getByTestId('world-setting-page');

@@ -24,12 +24,27 @@ export function openCharactersStep(draft: RmItemModel): void {
   void onEnterCharactersPage(draft, { sourceType: CharactersPageSourceType.create, isNewEpisode: false });
 }
 
-/** A tap outside a text field closes the keyboard. */
+/**
+ * A tap outside a text field closes the keyboard. On a button it closes once the button's click
+ * has run: the page grows back as the keyboard goes, and the button would move from under the
+ * finger before its click.
+ */
 export function blurOutsideFields(event: PointerEvent): void {
   const target = event.target as HTMLElement;
   if (target.closest('input, textarea')) return;
   const active = document.activeElement as HTMLElement | null;
-  if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) active.blur();
+  if (!active || (active.tagName !== 'INPUT' && active.tagName !== 'TEXTAREA')) return;
+  if (!target.closest('button, [role="button"], [role="tab"]')) {
+    active.blur();
+    return;
+  }
+  const release = () => {
+    window.removeEventListener('click', release);
+    window.removeEventListener('pointercancel', release);
+    active.blur();
+  };
+  window.addEventListener('click', release);
+  window.addEventListener('pointercancel', release);
 }
 
 /**
