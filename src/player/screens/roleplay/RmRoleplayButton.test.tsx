@@ -53,6 +53,27 @@ describe('RmRoleplayButton', () => {
     expect(props.onCancel).not.toHaveBeenCalled();
   });
 
+  it('a quick second tap while the input opens or stays open opens no second input and cancels nothing', async () => {
+    let close: (result: boolean | null) => void = () => undefined;
+    const popup = vi
+      .spyOn(RmPopup, 'showPopup')
+      .mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    render(<RmRoleplayButton {...props} />);
+    fireEvent.click(screen.getByText('Chat'));
+    fireEvent.click(screen.getByText('Chat'));
+    await waitFor(() => expect(popup).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByText('Chat'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(popup).toHaveBeenCalledTimes(1);
+    expect(props.onOpen).toHaveBeenCalledTimes(1);
+    expect(props.onCancel).not.toHaveBeenCalled();
+    // closed, the button opens the input again
+    close(null);
+    await waitFor(() => expect(props.onCancel).toHaveBeenCalledTimes(1));
+    fireEvent.click(screen.getByText('Chat'));
+    await waitFor(() => expect(popup).toHaveBeenCalledTimes(2));
+  });
+
   it('over the word limit shows the dialog and never opens the input', async () => {
     const popup = vi.spyOn(RmPopup, 'showPopup');
     render(<RmRoleplayButton {...props} exceedMaxWordLimit />);

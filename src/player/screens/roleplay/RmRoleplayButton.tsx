@@ -74,7 +74,16 @@ export function RmRoleplayButton(props: RmRoleplayButtonProps) {
       mounted.current = false;
     };
   }, []);
-  const open = (type: RoleplayButtonType) => void showInputPopup(props, type, () => mounted.current);
+  // The checks before the input opens are awaited, so a quick second tap would open a second input
+  // over the first, and its close would give the page its auto-play back under the first.
+  const inputOpen = useRef(false);
+  const open = (type: RoleplayButtonType) => {
+    if (inputOpen.current) return;
+    inputOpen.current = true;
+    void showInputPopup(props, type, () => mounted.current).finally(() => {
+      inputOpen.current = false;
+    });
+  };
 
   if (props.isRoleplayChar) {
     return (
