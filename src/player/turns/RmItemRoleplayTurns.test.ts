@@ -11,6 +11,7 @@ import type { JsonMap } from '@/core/utils/RmJson';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RoleplayRepository } from '@/player/roleplay/RoleplayRepository';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
+import { RmPopup } from '@/ui_kit/components/popup/RmPopup';
 import {
   openItemPage as openPage,
   setUpItemControllerFakes,
@@ -283,6 +284,19 @@ describe('accepting and editing the recommendation', () => {
     expect(page.currentIndex).toBe(3);
   });
 
+  it('a quick second tap while the draft is made moves on by one line, not two', async () => {
+    vi.mocked(RoleplayRepository.generateRoleplayDraft).mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(900001), 300)),
+    );
+    const longer = [...cafe, { who: 'Narrator', say: 'The clocks stop, one by one.' }];
+    const page = await atUsersTurn(story(longer));
+    void page.roleplay.handleRoleplayMessageTap();
+    void page.roleplay.handleRoleplayMessageTap();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(lineTexts(page)[page.currentIndex]).toBe('Juniper: Stop it!');
+    expect(RoleplayRepository.generateRoleplayDraft).toHaveBeenCalledOnce();
+  });
+
   it('stops the page’s recommendation bar when an input opens', async () => {
     const page = await atUsersTurn();
     const bar = Get.find(RmRoleplayRecommendAnimationController, page.pageTag);
@@ -291,6 +305,29 @@ describe('accepting and editing the recommendation', () => {
     void page.roleplay.handleEditRoleplayMessageTap(recommendedLineText(page.currentLine!));
     expect(bar.progress).toBe(0);
     expect(page.isRoleplayOverlay).toBe(true);
+  });
+});
+
+describe('a quick second tap on the recommendation’s edit', () => {
+  it('opens one input, and the turn stays paused under it', async () => {
+    let close: (result: boolean | null) => void = () => undefined;
+    const popup = vi
+      .spyOn(RmPopup, 'showPopup')
+      .mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    const page = await atUsersTurn();
+    const text = recommendedLineText(page.currentLine!);
+    void page.roleplay.handleEditRoleplayMessageTap(text);
+    void page.roleplay.handleEditRoleplayMessageTap(text);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popup).toHaveBeenCalledOnce();
+    expect(page.isRoleplayOverlay).toBe(true);
+    close(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.isRoleplayOverlay).toBe(false);
+    // once closed, the edit opens the input again
+    void page.roleplay.handleEditRoleplayMessageTap(text);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(popup).toHaveBeenCalledTimes(2);
   });
 });
 

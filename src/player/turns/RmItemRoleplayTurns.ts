@@ -46,6 +46,11 @@ export function recommendedLineText(line: Pick<RmItemDialogue, 'prefix' | 'conte
  * session (made, replayed, published). One per `RmItemController`.
  */
 export class RmItemRoleplayTurns {
+  /** The recommendation's edit input is open (or opening). */
+  private editInputOpen = false;
+  /** An accepted recommendation is being played on from. */
+  private acceptingRecommendation = false;
+
   constructor(private readonly c: RmItemController) {}
 
   private get hasNavigationContext(): boolean {
@@ -203,6 +208,17 @@ export class RmItemRoleplayTurns {
 
   /** The recommended line is accepted as the user's. */
   async handleRoleplayMessageTap(): Promise<void> {
+    // A second tap (or the bar running out) while the first waits for the draft would move on twice.
+    if (this.acceptingRecommendation) return;
+    this.acceptingRecommendation = true;
+    try {
+      await this.acceptRecommendation();
+    } finally {
+      this.acceptingRecommendation = false;
+    }
+  }
+
+  private async acceptRecommendation(): Promise<void> {
     const c = this.c;
     log(`[RmItemController] handleRoleplayMessageTap: ${c.itemModel.realmoId}`);
     if (c.isPreview) {
@@ -255,11 +271,23 @@ export class RmItemRoleplayTurns {
   async handleEditRoleplayMessageTap(initialText: string): Promise<void> {
     const c = this.c;
     log(`[RmItemController] handleEditRoleplayMessageTap: ${c.itemModel.realmoId}`);
+    // A quick second tap would stack a second input; its close would play on under the first.
+    if (this.editInputOpen) return;
     const autoPlay = c.isAutoPlay;
     if (!c.hasMetRoleplayTurn && c.previewSourceType === PreviewSourceType.roleplay) {
       showInfoToast(RoleplayTurnTexts.chatNotAvailable);
       return;
     }
+    this.editInputOpen = true;
+    try {
+      await this.editInInput(initialText, autoPlay);
+    } finally {
+      this.editInputOpen = false;
+    }
+  }
+
+  private async editInInput(initialText: string, autoPlay: boolean): Promise<void> {
+    const c = this.c;
     this.setRoleplayOverlay(true);
     this.handleStopRecommendAnimation();
     c.update();
