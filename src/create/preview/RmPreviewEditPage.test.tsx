@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '@/platform/di/DependencyContainer';
+import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmPreviewEditController } from '@/player/controller/RmPreviewEditController';
@@ -136,6 +137,23 @@ describe('RmPreviewEditPage', () => {
     await act(async () => release(true));
     await waitFor(() => expect(navigator.current?.name).toBe('/rmPreview'));
     expect(RmOverlay.dialogs).toHaveLength(0);
+  });
+
+  it('with the keyboard up the editor, and its Update under the line, end where the keyboard begins', async () => {
+    const keyboard = KeyboardPlatform.useFake();
+    try {
+      open();
+      fireEvent.click(within(page()).getAllByRole('button', { name: 'Edit line' })[0]);
+      const update = within(page()).getByRole('button', { name: 'Update' });
+      act(() => keyboard.show(300));
+      await waitFor(() => expect(page().style.bottom).toBe('300px'));
+      // the button is placed in the editor, not below it
+      expect(page().contains(update)).toBe(true);
+      act(() => keyboard.set({ visible: false, height: 0 }));
+      await waitFor(() => expect(page().style.bottom).toBe('0px'));
+    } finally {
+      KeyboardPlatform.reset();
+    }
   });
 
   it('without an edit the close icon leaves at once', async () => {

@@ -4,6 +4,7 @@ import { Pencil, X } from 'lucide-react';
 import { showQuitConfirmDialog } from '@/create/creationDialogs';
 import { applyLineEdit, cardText } from '@/create/preview/lineEdit';
 import { Get } from '@/platform/di/DependencyContainer';
+import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { useNavigator, usePopGuard } from '@/platform/navigation/RouteContext';
 import { RmPreviewEditController } from '@/player/controller/RmPreviewEditController';
 import { COMPLETE_CHARACTER, type RmItemDialogue } from '@/player/model/RmItemDialogue';
@@ -48,12 +49,22 @@ export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: {
   const navigator = useNavigator();
   const editor = Get.find(RmPreviewEditController);
   editor.rebuild.version();
+  const keyboard = useKeyboardState();
   const [open, setOpen] = useState<number | null>(null);
   const [, force] = useState(0);
   const refresh = () => force((n) => n + 1);
   const generating = generatingOf(editor);
   const list = editor.getCurrentDialogue();
   const saveEnabled = editor.hasEdited && !generating;
+
+  useEffect(() => {
+    if (keyboard.height <= 0) return;
+    const frame = requestAnimationFrame(() => {
+      const field = document.activeElement;
+      if (field instanceof HTMLTextAreaElement) field.scrollIntoView({ block: 'center' });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [keyboard.height]);
 
   useEffect(() => {
     editor.isEditPageOpen = true;
@@ -148,6 +159,8 @@ export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: {
       style={{
         position: 'fixed',
         inset: 0,
+        // the line being edited and its Update stay above the keyboard
+        bottom: keyboard.height,
         background: '#000',
         color: '#fff',
         display: 'flex',
