@@ -200,12 +200,17 @@ describe('rolling back and restarting', () => {
     expect(session.analyticsManager.revertCount).toBe(1);
   });
 
-  it('a refused rollback changes nothing', async () => {
+  it.each([
+    ['to a chosen line', 2],
+    ['to the opening (the last line chosen)', 0],
+  ])('a refused rollback %s changes nothing and says something went wrong', async (_, index) => {
     const session = await playedTo();
     fakes.rollbackAccepted = false;
-    await session.rollbackTolvi({ index: 2 });
+    await session.rollbackTolvi({ index });
+    expect(fakes.rollbacks).toHaveLength(1);
     expect(session.dialogueList).toHaveLength(4);
     expect(fakes.overlays.at(-1)).toBe('(dismissed)');
+    expect(fakes.toasts).toEqual([T.somethingWentWrong]);
   });
 
   it('choosing the last line restarts from the opening records', async () => {

@@ -289,7 +289,7 @@ export class RmTolviActions {
     c.analyticsManager.reportRollback();
     try {
       if (index === undefined || restart) {
-        await this.performFullRestart();
+        await this.restartOrSay();
         return;
       }
       const lines = c.dialogueList ?? [];
@@ -305,11 +305,15 @@ export class RmTolviActions {
       const chosenId = lineMessageId(chosen);
       const lastId = lines.length > 0 ? lineMessageId(lines[lines.length - 1]) : 0;
       if (chosenId >= lastId) {
-        await this.performFullRestart();
+        await this.restartOrSay();
         return;
       }
       RmLoadingOverlay.show(T.rollingBack);
-      if (!(await TolviRepository.rollbackChat(chosenId, this.realmoId))) return;
+      if (!(await TolviRepository.rollbackChat(chosenId, this.realmoId))) {
+        // the page closes as after a rollback, so a refusal has to be told
+        showErrorToast(T.somethingWentWrong);
+        return;
+      }
       if (c.isClosed) return;
       const kept = lines.slice(0, position + 1).filter((line) => !line.isEpilogue);
       c.playback.endTyping();
@@ -335,10 +339,16 @@ export class RmTolviActions {
     });
   }
 
-  /** Back to the opening records, at the service first. */
-  async performFullRestart(): Promise<void> {
+  /** Back to the opening records, at the service first; whether the service agreed. */
+  async performFullRestart(): Promise<boolean> {
     const opening = this.c.itemModel.initialRecords.at(-1)?.messageId ?? 0;
-    if (await TolviRepository.rollbackChat(opening, this.realmoId)) this.restartTolvi();
+    if (!(await TolviRepository.rollbackChat(opening, this.realmoId))) return false;
+    this.restartTolvi();
+    return true;
+  }
+
+  private async restartOrSay(): Promise<void> {
+    if (!(await this.performFullRestart())) showErrorToast(T.somethingWentWrong);
   }
 
   restartTolvi(): void {
