@@ -213,6 +213,14 @@ describe('rolling back and restarting', () => {
     expect(fakes.toasts).toEqual([T.somethingWentWrong]);
   });
 
+  it('a restart the service refuses keeps the lines and says something went wrong', async () => {
+    const session = await playedTo();
+    fakes.rollbackAccepted = false;
+    await session.performFullRestart();
+    expect(session.dialogueList).toHaveLength(4);
+    expect(fakes.toasts).toEqual([T.somethingWentWrong]);
+  });
+
   it('choosing the last line restarts from the opening records', async () => {
     const session = await playedTo();
     await session.rollbackTolvi({ index: 0 });

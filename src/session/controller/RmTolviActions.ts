@@ -289,7 +289,7 @@ export class RmTolviActions {
     c.analyticsManager.reportRollback();
     try {
       if (index === undefined || restart) {
-        await this.restartOrSay();
+        await this.performFullRestart();
         return;
       }
       const lines = c.dialogueList ?? [];
@@ -305,7 +305,7 @@ export class RmTolviActions {
       const chosenId = lineMessageId(chosen);
       const lastId = lines.length > 0 ? lineMessageId(lines[lines.length - 1]) : 0;
       if (chosenId >= lastId) {
-        await this.restartOrSay();
+        await this.performFullRestart();
         return;
       }
       RmLoadingOverlay.show(T.rollingBack);
@@ -339,16 +339,11 @@ export class RmTolviActions {
     });
   }
 
-  /** Back to the opening records, at the service first; whether the service agreed. */
-  async performFullRestart(): Promise<boolean> {
+  /** Back to the opening records, at the service first; a refusal is told, as nothing moves. */
+  async performFullRestart(): Promise<void> {
     const opening = this.c.itemModel.initialRecords.at(-1)?.messageId ?? 0;
-    if (!(await TolviRepository.rollbackChat(opening, this.realmoId))) return false;
-    this.restartTolvi();
-    return true;
-  }
-
-  private async restartOrSay(): Promise<void> {
-    if (!(await this.performFullRestart())) showErrorToast(T.somethingWentWrong);
+    if (await TolviRepository.rollbackChat(opening, this.realmoId)) this.restartTolvi();
+    else showErrorToast(T.somethingWentWrong);
   }
 
   restartTolvi(): void {

@@ -570,8 +570,8 @@ export class RmTolviController {
     return this.actions.rollbackTolvi({ index, restart });
   }
 
-  async performFullRestart(): Promise<void> {
-    await this.actions.performFullRestart();
+  performFullRestart(): Promise<void> {
+    return this.actions.performFullRestart();
   }
 
   onFavoriteClick(current: boolean): Promise<void> {
