@@ -185,6 +185,11 @@ test('a story-world card plays full screen: the opening types with its avatar an
   await world.getByTestId('rm-history-toggle').tap();
   const historyPanel = world.getByTestId('rm-chat-history');
   await expect(historyPanel).toBeVisible();
+  // the intro card above the oldest line sits in the middle, as on the stage
+  const oldestIntro = historyPanel.getByTestId('rm-tolvi-intro');
+  await oldestIntro.scrollIntoViewIfNeeded();
+  const introBox = (await oldestIntro.boundingBox())!;
+  expect(Math.abs(introBox.x + introBox.width / 2 - 195)).toBeLessThanOrEqual(1);
   await page.goBack();
   await expect(historyPanel).toHaveCount(0);
   await expect(world).toBeVisible();
