@@ -187,6 +187,8 @@ export class RmItemController {
   /** That request failed: the stage is empty and a tap on it asks again. */
   private hasFirstLinesFailed = false;
   isClosed = false;
+  /** The page's route has left the stack; the page is still drawn until its exit ends. */
+  private hasLeftRoute = false;
 
   // Timers and subscriptions
   /** Types the current line by the clock; its end ends the line. */
@@ -413,6 +415,15 @@ export class RmItemController {
     this.playStateSubscription = null;
     // Only this page's voices: the page now playing keeps its own.
     void AudioDownloadManager.instance.clearAudioFor(this.ownVoiceUrls);
+  }
+
+  /**
+   * The page's route was popped or removed. Until the page is gone its lines may still end, and an
+   * end sheet opened now would stand over the page below.
+   */
+  onRouteLeft(): void {
+    this.hasLeftRoute = true;
+    this.clearTimer('storyEndTimer');
   }
 
   /** The page's visible fraction: exactly 1 activates, exactly 0 deactivates. */
@@ -1364,7 +1375,8 @@ export class RmItemController {
   /** The end of the story: marks it reached and opens what comes next. */
   async showTolviBottomSheet(): Promise<void> {
     if (!this.isStoryComplete || this.isRoleplayOverlay || this.hasOverlay || !this.isPageActive) return;
-    if (this.isTolvi || this.isClosed || !Get.isRegistered(RmItemController, this.pageTag)) return;
+    if (this.isTolvi || this.isClosed || this.hasLeftRoute) return;
+    if (!Get.isRegistered(RmItemController, this.pageTag)) return;
     log(
       `[RmItemController] showTolviBottomSheet: ${this.itemModel.realmoId}, current route: ${this.currentRouteName}`,
     );

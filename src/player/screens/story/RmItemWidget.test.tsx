@@ -7,6 +7,8 @@ import { RmEventBus } from '@/core/event/RmEventBus';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { Get } from '@/platform/di/DependencyContainer';
 import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
+import { RouteContext } from '@/platform/navigation/RouteContext';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { VisibilityPlatform } from '@/platform/visibility/VisibilityPlatform';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
@@ -127,6 +129,26 @@ describe('RmItemWidget', () => {
     await announce(NavigationType.pop, '/rmDetail?contentType=story');
     await announce(NavigationType.pop, '/rmDetail?contentType=story');
     expect(resume).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens no end sheet over the page below once its own route is popped, while it is still drawn', async () => {
+    StackNavigator.resetInstance();
+    pushRoute('/rmHome');
+    pushRoute('/rmDetail');
+    const route = StackNavigator.instance.current!;
+    render(<RouteContext.Provider value={route}>{page()}</RouteContext.Provider>);
+    const controller = Get.find(RmItemController, tag);
+    for (let i = 0; i < 50 && controller.currentIndex < 1; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    // the last line typed; the end sheet is due 1500 ms after it
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(controller.displayedContent).toBe('I built it.');
+    expect(controller.hasReachedEnd).toBe(false);
+    StackNavigator.instance.pop();
+    await announce(NavigationType.pop, '/rmHome');
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(controller.hasReachedEnd).toBe(false);
   });
 
   it.each(['/rmInnerFeed', '/rmPreview'])('does not pause through a push from %s', async (previous) => {

@@ -10,6 +10,7 @@ import { RmKeyboardHeightManager } from '@/core/utils/RmKeyboardHeightManager';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
+import { useRouteOrNull } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RebuildIds } from '@/player/controller/PlayerTexts';
 import { RmItemController } from '@/player/controller/RmItemController';
@@ -103,6 +104,7 @@ function useOwnController(props: RmItemWidgetProps): RmItemController {
 
 /** Pauses the page while another route covers a story route, and resumes it when it is back on top. */
 function useRouteCovering(tag: string): void {
+  const route = useRouteOrNull();
   useEffect(() => {
     let covered = false;
     let count = 0;
@@ -114,6 +116,10 @@ function useRouteCovering(tag: string): void {
       const controller = Get.findOrNull(RmItemController, tag);
       if (!controller) return;
       logDefault(`RmItemWidget _handleRouteChange: ${event.previousRouteName ?? ''}, ${event.type}`);
+      if (route && !route.isActive) {
+        controller.onRouteLeft();
+        return;
+      }
       const previousIsStory = RouteLists.rmStoryRoute.includes(routeOf(event.previousRouteName));
       if (!previousIsStory) return;
       if (event.type === NavigationType.push || event.type === NavigationType.replace) {
@@ -128,7 +134,7 @@ function useRouteCovering(tag: string): void {
       }
     });
     return () => subscription.cancel();
-  }, [tag]);
+  }, [tag, route]);
 }
 
 const PlayIndicator = observer(function PlayIndicator({ controller }: { controller: RmItemController }) {
