@@ -137,10 +137,18 @@ export function RmChatInputWidget({
     sheet?.close(true);
   };
 
+  // the list has no route name of its own, so a quick second tap would stack a second one
+  const choosingRole = useRef(false);
   const switchRole = async () => {
+    if (choosingRole.current) return;
+    choosingRole.current = true;
     void RmFirebase.gaLogEvent(PlayerScreenEvents.switchRole, { parameters: { defaultCharName } });
-    const chosen = await showSelectRole(roleListNames(charNames, defaultCharName), currentCharName);
-    if (chosen !== null) setCurrentCharName(chosen);
+    try {
+      const chosen = await showSelectRole(roleListNames(charNames, defaultCharName), currentCharName);
+      if (chosen !== null) setCurrentCharName(chosen);
+    } finally {
+      choosingRole.current = false;
+    }
     field.current?.focus();
   };
 

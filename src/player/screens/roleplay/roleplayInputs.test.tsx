@@ -5,6 +5,7 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { KeyboardPlatform } from '@/platform/keyboard/KeyboardPlatform';
 import type { FakeKeyboard } from '@/platform/keyboard/FakeKeyboard';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
+import { RmPopup } from '@/ui_kit/components/popup/RmPopup';
 import { SheetContext } from '@/ui_kit/components/sheet/SheetContext';
 import type { SheetHandle } from '@/ui_kit/components/sheet/showModalSheet';
 import { RmRoleplayRecommendAnimationController } from '@/player/turns/RmRoleplayRecommendAnimationController';
@@ -66,6 +67,22 @@ describe('RmChatInputWidget', () => {
     fireEvent.change(field, { target: { value: 'Hi' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     expect(onSend).toHaveBeenCalledWith('', 'Hi');
+  });
+
+  it('a quick second tap on "Switch role" opens one role list, and the role chosen there is taken', async () => {
+    let choose: (name: string | null) => void = () => undefined;
+    const lists = vi
+      .spyOn(RmPopup, 'showPopup')
+      .mockImplementation(() => new Promise((resolve) => (choose = resolve)));
+    renderInput();
+    const chip = screen.getByRole('button', { name: 'Switch role' });
+    fireEvent.click(chip);
+    fireEvent.click(chip);
+    expect(lists).toHaveBeenCalledOnce();
+    await act(async () => choose('Juniper'));
+    expect(screen.getByTestId('rm-current-role').textContent).toBe('Juniper:');
+    fireEvent.click(chip);
+    expect(lists).toHaveBeenCalledTimes(2);
   });
 
   it('closes without a result from its close button', () => {
