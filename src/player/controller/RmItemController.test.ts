@@ -556,6 +556,34 @@ describe('activation and life cycle', () => {
     expect(players.music.playing).toBe(true);
   });
 
+  it.each([
+    ['at its first line', 0],
+    ['further on', 1],
+  ])('a page scrolled away and back %s plays its music again', async (_case, tapsBefore) => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'A first line that takes its time to type out.' },
+        { who: 'Bob', say: 'Two.' },
+        { who: 'Ann', say: 'Three.' },
+      ]),
+    );
+    await run(300);
+    for (let i = 0; i < tapsBefore * 2; i++) {
+      RmEventBus.instance.fire(new RmKeyboardEvent(true));
+      await run(0);
+    }
+    expect(page.currentIndex).toBe(tapsBefore);
+    expect(players.music.playing).toBe(true);
+    page.onVisibilityChanged({ visibleFraction: 0 });
+    await run(0);
+    expect(players.music.playing).toBe(false);
+    page.onVisibilityChanged({ visibleFraction: 1 });
+    await run(500);
+    expect(page.currentIndex).toBeGreaterThanOrEqual(tapsBefore);
+    expect(players.music.playing).toBe(true);
+    expect(players.music.source).toBe('bgm/1.wav');
+  });
+
   it("closing the page removes its story's continue-the-story controller and leaves other stories' ones", () => {
     const page = openPage(story([{ who: 'Ann', say: 'One.' }]));
     const sheetFor = (model: RmItemModel) => {

@@ -437,6 +437,7 @@ export class RmItemController {
     this.update();
     this.analyticsManager.onPageEnter();
     this.viewStats.initViewStats();
+    const hadAudio = this.audioController !== null;
     this.initAudioPlayers();
     this.initEventListeners();
     this.releaseRecommendBar();
@@ -446,6 +447,13 @@ export class RmItemController {
     const hasLines = this.dialogueList ? this.dialogueList.length > 0 : this.currentIndex > 0;
     if (this.itemModel.initialRecords.length > 0 && this.currentIndex === 0 && !this.isPreview) {
       void this.startAnimation({ firstStory: true });
+      // Back on a page left at its first line: leaving stopped the music, which only a new audio
+      // controller would have started. After the line's first character, as a play tap does.
+      if (hadAudio) {
+        setTimeout(() => {
+          if (!this.isClosed && this.isPageActive) this.resumeBgm();
+        }, 0);
+      }
     } else if (hasLines && this.isRoleplayChar) {
       // Back at the user's turn: it waits for the user, as it did when the page was left.
       this.resumeBgm();
