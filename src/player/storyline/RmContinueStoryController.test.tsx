@@ -7,6 +7,7 @@ import { Get } from '@/platform/di/DependencyContainer';
 import type { RecordedRequest } from '@/platform/http/FakeHttpAdapter';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RmPlotSnapshotModel } from '@/create/model/RmPlotSnapshotModel';
 import { RmPreviewController } from '@/create/RmPreviewController';
 import { TolviType } from '@/session/model/TolviType';
@@ -282,8 +283,9 @@ describe('RmContinueStoryController', () => {
 
   describe('from the create preview', () => {
     /** The preview's controller as far as the sheet drives it. */
-    function previewHost() {
+    function previewHost(sourceType = PreviewSourceType.create) {
       const host = {
+        sourceType,
         confirmAndSetPublicity: vi.fn(async (_isTolvi: boolean): Promise<boolean | null> => true),
         onCreateNewEpisode: vi.fn(
           async (
@@ -316,20 +318,34 @@ describe('RmContinueStoryController', () => {
     it.each([
       [
         'the post is not confirmed',
+        PreviewSourceType.create,
         (host: PreviewHost) => host.confirmAndSetPublicity.mockResolvedValueOnce(null),
+        undefined,
       ],
       [
         'the preview saves into its story instead',
+        PreviewSourceType.edit,
         (host: PreviewHost) => host.onCreateNewEpisode.mockResolvedValueOnce(null),
+        undefined,
       ],
-    ])('makes nothing when %s', async (_c, arrange) => {
-      const host = previewHost();
+      [
+        'the post fails',
+        PreviewSourceType.create,
+        (host: PreviewHost) => host.onCreateNewEpisode.mockResolvedValueOnce(null),
+        'Oops! Something went wrong',
+      ],
+    ])('makes nothing when %s', async (_c, sourceType, arrange, toast) => {
+      const host = previewHost(sourceType);
       arrange(host);
       const { controller, view } = controllerFor({ isPreview: true });
       controller.setPlot('Next');
+      const before = RmOverlay.snapshot.toast;
       await controller.handleClickNext();
       expect(body('createRealmoDraft')).toHaveLength(0);
       expect(view.close).not.toHaveBeenCalled();
+      if (toast) expect(RmOverlay.snapshot.toast?.title).toBe(toast);
+      else expect(RmOverlay.snapshot.toast).toBe(before);
+      expect(RmLoadingOverlay.isShowing).toBe(false);
     });
 
     it('says it failed when no draft comes back', async () => {

@@ -12,6 +12,7 @@ import { draftService, RmCreateDraftSource } from '@/core/repository/DraftServic
 import { RmRepository } from '@/core/repository/RmRepository';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { confirmCreateEpisodeWhenRoleplay } from '@/create/creationDialogs';
+import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RmAiWriterPayloadModel } from '@/create/model/RmAiWriterPayloadModel';
 import type { RmPlotSnapshotModel } from '@/create/model/RmPlotSnapshotModel';
 import { RmTolviDraftPayloadModel } from '@/create/model/RmTolviDraftPayloadModel';
@@ -65,6 +66,7 @@ export interface RmContinueStoryArgs {
 
 /** What the preview road needs of the create preview's controller. */
 export interface PreviewContinueHost {
+  readonly sourceType: PreviewSourceType;
   confirmAndSetPublicity(isTolvi: boolean): Promise<boolean | null>;
   onCreateNewEpisode(
     text: string,
@@ -257,7 +259,13 @@ export class RmContinueStoryController {
       this.analytics.reportContinue();
       RmLoadingOverlay.show(ContinueStoryTexts.advancingPlot);
       const snapshot = await host.onCreateNewEpisode(this.plot.trim(), this.chars);
-      if (!snapshot) return;
+      if (!snapshot) {
+        // an edit has told its own outcome; a failed post has only been logged
+        if (host.sourceType !== PreviewSourceType.edit) {
+          showErrorToast(ContinueStoryTexts.oops, { content: ContinueStoryTexts.tryAgain });
+        }
+        return;
+      }
       const draft = await this.createTolviDraft(snapshot.chars, snapshot.realmoId, snapshot.text);
       if (!draft) throw new Error(ContinueStoryTexts.failedDraft);
       RmLoadingDialog.hide();
