@@ -180,6 +180,13 @@ test('a story-world card plays full screen: the opening types with its avatar an
   await bar.getByRole('button', { name: 'Like', exact: true }).tap();
   await expect(likeMark).toHaveCount(0);
 
+  // a back with the bar up closes the bar and keeps the world
+  await longPress(page, bubble);
+  await expect(bar).toBeVisible();
+  await page.goBack();
+  await expect(bar).toHaveCount(0);
+  await expect(world).toBeVisible();
+
   // a back while the history is open closes the history and keeps the world, which has no back
   // arrow of its own then
   await world.getByTestId('rm-history-toggle').tap();

@@ -582,21 +582,24 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
   useRouteCovering(tag);
 
   // A back while the history is open closes the history, as its toggle does: the page hides its
-  // own back arrow then, so a back should not leave it. Only the page on screen answers.
+  // own back arrow then, so a back should not leave it. A back with a line's action bar up
+  // closes the bar, as a tap beside it does. Only the page on screen answers.
   useEffect(() => {
     if (!route) return;
     return route.addPopGuard(
       () => {
         const found = getRmTolviController(tag);
-        const mode = found?.chatHistoryMode;
-        if (
-          !found ||
-          !active.current ||
-          (mode !== ChatHistoryMode.view && mode !== ChatHistoryMode.viewEnding)
-        )
-          return true;
-        found.toggleChatHistoryMode();
-        return false;
+        if (!found || !active.current) return true;
+        const mode = found.chatHistoryMode;
+        if (mode === ChatHistoryMode.view || mode === ChatHistoryMode.viewEnding) {
+          found.toggleChatHistoryMode();
+          return false;
+        }
+        if (latestMenu.current.pressedIndex !== null) {
+          closeBarRef.current();
+          return false;
+        }
+        return true;
       },
       { first: true },
     );
