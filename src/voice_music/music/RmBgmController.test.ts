@@ -315,6 +315,29 @@ describe('picking a file to upload', () => {
     );
   });
 
+  it.each([
+    ['a file that fits', 4],
+    ['a file over 5 minutes', 301],
+  ])(
+    '%s still being measured when the picker goes opens no page and shows no toast',
+    async (_case, seconds) => {
+      pick('late.wav', 10, seconds);
+      const controller = new RmBgmController();
+      controller.navigator = new StackNavigator(Get);
+      const open = vi.fn(async () => undefined);
+      controller.openEditPage = open;
+      let measured!: (seconds: number) => void;
+      vi.spyOn(controller, 'getAudioDuration').mockReturnValue(new Promise((done) => (measured = done)));
+      const picking = controller.pickFile();
+      await vi.waitFor(() => expect(measured).toBeDefined());
+      controller.onClose();
+      measured(seconds);
+      await picking;
+      expect(open).not.toHaveBeenCalled();
+      expect(showErrorToast).not.toHaveBeenCalled();
+    },
+  );
+
   it('a saved track becomes the selected one and the own uploads reload', async () => {
     pick('a.wav', 10, 4);
     bed.http.answer = () => pageOf([row(50)]);

@@ -138,6 +138,8 @@ export class RmBgmController {
   pickerRoute: RmRoute | null = null;
   /** How "Edit Music" is opened; the page installs the real one. */
   openEditPage: EditMusicOpener | null = null;
+  /** Set once the page has gone: a file still being checked then opens nothing. */
+  private closed = false;
 
   constructor({
     isProfile = false,
@@ -154,7 +156,8 @@ export class RmBgmController {
     this.tolviBgmModel = tolviBgmModel;
     this.sliderValue = sliderValue;
     this.userId = userId;
-    makeAutoObservable<RmBgmController>(this, {
+    makeAutoObservable<RmBgmController, 'closed'>(this, {
+      closed: false,
       trendingRefreshController: false,
       favoriteRefreshController: false,
       createdRefreshController: false,
@@ -170,6 +173,7 @@ export class RmBgmController {
   }
 
   onClose(): void {
+    this.closed = true;
     void RmAudioManager.instance.stop();
     for (const refresh of [
       this.trendingRefreshController,
@@ -404,6 +408,8 @@ export class RmBgmController {
     const file = await copyPickedAudio(picked);
     runInAction(() => (this.pickedFile = file));
     const seconds = await this.getAudioDuration(file);
+    // the picker was left while the file was copied and measured: no toast, no page over what is shown now
+    if (this.closed) return;
     void RmFirebase.gaLogEvent(BgmEvents.uploadPicked, {
       parameters: { file_duration: seconds, file_size: file.length },
       pageName: BgmTexts.pageName,
@@ -431,7 +437,7 @@ export class RmBgmController {
   async onEditCreatedBgm(row: RmBgmItemModel, isNew: boolean): Promise<void> {
     await RmAudioManager.instance.stop();
     const navigator = this.navigator;
-    if (!navigator || !this.openEditPage) return;
+    if (!navigator || !this.openEditPage || this.closed) return;
     const saved = await this.openEditPage(navigator, {
       bgmItem: row,
       file: isNew ? this.pickedFile : null,
