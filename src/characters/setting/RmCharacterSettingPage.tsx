@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { ChevronRight } from 'lucide-react';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import type { AvatarCreateModel } from '@/avatar/AvatarController';
 import { AvatarWidget } from '@/avatar/AvatarWidget';
 import { AvatarControllerScene } from '@/avatar/model/AvatarControllerScene';
 import { CharacterSource } from '@/avatar/model/CharacterSource';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { StringUtils } from '@/core/utils/StringUtils';
-import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
+import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { NavigationService } from '@/shell/navigation/NavigationService';
 import { onOpenAvatarSetting } from '@/shell/routes/tolviRouteUtil';
@@ -41,6 +41,9 @@ export const RmCharacterSettingPage = observer(function RmCharacterSettingPage()
   });
   useListenable(controller.nameController);
   useListenable(controller.descriptionController);
+  const saving = useRef(false);
+  // a back under "Updating Char..." waits for the save, so its answer reaches the opener
+  usePopGuard(() => !saving.current);
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.onReady());
     return () => cancelAnimationFrame(frame);
@@ -81,10 +84,17 @@ export const RmCharacterSettingPage = observer(function RmCharacterSettingPage()
   };
 
   const save = async () => {
+    if (saving.current) return;
     dropFocus();
+    saving.current = true;
     RmLoadingOverlay.show(T.updating);
-    const saved = await controller.updateChar();
-    RmLoadingOverlay.dismiss();
+    let saved;
+    try {
+      saved = await controller.updateChar();
+    } finally {
+      saving.current = false;
+      RmLoadingOverlay.dismiss();
+    }
     // a refused save keeps the page and the user's edits
     if (!saved) {
       showErrorToast(T.saveFailed);
