@@ -145,6 +145,23 @@ describe('cloning', () => {
     expect(controller.clonedVoice).toBeNull();
   });
 
+  it.each([
+    ['made', true],
+    ['refused', false],
+  ])('a clone %s after the page was closed shows no toast over the page below', async (_case, made) => {
+    let answer!: { resolve: (voice: RmVoiceItemModel) => void; reject: (error: Error) => void };
+    repository.generateClonedVoice.mockReturnValue(
+      new Promise((resolve, reject) => (answer = { resolve, reject })),
+    );
+    const controller = make();
+    const generating = controller.handleGenerateCloneVoice('https://s3.test/take.wav', 2);
+    await controller.onClose();
+    if (made) answer.resolve(cloned);
+    else answer.reject(new Error('Failed to generate cloned voice: busy'));
+    await generating;
+    expect([vi.mocked(showSuccessToast).mock.calls, vi.mocked(showErrorToast).mock.calls]).toEqual([[], []]);
+  });
+
   it('saves the typed name, audience and categories and hands back the voice of the update reply', async () => {
     const saved = new RmVoiceItemModel({ voiceId: 1001, displayName: 'Fog', duration: 12, public: true });
     repository.updateVoice.mockResolvedValue(saved);

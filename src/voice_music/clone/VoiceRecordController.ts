@@ -365,6 +365,8 @@ export class VoiceRecordController {
     } catch (error) {
       RmPerformanceManager.instance.onGenerateVoiceCloneComplete(false, { error: String(error) });
       RmLog.e(String(error), LogTag.voiceClone);
+      // the user has left the page: the page below is not told about a voice it never asked for
+      if (this.closed) return null;
       showErrorToast(CloneTexts.cloneFailed);
       runInAction(() => (this.isGenerating = false));
       return null;
