@@ -183,7 +183,19 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   const cutout = page.waitForResponse((response) =>
     /cutout_[^/]*tolvi_avatar_[\d_]+\.jpg/.test(response.url()),
   );
+  // a system back while the capture is cut out waits with the page, as its Back button does
+  switchFailureOn(app.service.store, {
+    path: '/char/cutoutCharImage',
+    kind: 'slow',
+    delayMs: 2_000,
+    times: 1,
+  });
   await stage.getByRole('button', { name: 'Save' }).tap();
+  await expect(stage.getByTestId('placement-busy')).toBeVisible({ timeout: 10_000 });
+  await page.goBack();
+  // past the page's exit slide, so a page already leaving would be gone
+  await page.waitForTimeout(600);
+  await expect(stage.getByTestId('placement-busy')).toBeVisible();
   await expect(stage).toHaveCount(0, { timeout: 30_000 });
   await expect(studio).toHaveCount(0);
   const avatar = form.getByTestId('create-character-avatar').locator('img');

@@ -67,6 +67,24 @@ describe('the placement page', () => {
     expect(controller.manualImageUrl).toBe('placed.png');
   });
 
+  it('a system back while the capture uploads is refused too, so its late cut-out hands on from the page the user saw', async () => {
+    const { navigator, controller } = open();
+    let finish: (model: PresignedModel) => void = () => undefined;
+    vi.spyOn(controller, 'postProcessImage').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    vi.spyOn(CharacterRepository, 'getCutoutCharImage').mockResolvedValue(
+      new RmGeneratedPoseResponse('placed.png'),
+    );
+    const saved = vi.spyOn(controller, 'onSaveAvatar').mockImplementation(() => undefined);
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    expect(await screen.findByTestId('placement-busy')).toBeTruthy();
+    expect(await act(() => navigator.handleBack())).toBe('refused');
+    expect(navigator.stack).toHaveLength(2);
+    await act(async () => finish(new PresignedModel('https://put?sig=x', 'https://s3/p.png')));
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(await act(() => navigator.handleBack())).toBe('popped');
+    expect(navigator.stack).toHaveLength(1);
+  });
+
   it('a second Save while the capture is still drawing captures and hands on once', async () => {
     const { controller } = open();
     let drawn: (path: string | null) => void = () => undefined;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { CharacterRepository } from '@/characters/CharacterRepository';
 import { Get } from '@/platform/di/DependencyContainer';
-import { useRoute } from '@/platform/navigation/RouteContext';
+import { usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { AvatarController } from './AvatarController';
 import type { CharacterSource } from './model/CharacterSource';
 import { capturePlacement } from './placement/capturePlacement';
@@ -32,6 +32,8 @@ export function RmAvatarInteractivePage({ url, source }: { url: string; source: 
   const boundaryKey = useRef<HTMLDivElement | null>(null);
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
+  // the system back waits like the Back button: the late cut-out would hand the avatar on anyway
+  usePopGuard(() => !busy.current);
 
   const requestUploadImage = async (path: string) => {
     if (!route.isActive) {
