@@ -97,6 +97,23 @@ describe('the feedback dialog', () => {
     expect(screen.getByRole('button', { name: 'Add image' })).toBeTruthy();
   });
 
+  it('a second tap on "Add image" while a picture is being picked picks no second one', async () => {
+    let handOver = (_files: [PickedFile, PickedFile] | null) => {};
+    vi.mocked(RmImageUtils.onImportImage).mockImplementation(
+      () => new Promise((resolve) => (handOver = resolve)),
+    );
+    await open();
+    const add = screen.getByRole('button', { name: 'Add image' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    expect(RmImageUtils.onImportImage).toHaveBeenCalledTimes(1);
+    await act(async () => handOver([picture(1), picture(1)]));
+    expect(screen.getByTestId('rm-screenshots-count').textContent).toBe('1/5');
+    // the pick over, the tile picks again
+    fireEvent.click(screen.getByRole('button', { name: 'Add image' }));
+    expect(RmImageUtils.onImportImage).toHaveBeenCalledTimes(2);
+  });
+
   it('writes the header, logs the event, uploads the log with the screenshots by their storage prefix, thanks and closes 1 s later', async () => {
     RmUserManager.instance.userInfo = Object.assign(new RmUserInfo(), { userId: 77, userName: 'Mira' });
     bed.ports.packageInfo.info = { ...bed.ports.packageInfo.info, version: '1.4.0' };

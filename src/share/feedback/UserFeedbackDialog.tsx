@@ -54,6 +54,7 @@ export function FeedbackDialogContent({ onSubmit, close, keep }: FeedbackDialogC
   const [images, setImages] = useState<PickedFile[]>([]);
   const shown = useRef(true);
   const uploaded = useRef<string[]>([]);
+  const picking = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -70,14 +71,23 @@ export function FeedbackDialogContent({ onSubmit, close, keep }: FeedbackDialogC
       if (shown.current) showErrorToast(T.maxImages);
       return;
     }
-    const files = await RmImageUtils.onImportImage(context);
+    // a second tap while the picker or the crop is open would pick past the limit
+    if (picking.current) return;
+    picking.current = true;
+    let files: Awaited<ReturnType<typeof RmImageUtils.onImportImage>>;
+    try {
+      files = await RmImageUtils.onImportImage(context);
+    } finally {
+      picking.current = false;
+    }
     if (!files) {
       RmLog.e('No cropped image or Permission', LogTag.share);
       return;
     }
     if (!shown.current) return;
+    const picked = files[1];
     setImages((current) => {
-      const next = [...current, files[1]];
+      const next = [...current, picked];
       RmLog.i(`Image added. Total: ${next.length}`, LogTag.share);
       return next;
     });

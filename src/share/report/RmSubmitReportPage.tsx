@@ -162,6 +162,7 @@ export function RmSubmitReportPage({ params, isSheet = false, keep }: RmSubmitRe
   const keyboardVisible = useRef(false);
   const shown = useRef(true);
   const ownRoute = useRef(route);
+  const picking = useRef(false);
   const inset = useKeyboardInset();
   const isCover = params.entityType === RmSubmitReportEntityType.editCover;
 
@@ -227,14 +228,23 @@ export function RmSubmitReportPage({ params, isSheet = false, keep }: RmSubmitRe
       if (shown.current) showErrorToast(ReportTexts.maxImages(params.maxImages));
       return;
     }
-    const files = await RmImageUtils.onImportImage(context);
+    // a second tap while the picker or the crop is open would pick past the limit
+    if (picking.current) return;
+    picking.current = true;
+    let files: Awaited<ReturnType<typeof RmImageUtils.onImportImage>>;
+    try {
+      files = await RmImageUtils.onImportImage(context);
+    } finally {
+      picking.current = false;
+    }
     if (!files) {
       RmLog.e('No cropped image or Permission', LogTag.share);
       return;
     }
     if (!shown.current) return;
+    const picked = files[1];
     setImages((current) => {
-      const next = [...current, files[1]];
+      const next = [...current, picked];
       RmLog.i(`Image added. Total: ${next.length}`, LogTag.share);
       return next;
     });

@@ -195,6 +195,20 @@ describe('the report form', () => {
     });
     expect(vi.mocked(RmUploadRepository.getUpLoadURL).mock.calls[0][0]).toBe('');
   });
+  it('a second tap on "Add image" while a picture is being picked picks no second one', async () => {
+    let handOver = (_files: [PickedFile, PickedFile] | null) => {};
+    vi.mocked(RmImageUtils.onImportImage).mockImplementation(
+      () => new Promise((resolve) => (handOver = resolve)),
+    );
+    openPage({ ...standardReportParams(RmSubmitReportEntityType.comment, 9), maxImages: 1 });
+    const add = await screen.findByRole('button', { name: 'Add image' });
+    fireEvent.click(add);
+    fireEvent.click(add);
+    expect(RmImageUtils.onImportImage).toHaveBeenCalledTimes(1);
+    await act(async () => handOver([picture(1), picture(1)]));
+    expect(screen.getByTestId('rm-screenshots-count').textContent).toBe('1/1');
+    expect(screen.getAllByRole('button', { name: 'Remove image' })).toHaveLength(1);
+  });
 });
 
 describe('the quick report sheet', () => {
