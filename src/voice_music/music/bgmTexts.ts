@@ -3,6 +3,8 @@ export const BgmTexts = {
   pageRoute: '/rmBgmPage',
   createRoute: '/rmCreateBgm',
   editRoute: '/rmEditMusicPage',
+  detailRoute: '/rmBgmDetailPage',
+  allCategoryRoute: '/rmBgmAllCategoryPage',
   title: 'Background Music',
   searchHint: 'Search Music',
   cancel: 'Cancel',

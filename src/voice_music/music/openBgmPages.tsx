@@ -10,14 +10,15 @@ export async function openBgmDetailPage(
 ): Promise<void> {
   const { RmBgmDetailPage } = await import('./RmBgmDetailPage');
   await navigator.push({
+    // a second tap while the first page opens must not stack a second one
+    name: BgmTexts.detailRoute,
     page: () => <RmBgmDetailPage categoryId={category.categoryId} categoryName={category.name} />,
-    preventDuplicates: false,
   });
 }
 
 export async function openAllCategoryPage(navigator: StackNavigator): Promise<void> {
   const { RmAllCategoryPage } = await import('./RmAllCategoryPage');
-  await navigator.push({ page: () => <RmAllCategoryPage /> });
+  await navigator.push({ name: BgmTexts.allCategoryRoute, page: () => <RmAllCategoryPage /> });
 }
 
 /** "Edit Music" on its route; resolves with the saved track, none after back. */
