@@ -171,6 +171,25 @@ describe('RmContinueStoryController', () => {
     expect(Get.isRegistered(RmContinueStoryController, controller.controllerTag)).toBe(true);
   });
 
+  it('a draft that comes back after the user closed the sheet opens no characters page over where they went', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    bed.http.answer = async (request) => {
+      if (request.url.includes('createRealmoDraft')) await held;
+      return answer(request);
+    };
+    const { controller } = controllerFor();
+    controller.setPlot('The tide comes back');
+    const next = controller.handleClickNext();
+    await vi.waitFor(() => expect(body('createRealmoDraft')).toHaveLength(1));
+    // back closed the sheet (and maybe the story) under "Advancing the plot…"
+    controller.attachView(null);
+    release();
+    await next;
+    expect(routes.onEnterCharactersPage).not.toHaveBeenCalled();
+    expect(RmLoadingOverlay.isShowing).toBe(false);
+  });
+
   describe('a story played from a role-play draft', () => {
     it.each([
       ['in a story player', 'Skip and Continue', TolviType.storyline],

@@ -235,11 +235,16 @@ export class RmContinueStoryController {
       RmLoadingOverlay.show(ContinueStoryTexts.advancingPlot);
       this.logNext(this.baseRealmoId);
       const base = this.baseRealmoId ?? this.model.realmoId ?? 0;
+      const sheetView = this.view;
       const draft = await this.createTolviDraft(this.chars, base, this.plot);
       RmLoadingOverlay.dismiss();
       if (!draft) return;
       RmGuideManager.instance.setShowingPlotPromptDialog(false);
+      // a back closed the sheet (perhaps the story too) meanwhile: the draft waits among the
+      // user's drafts rather than opening over wherever they went
+      const left = sheetView !== null && this.view !== sheetView;
       this.finish();
+      if (left) return;
       void onEnterCharactersPage(draft, { sourceType: CharactersPageSourceType.create });
     } catch (error) {
       logError(`[RmContinueStoryController] handleClickNextInPlaylist Error: ${String(error)}`);
