@@ -326,6 +326,33 @@ describe('user results and follows', () => {
     expect((bloc.state as SearchUserSuccessState).users[0].followStatus).toBe(FollowStatus.followed);
   });
 
+  it('a second tap while the follow is with the service sends nothing more; after the answer it toggles again', async () => {
+    creators([]);
+    const answers: ((done: boolean) => void)[] = [];
+    const sent = vi
+      .spyOn(UserRepository, 'followOperation')
+      .mockImplementation(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const bloc = new SearchUserBloc(new Users([row(7, FollowStatus.none), row(8, FollowStatus.none)]));
+    bloc.add(new SearchUserInitialEvent('u'));
+    await bloc.settled();
+    bloc.add(new ToggleFollowUserEvent(7));
+    bloc.add(new ToggleFollowUserEvent(7));
+    const statuses = () => (bloc.state as SearchUserSuccessState).users.map((user) => user.followStatus);
+    expect(sent.mock.calls).toEqual([[true, 7]]);
+    expect(statuses()).toEqual([FollowStatus.following, FollowStatus.none]);
+    // another row is not held up by the first
+    bloc.add(new ToggleFollowUserEvent(8));
+    expect(sent.mock.calls).toEqual([
+      [true, 7],
+      [true, 8],
+    ]);
+    for (const answer of answers) answer(true);
+    await bloc.settled();
+    bloc.add(new ToggleFollowUserEvent(7));
+    expect(sent.mock.calls[2]).toEqual([false, 7]);
+    expect(statuses()[0]).toBe(FollowStatus.none);
+  });
+
   it('shows the recommended creators when nobody matches, fetching them again if the first fetch gave none', async () => {
     const fetch = creators([]);
     const bloc = new SearchUserBloc(new Users([]));

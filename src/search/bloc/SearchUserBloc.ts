@@ -109,6 +109,8 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
   lastEvaluatedKey: string | null = null;
   recommendUsers: readonly RmSearchUserResultItem[] = [];
   private generation = 0;
+  // rows whose follow is still with the service: a second tap sent meanwhile would race the first
+  private readonly following = new Set<number>();
 
   constructor(readonly source: SearchUserRepository) {
     super(new SearchUserInitialState());
@@ -250,6 +252,7 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
       logError(inEmpty ? `推荐用户列表中未找到用户: ID=${userId}` : `未找到用户: ID=${userId}`);
       return;
     }
+    if (this.following.has(userId)) return;
     const old = list[at];
     const next = toggledFollowStatus(old.followStatus);
     const show = (row: RmSearchUserResultItem) => {
@@ -271,6 +274,7 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
     };
     show(withStatus(old, next));
     const follow = old.followStatus === FollowStatus.none || old.followStatus === FollowStatus.followed;
+    this.following.add(userId);
     try {
       const done = await UserRepository.followOperation(follow, userId);
       if (done) {
@@ -282,6 +286,8 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
     } catch (error) {
       logError(`${inEmpty ? '切换推荐用户关注状态失败' : '切换用户关注状态失败'}: ${String(error)}`);
       show(old);
+    } finally {
+      this.following.delete(userId);
     }
   }
 }
