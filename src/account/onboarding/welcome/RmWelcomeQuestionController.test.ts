@@ -158,4 +158,42 @@ describe('RmWelcomeQuestionController', () => {
     await vi.waitFor(() => expect(requests).toHaveLength(3));
     expect(requests[2]).toMatchObject({ questionId: 2, answer: ['A heist on the moon'] });
   });
+
+  it.each([
+    ['back from a question 2 still being written', 2],
+    ['leaving the quiz while question 1 is written', 1],
+  ] as const)('%s drops its late empty reply: the onboarding goes on', async (_name, question) => {
+    const fired = vi.spyOn(AppConfig, 'fireNewUserErrorDataEvent');
+    let reply = (_q: RmWelcomeQuestionModel | null) => {};
+    const requests: QuizRequest[] = [];
+    vi.spyOn(WelcomeRepository, 'requestQuiz').mockImplementation((request) => {
+      requests.push(request);
+      const held = request.questionId === question && requests.length <= 2;
+      if (!held) return Promise.resolve(request.questionId === 1 ? Q1 : Q2);
+      return new Promise((resolve) => (reply = resolve));
+    });
+    const c = new RmWelcomeQuestionController(['Atlas'], ['Mystery']);
+    c.onInit();
+    if (question === 2) {
+      await vi.waitFor(() => expect(c.firstQuestion).toBe(Q1));
+      c.onSelect(0);
+      expect(c.next()).toBe('second');
+      c.backToFirst();
+      expect(c.isRequestingQuiz2).toBe(false);
+    } else {
+      c.onClose();
+    }
+    reply(null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fired).not.toHaveBeenCalled();
+    if (question === 2) {
+      expect(c.currentQuestion).toBe(1);
+      // "Next" again asks afresh
+      expect(c.next()).toBe('second');
+      await vi.waitFor(() => expect(c.secondQuestion).toBe(Q2));
+      expect(requests.map((r) => r.questionId)).toEqual([1, 2, 2]);
+    } else {
+      expect(c.firstQuestion).toBeNull();
+    }
+  });
 });

@@ -34,12 +34,23 @@ export class RmWelcomeQuestionController {
   draftRequested = false;
   /** Which question-2 request is the latest: a reply to an older one is dropped. */
   private quiz2Request = 0;
+  /** The quiz page is gone: late replies change nothing and end no flow. */
+  private closed = false;
 
   constructor(
     readonly worlds: readonly string[],
     readonly genres: readonly string[],
   ) {
-    makeAutoObservable<this, 'quiz2Request'>(this, { worlds: false, genres: false, quiz2Request: false });
+    makeAutoObservable<this, 'quiz2Request' | 'closed'>(this, {
+      worlds: false,
+      genres: false,
+      quiz2Request: false,
+      closed: false,
+    });
+  }
+
+  onClose(): void {
+    this.closed = true;
   }
 
   onInit(): void {
@@ -61,8 +72,8 @@ export class RmWelcomeQuestionController {
       quiz1Question: quiz1Question ?? null,
       quiz1Options: quiz1Options ?? null,
     });
-    // back and "Next" again while a question 2 was written: only the latest one counts
-    if (questionId === 2 && request !== this.quiz2Request) return;
+    // back while a question 2 was written: only the latest one still asked for counts
+    if (this.closed || (questionId === 2 && request !== this.quiz2Request)) return;
     this.applyQuestion(questionId, reply);
   }
 
@@ -168,6 +179,9 @@ export class RmWelcomeQuestionController {
   backToFirst(): void {
     this.currentQuestion = 1;
     this.secondQuestion = null;
+    // a question 2 still being written is no longer wanted: its reply, or its failure, is dropped
+    this.quiz2Request += 1;
+    this.isRequestingQuiz2 = false;
     // question 2 cleared the free-text flag; question 1's own idea, if chosen, still counts
     const own = this.oneQuestionList.find((r) => r.custom && r.selected);
     this.isStepOneOtherOptionNotEmpty = own !== undefined && own.text.trim() !== '' && own.text !== T.other;
