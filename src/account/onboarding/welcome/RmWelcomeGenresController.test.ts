@@ -70,4 +70,18 @@ describe('RmWelcomeGenresController', () => {
     expect(c.chips.map((chip) => chip.name)).toEqual(['Other']);
     expect(fired).not.toHaveBeenCalled();
   });
+
+  it('left while its genres are still asked for, drops their late failure: the onboarding goes on', async () => {
+    const fired = vi.spyOn(AppConfig, 'fireNewUserErrorDataEvent');
+    let reply = (_list: RmGenresModel[] | null) => {};
+    vi.spyOn(WelcomeRepository, 'requestGenresListOld').mockImplementation(
+      () => new Promise((resolve) => (reply = resolve)),
+    );
+    const c = new RmWelcomeGenresController();
+    c.onInit();
+    c.onClose();
+    reply(null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fired).not.toHaveBeenCalled();
+  });
 });

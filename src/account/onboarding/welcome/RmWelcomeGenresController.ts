@@ -28,18 +28,25 @@ export class RmWelcomeGenresController {
   customField = '';
   /** Tells the page to focus the field (a new value each time). */
   focusRequest = 0;
+  /** The page is gone: a late reply changes nothing and ends no flow. */
+  private closed = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'closed'>(this, { closed: false });
   }
 
   onInit(): void {
     void this.requestGenresData();
   }
 
+  onClose(): void {
+    this.closed = true;
+  }
+
   async requestGenresData(): Promise<void> {
     this.setLoading(true);
     const reply = await WelcomeRepository.requestGenresListOld();
+    if (this.closed) return;
     this.applyGenres(reply);
   }
 
