@@ -166,6 +166,24 @@ describe('RmDefaultSearchPage', () => {
     expect(historyRows()).toEqual(['cat', 'dog']);
   });
 
+  it('deletes one entry for a double tap on its cross, not the entry that slid up under it', async () => {
+    await storeHistory(['cat', 'dog', 'owl']);
+    await open();
+    const [, second, third] = historyRows();
+    const crossAtTop = () => within(screen.getAllByTestId('search-history-item')[0]).getByRole('button');
+    fireEvent.click(crossAtTop());
+    await flush(100);
+    expect(historyRows()).toEqual([second, third]);
+    fireEvent.click(crossAtTop());
+    await flush(50);
+    expect(historyRows()).toEqual([second, third]);
+    // a deliberate next tap deletes again
+    await flush(500);
+    fireEvent.click(crossAtTop());
+    await flush(50);
+    expect(historyRows()).toEqual([third]);
+  });
+
   it.each([
     [{ FromSourcePage: 'nowhere' }, 'home_page'],
     [{ FromSourcePage: 'foryouPage', fromPage: 'homePage' }, 'feed'],

@@ -1,5 +1,5 @@
 import { ChevronRight, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { useBloc, useBlocState } from '@/platform/bloc/BlocProvider';
@@ -18,6 +18,12 @@ import { searchType } from './SearchViews';
 import styles from './Search.module.css';
 
 const tag = LogTag.search;
+
+/**
+ * After a delete, how long further deletes are ignored: the rows below slide up at once, so the
+ * second tap of a double tap would delete the entry that moved under the finger.
+ */
+export const HISTORY_DELETE_SETTLE_MS = 300;
 
 /** One stored search: a tap searches it, the cross deletes it. */
 export function SearchHistoryItem({
@@ -67,7 +73,14 @@ export function SearchHistorySection({
   maxExpandedCount?: number;
 }) {
   const [isExpanded, setExpanded] = useState(false);
+  const deletedAt = useRef(Number.NEGATIVE_INFINITY);
   if (entries.length === 0) return null;
+  const remove = (query: string) => {
+    const now = Date.now();
+    if (now - deletedAt.current < HISTORY_DELETE_SETTLE_MS) return;
+    deletedAt.current = now;
+    onDelete(query);
+  };
   const rows = entries.slice(0, isExpanded ? maxExpandedCount : maxCollapsedCount);
   return (
     <section className={styles.section} aria-label="Search history" data-testid="search-history">
@@ -76,7 +89,7 @@ export function SearchHistorySection({
           key={entry.query}
           query={entry.query}
           onTap={() => onItemTap(entry.query)}
-          onDelete={() => onDelete(entry.query)}
+          onDelete={() => remove(entry.query)}
         />
       ))}
       {!isExpanded && entries.length > maxCollapsedCount && (
