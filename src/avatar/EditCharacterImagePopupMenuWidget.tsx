@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   autoUpdate,
   FloatingPortal,
@@ -8,6 +8,7 @@ import {
   useInteractions,
 } from '@floating-ui/react';
 import { EllipsisVertical, PenLine, Trash2 } from 'lucide-react';
+import { useRouteOrNull } from '@/platform/navigation/RouteContext';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { CharacterImageAction } from './CharacterImageAction';
 import styles from './AvatarWidget.module.css';
@@ -28,6 +29,18 @@ export function EditCharacterImagePopupMenuWidget({
     whileElementsMounted: autoUpdate,
   });
   const { getReferenceProps, getFloatingProps } = useInteractions([useDismiss(context)]);
+  const route = useRouteOrNull();
+  // a back while the menu is open closes the menu and keeps the form
+  useEffect(() => {
+    if (!open || !route) return;
+    return route.addPopGuard(
+      () => {
+        setOpen(false);
+        return false;
+      },
+      { first: true },
+    );
+  }, [open, route]);
   const choose = (action: CharacterImageAction) => {
     setOpen(false);
     onSelected(action);
