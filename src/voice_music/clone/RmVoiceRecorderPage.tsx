@@ -158,10 +158,7 @@ export const RmVoiceRecorderPage = observer(function RmVoiceRecorderPage() {
                 label={CloneTexts.cancel}
                 active
                 icon={(color) => <X size={22} color={color} />}
-                onTap={() => {
-                  void controller.stopRecording();
-                  controller.clear();
-                }}
+                onTap={() => void controller.cancelRecording()}
               />
               <RoundButton
                 label={CloneTexts.finish}

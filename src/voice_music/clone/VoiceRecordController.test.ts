@@ -113,6 +113,16 @@ describe('recording', () => {
     expect(controller.isRecording).toBe(false);
   });
 
+  it.each([
+    ['Cancel', (controller: VoiceRecordController) => controller.cancelRecording()],
+    ['leaving the page', (controller: VoiceRecordController) => controller.onClose()],
+  ])('%s during a recording throws its take away', async (_case, leave) => {
+    const controller = await recording();
+    recorder.emit(12);
+    await leave(controller);
+    expect(await files.stat('temporary', recorder.started[0])).toBeUndefined();
+  });
+
   it('without the microphone nothing starts; it asks again and says why', async () => {
     permissions.statuses.set('microphone', 'denied');
     const controller = make();

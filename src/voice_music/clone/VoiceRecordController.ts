@@ -251,6 +251,14 @@ export class VoiceRecordController {
     void this.deleteAllTakes();
   }
 
+  /** The page's Cancel during a recording: the take being stopped is thrown away as well. */
+  async cancelRecording(): Promise<void> {
+    const stopping = this.stopRecording();
+    this.clear();
+    const path = await stopping;
+    if (path) await this.deleteTake(path);
+  }
+
   /** One audio file from the picker, checked; none (with its message) when it does not fit. */
   async pickVoiceFile(): Promise<CloneAudioFile | null> {
     let copied: BgmLocalFile | null = null;
@@ -455,7 +463,9 @@ export class VoiceRecordController {
     this.progressSubscription = null;
     this.disposePreview();
     this.nameController.dispose();
-    await this.recorder.stop().catch(() => null);
+    // a recording still running when the page goes leaves its take behind
+    const running = await this.recorder.stop().catch(() => null);
+    if (running) this.takes.add(running);
     await this.recorder.close().catch(() => {});
     // a take still on disk when the page goes is not wanted any more
     const { takes } = this;
