@@ -36,6 +36,8 @@ export class RmEditMusicController {
   name: string;
   isPublic: boolean;
   isPlaying = false;
+  /** A save is with the service: the page stays until it ends, as its overlay says. */
+  saving = false;
   categoryPage: CommonListResponseWrapper<RmCategoryModel> | null = null;
   readonly audioPlayer: AudioPlayerPort;
   /** Closes the page with the saved track (set by the page). */
@@ -123,7 +125,12 @@ export class RmEditMusicController {
       trackType: TrackType.click,
     });
     RmLoadingOverlay.show(BgmTexts.saving);
-    await (isNew ? this.uploadBgmFile() : this.updateBgm());
+    this.saving = true;
+    try {
+      await (isNew ? this.uploadBgmFile() : this.updateBgm());
+    } finally {
+      runInAction(() => (this.saving = false));
+    }
   }
 
   private async updateBgm(): Promise<void> {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pause } from 'lucide-react';
 import { useEffect, useState } from 'react';
-import { useNavigator, usePageController, useRoute } from '@/platform/navigation/RouteContext';
+import { useNavigator, usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmAppBar, rmAppBarBottomLine } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmSoundCategoryDropdown } from '@/ui_kit/components/category/RmSoundCategoryDropdown';
@@ -36,6 +36,10 @@ export const RmEditMusicPage = observer(function RmEditMusicPage({
       else navigator.removeRoute(route);
     };
   }, [controller, navigator, route]);
+
+  // a back while "Saving BGM..." is up would drop the saved track on the floor: the picker never
+  // hears of it, and the overlay stays over the page below
+  usePopGuard(() => !controller.saving);
 
   const canSave = text !== '';
   const categories = controller.availableCategories;
