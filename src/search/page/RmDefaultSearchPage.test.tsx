@@ -184,6 +184,24 @@ describe('RmDefaultSearchPage', () => {
     expect(historyRows()).toEqual([third]);
   });
 
+  it('searches nothing for a double tap on "View more", whose place the sixth entry takes', async () => {
+    await storeHistory(['a1', 'b2', 'c3', 'd4', 'e5', 'f6']);
+    await open();
+    fireEvent.click(screen.getByText('View more'));
+    await flush(100);
+    const sixth = () => screen.getAllByTestId('search-history-item')[5];
+    fireEvent.click(sixth());
+    await flush(50);
+    expect(field().value).toBe('');
+    expect(screen.queryByTestId('search-result-tabs')).toBeNull();
+    await flush(500);
+    const query = sixth().textContent;
+    fireEvent.click(sixth());
+    await flush(50);
+    expect(field().value).toBe(query);
+    expect(screen.getByTestId('search-result-tabs')).toBeTruthy();
+  });
+
   it.each([
     [{ FromSourcePage: 'nowhere' }, 'home_page'],
     [{ FromSourcePage: 'foryouPage', fromPage: 'homePage' }, 'feed'],

@@ -20,10 +20,10 @@ import styles from './Search.module.css';
 const tag = LogTag.search;
 
 /**
- * After a delete, how long further deletes are ignored: the rows below slide up at once, so the
- * second tap of a double tap would delete the entry that moved under the finger.
+ * After a delete or "View more", how long taps on the rows are ignored: the rows move at once, so
+ * the second tap of a double tap would delete or search the entry that moved under the finger.
  */
-export const HISTORY_DELETE_SETTLE_MS = 300;
+export const HISTORY_SETTLE_MS = 300;
 
 /** One stored search: a tap searches it, the cross deletes it. */
 export function SearchHistoryItem({
@@ -73,13 +73,17 @@ export function SearchHistorySection({
   maxExpandedCount?: number;
 }) {
   const [isExpanded, setExpanded] = useState(false);
-  const deletedAt = useRef(Number.NEGATIVE_INFINITY);
+  const movedAt = useRef(Number.NEGATIVE_INFINITY);
   if (entries.length === 0) return null;
+  const settled = () => Date.now() - movedAt.current >= HISTORY_SETTLE_MS;
   const remove = (query: string) => {
-    const now = Date.now();
-    if (now - deletedAt.current < HISTORY_DELETE_SETTLE_MS) return;
-    deletedAt.current = now;
+    if (!settled()) return;
+    movedAt.current = Date.now();
     onDelete(query);
+  };
+  const expand = () => {
+    movedAt.current = Date.now();
+    setExpanded(true);
   };
   const rows = entries.slice(0, isExpanded ? maxExpandedCount : maxCollapsedCount);
   return (
@@ -88,12 +92,14 @@ export function SearchHistorySection({
         <SearchHistoryItem
           key={entry.query}
           query={entry.query}
-          onTap={() => onItemTap(entry.query)}
+          onTap={() => {
+            if (settled()) onItemTap(entry.query);
+          }}
           onDelete={() => remove(entry.query)}
         />
       ))}
       {!isExpanded && entries.length > maxCollapsedCount && (
-        <button type="button" className={styles.more} onClick={() => setExpanded(true)}>
+        <button type="button" className={styles.more} onClick={expand}>
           {SearchTexts.viewMore}
           <ChevronRight size={14} aria-hidden />
         </button>
