@@ -2,7 +2,7 @@ import { Check, Plus, X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
-import { usePageController, useNavigator, usePopGuard } from '@/platform/navigation/RouteContext';
+import { usePageController, useNavigator, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmAppBar, rmAppBarBottomLine } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
@@ -89,6 +89,7 @@ function RoundButton({
 /** "Clone Voice": record the reading text or upload a file, pick a style, then name and save the voice. */
 export const RmVoiceRecorderPage = observer(function RmVoiceRecorderPage() {
   const navigator = useNavigator();
+  const route = useRoute();
   const controller = usePageController(() => new VoiceRecordController(), { as: VoiceRecordController });
   const mounted = useRef(true);
   const [isMounted] = useState(() => () => mounted.current);
@@ -96,13 +97,17 @@ export const RmVoiceRecorderPage = observer(function RmVoiceRecorderPage() {
     mounted.current = true;
     void RmFirebase.gaLogEvent(CloneEvents.pageExpose);
     controller.accentPicker = showVoiceStyleSheet;
-    controller.close = (voice) => navigator.pop(voice);
+    // a save that ends after the page was closed must not pop the page below it
+    controller.close = (voice) => {
+      if (navigator.current === route) navigator.pop(voice);
+    };
     return () => {
       mounted.current = false;
     };
-  }, [controller, navigator]);
+  }, [controller, navigator, route]);
   usePopGuard(() => {
-    navigator.pop();
+    // while "Saving..." the page stays, so the saved voice comes back to the picker
+    if (!controller.saving) navigator.pop();
     return false;
   });
 
