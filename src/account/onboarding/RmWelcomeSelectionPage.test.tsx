@@ -118,21 +118,25 @@ describe('RmWelcomeSelectionPage', () => {
   const closeBy = {
     Cancel: () => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })),
     'a tap outside': () => fireEvent.click(screen.getByTestId('rm-overlay-input')),
+    'the system back': (navigator: StackNavigator) => void navigator.handleBack(),
   };
 
   it.each([
     ['Cancel', ' Dragons ', true],
     ['a tap outside', 'Dragons', true],
     ['Cancel', '   ', false],
+    ['the system back', 'Dragons', true],
   ] as const)(
     'closing the label entry by %s keeps the text %j as an own label when it has one',
     async (how, text, added) => {
-      await open();
+      const { navigator } = await open({ isProfile: true });
       fireEvent.click(screen.getByTestId('welcome-other-chip'));
       fireEvent.change(screen.getByPlaceholderText('Write your label'), { target: { value: text } });
-      closeBy[how]();
+      closeBy[how](navigator);
       await settle();
       expect(screen.queryByTestId('rm-overlay-input')).toBeNull();
+      // the entry was the top-most thing: the page stays
+      expect(navigator.current?.name).toBe('/rmWelcomeSelectionPage');
       expect(screen.queryAllByRole('button', { name: 'Remove Dragons' })).toHaveLength(added ? 1 : 0);
       // the Other entry is inactive either way: an added label stands as its own chip
       expect(screen.getByTestId('welcome-other-chip').getAttribute('aria-pressed')).toBe('false');

@@ -143,8 +143,12 @@ export const RmWelcomeSelectionPage = observer(function RmWelcomeSelectionPage()
       entry.dispose();
     };
   }, [entry]);
-  // only the profile's back arrow and the button leave this page
-  usePopGuard(() => false);
+  // only the profile's back arrow and the button leave this page; a back first closes an open
+  // label entry, which keeps its text as it does however it closes
+  usePopGuard(() => {
+    if (entry.isShown) entry.hidePanel();
+    return false;
+  });
 
   const ready = !controller.isLoading && !controller.hasError;
   const count = controller.getSelectedLabelCount();
