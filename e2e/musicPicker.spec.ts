@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { switchFailureOn, switchFailuresOff } from '../local-service/src/failureSwitches.ts';
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { pcmWav } from '../local-service/src/wav.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
@@ -123,8 +124,14 @@ test('the music picker previews, likes, confirms a category track and uploads an
   await edit.getByText('Mystery', { exact: true }).tap();
   await edit.getByText('Sad', { exact: true }).tap();
   await shot(page, 'edit-music');
+  // a back while "Saving BGM..." is up leaves the page in place: the saved track still comes back
+  switchFailureOn(app.service.store, { path: '/bgm/createBgm', kind: 'slow', delayMs: 2000, times: 1 });
   await edit.getByRole('button', { name: 'Save' }).tap();
+  await expect(page.getByText('Saving BGM...')).toBeVisible();
+  await page.goBack();
+  await expect(edit).toBeVisible();
   await expect(edit).toHaveCount(0, { timeout: 20_000 });
+  switchFailuresOff(app.service.store);
   const own = picker.getByTestId('bgm-list-MusicCategory.createdBgm').getByTestId('bgm-row');
   await expect(own.first()).toContainText('Fog Song', { timeout: 15_000 });
   await expect(own.first().getByAltText('Private')).toBeVisible();
