@@ -259,7 +259,18 @@ test('"Character Settings" waits for a generated character, then saves its new n
   await row.getByRole('button', { name: 'Confirm' }).tap();
   await expect(voices).toHaveCount(0, { timeout: 10_000 });
   await expect(settings.getByTestId('character-setting-voice')).toHaveText(voice);
+  // a back under "Updating Char..." waits for the save, so its answer still reaches the card
+  switchFailureOn(app.service.store, {
+    path: '/char/updateCharInfoByCharId',
+    kind: 'slow',
+    delayMs: 2_000,
+    times: 1,
+  });
   await save.tap();
+  await expect(page.getByText('Updating Char...')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(600);
+  await expect(settings.getByText('Character Settings')).toBeVisible();
   await expect(settings).toHaveCount(0, { timeout: 15_000 });
   await expect(step.locator('article').first()).toHaveAttribute('aria-label', 'Captain Juno');
   await shot(page, '12-card-renamed');
