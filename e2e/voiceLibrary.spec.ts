@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { switchFailureOn, switchFailuresOff } from '../local-service/src/failureSwitches.ts';
 import { pcmWav } from '../local-service/src/wav.ts';
 import { previewNewStory, signInFromCreateTab } from './support/road';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
@@ -73,7 +74,12 @@ async function openPicker(page: Page) {
 }
 
 /** "Voice Style": a style, "Generate Voice", then the save form named, public and in two categories. */
-async function styleAndSave(page: Page, name: string, shotName: string): Promise<void> {
+async function styleAndSave(
+  page: Page,
+  name: string,
+  shotName: string,
+  { backWhileSaving = false } = {},
+): Promise<void> {
   const style = page.getByTestId('voice-style');
   await expect(style.getByRole('radio', { name: 'British' })).toBeVisible({ timeout: 15_000 });
   const generate = style.getByRole('button', { name: 'Generate Voice' });
@@ -88,7 +94,17 @@ async function styleAndSave(page: Page, name: string, shotName: string): Promise
   await form.getByRole('checkbox', { name: 'Gentle' }).tap();
   await form.getByRole('checkbox', { name: 'Deep' }).tap();
   await shot(page, shotName);
+  if (backWhileSaving) {
+    switchFailureOn(app.service.store, { path: '/v3/voice/update', kind: 'slow', delayMs: 2000, times: 1 });
+  }
   await page.getByTestId('clone-voice-page').getByRole('button', { name: 'Save' }).tap();
+  if (backWhileSaving) {
+    // the page stays until the voice is saved, then closes the picker with it
+    await expect(page.getByRole('button', { name: 'Saving...' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('clone-voice-page')).toBeVisible();
+    switchFailuresOff(app.service.store);
+  }
   await expect(page.getByTestId('clone-voice-page')).toHaveCount(0, { timeout: 15_000 });
   await expect(page.getByTestId('voice-library')).toHaveCount(0);
   await expect(page.getByTestId('rm-narrator-voice')).toHaveText(name);
@@ -160,7 +176,7 @@ test('the voice picker plays, likes, searches and clones voices for the narrator
   await finish.tap();
 
   // 4. its style, then named, public, two categories, saved: the picker closes on the new voice
-  await styleAndSave(page, 'Fog Reader', 'save-recorded');
+  await styleAndSave(page, 'Fog Reader', 'save-recorded', { backWhileSaving: true });
   await shot(page, 'sheet-with-voice');
 
   // 5. once more from a 3 s file
