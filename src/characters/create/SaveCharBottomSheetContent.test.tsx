@@ -140,6 +140,23 @@ describe('SaveCharBottomSheetContent', () => {
     expect(screen.queryByText('Character Saved')).toBeNull();
   });
 
+  it('refuses a back while the copy is being saved, and then closes with its result', async () => {
+    let answer!: (reply: FakeAnswer) => void;
+    bed.http.answer = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    const result = open(character());
+    fireEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sent(bed)).toHaveLength(1));
+    let back: string | undefined;
+    await act(async () => {
+      back = await StackNavigator.instance.handleBack();
+    });
+    expect(back).toBe('refused');
+    expect(screen.getByText('Save this character')).toBeTruthy();
+    answer(created());
+    expect(await result).toEqual({ result: true, charName: 'Mara', public: true });
+    expect(sent(bed)).toHaveLength(1);
+  });
+
   it('gives no result when the sheet is closed without saving', async () => {
     const result = open(character());
     await screen.findByText('Save this character');

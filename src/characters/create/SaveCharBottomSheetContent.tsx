@@ -5,6 +5,7 @@ import { CharacterStepTexts as T } from '@/characters/create/characterStepTexts'
 import { SaveCharPayload } from '@/characters/create/SaveCharPayload';
 import { showMidScreenToast } from '@/characters/create/showMidScreenToast';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { usePopGuard } from '@/platform/navigation/RouteContext';
 import type { RmChars } from '@/player/model/RmChars';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
@@ -46,6 +47,9 @@ export function SaveCharBottomSheetContent({
   const [showAudienceView, setShowAudienceView] = useState(false);
   const [audience, setAudience] = useState(true);
   const saving = useRef(false);
+  // a back under "Saving character..." would close the sheet without its result, while the copy
+  // is still made: its card would keep offering "Save"
+  usePopGuard(() => !saving.current);
   const field = useRef<HTMLInputElement>(null);
   const trimmed = name.trim();
 
