@@ -94,6 +94,57 @@ describe('RmEditProfilePage', () => {
   );
 
   it.each([
+    [
+      'the preferences',
+      async (release: Promise<boolean>) => {
+        let onResult: ((result: UserPreferenceResult) => void | Promise<void>) | undefined;
+        vi.spyOn(RmNewUserUtil, 'navigateToWelcomeSelection').mockImplementation(async (callback) => {
+          onResult = callback;
+        });
+        vi.spyOn(UserRepository, 'updateUserLabelsAndPronouns').mockReturnValue(release);
+        fireEvent.click(screen.getByText('Select Genres'));
+        await settle();
+        void onResult!(new UserPreferenceResult('She/her', ['fantasy', 'mystery'], ['Dragons']));
+      },
+    ],
+    [
+      'a built-in picture',
+      async (release: Promise<boolean>) => {
+        vi.spyOn(BasicProfileController.prototype, 'loadAndUploadImage').mockResolvedValue('tmp/a.png');
+        const { RmUploadRepository } = await import('@/core/upload/RmUploadRepository');
+        vi.spyOn(RmUploadRepository, 'getUpLoadURL').mockImplementation(async () => {
+          await release;
+          return { code: 500, data: null } as never;
+        });
+        fireEvent.click(screen.getByTestId('edit-profile-avatar'));
+        fireEvent.click(await screen.findByRole('button', { name: 'Choose from default' }));
+        await settle();
+        fireEvent.click(screen.getByRole('option', { name: 'Picture 2' }));
+        fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      },
+    ],
+  ])('a system back while %s is being saved keeps the page until the save is over', async (_, start) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const navigator = await open();
+      let finish!: (took: boolean) => void;
+      await start(new Promise<boolean>((resolve) => (finish = resolve)));
+      await settle();
+      await act(() => navigator.handleBack());
+      expect(navigator.current?.name).toBe('/rmEditProfilePage');
+      await act(async () => {
+        finish(false);
+        await vi.advanceTimersByTimeAsync(1500);
+      });
+      await settle();
+      await act(() => navigator.handleBack());
+      expect(navigator.current?.name).toBe('/rmHome');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
     ['She/her', '\u{1F469}\u200D\u{1F9B0} She/her'],
     ['He/him', '\u{1F468} He/him'],
     ['They/them', '\u{1F464} They/them'],

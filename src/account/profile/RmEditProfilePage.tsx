@@ -12,7 +12,7 @@ import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { OnOnboardingSource } from '@/discover/hybrid/OnOnboardingSource';
 import { Get } from '@/platform/di/DependencyContainer';
-import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
+import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
@@ -67,6 +67,10 @@ export const RmEditProfilePage = observer(function RmEditProfilePage() {
     },
     [nameField, nameFocus],
   );
+
+  // a picture or the preferences being saved show the loading overlay: the system back waits for
+  // the save, so the page does not go from under it and leave "Saving..." over the profile
+  usePopGuard(() => !RmLoadingOverlay.isShowing);
 
   // the profile header registers it while it is shown; a page opened otherwise makes its own
   const pictures = () => Get.findOrNull(BasicProfileController) ?? new BasicProfileController();
