@@ -21,7 +21,7 @@ import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
-import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
+import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { RmElevatedButtonWidget } from '@/ui_kit/components/button/RmElevatedButtonWidget';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
@@ -148,6 +148,12 @@ export const RmWelcomeIpPage = observer(function RmWelcomeIpPage() {
     controller.setCustomText(text);
     if (text !== '') controller.addIp(text);
   };
+
+  // a back with the own-world field open closes the field, as a tap beside it does
+  usePopGuard(() => {
+    closeOverlay();
+    return false;
+  }, overlayOpen);
 
   useEffect(() => {
     if (!overlayOpen) return;

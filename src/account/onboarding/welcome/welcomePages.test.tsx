@@ -132,6 +132,27 @@ describe('RmWelcomeIpPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Dune' }));
     expect(OnboardingSelections.onboardingSelectedIps).toEqual(['Atlas', 'Dune']);
   });
+  it('closes its own-world field on a back, keeping what was written, and stays', async () => {
+    const navigator = host(
+      [{ name: '/rmWelcomeIpPage', page: () => <RmWelcomeIpPage /> }],
+      '/rmWelcomeIpPage',
+    );
+    await later(4000);
+    fireEvent.click(screen.getByTestId('welcome-ip-custom'));
+    fireEvent.change(screen.getByPlaceholderText('Which other world will you enter?'), {
+      target: { value: 'Lighthouse' },
+    });
+    await act(async () => void (await navigator.handleBack()));
+    await later(400);
+    expect(navigator.current?.name).toBe('/rmWelcomeIpPage');
+    expect(screen.queryByTestId('welcome-ip-overlay')).toBeNull();
+    const custom = screen.getByTestId('welcome-ip-custom');
+    expect([custom.textContent, custom.getAttribute('aria-pressed')]).toEqual(['Lighthouse', 'true']);
+    // with the field closed, a back leaves the page
+    await act(async () => void (await navigator.handleBack()));
+    await later(400);
+    expect(navigator.current?.name).toBe('/rmSplash');
+  });
 });
 
 describe('RmWelcomeGenresPage', () => {
