@@ -44,6 +44,7 @@ import {
   SearchUserEmptyState,
   SearchUserInitialEvent,
   SearchUserSuccessState,
+  FOLLOW_SETTLE_MS,
   ToggleFollowUserEvent,
 } from './SearchUserBloc';
 
@@ -326,8 +327,10 @@ describe('user results and follows', () => {
     expect((bloc.state as SearchUserSuccessState).users[0].followStatus).toBe(FollowStatus.followed);
   });
 
-  it('a second tap while the follow is with the service sends nothing more; after the answer it toggles again', async () => {
+  it('a second tap while the follow is with the service, or just after its answer, sends nothing more; a later tap toggles again', async () => {
     creators([]);
+    let now = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
     const answers: ((done: boolean) => void)[] = [];
     const sent = vi
       .spyOn(UserRepository, 'followOperation')
@@ -346,8 +349,14 @@ describe('user results and follows', () => {
       [true, 7],
       [true, 8],
     ]);
+    now += 100;
     for (const answer of answers) answer(true);
     await bloc.settled();
+    // the button has just turned to "Following" under the finger: a double tap's second half
+    now += 100;
+    bloc.add(new ToggleFollowUserEvent(7));
+    expect(sent).toHaveBeenCalledTimes(2);
+    now += FOLLOW_SETTLE_MS;
     bloc.add(new ToggleFollowUserEvent(7));
     expect(sent.mock.calls[2]).toEqual([false, 7]);
     expect(statuses()[0]).toBe(FollowStatus.none);

@@ -78,6 +78,12 @@ export class SearchUserNetworkDisconnectedState extends SearchUserState {
   }
 }
 
+/**
+ * After a follow tap, how long further taps on that row are ignored: the button turns at once
+ * under the finger, so a double tap's second half would undo the first.
+ */
+export const FOLLOW_SETTLE_MS = 300;
+
 /** The status a follow tap turns a row into. */
 export function toggledFollowStatus(status: FollowStatus): FollowStatus {
   switch (status) {
@@ -111,6 +117,7 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
   private generation = 0;
   // rows whose follow is still with the service: a second tap sent meanwhile would race the first
   private readonly following = new Set<number>();
+  private readonly tappedAt = new Map<number, number>();
 
   constructor(readonly source: SearchUserRepository) {
     super(new SearchUserInitialState());
@@ -253,6 +260,9 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
       return;
     }
     if (this.following.has(userId)) return;
+    const now = Date.now();
+    if (now - (this.tappedAt.get(userId) ?? Number.NEGATIVE_INFINITY) < FOLLOW_SETTLE_MS) return;
+    this.tappedAt.set(userId, now);
     const old = list[at];
     const next = toggledFollowStatus(old.followStatus);
     const show = (row: RmSearchUserResultItem) => {
