@@ -117,3 +117,34 @@ describe('the voices page of a profile', () => {
     await act(async () => {});
   });
 });
+
+describe('an own voice renamed in its edit panel', () => {
+  it('keeps the new name in the list when the panel was dismissed while the save was with the service', async () => {
+    show(ME, [ownVoice(5)]);
+    const [row] = await screen.findAllByTestId('voice-row');
+    let reply!: () => void;
+    bed.http.answer = (request) =>
+      request.url.includes('v3/voice/update')
+        ? new Promise((done) => {
+            reply = () =>
+              done({
+                status: 200,
+                data: { code: 0, msg: 'success', data: { ...ownVoice(5), display_name: 'Harbour' } },
+              });
+          })
+        : {
+            status: 200,
+            data: { code: 0, msg: 'success', data: { items: [], total: 0, page: 1, size: 100, pages: 1 } },
+          };
+    fireEvent.click(within(row).getByRole('button', { name: 'More' }));
+    fireEvent.click(await screen.findByText('Edit'));
+    const panel = await screen.findByTestId('voice-edit-panel');
+    fireEvent.change(within(panel).getByPlaceholderText('Enter Name'), { target: { value: 'Harbour' } });
+    fireEvent.click(within(panel).getByRole('button', { name: 'Save' }));
+    await act(async () => void (await nav.handleBack()));
+    expect(nav.stack.map((route) => route.name)).toEqual(['/profile']);
+    await act(async () => reply());
+    expect(within(screen.getByTestId('voice-row')).getByText('Harbour')).toBeTruthy();
+    expect(nav.stack.map((route) => route.name)).toEqual(['/profile']);
+  });
+});

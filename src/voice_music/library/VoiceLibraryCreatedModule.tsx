@@ -93,12 +93,21 @@ export function VoiceLibraryCreatedModule({
   const edit = async (voice: RmVoiceItemModel) => {
     if (isProfile) void RmFirebase.gaLogEvent(E.profileEdit, profileClick(voice.voiceId));
     void RmFirebase.gaLogEvent(E.edit, { parameters: { voiceId: voice.voiceId } });
-    const updated = await RmPopupWrapper.showPopup<RmVoiceItemModel>(
-      (popup) => <VoiceEditPanel voice={voice} route={popup.route} onSaved={(saved) => popup.close(saved)} />,
+    await RmPopupWrapper.showPopup<RmVoiceItemModel>(
+      (popup) => (
+        <VoiceEditPanel
+          voice={voice}
+          route={popup.route}
+          onSaved={(saved) => {
+            // also when the panel was dismissed while the save was still with the service
+            if (mounted.current) bloc.add(new EditVoiceItem(saved));
+            popup.close(saved);
+          }}
+        />
+      ),
       { name: VoiceLibraryTexts.editRoute },
       { enableKeyboardCover: true, navigator },
     );
-    if (updated && mounted.current) bloc.add(new EditVoiceItem(updated));
   };
 
   const remove = async (voice: RmVoiceItemModel) => {
