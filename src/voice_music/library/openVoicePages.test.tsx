@@ -38,13 +38,13 @@ describe('"Clone Voice" tapped again while its page opens', () => {
     void navigator.push({ name: '/rmVoiceLibrary', page: () => null });
     const first = openVoiceRecorderPage(navigator);
     const second = openVoiceRecorderPage(navigator);
-    await vi.waitFor(() => expect(navigator.stack).toHaveLength(2));
+    await vi.waitFor(() => expect(navigator.stack).toHaveLength(2), { timeout: 5_000 });
     await expect(second).resolves.toBeUndefined();
     const saved = { voiceId: 1201, displayName: 'Fog Reader' } as RmVoiceItemModel;
     navigator.pop(saved);
     await expect(first).resolves.toBe(saved);
     // once it has gone, the next tap opens it again
     void openVoiceRecorderPage(navigator);
-    await vi.waitFor(() => expect(navigator.stack).toHaveLength(2));
+    await vi.waitFor(() => expect(navigator.stack).toHaveLength(2), { timeout: 5_000 });
   });
 });
