@@ -206,6 +206,10 @@ export function RmSubmitReportPage({ params, isSheet = false, keep }: RmSubmitRe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [inset]);
 
+  // while the overlay is up the screenshots or the report are on their way: a back waits for them,
+  // so the form does not go from under "reporting..." leaving the user unsure what was sent
+  useEffect(() => route?.addPopGuard(() => !RmLoadingOverlay.isShowing), [route]);
+
   const close = (result?: RmReportAnswers) => {
     shown.current = false;
     if (isSheet && sheet) sheet.close(result);

@@ -195,6 +195,29 @@ describe('the report form', () => {
     });
     expect(vi.mocked(RmUploadRepository.getUpLoadURL).mock.calls[0][0]).toBe('');
   });
+  it('keeps the form through a back while the report is on its way, then thanks', async () => {
+    let reply = (_answer: typeof ok) => {};
+    bed.http.answer = () => new Promise((resolve) => (reply = resolve));
+    const navigator = renderNavigator();
+    act(() => {
+      void navigator.push({
+        page: () => <RmSubmitReportPage params={standardReportParams(RmSubmitReportEntityType.comment, 9)} />,
+      });
+    });
+    await screen.findByText('Submit a Report');
+    tick('Violence');
+    fireEvent.click(screen.getByRole('button', { name: 'Report' }));
+    await waitFor(() => expect(bed.http.requests).toHaveLength(1));
+    expect(RmLoadingOverlay.isShowing).toBe(true);
+    let outcome = '';
+    await act(async () => void (outcome = await navigator.handleBack()));
+    expect(outcome).toBe('refused');
+    expect(screen.getByTestId('rm-submit-report')).toBeTruthy();
+    await act(async () => reply(ok));
+    expect(await screen.findByTestId('rm-report-success')).toBeTruthy();
+    expect(RmLoadingOverlay.isShowing).toBe(false);
+  });
+
   it('a second tap on "Add image" while a picture is being picked picks no second one', async () => {
     let handOver = (_files: [PickedFile, PickedFile] | null) => {};
     vi.mocked(RmImageUtils.onImportImage).mockImplementation(
