@@ -144,15 +144,33 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('lazy page 1')).toBeTruthy();
   });
 
-  it('keeps the page under a see-through route visible and pops the route on a tap of its shade', () => {
+  it('keeps the page under a see-through route visible and pops the route on a tap of its shade', async () => {
     render(<NavigatorHost navigator={nav} />);
     act(() => void nav.pushNamed('/sheet'));
     act(() => vi.advanceTimersByTime(300));
     const home = screen.getByText('home page').closest('[data-route]')!;
     expect(home.className).not.toContain('covered');
     fireEvent.click(screen.getByTestId('route-barrier'));
+    await act(async () => {});
     act(() => vi.advanceTimersByTime(300));
     expect(screen.queryByText('sheet content')).toBeNull();
+    expect(nav.current?.name).toBe('/home');
+  });
+
+  it("asks the route's guards on a tap of its shade, as a back does", async () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/sheet'));
+    act(() => vi.advanceTimersByTime(300));
+    let saving = true;
+    nav.current!.addPopGuard(() => !saving);
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await act(async () => {});
+    act(() => vi.advanceTimersByTime(300));
+    expect(nav.current?.name).toBe('/sheet');
+    saving = false;
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await act(async () => {});
+    act(() => vi.advanceTimersByTime(300));
     expect(nav.current?.name).toBe('/home');
   });
 });

@@ -70,7 +70,14 @@ const RouteLayer = memo(function RouteLayer({
         <div
           className={styles.barrier}
           style={{ background: route.barrierColor ?? 'transparent' }}
-          onClick={route.barrierDismissible ? () => isTop && navigator.pop() : undefined}
+          // a tap on the shade is a back: the route's guards are asked (one saving refuses it)
+          onClick={
+            route.barrierDismissible
+              ? () => {
+                  if (isTop && navigator.current === route) void navigator.handleBack();
+                }
+              : undefined
+          }
           data-testid="route-barrier"
         />
       )}
