@@ -12,7 +12,7 @@ import { Platform } from '@/platform/Platform';
 import { UpdateBgmEvent } from '@/profile/event/UpdateBgmEvent';
 import { UpdateCharacterEvent } from '@/profile/event/UpdateCharacterEvent';
 import { UpdateMusicEvent } from '@/profile/event/UpdateMusicEvent';
-import { TolviMasonryController } from '@/profile/works/TolviMasonryController';
+import { DELETE_SETTLE_MS, TolviMasonryController } from '@/profile/works/TolviMasonryController';
 import { NewTolviResponse } from '@/session/model/NewTolviResponse';
 import { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
 import { BgmRepository } from '@/voice_music/BgmRepository';
@@ -220,6 +220,24 @@ describe('TolviMasonryController', () => {
     remove.mockRejectedValueOnce(new Error('offline'));
     await expect(controller.onDeleteCharacter(6)).rejects.toThrow('offline');
     expect(overlay.dismiss).toHaveBeenCalledTimes(3);
+  });
+
+  it('"Deleting..." stays a moment after the row goes, so a quick second tap on "Delete" opens nothing under it', async () => {
+    vi.useFakeTimers();
+    try {
+      controller.createdCharacterList = [char(5), char(6)];
+      vi.spyOn(CharacterRepository, 'deleteUserInsertedChar').mockResolvedValueOnce(true);
+      const done = controller.onDeleteCharacter(5);
+      await vi.advanceTimersByTimeAsync(0);
+      // the next row has slid up under the finger; the overlay still takes the tap
+      expect(controller.createdCharacterList.map((c) => c.charId)).toEqual([6]);
+      expect(overlay.dismiss).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(DELETE_SETTLE_MS);
+      await done;
+      expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an edited character takes the place of the one with its charId; an unknown one changes nothing', () => {

@@ -30,6 +30,12 @@ export const WorksTab = Object.freeze({ roleplay: 0, story: 1, characters: 2, ot
 /** The paged lists; each has its own fetch counter, so only the latest fetch of a list lands. */
 type ListKey = 'newTolvi' | 'created' | 'storylines' | 'favorite' | 'character' | 'favoriteCharacter';
 
+/**
+ * How long "Deleting..." stays after a character's row has gone: the second tap of a double tap on
+ * "Delete" would otherwise open the row that has slid up under the finger.
+ */
+export const DELETE_SETTLE_MS = 300;
+
 /** The progress overlay the character deletion shows; tests hand in their own. */
 export interface WorksOverlay {
   show(status: string): void;
@@ -355,15 +361,16 @@ export class TolviMasonryController {
   /** Deletes one of the user's characters behind "Deleting..."; a failure keeps the row. */
   onDeleteCharacter = async (charId: number): Promise<void> => {
     this.overlay.show(WorksTexts.deleting);
-    let deleted: boolean;
+    let deleted = false;
     try {
       deleted = await CharacterRepository.deleteUserInsertedChar(charId);
+      runInAction(() => {
+        if (deleted) this.createdCharacterList = this.createdCharacterList.filter((c) => c.charId !== charId);
+      });
+      if (deleted) await new Promise((resolve) => setTimeout(resolve, DELETE_SETTLE_MS));
     } finally {
       this.overlay.dismiss();
     }
-    runInAction(() => {
-      if (deleted) this.createdCharacterList = this.createdCharacterList.filter((c) => c.charId !== charId);
-    });
   };
 
   /** Puts an edited character in the place of the one with its charId; nothing when none. */
