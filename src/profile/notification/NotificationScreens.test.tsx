@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserRepository } from '@/account/UserRepository';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { BaseResult } from '@/core/request/BaseResult';
@@ -228,6 +229,28 @@ describe('the notification list', () => {
     expect(screen.queryByText('Click the Follow button to return')).toBeNull();
     act(() => observers.resize(items()[0], 60));
     expect(items()[1].style.transform).toBe('translateY(60px)');
+  });
+
+  it('after a follow tap, ignores taps on the rows that moved under the finger for a moment', async () => {
+    const follow = vi.spyOn(UserRepository, 'followOperation').mockResolvedValue(true);
+    const enter = vi.spyOn(routes, 'onEnterTolvi').mockResolvedValue();
+    repository.pages[0] = [
+      [
+        message({ id: 'a', story_entity: story, action_type: 2 }),
+        message({ id: 'b', user_entity: user(1), action_type: 0 }),
+      ],
+    ];
+    await open('/rmNotificationList');
+    fireEvent.click(screen.getByRole('button', { name: 'Follow back' }));
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    // answered already: the button reads "Following" and the story row may lie under the finger
+    fireEvent.click(screen.getByRole('button', { name: 'Following' }));
+    fireEvent.click(screen.getAllByTestId('notification-row')[0]);
+    expect(follow.mock.calls).toEqual([[true, 7]]);
+    expect(enter).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    fireEvent.click(screen.getAllByTestId('notification-row')[0]);
+    expect(enter).toHaveBeenCalledOnce();
   });
 
   it('says "No notifications yet!" when it holds no rows', async () => {

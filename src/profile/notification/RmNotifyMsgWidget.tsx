@@ -43,14 +43,33 @@ function LeftIcon({ action }: { action: MsgActionType }) {
   );
 }
 
+/**
+ * After a follow tap, how long taps on the list's rows are ignored: the row loses its "follow
+ * back" line at once, so the rows move under the finger (at the list's end those above slide
+ * down), and the second tap of a double tap would open another row or undo the follow.
+ */
+export const FOLLOW_SETTLE_MS = 300;
+const followTappedAt = new WeakMap<RmNotificationController, number>();
+const rowsSettled = (controller: RmNotificationController) =>
+  Date.now() - (followTappedAt.get(controller) ?? Number.NEGATIVE_INFINITY) >= FOLLOW_SETTLE_MS;
+
 const RedDot = ({ row }: { row: RmNotificationModel }) =>
   row.status === MsgStatus.unRead ? (
     <span className={styles.redDot} data-testid="notification-red-dot" />
   ) : null;
 
-function StoryRow({ row }: { row: RmNotificationTolviModel }) {
+function StoryRow({
+  row,
+  controller,
+}: {
+  row: RmNotificationTolviModel;
+  controller: RmNotificationController;
+}) {
   const story = row.entityInfo;
-  const open = () => void onEnterTolvi(story.realmoId, { fromPage: NotificationTexts.fromNotification });
+  const open = () => {
+    if (rowsSettled(controller))
+      void onEnterTolvi(story.realmoId, { fromPage: NotificationTexts.fromNotification });
+  };
   return (
     <div className={styles.row} data-testid="notification-row" role="button" tabIndex={0} onClick={open}>
       <LeftIcon action={row.actionType} />
@@ -85,7 +104,9 @@ const UserRow = observer(function UserRow({
   controller: RmNotificationController;
 }) {
   const sender = row.entityInfo;
-  const openProfile = () => void onViewUserCreatorProfile(sender.userId);
+  const openProfile = () => {
+    if (rowsSettled(controller)) void onViewUserCreatorProfile(sender.userId);
+  };
   const askBack = sender.followStatus === FollowStatus.none || sender.followStatus === FollowStatus.followed;
   return (
     <div className={styles.row} data-testid="notification-row">
@@ -101,9 +122,11 @@ const UserRow = observer(function UserRow({
         status={sender.followStatus}
         isLoading={controller.followLoadingMap.get(sender.userId) ?? false}
         height={sw(28)}
-        onTap={() =>
-          void controller.followOtherOperation(followTransition(sender.followStatus).follow, sender.userId)
-        }
+        onTap={() => {
+          if (!rowsSettled(controller)) return;
+          followTappedAt.set(controller, Date.now());
+          void controller.followOtherOperation(followTransition(sender.followStatus).follow, sender.userId);
+        }}
       />
       <RedDot row={row} />
     </div>
@@ -118,7 +141,7 @@ export function RmNotifyMsgWidget({
   row: RmNotificationModel;
   controller: RmNotificationController;
 }) {
-  if (row instanceof RmNotificationTolviModel) return <StoryRow row={row} />;
+  if (row instanceof RmNotificationTolviModel) return <StoryRow row={row} controller={controller} />;
   if (row instanceof RmNotificationUserModel) return <UserRow row={row} controller={controller} />;
   return null;
 }
