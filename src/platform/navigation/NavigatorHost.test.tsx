@@ -157,6 +157,19 @@ describe('NavigatorHost', () => {
     expect(nav.current?.name).toBe('/home');
   });
 
+  it('takes no tap on the shade while the route slides in: that is the second tap of what opened it', async () => {
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.pushNamed('/sheet'));
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await act(async () => {});
+    act(() => vi.advanceTimersByTime(300));
+    expect(nav.current?.name).toBe('/sheet');
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await act(async () => {});
+    act(() => vi.advanceTimersByTime(300));
+    expect(nav.current?.name).toBe('/home');
+  });
+
   it("asks the route's guards on a tap of its shade, as a back does", async () => {
     render(<NavigatorHost navigator={nav} />);
     act(() => void nav.pushNamed('/sheet'));

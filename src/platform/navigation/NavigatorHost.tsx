@@ -70,11 +70,14 @@ const RouteLayer = memo(function RouteLayer({
         <div
           className={styles.barrier}
           style={{ background: route.barrierColor ?? 'transparent' }}
-          // a tap on the shade is a back: the route's guards are asked (one saving refuses it)
+          // a tap on the shade is a back: the route's guards are asked (one saving refuses it).
+          // While the route slides in, the tap is the second of a double tap on what opened it.
           onClick={
             route.barrierDismissible
               ? () => {
-                  if (isTop && navigator.current === route) void navigator.handleBack();
+                  if (isTop && status !== 'entering' && navigator.current === route) {
+                    void navigator.handleBack();
+                  }
                 }
               : undefined
           }

@@ -5,7 +5,7 @@ import { AudienceFlowType } from './AudienceFlowType';
 import { bottomSheetShowing } from './bottomSheetShowing';
 import { RmBottomSheet } from './RmBottomSheet';
 import { RmBottomSheetViews, type ConfigNarratorProps } from './RmBottomSheetViews';
-import { opened, renderNavigator } from './testNavigator';
+import { opened, renderNavigator, tapShade } from './testNavigator';
 
 function switchNamed(name: string): HTMLButtonElement {
   return screen.getByRole('switch', { name }) as HTMLButtonElement;
@@ -95,7 +95,7 @@ describe('RmBottomSheet.showStoryPrivacySettings', () => {
       RmBottomSheet.showStoryPrivacySettings(false, true, onConfirm, { navigator }),
     );
     await user.click(switchNamed('Everyone can see'));
-    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    await tapShade();
     expect(await result).toBeNull();
     expect(onConfirm).not.toHaveBeenCalled();
   });
@@ -112,7 +112,7 @@ describe('RmBottomSheet.showBlurryModal', () => {
 
   it.each([
     ['a drag', () => drag(screen.getAllByTestId('modal-sheet').at(-1)!)],
-    ['a tap on the shade', () => fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!)],
+    ['a tap on the shade', () => tapShade()],
     ['its content', () => fireEvent.click(screen.getByRole('button', { name: 'ok' }))],
   ])('sets the sheet flag while it is up and clears it after closing by %s', async (_how, close) => {
     const navigator = renderNavigator();
@@ -128,7 +128,7 @@ describe('RmBottomSheet.showBlurryModal', () => {
     );
     expect(exposed).toHaveBeenCalledTimes(1);
     expect(bottomSheetShowing.get()).toBe(true);
-    close();
+    await close();
     await result;
     expect(bottomSheetShowing.get()).toBe(false);
   });
@@ -137,10 +137,10 @@ describe('RmBottomSheet.showBlurryModal', () => {
     const navigator = renderNavigator();
     const first = opened(() => RmBottomSheet.showBlurryModal(<p>first</p>, { navigator }));
     const second = opened(() => RmBottomSheet.showBlurryModal(<p>second</p>, { navigator }));
-    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    await tapShade();
     await second;
     expect(bottomSheetShowing.get()).toBe(true);
-    fireEvent.click(screen.getAllByTestId('route-barrier').at(-2)!);
+    await tapShade();
     await first;
     expect(bottomSheetShowing.get()).toBe(false);
   });

@@ -6,6 +6,7 @@ import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { setTestViewport } from '@/ui_kit/testing/setTestViewport';
 import { dragClosesSheet } from './sheetGeometry';
 import { showModalSheet, type SheetHandle } from './showModalSheet';
+import { tapShade } from './testNavigator';
 
 function setup() {
   const navigator = new StackNavigator();
@@ -59,7 +60,7 @@ describe('showModalSheet', () => {
   it('completes with null when the shade is tapped, and with the value the content closes it with', async () => {
     const navigator = setup();
     const first = open(navigator);
-    fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
+    await tapShade();
     expect(await first.result).toBeNull();
 
     const second = open(navigator);

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+import { sheetTransitionMs } from './showModalSheet';
 
 /** For tests: a navigator with a home page, drawn inside the theme, and a helper to open things on it. */
 export function renderNavigator(
@@ -27,4 +28,13 @@ export function opened<T>(open: () => Promise<T>): Promise<T> {
     result = open();
   });
   return result;
+}
+
+/**
+ * Taps the shade of the top sheet once it has slid in: a tap while it slides in is the second tap
+ * of a double tap on what opened it, and closes nothing.
+ */
+export async function tapShade(): Promise<void> {
+  await act(() => new Promise<void>((done) => setTimeout(done, sheetTransitionMs + 20)));
+  fireEvent.click(screen.getAllByTestId('route-barrier').at(-1)!);
 }
