@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startStoryApp, type StoryApp } from './support/storyApp';
 import { reachHome, shot } from './support/road';
+import { emulateKeyboard } from './support/keyboard';
 
 // Creating a story as a signed-in user: the create page from home's create button, a plot typed
 // and then written by the AI writer, a draft saved, a world setting opened and scrolled, a saved
@@ -148,31 +149,6 @@ test('a signed-in user writes a plot, lets the AI write one, saves it, opens a w
   await expect(create).toHaveCount(0);
   await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible();
 });
-
-/**
- * Stands in for the phone's on-screen keyboard, which a headless browser has none of: while a text
- * field has the focus, the visual viewport gives up its bottom `height` px.
- */
-async function emulateKeyboard(page: Page, height: number): Promise<void> {
-  await page.addInitScript((keyboard) => {
-    const real = window.visualViewport!;
-    const fake = new EventTarget();
-    let covered = 0;
-    for (const key of ['width', 'offsetLeft', 'offsetTop', 'pageLeft', 'pageTop', 'scale'] as const) {
-      Object.defineProperty(fake, key, { get: () => real[key] });
-    }
-    Object.defineProperty(fake, 'height', { get: () => real.height - covered });
-    Object.defineProperty(window, 'visualViewport', { get: () => fake });
-    const isField = (el: EventTarget | null) =>
-      el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-    const set = (value: number) => {
-      covered = value;
-      fake.dispatchEvent(new Event('resize'));
-    };
-    document.addEventListener('focusin', (e) => isField(e.target) && set(keyboard), true);
-    document.addEventListener('focusout', (e) => isField(e.target) && set(0), true);
-  }, height);
-}
 
 test('with the keyboard up, the plot being written and the docked buttons stay above it', async ({
   page,

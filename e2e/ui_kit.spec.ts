@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { emulateKeyboard } from './support/keyboard';
 
 // The UI kit's gallery page at a 390 × 844 phone viewport: scale 390 ÷ 375 = 1.04.
 const scale = 390 / 375;
@@ -83,31 +84,6 @@ test.describe('UI kit gallery', () => {
     await expect(page.getByTestId('dialog-answer')).toHaveText('left');
   });
 });
-
-/**
- * Stands in for the phone's on-screen keyboard, which a headless browser has none of: while a text
- * field has the focus, the visual viewport gives up its bottom 300 px, as when the keyboard is up.
- */
-async function emulateKeyboard(page: Page, height = 300): Promise<void> {
-  await page.addInitScript((keyboard) => {
-    const real = window.visualViewport!;
-    const fake = new EventTarget();
-    let covered = 0;
-    for (const key of ['width', 'offsetLeft', 'offsetTop', 'pageLeft', 'pageTop', 'scale'] as const) {
-      Object.defineProperty(fake, key, { get: () => real[key] });
-    }
-    Object.defineProperty(fake, 'height', { get: () => real.height - covered });
-    Object.defineProperty(window, 'visualViewport', { get: () => fake });
-    const isField = (el: EventTarget | null) =>
-      el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
-    const set = (value: number) => {
-      covered = value;
-      fake.dispatchEvent(new Event('resize'));
-    };
-    document.addEventListener('focusin', (e) => isField(e.target) && set(keyboard), true);
-    document.addEventListener('focusout', (e) => isField(e.target) && set(0), true);
-  }, height);
-}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 

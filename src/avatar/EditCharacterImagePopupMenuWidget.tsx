@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   autoUpdate,
   FloatingPortal,
@@ -8,7 +8,7 @@ import {
   useInteractions,
 } from '@floating-ui/react';
 import { EllipsisVertical, PenLine, Trash2 } from 'lucide-react';
-import { useRouteOrNull } from '@/platform/navigation/RouteContext';
+import { useBackCloses } from '@/platform/navigation/RouteContext';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
 import { CharacterImageAction } from './CharacterImageAction';
 import styles from './AvatarWidget.module.css';
@@ -29,18 +29,8 @@ export function EditCharacterImagePopupMenuWidget({
     whileElementsMounted: autoUpdate,
   });
   const { getReferenceProps, getFloatingProps } = useInteractions([useDismiss(context)]);
-  const route = useRouteOrNull();
   // a back while the menu is open closes the menu and keeps the form
-  useEffect(() => {
-    if (!open || !route) return;
-    return route.addPopGuard(
-      () => {
-        setOpen(false);
-        return false;
-      },
-      { first: true },
-    );
-  }, [open, route]);
+  useBackCloses(open, () => setOpen(false));
   const choose = (action: CharacterImageAction) => {
     setOpen(false);
     onSelected(action);

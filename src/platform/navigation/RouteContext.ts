@@ -17,6 +17,28 @@ export function useRouteOrNull(): RmRoute | undefined {
   return useContext(RouteContext);
 }
 
+/**
+ * While `open`, a back action closes what is open over the page (a menu) and keeps the page: the
+ * guard is asked before the page's own.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const route = useRouteOrNull();
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || !route) return;
+    return route.addPopGuard(
+      () => {
+        latest.current();
+        return false;
+      },
+      { first: true },
+    );
+  }, [open, route]);
+}
+
 /** The arguments the page's route was opened with. */
 export function useRouteArguments<A>(): A | undefined {
   return useRoute().arguments as A | undefined;

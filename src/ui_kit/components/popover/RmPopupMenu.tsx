@@ -9,7 +9,7 @@ import {
   useFloating,
   useInteractions,
 } from '@floating-ui/react';
-import { useRouteOrNull } from '@/platform/navigation/RouteContext';
+import { useBackCloses } from '@/platform/navigation/RouteContext';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { cssColor, withAlpha, type RmColor } from '@/ui_kit/tokens/RmColor';
@@ -59,7 +59,6 @@ export function RmPopupMenu({
   onOpen,
 }: RmPopupMenuProps) {
   const [open, setOpen] = useState(false);
-  const route = useRouteOrNull();
   const { refs, floatingStyles, context } = useFloating({
     open,
     // only outside taps close it here; the anchor toggles it itself
@@ -92,16 +91,7 @@ export function RmPopupMenu({
   const { getFloatingProps } = useInteractions([dismiss]);
 
   // A back while the menu is open closes the menu, as it would a menu page, and keeps the page.
-  useEffect(() => {
-    if (!open || !route) return;
-    return route.addPopGuard(
-      () => {
-        setOpen(false);
-        return false;
-      },
-      { first: true },
-    );
-  }, [open, route]);
+  useBackCloses(open, () => setOpen(false));
 
   const toggle = () => {
     if (open) {
