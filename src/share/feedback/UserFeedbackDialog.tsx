@@ -4,6 +4,7 @@ import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import type { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { PickedFile } from '@/platform/pickers/PickedFile';
+import { oneAtATime } from '@/ui_kit/common/oneAtATime';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import {
   RmBottomActionButton,
@@ -54,7 +55,11 @@ export function FeedbackDialogContent({ onSubmit, close, keep }: FeedbackDialogC
   const [images, setImages] = useState<PickedFile[]>([]);
   const shown = useRef(true);
   const uploaded = useRef<string[]>([]);
-  const picking = useRef(false);
+  const [importImage] = useState(() =>
+    oneAtATime((...args: Parameters<typeof RmImageUtils.onImportImage>) =>
+      RmImageUtils.onImportImage(...args),
+    ),
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -71,15 +76,9 @@ export function FeedbackDialogContent({ onSubmit, close, keep }: FeedbackDialogC
       if (shown.current) showErrorToast(T.maxImages);
       return;
     }
-    // a second tap while the picker or the crop is open would pick past the limit
-    if (picking.current) return;
-    picking.current = true;
-    let files: Awaited<ReturnType<typeof RmImageUtils.onImportImage>>;
-    try {
-      files = await RmImageUtils.onImportImage(context);
-    } finally {
-      picking.current = false;
-    }
+    const files = await importImage(context);
+    // a second tap while the picker or the crop is open picks nothing: it would pass the limit
+    if (files === undefined) return;
     if (!files) {
       RmLog.e('No cropped image or Permission', LogTag.share);
       return;

@@ -11,6 +11,7 @@ import {
   RmBottomActionButton,
   RmBottomActionButtonType,
 } from '@/ui_kit/components/button/RmBottomActionButton';
+import { oneAtATime } from '@/ui_kit/common/oneAtATime';
 import { RmFocusManagerWrapper } from '@/ui_kit/components/blur/RmFocusManagerWrapper';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
@@ -162,7 +163,11 @@ export function RmSubmitReportPage({ params, isSheet = false, keep }: RmSubmitRe
   const keyboardVisible = useRef(false);
   const shown = useRef(true);
   const ownRoute = useRef(route);
-  const picking = useRef(false);
+  const [importImage] = useState(() =>
+    oneAtATime((...args: Parameters<typeof RmImageUtils.onImportImage>) =>
+      RmImageUtils.onImportImage(...args),
+    ),
+  );
   const inset = useKeyboardInset();
   const isCover = params.entityType === RmSubmitReportEntityType.editCover;
 
@@ -232,15 +237,9 @@ export function RmSubmitReportPage({ params, isSheet = false, keep }: RmSubmitRe
       if (shown.current) showErrorToast(ReportTexts.maxImages(params.maxImages));
       return;
     }
-    // a second tap while the picker or the crop is open would pick past the limit
-    if (picking.current) return;
-    picking.current = true;
-    let files: Awaited<ReturnType<typeof RmImageUtils.onImportImage>>;
-    try {
-      files = await RmImageUtils.onImportImage(context);
-    } finally {
-      picking.current = false;
-    }
+    const files = await importImage(context);
+    // a second tap while the picker or the crop is open picks nothing: it would pass the limit
+    if (files === undefined) return;
     if (!files) {
       RmLog.e('No cropped image or Permission', LogTag.share);
       return;
