@@ -42,8 +42,10 @@ const pageTo = (page: Page, index: number) =>
     .getByTestId('rm-refresh')
     .evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index);
 
-/** Closes the role-play input without sending: a tap on the shade above it. */
+/** Closes the role-play input without sending: a tap on the shade above it, once it has slid in. */
 async function closeInput(page: Page): Promise<void> {
+  // a tap on the shade while the input slides in is the second tap of what opened it
+  await page.waitForTimeout(300);
   await page.touchscreen.tap(195, 60);
   await expect(page.getByPlaceholder('Type a message...')).toHaveCount(0);
 }

@@ -67,6 +67,8 @@ test('the notify tab, its notification and interaction lists, and the played and
     timeout: 15_000,
   });
   await shot(page, '3b-followed-back');
+  // taps on the rows right after a follow are taken as the second tap of a double tap
+  await page.waitForTimeout(300);
   // a follow made on the sender's profile: back on the list the row has shrunk, leaving no gap
   const ada = list.getByTestId('notification-row').filter({ hasText: 'Ada Quill started following you.' });
   await expect(ada.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
