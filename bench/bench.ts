@@ -71,8 +71,10 @@ interface RunResult {
 interface FigureSpec {
   key: string;
   label: string;
-  unit: 'ms' | '%' | 'count' | 'kB';
+  unit: 'ms' | '%' | 'count' | 'kB' | 's';
   target?: string;
+  /** The target holds for the full count of open-and-close cycles only. */
+  atFullCycles?: boolean;
   /** Whether the median meets the target. */
   meets?: (value: number) => boolean;
 }
@@ -137,20 +139,21 @@ const FIGURES: FigureSpec[] = [
   },
   { key: 'storyLongTasks', label: '  … long tasks over the whole story road', unit: 'count' },
   { key: 'storyLongestTask', label: '  … longest of them', unit: 'ms' },
-  { key: 'storyRoadSeconds', label: '  … length of the story road', unit: 'count' },
+  { key: 'storyRoadSeconds', label: '  … length of the story road', unit: 's' },
   { key: 'storyOpen', label: 'app link → the story’s first character', unit: 'ms' },
   { key: 'coldLongestTask', label: 'longest task before the first screen', unit: 'ms' },
   { key: 'initialJsLoaded', label: 'JS fetched before the first screen, gzip', unit: 'kB' },
   {
     key: 'heapGrowth',
-    label: 'heap growth from 5 to 100 story opens and closes',
+    label: 'heap growth from 5 to {cycles} story opens and closes',
     unit: '%',
     target: '< 10',
+    atFullCycles: true,
     meets: (v) => v < 10,
   },
   { key: 'objectGrowth', label: '  … of its objects alone (without compiled code)', unit: '%' },
   { key: 'heapAt5', label: '  … heap after 5', unit: 'kB' },
-  { key: 'domNodesGrowth', label: '  … DOM nodes from 5 to 100', unit: 'count' },
+  { key: 'domNodesGrowth', label: '  … DOM nodes from 5 to {cycles}', unit: 'count' },
 ];
 
 function build(): void {
@@ -327,8 +330,12 @@ const format = (value: number | undefined, unit: FigureSpec['unit']) => {
   return Math.round(value).toString();
 };
 
-function summarize(runs: RunResult[]) {
+const FULL_CYCLES = 100;
+
+function summarize(runs: RunResult[], cycles: number) {
   return FIGURES.map((spec) => {
+    // fewer cycles than the target is set for give a figure, not a verdict
+    const judged = !spec.atFullCycles || cycles >= FULL_CYCLES;
     const values = runs.flatMap((run) => {
       const value = run.figures[spec.key];
       return value === undefined || Number.isNaN(value) ? [] : [value];
@@ -336,14 +343,14 @@ function summarize(runs: RunResult[]) {
     const mid = median(values);
     return {
       key: spec.key,
-      label: spec.label,
+      label: spec.label.replace('{cycles}', String(cycles)),
       unit: spec.unit,
       runs: values.length,
       min: values.length ? Math.min(...values) : undefined,
       median: values.length ? mid : undefined,
       max: values.length ? Math.max(...values) : undefined,
-      target: spec.target,
-      meets: spec.meets && values.length ? spec.meets(mid) : undefined,
+      target: judged ? spec.target : undefined,
+      meets: judged && spec.meets && values.length ? spec.meets(mid) : undefined,
     };
   });
 }
@@ -370,7 +377,7 @@ function printTable(title: string, rows: ReturnType<typeof summarize>): void {
 
 async function main(): Promise<void> {
   const runs = Math.max(1, option('runs', 5));
-  const cycles = option('cycles', 100);
+  const cycles = option('cycles', FULL_CYCLES);
   if (!flag('no-build')) build();
   const executablePath = findChromium();
   if (!executablePath)
@@ -410,8 +417,8 @@ async function main(): Promise<void> {
     await browser.close();
   }
 
-  const phone = summarize(phoneRuns);
-  const fullCpu = summarize(fullRuns);
+  const phone = summarize(phoneRuns, cycles);
+  const fullCpu = summarize(fullRuns, cycles);
   console.log(
     `\nInitial JS (entry and its static imports, from the build's manifest): ${(initialGzip / 1000).toFixed(1)} kB gzip (target ≤ 150, checked by the bundle-budget test)`,
   );
