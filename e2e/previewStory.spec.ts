@@ -129,11 +129,25 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   await expect(editor.getByTestId('feed-card').first()).toBeVisible({ timeout: 30_000 });
   await shot(page, 'dialogue-editor');
   // an edit closed without saving is gone when the editor opens again
+  // a line with a pasted line break and one long unbroken word stays on the screen as typed
   await editor.getByRole('button', { name: 'Edit line' }).first().tap();
-  await editor.locator('textarea').first().fill('*frowns* Let us wait for the morning.');
+  const longWord = `A${'h'.repeat(120)}!`;
+  await editor.locator('textarea').first().fill(`*frowns* Let us wait for the morning.\n${longWord}`);
   await editor.getByRole('button', { name: 'Update' }).tap();
   await page.getByRole('button', { name: 'No, just update this sentence' }).tap();
-  await expect(editor.getByText('Let us wait for the morning.')).toBeVisible();
+  const edited = editor.getByText('Let us wait for the morning.');
+  await expect(edited).toBeVisible();
+  expect(await edited.evaluate((line) => (line as HTMLElement).innerText)).toContain(`morning.\n${longWord}`);
+  const width = page.viewportSize()!.width;
+  for (const box of [
+    await edited.boundingBox(),
+    ...(await Promise.all(
+      (await editor.getByRole('button', { name: 'Edit line' }).all()).map((button) => button.boundingBox()),
+    )),
+  ]) {
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+  }
+  await shot(page, 'dialogue-editor-long-line');
   await editor.getByRole('button', { name: 'Close' }).tap();
   await expect(page.getByText('Close this window?')).toBeVisible();
   await shot(page, 'dialogue-editor-close');

@@ -277,6 +277,9 @@ function TolviFeedCard({
       <div
         style={{
           flex: 1,
+          // a long unbroken word wraps inside the card instead of pushing it and its edit icon off
+          minWidth: 0,
+          overflowWrap: 'anywhere',
           background: '#1e1e1e',
           borderRadius: 12,
           border: `1px solid ${isOpen ? '#05f0ff' : 'transparent'}`,
@@ -314,7 +317,7 @@ function TolviFeedCard({
             />
           </p>
         ) : (
-          <p style={{ margin: `${sw(4)} 0 0`, fontSize: sw(16) }}>
+          <p style={{ margin: `${sw(4)} 0 0`, fontSize: sw(16), whiteSpace: 'pre-wrap' }}>
             {line.prefix ? <span style={{ color: 'rgb(255 255 255 / 72%)' }}>*{line.prefix}* </span> : null}
             {line.content}
           </p>
