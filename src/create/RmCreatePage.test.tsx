@@ -131,6 +131,31 @@ describe('RmCreatePage', () => {
     expect(JSON.parse(String(saved.data))).toMatchObject({ source: 3, selectedCharIds: [1], whatIf: '' });
   });
 
+  it('a back under "Saving draft..." from "Exit Now" keeps the dialog, and the page closes once saved', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    routes['realmo/v2/createRealmoDraft'] = async () => {
+      await held;
+      return whole({ realmoId: 78 });
+    };
+    const navigator = open([char(1)]);
+    await screen.findByText('Add Character (01/08)');
+    fireEvent.click(button('Close'));
+    const dialog = await screen.findByRole('dialog', { name: 'Exit Now' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Save as draft' }));
+    await waitFor(() => expect(RmLoadingOverlay.isShowing).toBe(true));
+    await act(async () => {
+      await navigator.handleBack();
+    });
+    expect(dialog.isConnected).toBe(true);
+    expect(navigator.current?.name).toBe('/rmCreate');
+
+    release();
+    await waitFor(() => expect(navigator.current?.name).toBe('/rmHome'));
+    expect(RmOverlay.dialogs).toHaveLength(0);
+    expect(bed.http.requests.filter((r) => r.url.endsWith('createRealmoDraft'))).toHaveLength(1);
+  });
+
   it('"Next" opens the characters step for the new draft, and nothing when the creation fails', async () => {
     routes['realmo/v2/createEvent'] = () => ({ status: 500, data: {} });
     const navigator = open();

@@ -10,7 +10,7 @@ import {
   useDraftSaveToasts,
 } from '@/create/createPageHelpers';
 import { CreateTexts } from '@/create/createTexts';
-import { showQuitConfirmDialog } from '@/create/creationDialogs';
+import { holdingTopDialog, showQuitConfirmDialog } from '@/create/creationDialogs';
 import { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
 import { TolviDraftSaving } from '@/create/drafts/TolviDraftState';
 import { BasicSettingType } from '@/create/model/BasicSettingType';
@@ -64,7 +64,7 @@ const CreatePageBody = observer(function CreatePageBody({ controller }: { contro
       onPositive: async (pop) => {
         RmLoadingOverlay.show(CreateTexts.savingDraft);
         try {
-          const outcome = await saveDraft();
+          const outcome = await holdingTopDialog(saveDraft);
           // a failed save keeps the dialog, so the work is not lost
           if (outcome === 'saved') pop(true);
           else if (outcome === 'failed') showErrorToast(CreateTexts.saveFailed);

@@ -138,4 +138,25 @@ describe('deleteTolviDialog', () => {
     await expect(cancelled).resolves.toBeNull();
     expect(bed.http.requests).toHaveLength(1);
   });
+
+  it('keeps the dialog against a back under "Deleting story...", and answers the deletion', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    bed.http.answer = async () => {
+      await held;
+      return { status: 200, data: { code: 0, success: true, data: { success: true } } };
+    };
+    const answer = open(() => deleteTolviDialog(false, 31));
+    tap('Delete');
+    await waitFor(() => expect(RmLoadingOverlay.isShowing).toBe(true));
+    act(() => void RmOverlay.handleBack());
+    expect(screen.getByRole('dialog', { name: 'Delete this story?' })).toBeTruthy();
+
+    release();
+    await expect(answer).resolves.toBe(true);
+    // once it is over, a back closes a dialog again
+    const next = open(() => deleteTolviDialog(false, 32));
+    act(() => void RmOverlay.handleBack());
+    await expect(next).resolves.toBeNull();
+  });
 });

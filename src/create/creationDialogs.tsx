@@ -96,6 +96,22 @@ export async function showQuitConfirmDialog({
   return answer ?? false;
 }
 
+/**
+ * Runs `work`, started from a button of the dialog on top, with that dialog kept against the back
+ * action: a back under the loading overlay would close it as if dismissed, while the work goes on
+ * and its outcome reaches no one.
+ */
+export async function holdingTopDialog<T>(work: () => Promise<T>): Promise<T> {
+  const dialog = RmOverlay.dialogs.at(-1);
+  const dismissible = dialog?.backDismissible;
+  if (dialog) dialog.backDismissible = false;
+  try {
+    return await work();
+  } finally {
+    if (dialog && dismissible !== undefined) dialog.backDismissible = dismissible;
+  }
+}
+
 /** Before switching tabs with work in the one left: true switches and drops it, false stays. */
 export async function showSwitchTabConfirmDialog(): Promise<boolean> {
   const answer = await showCommonDialog<boolean>(CreationDialogTexts.switchTabTitle, {
@@ -204,9 +220,9 @@ export function deleteTolviDialog(isTolvi: boolean, realmoId: number): Promise<b
   const remove = async (close: (result?: unknown) => void) => {
     RmLoadingOverlay.show(CreationDialogTexts.deleting(isTolvi));
     try {
-      const deleted = isTolvi
-        ? await TolviRepository.deleteTolvi(realmoId)
-        : await RmRepository.deleteRealmoById(realmoId);
+      const deleted = await holdingTopDialog(() =>
+        isTolvi ? TolviRepository.deleteTolvi(realmoId) : RmRepository.deleteRealmoById(realmoId),
+      );
       close(deleted);
     } catch (error) {
       RmLog.e(`deleteTolviDialog: ${String(error)}`);
