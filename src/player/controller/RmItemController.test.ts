@@ -533,7 +533,7 @@ describe('activation and life cycle', () => {
     expect(page.isPageActive).toBe(true);
   });
 
-  it("plays the story's music at its volume, pauses it with the app and resumes with the next line", async () => {
+  it("plays the story's music at its volume, pauses it with the app, and types the cut-off line on from where it stopped", async () => {
     const page = openPage(
       story([
         { who: 'Ann', say: 'One line here.', voice: 'v/1.wav' },
@@ -549,11 +549,41 @@ describe('activation and life cycle', () => {
     expect(page.isTyping).toBe(false);
     expect(players.music.playing).toBe(false);
     expect(players.voice.processingState).toBe('idle');
+    const typed = page.displayedContent;
+    expect(typed.length).toBeGreaterThan(0);
+    expect(typed.length).toBeLessThan('One line here.'.length);
+    await run(5000);
+    expect([page.currentIndex, page.displayedContent]).toEqual([0, typed]);
     ports.lifecycle.setActive(true);
     await run(0);
-    expect(page.currentIndex).toBe(1);
+    // the same line, one character further, with its voice again
+    expect([page.currentIndex, page.displayedContent]).toEqual([
+      0,
+      'One line here.'.slice(0, typed.length + 1),
+    ]);
+    expect(players.voice.source).toBe('v/1.wav');
     await run(500);
     expect(players.music.playing).toBe(true);
+    expect(page.displayedContent).toBe('One line here.');
+    players.voice.finish();
+    await run(1000);
+    expect(page.currentIndex).toBe(1);
+  });
+
+  it('paused after its line has typed, it resumes with the next line', async () => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'One.' },
+        { who: 'Bob', say: 'Two.' },
+      ]),
+    );
+    await run(300);
+    expect([page.currentIndex, page.displayedContent, page.isTyping]).toEqual([0, 'One.', false]);
+    ports.lifecycle.setActive(false);
+    await run(0);
+    ports.lifecycle.setActive(true);
+    await run(0);
+    expect([page.currentIndex, page.displayedContent]).toEqual([1, 'T']);
   });
 
   it.each([

@@ -204,6 +204,8 @@ export class RmItemController {
   private firstLineTimer: ReturnType<typeof setTimeout> | null = null;
   private completeTimer: ReturnType<typeof setTimeout> | null = null;
   private streamIdleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The line `stopTolviPlay` cut off while it typed: `resumeTolviPlay` types it on. */
+  private haltedLine: RmItemDialogue | null = null;
   private tapSubscription: EventSubscription | null = null;
   private wsDataSubscription: EventSubscription | null = null;
   private streamDataSubscription: EventSubscription | null = null;
@@ -465,6 +467,7 @@ export class RmItemController {
   onPageDeactivated(): void {
     const wasEntered = this.viewStats.viewStartTime > 0;
     this.isPageActive = false;
+    this.haltedLine = null;
     this.holdRecommendBar();
     this.clearTimer('storyEndTimer');
     void this.audioController?.stopAllAudio(false);
@@ -499,6 +502,7 @@ export class RmItemController {
   }
 
   stopTolviPlay(): void {
+    if (this.isTyping) this.haltedLine = this.currentLine ?? null;
     this.isTyping = false;
     void this.audioController?.stopAllAudio(true);
     this.cancelStreamDataSubscription();
@@ -513,11 +517,29 @@ export class RmItemController {
     if (!this.isTyping && this.isPageActive && this.isPlayable) {
       this.initAudioPlayers();
       this.initEventListeners();
-      void this.startAnimation({ checkRoleplay: true });
+      if (!this.typeOnHaltedLine()) void this.startAnimation({ checkRoleplay: true });
     }
+    this.haltedLine = null;
     this.resumeBgm();
     this.isPlayStopped = false;
     this.releaseRecommendBar();
+  }
+
+  /**
+   * A line cut off mid-typing by the app going to the background (or a page pushed over it) types
+   * on from where it stopped, its voice from the start; moving on would skip the rest of it.
+   */
+  private typeOnHaltedLine(): boolean {
+    const line = this.haltedLine;
+    this.haltedLine = null;
+    if (!line || line !== this.currentLine || !this.isOnPlayerRoute) return false;
+    if (this.typedPrefixLength >= line.prefix.length && this.typedContentLength >= line.content.length) {
+      return false;
+    }
+    this.handleAudioPlaying(line, { delayMilliseconds: 0 });
+    this.isTyping = true;
+    this.typer.start(line);
+    return true;
   }
 
   /** The recommended line's 10 s bar runs only while the page is seen: active and not stopped. */
