@@ -130,6 +130,24 @@ describe('RmDiscoverController', () => {
     expect(controller.isRefreshing).toBe(false);
   });
 
+  it('ends a pulled refresh that the throttle drops, so the header folds and the next pull is taken', async () => {
+    const controller = await start();
+    await vi.advanceTimersByTimeAsync(1000);
+    // the first pull is accepted and ends at once (every loader finds its list filled or idle)
+    controller.refreshController.beginRefresh();
+    controller.onRefresh();
+    await settle();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(controller.refreshController.isRefresh).toBe(false);
+    // a second pull within the second sends nothing, and its header does not spin on
+    const calls = editors.mock.calls.length;
+    controller.refreshController.beginRefresh();
+    controller.onRefresh();
+    await settle();
+    expect(editors.mock.calls.length).toBe(calls);
+    expect(controller.refreshController.isRefresh).toBe(false);
+  });
+
   it('asks for no picks without a stored user, and at once when a user event brings a new id', async () => {
     const controller = await start();
     expect(forYou).not.toHaveBeenCalled();

@@ -194,9 +194,14 @@ export class RmDiscoverController {
   }
 
   onRefresh(): void {
-    RmThrottler.throttle(DISCOVER_REFRESH_KEY, DISCOVER_REFRESH_INTERVAL_MS, () => {
+    const ran = RmThrottler.throttle(DISCOVER_REFRESH_KEY, DISCOVER_REFRESH_INTERVAL_MS, () => {
       void this.top4ModularRequest();
     });
+    // a pull the throttle drops has nothing to wait for unless the accepted refresh still runs;
+    // its header would spin on and refuse every later pull
+    if (!ran && !this.isRefreshing && this.refreshController.isRefresh) {
+      this.refreshController.refreshCompleted();
+    }
   }
 
   async top4ModularRequest(): Promise<void> {
