@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { reachHome, shot, signInFromCreateTab, signInFromProfileTab } from './support/road';
+import { reachHome, sharedServiceUrl, shot, signInFromCreateTab, signInFromProfileTab } from './support/road';
 
 test('a fresh start signs in as a guest and then calls the service with the guest token', async ({
   page,
@@ -111,4 +111,55 @@ test('a signed-in account logs out into a guest with a full for-you tab, and the
   await expect(settings.getByText('User ID')).toBeVisible();
   await expect(settings.getByRole('button', { name: 'Delete account' })).toBeVisible();
   await shot(page, 'second-account-settings');
+});
+
+test('a session the service ends during a name save asks to sign in again, once, and the save then goes through', async ({
+  page,
+}) => {
+  const switches = `${sharedServiceUrl}/_switches/failure`;
+  const switchOn = (body: Record<string, unknown>) =>
+    fetch(switches, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  try {
+    await reachHome(page);
+    await signInFromProfileTab(page, 'Noor Ashby');
+    await page.getByTestId('bottom_nav_profile').tap();
+    await expect(page.getByTestId('profile-name')).toHaveText('Noor Ashby', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Edit profile' }).tap();
+    await page.getByTestId('edit-profile-name').tap();
+    const namePage = page.getByTestId('rm-edit-name-page');
+    await namePage.locator('input').fill('Noor of the Tides');
+
+    // the access token is refused, and so is its refresh
+    await switchOn({ path: '/user/v2/updateUserInfo', kind: 'status', code: 401, times: 1 });
+    await switchOn({ path: '/auth/refreshToken', kind: 'status', code: 401 });
+    const refreshes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/auth/refreshToken')) refreshes.push(request.url());
+    });
+    await namePage.getByRole('button', { name: 'Done' }).tap();
+    const sheet = page.getByTestId('rm-auth-page');
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Failed to update name')).toBeVisible();
+    await shot(page, 'session-ended-sign-in-again');
+    await fetch(switches, { method: 'DELETE' });
+    expect(refreshes).toHaveLength(1);
+
+    // signed in again, the typed name is still there and is saved
+    page.once('dialog', (dialog) => void dialog.accept('Noor Ashby'));
+    await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
+    await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+    await expect(namePage.locator('input')).toHaveValue('Noor of the Tides');
+    await namePage.getByRole('button', { name: 'Done' }).tap();
+    const edit = page.getByTestId('rm-edit-profile-page');
+    await expect(edit.getByPlaceholder("What's your name?")).toHaveValue('Noor of the Tides', {
+      timeout: 15_000,
+    });
+    expect(refreshes).toHaveLength(1);
+  } finally {
+    await fetch(switches, { method: 'DELETE' });
+  }
 });

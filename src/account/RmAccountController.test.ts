@@ -8,6 +8,7 @@ import {
 } from '@/account/RmAccountAnalyticManager';
 import { RmAccountController, type NameUpdateOverlay } from '@/account/RmAccountController';
 import { RmAccountEvent } from '@/account/RmAccountEvent';
+import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { RmEditProfileController } from '@/account/profile/RmEditProfileController';
 import { UpdateNameEvent } from '@/account/UpdateNameEvent';
 import { UserRepository } from '@/account/UserRepository';
@@ -254,6 +255,41 @@ describe('RmAccountController', () => {
     await settle();
     expect(UserRepository.getMyInfo).toHaveBeenCalledTimes(3);
     expect(edit.pronoun).toBe('She/her');
+  });
+
+  describe('a session the service ended', () => {
+    // a refused token refresh signs in as a guest under the signed-in user, without a logout
+    it.each([
+      ['a signed-in account replaced by a guest', false, 1],
+      ['a guest replaced by another guest', true, 0],
+    ])('%s: the login page opens or not', async (_case, firstIsGuest, opened) => {
+      const login = vi.spyOn(RmGuestModeUtil, 'showAuthPage').mockResolvedValue();
+      served = account({ userId: 42, isTourist: firstIsGuest });
+      const controller = started();
+      await controller.fetchUserInfo();
+      served = account({ userId: 99, isTourist: true });
+      RmEventBus.instance.fire(new FirebaseEvent(true, true, true));
+      await settle();
+      // a second fetch of the same guest asks nothing more
+      await controller.fetchUserInfo();
+      expect(controller.userInfo.userId).toBe(99);
+      expect(login).toHaveBeenCalledTimes(opened);
+    });
+
+    it('asks nothing after a logout, whose guest follows an emptied user', async () => {
+      const login = vi.spyOn(RmGuestModeUtil, 'showAuthPage').mockResolvedValue();
+      vi.spyOn(AuthUtil, 'signOutFirebase').mockResolvedValue(true);
+      vi.spyOn(AuthUtil, 'anonymousLogin').mockResolvedValue(true);
+      served = account({ userId: 42, isTourist: false });
+      const controller = started();
+      await controller.fetchUserInfo();
+      RmEventBus.instance.fire(new RmAccountEvent(false, true, false));
+      served = account({ userId: 99, isTourist: true });
+      await controller.anonymousLogin();
+      await settle();
+      expect(controller.userInfo.userId).toBe(99);
+      expect(login).not.toHaveBeenCalled();
+    });
   });
 
   it('signs in as a guest, fetches the user and reloads the feed’s channels', async () => {

@@ -182,6 +182,13 @@ export class RmAccountController {
   private async loadUser(): Promise<void> {
     const user = await UserRepository.getMyInfo();
     if (!user) throw new Error(AccountTexts.fetchUserInfoFailed);
+    const previous = this.userInfo;
+    // a guest in place of a signed-in account without a logout: the service ended the session
+    // (its refresh was refused); the user is asked to sign in again rather than left as a guest
+    if (previous.userId !== 0 && !previous.isTourist && user.isTourist) {
+      RmLog.i(`[RmAccountController] session of user ${previous.userId} ended, asking to sign in`);
+      void RmGuestModeUtil.showAuthPage();
+    }
     void this.setUserInfo(user).catch((error: unknown) =>
       RmLog.e(`[RmAccountController] setUserInfo error: ${errorText(error)}`),
     );

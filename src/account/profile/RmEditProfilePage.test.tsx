@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmAccountEvent } from '@/account/RmAccountEvent';
+import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { UserRepository } from '@/account/UserRepository';
 import { BasicProfileController } from '@/account/profile/BasicProfileController';
 import { RmEditProfileController } from '@/account/profile/RmEditProfileController';
@@ -190,5 +192,19 @@ describe('RmEditProfilePage', () => {
     await settle();
     expect(push).toHaveBeenCalledWith('/rmEditNamePage');
     expect(input().value).toBe('Ada');
+  });
+
+  it('shows the name of the user the account fetched since, as it does the picture and pronoun', async () => {
+    await open();
+    const input = () => screen.getByPlaceholderText("What's your name?") as HTMLInputElement;
+    // the session ended and another user (here a guest) took its place under the open page
+    vi.spyOn(UserRepository, 'getMyInfo').mockResolvedValue(
+      RmUserInfo.fromJson({ userId: 99, userName: 'Tourist', gender: 'He/him', isTourist: true }),
+    );
+    vi.spyOn(RmGuestModeUtil, 'showAuthPage').mockResolvedValue();
+    await act(() => account.fetchUserInfo());
+    await settle();
+    expect(screen.getByTestId('edit-profile-pronoun').textContent).toContain('He/him');
+    expect(input().value).toBe('Tourist');
   });
 });

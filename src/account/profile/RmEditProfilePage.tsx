@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { ChevronRight } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -67,6 +68,17 @@ export const RmEditProfilePage = observer(function RmEditProfilePage() {
     },
     [nameField, nameFocus],
   );
+  // as the picture and the pronoun do, the name follows each user the account fetches: one whose
+  // session ended under the page must not leave the name behind for the next one
+  useEffect(() => {
+    if (!account) return;
+    return reaction(
+      () => account.userInfo,
+      (user) => {
+        nameField.text = user.userName;
+      },
+    );
+  }, [account, nameField]);
 
   // a picture or the preferences being saved show the loading overlay: the system back waits for
   // the save, so the page does not go from under it and leave "Saving..." over the profile
