@@ -4,6 +4,7 @@ import { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { LoadStatus } from '@/ui_kit/components/refresh/RefreshController';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 
 const fandom = (id: number, displayName = `Fandom ${id}`) => ({ id, displayName });
 const pageReply = (ids: number[], page?: number, pages?: number) => ({
@@ -21,7 +22,10 @@ const ids = (list: { items: CharacterFandomModel[] }) => list.items.map((item) =
 
 describe('FandomListController', () => {
   const bed = requestTestBedPerTest();
-  afterEach(() => RmLoadingOverlay.dismiss());
+  afterEach(() => {
+    RmLoadingOverlay.dismiss();
+    RmOverlay.dismissToasts();
+  });
 
   it('pins the fandom chosen before first, once, and selects it when nothing is chosen', async () => {
     bed.http.answer = () => pageReply([5, 7, 9], 1, 3);
@@ -186,5 +190,29 @@ describe('FandomListController', () => {
       undefined,
       false,
     ]);
+  });
+
+  // the sheet shows nothing else after a tap on the create button: without a toast it looks ignored
+  it.each([
+    [
+      'a refusal inside HTTP 200',
+      { status: 200, data: { code: 400, success: false, message: 'too long', data: null } },
+    ],
+    ['an HTTP error', { status: 500, data: {} }],
+    ['a reply without a tag', { status: 200, data: { code: 0, success: true, data: null } }],
+  ])('%s says the fandom was not made', async (_, reply) => {
+    bed.http.answer = () => reply;
+    const controller = new FandomListController();
+    controller.searchText = 'A fandom name far longer than the service takes';
+    await controller.createFandom();
+    expect(RmOverlay.snapshot.toast?.title).toBe('Something went wrong. Please try again.');
+  });
+
+  it('a made fandom shows no error', async () => {
+    bed.http.answer = () => ({ status: 200, data: { code: 0, success: true, data: fandom(70001, 'Moon') } });
+    const controller = new FandomListController();
+    controller.searchText = 'Moon';
+    await controller.createFandom();
+    expect([controller.selectedFandom?.id, RmOverlay.snapshot.toast]).toEqual([70001, null]);
   });
 });

@@ -1,11 +1,13 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { CharacterRepository } from '@/characters/CharacterRepository';
+import { CharacterTexts } from '@/characters/characterTexts';
 import { CharacterFandomList } from '@/characters/model/CharacterFandomList';
 import type { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
+import { showErrorToast } from '@/ui_kit/components/toast/showCustomToast';
 
 /** The same page with other items. */
 function withItems(list: CharacterFandomList, items: CharacterFandomModel[]): CharacterFandomList {
@@ -154,9 +156,13 @@ export class FandomListController {
           this.fandomList = withItems(this.fandomList, [created, ...this.fandomList.items]);
           this.selectedFandom = created;
         });
+      } else {
+        // the sheet shows nothing else after the tap: without a word it would look ignored
+        showErrorToast(CharacterTexts.fandomNotCreated);
       }
     } catch (error) {
       RmLog.e(`[FandomListController] createFandom error: ${String(error)}`, LogTag.character);
+      showErrorToast(CharacterTexts.fandomNotCreated);
     } finally {
       RmLoadingOverlay.dismiss();
     }
