@@ -213,6 +213,27 @@ describe('RmNotificationController', () => {
     expect(controller.notificationList.map((row) => row.id)).toEqual(['new']);
   });
 
+  it('ends a page load overtaken by a refresh (a resume), so the footer stops and the next pull loads on', async () => {
+    pagingKeys = ['k1', 'k2'];
+    pages = [[userRow('a', 7, -1)], [userRow('b', 8, 2)]];
+    const controller = await started();
+    const replies: ((reply: FakeReply) => void)[] = [];
+    bed.http.answer = () => new Promise<FakeReply>((resolve) => replies.push(resolve));
+    // the list's end pulled: the footer spins while its page is asked for
+    expect(controller.refreshController.beginLoading()).toBe(true);
+    const more = controller.onLoadMore();
+    const refresh = controller.onRefresh();
+    await flush();
+    replies[1](ok({ msg_infos: [userRow('a', 7, -1)], paging_key: 'k1', msg_type: 0 }));
+    await refresh;
+    replies[0](ok({ msg_infos: [userRow('late', 8, 2)], paging_key: 'k9', msg_type: 0 }));
+    await more;
+    expect(controller.notificationList.map((row) => row.id)).toEqual(['a']);
+    expect(controller.pagingKey).toBe('k1');
+    expect(controller.refreshController.footerStatus).toBe(LoadStatus.idle);
+    expect(controller.refreshController.beginLoading()).toBe(true);
+  });
+
   it('shows the loading state for a refresh of an empty list only', async () => {
     const controller = new RmNotificationController();
     const refresh = controller.onRefresh();

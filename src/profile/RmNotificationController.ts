@@ -114,7 +114,11 @@ export class RmNotificationController {
       RmNotificationMsgType.notification,
       previousId ?? '',
     );
-    if (generation !== this.refreshGeneration) return;
+    if (generation !== this.refreshGeneration) {
+      // the page is dropped, but its footer must stop, or no later pull could load the next one
+      if (!refresh) this.refreshController.loadComplete();
+      return;
+    }
     runInAction(() => {
       this.loading = false;
       const page = result.data;
