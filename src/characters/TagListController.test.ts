@@ -3,6 +3,7 @@ import { TagListController } from '@/characters/TagListController';
 import { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 
 const tag = (id: number, displayName: string) => ({ id, displayName, tagType: 0 });
 
@@ -49,6 +50,21 @@ describe('TagListController', () => {
     });
     expect(controller.tempTags.map((t) => t.displayName)).toEqual(['Romance', 'Space']);
     expect(controller.isCreating).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal inside HTTP 200',
+      { status: 200, data: { code: 400, success: false, message: 'no', data: null } },
+    ],
+    ['an HTTP error', { status: 500, data: {} }],
+  ])('%s adds nothing and says the tag was not made', async (_, reply) => {
+    bed.http.answer = () => reply;
+    const controller = new TagListController();
+    await controller.createNewTag('Harbour');
+    expect([controller.tempTags, controller.isCreating]).toEqual([[], false]);
+    expect(RmOverlay.snapshot.toast?.title).toBe('Something went wrong. Please try again.');
+    RmOverlay.dismissToasts();
   });
 
   it('keeps one entry for the same tag object and both for two objects with one id', () => {

@@ -1,9 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { CharacterRepository } from '@/characters/CharacterRepository';
+import { CharacterTexts } from '@/characters/characterTexts';
 import { CharacterFandomModel } from '@/characters/model/CharacterFandomModel';
 import { CharacterFandomScenarioTag } from '@/characters/model/CharacterFandomScenarioTag';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmLog } from '@/core/log/RmLog';
+import { showErrorToast } from '@/ui_kit/components/toast/showCustomToast';
 
 /** id, name, tag type (0 franchise, 1 trope, 2 genre), made by hand (else unknown). */
 const BUILT_IN_TAGS: readonly (readonly [number, string, number, boolean])[] = [
@@ -115,9 +117,12 @@ export class TagListController {
     this.isCreating = true;
     try {
       const created = await CharacterRepository.createFandom(name);
+      // the pill only turns back to "Add": without a word the tap would look ignored
       if (created) runInAction(() => this.addTempTag(created));
+      else showErrorToast(CharacterTexts.fandomNotCreated);
     } catch (error) {
       RmLog.e(`Error creating tag: ${String(error)}`);
+      showErrorToast(CharacterTexts.fandomNotCreated);
     } finally {
       runInAction(() => (this.isCreating = false));
     }

@@ -1,6 +1,7 @@
 /** Fixed texts of the character library: messages, statistics and analytics names. */
 export const CharacterTexts = Object.freeze({
   uploadFailed: 'Upload failed, please try again later',
+  /** A fandom or story tag the service did not make. */
   fandomNotCreated: 'Something went wrong. Please try again.',
   searchStatsEvent: 'Search',
   searchPage: 'search_page',
