@@ -67,6 +67,20 @@ describe('TagListController', () => {
     RmOverlay.dismissToasts();
   });
 
+  it('a second tap on Add while the tag is being made sends nothing more and adds one chip', async () => {
+    let made = 0;
+    bed.http.answer = () => ({
+      status: 200,
+      data: { code: 0, success: true, data: tag(50 + made++, 'Harbour') },
+    });
+    const controller = new TagListController();
+    const first = controller.createNewTag('Harbour');
+    const second = controller.createNewTag('Harbour');
+    await Promise.all([first, second]);
+    expect(bed.http.requests).toHaveLength(1);
+    expect(controller.tempTags.map((t) => t.displayName)).toEqual(['Harbour']);
+  });
+
   it('keeps one entry for the same tag object and both for two objects with one id', () => {
     const controller = new TagListController();
     const a = new CharacterFandomModel(3, 'A');

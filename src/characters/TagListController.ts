@@ -111,6 +111,8 @@ export class TagListController {
   }
 
   async createNewTag(text: string): Promise<void> {
+    // a second tap on Add before the answer would make the tag again: two chips of one tag
+    if (this.isCreating) return;
     const name = text.trim();
     const lower = name.toLowerCase();
     if (this.tempTags.some((t) => t.displayName.toLowerCase() === lower)) return;
