@@ -885,6 +885,7 @@ export class RmItemController {
       this.stopHalfLine();
       this.audioController?.stopCharacterAudio();
       this.restoreState(snapshot);
+      this.roleplay.keepFailedLine();
     } else if (this.isRequestingFirstLines) this.dropFirstLines();
     this.streamCompleteChat();
     this.update();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
 import { RmRepository } from '@/core/repository/RmRepository';
@@ -506,5 +507,70 @@ describe('the user’s line without a current session', () => {
       page.currentSessionId,
       page.currentSessionId,
     ]);
+  });
+});
+
+describe('a line whose send failed', () => {
+  /** What the next input opened from the recommendation's edit starts with: role and text. */
+  async function nextInput(page: RmItemController): Promise<[string, string | undefined]> {
+    const popup = vi.spyOn(RmPopup, 'showPopup').mockResolvedValue(null);
+    void page.roleplay.handleEditRoleplayMessageTap(recommendedLineText(page.currentLine!));
+    await vi.advanceTimersByTimeAsync(0);
+    const { defaultCharName, initialText } = (
+      popup.mock.calls.at(-1)![0] as ReactElement<{ defaultCharName: string; initialText?: string }>
+    ).props;
+    return [defaultCharName, initialText];
+  }
+
+  it.each<[string, (page: RmItemController) => Promise<void>]>([
+    [
+      'no draft could be made',
+      async () => void vi.mocked(RoleplayRepository.generateRoleplayDraft).mockResolvedValue(null),
+    ],
+    [
+      'the session could not be switched',
+      async (page) => {
+        await page.roleplay.generateRoleplayDraft();
+        vi.mocked(RmRepository.updateStreamSession).mockRejectedValue(new Error('offline'));
+      },
+    ],
+  ])('opens the next input with it, once, when %s', async (_case, arrange) => {
+    const page = await atUsersTurn();
+    const recommended = recommendedLineText(page.currentLine!);
+    await arrange(page);
+    await page.roleplay.insertMessageAndGenerateRest('Juniper', '*waves*  Wait  for me!\n', true);
+    expect(sent).toHaveLength(0);
+    expect(await nextInput(page)).toEqual(['Juniper', '*waves*  Wait  for me!\n']);
+    expect(await nextInput(page)).toEqual(['Tess', recommended]);
+  });
+
+  it('opens the next input with it when its request fails, not when its reply has come', async () => {
+    const page = await atUsersTurn();
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'I will stop it.', true);
+    RmEventBus.instance.fire(new WebSocketClosedEvent(1006, ''));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(['Something went wrong. Please try again.']);
+    expect(await nextInput(page)).toEqual(['Tess', 'I will stop it.']);
+
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'I will stop it now.', true);
+    const session = page.currentSessionId!;
+    const frame = (content: string, status: string) =>
+      new WSDataEvent(WSDataType.streamingText, {
+        sessionId: session,
+        messageId: nextId++,
+        type: 'say',
+        character: 'Juniper',
+        status,
+        scene: 'roleplay',
+        detail: { content, audio: '', expression: 'happy' },
+      });
+    RmEventBus.instance.fire(frame('Then go.', 'partial'));
+    RmEventBus.instance.fire(frame('', 'complete'));
+    await vi.advanceTimersByTimeAsync(0);
+    RmEventBus.instance.fire(new WebSocketClosedEvent(1006, ''));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lineTexts(page)).toContain('Juniper: Then go.');
+    const [, text] = await nextInput(page);
+    expect(text).not.toBe('I will stop it now.');
   });
 });

@@ -40,6 +40,12 @@ export function recommendedLineText(line: Pick<RmItemDialogue, 'prefix' | 'conte
   return line.prefix !== '' ? `*${line.prefix}* ${line.content}` : ` ${line.content}`;
 }
 
+/** A line the user wrote: the role it is spoken by and the text as typed. */
+export interface RoleplayLine {
+  charName: string;
+  text: string;
+}
+
 /**
  * The user's role-play turns on a story page: the recommended line accepted or edited, the user's
  * own line inserted with the rest generated after it, and the role-play draft that records the
@@ -50,6 +56,10 @@ export class RmItemRoleplayTurns {
   private editInputOpen = false;
   /** An accepted recommendation is being played on from. */
   private acceptingRecommendation = false;
+  /** The user's line whose request is running. */
+  private sentLine: RoleplayLine | null = null;
+  /** The user's line whose send failed: the next input opens with it, so what was typed is kept. */
+  private unsentLine: RoleplayLine | null = null;
 
   constructor(private readonly c: RmItemController) {}
 
@@ -87,6 +97,7 @@ export class RmItemRoleplayTurns {
     if (!hasDraft) {
       // Without a draft the line would be sent against the original story.
       logError('[insertMessageAndGenerateRest] no role-play draft, nothing sent');
+      this.unsentLine = { charName: characterName, text };
       showErrorToast(RoleplayTurnTexts.draftFailed);
       return;
     }
@@ -119,6 +130,7 @@ export class RmItemRoleplayTurns {
     if (!switched) {
       logError('[insertMessageAndGenerateRest] the stream session could not be switched');
       showInfoToast(RoleplayTurnTexts.sendFailed);
+      this.unsentLine = { charName: characterName, text };
       c.restoreState(snapshot);
       return;
     }
@@ -132,7 +144,21 @@ export class RmItemRoleplayTurns {
     AudioDownloadManager.cancelAllDownload();
     c.hasFirstStreamEvent = false;
     c.analyticsManager.chatStory();
+    this.sentLine = { charName: characterName, text };
     this.sendRoleplay(snapshot, sse);
+  }
+
+  /** The running request of the user's line failed and the story is back as before: the line is kept. */
+  keepFailedLine(): void {
+    if (this.sentLine) this.unsentLine = this.sentLine;
+    this.sentLine = null;
+  }
+
+  /** The line whose send failed, once: the input it is handed to holds it now. */
+  takeUnsentLine(): RoleplayLine | null {
+    const line = this.unsentLine;
+    this.unsentLine = null;
+    return line;
   }
 
   private sendRoleplay(snapshot: RmItemControllerStateSnapshot, sse: RmStreamModel[]): void {
@@ -291,10 +317,11 @@ export class RmItemRoleplayTurns {
     this.setRoleplayOverlay(true);
     this.handleStopRecommendAnimation();
     c.update();
+    const unsent = this.takeUnsentLine();
     const result = await openRoleplayInput({
-      defaultCharName: c.currentCharacterName,
+      defaultCharName: unsent?.charName ?? c.currentCharacterName,
       charNames: (c.itemModel.chars ?? []).map((char) => char.charName ?? ''),
-      initialText,
+      initialText: unsent?.text ?? initialText,
       onSend: (name, message) => {
         this.setRoleplayOverlay(false);
         void RmFirebase.gaLogEvent(RoleplayTurnEvents.editMessage, {

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { InputAccessResult } from '@/account/InputAccessResult';
@@ -51,6 +52,20 @@ describe('RmRoleplayButton', () => {
     fireEvent.click(screen.getByTestId('rm-roleplay-input-button'));
     await waitFor(() => expect(props.onOpen).toHaveBeenCalledWith(RoleplayButtonType.roleplay));
     expect(props.onCancel).not.toHaveBeenCalled();
+  });
+
+  it('opens with the line whose send failed, in its role, and empty when there is none', async () => {
+    const popup = vi.spyOn(RmPopup, 'showPopup').mockResolvedValue(null);
+    const unsent = [{ charName: 'Juniper', text: '*waves* Wait!' }];
+    render(<RmRoleplayButton {...props} isRoleplayChar takeUnsentLine={() => unsent.shift() ?? null} />);
+    const opened = () =>
+      (popup.mock.calls.at(-1)![0] as ReactElement<{ defaultCharName: string; initialText?: string }>).props;
+    fireEvent.click(screen.getByTestId('rm-roleplay-input-button'));
+    await waitFor(() => expect(props.onCancel).toHaveBeenCalledTimes(1));
+    expect([opened().defaultCharName, opened().initialText]).toEqual(['Juniper', '*waves* Wait!']);
+    fireEvent.click(screen.getByTestId('rm-roleplay-input-button'));
+    await waitFor(() => expect(props.onCancel).toHaveBeenCalledTimes(2));
+    expect([opened().defaultCharName, opened().initialText]).toEqual(['Tess', undefined]);
   });
 
   it('a quick second tap while the input opens or stays open opens no second input and cancels nothing', async () => {

@@ -24,6 +24,8 @@ export interface RmRoleplayButtonProps {
   onSend: (charName: string, message: string, autoPlay: boolean) => void;
   onCancel: (autoPlay: boolean) => void;
   onOpen: (type: RoleplayButtonType) => void;
+  /** The user's line whose send failed, if any: the input opens with it instead of empty. */
+  takeUnsentLine?: () => { charName: string; text: string } | null;
 }
 
 /**
@@ -57,9 +59,11 @@ export async function showInputPopup(
   }
   props.onOpen(type);
   if (!isMounted()) return;
+  const unsent = props.takeUnsentLine?.() ?? null;
   const result = await openRoleplayInput({
-    defaultCharName: props.charName,
+    defaultCharName: unsent?.charName ?? props.charName,
     charNames: props.charNames,
+    initialText: unsent?.text,
     onSend: (charName, message) => props.onSend(charName, message, props.isAutoPlay),
   });
   if (result !== true) props.onCancel(props.isAutoPlay);

@@ -53,6 +53,7 @@ export interface RmBottomWidgetProps {
   onRoleplayCancel: (autoPlay: boolean) => void;
   exceedMaxWordLimit: boolean;
   onRoleplaySend: (charName: string, message: string, autoPlay: boolean) => void;
+  takeUnsentRoleplayLine?: () => { charName: string; text: string } | null;
   isRoleplayReady: boolean;
   isAutoPlay: boolean;
 }
@@ -172,6 +173,7 @@ export function RmBottomWidget(props: RmBottomWidgetProps) {
           onSend={props.onRoleplaySend}
           onCancel={props.onRoleplayCancel}
           onOpen={props.onRoleplayOpen}
+          takeUnsentLine={props.takeUnsentRoleplayLine}
         />
       </div>
       {isPreview && <div style={{ height: 'calc(var(--rm-bottom-bar-h) + 16px)' }} />}

@@ -285,6 +285,7 @@ const BottomBar = observer(function BottomBar({
       onRoleplayOpen={handlers.roleplayOpen}
       onRoleplayCancel={handlers.roleplayCancel}
       onRoleplaySend={handlers.roleplaySend}
+      takeUnsentRoleplayLine={() => controller.roleplay.takeUnsentLine()}
     />
   );
 });
