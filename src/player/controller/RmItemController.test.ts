@@ -570,6 +570,33 @@ describe('activation and life cycle', () => {
     expect(page.currentIndex).toBe(1);
   });
 
+  it.each<[string, (page: RmItemController, active: boolean) => void]>([
+    ['the app goes to the background', (_page, active) => ports.lifecycle.setActive(active)],
+    ['a page is pushed over it', (page, active) => (active ? page.resumeTolviPlay() : page.stopTolviPlay())],
+  ])('paused by the user, it stays at its line when %s and comes back', async (_case, away) => {
+    const page = openPage(
+      story([
+        { who: 'Ann', say: 'One.' },
+        { who: 'Bob', say: 'Two.' },
+      ]),
+    );
+    await run(60);
+    await page.onPlayingClick(false);
+    await run(3000);
+    expect([page.currentIndex, page.displayedContent]).toEqual([0, 'One.']);
+    for (let i = 0; i < 2; i++) {
+      away(page, false);
+      await run(0);
+      away(page, true);
+      await run(3000);
+      expect([page.currentIndex, page.displayedContent, page.isManualMode]).toEqual([0, 'One.', true]);
+    }
+    expect(players.music.playing).toBe(true);
+    RmEventBus.instance.fire(new RmKeyboardEvent(true));
+    await run(0);
+    expect(page.currentIndex).toBe(1);
+  });
+
   it('paused after its line has typed, it resumes with the next line', async () => {
     const page = openPage(
       story([

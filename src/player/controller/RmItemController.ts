@@ -517,7 +517,10 @@ export class RmItemController {
     if (!this.isTyping && this.isPageActive && this.isPlayable) {
       this.initAudioPlayers();
       this.initEventListeners();
-      if (!this.typeOnHaltedLine()) void this.startAnimation({ checkRoleplay: true });
+      // Paused by the user, the story waits for a tap; only a reply still coming is waited for again.
+      if (this.typeOnHaltedLine()) log('[RmItemController] the cut-off line types on');
+      else if (!this.isManualMode) void this.startAnimation({ checkRoleplay: true });
+      else if (this.isLastLine && this.isStreaming === true) this.waitForNextStreamData();
     }
     this.haltedLine = null;
     this.resumeBgm();
