@@ -64,6 +64,18 @@ test('a new device picks a pronoun and interests, two of its own, and they come 
   await expect(screen.getByTestId('welcome-other-chip')).toHaveAttribute('aria-pressed', 'false');
   await shot(page, 'own-label');
 
+  // an own label as long as the entry takes stays on the screen, its remove button with it
+  const long = 'Lighthousekeepersandtheirlonelylampsontheedgeofsea';
+  await screen.getByTestId('welcome-other-chip').tap();
+  await entry.getByPlaceholder('Write your label').fill(long);
+  await entry.getByRole('button', { name: 'Done' }).tap();
+  await expect(entry).toHaveCount(0);
+  const remove = screen.getByRole('button', { name: `Remove ${long}`, exact: true });
+  await expect(remove).toBeInViewport({ ratio: 1 });
+  await shot(page, 'own-label-long');
+  await remove.tap();
+  await expect(remove).toHaveCount(0);
+
   const labelsSent = page.waitForRequest((request) => request.url().endsWith('/label/update_label'));
   await chip(page, 'Next').tap();
   expect((await labelsSent).postDataJSON()).toEqual({
@@ -165,4 +177,20 @@ test('a signed-in user sets a built-in picture, a new name and new preferences f
   await saved(page);
   await expect(pills).toHaveText(/fantasy\s*slice_of_life\s*horror/);
   await shot(page, 'preferences-saved');
+
+  // a long own label's pill stays inside its cell, beside the arrow
+  await pills.tap();
+  await expect(page.getByText('Select Your Preferences')).toBeVisible();
+  await preferencesScreen(page).getByTestId('welcome-other-chip').tap();
+  const entry = page.getByTestId('rm-overlay-input');
+  await entry.getByPlaceholder('Write your label').fill('Lighthousekeepersandtheirlonelylampsontheedgeofsea');
+  await entry.getByRole('button', { name: 'Done' }).tap();
+  await chip(page, 'Save').tap();
+  await saved(page);
+  const longPill = pills.getByText('Lighthousekeepersandtheirlonelylampsontheedgeofsea');
+  await expect(longPill).toBeVisible({ timeout: 15_000 });
+  const cell = await edit.getByText('Interests').locator('..').boundingBox();
+  const pill = await longPill.boundingBox();
+  expect(pill!.x + pill!.width).toBeLessThanOrEqual(cell!.x + cell!.width);
+  await shot(page, 'preferences-long-label');
 });

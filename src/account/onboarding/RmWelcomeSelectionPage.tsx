@@ -214,7 +214,7 @@ export const RmWelcomeSelectionPage = observer(function RmWelcomeSelectionPage()
     } else if (controller.isCustomLabel(label.id)) {
       labelChips.push(
         <Chip key={label.id} selected className={styles.custom}>
-          <span>{label.displayName}</span>
+          <span className={styles.chipText}>{label.displayName}</span>
           <span
             role="button"
             tabIndex={0}
