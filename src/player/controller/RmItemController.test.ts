@@ -279,6 +279,18 @@ describe('taps', () => {
     expect(page.currentIndex).toBe(1);
   });
 
+  it('paused in the second after a line has typed, it waits there for a tap', async () => {
+    const page = openPage(story(three));
+    await run(5 * 30 + 500);
+    expect([page.currentIndex, page.displayedContent, page.isTyping]).toEqual([0, 'One.', false]);
+    await page.onPlayingClick(false);
+    await run(3000);
+    expect([page.currentIndex, page.displayedContent]).toEqual([0, 'One.']);
+    RmEventBus.instance.fire(new RmKeyboardEvent(true));
+    await run(0);
+    expect(page.currentIndex).toBe(1);
+  });
+
   it('a right tap on a line with only an action moves straight to the next line', async () => {
     const page = openPage(story([{ who: 'Cy', action: 'walks slowly across the room' }, ...three]));
     await run(60);

@@ -1306,6 +1306,8 @@ export class RmItemController {
       }
     } else {
       this.isManualMode = true;
+      // a line that has just typed would still move on by its timer under "Paused"
+      this.clearTimer('nextMessageTimer');
       this.audioController?.stopCharacterAudio();
     }
     this.resumeBgm();
