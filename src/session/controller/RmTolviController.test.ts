@@ -85,6 +85,71 @@ describe('the first activation', () => {
     expect(session.displayedContent).toBe('T');
   });
 
+  // How playback is held and let go: a sheet over the page, the app away (back before its 2 s
+  // recheck), the intro card opened over the stage.
+  const holds = {
+    sheet: [
+      (session: RmTolviController) => {
+        session.isVisible = false;
+        session.stopTolviPlay({ pauseBgm: true });
+      },
+      (session: RmTolviController) => {
+        session.isVisible = true;
+        session.resumeTolviPlay();
+      },
+    ],
+    app: [
+      (session: RmTolviController) => session.didChangeAppLifecycleState('paused'),
+      (session: RmTolviController) => session.didChangeAppLifecycleState('resumed'),
+    ],
+    intro: [
+      (session: RmTolviController) => session.pauseTalking(),
+      (session: RmTolviController) => session.resumeTalking(),
+    ],
+  } as const;
+  it.each([
+    ['a sheet covers the page while the history loads', 0, 'sheet'],
+    ['a sheet covers the page before the opening starts typing', 500, 'sheet'],
+    ['a sheet covers the page as the opening types', 1200, 'sheet'],
+    ['the app is away while the history loads', 0, 'app'],
+    ['the app goes to the background for a second before the opening starts typing', 500, 'app'],
+    ['the intro card is open while the history loads', 0, 'intro'],
+  ] as const)('the opening plays once %s and it is back', async (_case, afterHistoryMs, how) => {
+    fakes.players.voice.playDurationMs = 300;
+    const [hold, release] = holds[how];
+    const session = openSession(harbor());
+    session.onPageActivated(true);
+    if (afterHistoryMs === 0) hold(session);
+    await settle();
+    await vi.advanceTimersByTimeAsync(afterHistoryMs);
+    if (afterHistoryMs > 0) hold(session);
+    await vi.advanceTimersByTimeAsync(1000);
+    release(session);
+
+    await until(() => session.displayedContent === 'The ship docks.', 3000);
+    expect(session.currentIndex).toBe(0);
+    await until(() => session.displayedContent === 'Hello', 5000);
+    expect(session.currentIndex).toBe(1);
+  });
+
+  it('a history that came before the page was up plays the opening once: the app back from the background goes on', async () => {
+    fakes.players.voice.playDurationMs = 300;
+    const session = openSession(harbor());
+    await until(() => session.chatHistoryFetched, 100);
+    session.onPageActivated(true);
+    await until(() => session.displayedContent === 'Hello', 8000);
+    session.didChangeAppLifecycleState('paused');
+    await vi.advanceTimersByTimeAsync(500);
+    session.didChangeAppLifecycleState('resumed');
+    const seen = new Set<number>();
+    for (let t = 0; t < 3000; t += 10) {
+      seen.add(session.currentIndex);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    expect([...seen]).toEqual([1]);
+    expect(session.displayedContent).toBe('Hello');
+  });
+
   it('from the inner feed plays at once, without waiting for the history', async () => {
     const session = openSession(harbor());
     session.onPageActivated(false);

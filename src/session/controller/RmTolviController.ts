@@ -361,7 +361,8 @@ export class RmTolviController {
     this.chatHistoryFetched = true;
     const delivered = event.dialogues;
     if (delivered.length === 0) {
-      if (this.isVisible) void this.playback.startAnimation({ firstStory: true });
+      if (this.isVisible && !this.isPlayStopped) void this.playback.startAnimation({ firstStory: true });
+      else this.playback.openingWaits = true;
       return;
     }
     this.isFirstStoryDone = true;

@@ -28,6 +28,12 @@ export class RmTolviPlayback {
   private nextMessageTimer: ReturnType<typeof setTimeout> | null = null;
   private openingTimer: ReturnType<typeof setTimeout> | null = null;
   private firstStoryDoneTimer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The opening line was stopped (or its history came) while the page was covered or the app away,
+   * before it was done: it is played from its start once playback resumes. Without this the resume
+   * found no first story to move on from and the page stayed without a line.
+   */
+  openingWaits = false;
 
   constructor(private readonly c: RmTolviController) {
     this.typer = new RmLineTyper(
@@ -69,6 +75,7 @@ export class RmTolviPlayback {
       c.turns.waitForNextStreamData();
       return;
     }
+    if (firstStory) this.openingWaits = false;
     if (!firstStory) {
       log(`[RmTolviController] _startAnimation increment index: ${c.currentIndex}`);
       c.currentIndex += 1;
@@ -352,9 +359,14 @@ export class RmTolviPlayback {
   }
 
   resumeTalking(): void {
-    this.c.isPlayStopped = false;
+    const c = this.c;
+    c.isPlayStopped = false;
     this.typer.release();
-    void this.c.audioController?.resumeTalking();
+    void c.audioController?.resumeTalking();
+    if (this.openingWaits && c.isVisible && !c.isTimerActive) {
+      this.openingWaits = false;
+      void this.startAnimation({ firstStory: true });
+    }
   }
 
   /** Stops playback and the music (paused, or stopped with `pauseBgm` false). */
@@ -363,6 +375,10 @@ export class RmTolviPlayback {
     log('[RmTolviController] stopTolviPlay');
     c.isTimerActive = false;
     c.isPlayStopped = true;
+    if (!c.isFirstStoryDone && (this.openingTimer !== null || this.firstStoryDoneTimer !== null)) {
+      this.clearOpeningTimers();
+      this.openingWaits = true;
+    }
     void c.audioController?.stopAllAudio(pauseBgm);
     c.turns.cancelStreamDataWait();
     this.endTyping();
@@ -376,7 +392,12 @@ export class RmTolviPlayback {
     c.isPlayStopped = false;
     if (!c.isTimerActive && c.isVisible) {
       c.turns.subscribeToSocket();
-      void this.startAnimation({ startAnimationType: RmTolviStartAnimationType.resume });
+      if (this.openingWaits) {
+        this.openingWaits = false;
+        void this.startAnimation({ firstStory: true });
+      } else {
+        void this.startAnimation({ startAnimationType: RmTolviStartAnimationType.resume });
+      }
     }
     if (c.isVisible) this.resumeBgm();
   }
