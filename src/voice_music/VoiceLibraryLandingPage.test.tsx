@@ -184,6 +184,18 @@ describe('the voice picker', () => {
     expect(RmAudioManager.instance.playingUrl).toBeNull();
   });
 
+  it('the sample stops when the app goes to the background; the chosen row stays chosen', async () => {
+    await openPicker(opening);
+    fireEvent.click(await trendingRow('Keeper'));
+    expect(RmAudioManager.instance.isPlaying('https://cdn.test/21.wav')).toBe(true);
+    act(() => bed.ports.lifecycle.setActive(false));
+    expect(RmAudioManager.instance.playingUrl).toBeNull();
+    expect(player.playing).toBe(false);
+    expect(main.state).toBeInstanceOf(VoiceSelected);
+    act(() => bed.ports.lifecycle.setActive(true));
+    expect(player.playing).toBe(false);
+  });
+
   it.each([
     ['narrator_voice', 'Voice'],
     ['', 'Character Voice'],

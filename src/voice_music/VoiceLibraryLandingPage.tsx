@@ -29,6 +29,7 @@ import { VoiceLibraryCreatedModule } from '@/voice_music/library/VoiceLibraryCre
 import { VoiceLibraryDiscoverModule } from '@/voice_music/library/VoiceLibraryDiscoverModule';
 import { VoiceLibraryFavoriteModule } from '@/voice_music/library/VoiceLibraryFavoriteModule';
 import { VoiceLibrarySearchResultModule } from '@/voice_music/library/VoiceLibrarySearchResultModule';
+import { useAppPaused } from '@/voice_music/library/useAppPaused';
 import {
   likeAction,
   VoiceLibraryEvents as E,
@@ -119,6 +120,9 @@ export function VoiceLibraryLandingPage({ currentVoice, mode }: VoiceLibraryLand
     },
     [focusNode, textController, tabController],
   );
+
+  // a sample does not play on behind other apps
+  useAppPaused(() => void RmAudioManager.instance.stop());
 
   const handleConfirmUseVoice = (voice: RmVoiceItemModel) => navigator.pop(voice);
 

@@ -15,6 +15,7 @@ import {
   SelectVoiceAccent,
   VoiceAccentListBloc,
 } from '@/voice_music/bloc/VoiceAccentListBloc';
+import { useAppPaused } from '@/voice_music/library/useAppPaused';
 import { useScreenBloc } from '@/voice_music/library/useScreenBloc';
 import { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
 import { CloneEvents, CloneTexts } from './cloneTexts';
@@ -74,6 +75,9 @@ export function VoiceAccentSelectionDialog({
       void audioPlayer.stop();
     };
   }, [audioPlayer, path]);
+
+  // the take does not play on behind other apps
+  useAppPaused(() => void audioPlayer.stop());
 
   return (
     <div className={styles.accentSheet} data-testid="voice-style">

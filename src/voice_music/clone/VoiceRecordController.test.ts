@@ -3,6 +3,7 @@ import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
 import { AudioProbe, type FakeAudioProbe } from '@/platform/audio/AudioProbe';
 import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
 import type { FakeFileStore } from '@/platform/files/FakeFileStore';
+import type { FakeAppLifecycle } from '@/platform/lifecycle/FakeAppLifecycle';
 import { PermissionPlatform } from '@/platform/permissions/PermissionPlatform';
 import type { FakePermissions } from '@/platform/permissions/FakePermissions';
 import type { FakeAudioFilePicker } from '@/platform/pickers/FakePickers';
@@ -27,6 +28,7 @@ const cloned = new RmVoiceItemModel({ voiceId: 1001, displayName: 'Cloned voice 
 
 let recorder: FakeRecorder;
 let files: FakeFileStore;
+let lifecycle: FakeAppLifecycle;
 let permissions: FakePermissions;
 let probe: FakeAudioProbe;
 let picker: FakeAudioFilePicker;
@@ -39,7 +41,7 @@ let repository: {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  files = Platform.useFakes().files;
+  ({ files, lifecycle } = Platform.useFakes());
   permissions = PermissionPlatform.useFake();
   permissions.statuses.set('microphone', 'granted');
   recorder = RecorderPlatform.useFake();
@@ -123,6 +125,44 @@ describe('recording', () => {
     expect(await files.stat('temporary', recorder.started[0])).toBeUndefined();
   });
 
+  it.each([
+    ['a take of 11 s goes on to its voice style', 11.2, true],
+    ['a take of 10 s is thrown away for the start view', 10.5, false],
+  ])('the app sent to the background ends the recording: %s', async (_case, seconds, kept) => {
+    const controller = await recording();
+    const picks = vi.fn(async () => null);
+    controller.accentPicker = picks;
+    recorder.emit(seconds);
+    lifecycle.setActive(false);
+    await vi.runAllTimersAsync();
+    expect(recorder.recording).toBe(false);
+    expect(recorder.listenerCount).toBe(0);
+    expect(controller.isRecording).toBe(false);
+    expect(picks).toHaveBeenCalledTimes(kept ? 1 : 0);
+    expect(controller.recordSeconds).toBe(kept ? Math.trunc(seconds) : 0);
+    // coming back starts nothing by itself
+    lifecycle.setActive(true);
+    await vi.runAllTimersAsync();
+    expect(recorder.started).toHaveLength(1);
+  });
+
+  it('a recording that starts while the app is in the background is stopped at once', async () => {
+    const controller = make();
+    controller.onInit();
+    await vi.runAllTimersAsync();
+    let began!: () => void;
+    const start = recorder.start.bind(recorder);
+    recorder.start = (name) => new Promise((resolve) => (began = () => void start(name).then(resolve)));
+    const starting = controller.startRecording();
+    await vi.runAllTimersAsync();
+    lifecycle.setActive(false);
+    began();
+    await starting;
+    await vi.runAllTimersAsync();
+    expect(recorder.recording).toBe(false);
+    expect(controller.isRecording).toBe(false);
+  });
+
   it('without the microphone nothing starts; it asks again and says why', async () => {
     permissions.statuses.set('microphone', 'denied');
     const controller = make();
@@ -144,6 +184,17 @@ describe('cloning', () => {
     expect(showSuccessToast).toHaveBeenCalledWith('Voice generation complete!');
     expect(controller.clonedVoice).toBe(cloned);
     expect(controller.isGenerating).toBe(false);
+  });
+
+  it('the cloned voice being listened to pauses when the app goes to the background', async () => {
+    const controller = make();
+    controller.onInit();
+    await controller.handleGenerateCloneVoice('https://s3.test/take.wav', 2);
+    await controller.playPeviewAudio();
+    const player = controller.previewPlayer as FakeAudioPlayer;
+    expect([controller.isPreviewPlaying, player.playing]).toEqual([true, true]);
+    lifecycle.setActive(false);
+    expect([controller.isPreviewPlaying, player.playing]).toEqual([false, false]);
   });
 
   it('a failed clone says "Failed to clone voice, please try again later"', async () => {

@@ -75,6 +75,9 @@ export class VoiceRecordController {
   private recorderOpened = false;
   private closed = false;
   private stopPreviewListening: (() => void) | null = null;
+  private stopWatchingLifecycle: (() => void) | null = null;
+  /** The page's mounted check of the running take, for a stop the app's pause makes. */
+  private takeMounted: () => boolean = () => true;
   /** Local files of this screen, deleted once uploaded or given up. */
   private readonly takes = new Set<string>();
   /** Set by the screen: the voice style sheet. */
@@ -129,7 +132,28 @@ export class VoiceRecordController {
     if (this.isEditMode) void this.loadCategories();
     else void this.loadReadingText();
     this.nameController.addListener(() => runInAction(() => (this.name = this.nameController.text)));
+    if (Platform.isConfigured('lifecycle')) {
+      this.stopWatchingLifecycle = Platform.lifecycle.addStateListener((isActive) => {
+        if (!isActive) void this.onAppPaused();
+      });
+    }
     void this.openRecorder();
+  }
+
+  private get appInBackground(): boolean {
+    return Platform.isConfigured('lifecycle') && !Platform.lifecycle.isActive;
+  }
+
+  /**
+   * A phone gives a backgrounded app no microphone, so the take ends there: long enough, it goes on
+   * to its voice style as Finish would; shorter, it could never be used and is thrown away. The
+   * sample being listened to stops too.
+   */
+  private async onAppPaused(): Promise<void> {
+    if (this.isPreviewPlaying) this.pausePreviewAudio();
+    if (!this.isRecording) return;
+    if (this.canFinish) await this.confirmRecording(this.takeMounted);
+    else await this.cancelRecording();
   }
 
   private async loadReadingText(): Promise<void> {
@@ -177,6 +201,7 @@ export class VoiceRecordController {
     this.recordSeconds = 0;
     this.currentDecibel = 0;
     this.isStarting = true;
+    this.takeMounted = isMounted;
     this.progressSubscription = this.recorder.onProgress((progress) => this.onProgress(progress, isMounted));
     const fileName = `cloned_${Date.now()}${this.recorder.extension}`;
     try {
@@ -185,6 +210,8 @@ export class VoiceRecordController {
         this.isRecording = true;
         this.isStarting = false;
       });
+      // sent to the background while the microphone was being opened
+      if (this.appInBackground) await this.cancelRecording();
     } catch (error) {
       RmLog.e(`startRecording error: ${String(error)}`, LogTag.voiceClone);
       this.progressSubscription?.cancel();
@@ -459,6 +486,8 @@ export class VoiceRecordController {
 
   async onClose(): Promise<void> {
     this.closed = true;
+    this.stopWatchingLifecycle?.();
+    this.stopWatchingLifecycle = null;
     this.progressSubscription?.cancel();
     this.progressSubscription = null;
     this.disposePreview();

@@ -15,8 +15,11 @@ vi.mock('@/ui_kit/components/waveform/RmAudioWaveformWidget', () => ({
 
 const bed = requestTestBedPerTest();
 
+let player: FakeAudioPlayer;
+
 beforeEach(() => {
-  PreviewPlayers.configure(() => new FakeAudioPlayer());
+  player = new FakeAudioPlayer();
+  PreviewPlayers.configure(() => player);
   AudioProbe.useFake().durations.set('https://s3.test/take.wav', 12.4);
   vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
   bed.http.answer = () => ({
@@ -57,6 +60,20 @@ describe('the "Voice Style" sheet', () => {
     expect(chosen).toHaveBeenCalledWith(2);
     expect(new URL(bed.sentUrls[0]).searchParams.toString()).toBe('page=1&size=10');
     await act(async () => {});
+  });
+});
+
+describe('the take in "Voice Style"', () => {
+  it('stops when the app goes to the background, and is not started again when it comes back', async () => {
+    render(<VoiceAccentSelectionDialog path="https://s3.test/take.wav" onChosen={vi.fn()} />);
+    await screen.findByRole('radio', { name: 'British' });
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => {});
+    expect(player.playing).toBe(true);
+    act(() => bed.ports.lifecycle.setActive(false));
+    expect(player.playing).toBe(false);
+    act(() => bed.ports.lifecycle.setActive(true));
+    expect(player.playing).toBe(false);
   });
 });
 

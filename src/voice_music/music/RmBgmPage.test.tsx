@@ -77,6 +77,19 @@ describe('RmBgmPage', () => {
     expect(await answer).toEqual({ volume: 50 });
   });
 
+  it('a track being previewed stops when the app goes to the background; the chosen one stays chosen', async () => {
+    render(<NavigatorHost navigator={nav} />);
+    const item = Object.assign(new RmItemModel(), { bgm: track, bgmVolume: 80 });
+    await act(async () => void nav.pushNamed('/rmBgmPage', { arguments: { item } }));
+    await act(async () => void (await RmAudioManager.instance.toggle(track.url)));
+    expect(RmAudioManager.instance.isPlaying(track.url)).toBe(true);
+    act(() => bed.ports.lifecycle.setActive(false));
+    expect(RmAudioManager.instance.playingUrl).toBeNull();
+    act(() => bed.ports.lifecycle.setActive(true));
+    expect(RmAudioManager.instance.playingUrl).toBeNull();
+    expect(screen.getByText('Current Music')).toBeTruthy();
+  });
+
   it('a swipe to "Your music" loads the own uploads once, as a tap on the tab does', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
     Element.prototype.scrollTo = vi.fn() as unknown as Element['scrollTo'];

@@ -19,6 +19,7 @@ import { useListenable } from '@/ui_kit/controllers/useListenable';
 import type { BgmModel } from '@/voice_music/model/BgmModel';
 import { MusicCategory } from '@/voice_music/model/MusicCategory';
 import type { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
+import { useAppPaused } from '@/voice_music/library/useAppPaused';
 import { ActiveVoiceWidget } from '@/voice_music/rows/ActiveVoiceWidget';
 import { VoiceWidget } from '@/voice_music/rows/VoiceWidget';
 import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
@@ -80,6 +81,9 @@ export const RmBgmPage = observer(function RmBgmPage(props: RmBgmPageArguments) 
     controller.pickerRoute = route;
     controller.openEditPage = openEditMusicPage;
   }, [controller, navigator, route]);
+
+  // a track does not play on behind other apps
+  useAppPaused(() => void RmAudioManager.instance.stop());
 
   useEffect(() => {
     // a tapped tab reports at the start of its slide and again at its end, a swipe only once when

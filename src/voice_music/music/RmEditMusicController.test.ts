@@ -141,4 +141,20 @@ describe('Edit Music', () => {
     await silent.playLocalBgm();
     expect(silent.isPlaying).toBe(false);
   });
+
+  it('the track being listened to pauses when the app goes to the background, and stays paused back', async () => {
+    const own = Object.assign(new RmBgmItemModel(), { id: 3, name: 'Tide', url: 'https://cdn.test/3.wav' });
+    const controller = new RmEditMusicController(own, null);
+    controller.onInit();
+    await controller.playLocalBgm();
+    bed.ports.lifecycle.setActive(false);
+    expect([controller.isPlaying, player.playing]).toEqual([false, false]);
+    bed.ports.lifecycle.setActive(true);
+    expect([controller.isPlaying, player.playing]).toEqual([false, false]);
+    // a closed page hears no more of the app's state
+    controller.onClose();
+    const calls = player.calls.length;
+    bed.ports.lifecycle.setActive(false);
+    expect(player.calls).toHaveLength(calls);
+  });
 });

@@ -10,6 +10,7 @@ import { RmFileType } from '@/core/upload/RmFileType';
 import { RmUploadRepository } from '@/core/upload/RmUploadRepository';
 import type { AudioPlayerPort } from '@/platform/audio/AudioPlayerPort';
 import { Get } from '@/platform/di/DependencyContainer';
+import { Platform } from '@/platform/Platform';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { showErrorToast } from '@/ui_kit/components/toast';
 import { BgmRepository } from '@/voice_music/BgmRepository';
@@ -43,6 +44,7 @@ export class RmEditMusicController {
   /** Closes the page with the saved track (set by the page). */
   close: ((track: BgmModel) => void) | null = null;
   private readonly stopListening: () => void;
+  private stopWatchingLifecycle: () => void = () => {};
 
   constructor(
     readonly bgmItem: RmBgmItemModel,
@@ -56,20 +58,28 @@ export class RmEditMusicController {
     this.stopListening = this.audioPlayer.listen((event) => {
       if (event.processingState === 'completed') runInAction(() => (this.isPlaying = false));
     });
-    makeAutoObservable<RmEditMusicController, 'stopListening'>(this, {
+    makeAutoObservable<RmEditMusicController, 'stopListening' | 'stopWatchingLifecycle'>(this, {
       bgmItem: false,
       file: false,
       audioPlayer: false,
       close: false,
       stopListening: false,
+      stopWatchingLifecycle: false,
     });
   }
 
   onInit(): void {
     if (!Get.isRegistered(RmBgmController)) void this.getCategoryBgm();
+    // the track does not play on behind other apps; back, it waits for a tap
+    if (Platform.isConfigured('lifecycle')) {
+      this.stopWatchingLifecycle = Platform.lifecycle.addStateListener((isActive) => {
+        if (!isActive && this.isPlaying) void this.playLocalBgm();
+      });
+    }
   }
 
   onClose(): void {
+    this.stopWatchingLifecycle();
     this.stopListening();
     void this.audioPlayer.stop().catch(() => {});
   }
