@@ -51,6 +51,16 @@ test.afterAll(async () => {
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
+/** The app sent to the background (hidden) or brought back, as the page sees it. */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
 async function openNarratorSheet(page: Page): Promise<void> {
   await reachHome(page, app.base);
   await signInFromCreateTab(page);
@@ -156,8 +166,16 @@ test('the voice picker plays, likes, searches and clones voices for the narrator
   // the page has come to rest over the picker
   await expect.poll(async () => (await clone.boundingBox())?.y).toBe(0);
   await shot(page, 'clone-start');
+  // a take cut short by the app going to the background is thrown away: the start view is back
   await clone.getByRole('button', { name: 'Start recording' }).tap();
   const seconds = clone.getByTestId('record-seconds');
+  await expect(seconds).toHaveText('2s', { timeout: 10_000 });
+  await setHidden(page, true);
+  await expect(clone.getByRole('button', { name: 'Start recording' })).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await setHidden(page, false);
+  await expect(seconds).toHaveCount(0);
+  await clone.getByRole('button', { name: 'Start recording' }).tap();
   await expect(seconds).toBeVisible({ timeout: 10_000 });
   await expect(clone.getByText('Min 10s')).toBeVisible();
   await expect
