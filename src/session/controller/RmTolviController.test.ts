@@ -395,6 +395,25 @@ describe('what the session reports and asks for', () => {
     ]);
   });
 
+  it('the app back from the background leaves the lines held while the intro card is open over them', async () => {
+    fakes.players.voice.playDurationMs = 300;
+    const session = openSession(harbor());
+    session.onPageActivated(false);
+    await until(() => session.currentIndex === 1 && session.displayedPrefix === 'wav', 8000);
+    session.pauseTalking();
+    session.didChangeAppLifecycleState('paused');
+    await vi.advanceTimersByTimeAsync(500);
+    session.didChangeAppLifecycleState('resumed');
+    const held = `${session.displayedPrefix}|${session.displayedContent}`;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(`${session.displayedPrefix}|${session.displayedContent}`).toBe(held);
+    expect(session.isTimerActive).toBe(false);
+
+    session.resumeTalking();
+    await until(() => session.displayedContent === 'Hello', 2000);
+    expect(session.currentIndex).toBe(1);
+  });
+
   it('the app in the background stops playback, and again 2 s later while it stays there', async () => {
     const session = openSession(harbor());
     session.onPageActivated(false);

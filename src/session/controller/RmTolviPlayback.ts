@@ -34,6 +34,9 @@ export class RmTolviPlayback {
    * found no first story to move on from and the page stayed without a line.
    */
   openingWaits = false;
+  /** The intro card holds the lines; a resume meanwhile (the app back) waits for it to close. */
+  private talkingPaused = false;
+  private resumeAfterTalking = false;
 
   constructor(private readonly c: RmTolviController) {
     this.typer = new RmLineTyper(
@@ -353,6 +356,7 @@ export class RmTolviPlayback {
 
   /** Holds the voice and the typing (the intro card). */
   pauseTalking(): void {
+    this.talkingPaused = true;
     this.c.isPlayStopped = true;
     this.typer.hold();
     void this.c.audioController?.pauseTalking();
@@ -360,6 +364,13 @@ export class RmTolviPlayback {
 
   resumeTalking(): void {
     const c = this.c;
+    this.talkingPaused = false;
+    if (this.resumeAfterTalking) {
+      // the app went away meanwhile: its stop ended the typing and the voice
+      this.resumeAfterTalking = false;
+      this.resumeTolviPlay();
+      return;
+    }
     c.isPlayStopped = false;
     this.typer.release();
     void c.audioController?.resumeTalking();
@@ -388,6 +399,12 @@ export class RmTolviPlayback {
   resumeTolviPlay(): void {
     const c = this.c;
     log(`[RmTolviController] resumeTolviPlay, isTimerActive: ${c.isTimerActive}, _isVisible: ${c.isVisible}`);
+    if (this.talkingPaused) {
+      // the lines stay held under the intro card; only the music, which it leaves playing, comes back
+      this.resumeAfterTalking = true;
+      if (c.isVisible) this.resumeBgm();
+      return;
+    }
     // Cleared first: the line started here types at once.
     c.isPlayStopped = false;
     if (!c.isTimerActive && c.isVisible) {
