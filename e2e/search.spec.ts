@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/hostedPages';
-import { reachHome, shot } from './support/road';
+import { reachHome, shot, signInFromProfileTab } from './support/road';
 
 // A new guest searches from the Discover tab: the field focused over ten popular words and the
 // next ten after "Refresh"; suggestions while typing; "cat" finds story-world cards that page on
@@ -209,4 +209,30 @@ test('failing search paths leave a usable page', async ({ page }) => {
     page.getByTestId('search-character-results').getByRole('button', { name: /Cat/ }).first(),
   ).toBeVisible({ timeout: 15_000 });
   expect(uncaught).toEqual([]);
+});
+
+test("a follow made on a found user's profile shows on their row back in the results", async ({ page }) => {
+  await reachHome(page);
+  await signInFromProfileTab(page, 'Noa Winter');
+  await page.getByTestId('bottom_nav_discover').tap();
+  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
+  await expect(field(page)).toBeFocused({ timeout: 15_000 });
+  await field(page).fill('cat');
+  await field(page).press('Enter');
+  await page.getByRole('tab', { name: 'User' }).tap();
+  const users = page.getByTestId('search-user-results');
+  const row = users.locator('[data-testid^="user_item_"]').filter({ hasText: 'Cat Nguyen' });
+  await expect(row.getByRole('button', { name: 'Follow', exact: true })).toBeVisible({ timeout: 15_000 });
+  await settled(page, 'search-user-results');
+  await row.getByText('Cat Nguyen').tap();
+  const profile = page.getByTestId('creator-profile').last();
+  await expect(profile.getByTestId('rm-app-bar-title')).toHaveText('Cat Nguyen', { timeout: 15_000 });
+  await profile.getByTestId('creator-follow').getByRole('button', { name: 'Follow', exact: true }).tap();
+  await expect(
+    profile.getByTestId('creator-follow').getByRole('button', { name: 'Following' }),
+  ).toBeVisible();
+  await profile.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page.getByTestId('creator-profile')).toHaveCount(0, { timeout: 15_000 });
+  await expect(row.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+  await shot(page, 'search-user-followed-on-profile');
 });

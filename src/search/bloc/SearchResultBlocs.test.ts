@@ -40,6 +40,7 @@ import {
   SearchTolviSuccessState,
 } from './SearchTolviBloc';
 import {
+  FollowChangedOnProfileEvent,
   SearchUserBloc,
   SearchUserEmptyState,
   SearchUserInitialEvent,
@@ -315,6 +316,30 @@ describe('user results and follows', () => {
       after,
     ]);
   });
+
+  it.each([
+    [FollowStatus.none, true, FollowStatus.following],
+    [FollowStatus.followed, true, FollowStatus.followEachOther],
+    [FollowStatus.following, false, FollowStatus.none],
+    [FollowStatus.followEachOther, false, FollowStatus.followed],
+    [FollowStatus.following, true, FollowStatus.following],
+  ])(
+    "a row of %s followed (%s) on the user's profile shows %s, and nothing is sent from the row",
+    async (before, followed, after) => {
+      creators([]);
+      const sent = vi.spyOn(UserRepository, 'followOperation').mockResolvedValue(true);
+      const bloc = new SearchUserBloc(new Users([row(1, FollowStatus.none), row(7, before)]));
+      bloc.add(new SearchUserInitialEvent('u'));
+      await bloc.settled();
+      bloc.add(new FollowChangedOnProfileEvent(7, followed));
+      await bloc.settled();
+      expect((bloc.state as SearchUserSuccessState).users.map((user) => user.followStatus)).toEqual([
+        FollowStatus.none,
+        after,
+      ]);
+      expect(sent).not.toHaveBeenCalled();
+    },
+  );
 
   it('puts the row back when the follow fails', async () => {
     creators([]);

@@ -26,6 +26,15 @@ export class ToggleFollowUserEvent extends SearchUserEvent {
     super();
   }
 }
+/** The user was followed (or unfollowed) on their own profile, opened from a row. */
+export class FollowChangedOnProfileEvent extends SearchUserEvent {
+  constructor(
+    readonly userId: number,
+    readonly followed: boolean,
+  ) {
+    super();
+  }
+}
 export class FetchRecommendUsersEvent extends SearchUserEvent {}
 export class CheckUserNetworkConnectivityEvent extends SearchUserEvent {
   constructor(readonly isConnected: boolean) {
@@ -124,6 +133,7 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
     this.on(SearchUserInitialEvent, (event, emit) => this.search(event.keyword, emit));
     this.on(RefreshUserEvent, (_event, emit) => this.refresh(emit));
     this.on(ToggleFollowUserEvent, (event, emit) => this.toggleFollow(event.userId, emit));
+    this.on(FollowChangedOnProfileEvent, (event, emit) => this.followedOnProfile(event, emit));
     this.on(FetchRecommendUsersEvent, async () => {
       try {
         await this.fetchRecommendUsers();
@@ -240,6 +250,25 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
       if (mine !== this.generation) return;
       logError(`刷新用户搜索出错: ${String(error)}`);
       emit(new SearchUserErrorState(`刷新用户搜索失败: ${String(error)}`, keyword));
+    }
+  }
+
+  /** The rows of that user take the state the profile's tap gave, as a tap on the row would. */
+  private followedOnProfile(
+    { userId, followed }: FollowChangedOnProfileEvent,
+    emit: (state: SearchUserState) => void,
+  ): void {
+    const turn = (user: RmSearchUserResultItem) => {
+      if (user.userId !== userId) return user;
+      const follows =
+        user.followStatus === FollowStatus.following || user.followStatus === FollowStatus.followEachOther;
+      return follows === followed ? user : withStatus(user, toggledFollowStatus(user.followStatus));
+    };
+    const state = this.state;
+    if (state instanceof SearchUserSuccessState) emit(state.copyWithUsers(state.users.map(turn)));
+    else if (state instanceof SearchUserEmptyState) {
+      this.recommendUsers = state.recommendUsers.map(turn);
+      emit(new SearchUserEmptyState(state.keyword, this.recommendUsers));
     }
   }
 

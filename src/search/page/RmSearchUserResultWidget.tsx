@@ -13,10 +13,12 @@ import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { StringUtils } from '@/core/utils/StringUtils';
 import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { useBlocState } from '@/platform/bloc/BlocProvider';
 import { FollowButton } from '@/profile/components/FollowButton';
 import {
   CheckUserNetworkConnectivityEvent,
+  FollowChangedOnProfileEvent,
   SearchUserBloc,
   SearchUserEmptyState,
   SearchUserErrorState,
@@ -27,7 +29,7 @@ import {
 } from '@/search/bloc/SearchUserBloc';
 import { SearchModule } from '@/search/data/SearchRepositories';
 import { SearchEvents, SearchTexts } from '@/search/searchTexts';
-import { onViewUserCreatorProfile } from '@/shell/routes/tolviRouteUtil';
+import { RoutePages } from '@/shell/routes/RoutePages';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { useConnectivity } from './searchConnectivity';
 import { RmNoNetworkWidget, RmSearchResultEmptyWidget, SearchLoadingView, searchType } from './SearchViews';
@@ -46,11 +48,13 @@ function UserRow({
   keyword,
   showFollow,
   onFollow,
+  onOpenProfile,
 }: {
   user: RmSearchUserResultItem;
   keyword: string;
   showFollow: boolean;
   onFollow: () => void;
+  onOpenProfile: () => void;
 }) {
   const { ref } = useInView({
     threshold: 0.5,
@@ -73,7 +77,7 @@ function UserRow({
       tabIndex={0}
       aria-label={user.userName}
       onClick={() => {
-        void onViewUserCreatorProfile(user.userId);
+        onOpenProfile();
         void RmFirebase.gaLogEvent(SearchEvents.clickUser, {
           pageName: SearchEvents.resultPage,
           trackType: TrackType.click,
@@ -139,6 +143,15 @@ export function RmSearchUserResultWidget({ keyword }: { keyword: string }) {
     if (RmGuestModeUtil.handleFeatureAccess(GuestFeature.followUser))
       bloc.add(new ToggleFollowUserEvent(userId));
   };
+  // a follow made on the profile shows on the row when the user comes back to it
+  const openProfile = (userId: number) =>
+    void StackNavigator.instance.push({
+      ...RoutePages.builders.creatorProfile({
+        userId,
+        onFollowChanged: (followed) => bloc.add(new FollowChangedOnProfileEvent(userId, followed)),
+      }),
+      preventDuplicates: false,
+    });
   const showFollow = canShowFollow();
   const rows = (users: readonly RmSearchUserResultItem[]) =>
     users.map((user) => (
@@ -148,6 +161,7 @@ export function RmSearchUserResultWidget({ keyword }: { keyword: string }) {
         keyword={keyword}
         showFollow={showFollow}
         onFollow={() => follow(user.userId)}
+        onOpenProfile={() => openProfile(user.userId)}
       />
     ));
 
