@@ -574,3 +574,33 @@ describe('a line whose send failed', () => {
     expect(text).not.toBe('I will stop it now.');
   });
 });
+
+describe('while the user’s line waits for its draft', () => {
+  it('the recommendation’s tap and edit do nothing, a second line waits in the next input, and the first goes in once', async () => {
+    let makeDraft: (id: number) => void = () => undefined;
+    vi.mocked(RoleplayRepository.generateRoleplayDraft).mockImplementation(
+      () => new Promise((resolve) => (makeDraft = resolve)),
+    );
+    const popup = vi.spyOn(RmPopup, 'showPopup').mockResolvedValue(null);
+    const page = await atUsersTurn();
+    const recommended = recommendedLineText(page.currentLine!);
+    const first = page.roleplay.insertMessageAndGenerateRest('Tess', 'I will stop it.', true);
+    await vi.advanceTimersByTimeAsync(0);
+
+    await page.roleplay.handleRoleplayMessageTap();
+    await page.roleplay.handleEditRoleplayMessageTap(recommended);
+    await page.roleplay.insertMessageAndGenerateRest('Juniper', 'Wait!', true);
+    expect(popup).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['Please wait for the story to finish generating']);
+    expect([page.currentIndex, lineTexts(page).length]).toEqual([2, 4]);
+
+    makeDraft(900001);
+    await first;
+    expect(sent).toHaveLength(1);
+    expect(lineTexts(page)).toEqual(['Narrator: Midnight.', 'Juniper: Thirteen?', 'Tess: I will stop it.']);
+    void page.roleplay.handleEditRoleplayMessageTap(recommended);
+    await vi.advanceTimersByTimeAsync(0);
+    const { initialText } = (popup.mock.calls.at(-1)![0] as ReactElement<{ initialText?: string }>).props;
+    expect(initialText).toBe('Wait!');
+  });
+});

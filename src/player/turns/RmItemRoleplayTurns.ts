@@ -60,6 +60,11 @@ export class RmItemRoleplayTurns {
   private sentLine: RoleplayLine | null = null;
   /** The user's line whose send failed: the next input opens with it, so what was typed is kept. */
   private unsentLine: RoleplayLine | null = null;
+  /**
+   * A line of the user's is on its way (its draft is being made): the turn under it is still shown
+   * and takes no other line meanwhile.
+   */
+  private lineOnItsWay = false;
 
   constructor(private readonly c: RmItemController) {}
 
@@ -85,8 +90,22 @@ export class RmItemRoleplayTurns {
 
   /** The user's line is put into the story and the rest of it is asked for. */
   async insertMessageAndGenerateRest(characterName: string, text: string, autoPlay: boolean): Promise<void> {
-    const c = this.c;
     if (!this.hasNavigationContext) return;
+    if (this.lineOnItsWay) {
+      this.unsentLine = { charName: characterName, text };
+      showInfoToast(RoleplayTurnTexts.waitForStory);
+      return;
+    }
+    this.lineOnItsWay = true;
+    try {
+      await this.sendLine(characterName, text, autoPlay);
+    } finally {
+      this.lineOnItsWay = false;
+    }
+  }
+
+  private async sendLine(characterName: string, text: string, autoPlay: boolean): Promise<void> {
+    const c = this.c;
     const asRoleplayChar = characterName === c.roleplayCharName;
     if (c.roleplayDraftId === null) {
       this.logEnter(asRoleplayChar ? EnterRoleplayType.customize : EnterRoleplayType.chat);
@@ -234,8 +253,9 @@ export class RmItemRoleplayTurns {
 
   /** The recommended line is accepted as the user's. */
   async handleRoleplayMessageTap(): Promise<void> {
-    // A second tap (or the bar running out) while the first waits for the draft would move on twice.
-    if (this.acceptingRecommendation) return;
+    // A second tap (or the bar running out) while the first waits for the draft would move on twice;
+    // with the user's own line on its way, the recommendation would go in ahead of it.
+    if (this.acceptingRecommendation || this.lineOnItsWay) return;
     this.acceptingRecommendation = true;
     try {
       await this.acceptRecommendation();
@@ -298,7 +318,7 @@ export class RmItemRoleplayTurns {
     const c = this.c;
     log(`[RmItemController] handleEditRoleplayMessageTap: ${c.itemModel.realmoId}`);
     // A quick second tap would stack a second input; its close would play on under the first.
-    if (this.editInputOpen) return;
+    if (this.editInputOpen || this.lineOnItsWay) return;
     const autoPlay = c.isAutoPlay;
     if (!c.hasMetRoleplayTurn && c.previewSourceType === PreviewSourceType.roleplay) {
       showInfoToast(RoleplayTurnTexts.chatNotAvailable);
