@@ -118,6 +118,13 @@ test('the music picker previews, likes, confirms a category track and uploads an
   await expect(edit.getByText('Edit Music')).toBeVisible({ timeout: 15_000 });
   await expect(edit.getByRole('textbox')).toHaveValue('Foghorn.Theme');
   await expect(edit.getByText('00:04')).toBeVisible();
+  // at most 50 characters, a joined emoji counted as one and never cut into another
+  const family = '👩‍👩‍👧';
+  await edit.getByRole('textbox').fill('');
+  await edit.getByRole('textbox').pressSequentially(`${'a'.repeat(48)}${family}`);
+  await expect(edit.getByRole('textbox')).toHaveValue(`${'a'.repeat(48)}${family}`);
+  await edit.getByRole('textbox').fill('x'.repeat(2100));
+  await expect(edit.getByRole('textbox')).toHaveValue('x'.repeat(50));
   await edit.getByRole('textbox').fill('Fog Song');
   await edit.getByRole('switch').tap();
   await expect(edit.getByText('Only you can view and use this music')).toBeVisible();

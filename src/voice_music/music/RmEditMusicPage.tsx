@@ -11,8 +11,12 @@ import type { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
 import type { BgmLocalFile } from './BgmLocalFile';
 import { BgmTexts } from './bgmTexts';
+import { limitCharacters } from './limitCharacters';
 import { formatMinutesSeconds, RmEditMusicController } from './RmEditMusicController';
 import styles from './Music.module.css';
+
+/** The longest track name, in characters as a reader counts them. */
+const MUSIC_NAME_MAX = 50;
 
 /** "Edit Music" of a new or an own track; closes with the saved track, or nothing on back. */
 export const RmEditMusicPage = observer(function RmEditMusicPage({
@@ -97,14 +101,15 @@ export const RmEditMusicPage = observer(function RmEditMusicPage({
             <input
               className={styles.editName}
               value={text}
-              maxLength={50}
               enterKeyHint="done"
               autoComplete="off"
               autoCorrect="off"
               spellCheck={false}
               onChange={(e) => {
-                setText(e.target.value);
-                controller.setName(e.target.value);
+                // counted as a reader counts, not in code units, so a joined emoji stays whole
+                const name = limitCharacters(e.target.value, MUSIC_NAME_MAX);
+                setText(name);
+                controller.setName(name);
               }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') e.currentTarget.blur();
