@@ -60,6 +60,17 @@ test('"Build my own story": worlds, genres and two questions lead to the first s
   // 2. three genres; a fourth is refused
   const genresPage = page.getByTestId('welcome-genres-page');
   await expect(genresPage.getByText('Select Genres')).toBeVisible({ timeout: 10_000 });
+  // an own genre as long as its field takes stays on the screen; a tap on it leaves it out again
+  const longGenre = 'SupercalifragilisticexpialidociousAdventuresOfTime';
+  await genresPage.getByRole('button', { name: 'Other' }).tap();
+  await genresPage.getByPlaceholder(/genre/i).fill(longGenre);
+  await genresPage.getByPlaceholder(/genre/i).press('Enter');
+  const ownGenre = genresPage.getByRole('button', { name: longGenre });
+  await expect(ownGenre).toHaveAttribute('aria-pressed', 'true');
+  await expect(ownGenre).toBeInViewport({ ratio: 1 });
+  await shot(page, '2-own-genre');
+  await ownGenre.tap();
+  await expect(ownGenre).toHaveAttribute('aria-pressed', 'false');
   for (const name of [/Mystery/, /Horror/, /Fantasy/]) await genresPage.getByRole('button', { name }).tap();
   await genresPage.getByRole('button', { name: /Comedy/ }).tap();
   await expect(page.getByText('Can only select up to 3 genres')).toBeVisible();

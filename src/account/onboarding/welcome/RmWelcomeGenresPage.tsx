@@ -80,7 +80,7 @@ export const RmWelcomeGenresPage = observer(function RmWelcomeGenresPage() {
                   {chip.genresId === CUSTOM_GENRE_ID ? (
                     <>
                       <Pencil className={styles.pencil} aria-hidden />
-                      {chip.name}
+                      <span className={styles.chipText}>{chip.name}</span>
                     </>
                   ) : (
                     `${chip.emoji}${chip.name}`
