@@ -99,8 +99,15 @@ test('"Build my own story": worlds, genres and two questions lead to the first s
   release();
   await expect(quiz.getByText(/what do you want most\?/)).toBeVisible({ timeout: 10_000 });
   await expect(quiz.getByText('2', { exact: true })).toBeVisible();
-  await quiz.getByTestId('quiz-option-0').getByRole('button', { name: 'Edit answer' }).tap();
+  // an answer of one long word wraps inside its row, whose pen stays in reach to write it again
   const answer = quiz.getByRole('textbox', { name: 'Customize your story idea' });
+  const edit = quiz.getByTestId('quiz-option-0').getByRole('button', { name: 'Edit answer' });
+  await edit.tap();
+  await answer.fill('Lanternlight'.repeat(8));
+  await answer.press('Enter');
+  await expect(edit).toBeInViewport({ ratio: 1 });
+  await shot(page, '3-long-answer');
+  await edit.tap();
   await expect(answer).toBeFocused();
   await answer.fill('To find my sister in the lantern light');
   await answer.press('Enter');
