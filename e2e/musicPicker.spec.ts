@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { switchFailureOn, switchFailuresOff } from '../local-service/src/failureSwitches.ts';
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { pcmWav } from '../local-service/src/wav.ts';
@@ -105,17 +105,28 @@ test('the music picker previews, likes, confirms a category track and uploads an
   const upload = picker.getByTestId('bgm-upload');
   await expect(upload).toBeVisible({ timeout: 15_000 });
   await expect(picker.getByText('No Music Yet 🤔')).toBeVisible();
-  let chooser = page.waitForEvent('filechooser');
+  const chooser = page.waitForEvent('filechooser');
   await upload.tap();
   await (await chooser).setFiles({ name: 'long-song.wav', mimeType: 'audio/wav', buffer: tone(301) });
   const tooLong = page.getByText('File exceeds 5 minutes, please try again');
   await expect(tooLong).toBeVisible({ timeout: 15_000 });
   await expect(tooLong).toHaveCount(0, { timeout: 10_000 });
-  chooser = page.waitForEvent('filechooser');
+  // a double tap on the tile opens one file chooser, then one "Edit Music"
+  const choosers: FileChooser[] = [];
+  const onChooser = (each: FileChooser) => void choosers.push(each);
+  page.on('filechooser', onChooser);
   await upload.tap();
-  await (await chooser).setFiles({ name: 'Foghorn.Theme.wav', mimeType: 'audio/wav', buffer: tone(4) });
+  await page.waitForTimeout(150);
+  await upload.tap();
+  await expect.poll(() => choosers.length).toBe(1);
+  await page.waitForTimeout(500);
+  page.off('filechooser', onChooser);
+  expect(choosers).toHaveLength(1);
+  await choosers[0].setFiles({ name: 'Foghorn.Theme.wav', mimeType: 'audio/wav', buffer: tone(4) });
   const edit = page.getByTestId('edit-music-page');
   await expect(edit.getByText('Edit Music')).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await expect(edit).toHaveCount(1);
   await expect(edit.getByRole('textbox')).toHaveValue('Foghorn.Theme');
   await expect(edit.getByText('00:04')).toBeVisible();
   // at most 50 characters, a joined emoji counted as one and never cut into another

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type FileChooser, type Page } from '@playwright/test';
 import { switchFailureOn, switchFailuresOff } from '../local-service/src/failureSwitches.ts';
 import { pcmWav } from '../local-service/src/wav.ts';
 import { previewNewStory, signInFromCreateTab } from './support/road';
@@ -209,10 +209,20 @@ test('the voice picker plays, likes, searches and clones voices for the narrator
   );
   await picker.getByRole('button', { name: 'Clone Voice' }).tap();
   await clone.getByRole('tab', { name: 'Upload file' }).tap();
-  const chooser = page.waitForEvent('filechooser');
+  // a double tap on the upload box opens one file chooser, then one "Voice Style"
+  const choosers: FileChooser[] = [];
+  const onChooser = (chooser: FileChooser) => void choosers.push(chooser);
+  page.on('filechooser', onChooser);
   await clone.getByTestId('clone-upload').tap();
-  await (await chooser).setFiles({ name: 'harbour.wav', mimeType: 'audio/wav', buffer: speech(3) });
+  await page.waitForTimeout(150);
+  await clone.getByTestId('clone-upload').tap();
+  await expect.poll(() => choosers.length).toBe(1);
+  await page.waitForTimeout(500);
+  page.off('filechooser', onChooser);
+  expect(choosers).toHaveLength(1);
+  await choosers[0].setFiles({ name: 'harbour.wav', mimeType: 'audio/wav', buffer: speech(3) });
   await expect(page.getByTestId('voice-style').getByText('00:03')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('voice-style')).toHaveCount(1);
   await shot(page, 'voice-style');
   await styleAndSave(page, 'Harbour Voice', 'save-uploaded');
 });

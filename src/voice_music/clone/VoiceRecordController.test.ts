@@ -300,3 +300,42 @@ describe('the picked file', () => {
     expect(showErrorToast).toHaveBeenCalledWith('File path is null');
   });
 });
+
+describe('the upload view', () => {
+  it('a second tap while a file is being picked and styled opens no second picker or style sheet', async () => {
+    picker.outcomes.push(
+      {
+        name: 'a.wav',
+        mimeType: 'audio/wav',
+        webPath: 'blob:picked',
+        size: 16,
+        blob: new Blob([new Uint8Array(16)]),
+      },
+      {
+        name: 'b.wav',
+        mimeType: 'audio/wav',
+        webPath: 'blob:picked',
+        size: 16,
+        blob: new Blob([new Uint8Array(16)]),
+      },
+    );
+    probe.durations.set(16, 3);
+    const controller = make();
+    let chosen!: (accent: number | null) => void;
+    const picks = vi.fn(() => new Promise<number | null>((resolve) => (chosen = resolve)));
+    controller.accentPicker = picks;
+    const first = controller.uploadFromFile();
+    await vi.runAllTimersAsync();
+    void controller.uploadFromFile();
+    await vi.runAllTimersAsync();
+    expect([picker.picks, picks.mock.calls.length]).toEqual([1, 1]);
+    // once the sheet has closed, the view takes a tap again
+    chosen(null);
+    await first;
+    const again = controller.uploadFromFile();
+    await vi.runAllTimersAsync();
+    expect([picker.picks, picks.mock.calls.length]).toEqual([2, 2]);
+    chosen(null);
+    await again;
+  });
+});

@@ -73,6 +73,7 @@ export class VoiceRecordController {
   allCategories: RmCategoryModel[] = [];
   selectedCategories: RmCategoryModel[] = [];
   private recorderOpened = false;
+  private pickingFile = false;
   private closed = false;
   private stopPreviewListening: (() => void) | null = null;
   private stopWatchingLifecycle: (() => void) | null = null;
@@ -98,11 +99,12 @@ export class VoiceRecordController {
     this.selectedCategories = (voice?.categories ?? []).map(
       (c) => new RmCategoryModel(c.categoryId, c.name, c.coverUrl),
     );
-    makeAutoObservable<this, 'repository' | 'takes'>(this, {
+    makeAutoObservable<this, 'repository' | 'takes' | 'pickingFile'>(this, {
       recorder: false,
       nameController: false,
       repository: false,
       takes: false,
+      pickingFile: false,
       previewPlayer: false,
       progressSubscription: false,
       accentPicker: false,
@@ -331,15 +333,28 @@ export class VoiceRecordController {
     }
   }
 
-  /** The upload view's tap: a file, its style, then upload and clone. */
+  /**
+   * The upload view's tap: a file, its style, then upload and clone. A second tap before the style
+   * is chosen (the picker still open, the file still being checked) starts nothing: it would stack
+   * a second style sheet and clone twice.
+   */
   async uploadFromFile(isMounted: () => boolean = () => true): Promise<void> {
-    const file = await this.pickVoiceFile();
-    if (!file || !isMounted()) return;
-    const accentId = await this.showVoiceAccentSelection(file.path);
-    if (accentId === null) {
-      await this.deleteTake(file.path);
-      return;
+    if (this.pickingFile) return;
+    this.pickingFile = true;
+    let picked: { file: CloneAudioFile; accentId: number } | null = null;
+    try {
+      const file = await this.pickVoiceFile();
+      if (!file || !isMounted()) return;
+      const accentId = await this.showVoiceAccentSelection(file.path);
+      if (accentId === null) {
+        await this.deleteTake(file.path);
+        return;
+      }
+      picked = { file, accentId };
+    } finally {
+      this.pickingFile = false;
     }
+    const { file, accentId } = picked;
     await this.handleUploadVoice(file, (key) => void this.handleGenerateCloneVoice(key, accentId));
   }
 

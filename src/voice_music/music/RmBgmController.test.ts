@@ -338,6 +338,29 @@ describe('picking a file to upload', () => {
     },
   );
 
+  it('a second tap on the upload tile while a file is being picked or measured opens no second page', async () => {
+    pick('a.wav', 10, 4);
+    pick('b.wav', 11, 4);
+    const controller = new RmBgmController();
+    controller.navigator = new StackNavigator(Get);
+    const open = vi.fn(async () => undefined);
+    controller.openEditPage = open;
+    let measured!: (seconds: number) => void;
+    const measure = vi
+      .spyOn(controller, 'getAudioDuration')
+      .mockReturnValueOnce(new Promise((done) => (measured = done)));
+    const first = controller.pickFile();
+    await vi.waitFor(() => expect(measured).toBeDefined());
+    await controller.pickFile();
+    measured(4);
+    await first;
+    expect([picker.picks, open.mock.calls.length]).toEqual([1, 1]);
+    // once "Edit Music" is closed, the tile picks again
+    measure.mockResolvedValue(4);
+    await controller.pickFile();
+    expect([picker.picks, open.mock.calls.length]).toEqual([2, 2]);
+  });
+
   it('a saved track becomes the selected one and the own uploads reload', async () => {
     pick('a.wav', 10, 4);
     bed.http.answer = () => pageOf([row(50)]);

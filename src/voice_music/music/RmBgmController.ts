@@ -140,6 +140,8 @@ export class RmBgmController {
   openEditPage: EditMusicOpener | null = null;
   /** Set once the page has gone: a file still being checked then opens nothing. */
   private closed = false;
+  /** A file is being picked, checked or edited: another tap on the upload tile starts nothing. */
+  private picking = false;
 
   constructor({
     isProfile = false,
@@ -156,8 +158,9 @@ export class RmBgmController {
     this.tolviBgmModel = tolviBgmModel;
     this.sliderValue = sliderValue;
     this.userId = userId;
-    makeAutoObservable<RmBgmController, 'closed'>(this, {
+    makeAutoObservable<RmBgmController, 'closed' | 'picking'>(this, {
       closed: false,
+      picking: false,
       trendingRefreshController: false,
       favoriteRefreshController: false,
       createdRefreshController: false,
@@ -396,6 +399,17 @@ export class RmBgmController {
   // ---- upload, edit, delete of own tracks ----
 
   async pickFile(): Promise<void> {
+    // a second tap while the picker is open or the file is measured would stack a second "Edit Music"
+    if (this.picking) return;
+    this.picking = true;
+    try {
+      await this.pickAndEditFile();
+    } finally {
+      this.picking = false;
+    }
+  }
+
+  private async pickAndEditFile(): Promise<void> {
     void RmFirebase.gaLogEvent(BgmEvents.clickUpload, {
       pageName: BgmTexts.pageName,
       trackType: TrackType.click,
