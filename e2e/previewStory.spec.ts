@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { contents } from '../local-service/src/routes/realmo.ts';
+import { drag } from './support/road';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // Previewing and posting a new story: home's create button, a plot, Next, "Play" on the characters
@@ -122,7 +123,15 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
     .toEqual([drawn('rm_slider_icon', 24, 200)]);
   await page.waitForTimeout(300);
   await shot(page, 'title-editor');
+  await preview.getByTestId('pov-editor').locator('textarea').fill('Stormy night');
   await preview.getByRole('button', { name: 'done' }).tap();
+  // the highlight box dragged past the screen's corner stays whole on the screen, below the app bar
+  const highlight = preview.getByTestId('preview-highlight');
+  const from = (await highlight.boundingBox())!;
+  await drag(page, { x: from.x + 10, y: from.y + from.height / 2 }, { x: 1, y: 1 }, { steps: 20 });
+  await expect.poll(async () => (await highlight.boundingBox())?.x).toBe(0);
+  expect((await highlight.boundingBox())!.y).toBe(56);
+  await shot(page, 'highlight-dragged');
   await expect(slider).toHaveCount(0);
   await preview.getByRole('button', { name: 'Dialogue' }).tap();
   const editor = page.getByTestId('preview-edit-page');

@@ -191,6 +191,28 @@ describe('RmPreviewController', () => {
     expect(preview.povColor).toBe(POV_DARK);
   });
 
+  it('a dragged highlight box keeps its drawn size inside the screen, below the app bar', () => {
+    const preview = open(509);
+    const width = RmScreenUtil.screenWidth;
+    const height = RmScreenUtil.screenHeight;
+    const top = RmScreenUtil.statusBarHeight + 56;
+    const drawn = { width: 120, height: 40 };
+    const start = { left: 20, top: top + 100, width: 300, height: 40 };
+    for (const [dx, dy, left, boxTop] of [
+      [10, 20, 30, top + 120],
+      [-500, -500, 0, top],
+      [5000, 5000, width - drawn.width, height - drawn.height],
+    ]) {
+      preview.povRect = { ...start };
+      preview.movePov(dx, dy, drawn);
+      expect(preview.povRect).toEqual({ ...start, left, top: boxTop });
+    }
+    // a box taller than the screen stays at the app bar's bottom
+    preview.povRect = { ...start };
+    preview.movePov(0, 300, { width: 120, height: height * 2 });
+    expect(preview.povRect.top).toBe(top);
+  });
+
   it('a refused save says the story was not updated', async () => {
     bed.http.answer = () => ({ status: 200, data: { code: 500, success: false, message: 'no' } });
     const preview = open(508);

@@ -40,6 +40,9 @@ import { showErrorToast } from '@/ui_kit/components/toast';
 import type { BgmModel } from '@/voice_music/model/BgmModel';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 
+/** The preview's app bar, as tall as the toolkit's. */
+const APP_BAR_HEIGHT = 56;
+
 /** The preview's readiness steps, in milliseconds after it opened; 0 until the step happens. */
 export type PreviewLoadMarks = Record<string, number>;
 
@@ -606,10 +609,20 @@ export class RmPreviewController {
     this.rebuild.update();
   }
 
-  /** Moves the box by a drag's delta, keeping its size. */
-  movePov(dx: number, dy: number): void {
+  /**
+   * Moves the box by a drag's delta, keeping its size. With its drawn size, the box stays on the
+   * screen below the app bar: dragged past an edge or under the bar, it could not be taken again.
+   */
+  movePov(dx: number, dy: number, drawn?: { width: number; height: number }): void {
     const rect = this.povRect ?? { left: 0, top: 0, width: 0, height: 0 };
-    this.povRect = { ...rect, left: rect.left + dx, top: rect.top + dy };
+    let left = rect.left + dx;
+    let top = rect.top + dy;
+    if (drawn) {
+      const minTop = RmScreenUtil.statusBarHeight + APP_BAR_HEIGHT;
+      left = Math.min(Math.max(left, 0), Math.max(0, RmScreenUtil.screenWidth - drawn.width));
+      top = Math.min(Math.max(top, minTop), Math.max(minTop, RmScreenUtil.screenHeight - drawn.height));
+    }
+    this.povRect = { ...rect, left, top };
     this.rebuild.update();
   }
 

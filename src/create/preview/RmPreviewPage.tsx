@@ -212,7 +212,8 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
     const dy = event.clientY - start.y;
     if (!start.moved && Math.hypot(dx, dy) < 4) return;
     drag.current = { x: event.clientX, y: event.clientY, moved: true };
-    controller.movePov(dx, dy);
+    const drawn = event.currentTarget.getBoundingClientRect();
+    controller.movePov(dx, dy, { width: drawn.width, height: drawn.height });
   };
   const onPovUp = () => {
     const start = drag.current;
