@@ -337,3 +337,38 @@ test('a comment posted from the end of a long comment list shows at the top, wit
   await expect(rows.nth(1)).toBeInViewport();
   await shot(page, 'comment-posted-from-the-end');
 });
+
+test('a history that fails while the comments cover the world is told once they close, and Exit leaves the world', async ({
+  page,
+}) => {
+  dialogue({});
+  await reachHome(page, app.base);
+  await signIn(page);
+  // the harbour world's history answers late, with a failure
+  await page.route('**/tolvi/sessionHistory**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    await route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 500, success: false, message: 'Service busy', data: null }),
+    });
+  });
+  const card = page.getByTestId('feed_item_2001').filter({ visible: true }).first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  await card.tap();
+  const world = page.getByTestId('tolvi-2001');
+  await expect(world).toBeVisible({ timeout: 30_000 });
+  await world.getByTestId('rm-comment-button').tap();
+  const comments = page.getByTestId('rm-comment-sheet');
+  await expect(comments).toBeVisible();
+  // the failure comes while the sheet is up: nothing over the comments
+  await page.waitForTimeout(4500);
+  await expect(page.getByText('Error', { exact: true })).toHaveCount(0);
+  await comments.getByRole('button', { name: 'Close' }).tap();
+  await expect(comments).toHaveCount(0);
+  await expect(page.getByText('Error', { exact: true })).toBeVisible();
+  await shot(page, 'history-failed-under-comments');
+  await page.getByRole('button', { name: 'Exit' }).tap();
+  await expect(world).toHaveCount(0);
+  await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible();
+});

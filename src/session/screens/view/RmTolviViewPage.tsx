@@ -645,11 +645,25 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
   });
 
   useEffect(() => {
+    // A history that failed while another page was on top is told once the page is back on top:
+    // dropped, it left the page waiting for its first line for good.
+    let missedError = false;
+    const tellAndLeave = (realmoId: number) => {
+      RmLog.d(`handleChatHistoryError: ${realmoId}`, LogTag.tolvi);
+      void showConfirmDialog().then(() => StackNavigator.instance.pop());
+    };
     const errors = RmEventBus.instance.on(RmChatHistoryErrorEvent).listen((event) => {
       if (event.realmoId !== props.item.realmoId) return;
-      if (route && !route.isCurrent) return;
-      RmLog.d(`handleChatHistoryError: ${event.realmoId}`, LogTag.tolvi);
-      void showConfirmDialog().then(() => StackNavigator.instance.pop());
+      if (route && !route.isCurrent) {
+        missedError = true;
+        return;
+      }
+      tellAndLeave(event.realmoId);
+    });
+    const back = RmEventBus.instance.on(RmNavEvent).listen(() => {
+      if (!missedError || (route && !route.isCurrent)) return;
+      missedError = false;
+      tellAndLeave(props.item.realmoId ?? 0);
     });
     // the next line closes the bar of the one before
     const next = RmEventBus.instance.on(TolviPlayNextMessageEvent).listen(() => {
@@ -657,6 +671,7 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
     });
     return () => {
       errors.cancel();
+      back.cancel();
       next.cancel();
     };
   }, [props.item.realmoId, route]);
