@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
+import { BaseResult } from '@/core/request/BaseResult';
+import { ResponseCode } from '@/core/request/ResponseCode';
+import { FileUploader, type UploadCallback } from '@/core/upload/FileUploader';
+import { PresignedModel } from '@/core/upload/PresignedModel';
+import { RmUploadRepository } from '@/core/upload/RmUploadRepository';
 import { AudioProbe, type FakeAudioProbe } from '@/platform/audio/AudioProbe';
 import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
 import type { FakeFileStore } from '@/platform/files/FakeFileStore';
@@ -221,6 +226,25 @@ describe('cloning', () => {
     else answer.reject(new Error('Failed to generate cloned voice: busy'));
     await generating;
     expect([vi.mocked(showSuccessToast).mock.calls, vi.mocked(showErrorToast).mock.calls]).toEqual([[], []]);
+  });
+
+  it('a take still uploading when the page is closed is not cloned once the upload ends', async () => {
+    vi.spyOn(RmUploadRepository, 'getUpLoadURL').mockResolvedValue(
+      new BaseResult(ResponseCode.success, '', new PresignedModel('https://s3.test/put', 'take-key')),
+    );
+    let uploaded!: UploadCallback;
+    vi.spyOn(FileUploader, 'uploadFile').mockImplementation(async (_url, _path, callback) => {
+      uploaded = callback;
+    });
+    const controller = await recording();
+    controller.accentPicker = async () => 2;
+    recorder.emit(12);
+    await controller.confirmRecording();
+    expect(uploaded).toBeDefined();
+    await controller.onClose();
+    uploaded(true, '');
+    await vi.runAllTimersAsync();
+    expect(repository.generateClonedVoice).not.toHaveBeenCalled();
   });
 
   it('saves the typed name, audience and categories and hands back the voice of the update reply', async () => {

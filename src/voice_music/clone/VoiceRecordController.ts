@@ -372,7 +372,8 @@ export class VoiceRecordController {
       void FileUploader.uploadFile(target.presignedUrl, file.path, (ok, message) => {
         if (ok) {
           void this.deleteTake(file.path);
-          onUploaded(target.s3Prefix);
+          // the user left while it uploaded: no voice is made that nobody waits for
+          if (!this.closed) onUploaded(target.s3Prefix);
           return;
         }
         RmLog.e(`Failed to upload voice: ${message}`, LogTag.voiceClone);
