@@ -158,6 +158,19 @@ describe('the comment sheet', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a thumbs-up across the limit is left out whole', 'a'.repeat(299) + '👍', 'a'.repeat(299)],
+    ['a family across the limit is left out whole', 'a'.repeat(296) + '👩‍👩‍👧', 'a'.repeat(296)],
+    ['a flag that ends at the limit stays', 'a'.repeat(296) + '🇫🇷' + 'b', 'a'.repeat(296) + '🇫🇷'],
+  ])('cuts a text past the limit without breaking an emoji: %s', async (_case, typed, kept) => {
+    vi.spyOn(TolviRepository, 'getComments').mockResolvedValue(pageOf([], 0));
+    open(0);
+    await screen.findByText('Be the first to comment');
+    fireEvent.change(input(), { target: { value: typed } });
+    expect(input().value).toBe(kept);
+    expect(toast()).toBe('Character limit exceeded');
+  });
+
   it('marks a comment that could not be posted "error" and posts it again on a tap', async () => {
     vi.spyOn(TolviRepository, 'getComments').mockResolvedValue(pageOf([comment(1, 900)], 1));
     const create = vi

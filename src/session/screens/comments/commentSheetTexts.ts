@@ -30,8 +30,19 @@ export function commentSheetTitle(count: number): string {
   return `${CommentSheetTexts.title} ${count >= 1 ? count : ''}`;
 }
 
-/** The text after an input: cut to the limit, and whether it was passed. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The text after an input: cut to the limit, and whether it was passed. The cut falls between
+ * characters as a reader sees them: an emoji across the limit (a family, a flag) is left out whole,
+ * never split into a broken glyph.
+ */
 export function limitCommentText(text: string): { text: string; exceeded: boolean } {
   if (text.length <= COMMENT_MAX_LENGTH) return { text, exceeded: false };
-  return { text: text.slice(0, COMMENT_MAX_LENGTH), exceeded: true };
+  let end = 0;
+  for (const { index, segment } of graphemes.segment(text)) {
+    if (index + segment.length > COMMENT_MAX_LENGTH) break;
+    end = index + segment.length;
+  }
+  return { text: text.slice(0, end), exceeded: true };
 }
