@@ -4,7 +4,9 @@ import { BaseResult } from '@/core/request/BaseResult';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { RmEventBus } from '@/core/event/RmEventBus';
+import { Get } from '@/platform/di/DependencyContainer';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
+import { TolviRepository } from '@/session/TolviRepository';
 import {
   endMarker,
   frame,
@@ -16,7 +18,7 @@ import {
   world,
   type TolviSessionFakes,
 } from '@/session/testing/tolviSessionFixture';
-import type { RmTolviController } from './RmTolviController';
+import { RmTolviController } from './RmTolviController';
 import { TolviSessionTexts as T } from './tolviSessionTexts';
 
 let fakes: TolviSessionFakes;
@@ -211,6 +213,27 @@ describe('rolling back and restarting', () => {
     expect(session.dialogueList).toHaveLength(4);
     expect(fakes.overlays.at(-1)).toBe('(dismissed)');
     expect(fakes.toasts).toEqual([T.somethingWentWrong]);
+  });
+
+  it.each([
+    ['a rollback to a chosen line', (session: RmTolviController) => session.rollbackTolvi({ index: 2 })],
+    ['a restart', (session: RmTolviController) => session.rollbackTolvi({ restart: true })],
+  ])('%s refused after the world was left says nothing where the user is now', async (_, run) => {
+    const session = await playedTo();
+    let answer: (accepted: boolean) => void = () => {};
+    vi.spyOn(TolviRepository, 'rollbackChat').mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const done = run(session);
+    await vi.advanceTimersByTimeAsync(0);
+    // the user leaves under the loading screen; the page's going takes the screen with it
+    Get.delete(RmTolviController, { tag: session.tag });
+    const overlaysWhenLeft = fakes.overlays.length;
+    answer(false);
+    await done;
+    expect(fakes.toasts).toEqual([]);
+    // a loading screen shown since (another page's) is not taken away
+    expect(fakes.overlays.slice(overlaysWhenLeft)).toEqual([]);
   });
 
   it('a restart the service refuses keeps the lines and says something went wrong', async () => {

@@ -309,12 +309,14 @@ export class RmTolviActions {
         return;
       }
       RmLoadingOverlay.show(T.rollingBack);
-      if (!(await TolviRepository.rollbackChat(chosenId, this.realmoId))) {
+      const accepted = await TolviRepository.rollbackChat(chosenId, this.realmoId);
+      // a world left under the loading screen hears no more of it: the user is elsewhere now
+      if (c.isClosed) return;
+      if (!accepted) {
         // the page closes as after a rollback, so a refusal has to be told
         showErrorToast(T.somethingWentWrong);
         return;
       }
-      if (c.isClosed) return;
       const kept = lines.slice(0, position + 1).filter((line) => !line.isEpilogue);
       c.playback.endTyping();
       c.itemModel.dialogueList = kept;
@@ -325,7 +327,8 @@ export class RmTolviActions {
       logError(`[RmTolviController] rollbackTolvi error: ${String(error)}`);
     } finally {
       c.update();
-      RmLoadingOverlay.dismiss();
+      // once the world is gone its page has taken the loading screen away; one up now is another's
+      if (!c.isClosed) RmLoadingOverlay.dismiss();
     }
   }
 
@@ -342,7 +345,9 @@ export class RmTolviActions {
   /** Back to the opening records, at the service first; a refusal is told, as nothing moves. */
   async performFullRestart(): Promise<void> {
     const opening = this.c.itemModel.initialRecords.at(-1)?.messageId ?? 0;
-    if (await TolviRepository.rollbackChat(opening, this.realmoId)) this.restartTolvi();
+    const accepted = await TolviRepository.rollbackChat(opening, this.realmoId);
+    if (this.c.isClosed) return;
+    if (accepted) this.restartTolvi();
     else showErrorToast(T.somethingWentWrong);
   }
 
