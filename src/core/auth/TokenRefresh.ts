@@ -37,6 +37,26 @@ export function isRefusal(result: BaseResult<unknown>): boolean {
 
 let running: Promise<RefreshOutcome> | null = null;
 
+/** Each access token a refresh replaced, to the one that replaced it. */
+const successors = new Map<string, string>();
+
+/**
+ * Whether a call sent with `sentToken` belongs to the session the stored token holds now: the
+ * same token, or one that refreshes have since replaced. A call of a session that ended (its
+ * refresh refused, a guest or someone else signed in since) must not go out under the new one.
+ */
+export function sameSession(sentToken: string): boolean {
+  const stored = SpUtil.getString(SpKeys.authToken);
+  if (stored === '' || sentToken === '') return false;
+  let token = sentToken;
+  for (let hops = 0; token !== stored; hops++) {
+    const next = successors.get(token);
+    if (next === undefined || hops > successors.size) return false;
+    token = next;
+  }
+  return true;
+}
+
 /** The stored access token has run out (an expiry of 0 means none is known, so never). */
 export function accessTokenExpired(now = Math.floor(Date.now() / 1000)): boolean {
   const accessExp = SpUtil.getInt(SpKeys.accessExp);
@@ -48,6 +68,9 @@ async function renew(): Promise<RefreshOutcome> {
   if (refreshToken === '') return { kind: 'none' };
   const result = await RmCoreRepository.verifyRefreshToken(refreshToken);
   if (result.code === ResponseCode.success && result.data) {
+    const previous = SpUtil.getString(SpKeys.authToken);
+    if (previous !== '' && previous !== result.data.accessToken)
+      successors.set(previous, result.data.accessToken);
     void SpUtil.putInt(SpKeys.accessExp, result.data.accessExp);
     void SpUtil.putString(SpKeys.authToken, result.data.accessToken);
     return { kind: 'renewed', result };

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmUserManager } from '@/core/auth/RmUserManager';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { ApiRequest } from '@/core/request/ApiRequest';
@@ -49,7 +51,22 @@ beforeEach(async () => {
 
 afterEach(() => {
   tearDownRequestTestBed();
+  RmUserManager.reset();
 });
+
+const signedInAs = (isTourist: boolean) => {
+  RmUserManager.instance.userInfo = RmUserInfo.fromJson({ userId: 7, isTourist });
+};
+
+const guestSignIn: FakeAnswer = {
+  status: 200,
+  data: {
+    access_token: 'guest-access',
+    refresh_token: 'guest-refresh',
+    access_exp: now() + 600,
+    refresh_exp: now() + 9000,
+  },
+};
 
 describe('token refresh before a call', () => {
   it('starts one refresh for two calls at once; the first waits for it, the second goes out with the old token', async () => {
@@ -121,6 +138,15 @@ describe('token refresh before a call', () => {
     expect(events).toEqual([new FirebaseEvent(true, true, true)]);
   });
 
+  it("sends a signed-in user's call with no token when the refresh is refused, not as the guest that follows", async () => {
+    signedInAs(false);
+    store('old-access', now() - 5, now() + 3600);
+    route({ 'auth/refreshToken': { status: 401 }, 'auth/verifyTouristToken': guestSignIn });
+    await call('user/v2/createUserInsertedChar');
+    expect(sentTo('user/v2/createUserInsertedChar')[0].headers.Authorization).toBe('Bearer');
+    expect(SpUtil.getString(SpKeys.authToken)).toBe('guest-access');
+  });
+
   it('keeps the tokens when the refresh fails for lack of network', async () => {
     store('old-access', now() - 5, now() + 3600);
     route({ 'auth/refreshToken': new Error('Network Error') });
@@ -143,7 +169,12 @@ describe('a 401 to a call that carried a token', () => {
         : { status: 401, data: {} };
   }
 
-  it('five calls at once with an expired token all succeed, with one refresh', async () => {
+  it.each([
+    ['no user known yet', undefined],
+    ['a guest', true],
+    ['a signed-in user', false],
+  ])('five calls at once with an expired token all succeed, with one refresh (%s)', async (_, tourist) => {
+    if (tourist !== undefined) signedInAs(tourist);
     store('old-access', now() - 5, now() + 3600);
     serviceTakes('new-access');
     const apis = ['user/v2/getMyInfo', 'tags/list', 'realmo/v2/getRealmoInfoById', 'user/v2/a', 'user/v2/b'];
@@ -164,6 +195,27 @@ describe('a 401 to a call that carried a token', () => {
     ]);
     expect(bed.product.eventsNamed('request_error')).toHaveLength(0);
   });
+
+  it.each([
+    ['a guest', true, 2],
+    ['a signed-in user', false, 1],
+  ])(
+    'after a refused refresh, the call of %s goes out again under the new guest only if it was a guest'\''s',
+    async (_, tourist, sends) => {
+      signedInAs(tourist);
+      store('old-access', now() + 3000, now() + 3600);
+      route({ 'auth/refreshToken': { status: 401 }, 'auth/verifyTouristToken': guestSignIn });
+      const answer = bed.http.answer;
+      bed.http.answer = (request) =>
+        request.url.includes('auth/') || request.headers.Authorization === 'Bearer guest-access'
+          ? answer(request)
+          : { status: 401, data: {} };
+      const result = await call('user/v2/createUserInsertedChar');
+      expect(sentTo('user/v2/createUserInsertedChar')).toHaveLength(sends);
+      expect(result.code).toBe(tourist ? ResponseCode.success : ResponseCode.unauthorized);
+      expect(SpUtil.getString(SpKeys.authToken)).toBe('guest-access');
+    },
+  );
 
   it('gives a second 401 back to the caller', async () => {
     store('old-access', now() + 3000, now() + 3600);

@@ -2,7 +2,8 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { formatDate } from '@/core/utils/DateText';
 import { clearTokens } from '@/core/auth/AppConfig';
 import { GuestSignIn } from '@/core/auth/GuestSignIn';
-import { TokenRefresh } from '@/core/auth/TokenRefresh';
+import { RmUserManager } from '@/core/auth/RmUserManager';
+import { sameSession, TokenRefresh } from '@/core/auth/TokenRefresh';
 import { RmLog } from '@/core/log/RmLog';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
@@ -18,6 +19,14 @@ export const REFRESH_SKIP_LIST = [
   'tags/list',
   'tags/list_realmo',
 ] as const;
+
+const bearerToken = (header: unknown): string => {
+  const value = typeof header === 'string' ? header : '';
+  return value.startsWith('Bearer ') ? value.slice('Bearer '.length).trim() : '';
+};
+
+/** The user known now signed in with an account, not as a guest. */
+const userSignedIn = () => RmUserManager.instance.userInfo?.isTourist === false;
 
 const localTime = (seconds: number) => formatDate(new Date(seconds * 1000), 'yyyy-MM-dd HH:mm:ss');
 
@@ -59,8 +68,13 @@ export class AppInterceptor implements RmInterceptor {
 
     // Calls that arrive while a refresh runs go out with their own headers; a 401 brings them back.
     if (expired && !this.isRefreshing) {
+      const sent = bearerToken(config.headers.get('Authorization'));
+      const signedIn = userSignedIn();
       await this.refreshToken();
-      config.headers.set('Authorization', `Bearer ${SpUtil.getString(SpKeys.authToken)}`);
+      // a user's session that ended in the refresh sends its call with no token, not as the guest that followed
+      const stored = SpUtil.getString(SpKeys.authToken);
+      const sameUser = !signedIn || sent === '' || sameSession(sent);
+      config.headers.set('Authorization', `Bearer ${sameUser ? stored : ''}`);
     }
     return config;
   }
@@ -71,19 +85,24 @@ export class AppInterceptor implements RmInterceptor {
   }
 
   async renewAfterUnauthorized(sentToken: string): Promise<boolean> {
+    // A signed-in user's call never goes out again under another session (the guest that follows
+    // a refused refresh): what they made would belong to someone else. A guest's may.
+    const signedIn = userSignedIn();
+    const mayResend = () => !signedIn || sameSession(sentToken);
     const stored = SpUtil.getString(SpKeys.authToken);
     // A refresh or sign-in finished since the call went out: send it again with the new token.
-    if (!this.isRefreshing && !GuestSignIn.isRunning && stored !== '' && stored !== sentToken) return true;
+    if (!this.isRefreshing && !GuestSignIn.isRunning && stored !== '' && stored !== sentToken)
+      return mayResend();
     const outcome = await TokenRefresh.run();
     switch (outcome.kind) {
       case 'renewed':
       case 'superseded':
-        return true;
+        return mayResend();
       case 'refused':
-        return outcome.guestSignedIn;
+        return outcome.guestSignedIn && mayResend();
       case 'none':
         // no refresh token to renew with: the session is over, continue as a guest
-        return GuestSignIn.run();
+        return (await GuestSignIn.run()) && mayResend();
       case 'kept':
         return false;
     }
