@@ -200,7 +200,7 @@ describe('a 401 to a call that carried a token', () => {
     ['a guest', true, 2],
     ['a signed-in user', false, 1],
   ])(
-    'after a refused refresh, the call of %s goes out again under the new guest only if it was a guest'\''s',
+    'after a refused refresh, the call of %s goes out again under the new guest only if a guest made it',
     async (_, tourist, sends) => {
       signedInAs(tourist);
       store('old-access', now() + 3000, now() + 3600);
