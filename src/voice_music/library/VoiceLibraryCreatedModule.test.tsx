@@ -118,6 +118,17 @@ describe('the voices page of a profile', () => {
   });
 });
 
+describe('a sample played on a profile', () => {
+  it('stops when the app goes to the background', async () => {
+    show(12, [ownVoice(5)]);
+    await screen.findAllByTestId('voice-row');
+    await act(() => RmAudioManager.instance.toggle('https://cdn.test/5.wav'));
+    expect(RmAudioManager.instance.playingUrl).toBe('https://cdn.test/5.wav');
+    act(() => bed.ports.lifecycle.setActive(false));
+    expect(RmAudioManager.instance.playingUrl).toBeNull();
+  });
+});
+
 describe('an own voice renamed in its edit panel', () => {
   it('keeps the new name in the list when the panel was dismissed while the save was with the service', async () => {
     show(ME, [ownVoice(5)]);

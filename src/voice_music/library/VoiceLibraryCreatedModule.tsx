@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
 import { useBloc, useBlocState } from '@/platform/bloc/BlocProvider';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useNavigator } from '@/platform/navigation/RouteContext';
@@ -26,6 +27,7 @@ import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
 import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
 import { openVoiceRecorderPage } from './openVoicePages';
+import { useAppPaused } from './useAppPaused';
 import { useLoadMoreEnd } from './useLoadMoreEnd';
 import { useScreenBloc } from './useScreenBloc';
 import { VoiceCommonList, VoiceListError } from './VoiceCommonList';
@@ -68,6 +70,10 @@ export function VoiceLibraryCreatedModule({
       mounted.current = false;
     };
   }, []);
+  // on a profile no picker stops the sample: it does not play on behind other apps
+  useAppPaused(() => {
+    if (isProfile) void RmAudioManager.instance.stop();
+  });
   const isOwner = userId === (Get.findOrNull(RmAccountController)?.userInfo.userId ?? 0);
   const empty = !state.isLoading && state.error === null && state.items.length === 0;
 

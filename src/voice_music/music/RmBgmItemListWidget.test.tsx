@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
 import { Get } from '@/platform/di/DependencyContainer';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import type { ConnectionType, ConnectivitySource } from '@/shell/root/ConnectivitySource';
@@ -16,7 +19,7 @@ import { RmBgmItemListWidget, type RmBgmItemListWidgetProps } from './RmBgmItemL
 
 vi.mock('@/ui_kit/components/lottie/RmLottie', () => ({ RmLottie: () => <span data-testid="lottie" /> }));
 
-requestTestBedPerTest();
+const bed = requestTestBedPerTest();
 
 let report: (types: ConnectionType[]) => void = () => {};
 const original = BgmConnectivity.source;
@@ -174,5 +177,25 @@ describe('the volume slider', () => {
     [100, true],
   ])('at %s on a 300-wide track draws its note: %s', (value, drawn) => {
     expect(showsVolumeGlyph(value, 300, 1)).toBe(drawn);
+  });
+});
+
+describe("a profile's music list", () => {
+  beforeEach(() => {
+    PreviewPlayers.configure(() => new FakeAudioPlayer());
+    RmAudioManager.reset();
+  });
+
+  afterEach(() => {
+    PreviewPlayers.reset();
+    RmAudioManager.reset();
+  });
+
+  it('stops the track being played when the app goes to the background', async () => {
+    render(list({ items: [row(1)], category: MusicCategory.createdBgm, isProfile: true }));
+    await act(() => RmAudioManager.instance.toggle('1.wav'));
+    expect(RmAudioManager.instance.playingUrl).toBe('1.wav');
+    act(() => bed.ports.lifecycle.setActive(false));
+    expect(RmAudioManager.instance.playingUrl).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
 import { RmLog } from '@/core/log/RmLog';
 import { Get } from '@/platform/di/DependencyContainer';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
@@ -11,6 +12,7 @@ import { RmPopupMenu } from '@/ui_kit/components/popover/RmPopupMenu';
 import type { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
 import { RmErrorWidget } from '@/ui_kit/components/state/StateViews';
+import { useAppPaused } from '@/voice_music/library/useAppPaused';
 import { MusicCategory } from '@/voice_music/model/MusicCategory';
 import type { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import { VoiceItem } from '@/voice_music/rows/VoiceItem';
@@ -134,6 +136,10 @@ function useConnected(category: MusicCategory): [boolean, () => void] {
 export const RmBgmItemListWidget = observer(function RmBgmItemListWidget(props: RmBgmItemListWidgetProps) {
   const { items, category, header, isLoading, keywords = '', isProfile = false } = props;
   const [connected, reload] = useConnected(category);
+  // on a profile no picker stops the track: it does not play on behind other apps
+  useAppPaused(() => {
+    if (isProfile) void RmAudioManager.instance.stop();
+  });
 
   if (!connected && items.length === 0) {
     return (
