@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
-import { describe, expect, it } from 'vitest';
+import { Component, Suspense, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from '@/shell/routes/lazyPage';
 
 function pageModule(text: string) {
@@ -50,5 +50,53 @@ describe('lazyPage', () => {
     render(inSuspense(Page));
     expect(await screen.findByText('again')).toBeTruthy();
     expect(attempt).toBe(2);
+  });
+});
+
+describe('lazyPage whose code fails to arrive', () => {
+  it('shows the retry view in its place, not a blank app, and draws the page after a retry', async () => {
+    let online = false;
+    const Page = lazyPage(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Page: () => <p>discover</p> };
+    }, 'Page');
+    render(
+      <div>
+        <p>tab bar</p>
+        {inSuspense(Page)}
+      </div>,
+    );
+    const retry = await screen.findByRole('button');
+    expect(screen.getByText('tab bar')).toBeTruthy();
+    expect(screen.queryByText('discover')).toBeNull();
+
+    online = true;
+    await act(async () => retry.click());
+    expect(await screen.findByText('discover')).toBeTruthy();
+  });
+
+  it('leaves an error of the page itself to the boundaries above', async () => {
+    const Page = lazyPage(
+      async () => ({
+        Page: () => {
+          throw new Error('broken page');
+        },
+      }),
+      'Page',
+    );
+    class Above extends Component<{ children: ReactNode }, { error?: Error }> {
+      state: { error?: Error } = {};
+      static getDerivedStateFromError(error: Error) {
+        return { error };
+      }
+      render() {
+        return this.state.error ? <p>above: {this.state.error.message}</p> : this.props.children;
+      }
+    }
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Above>{inSuspense(Page)}</Above>);
+    expect(await screen.findByText('above: broken page')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    quiet.mockRestore();
   });
 });

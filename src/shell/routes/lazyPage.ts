@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type ComponentType } from 'react';
+import { PageCodeUnavailable, PageLoadBoundary } from '@/shell/routes/PageLoadBoundary';
 
 /** A page loaded on first use; `preload` fetches its code ahead, for a page that is about to open. */
 export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
@@ -17,7 +18,8 @@ function settledThenable<T>(value: T): PromiseLike<T> {
 
 /**
  * A page component loaded on its first use, so that each page is its own chunk. A page whose code
- * has arrived before it is first drawn (preloaded) draws in that render, without suspending.
+ * has arrived before it is first drawn (preloaded) draws in that render, without suspending. Code
+ * that fails to arrive shows a retry view in the page's place.
  */
 export function lazyPage<M, K extends keyof M>(
   load: () => Promise<M>,
@@ -35,11 +37,21 @@ export function lazyPage<M, K extends keyof M>(
     );
     return loading;
   };
-  const page = lazy(() => {
-    const component = (module: M) => ({ default: module[name] as ComponentType<unknown> });
-    if (loaded) return settledThenable(component(loaded)) as Promise<{ default: ComponentType<unknown> }>;
-    return loadOnce().then(component);
-  });
+  const component = (module: M) => ({ default: module[name] as ComponentType<unknown> });
+  // React keeps a lazy component's failure for good: a retry needs a new one
+  const makeInner = () =>
+    lazy(() => {
+      if (loaded) return settledThenable(component(loaded)) as Promise<{ default: ComponentType<unknown> }>;
+      return loadOnce().then(component, (error: unknown) => {
+        throw new PageCodeUnavailable(error);
+      });
+    });
+  let inner = makeInner();
+  const retry = () => {
+    inner = makeInner();
+  };
+  const page = (props: object) =>
+    createElement(PageLoadBoundary, { onRetry: retry, page: () => createElement(inner, props) });
   const preload = () =>
     loadOnce().then(
       () => undefined,
