@@ -230,3 +230,25 @@ test.describe('when the service fails', () => {
     expect(uncaught).toEqual([]);
   });
 });
+
+test('offline, a tab whose code cannot arrive shows the retry view under the tab bar; online, a tap on it brings the tab', async ({
+  page,
+}) => {
+  await reachHome(page);
+  // the tab's code, asked for the first time while the phone is offline
+  let offline = true;
+  await page.route('**/assets/RmDiscoverPage-*.js', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.getByTestId('bottom_nav_discover').tap();
+  const retry = page.getByTestId('rm-empty');
+  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('bottom_nav_discover')).toBeVisible();
+  await shot(page, 'offline-tab');
+
+  offline = false;
+  await retry.getByRole('button').tap();
+  await expect(page.getByTestId('discover-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('bottom_nav_foryou').tap();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+});
