@@ -5,7 +5,7 @@ import { RmAccountController } from '@/account/RmAccountController';
 import { UserRepository } from '@/account/UserRepository';
 import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
-import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { DEFAULT_TRANSITION_MS, StackNavigator } from '@/platform/navigation/StackNavigator';
 import { FollowController } from '@/profile/follow/FollowController';
 import { FollowStatus, FollowType } from '@/profile/model/FollowStatus';
 import { RoutePages, type RoutePageBuilders } from '@/shell/routes/RoutePages';
@@ -85,7 +85,7 @@ describe('the follow lists', () => {
       .spyOn(UserRepository, 'followOperation')
       .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
     open(FollowType.follower);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
     fireEvent.click(within(row('Ada Quill')).getByRole('button', { name: 'Follow back' }));
     expect(operation).toHaveBeenCalledWith(true, 501);
     const bram = within(row('Bram Holt')).getByRole('button', { name: 'Follow' }) as HTMLButtonElement;
@@ -104,11 +104,28 @@ describe('the follow lists', () => {
   it("opens a row's profile and refreshes the list at once", async () => {
     const list = vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
     open(FollowType.follower);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
     fireEvent.click(within(row('Bram Holt')).getByText('Bram Holt'));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('profile of 502')).toBeTruthy();
     expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes no tap while it slides in: the second tap of the one that opened it lands on a row', async () => {
+    vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
+    const operation = vi.spyOn(UserRepository, 'followOperation').mockResolvedValue(true);
+    open(FollowType.follower);
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    fireEvent.click(within(row('Bram Holt')).getByText('Bram Holt'));
+    fireEvent.click(within(row('Ada Quill')).getByRole('button', { name: 'Follow back' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.queryByText('profile of 502')).toBeNull();
+    expect(operation).not.toHaveBeenCalled();
+
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS - 150));
+    fireEvent.click(within(row('Bram Holt')).getByText('Bram Holt'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('profile of 502')).toBeTruthy();
   });
 
   it('gives two openings of the same list two controllers', async () => {

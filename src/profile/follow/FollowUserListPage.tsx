@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { RmFollowUser } from '@/account/model/RmFollowUser';
 import { RmAccountController } from '@/account/RmAccountController';
 import { Get } from '@/platform/di/DependencyContainer';
-import { useNavigator, usePageController } from '@/platform/navigation/RouteContext';
+import { useNavigator, usePageController, useRoute } from '@/platform/navigation/RouteContext';
 import { FollowButton } from '@/profile/components/FollowButton';
 import { FollowController } from '@/profile/follow/FollowController';
 import { FollowTexts } from '@/profile/follow/followTexts';
@@ -30,6 +30,10 @@ export const FollowUserListPage = observer(function FollowUserListPage({
   userId,
 }: FollowUserListPageProps) {
   const navigator = useNavigator();
+  const route = useRoute();
+  // while the list slides in, a tap is the second of a double tap on the count that opened it:
+  // it would open or follow whichever row came under the finger
+  const settled = () => route.status !== 'entering';
   const [tag] = useState(() => `${FollowTexts.controllerTag}${followType}_${userId}_${Date.now()}`);
   const controller = usePageController(() => new FollowController(followType, userId), {
     tag,
@@ -70,10 +74,13 @@ export const FollowUserListPage = observer(function FollowUserListPage({
                 isSelf={row.userId === selfId}
                 disabled={controller.isFollowLoading}
                 onOpen={() => {
+                  if (!settled()) return;
                   void onViewUserCreatorProfile(row.userId);
                   void controller.onRefresh();
                 }}
-                onFollow={() => void controller.followOperation(row.userId)}
+                onFollow={() => {
+                  if (settled()) void controller.followOperation(row.userId);
+                }}
               />
             ))}
           </div>
