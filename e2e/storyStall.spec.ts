@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { DialogueSettings } from '../local-service/src/routes/ws.ts';
+import { drag } from './support/road';
 import { openFeedAtStory, reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // The service runs inside this test so that the road can make it stop mid-reply and come back.
@@ -80,4 +81,52 @@ test('a reply that stops after its first frame ends in the error toast within 31
   );
   await expect(toast).toHaveCount(0);
   await shot(page, 'stall-recovered');
+});
+
+test('a pasted line of a hundred and fifty lines stays on screen while the rest is written, its end in view and its start a scroll away', async ({
+  page,
+}) => {
+  dialogue({});
+  await reachHome(page, app.base);
+  await openFeedAtStory(page, 1002);
+  const story = page.getByTestId('item-rm_item_1002');
+  await expect(story.getByTestId('rm-message-name')).toHaveText('Narrator', { timeout: 30_000 });
+
+  // the reply is held back, so the user's line stays on screen
+  dialogue({ frameDelayMs: 8000 });
+  await writeAtTurn(page, `first line\n${'line\n'.repeat(150)}last line`);
+  const content = story.getByTestId('rm-line-content').first();
+  await expect(content).toContainText('last line', { timeout: 10_000 });
+  const bubble = story.getByTestId('rm-grow');
+  await expect
+    .poll(async () => {
+      const box = await bubble.boundingBox();
+      return !!box && box.y >= 0 && box.y + box.height <= 844;
+    })
+    .toBe(true);
+  const name = await story.getByTestId('rm-message-name').boundingBox();
+  expect(name!.y).toBeGreaterThanOrEqual(0);
+  // the end of the line shows first; a finger drawn down the bubble brings its start into view
+  const inView = (text: string) =>
+    bubble.evaluate((el, wanted) => {
+      const own = el.getBoundingClientRect();
+      const range = document.createRange();
+      const node = [...el.querySelectorAll('[data-testid="rm-line-content"]')]
+        .flatMap((span) => [...span.childNodes])
+        .find((child) => child.textContent?.includes(wanted));
+      if (!node) return false;
+      const at = node.textContent!.indexOf(wanted);
+      range.setStart(node, at);
+      range.setEnd(node, at + wanted.length);
+      const rect = range.getBoundingClientRect();
+      return rect.top >= own.top - 1 && rect.bottom <= own.bottom + 1;
+    }, text);
+  expect([await inView('last line'), await inView('first line')]).toEqual([true, false]);
+  const box = (await bubble.boundingBox())!;
+  for (let i = 0; i < 12 && !(await inView('first line')); i++) {
+    await drag(page, { x: 200, y: box.y + 20 }, { x: 200, y: box.y + box.height - 20 });
+  }
+  expect([await inView('first line'), await inView('last line')]).toEqual([true, false]);
+  await shot(page, 'stall-long-line');
+  dialogue({});
 });
