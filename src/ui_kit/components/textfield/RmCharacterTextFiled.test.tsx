@@ -54,7 +54,6 @@ describe('RmCharacterTextFiled', () => {
 
   it('turns the counter red exactly at the maximum and takes nothing beyond it', () => {
     const { input, type } = field({ alwaysShowCounter: true, type: RmCharacterTextFiledType.multiLine });
-    expect(input().maxLength).toBe(5);
     type('abcd');
     expect(counter()?.textContent).toBe('4/5');
     expect(counter()?.querySelector('[data-full]')).toBeNull();
@@ -63,6 +62,14 @@ describe('RmCharacterTextFiled', () => {
     type('abcdefg');
     expect(input().value).toBe('abcde');
     expect(counter()?.textContent).toBe('5/5');
+  });
+
+  it('keeps a joined emoji that passes the maximum out whole, not cut into a broken one', () => {
+    const { input, type } = field({ alwaysShowCounter: true });
+    type('ab👩‍👩‍👧');
+    expect(input().value).toBe('ab');
+    type('ab😀');
+    expect(input().value).toBe('ab😀');
   });
 
   it('with highlightWhenEmpty tints the emptied field and reports the empty text; typing removes the tint', () => {

@@ -9,6 +9,7 @@ import { cssColor, RmColors, withAlpha, type RmColor } from '@/ui_kit/tokens/RmC
 import { RmFontFamily } from '@/ui_kit/tokens/RmFontFamily';
 import { textStyleCss, type TextStyle } from '@/ui_kit/tokens/TextStyle';
 import { CellContainer } from './CellContainer';
+import { limitedEdit } from './limitedEdit';
 import styles from './RmTextField.module.css';
 
 export enum RmCharacterTextFiledType {
@@ -100,25 +101,31 @@ function BoundInput({
     focusNode.attach(el);
     return () => focusNode.attach(null);
   };
-  const change = (raw: string) => {
-    const text = raw.length > maxLength ? raw.slice(0, maxLength) : raw;
+  const change = (el: HTMLInputElement | HTMLTextAreaElement) => {
+    // held here rather than by the browser's own limit, which can cut a joined emoji in two
+    const { text, caret } = limitedEdit(controller.text, el.value, maxLength);
+    const cut = text !== el.value;
     controller.text = text;
     onEdit?.(text);
+    // the shortened value puts the caret at the end: back to where the kept insertion ends
+    if (cut)
+      requestAnimationFrame(() => {
+        if (document.activeElement === el) el.setSelectionRange(caret, caret);
+      });
   };
   const shared = {
     className,
     style,
     value: controller.text,
     placeholder: hintText,
-    maxLength,
     disabled: !enabled,
     enterKeyHint: 'enter' as const,
     onClick: onTap,
   };
   return multiline ? (
-    <textarea ref={attach} rows={rows} onChange={(e) => change(e.target.value)} {...shared} />
+    <textarea ref={attach} rows={rows} onChange={(e) => change(e.target)} {...shared} />
   ) : (
-    <input ref={attach} type="text" onChange={(e) => change(e.target.value)} {...shared} />
+    <input ref={attach} type="text" onChange={(e) => change(e.target)} {...shared} />
   );
 }
 
