@@ -25,7 +25,8 @@ describe('a quick second tap on a voice category tile', () => {
     // each push settles only when its page leaves, so neither is awaited
     void open(navigator);
     void open(navigator);
-    await vi.waitFor(() => expect(navigator.stack.length).toBeGreaterThan(0));
+    // the page code's first load can take seconds on a busy machine
+    await vi.waitFor(() => expect(navigator.stack.length).toBeGreaterThan(0), { timeout: 10_000 });
     // both taps' page code has loaded by now; give the second push its turn
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(navigator.stack.map((route) => route.name)).toEqual([page]);
