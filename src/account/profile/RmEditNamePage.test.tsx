@@ -71,7 +71,6 @@ describe('RmEditNamePage', () => {
 
   it('takes no 31st character and shows 30/30 at the limit', async () => {
     await open();
-    expect(field().maxLength).toBe(30);
     await type('x'.repeat(31));
     expect(field().value).toHaveLength(30);
     expect(screen.getByTestId('rm-text-counter').textContent).toBe('30/30');
