@@ -142,6 +142,15 @@ test('a story-world card plays full screen: the opening types with its avatar an
   await expect(world.getByTestId('rm-tolvi-intro')).toHaveCount(0);
   await shot(page, 'world-keyboard');
 
+  // one long unbroken word wraps in the box: the page does not slide sideways, Send stays in reach
+  await input.fill('N' + 'o'.repeat(60));
+  const send = world.getByRole('button', { name: 'Send', exact: true });
+  await expect(send).toBeVisible();
+  expect((await send.boundingBox())!.x + (await send.boundingBox())!.width).toBeLessThanOrEqual(390);
+  expect(await page.evaluate(() => document.scrollingElement!.scrollLeft)).toBe(0);
+  expect((await world.boundingBox())!.x).toBe(0);
+  await shot(page, 'world-long-word');
+
   await input.fill('*waves* hello');
   await input.press('Enter');
   await expect(world.getByText('hello', { exact: true })).toBeVisible({ timeout: 15_000 });
