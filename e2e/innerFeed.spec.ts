@@ -158,3 +158,24 @@ test('the recommended line holds while the app is in the background and runs on 
   expect(rest).toBeLessThan((1 - held) * 10_000 + 2500);
   await expect.poll(() => drafts.length).toBe(1);
 });
+
+test('offline, the story world paged to tells its failed history once, with Exit', async ({
+  page,
+  context,
+}) => {
+  await openFeedAtStory(page);
+  await expect(story(page).getByTestId('rm-message-name')).toBeVisible({ timeout: 30_000 });
+  const errors = page.getByText(/re-enter Tolvi and try again/);
+  await context.setOffline(true);
+  try {
+    await pageTo(page, 1);
+    await expect(errors).toHaveCount(1, { timeout: 15_000 });
+    // no second notice stacks over it
+    await page.waitForTimeout(3000);
+    await expect(errors).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Exit', exact: true })).toBeVisible();
+    await shot(page, 'offline-world-error');
+  } finally {
+    await context.setOffline(false);
+  }
+});
