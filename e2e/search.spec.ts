@@ -236,3 +236,20 @@ test("a follow made on a found user's profile shows on their row back in the res
   await expect(row.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
   await shot(page, 'search-user-followed-on-profile');
 });
+
+test('a tap on the search page while it slides in presses nothing on it: it is the second tap of the one that opened it', async ({
+  page,
+}) => {
+  await reachHome(page);
+  await page.getByTestId('bottom_nav_discover').tap();
+  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
+  const hitAbsorber = () =>
+    document.elementFromPoint(195, 300)?.closest('[data-testid="route-enter-absorber"]') != null;
+  // while the page slides in, a finger on it lands on the absorber
+  await page.waitForFunction(hitAbsorber, undefined, { polling: 'raf', timeout: 10_000 });
+  // once it is in, the page takes taps
+  await expect(page.getByRole('heading', { name: 'Popular' })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(hitAbsorber)).toBe(false);
+  await page.getByRole('button', { name: 'Refresh' }).tap();
+  await expect(words(page).first()).toHaveText('witch');
+});

@@ -95,6 +95,8 @@ const RouteLayer = memo(function RouteLayer({
       </div>
       {/* a second tap on a closing page ends here: it must not press what lies under it */}
       {exiting && <div className={styles.absorber} data-testid="route-exit-absorber" />}
+      {/* nor, on a page sliding in, what slides under the finger: it is the second tap of what opened it */}
+      {status === 'entering' && <div className={styles.absorber} data-testid="route-enter-absorber" />}
     </div>
   );
 });
