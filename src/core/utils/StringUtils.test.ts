@@ -21,6 +21,8 @@ describe('StringUtils texts', () => {
   it.each([
     ['a'.repeat(21), 'a'.repeat(20) + '...'],
     ['a'.repeat(20), 'a'.repeat(20)],
+    ['a'.repeat(19) + '😀b', 'a'.repeat(19) + '...'],
+    ['a'.repeat(12) + '👩‍👩‍👧b', 'a'.repeat(12) + '👩‍👩‍👧...'],
     [null, ''],
   ])('shortStr(%j) is %j', (text, short) => {
     expect(StringUtils.shortStr(text)).toBe(short);

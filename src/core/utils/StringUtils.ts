@@ -1,3 +1,5 @@
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
 function oneDecimal(value: number): string {
   const text = (Math.round(value * 10) / 10).toFixed(1);
   return text.endsWith('.0') ? text.slice(0, -2) : text;
@@ -22,7 +24,14 @@ export const StringUtils = {
   /** The first `length` characters and "..." when longer; "" for none. */
   shortStr(text: string | null | undefined, length = 20): string {
     if (text === null || text === undefined) return '';
-    return text.length <= length ? text : text.slice(0, length) + '...';
+    if (text.length <= length) return text;
+    // whole characters only: an emoji cut in two draws as a broken glyph
+    let kept = '';
+    for (const { segment } of graphemes.segment(text)) {
+      if (kept.length + segment.length > length) break;
+      kept += segment;
+    }
+    return kept + '...';
   },
 
   /**
