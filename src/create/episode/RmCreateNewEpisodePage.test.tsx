@@ -176,7 +176,9 @@ describe('RmCreateNewEpisodePage', () => {
     expect(within(page()).queryByTestId('rm-text-counter')).toBeNull();
     act(() => plotField().focus());
     await waitFor(() => expect(within(page()).getByTestId('rm-text-counter').textContent).toBe('15/1200'));
-    expect(plotField().maxLength).toBe(1200);
+    // a paste past the limit keeps what fits
+    fireEvent.change(plotField(), { target: { value: 'x'.repeat(1201) } });
+    expect(plotField().value).toBe('x'.repeat(1200));
   });
 
   it.each([
