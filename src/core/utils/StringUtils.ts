@@ -24,14 +24,22 @@ export const StringUtils = {
   /** The first `length` characters and "..." when longer; "" for none. */
   shortStr(text: string | null | undefined, length = 20): string {
     if (text === null || text === undefined) return '';
-    if (text.length <= length) return text;
-    // whole characters only: an emoji cut in two draws as a broken glyph
-    let kept = '';
-    for (const { segment } of graphemes.segment(text)) {
-      if (kept.length + segment.length > length) break;
-      kept += segment;
+    return text.length <= length ? text : StringUtils.wholeCharacters(text, length) + '...';
+  },
+
+  /**
+   * The longest start of the text within `units` code units that ends between characters as a
+   * reader sees them: an emoji (a family, a flag) is kept or left out whole, never cut into a
+   * broken glyph.
+   */
+  wholeCharacters(text: string, units: number): string {
+    if (text.length <= units) return text;
+    let end = 0;
+    for (const { index, segment } of graphemes.segment(text)) {
+      if (index + segment.length > units) break;
+      end = index + segment.length;
     }
-    return kept + '...';
+    return text.slice(0, end);
   },
 
   /**

@@ -1,3 +1,5 @@
+import { StringUtils } from '@/core/utils/StringUtils';
+
 /** Texts of the comment sheet, as they stand. */
 export const CommentSheetTexts = Object.freeze({
   route: '/rmTolviCommentModal',
@@ -30,8 +32,6 @@ export function commentSheetTitle(count: number): string {
   return `${CommentSheetTexts.title} ${count >= 1 ? count : ''}`;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /**
  * The text after an input: cut to the limit, and whether it was passed. The cut falls between
  * characters as a reader sees them: an emoji across the limit (a family, a flag) is left out whole,
@@ -39,10 +39,5 @@ const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
  */
 export function limitCommentText(text: string): { text: string; exceeded: boolean } {
   if (text.length <= COMMENT_MAX_LENGTH) return { text, exceeded: false };
-  let end = 0;
-  for (const { index, segment } of graphemes.segment(text)) {
-    if (index + segment.length > COMMENT_MAX_LENGTH) break;
-    end = index + segment.length;
-  }
-  return { text: text.slice(0, end), exceeded: true };
+  return { text: StringUtils.wholeCharacters(text, COMMENT_MAX_LENGTH), exceeded: true };
 }

@@ -1,4 +1,4 @@
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+import { StringUtils } from '@/core/utils/StringUtils';
 
 const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
@@ -24,11 +24,6 @@ export function limitedEdit(previous: string, next: string, max: number): { text
   if (start > 0 && isHighSurrogate(next.charCodeAt(start - 1))) start--;
   if (end > 0 && isLowSurrogate(next.charCodeAt(next.length - end))) end--;
   const inserted = next.slice(start, next.length - end);
-  const room = max - start - end;
-  let kept = '';
-  for (const { segment } of graphemes.segment(inserted)) {
-    if (kept.length + segment.length > room) break;
-    kept += segment;
-  }
+  const kept = StringUtils.wholeCharacters(inserted, Math.max(0, max - start - end));
   return { text: next.slice(0, start) + kept + next.slice(next.length - end), caret: start + kept.length };
 }
