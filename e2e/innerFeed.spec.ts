@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { openFeedAtStory as openFeed, reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { setHidden } from './support/background';
 
 // From the story the inner feed is opened on, the road is the user's: paging, tapping, the login
 // page, the app going to the background.
@@ -135,22 +136,14 @@ test('the recommended line holds while the app is in the background and runs on 
   await expect(recommend).toBeVisible({ timeout: 60_000 });
   await expect.poll(() => barProgress(page)).toBeGreaterThan(0.2);
 
-  const setHidden = (hidden: boolean) =>
-    page.evaluate((value) => {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => (value ? 'hidden' : 'visible'),
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await setHidden(true);
+  await setHidden(page, true);
   const held = await barProgress(page);
   await page.waitForTimeout(12_000);
   expect(drafts).toHaveLength(0);
   expect(await barProgress(page)).toBeCloseTo(held, 1);
 
   const back = Date.now();
-  await setHidden(false);
+  await setHidden(page, false);
   await expect(recommend).toHaveCount(0, { timeout: 12_000 });
   // The rest of the 10 s, not a new run and not at once.
   const rest = Date.now() - back;

@@ -6,6 +6,7 @@ import { switchFailureOn, switchFailuresOff } from '../local-service/src/failure
 import { pcmWav } from '../local-service/src/wav.ts';
 import { previewNewStory, signInFromCreateTab } from './support/road';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { setHidden } from './support/background';
 
 // The voice picker from a new story's narrator sheet: a trending voice played, stopped, liked and
 // found in "Favorites"; a search; a voice cloned from about 12 s read into the (fake) microphone,
@@ -50,16 +51,6 @@ test.afterAll(async () => {
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
-/** The app sent to the background (hidden) or brought back, as the page sees it. */
-const setHidden = (page: Page, hidden: boolean) =>
-  page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 
 async function openNarratorSheet(page: Page): Promise<void> {
   await reachHome(page, app.base);
