@@ -47,6 +47,18 @@ function message(character: string, type: string, content: string): JsonMap {
   };
 }
 
+/** A frame of the reply to the user's line. */
+const replyFrame = (session: string, content: string, status = 'partial') =>
+  new WSDataEvent(WSDataType.streamingText, {
+    sessionId: session,
+    messageId: nextId++,
+    type: 'say',
+    character: 'Juniper',
+    status,
+    scene: 'roleplay',
+    detail: { content, audio: '', expression: 'happy' },
+  });
+
 const cast = [
   { charId: 1, charName: 'Juniper', complete: true, pose: { original: 'juniper.png' } },
   { charId: 2, charName: 'Tess', complete: true, pose: { original: 'tess.png' } },
@@ -185,18 +197,6 @@ describe('the user’s line', () => {
     expect([page.isWaitingFirstLine, page.isStreaming]).toEqual([false, null]);
     expect(toasts).toEqual(['Something went wrong. Please try again.']);
   });
-
-  /** A frame of the reply to the user's line. */
-  const replyFrame = (session: string, content: string, status = 'partial') =>
-    new WSDataEvent(WSDataType.streamingText, {
-      sessionId: session,
-      messageId: nextId++,
-      type: 'say',
-      character: 'Juniper',
-      status,
-      scene: 'roleplay',
-      detail: { content, audio: '', expression: 'happy' },
-    });
 
   it.each<[string, number, (page: RmItemController) => Promise<void>]>([
     [
@@ -554,18 +554,8 @@ describe('a line whose send failed', () => {
 
     await page.roleplay.insertMessageAndGenerateRest('Tess', 'I will stop it now.', true);
     const session = page.currentSessionId!;
-    const frame = (content: string, status: string) =>
-      new WSDataEvent(WSDataType.streamingText, {
-        sessionId: session,
-        messageId: nextId++,
-        type: 'say',
-        character: 'Juniper',
-        status,
-        scene: 'roleplay',
-        detail: { content, audio: '', expression: 'happy' },
-      });
-    RmEventBus.instance.fire(frame('Then go.', 'partial'));
-    RmEventBus.instance.fire(frame('', 'complete'));
+    RmEventBus.instance.fire(replyFrame(session, 'Then go.'));
+    RmEventBus.instance.fire(replyFrame(session, '', 'complete'));
     await vi.advanceTimersByTimeAsync(0);
     RmEventBus.instance.fire(new WebSocketClosedEvent(1006, ''));
     await vi.advanceTimersByTimeAsync(0);
