@@ -202,6 +202,8 @@ describe('RmEditProfilePage', () => {
       RmUserInfo.fromJson({ userId: 99, userName: 'Tourist', gender: 'He/him', isTourist: true }),
     );
     vi.spyOn(RmGuestModeUtil, 'showAuthPage').mockResolvedValue();
+    // a new user hands over the push token: no service here
+    vi.spyOn(UserRepository, 'updatePushToken').mockResolvedValue(true);
     await act(() => account.fetchUserInfo());
     await settle();
     expect(screen.getByTestId('edit-profile-pronoun').textContent).toContain('He/him');
