@@ -10,10 +10,14 @@ test.use({ flags: { zintra_tolvi_discover_use_webview_2: true, hybrid_preload: t
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
-/** The frame showing a page of `host`, once it is there. */
+/**
+ * The frame showing a page of `host`, once it is there and its page has slid in: a tap inside a
+ * frame is checked against the frame alone, not against the app that holds taps while a page slides.
+ */
 async function frameOf(page: Page, host: string): Promise<Frame> {
   const find = () => page.frames().find((f) => f.url().startsWith(`https://${host}/`));
   await expect.poll(() => find() !== undefined).toBe(true);
+  await expect(page.getByTestId('route-enter-absorber')).toHaveCount(0);
   return find()!;
 }
 

@@ -1,5 +1,4 @@
 import { Component, type ReactNode } from 'react';
-import { RmEmptyWidget } from '@/ui_kit/components/state/StateViews';
 
 /** A page's code could not be fetched (offline in a browser, a build replaced under the app). */
 export class PageCodeUnavailable extends Error {
@@ -8,6 +7,13 @@ export class PageCodeUnavailable extends Error {
     this.name = 'PageCodeUnavailable';
   }
 }
+
+// The retry view comes with home's feed, so it is at hand by the time a later page fails; the
+// first screen does not carry it.
+type StateViews = typeof import('@/ui_kit/components/state/StateViews');
+let stateViews: StateViews | undefined;
+const loadStateViews = () =>
+  import('@/ui_kit/components/state/StateViews').then((module) => (stateViews = module));
 
 interface Props {
   /** Makes the page fetch its code again on its next render. */
@@ -20,12 +26,21 @@ interface Props {
  * Shows the retry view where a page's code failed to arrive, instead of leaving the whole app
  * blank. Any other error goes on to the boundaries above, as before.
  */
-export class PageLoadBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+export class PageLoadBoundary extends Component<Props, { failed: boolean; views?: StateViews }> {
+  state: { failed: boolean; views?: StateViews } = { failed: false };
 
   static getDerivedStateFromError(error: unknown): { failed: boolean } | null {
     if (error instanceof PageCodeUnavailable) return { failed: true };
     throw error;
+  }
+
+  componentDidCatch(): void {
+    if (stateViews) this.setState({ views: stateViews });
+    else
+      void loadStateViews().then(
+        (views) => this.setState({ views }),
+        () => undefined,
+      );
   }
 
   private retry = () => {
@@ -34,6 +49,8 @@ export class PageLoadBoundary extends Component<Props, { failed: boolean }> {
   };
 
   render(): ReactNode {
-    return this.state.failed ? <RmEmptyWidget onRetry={this.retry} /> : this.props.page();
+    if (!this.state.failed) return this.props.page();
+    const views = this.state.views;
+    return views ? <views.RmEmptyWidget onRetry={this.retry} /> : null;
   }
 }
