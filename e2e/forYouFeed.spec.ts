@@ -175,12 +175,14 @@ test('a guest signs in from the profile tab, opens settings and blocked users, a
   expect(await drawnFamily(sheet.getByText('Welcome to'))).not.toMatch(/serif|Times/i);
   // the sheet covers the home bar
   const bar = await page.getByTestId('bottom_nav_foryou').boundingBox();
-  expect(
-    await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="rm-auth-page"]') !== null,
-      { x: bar!.x + bar!.width / 2, y: bar!.y + bar!.height / 2 },
-    ),
-  ).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="rm-auth-page"]') !== null,
+        { x: bar!.x + bar!.width / 2, y: bar!.y + bar!.height / 2 },
+      ),
+    )
+    .toBe(true);
 
   // the local identity provider asks for the name to sign in with: the sample account with blocks
   page.once('dialog', (dialog) => void dialog.accept('Mira Vance'));

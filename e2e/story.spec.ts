@@ -25,11 +25,15 @@ async function expectTappable(target: Locator): Promise<void> {
       return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844;
     })
     .toBe(true);
-  const reached = await target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
-  });
-  expect(reached).toBe(true);
+  // a page still sliding in holds taps until it is in
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      }),
+    )
+    .toBe(true);
 }
 
 test('a sample story opened in the inner feed types its lines with the speakers, voices and music, and a role-play line gets the rest generated', async ({

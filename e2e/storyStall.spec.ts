@@ -30,17 +30,23 @@ async function writeAtTurn(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Send', exact: true }).tap();
 }
 
+/** Story 1002 opened from home with the dialogue socket as the service has it, its first line up. */
+async function openStoryPlaying(page: Page) {
+  dialogue({});
+  await reachHome(page, app.base);
+  await openFeedAtStory(page, 1002);
+  const story = page.getByTestId('item-rm_item_1002');
+  await expect(story.getByTestId('rm-message-name')).toHaveText('Narrator', { timeout: 30_000 });
+  return story;
+}
+
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
 
 test('a reply that stops after its first frame ends in the error toast within 31 s; with the service back, the story opened again plays and answers', async ({
   page,
 }) => {
-  dialogue({});
-  await reachHome(page, app.base);
-  await openFeedAtStory(page, 1002);
-  const story = page.getByTestId('item-rm_item_1002');
-  await expect(story.getByTestId('rm-message-name')).toHaveText('Narrator', { timeout: 30_000 });
+  const story = await openStoryPlaying(page);
 
   // The time the last frame of the reply reached the page.
   let lastFrameAt = 0;
@@ -86,11 +92,7 @@ test('a reply that stops after its first frame ends in the error toast within 31
 test('a pasted line of a hundred and fifty lines stays on screen while the rest is written, its end in view and its start a scroll away', async ({
   page,
 }) => {
-  dialogue({});
-  await reachHome(page, app.base);
-  await openFeedAtStory(page, 1002);
-  const story = page.getByTestId('item-rm_item_1002');
-  await expect(story.getByTestId('rm-message-name')).toHaveText('Narrator', { timeout: 30_000 });
+  const story = await openStoryPlaying(page);
 
   // the reply is held back, so the user's line stays on screen
   dialogue({ frameDelayMs: 8000 });

@@ -121,15 +121,7 @@ describe('token refresh before a call', () => {
     store('old-access', now() - 5, now() + 3600);
     route({
       'auth/refreshToken': { status: 401 },
-      'auth/verifyTouristToken': {
-        status: 200,
-        data: {
-          access_token: 'guest-access',
-          refresh_token: 'guest-refresh',
-          access_exp: now() + 600,
-          refresh_exp: now() + 9000,
-        },
-      },
+      'auth/verifyTouristToken': guestSignIn,
     });
     await call('user/v2/getMyInfo');
     await flush();
