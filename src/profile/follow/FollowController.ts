@@ -7,6 +7,15 @@ import { FollowType, followTransition } from '@/profile/model/FollowStatus';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/**
+ * A user the service lists twice is shown once: a follow from the second row would move only the
+ * first, leaving a button that follows again.
+ */
+function firstOfEachUser(rows: RmFollowUser[]): RmFollowUser[] {
+  const seen = new Set<number>();
+  return rows.filter((row) => !seen.has(row.userId) && seen.add(row.userId));
+}
+
 /** One opened follow list: its rows, fetched whole, and the follow taps of its rows. */
 export class FollowController {
   followUserList: RmFollowUser[] = [];
@@ -29,7 +38,7 @@ export class FollowController {
     this.isLoading = true;
     try {
       const rows = await UserRepository.getFollowList(this.followType === FollowType.following, this.userId);
-      runInAction(() => (this.followUserList = rows));
+      runInAction(() => (this.followUserList = firstOfEachUser(rows)));
     } catch (error) {
       RmLog.d(`[FollowController] fetch: ${errorText(error)}`);
     } finally {

@@ -101,6 +101,24 @@ describe('the follow lists', () => {
     expect(within(row('Bram Holt')).getByRole('button', { name: 'Follow' })).toBeTruthy();
   });
 
+  it('shows a user the service lists twice once, and a follow there moves that one row on', async () => {
+    const [, ada, bram] = rows();
+    const repeated = new RmFollowUser(501, 'Ada Quill', '', FollowStatus.followed);
+    vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue([ada, bram, repeated]);
+    const operation = vi.spyOn(UserRepository, 'followOperation').mockResolvedValue(true);
+    open(FollowType.follower);
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    const shown = screen.getAllByTestId('follow-user-row');
+    expect(shown.map((r) => within(r).getByText(/Ada Quill|Bram Holt/).textContent)).toEqual([
+      'Ada Quill',
+      'Bram Holt',
+    ]);
+    fireEvent.click(within(row('Ada Quill')).getByRole('button', { name: 'Follow back' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByRole('button', { name: 'Follow back' })).toHaveLength(0);
+  });
+
   it("opens a row's profile and refreshes the list at once", async () => {
     const list = vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
     open(FollowType.follower);
