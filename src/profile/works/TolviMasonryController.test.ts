@@ -207,6 +207,26 @@ describe('TolviMasonryController', () => {
     expect([controller.createdTolviList, controller.createdTolviResponse]).toEqual([[], null]);
   });
 
+  it('a next page that repeats rows already shown adds only the new ones, in each paged list', async () => {
+    controller.createdTolviResponse = page([story(1), story(2)], 1, 3);
+    controller.createdTolviList = [story(1), story(2)];
+    repos.created.mockResolvedValueOnce(page([story(2), story(3)], 2, 3));
+    await controller.onLoadMoreCreated();
+    expect(controller.createdTolviList.map((s) => s.realmoId)).toEqual([1, 2, 3]);
+
+    controller.createdNewTolviResponse = page([world(1)], 1, 2);
+    controller.createdNewTolviList = [world(1)];
+    repos.newTolvi.mockResolvedValueOnce(page([world(1), world(4)], 2, 2));
+    await controller.onLoadMoreNewTolviCreated();
+    expect(controller.createdNewTolviList.map((w) => w.tolviId)).toEqual([1, 4]);
+
+    controller.createdCharacterResponse = page([char(5)], 1, 2);
+    controller.createdCharacterList = [char(5)];
+    repos.character.mockResolvedValueOnce(page([char(5), char(6)], 2, 2));
+    await controller.onLoadMoreCharacter();
+    expect(controller.createdCharacterList.map((c) => c.charId)).toEqual([5, 6]);
+  });
+
   it('a failed character delete keeps the row and closes "Deleting..."; a good one removes it', async () => {
     controller.createdCharacterList = [char(5), char(6)];
     const remove = vi.spyOn(CharacterRepository, 'deleteUserInsertedChar').mockResolvedValueOnce(false);

@@ -189,7 +189,7 @@ export class TolviMasonryController {
       () => UserRepository.getCreatedNewTolviList(page, this.userId),
       (reply, replace) => {
         if (replace || reply) this.createdNewTolviResponse = reply;
-        this.createdNewTolviList = joined(this.createdNewTolviList, reply, replace);
+        this.createdNewTolviList = joined(this.createdNewTolviList, reply, replace, (w) => w.tolviId);
       },
       (loading) => (this.isLoadingCreatedNewTolvi = loading),
       WorksTexts.createdNewTolviError,
@@ -203,7 +203,7 @@ export class TolviMasonryController {
       () => UserRepository.getCreatedTolviList(page, this.userId),
       (reply, replace) => {
         if (replace || reply) this.createdTolviResponse = reply;
-        this.createdTolviList = joined(this.createdTolviList, reply, replace);
+        this.createdTolviList = joined(this.createdTolviList, reply, replace, (s) => s.realmoId);
       },
       (loading) => (this.isLoadingCreatedTolvi = loading),
       WorksTexts.createdTolviError,
@@ -217,7 +217,7 @@ export class TolviMasonryController {
       () => UserRepository.getCreatedTolviStorylinesList(page, this.userId),
       (reply, replace) => {
         if (replace || reply) this.storyLinesResponse = reply;
-        this.storyLineList = joined(this.storyLineList, reply, replace);
+        this.storyLineList = joined(this.storyLineList, reply, replace, (l) => l.realmo.realmoId);
       },
       (loading) => (this.isLoadingStoryLines = loading),
       WorksTexts.storyLinesError,
@@ -231,7 +231,7 @@ export class TolviMasonryController {
       () => UserRepository.getFavoriteTolviList(page, this.userId),
       (reply, replace) => {
         if (replace || reply) this.favoriteTolviResponse = reply;
-        this.favoriteTolviList = joined(this.favoriteTolviList, reply, replace);
+        this.favoriteTolviList = joined(this.favoriteTolviList, reply, replace, (s) => s.realmoId);
       },
       (loading) => (this.isLoadingFavoriteTolvi = loading),
       WorksTexts.favoriteTolviError,
@@ -245,7 +245,7 @@ export class TolviMasonryController {
       () => CharacterRepository.getNewUserInsertCharList(page, this.userId),
       (reply, replace) => {
         if (replace || reply) this.createdCharacterResponse = reply;
-        this.createdCharacterList = joined(this.createdCharacterList, reply, replace);
+        this.createdCharacterList = joined(this.createdCharacterList, reply, replace, (c) => c.charId);
       },
       (loading) => (this.isLoadingCreatedCharacter = loading),
       WorksTexts.createdCharacterError,
@@ -259,7 +259,12 @@ export class TolviMasonryController {
       () => CharacterRepository.getFavoriteCharList(page, String(this.userId)),
       (reply, replace) => {
         if (replace || reply) this.favoriteCharacterResponse = reply;
-        this.favoriteCharacterList = joined(this.favoriteCharacterList, reply, replace);
+        this.favoriteCharacterList = joined(
+          this.favoriteCharacterList,
+          reply,
+          replace,
+          (c) => c.character?.charId,
+        );
       },
       (loading) => (this.isLoadingFavoriteCharacter = loading),
       WorksTexts.favoriteCharacterError,
@@ -401,7 +406,18 @@ export class TolviMasonryController {
   }
 }
 
-function joined<T>(list: readonly T[], reply: Page<T>, replace: boolean): T[] {
+/**
+ * A next page joined to the rows shown: rows it repeats (the service pages by position, so a work
+ * made meanwhile shifts the pages) are left out, or they would show twice.
+ */
+function joined<T>(
+  list: readonly T[],
+  reply: Page<T>,
+  replace: boolean,
+  idOf: (item: T) => number | undefined,
+): T[] {
   if (replace) return reply ? [...reply.items] : [];
-  return reply ? [...list, ...reply.items] : [...list];
+  if (!reply) return [...list];
+  const shown = new Set(list.map(idOf));
+  return [...list, ...reply.items.filter((item) => idOf(item) === undefined || !shown.has(idOf(item)))];
 }
