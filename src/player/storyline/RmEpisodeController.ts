@@ -111,10 +111,15 @@ export class RmEpisodeController {
         this.creatorId,
       );
       if (!reply) return;
-      const items = reply.items;
       if (pageType === RmStorylinePageType.current) {
-        this.episodes = [...items];
-      } else if (pageType === RmStorylinePageType.next) {
+        this.episodes = [...reply.items];
+        return;
+      }
+      // A page that overlaps the list (the storyline changed meanwhile) adds only episodes not
+      // listed yet, so no row is drawn twice; a page of repeats alone has nothing more that side.
+      const listed = new Set(this.episodes.map((episode) => episode.realmoId));
+      const items = reply.items.filter((episode) => !listed.has(episode.realmoId));
+      if (pageType === RmStorylinePageType.next) {
         this.episodes = [...this.episodes, ...items];
         this.hasMoreNext = items.length > 0;
       } else {

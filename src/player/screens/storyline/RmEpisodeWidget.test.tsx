@@ -133,6 +133,36 @@ describe('the storyline board', () => {
   });
 
   it.each([
+    ['next', [102, 103, 104], [101, 102, 103, 104], 'hasMoreNext'],
+    ['pre', [100, 101, 102], [100, 101, 102, 103], 'hasMorePre'],
+  ] as const)(
+    'a %s page that repeats episodes already listed adds only the new ones; one of repeats alone ends that side',
+    async (pageType, ids, expected, more) => {
+      const controller = new RmEpisodeController(102, 500, [episode(101), episode(102), episode(103)]);
+      pages.mockResolvedValueOnce(page(ids.map((id) => episode(id))));
+      await controller.fetchStorylineEpisodes({ pageType, targetRealmoId: 103 });
+      expect(controller.episodes.map((e) => e.realmoId)).toEqual(expected);
+      expect(controller[more]).toBe(true);
+      pages.mockResolvedValueOnce(page([episode(102), episode(103)]));
+      await controller.fetchStorylineEpisodes({ pageType, targetRealmoId: 103 });
+      expect(controller.episodes.map((e) => e.realmoId)).toEqual(expected);
+      expect(controller[more]).toBe(false);
+    },
+  );
+
+  it('draws each episode of a repeated page once', async () => {
+    pages.mockResolvedValueOnce(page([episode(102), episode(103), episode(104)]));
+    renderBoard({ episodes: [episode(101), episode(102), episode(103)] });
+    await act(async () => {});
+    act(() => mockIsIntersecting(screen.getByTestId('horizontal_episode_103'), 0.5));
+    await act(async () => {});
+    expect(pages).toHaveBeenCalledWith(RmStorylinePageType.next, 103, 500);
+    expect(screen.getAllByTestId(/^horizontal_episode_/).map((row) => row.dataset.testid)).toEqual(
+      [101, 102, 103, 104].map((id) => `horizontal_episode_${id}`),
+    );
+  });
+
+  it.each([
     ['third', [101, 102, 103, 104], 103, 1],
     ['first', [101, 102, 103, 104], 101, 0],
   ])(
