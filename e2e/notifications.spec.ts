@@ -157,3 +157,82 @@ test('the notify tab, its notification and interaction lists, and the played and
   await expect(page.locator('[data-route="/rmDetail"]')).toBeInViewport({ ratio: 1, timeout: 15_000 });
   await shot(page, '5b-liked-story');
 });
+
+test('long titles and names stay inside their rows', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const long = 'The Very Long Title of a Story That Goes On and On Past the Edge of the Screen, '
+    .repeat(3)
+    .trim();
+  const edit = (path: string, change: (data: Record<string, unknown>) => void) =>
+    page.route(path, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      if (body.data) change(body.data);
+      await route.fulfill({ response, json: body });
+    });
+  type Row = Record<string, unknown>;
+  // the guest's empty lists before the sign-in pass as they are
+  const first = (rows: unknown) => (rows as Row[])[0] ?? {};
+  await edit('**/user/v2/getPlayedInfo*', (data) => (first(data.items).title = long));
+  await edit('**/user/v2/getLikeInfo*', (data) => (first(data.items).title = long));
+  await edit('**/v3/sysmsg/getMsg?msg_type=1*', (data) => {
+    const story = (data.msg_infos as Row[]).find((message) => message.story_entity);
+    if (story) (story.user_entity as Row).user_name = 'Wanderer'.repeat(8);
+  });
+  // the sample account's unread counts stay for the road above on a retry
+  await page.route('**/v3/sysmsg/markAllMsgAsRead*', (route) =>
+    route.fulfill({ json: { code: 0, success: true, message: 'success', data: true } }),
+  );
+  await reachHome(page);
+  await page.getByTestId('bottom_nav_notify').tap();
+  const login = page.getByTestId('rm-auth-page');
+  page.once('dialog', (dialog) => void dialog.accept('Noa Winter'));
+  await login.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(login).toHaveCount(0, { timeout: 30_000 });
+  const tab = page.getByTestId('history-record-page');
+
+  /** Whether every line of a row lies inside the row's own box. */
+  const inside = (row: ReturnType<typeof tab.getByTestId>) =>
+    row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('span')].every((span) => {
+        const part = span.getBoundingClientRect();
+        return part.top >= box.top - 0.5 && part.bottom <= box.bottom + 0.5;
+      });
+    });
+  const played = tab.getByTestId('played-item').first();
+  await expect(played).toContainText(long, { timeout: 15_000 });
+  await expect(played).toContainText('The harbour bell rang twice.');
+  await shot(page, 'long-played-title');
+  expect(await inside(played)).toBe(true);
+
+  // an unbroken sender name is cut before the preview picture
+  await tab.getByRole('button', { name: 'Interactions' }).tap();
+  const interactions = page.getByTestId('interaction-list-page');
+  const row = interactions.getByTestId('interaction_item').filter({ hasText: 'Wanderer' }).first();
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  const [textEnd, pictureStart] = await row.evaluate((el) => {
+    const name = [...el.querySelectorAll('span')].find(
+      (span) => span.childElementCount === 0 && span.textContent?.startsWith('Wanderer'),
+    )!;
+    const text = document.createRange();
+    text.selectNodeContents(name);
+    let end = text.getBoundingClientRect().right;
+    // what an ancestor that hides its overflow clips is not seen
+    for (let at: Element | null = name; at && at !== el; at = at.parentElement) {
+      if (getComputedStyle(at).overflowX !== 'visible') end = Math.min(end, at.getBoundingClientRect().right);
+    }
+    return [end, el.querySelector('img[alt="preview"]')!.getBoundingClientRect().left];
+  });
+  await shot(page, 'long-sender-name');
+  expect(textEnd).toBeLessThanOrEqual(pictureStart);
+  await interactions.getByRole('button', { name: 'Back' }).tap();
+  await expect(interactions).toHaveCount(0);
+
+  await tab.getByRole('tab', { name: 'Liked' }).tap();
+  const liked = tab.getByTestId('liked-item').first();
+  await expect(liked).toContainText(long, { timeout: 15_000 });
+  await expect(liked).toBeInViewport({ ratio: 1 });
+  await shot(page, 'long-liked-title');
+  expect(await inside(liked)).toBe(true);
+});
