@@ -57,7 +57,9 @@ export class RmBlockedUserController {
       const reply = await UserRepository.getBlockedUserList(page);
       runInAction(() => {
         this.lastPage = reply;
-        this.blockedUsers = [...this.blockedUsers, ...reply.items];
+        // a user blocked meanwhile shifts the pages: rows already listed come again
+        const listed = new Set(this.blockedUsers.map((user) => user.userId));
+        this.blockedUsers = [...this.blockedUsers, ...reply.items.filter((user) => !listed.has(user.userId))];
       });
     } catch (error) {
       RmLog.e(`[RmBlockedUserController] getBlockedUsers error: ${errorText(error)}`);

@@ -55,6 +55,20 @@ describe('RmBlockedUserController', () => {
     expect(list.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
   });
 
+  it('a next page that repeats users already listed (one blocked meanwhile shifts the pages) adds only the new ones', async () => {
+    vi.spyOn(UserRepository, 'getBlockedUserList').mockImplementation(async (p) =>
+      p === 1
+        ? blockedPage(1)
+        : new CommonListResponseWrapper(blocked.slice(9, 19), blocked.length + 1, p, 10, 3),
+    );
+    const controller = new RmBlockedUserController();
+    await controller.getBlockedUsers(true);
+    await controller.fetchMoreBlockedUsers();
+    expect(controller.blockedUsers.map((user) => user.userId)).toEqual(
+      blocked.slice(0, 19).map((u) => u.userId),
+    );
+  });
+
   it('removes an unblocked user, keeps the row when the service refuses, and starts again from page 1', async () => {
     const list = vi
       .spyOn(UserRepository, 'getBlockedUserList')
