@@ -131,6 +131,27 @@ describe('RmStorylineController', () => {
     expect(jumps.at(-1)).toEqual({ index: 2, animate: false });
   });
 
+  it('a page that repeats episodes already in the pager adds only the new ones, keeping the one on screen', async () => {
+    const controller = await opened([episode(103), episode(104), episode(105)]);
+    pages.mockResolvedValueOnce(page([episode(102), episode(103), episode(104)]));
+    controller.pageChanged(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(controller)).toEqual([102, 103, 104, 105]);
+    expect(controller.currentIndex).toBe(1);
+    expect(controller.currentTolviId).toBe(103);
+    pages.mockResolvedValueOnce(page([episode(104), episode(105), episode(106)]));
+    controller.pageChanged(3);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(controller)).toEqual([102, 103, 104, 105, 106]);
+    expect(controller.noMoreNext).toBe(false);
+    // a later page of repeats alone has nothing more after it
+    pages.mockResolvedValueOnce(page([episode(105), episode(106)]));
+    controller.pageChanged(4);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids(controller)).toEqual([102, 103, 104, 105, 106]);
+    expect(controller.noMoreNext).toBe(true);
+  });
+
   it('runs one page request at a time', async () => {
     const controller = await opened([episode(101), episode(102)], { realmoId: 101 });
     let finish!: (value: RmStorylineResponse | null) => void;

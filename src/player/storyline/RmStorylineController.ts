@@ -158,7 +158,13 @@ export class RmStorylineController {
         cancelToken,
       );
       if (!reply || this.closed) return;
-      const stories = reply.items.filter((item) => item.contentType !== RmItemModelType.tolvi);
+      // Episodes already paged (a page overlapping the list) stay where they are: one page each.
+      const listed = new Set(
+        pageType === RmStorylinePageType.current ? [] : this.storylineItems.map((item) => item.realmoId),
+      );
+      const stories = reply.items.filter(
+        (item) => item.contentType !== RmItemModelType.tolvi && !listed.has(item.realmoId),
+      );
       if (pageType === RmStorylinePageType.current) {
         this.storylineItems = stories;
         if (stories.length > 0) void this.preloadNextStoryData(0);
