@@ -1,6 +1,8 @@
 import { X } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useFind, useNavigator } from '@/platform/navigation/RouteContext';
+import { useEffect, useState } from 'react';
+import { Get } from '@/platform/di/DependencyContainer';
+import { useNavigator, useRoute } from '@/platform/navigation/RouteContext';
 import { RmTolviTemplateCell, type TolviTitleDescView } from '@/templates/cards/RmTolviTemplateCell';
 import { RmCreateTolviControllerV2 } from '@/templates/controller/RmCreateTolviControllerV2';
 import { RKTolviTitleDesc } from '@/templates/model/RKTolviComponent';
@@ -35,9 +37,25 @@ export function templateRow(template: RKTolviTemplate): {
   return { template, titleDesc };
 }
 
-/** Every template of the form as a row; choosing one selects it and closes the list. */
-export const RmTolviTemplateListPage = observer(function RmTolviTemplateListPage() {
-  const controller = useFind(RmCreateTolviControllerV2);
+/**
+ * Every template of the form as a row; choosing one selects it and closes the list. Opened with no
+ * form to choose for (an app link), it closes itself at once.
+ */
+export function RmTolviTemplateListPage() {
+  const [controller] = useState(() => Get.findOrNull(RmCreateTolviControllerV2));
+  const route = useRoute();
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (!controller && route.isActive) navigator.removeRoute(route);
+  }, [controller, navigator, route]);
+  return controller ? <TemplateList controller={controller} /> : null;
+}
+
+const TemplateList = observer(function TemplateList({
+  controller,
+}: {
+  controller: RmCreateTolviControllerV2;
+}) {
   const navigator = useNavigator();
   void controller.version;
   const ready = controller.template !== null && controller.template.pages.length > 0;
