@@ -78,6 +78,7 @@ beforeEach(async () => {
   vi.stubEnv('VITE_SHARE_VIDEO_END_FRAME_URL', 'http://x/end.jpg');
   dialogs.failed.mockClear();
   toasts.info.mockClear();
+  toasts.success.mockClear();
 });
 
 afterEach(() => {
@@ -275,6 +276,23 @@ describe('RmSampleVideoController', () => {
     const k = await started(job([line('Hi')]));
     k.onClose();
     await vi.waitFor(async () => expect(await ports.files.exists('cache', DIR)).toBe(false));
+  });
+
+  it('an encode still running when the page closes leaves no files behind and reports nothing', async () => {
+    let release!: () => void;
+    runner.gate = new Promise((resolve) => (release = resolve));
+    const j = await started(job([line('Hi')]));
+    await j.captureScreenshot(frameSource, 0, 'Hi');
+    const stopped = j.stopPlay();
+    await vi.waitFor(() => expect(runner.runs).toHaveLength(1));
+    j.onClose();
+    await vi.waitFor(async () => expect(await ports.files.exists('cache', DIR)).toBe(false));
+    release();
+    await stopped;
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await ports.files.exists('cache', DIR)).toBe(false);
+    expect(events.map(([name]) => name)).not.toContain('share_video_success');
+    expect(toasts.success).not.toHaveBeenCalled();
   });
 
   it('stopPlay waits for the frames still being written', async () => {

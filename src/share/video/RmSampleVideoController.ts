@@ -237,6 +237,7 @@ export class RmSampleVideoController {
   }
 
   private fail(): void {
+    if (this.closed) return;
     void this.updateExtraInfo({ status: RmSampleVideoStatus.failed }).catch(() => undefined);
     void this.showFailedDialog();
   }
@@ -278,6 +279,7 @@ export class RmSampleVideoController {
         this.preparationFailed = false;
       } catch (error) {
         RmLog.e(`generateVideo error: ${errorText(error)}`, LogTag.share);
+        if (this.closed) return this.discardVideo();
         this.preparationFailed = true;
         this.fail();
         void RmFirebase.gaLogEvent(ShareVideoEvents.failed, {
@@ -290,7 +292,11 @@ export class RmSampleVideoController {
         return;
       }
     }
-    if (!this.isActive) return;
+    if (!this.isActive) {
+      // downloads that ended after the page closed wrote into the folder it had deleted
+      if (this.closed) await this.discardVideo();
+      return;
+    }
     this.downloadEndTime = Date.now();
     const imagePathList = await this.frameFiles();
     const output = await FileUtil.getAbsolutePath(`${this.resourceDir}/output.mp4`);
@@ -308,7 +314,7 @@ export class RmSampleVideoController {
         },
         onSuccess: (text) => {
           reported = true;
-          this.onEncoded(text);
+          if (!this.closed) this.onEncoded(text);
         },
         onError: (text) => {
           reported = true;
@@ -328,6 +334,8 @@ export class RmSampleVideoController {
         });
       }
     }
+    // an encode that outlived its page wrote its video into the folder the page deleted
+    if (this.closed) await this.discardVideo();
   }
 
   private onEncoded(text: string | undefined): void {
