@@ -6,6 +6,7 @@ import { ListLoadStatus, ListState } from '@/ui_kit/common/ListState';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import type { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
 import { voiceListsStreamController } from './voiceListsStream';
+import { appendNewRows } from '@/voice_music/rows/appendNewRows';
 
 export type VoiceListState = ListState<RmVoiceItemModel>;
 
@@ -63,7 +64,9 @@ export abstract class VoicePagedListBloc<E extends object> extends Bloc<E, Voice
     try {
       const reply = await this.fetchPage(page);
       if (generation !== this.generation) return;
-      const items = [...(isRefresh ? [] : this.state.items), ...reply.items];
+      const items = isRefresh
+        ? [...reply.items]
+        : appendNewRows(this.state.items, reply.items, (voice) => voice.voiceId);
       this.onReply(reply);
       emit(
         ListState.success(items, reply.page, reply.page >= reply.pages, { totalCount: this.totalOf(reply) }),

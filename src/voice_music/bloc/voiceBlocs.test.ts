@@ -241,4 +241,17 @@ describe('own voices', () => {
     expect(counts).toEqual([2, 3]);
     expect((main.state as VoiceSelected).selectedVoice.voiceId).toBe(9);
   });
+
+  it('a later page shifted by a voice added since shows none of its rows twice', async () => {
+    const main = new VoiceMainBloc(fake.asRepo);
+    const bloc = new VoiceCreatedListBloc(fake.asRepo, main);
+    bloc.add(new FetchCreatedVoices(true, 77));
+    await fake.answer(pageOf([3, 4], 1, 2, 4));
+    bloc.add(new AddVoiceToList(voice(9), false));
+    await flush();
+    bloc.add(new FetchCreatedVoices(false, 77));
+    // the service's second page now starts with the row the first page ended on
+    await fake.answer(pageOf([4, 5], 2, 3, 5));
+    expect(bloc.state.items.map((v) => v.voiceId)).toEqual([9, 3, 4, 5]);
+  });
 });

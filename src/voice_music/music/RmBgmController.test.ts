@@ -222,6 +222,37 @@ describe('a category page', () => {
   });
 });
 
+describe('later pages', () => {
+  it.each([
+    [
+      'own uploads',
+      (c: RmBgmController) => c.getCreatedBgm({ page: 2 }),
+      (c: RmBgmController) => c.createdList,
+    ],
+    [
+      'trending',
+      (c: RmBgmController) => c.getTrendingBgm({ page: 2 }),
+      (c: RmBgmController) => c.trendingList,
+    ],
+  ])('a %s page repeating rows already shown adds only the new ones', async (_case, more, list) => {
+    const controller = new RmBgmController();
+    controller.createdList = [row(9), row(3), row(4)];
+    controller.trendingList = [row(9), row(3), row(4)];
+    bed.http.answer = () => pageOf([row(4), row(5)], 2, 3, 25);
+    await more(controller);
+    expect(list(controller).map((r) => r.id)).toEqual([9, 3, 4, 5]);
+  });
+
+  it('a category page repeating rows already shown adds only the new ones', async () => {
+    bed.http.answer = () =>
+      query().page === '1' ? pageOf([row(1), row(2)], 1, 2) : pageOf([row(2), row(3)], 2, 2);
+    const controller = new RmBgmDetailController(1);
+    await controller.getDetailBgm({ isRefresh: true });
+    await controller.onLoadMoreDetail();
+    expect(controller.detailList.map((r) => r.id)).toEqual([1, 2, 3]);
+  });
+});
+
 describe('removing and deleting the story’s music', () => {
   const preview = () => {
     const made = new RmPreviewController() as unknown as {

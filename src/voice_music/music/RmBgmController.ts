@@ -18,6 +18,7 @@ import { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import type { RmCategoryModel } from '@/voice_music/model/RmCategoryModel';
 import { BgmEvents, BgmTexts } from './bgmTexts';
 import { copyPickedAudio, localAudioSeconds, type BgmLocalFile } from './BgmLocalFile';
+import { appendNewRows } from '@/voice_music/rows/appendNewRows';
 
 type Page = CommonListResponseWrapper<RmBgmItemModel>;
 
@@ -306,7 +307,8 @@ export class RmBgmController {
       runInAction(() => {
         this[`${list}Page`] = result;
         const rows = this[`${list}List`];
-        this[`${list}List`] = isRefresh ? [...(result?.items ?? [])] : [...rows, ...(result?.items ?? [])];
+        const more = result?.items ?? [];
+        this[`${list}List`] = isRefresh ? [...more] : appendNewRows(rows, more, (row) => row.id);
       });
     } catch (error) {
       RmLog.e(`${errorText}${String(error)}`);

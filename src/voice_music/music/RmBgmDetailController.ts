@@ -8,6 +8,7 @@ import { RefreshController } from '@/ui_kit/components/refresh/RefreshController
 import { BgmRepository } from '@/voice_music/BgmRepository';
 import type { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import { RmBgmController, toggleBgmFavorite } from './RmBgmController';
+import { appendNewRows } from '@/voice_music/rows/appendNewRows';
 
 /** The tracks of one category, paged; confirming goes through the picker's controller. */
 export class RmBgmDetailController {
@@ -45,7 +46,7 @@ export class RmBgmDetailController {
       runInAction(() => {
         this.detailPage = result;
         const rows = result?.items ?? [];
-        this.detailList = isRefresh ? [...rows] : [...this.detailList, ...rows];
+        this.detailList = isRefresh ? [...rows] : appendNewRows(this.detailList, rows, (row) => row.id);
       });
     } catch (error) {
       RmLog.e(`getDetailBgm error: ${String(error)}`);
