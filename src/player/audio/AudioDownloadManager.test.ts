@@ -142,6 +142,42 @@ describe('AudioDownloadManager', () => {
     expect(started).toEqual(['https://a/1.mp3']);
   });
 
+  it('a download that receives nothing for 15 s fails and lets the next voice start; one still receiving is kept', async () => {
+    vi.useFakeTimers();
+    try {
+      const onError = vi.fn();
+      void AudioDownloadManager.downloadAudio('https://a/stalled.mp3', onError);
+      void AudioDownloadManager.downloadAudio('https://a/slow.mp3');
+      await vi.advanceTimersByTimeAsync(14_999);
+      expect(onError).not.toHaveBeenCalled();
+      expect(started).toEqual(['https://a/stalled.mp3']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(onError).toHaveBeenCalledWith(
+        'https://a/stalled.mp3',
+        expect.stringContaining('receive timeout'),
+      );
+      expect(AudioDownloadManager.isDownloadFailed('https://a/stalled.mp3')).toBe(true);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(started).toEqual(['https://a/stalled.mp3', 'https://a/slow.mp3']);
+      // bytes arriving every 10 s keep a slow download going past the limit
+      for (let i = 0; i < 4; i++) {
+        await vi.advanceTimersByTimeAsync(10_000);
+        pending[0].config.onDownloadProgress?.({
+          loaded: (i + 1) * 512,
+          bytes: 512,
+          lengthComputable: false,
+        });
+      }
+      pending.shift()?.respond(2048);
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(AudioDownloadManager.getAudioCachePath('https://a/slow.mp3')).not.toBeNull();
+      expect(AudioDownloadManager.isDownloadFailed('https://a/slow.mp3')).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a download ended by a cancel does not start a second one beside a new one', async () => {
     void AudioDownloadManager.downloadAudio('https://a/1.mp3');
     await flush();

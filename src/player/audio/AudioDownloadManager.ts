@@ -13,6 +13,12 @@ export const AUDIO_CACHE_FOLDER = 'temporary' as const;
 /** Bodies below this size are not voice clips. */
 const MIN_AUDIO_BYTES = 1024;
 
+/**
+ * A download that receives nothing for this long is given up: downloads run one at a time, so a
+ * stalled connection would otherwise keep every later voice of the run from being fetched.
+ */
+export const AUDIO_RECEIVE_TIMEOUT_MS = 15_000;
+
 /** A stable 53-bit string hash (cyrb53). */
 function stringHash(text: string): number {
   let h1 = 0xdeadbeef;
@@ -196,16 +202,36 @@ export class AudioDownloadManager {
     const signal = this.cancelToken.signal;
     const started = Date.now();
     let requestId: string | null = null;
+    // this download's own stop: a cancel of all, or no bytes for the receive time-out
+    const own = new AbortController();
+    const stop = () => own.abort();
+    signal.addEventListener('abort', stop);
+    let stalled = false;
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    const watchStall = () => {
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(() => {
+        stalled = true;
+        own.abort();
+      }, AUDIO_RECEIVE_TIMEOUT_MS);
+    };
     try {
       // the request is made after the frame that asked for it: that frame may start a line,
       // whose first character does not wait for it (the voice waits, seeing it downloading)
       await nextTask();
       if (signal.aborted) throw new Error('download cancelled');
       const path = AudioDownloadManager.cacheFilePath(url);
-      const response = await this.http.get<ArrayBuffer>(resolveAddress(url), {
-        responseType: 'arraybuffer',
-        signal,
-      });
+      watchStall();
+      const response = await this.http
+        .get<ArrayBuffer>(resolveAddress(url), {
+          responseType: 'arraybuffer',
+          signal: own.signal,
+          onDownloadProgress: watchStall,
+        })
+        .catch((error: unknown) => {
+          throw stalled ? new Error(`receive timeout after ${AUDIO_RECEIVE_TIMEOUT_MS} ms`) : error;
+        });
+      clearTimeout(stallTimer);
       const headers = response.headers as AxiosResponseHeaders;
       requestId = (headers['x-request-id'] as string | undefined) ?? null;
       RmLog.d(`[AudioDownloadManager] headers: ${JSON.stringify(headers)}`, LogTag.audioPlayer);
@@ -233,6 +259,8 @@ export class AudioDownloadManager {
       this.errorCallbacks.get(url)?.(url, `request_id: ${requestId}, ${text}`);
       if (!this.failedUrls.includes(url)) this.failedUrls.push(url);
     } finally {
+      clearTimeout(stallTimer);
+      signal.removeEventListener('abort', stop);
       this.removeFrom(this.downloadingUrls, url);
       this.errorCallbacks.delete(url);
       this.startNextQueued();
