@@ -140,6 +140,17 @@ describe('RmWelcomeSelectionController', () => {
     });
   });
 
+  it('leaves out labels and children the service gives no name to show, which would be empty chips', async () => {
+    served([
+      label(1, 'Sci-Fi', [SPACE, label(13, '  ', undefined, 'blank_child')], 'scifi'),
+      label(4, '', undefined, ''),
+      ROMANCE,
+    ]);
+    const c = await ready();
+    expect(ids(c)).toEqual([1, 2, OTHER_LABEL_ID]);
+    expect(c.labels[0].children?.map((child) => child.id)).toEqual([11]);
+  });
+
   it('keeps one pronoun: a second tap clears it, another replaces it', async () => {
     const c = await ready();
     c.toggleSelection(PRONOUN_OPTIONS[0]);

@@ -20,6 +20,23 @@ export const OTHER_LABEL_ID = -1;
 /** The entry through which the user types a label of their own; never saved, never counted. */
 export const OTHER_LABEL = new RmWelcomeUserLabel(OTHER_LABEL_ID, 'Other', 'Other', '', null);
 
+/** Labels, and their children, that have a name to show; a blank one would draw an empty chip. */
+function shownLabels(labels: readonly RmWelcomeUserLabel[]): RmWelcomeUserLabel[] {
+  return labels
+    .filter((label) => label.displayName.trim() !== '')
+    .map((label) =>
+      label.children && label.children.some((child) => child.displayName.trim() === '')
+        ? new RmWelcomeUserLabel(
+            label.id,
+            label.labelName,
+            label.displayName,
+            label.emoji,
+            shownLabels(label.children),
+          )
+        : label,
+    );
+}
+
 const CUSTOM_ID_BASE = -10000;
 const CUSTOM_ID_SPAN = 9900;
 
@@ -98,7 +115,7 @@ export class RmWelcomeSelectionController {
       this.pronounOptions = [...PRONOUN_OPTIONS];
       const reply = await WelcomeRepository.requestLabels();
       runInAction(() => {
-        this.labels = [...(reply?.items ?? []), OTHER_LABEL];
+        this.labels = [...shownLabels(reply?.items ?? []), OTHER_LABEL];
         this.isLoading = false;
       });
       return true;
