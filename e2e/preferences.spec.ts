@@ -194,3 +194,32 @@ test('a signed-in user sets a built-in picture, a new name and new preferences f
   expect(pill!.x + pill!.width).toBeLessThanOrEqual(cell!.x + cell!.width);
   await shot(page, 'preferences-long-label');
 });
+
+test('a label the service names at length stays on the screen, cut, its chip still taps', async ({
+  page,
+}) => {
+  const long = 'Chronicles of the Endless Lighthouse Keepers Beyond the Sea';
+  await page.route('**/label/labels', async (route) => {
+    const reply = await route.fetch();
+    const json = await reply.json();
+    json.data.items.unshift({
+      id: 9901,
+      label_name: 'long_one',
+      display_name: long,
+      emoji: null,
+      children: null,
+    });
+    await route.fulfill({ response: reply, json });
+  });
+  await page.goto('/');
+  const screen = preferencesScreen(page);
+  await expect(screen.getByText('Welcome to Tolvi')).toBeVisible({ timeout: 60_000 });
+  const longChip = chip(page, long);
+  await expect(longChip).toBeVisible();
+  await expect(longChip).toBeInViewport({ ratio: 1 });
+  // nothing of its text runs past the chip, off the screen's edge
+  expect(await longChip.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  await longChip.tap();
+  await expect(longChip).toHaveAttribute('aria-pressed', 'true');
+  await shot(page, 'preferences-long-preset');
+});

@@ -235,7 +235,7 @@ export const RmWelcomeSelectionPage = observer(function RmWelcomeSelectionPage()
       const selected = controller.selectedLabelIds.has(label.id);
       labelChips.push(
         <Chip key={label.id} selected={selected} onTap={() => tapLabel(label)}>
-          {chipText(label)}
+          <span className={styles.chipText}>{chipText(label)}</span>
         </Chip>,
       );
       const children = label.children ?? [];
@@ -249,7 +249,7 @@ export const RmWelcomeSelectionPage = observer(function RmWelcomeSelectionPage()
               className={revealing === label.id ? styles.reveal : undefined}
               style={revealing === label.id ? revealStyle(i, children.length) : undefined}
             >
-              {chipText(child)}
+              <span className={styles.chipText}>{chipText(child)}</span>
             </Chip>,
           ),
         );
