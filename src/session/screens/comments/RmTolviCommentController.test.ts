@@ -85,6 +85,19 @@ describe('RmTolviCommentController', () => {
     expect(controller.hasMore).toBe(false);
   });
 
+  it('a later page leaves out the comments already shown: a new one, or rows moved down by it', async () => {
+    vi.spyOn(TolviRepository, 'getComments')
+      .mockResolvedValueOnce(pageOf([1, 2, 3], { total: 6, pages: 2 }))
+      .mockResolvedValueOnce(pageOf([3, 4, 99], { total: 7, page: 2, pages: 2 }));
+    vi.spyOn(TolviRepository, 'createComment').mockResolvedValue(comment(99, 'my own'));
+    const controller = new RmTolviCommentController(null, 6, null, WORLD);
+    await controller.fetchComments({ refresh: true });
+    await controller.addComment('my own');
+    await controller.fetchComments({ refresh: false });
+    expect(controller.comments.map((c) => c.id)).toEqual([99, 1, 2, 3, 4]);
+    expect(controller.commentCount).toBe(7);
+  });
+
   it('a new comment shows at once as posting, then becomes the stored one and marks the session', async () => {
     const feed = session(`rm_item_${WORLD}`);
     let store!: (value: RmTolviCommentModel) => void;

@@ -180,7 +180,12 @@ export class RmTolviCommentController {
           this.firstLoadFailed = false;
         }
         if (page === 1) this.comments = list;
-        else this.comments = [...this.comments, ...list];
+        else {
+          // a comment posted since the first page moves the service's pages on: a later page may
+          // start with rows already shown, or hold the new comment itself
+          const shown = new Set(this.comments.map((comment) => comment.id));
+          this.comments = [...this.comments, ...list.filter((comment) => !shown.has(comment.id))];
+        }
         this.page = reply.page;
         this.hasMore = reply.page < reply.pages;
       });
