@@ -271,6 +271,42 @@ describe('form cards', () => {
     expect(marks()).toEqual([null, '/assets/images/char_selected.png']);
   });
 
+  it('dropdown: a face whose picture does not load falls back as a face-less one (sheet: narrator icon, row: none)', async () => {
+    controller.chars = [
+      new PremiseDisplayCharModel({
+        charId: '101',
+        charName: 'Mara',
+        faceImage: 'https://img.test/gone.png',
+        isOriginal: true,
+      }),
+    ];
+    StackNavigator.resetInstance();
+    StackNavigator.instance.setRoutes([
+      {
+        name: '/form',
+        page: () =>
+          RmTolviComponentFactory.createComponentCard(
+            read(component('characterDropdown', 'opener', { title: 'Opener' })),
+            controller,
+            { charId: '101', original: true },
+          ),
+      },
+    ]);
+    StackNavigator.instance.start('/form');
+    render(<NavigatorHost navigator={StackNavigator.instance} />);
+    const row = screen.getByTestId('tolvi-card-opener');
+    const rowPicture = row.querySelector('img')!;
+    expect(rowPicture.getAttribute('src')).toBe('https://img.test/gone.png');
+    fireEvent.error(rowPicture);
+    expect(row.querySelector('img')?.getAttribute('src') ?? null).toBeNull();
+    fireEvent.click(row);
+    const sheet = await screen.findByTestId('tolvi-dropdown-sheet');
+    const face = () => within(sheet).getByRole('option', { name: /Mara/ }).querySelector('img')!;
+    expect(face().getAttribute('src')).toBe('https://img.test/gone.png');
+    fireEvent.error(face());
+    expect(face().getAttribute('src')).toBe('/assets/images/narrator_icon.png');
+  });
+
   it('dropdown: inside a group the initial value reaches the group once, 500 ms after the row shows', () => {
     vi.useFakeTimers();
     show(

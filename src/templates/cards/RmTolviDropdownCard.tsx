@@ -50,6 +50,13 @@ const pictureOf = (choice: PremiseDisplayCharModel) =>
 const rowPictureOf = (position: number, choice: PremiseDisplayCharModel) =>
   position === 0 ? NARRATOR_ICON : choice.faceImage || undefined;
 
+/** A face as a plain img; one that does not load is drawn as `fallback` (none: no picture). */
+function Face({ className, src, fallback }: { className: string; src?: string; fallback?: string }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const shown = failed !== undefined && failed === src ? fallback : src;
+  return <img className={className} src={shown} alt="" onError={() => setFailed(src)} />;
+}
+
 function DropdownSheet({
   choices,
   initial,
@@ -82,7 +89,7 @@ function DropdownSheet({
             className={`${styles.choice} ${marked === index ? styles.marked : ''}`}
             onClick={() => setMarked(index)}
           >
-            <img className={styles.avatar} src={pictureOf(choice)} alt="" />
+            <Face className={styles.avatar} src={pictureOf(choice)} fallback={NARRATOR_ICON} />
             <span className={styles.name}>{nameOf(choice)}</span>
             {marked === index ? (
               <RmImage url={RmAssets.charSelected} width={sw(18)} height={sw(18)} showLoading={false} />
@@ -167,7 +174,7 @@ export const RmTolviDropdownCard = observer(function RmTolviDropdownCard(
       <span className={styles.title}>{component.title ?? ''}</span>
       {chosen ? (
         <span className={styles.value}>
-          <img className={styles.small} src={rowPictureOf(selected ?? 0, chosen)} alt="" />
+          <Face className={styles.small} src={rowPictureOf(selected ?? 0, chosen)} />
           <span className={styles.label}>{label}</span>
         </span>
       ) : null}
