@@ -72,25 +72,33 @@ export class GlobalAudioPlayers {
     GlobalAudioPlayers.navSubscription = RmEventBus.instance.on(RmNavEvent).listen((event) => {
       if (event.type !== NavigationType.pop || event.previousRouteName !== RouteNames.home) return;
       if (GlobalAudioPlayers.homeTimer !== undefined) clearTimeout(GlobalAudioPlayers.homeTimer);
+      const owners = { music: GlobalAudioPlayers.musicOwner, voice: GlobalAudioPlayers.voiceOwner };
       GlobalAudioPlayers.homeTimer = setTimeout(() => {
         GlobalAudioPlayers.homeTimer = undefined;
-        GlobalAudioPlayers.forceStopAtHome();
+        GlobalAudioPlayers.forceStopAtHome(owners);
       }, HOME_STOP_DELAY_MS);
     });
   }
 
-  private static forceStopAtHome(): void {
+  /**
+   * Silences what the pages left behind. A player taken by a page opened since the pop (a second
+   * story tapped at once) is that page's now and plays on.
+   */
+  private static forceStopAtHome(atPop: { music: object | null; voice: object | null }): void {
     const music = GlobalAudioPlayers.bgmPlayer;
     const voice = GlobalAudioPlayers.characterPlayer;
+    const leftBehind = (owner: object | null, before: object | null) => owner === null || owner === before;
     const stop = (player: AudioPlayerPort) =>
       player
         .stop()
         .catch((error: unknown) => RmLog.e(`force stop failed: ${String(error)}`, LogTag.audioPlayer));
-    if (music.playing) {
+    if (!leftBehind(GlobalAudioPlayers.musicOwner, atPop.music)) log('bgm taken since back home');
+    else if (music.playing) {
       log('force stop bgm when back home');
       void stop(music);
     }
-    if (voice.playing) {
+    if (!leftBehind(GlobalAudioPlayers.voiceOwner, atPop.voice)) log('character taken since back home');
+    else if (voice.playing) {
       log('force stop character when back home');
       void stop(voice);
     }

@@ -167,6 +167,23 @@ describe('music', () => {
     expect([players.music.playing, players.voice.playing]).toEqual([false, false]);
   });
 
+  it('a story opened within 1 s of the pop back home keeps its own music and voice', async () => {
+    const left = controller();
+    await settle(left.playBgm('bgm/1.wav'));
+    RmEventBus.instance.fire(new RmNavEvent('/rmDetail', '/rmHome', NavigationType.pop));
+    await vi.advanceTimersByTimeAsync(300);
+    RmEventBus.instance.fire(new RmNavEvent('/rmDetail', '/rmHome', NavigationType.push));
+    const opened = controller();
+    await settle(opened.playBgm('bgm/2.wav'));
+    await settle(opened.playCharacterAudio('voice/2.wav'));
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([players.music.source, players.music.playing, players.voice.playing]).toEqual([
+      'bgm/2.wav',
+      true,
+      true,
+    ]);
+  });
+
   it('closing a page leaves the players another page has taken over since', async () => {
     const first = controller();
     const second = controller();
