@@ -266,3 +266,24 @@ test('a new device whose channel list fails sees "Failed to load feed", and Relo
     await request.delete(switches);
   }
 });
+
+test('a category name wider than its card ends inside the card', async ({ page }) => {
+  const wide = 'Interdimensional' + 'Adventure'.repeat(5);
+  await page.route('**/recommendation/getOuterStreamTolvi*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const first = body.data?.items?.[0];
+    if (first?.category?.[0]) first.category[0].display_name = wide;
+    await route.fulfill({ response, json: body });
+  });
+  await reachHome(page);
+  const card = page.getByTestId(/^feed_item_/).first();
+  const chip = card.getByText(wide, { exact: true });
+  await expect(chip).toBeVisible({ timeout: 20_000 });
+  await shot(page, 'wide-category');
+  const [cardBox, chipBox] = [(await card.boundingBox())!, (await chip.boundingBox())!];
+  expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+  // cut with an ellipsis, not clipped mid-letter by the card's edge
+  expect(await chip.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  expect(await chip.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+});
