@@ -150,6 +150,26 @@ test('a guest browses the discover tab, its tag grid and its charts', async ({ p
   expect(uncaught).toEqual([]);
 });
 
+test('a long board name is cut before the arrow, which keeps its size', async ({ page }) => {
+  const long = 'The Most Loved Characters of All the Fandoms This Week';
+  await page.route('**/user/v2/getRankList*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const boards = Array.isArray(body.data) ? body.data : (body.data?.items ?? []);
+    if (boards[0]) boards[0].name = long;
+    await route.fulfill({ response, json: body });
+  });
+  await reachHome(page);
+  await page.getByTestId('bottom_nav_discover').tap();
+  const board = page.getByTestId('rank-board').filter({ hasText: long });
+  await expect(board).toBeVisible({ timeout: 20_000 });
+  await board.scrollIntoViewIfNeeded();
+  await shot(page, 'long-board-name');
+  const arrow = (await board.getByRole('button').first().locator('svg').boundingBox())!;
+  // 22 design points at this screen's scale
+  expect(arrow.width).toBeCloseTo((22 * 390) / 375, 0);
+});
+
 /** Sets one of the local service's failure switches (the run's service has them on). */
 async function switchFailureOn(body: Record<string, unknown>) {
   const reply = await fetch(`${sharedServiceUrl}/_switches/failure`, {
