@@ -3,6 +3,7 @@ import { switchFailureOn, switchFailuresOff } from '../local-service/src/failure
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 import { signInFromCreateTab } from './support/road';
+import { emulateKeyboard } from './support/keyboard';
 
 // Character pages: discover's popular characters open the Character Library; a recommended
 // character opens its page (the bar darkens with the scroll, Stories, Similar characters of the
@@ -274,4 +275,62 @@ test('"Character Settings" waits for a generated character, then saves its new n
   await expect(settings).toHaveCount(0, { timeout: 15_000 });
   await expect(step.locator('article').first()).toHaveAttribute('aria-label', 'Captain Juno');
   await shot(page, '12-card-renamed');
+});
+
+test('with the keyboard up, "Character Settings" keeps the field being written and Save above it', async ({
+  page,
+}) => {
+  app.service.store.set(CHAR_GENERATION, { pendingPolls: 0, held: false, dropComplete: false });
+  const keyboard = 300;
+  await emulateKeyboard(page, keyboard);
+  await reachHome(page, app.base);
+  await signInFromCreateTab(page);
+  await expect(async () => {
+    await page.getByTestId('bottom_nav_create').tap();
+    await expect(page.getByTestId('create-overlay')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByRole('button', { name: /Create\s+Story/ }).tap({ timeout: 10_000 });
+  const create = page.getByTestId('create-page');
+  await expect(create.getByText('Add Character (00/08)')).toBeVisible({ timeout: 30_000 });
+  await create.getByTestId('cast-panel').getByRole('button').first().tap();
+  const picker = page.getByTestId('character-library');
+  const grid = picker.getByTestId('category-grid');
+  await expect(grid).toBeVisible({ timeout: 30_000 });
+  await grid.locator('[data-testid^="fandom_card_"]').nth(1).tap();
+  await picker.getByTestId('group-strip').locator('[data-testid^="group-char-"]').first().tap();
+  await picker.getByRole('button', { name: 'Save' }).tap();
+  await create
+    .getByPlaceholder(/Example 1: Alice the Bully/)
+    .fill('A keeper and a stranger wait out the fog.');
+  await create.getByRole('button', { name: 'Next' }).tap();
+  const step = page.getByTestId('characters-page');
+  await expect(step.locator('article').first()).toBeVisible({ timeout: 30_000 });
+  await step.getByRole('button', { name: 'Edit character' }).first().tap();
+  const settings = page.getByTestId('character-setting-page');
+  await expect(settings.getByTestId('avatar-widget')).toBeVisible({ timeout: 15_000 });
+
+  const keyboardTop = page.viewportSize()!.height - keyboard;
+  const bottomOf = async (target: import('@playwright/test').Locator) => {
+    const box = (await target.boundingBox())!;
+    return box.y + box.height;
+  };
+  const save = settings.getByRole('button', { name: 'Save' });
+  const description = settings.getByRole('textbox', { name: 'Description *' });
+  await description.tap();
+  await description.press('End');
+  await description.pressSequentially(' Hums at night.');
+  await expect.poll(() => bottomOf(save)).toBeLessThanOrEqual(keyboardTop);
+  await expect.poll(() => bottomOf(description)).toBeLessThanOrEqual(keyboardTop);
+  // what is drawn over the field's end is the field, not the docked button
+  expect(
+    await description.evaluate((field) => {
+      const box = field.getBoundingClientRect();
+      return document.elementFromPoint(box.left + 10, box.bottom - 4) === field;
+    }),
+  ).toBe(true);
+  await page.waitForTimeout(400);
+  await shot(page, '13-settings-keyboard');
+  // with the keyboard gone, Save is docked at the bottom again
+  await settings.getByText('Character Settings').tap();
+  await expect.poll(() => bottomOf(save)).toBeGreaterThan(keyboardTop);
 });
