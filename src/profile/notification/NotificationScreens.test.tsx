@@ -253,6 +253,28 @@ describe('the notification list', () => {
     expect(enter).toHaveBeenCalledOnce();
   });
 
+  it('draws each row once when a later page repeats messages already held, and after a refresh', async () => {
+    const first = [
+      message({ id: 'a', story_entity: story, action_type: 2 }),
+      message({ id: 'b', user_entity: user(1), action_type: 0 }),
+    ];
+    repository.pages[0] = [first, first];
+    // rows sharing a key are left behind or dropped as the list scrolls (seen in the browser)
+    const errors = vi.spyOn(console, 'error');
+    await open('/rmNotificationList');
+    const drawn = () => screen.getAllByRole('listitem').map((item) => item.dataset.index);
+    expect(drawn()).toEqual(['0', '1']);
+    await act(async () => controller.onLoadMore());
+    await settle();
+    expect(drawn()).toEqual(['0', '1', '2', '3']);
+    await act(async () => controller.onRefresh());
+    await settle();
+    expect(drawn()).toEqual(['0', '1']);
+    expect(errors.mock.calls.map((call) => String(call[0]))).not.toContainEqual(
+      expect.stringContaining('two children with the same key'),
+    );
+  });
+
   it('says "No notifications yet!" when it holds no rows', async () => {
     await open('/rmNotificationList');
     expect(screen.getByText('No notifications yet!')).toBeTruthy();

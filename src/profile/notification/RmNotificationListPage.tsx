@@ -60,7 +60,8 @@ export const RmNotificationListPage = observer(function RmNotificationListPage()
           scroller={scroller}
           estimate={110 * RmScreenUtil.scaleWidth}
           paddingEnd={RmScreenUtil.bottomBarHeight + 50 * RmScreenUtil.scaleWidth}
-          keyOf={(index) => rows[index].id}
+          // the service may send a message again on a later page
+          keyOf={(index) => `${rows[index].id}_${index}`}
           row={(index) => <RmNotifyMsgWidget row={rows[index]} controller={controller} />}
         />
       </RmRefreshWidget>
