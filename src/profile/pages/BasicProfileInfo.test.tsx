@@ -51,6 +51,15 @@ describe('BasicProfileInfo', () => {
     expect(counts).toEqual(['0Roleplay', '12345Story', '3Followers', '4Following']);
   });
 
+  it('shows a count the service sends below zero as 0, never a minus sign', () => {
+    const odd = user('Mira');
+    odd.followerCount = -3;
+    odd.createRealmoCount = -1;
+    render(<BasicProfileInfo user={odd} isSelf />);
+    const counts = [...document.querySelectorAll('[data-count]')].map((c) => c.textContent);
+    expect(counts).toEqual(['0Roleplay', '0Story', '0Followers', '4Following']);
+  });
+
   it('the own header logs "profile_page_click_edit" and opens the edit page with the picture', () => {
     const log = vi.spyOn(RmFirebase, 'gaLogEvent').mockResolvedValue();
     const push = vi.spyOn(StackNavigator.instance, 'pushNamed').mockResolvedValue(undefined);

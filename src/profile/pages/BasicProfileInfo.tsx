@@ -43,7 +43,8 @@ function DataColumn({ label, value, onClick }: { label: string; value: number; o
   const content = (
     <>
       <span className={styles.value} style={textStyleCss({ ...RmFonts.headline3, color: 0xffffffff })}>
-        {String(value)}
+        {/* a count below zero is the service's slip; nobody has fewer than no followers */}
+        {String(Math.max(0, value))}
       </span>
       <span style={{ height: sw(4) }} />
       <span style={textStyleCss({ ...RmFonts.subtitle1, fontWeight: 600, color: 0xff8e8e8e })}>{label}</span>
