@@ -177,7 +177,18 @@ export class RmChatHistoryController {
       if (page === 1) this.chatHistory.unshift(line);
       else this.chatHistory.push(line);
     };
+    // Lines played since the first page move the service's pages on, so an older page may begin
+    // with messages already held; each is shown once.
+    const held = new Set<number>();
+    if (page > 1) {
+      for (const line of this.chatHistory) {
+        if (line.actionModel) held.add(line.actionModel.messageId);
+        if (line.sayModel) held.add(line.sayModel.messageId);
+      }
+      held.delete(0); // no id
+    }
     for (const message of received?.items ?? []) {
+      if (held.has(message.messageId)) continue;
       const ending = Get.findOrNull(RmTolviEndingController, this.tag);
       if (message.validOutcome && ending) {
         const detail = message.detail!;

@@ -151,4 +151,35 @@ describe('loading the chat history', () => {
     expect(history.hasMore).toBe(false);
     expect(events).toHaveLength(1);
   });
+
+  // Lines played since the first page move the service's pages on: an older page may begin with
+  // lines, or the second half of a line, already shown.
+  it.each([
+    ['whole lines', [23, 22, 21]],
+    ['the rest of a line', [21, 20]],
+  ])('leaves out what an older page repeats (%s)', async (_, repeated) => {
+    const shown = [
+      message('Ann', 'say', 'A', { messageId: 20 }),
+      message('Bob', 'action', 'nods', { messageId: 21 }),
+      message('Bob', 'say', 'B', { messageId: 22 }),
+      message('Ann', 'say', 'C', { messageId: 23 }),
+    ];
+    const byId = new Map(shown.map((json) => [json.messageId, json]));
+    replies = [
+      { items: shown, page: 1, pages: 2 },
+      {
+        items: [...repeated.map((id) => byId.get(id)!), message('Ann', 'say', 'Old', { messageId: 19 })],
+        page: 2,
+        pages: 2,
+      },
+    ];
+    const history = await open();
+    await history.loadMore();
+    expect(history.chatHistory.map((line) => `${line.character}: ${line.prefix}|${line.content}`)).toEqual([
+      'Ann: |C',
+      'Bob: nods|B',
+      'Ann: |A',
+      'Ann: |Old',
+    ]);
+  });
 });
