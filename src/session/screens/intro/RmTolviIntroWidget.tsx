@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { StringUtils } from '@/core/utils/StringUtils';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
@@ -72,7 +73,8 @@ export function RmTolviIntroWidget({
   if (intro === '') return null;
   const title = item.title ?? '';
   const chars = item.chars ?? [];
-  const shownTitle = isExpanded ? title : title.slice(0, COLLAPSED_TITLE_UNITS);
+  // a cut title says so, and keeps an emoji at the cut whole
+  const shownTitle = isExpanded ? title : StringUtils.shortStr(title, COLLAPSED_TITLE_UNITS);
   return (
     <div
       className={styles.card}
