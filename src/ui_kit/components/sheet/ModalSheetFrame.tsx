@@ -16,14 +16,14 @@ export interface ModalSheetFrameProps {
   children: ReactNode;
 }
 
-/** Nearest element between `from` and `root` that is scrolled away from its top. */
+/** Whether an element from `from` up to `root` itself is scrolled away from its top. */
 function scrolledAncestor(from: EventTarget | null, root: HTMLElement): boolean {
   let node = from instanceof HTMLElement ? from : null;
   while (node && node !== root) {
     if (node.scrollTop > 0) return true;
     node = node.parentElement;
   }
-  return false;
+  return root.scrollTop > 0;
 }
 
 /**
