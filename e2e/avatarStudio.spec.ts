@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 import { signInFromCreateTab } from './support/road';
 import { switchFailureOn, switchFailuresOff } from '../local-service/src/failureSwitches';
+import { emulateKeyboard } from './support/keyboard';
 
 // The avatar studio from the create-character form: a picture generated from a style, a prompt and
 // a pose, then an uploaded one cropped, cut out and placed on the mock story screen by drag and
@@ -382,4 +383,35 @@ test('leaving while an upload is cut out opens no placement page over the form o
   } finally {
     switchFailuresOff(app.service.store);
   }
+});
+
+test('with the keyboard up, the studio keeps the prompt being written and Generate above it', async ({
+  page,
+}) => {
+  const keyboard = 300;
+  await emulateKeyboard(page, keyboard);
+  await reachHome(page, app.base);
+  await signInFromCreateTab(page);
+  const form = await openCharacterForm(page);
+  await form.getByTestId('create-character-avatar').tap();
+  const studio = page.getByTestId('avatar-setting-page');
+  await expect(studio.getByText('Create Avatar')).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+
+  const keyboardTop = page.viewportSize()!.height - keyboard;
+  const bottomOf = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    return box.y + box.height;
+  };
+  const prompt = studio.getByTestId('avatar_setting_image_prompt_field');
+  const generate = studio.getByTestId('avatar_setting_generate_button');
+  await prompt.tap();
+  await prompt.pressSequentially('a lighthouse keeper');
+  await expect.poll(() => bottomOf(generate)).toBeLessThanOrEqual(keyboardTop);
+  await expect.poll(() => bottomOf(prompt)).toBeLessThanOrEqual(keyboardTop);
+  await page.waitForTimeout(400);
+  await shot(page, 'studio-keyboard');
+  // with the keyboard gone, Generate is docked at the bottom again
+  await studio.getByText('Avatar Style').tap();
+  await expect.poll(() => bottomOf(generate)).toBeGreaterThan(keyboardTop);
 });

@@ -6,6 +6,7 @@ import { showQuitConfirmDialog, showSwitchTabConfirmDialog } from '@/create/crea
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
+import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { PickedFile } from '@/platform/pickers/PickedFile';
@@ -129,6 +130,19 @@ export const RmAvatarSettingPage = observer(function RmAvatarSettingPage(props: 
   const [picked, setPicked] = useState<{ file: PickedFile; path: string } | null>(null);
   const [nodes] = useState(() => ({ prompt: new RmFocusNode(), description: new RmFocusNode() }));
   const scroller = useRef<HTMLDivElement | null>(null);
+  // the page ends at the keyboard's top, so Generate and Save dock above it and the field being
+  // written is scrolled into what is left
+  const keyboard = useKeyboardState().height;
+  useEffect(() => {
+    if (keyboard <= 0) return;
+    const frame = requestAnimationFrame(() => {
+      const field = document.activeElement;
+      if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
+        field.scrollIntoView({ block: 'nearest' });
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [keyboard]);
   const leaving = useRef(false);
   const generating = useRef(false);
   useListenable(controller.expressionNameController);
@@ -460,7 +474,11 @@ export const RmAvatarSettingPage = observer(function RmAvatarSettingPage(props: 
   }
 
   return (
-    <div className={styles.page} data-testid="avatar-setting-page">
+    <div
+      className={styles.page}
+      data-testid="avatar-setting-page"
+      style={keyboard > 0 ? { height: `calc(100% - ${keyboard}px)` } : undefined}
+    >
       <RmAppBar
         centerTitle
         title={<AppBarTitle title={title} />}
