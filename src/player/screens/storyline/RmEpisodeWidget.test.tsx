@@ -218,6 +218,16 @@ describe('the storyline board', () => {
     expect(sheet.close).toHaveBeenCalled();
   });
 
+  it.each([
+    [-3, '0 views'],
+    [0, '0 views'],
+    [1234567, '1234567 views'],
+  ])('a view count of %s reads "%s" on its row and on the next-episode card', (viewCount, text) => {
+    renderBoard({ episodes: [episode(102), episode(103, { viewCount })] });
+    expect(screen.getByTestId('horizontal_episode_103').textContent).toContain(text);
+    expect(screen.getByTestId('rm-next-episode').textContent).toContain(text);
+  });
+
   it('the next episode is the first one when the current one is not listed', () => {
     const controller = new RmEpisodeController(999, 500, [episode(101), episode(102)]);
     expect(controller.currentEpisodeIndex).toBe(-1);

@@ -11,7 +11,8 @@ export const StorylineTexts = {
   close: 'Close',
   episodeNumber: (position: number) => `Ep ${position}`,
   by: (name: string) => `By @${name}`,
-  views: (count: number) => `${count} views`,
+  // a count below 0 from the service is never shown as such
+  views: (count: number) => `${Math.max(0, count)} views`,
   episodeOf: (index: number, count: number) => `Episode ${index}/${count}`,
   continueTheStory: 'Continue the Story',
   storylineTitle: 'Storyline',
