@@ -12,6 +12,10 @@ describe('StringUtils.formatViewCount', () => {
     [1_250_000, '1.3M'],
     [999_999_999, '1B'],
     [2_500_000_000, '2.5B'],
+    [0, '0'],
+    [-5, '0'],
+    [-1500, '0'],
+    [Number.NaN, '0'],
   ])('gives %i as %s', (count, text) => {
     expect(StringUtils.formatViewCount(count)).toBe(text);
   });

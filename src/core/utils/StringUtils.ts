@@ -47,6 +47,8 @@ export const StringUtils = {
    * "1000K".
    */
   formatViewCount(count: number): string {
+    // a count below zero or unreadable is the service's slip: nothing has been seen fewer than 0 times
+    if (!(count >= 0)) return '0';
     if (count < 1000) return String(count);
     for (let i = 0; i < COUNT_UNITS.length; i++) {
       const [size, unit] = COUNT_UNITS[i];
