@@ -6,7 +6,6 @@ import { showQuitConfirmDialog, showSwitchTabConfirmDialog } from '@/create/crea
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
-import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { PickedFile } from '@/platform/pickers/PickedFile';
@@ -40,6 +39,7 @@ import { CharacterSource } from './model/CharacterSource';
 import { RmExpressionNameWidget } from './RmExpressionNameWidget';
 import { RmUploadCropImageWidget } from './RmUploadCropImageWidget';
 import { ModeSwitch, PoseBlock, PoseSwitch, PromptCell, ReferenceCell } from './widgets/StudioParts';
+import { useKeyboardClearance } from './widgets/useKeyboardClearance';
 import styles from './AvatarStudio.module.css';
 
 /** What the avatar studio is opened with. */
@@ -130,19 +130,7 @@ export const RmAvatarSettingPage = observer(function RmAvatarSettingPage(props: 
   const [picked, setPicked] = useState<{ file: PickedFile; path: string } | null>(null);
   const [nodes] = useState(() => ({ prompt: new RmFocusNode(), description: new RmFocusNode() }));
   const scroller = useRef<HTMLDivElement | null>(null);
-  // the page ends at the keyboard's top, so Generate and Save dock above it and the field being
-  // written is scrolled into what is left
-  const keyboard = useKeyboardState().height;
-  useEffect(() => {
-    if (keyboard <= 0) return;
-    const frame = requestAnimationFrame(() => {
-      const field = document.activeElement;
-      if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
-        field.scrollIntoView({ block: 'nearest' });
-      }
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [keyboard]);
+  const clearance = useKeyboardClearance();
   const leaving = useRef(false);
   const generating = useRef(false);
   useListenable(controller.expressionNameController);
@@ -474,11 +462,7 @@ export const RmAvatarSettingPage = observer(function RmAvatarSettingPage(props: 
   }
 
   return (
-    <div
-      className={styles.page}
-      data-testid="avatar-setting-page"
-      style={keyboard > 0 ? { height: `calc(100% - ${keyboard}px)` } : undefined}
-    >
+    <div className={styles.page} data-testid="avatar-setting-page" style={clearance}>
       <RmAppBar
         centerTitle
         title={<AppBarTitle title={title} />}

@@ -27,6 +27,7 @@ import { AvatarTexts as T } from '../avatarTexts';
 import { capturePlacement } from '../placement/capturePlacement';
 import { RmAvatarInteractiveWidget } from '../placement/RmAvatarInteractiveWidget';
 import { ModeSwitch, PoseBlock, PromptCell, ReferenceCell } from '../widgets/StudioParts';
+import { useKeyboardClearance } from '../widgets/useKeyboardClearance';
 import { RmCreateDynamicAvatarController } from './dynamicAvatarControllers';
 import styles from '../AvatarStudio.module.css';
 
@@ -91,6 +92,7 @@ export const RmCreateDynamicAvatarPage = observer(function RmCreateDynamicAvatar
   const [pose, setPose] = useState(0);
   const [isUploading, setUploading] = useState(false);
   const scroller = useRef<HTMLDivElement | null>(null);
+  const clearance = useKeyboardClearance();
   const generatingNow = useRef(false);
   // the system back waits for a generation, as its overlay says
   usePopGuard(() => !generatingNow.current);
@@ -269,7 +271,7 @@ export const RmCreateDynamicAvatarPage = observer(function RmCreateDynamicAvatar
   }
 
   return (
-    <div className={styles.page} data-testid="create-dynamic-avatar-page">
+    <div className={styles.page} data-testid="create-dynamic-avatar-page" style={clearance}>
       <RmAppBar
         centerTitle
         title={<AppBarTitle title={T.createAvatar} />}
