@@ -76,6 +76,14 @@ test('a new user opens the story-world form from home, is asked to complete the 
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
   );
   await shot(page, 'form-again');
+
+  // an app link to the template list with no form open closes the list; home stays
+  await form.getByRole('button', { name: 'Back' }).tap();
+  await expect(form).toHaveCount(0, { timeout: 5_000 });
+  await page.evaluate(() => (location.hash = '/rmTolviTemplateList'));
+  await expect(page.locator('[data-route="/rmTolviTemplateList"]')).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible();
+  await shot(page, 'template-list-link');
 });
 
 // A signed-in user fills a story world from the second template: the template list, typed and
