@@ -336,6 +336,28 @@ describe('RmCreateTolviControllerV2', () => {
       expect(bed.http.requests.some((r) => r.url.includes('elsewhere'))).toBe(false);
     });
 
+    it.each([
+      ['an id that is not an integer', { realmoId: '12', payload: {} }],
+      ['a cast whose player kind is text', { realmoId: 12, payload: { characters: { userCharType: '1' } } }],
+    ])('keeps the typed values when the answer holds %s', async (_what, data) => {
+      const json = template([page([component('textInput', 'name')]), page([])]);
+      const controller = await started(json, { 'tolvi/submitTemplatePage': () => ok(data) });
+      await controller.updateComponentData('name', { text: 'W' }, { syncToTolviData: true });
+      await controller.onClickNextAction(controller.template!.pages[0].nextAction!, 0);
+      expect(toast()?.title).toMatch(/^Failed to create Tolvi \[/);
+      expect([controller.currentPageIndex, controller.componentData, controller.tolviData]).toEqual([
+        0,
+        { name: { text: 'W' } },
+        { name: { text: 'W' } },
+      ]);
+      // the page is complete still: a second press sends it again
+      await controller.onClickNextAction(controller.template!.pages[0].nextAction!, 0);
+      expect(submitted().map((sent) => sent.payload)).toEqual([
+        { name: { text: 'W' } },
+        { name: { text: 'W' } },
+      ]);
+    });
+
     it('shows "Failed to create Tolvi [...]" for an answer without "data"', async () => {
       const controller = await started(template([page([]), page([])]), {
         'tolvi/submitTemplatePage': () => ({ status: 200, data: { code: 0, success: true } }),

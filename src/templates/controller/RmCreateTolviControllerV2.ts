@@ -312,8 +312,16 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
   ): Promise<void> {
     const data = reply?.data;
     if (!isJsonMap(data)) throw new Error('the answer holds no "data" object');
+    // an answer that does not read leaves the page as the user filled it, to be sent again
+    const kept = { componentData: this.componentData, tolviData: { ...this.tolviData } };
     this.componentData = {};
-    this.updateTolviData(data);
+    try {
+      this.updateTolviData(data);
+    } catch (error) {
+      this.componentData = kept.componentData;
+      this.tolviData = kept.tolviData;
+      throw error;
+    }
     if (next.successMessageTitle)
       showSuccessToast(next.successMessageTitle, { content: next.successMessageContent });
     void this.fetchChars();
