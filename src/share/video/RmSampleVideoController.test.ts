@@ -295,6 +295,21 @@ describe('RmSampleVideoController', () => {
     expect(toasts.success).not.toHaveBeenCalled();
   });
 
+  it('a work folder left by a job the app was killed in gives the new video none of its frames', async () => {
+    await ports.files.writeBytes('cache', `${DIR}/0001700000000000.bmp`, new Uint8Array([1]));
+    await ports.files.writeBytes('cache', `${DIR}/0001700000000000_end.bmp`, new Uint8Array([1]));
+    await ports.files.writeText(
+      'cache',
+      `${DIR}/extra_info.json`,
+      JSON.stringify({ status: 2, total_frames: 2 }),
+    );
+    const j = await started(job([line('Hi')], false));
+    await j.captureScreenshot(frameSource, 0, 'Hi');
+    await j.stopPlay();
+    await vi.waitFor(() => expect(runner.runs).toHaveLength(1));
+    expect(runner.runs[0].inputs.filter((path) => path.includes('1700000000000'))).toEqual([]);
+  });
+
   it('stopPlay waits for the frames still being written', async () => {
     let release!: () => void;
     const slow: ReplayFrameSource = {

@@ -19,6 +19,7 @@ import { RmSampleVideoStatus, sampleVideoStatusOf } from './RmSampleVideoStatus'
 import { SampleVideoConfig } from './SampleVideoConfig';
 import { ShareVideoEvents, ShareVideoTexts, endFrameUrl } from './shareVideoTexts';
 import { ShareVideoResources } from './ShareVideoResources';
+import { ShareVideoFiles } from './ShareVideoFiles';
 import { showShareVideoFailedDialog } from './ShareVideoDialogs';
 
 /** What a frame is taken from: the replay's own canvas. */
@@ -132,6 +133,7 @@ export class RmSampleVideoController {
     await this.initSampleVideoConfig();
     this.totalFrames = this.estimateTotalFrames();
     await FileUtil.createDirectoryIfNotExist(this.resourceDir);
+    await this.removeEarlierPictures();
     RmLog.i(`video resourse dir: ${await FileUtil.getAbsolutePath(this.resourceDir)}`, LogTag.share);
     const stored = await FileUtil.readJson(`${this.resourceDir}/extra_info.json`);
     if (stored) this.extraInfo = stored;
@@ -225,6 +227,19 @@ export class RmSampleVideoController {
     this.extraInfo.total_frames = this.totalFrames;
     await this.updateExtraInfo({ status: RmSampleVideoStatus.captured });
     await this.generateVideo();
+  }
+
+  /**
+   * A job the app was killed in leaves its folder behind; its pictures would be encoded into this
+   * video. Runs before this job's worker starts, so only frames stamped since the start are its own.
+   */
+  private async removeEarlierPictures(): Promise<void> {
+    const since = this.startTime ?? Date.now();
+    for (const path of await this.frameFiles()) {
+      const own = /^\d{3}(\d{13})\.\w+$/.exec(path.slice(path.lastIndexOf('/') + 1));
+      if (own && Number(own[1]) >= since) continue;
+      await ShareVideoFiles.remove(path);
+    }
   }
 
   private async frameFiles(): Promise<string[]> {
