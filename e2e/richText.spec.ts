@@ -50,6 +50,14 @@ test('a user mentions a character in the opening scene and finds the text kept',
   const name = (await chips.first().innerText()).trim();
   expect(name.length).toBeGreaterThan(0);
   await settle(page);
+  // the page button stands clear of the bar, not half under it
+  await expect
+    .poll(async () => {
+      const button = await form.getByRole('button', { name: 'Next' }).boundingBox();
+      const over = await bar.boundingBox();
+      return button && over ? over.y - (button.y + button.height) : -1;
+    })
+    .toBeGreaterThanOrEqual(20);
   await shot(page, 'rich-mention-bar');
   await chips.first().tap();
   await expect(editor).toBeFocused();

@@ -161,4 +161,22 @@ describe('RmCreateTolviPage', () => {
     act(() => RmEventBus.instance.fire(new RichFocusChangeEvent(false)));
     await waitFor(() => expect(raised()).not.toContain('margin-bottom'));
   });
+
+  // the bar lies over the page's bottom edge: the button must clear it, not sit half under it
+  it('raises the bottom button 26 above the mention bar while the bar is up', async () => {
+    await open();
+    const raised = () => screen.getByTestId('create-tolvi-bottom').getAttribute('style') ?? '';
+    const bar = document.createElement('div');
+    bar.innerHTML = '<div data-mention-row></div>';
+    bar.getBoundingClientRect = () => ({ height: 47 }) as DOMRect;
+    document.body.append(bar);
+    try {
+      act(() => RmEventBus.instance.fire(new RichFocusChangeEvent(true)));
+      await waitFor(() => expect(raised()).toContain('margin-bottom: 73px'));
+      act(() => RmEventBus.instance.fire(new RichFocusChangeEvent(false)));
+      await waitFor(() => expect(raised()).not.toContain('margin-bottom'));
+    } finally {
+      bar.remove();
+    }
+  });
 });

@@ -28,6 +28,12 @@ const BACK_DELAY_MS = 100;
 /** How much higher the bottom button stands while a mention editor has the focus (unscaled). */
 const RAISED_FOR_MENTIONS = 26;
 
+/** The height of the mention bar over the keyboard, 0 when none is up (no cast: no bar). */
+function mentionBarHeight(): number {
+  const bar = document.querySelector('[data-mention-row]')?.parentElement;
+  return bar ? bar.getBoundingClientRect().height : 0;
+}
+
 export interface RmCreateTolviPageProps {
   pageIndex: number;
 }
@@ -67,6 +73,7 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
     as: RmCreateTolviControllerV2,
   });
   const [richEditorFocused, setRichEditorFocused] = useState(false);
+  const [barHeight, setBarHeight] = useState(0);
   const listRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
   const leaving = useRef(false);
@@ -93,6 +100,16 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
       subscriptions.forEach((subscription) => subscription.cancel());
     };
   }, [controller, pageIndex, route]);
+
+  // the mention bar stands over the page's bottom edge; it is drawn after the focus news
+  useEffect(() => {
+    if (!richEditorFocused) {
+      setBarHeight(0);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setBarHeight(mentionBarHeight()));
+    return () => cancelAnimationFrame(frame);
+  }, [richEditorFocused]);
 
   // while the form waits on the service, back waits too: what the answer opens would come up
   // under the question, or over the screen below once the form is gone
@@ -203,7 +220,7 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
         <div
           className={styles.bottom}
           data-testid="create-tolvi-bottom"
-          style={{ marginBottom: richEditorFocused ? RAISED_FOR_MENTIONS : undefined }}
+          style={{ marginBottom: richEditorFocused ? barHeight + RAISED_FOR_MENTIONS : undefined }}
         >
           <RmBottomActionButton
             text={next.actionTitle}

@@ -47,7 +47,11 @@ const MentionBar = observer(function MentionBar({
   if (controller.chars.length === 0) return null;
   return (
     <RmKeyboardAccessoryBar focusNode={focus} testId="tolvi-mention-bar">
-      <div className={styles.mentionRow} style={{ padding: `${sw(8)} ${sw(16)}`, gap: sw(8) }}>
+      <div
+        className={styles.mentionRow}
+        style={{ padding: `${sw(8)} ${sw(16)}`, gap: sw(8) }}
+        data-mention-row
+      >
         <span className={styles.mentionLabel}>{TemplateTexts.mention}</span>
         {controller.chars.map((char) => (
           <RmInputCharacterWidget
