@@ -132,6 +132,22 @@ describe('skipping a turn', () => {
     expect(session.hasStreamData).toBe(true);
   });
 
+  it('once the world has ended offers no continue, and a skip sends nothing', async () => {
+    const session = await atTurn();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(session.shouldShowContinueButton).toBe(true);
+    session.endingController.processOutcomeMessage(false, 'The tide won.', 'Tide Reader');
+    expect(session.shouldShowContinueButton).toBe(false);
+    // the history open over the ending puts its card away, and the world is still over
+    session.toggleChatHistoryMode();
+    expect(session.endingController.isEndingShown).toBe(false);
+    expect(session.shouldShowContinueButton).toBe(false);
+    const sent = fakes.sent.length;
+    await session.skipMyTurn();
+    expect(fakes.sent).toHaveLength(sent);
+    expect(session.hasStreamData).toBe(false);
+  });
+
   it('with no line sends nothing, waits for nothing and times out nothing', async () => {
     const session = openSession(world([]));
     await session.skipMyTurn();
@@ -200,6 +216,17 @@ describe('rolling back and restarting', () => {
       'Hi there',
     ]);
     expect(session.analyticsManager.revertCount).toBe(1);
+  });
+
+  it('a rollback of an ended world to a line before its end takes the ending away, so play goes on', async () => {
+    const session = await playedTo();
+    session.endingController.processOutcomeMessage(false, 'The tide won.', 'Tide Reader');
+    expect(session.endingController.isEndingShown).toBe(true);
+    await session.rollbackTolvi({ index: 2 });
+    expect(fakes.rollbacks).toEqual([{ lastMessageId: 12, tolviId: 2001 }]);
+    expect(session.endingController.isEndingShown).toBe(false);
+    expect(session.endingController.hasEnding).toBe(false);
+    expect(session.displayedContent).toBe('Welcome');
   });
 
   it.each([

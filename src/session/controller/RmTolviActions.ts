@@ -217,6 +217,10 @@ export class RmTolviActions {
       log('[RmTolviController] skipMyTurn: no line to skip from');
       return;
     }
+    if (c.endingController.hasEnding) {
+      log('[RmTolviController] skipMyTurn: the world has ended');
+      return;
+    }
     await c.turns.closeCurrentSession();
     if (c.isClosed) return;
     c.turns.createNewStreamSession();
@@ -318,6 +322,9 @@ export class RmTolviActions {
         return;
       }
       const kept = lines.slice(0, position + 1).filter((line) => !line.isEpilogue);
+      // the chosen line comes before the end: the world plays on from it
+      c.endingController.resetEnding();
+      if (c.chatHistoryMode === ChatHistoryMode.viewEnding) c.setChatHistoryModeQuietly(ChatHistoryMode.view);
       c.playback.endTyping();
       c.itemModel.dialogueList = kept;
       c.chatHistoryController.assignChatHistory(kept);

@@ -45,6 +45,11 @@ export class RmTolviEndingController {
     this.update();
   }
 
+  /** An ending is stored: the world has ended, whether its card or the history is on screen. */
+  get hasEnding(): boolean {
+    return this.recap !== '';
+  }
+
   /** Shows or hides the card; nothing without a stored ending. */
   toggleEnding(show: boolean): void {
     if (this.recap === '' || this.isEndingShown === show) return;

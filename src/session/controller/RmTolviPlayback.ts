@@ -440,7 +440,9 @@ export class RmTolviPlayback {
   /** The message box offers to continue: the last line is another's, shown whole, the stream over. */
   get shouldShowContinueButton(): boolean {
     const c = this.c;
+    // an ended world goes on only by "Try Again": a skip would stream lines behind its ending
     return (
+      !c.endingController.hasEnding &&
       c.isMessageEnded &&
       c.isLastLine &&
       c.isStreamingComplete &&
