@@ -302,6 +302,10 @@ test('a world that ended shows its card over the stage of its page and "Try Agai
     if (await row.isVisible()) expect((await row.boundingBox())!.y).toBeLessThan(bannerTop);
   }
   await expect(world.getByTestId('rm-try-again')).toBeVisible();
+  // an ended world goes on only by Try Again: its history offers no skip, which would stream
+  // lines behind the ending
+  await page.waitForTimeout(1500);
+  await expect(panel.getByAltText('Skip my turn')).toHaveCount(0);
   await shot(page, 'parts-history-over-ending');
 
   // Try Again: no question, the card goes, the text box comes back and the opening plays
