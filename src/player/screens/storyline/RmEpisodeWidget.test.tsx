@@ -133,8 +133,8 @@ describe('the storyline board', () => {
   });
 
   it.each([
-    ['next', [102, 103, 104], [101, 102, 103, 104], 'hasMoreNext'],
-    ['pre', [100, 101, 102], [100, 101, 102, 103], 'hasMorePre'],
+    [RmStorylinePageType.next, [102, 103, 104], [101, 102, 103, 104], 'hasMoreNext'],
+    [RmStorylinePageType.pre, [100, 101, 102], [100, 101, 102, 103], 'hasMorePre'],
   ] as const)(
     'a %s page that repeats episodes already listed adds only the new ones; one of repeats alone ends that side',
     async (pageType, ids, expected, more) => {
