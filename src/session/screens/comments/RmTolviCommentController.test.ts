@@ -69,6 +69,26 @@ describe('RmTolviCommentController', () => {
     expect(controller.hasMore).toBe(false);
   });
 
+  it('leaves out the comment it was opened for when it belongs to another world', async () => {
+    vi.spyOn(TolviRepository, 'getComments').mockResolvedValue(pageOf([1, 2, 3], { total: 3 }));
+    const elsewhere = new RmTolviCommentModel(
+      9,
+      WORLD + 1,
+      'tolvi',
+      'about another world',
+      600,
+      'someone',
+      null,
+      '2025-06-01T10:00:00',
+      0,
+      false,
+    );
+    vi.spyOn(TolviRepository, 'getCommentById').mockResolvedValue(elsewhere);
+    const controller = new RmTolviCommentController(null, 3, 9, WORLD);
+    await controller.fetchComments({ refresh: true });
+    expect(controller.comments.map((c) => c.id)).toEqual([1, 2, 3]);
+  });
+
   it('a failed next page asks for the same page again, and pages are appended in order', async () => {
     const get = vi
       .spyOn(TolviRepository, 'getComments')

@@ -169,7 +169,8 @@ export class RmTolviCommentController {
         if (at >= 0) list.splice(at, 1);
         if (page === 1) {
           const first = await TolviRepository.getCommentById(pending);
-          if (first) list = [first, ...list];
+          // a link may name a comment of another world: it is not listed here
+          if (first && first.objectId === this.tolviId) list = [first, ...list];
         }
       }
       runInAction(() => {
