@@ -186,4 +186,35 @@ describe('NavigatorHost', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(nav.current?.name).toBe('/home');
   });
+
+  it('with a failure view, a page that throws while drawing shows it in its place and leaves the app usable', async () => {
+    let broken = true;
+    function Fragile() {
+      if (broken) throw new Error('no form to read');
+      return <p>fragile page</p>;
+    }
+    nav.setRoutes([
+      { name: '/home', page: () => <p>home page</p> },
+      { name: '/fragile', page: () => <Fragile /> },
+    ]);
+    const reported: unknown[] = [];
+    const failure = {
+      view: (retry: () => void) => <button onClick={retry}>try again</button>,
+      report: (error: unknown) => reported.push(error),
+    };
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<NavigatorHost navigator={nav} failure={failure} />);
+    act(() => void nav.pushNamed('/fragile'));
+    act(() => vi.advanceTimersByTime(300));
+    quiet.mockRestore();
+    expect(screen.getByText('try again')).toBeTruthy();
+    expect(reported).toEqual([new Error('no form to read')]);
+    broken = false;
+    fireEvent.click(screen.getByText('try again'));
+    expect(screen.getByText('fragile page')).toBeTruthy();
+    await act(async () => void nav.handleBack());
+    act(() => vi.advanceTimersByTime(300));
+    expect(nav.current?.name).toBe('/home');
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
 });

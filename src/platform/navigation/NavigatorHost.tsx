@@ -1,10 +1,29 @@
-import { memo, Suspense, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  Component,
+  memo,
+  Suspense,
+  useMemo,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { RouteContext } from '@/platform/navigation/RouteContext';
 import type { RmRoute, StackNavigator } from '@/platform/navigation/StackNavigator';
 import styles from '@/platform/navigation/NavigatorHost.module.css';
 
-/** Draws the navigator's routes, bottom first; routes under a settled opaque route are hidden. */
-export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
+/** What a route shows, and whom it tells, when its page throws while drawing. */
+export interface PageFailure {
+  /** The view drawn in the failed page's place; `retry` draws the page anew. */
+  view: (retry: () => void) => ReactNode;
+  report: (error: unknown) => void;
+}
+
+/**
+ * Draws the navigator's routes, bottom first; routes under a settled opaque route are hidden.
+ * With `failure`, a page that throws while drawing is replaced by its failure view alone; the
+ * routes under it, and back, go on working.
+ */
+export function NavigatorHost({ navigator, failure }: { navigator: StackNavigator; failure?: PageFailure }) {
   useSyncExternalStore(
     (onChange) => navigator.subscribe(onChange),
     () => navigator.snapshot,
@@ -28,6 +47,7 @@ export function NavigatorHost({ navigator }: { navigator: StackNavigator }) {
           covered={index < coverFrom}
           isTop={route === navigator.current}
           navigator={navigator}
+          failure={failure}
         />
       ))}
     </div>
@@ -40,12 +60,14 @@ const RouteLayer = memo(function RouteLayer({
   covered,
   isTop,
   navigator,
+  failure,
 }: {
   route: RmRoute;
   status: RmRoute['status'];
   covered: boolean;
   isTop: boolean;
   navigator: StackNavigator;
+  failure: PageFailure | undefined;
 }) {
   // the page is built once per route; it re-renders on its own state only
   const page = useMemo(() => route.buildPage(), [route]);
@@ -90,7 +112,13 @@ const RouteLayer = memo(function RouteLayer({
         inert={exiting && route.opaque ? true : undefined}
       >
         <RouteContext.Provider value={route}>
-          <Suspense fallback={null}>{page}</Suspense>
+          {failure ? (
+            <PageFailureBoundary failure={failure}>
+              <Suspense fallback={null}>{page}</Suspense>
+            </PageFailureBoundary>
+          ) : (
+            <Suspense fallback={null}>{page}</Suspense>
+          )}
         </RouteContext.Provider>
       </div>
       {/* a second tap on a closing page ends here: it must not press what lies under it */}
@@ -100,3 +128,24 @@ const RouteLayer = memo(function RouteLayer({
     </div>
   );
 });
+
+class PageFailureBoundary extends Component<
+  { failure: PageFailure; children: ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    this.props.failure.report(error);
+  }
+
+  private retry = () => this.setState({ failed: false });
+
+  render(): ReactNode {
+    return this.state.failed ? this.props.failure.view(this.retry) : this.props.children;
+  }
+}

@@ -10,6 +10,7 @@ import { BlocProviders, lazyBloc, type LazyBloc } from '@/platform/bloc/BlocProv
 import { BrowserHistorySync } from '@/platform/navigation/BrowserHistorySync';
 import { attachBackButton } from '@/platform/navigation/CapacitorBackButton';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { pageFailure } from '@/shell/routes/PageLoadBoundary';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { VoiceMainBloc } from '@/voice_music/bloc/VoiceMainBloc';
 import { RouterPage } from '@/shell/routes/RouterPage';
@@ -66,7 +67,7 @@ export function MyApp({ state, navigator }: { state: MyAppState | undefined; nav
     <RmAppThemeProvider>
       <BlocProviders providers={allBlocProviders()}>
         <div className={styles.root} lang="en-US">
-          <NavigatorHost navigator={navigator} />
+          <NavigatorHost navigator={navigator} failure={pageFailure} />
           <RmOverlayHost />
         </div>
       </BlocProviders>
