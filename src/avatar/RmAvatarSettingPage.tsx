@@ -39,7 +39,7 @@ import { CharacterSource } from './model/CharacterSource';
 import { RmExpressionNameWidget } from './RmExpressionNameWidget';
 import { RmUploadCropImageWidget } from './RmUploadCropImageWidget';
 import { ModeSwitch, PoseBlock, PoseSwitch, PromptCell, ReferenceCell } from './widgets/StudioParts';
-import { useKeyboardClearance } from './widgets/useKeyboardClearance';
+import { useKeyboardClearance } from '@/ui_kit/components/keyboard/useKeyboardClearance';
 import styles from './AvatarStudio.module.css';
 
 /** What the avatar studio is opened with. */

@@ -27,7 +27,7 @@ import { AvatarTexts as T } from '../avatarTexts';
 import { capturePlacement } from '../placement/capturePlacement';
 import { RmAvatarInteractiveWidget } from '../placement/RmAvatarInteractiveWidget';
 import { ModeSwitch, PoseBlock, PromptCell, ReferenceCell } from '../widgets/StudioParts';
-import { useKeyboardClearance } from '../widgets/useKeyboardClearance';
+import { useKeyboardClearance } from '@/ui_kit/components/keyboard/useKeyboardClearance';
 import { RmCreateDynamicAvatarController } from './dynamicAvatarControllers';
 import styles from '../AvatarStudio.module.css';
 

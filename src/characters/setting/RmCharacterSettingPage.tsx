@@ -7,7 +7,6 @@ import { AvatarControllerScene } from '@/avatar/model/AvatarControllerScene';
 import { CharacterSource } from '@/avatar/model/CharacterSource';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { StringUtils } from '@/core/utils/StringUtils';
-import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { NavigationService } from '@/shell/navigation/NavigationService';
@@ -20,6 +19,7 @@ import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { CellContainer } from '@/ui_kit/components/textfield/CellContainer';
 import { showErrorToast } from '@/ui_kit/components/toast/showCustomToast';
+import { useKeyboardClearance } from '@/ui_kit/components/keyboard/useKeyboardClearance';
 import { useListenable } from '@/ui_kit/controllers/useListenable';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import { CharacterController } from './CharacterController';
@@ -49,19 +49,8 @@ export const RmCharacterSettingPage = observer(function RmCharacterSettingPage()
     const frame = requestAnimationFrame(() => controller.onReady());
     return () => cancelAnimationFrame(frame);
   }, [controller]);
-  // the page ends at the keyboard's top, so "Save" docks above it and the field being written
-  // is scrolled into what is left
-  const keyboard = useKeyboardState().height;
-  useEffect(() => {
-    if (keyboard <= 0) return;
-    const frame = requestAnimationFrame(() => {
-      const field = document.activeElement;
-      if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
-        field.scrollIntoView({ block: 'nearest' });
-      }
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [keyboard]);
+  // the page ends at the keyboard's top, so "Save" docks above it
+  const clearance = useKeyboardClearance();
 
   const close = (result?: unknown) => {
     if (route.isCurrent) route.navigator?.pop(result);
@@ -119,11 +108,7 @@ export const RmCharacterSettingPage = observer(function RmCharacterSettingPage()
 
   const description = controller.descriptionText;
   return (
-    <div
-      className={styles.page}
-      data-testid="character-setting-page"
-      style={keyboard > 0 ? { height: `calc(100% - ${keyboard}px)` } : undefined}
-    >
+    <div className={styles.page} data-testid="character-setting-page" style={clearance}>
       <RmAppBar
         centerTitle
         title={<AppBarTitle title={T.title} />}

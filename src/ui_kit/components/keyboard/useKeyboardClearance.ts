@@ -2,8 +2,9 @@ import { useEffect, type CSSProperties } from 'react';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 
 /**
- * The studio pages end at the keyboard's top, so their docked Generate and Save stay above it, and
- * the field being written is scrolled into what is left. The style is for the page's root.
+ * A page that ends at the keyboard's top, so that what is docked at its bottom (Generate, Save)
+ * stays above it, and the field being written is scrolled into what is left. The style is for the
+ * page's root.
  */
 export function useKeyboardClearance(): CSSProperties | undefined {
   const keyboard = useKeyboardState().height;
