@@ -4,6 +4,7 @@ import { UserRepository } from '@/account/UserRepository';
 import { RmLog } from '@/core/log/RmLog';
 import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
 import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
+import { appendNewRows } from '@/core/utils/ListExtension';
 
 /**
  * After a row is unblocked, how long further unblocks are ignored: the second tap of a double tap
@@ -58,8 +59,7 @@ export class RmBlockedUserController {
       runInAction(() => {
         this.lastPage = reply;
         // a user blocked meanwhile shifts the pages: rows already listed come again
-        const listed = new Set(this.blockedUsers.map((user) => user.userId));
-        this.blockedUsers = [...this.blockedUsers, ...reply.items.filter((user) => !listed.has(user.userId))];
+        this.blockedUsers = appendNewRows(this.blockedUsers, reply.items, (user) => user.userId);
       });
     } catch (error) {
       RmLog.e(`[RmBlockedUserController] getBlockedUsers error: ${errorText(error)}`);

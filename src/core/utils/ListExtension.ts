@@ -5,3 +5,23 @@ export function sortTargetToFirst<T>(list: T[], target: T): T[] {
   list.unshift(target);
   return list;
 }
+
+/**
+ * A list with a later page added: rows of that page already in the list are left out, so a page
+ * that shifted under a row added or removed since (a comment posted, an own upload put first)
+ * shows no row twice. Rows without an id are all kept.
+ */
+export function appendNewRows<T>(
+  rows: readonly T[],
+  more: readonly T[],
+  idOf: (row: T) => number | string | null | undefined,
+): T[] {
+  const shown = new Set(rows.map(idOf));
+  return [
+    ...rows,
+    ...more.filter((row) => {
+      const id = idOf(row);
+      return id === undefined || id === null || !shown.has(id);
+    }),
+  ];
+}

@@ -21,6 +21,7 @@ import type { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { BgmRepository } from '@/voice_music/BgmRepository';
 import { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
+import { appendNewRows } from '@/core/utils/ListExtension';
 
 type Page<T> = CommonListResponseWrapper<T> | null;
 
@@ -418,6 +419,5 @@ function joined<T>(
 ): T[] {
   if (replace) return reply ? [...reply.items] : [];
   if (!reply) return [...list];
-  const shown = new Set(list.map(idOf));
-  return [...list, ...reply.items.filter((item) => idOf(item) === undefined || !shown.has(idOf(item)))];
+  return appendNewRows(list, reply.items, idOf);
 }

@@ -6,7 +6,7 @@ import { ListLoadStatus, ListState } from '@/ui_kit/common/ListState';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import type { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
 import { voiceListsStreamController } from './voiceListsStream';
-import { appendNewRows } from '@/voice_music/rows/appendNewRows';
+import { appendNewRows } from '@/core/utils/ListExtension';
 
 export type VoiceListState = ListState<RmVoiceItemModel>;
 

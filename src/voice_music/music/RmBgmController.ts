@@ -18,7 +18,7 @@ import { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import type { RmCategoryModel } from '@/voice_music/model/RmCategoryModel';
 import { BgmEvents, BgmTexts } from './bgmTexts';
 import { copyPickedAudio, localAudioSeconds, type BgmLocalFile } from './BgmLocalFile';
-import { appendNewRows } from '@/voice_music/rows/appendNewRows';
+import { appendNewRows } from '@/core/utils/ListExtension';
 
 type Page = CommonListResponseWrapper<RmBgmItemModel>;
 

@@ -8,7 +8,7 @@ import { RefreshController } from '@/ui_kit/components/refresh/RefreshController
 import { BgmRepository } from '@/voice_music/BgmRepository';
 import type { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import { RmBgmController, toggleBgmFavorite } from './RmBgmController';
-import { appendNewRows } from '@/voice_music/rows/appendNewRows';
+import { appendNewRows } from '@/core/utils/ListExtension';
 
 /** The tracks of one category, paged; confirming goes through the picker's controller. */
 export class RmBgmDetailController {

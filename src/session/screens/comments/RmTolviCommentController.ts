@@ -13,6 +13,7 @@ import { RmTolviCommentModel } from '@/session/model/RmTolviCommentModel';
 import { TolviRepository } from '@/session/TolviRepository';
 import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
 import { showErrorToast, showSuccessToast } from '@/ui_kit/components/toast';
+import { appendNewRows } from '@/core/utils/ListExtension';
 
 export const CommentTexts = Object.freeze({
   objectType: 'tolvi',
@@ -184,8 +185,7 @@ export class RmTolviCommentController {
         else {
           // a comment posted since the first page moves the service's pages on: a later page may
           // start with rows already shown, or hold the new comment itself
-          const shown = new Set(this.comments.map((comment) => comment.id));
-          this.comments = [...this.comments, ...list.filter((comment) => !shown.has(comment.id))];
+          this.comments = appendNewRows(this.comments, list, (comment) => comment.id);
         }
         this.page = reply.page;
         this.hasMore = reply.page < reply.pages;
