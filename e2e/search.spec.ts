@@ -253,3 +253,41 @@ test('a tap on the search page while it slides in presses nothing on it: it is t
   await page.getByRole('button', { name: 'Refresh' }).tap();
   await expect(words(page).first()).toHaveText('witch');
 });
+
+test('a found character with a long creator name keeps its story count whole; an unbroken description ends in an ellipsis', async ({
+  page,
+}) => {
+  const creator = 'Bartholomew_Featherstonehaugh_of_Lighthouse_Point';
+  const description = 'Meowmeowmeowmeow'.repeat(20);
+  await page.route('**/char/searchChar*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const [first] = body.data.items;
+    Object.assign(first, { creatorUserName: creator, realmoCount: 1234567, charDescription: description });
+    await route.fulfill({ response, json: body });
+  });
+  await reachHome(page);
+  await page.getByTestId('bottom_nav_discover').tap();
+  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
+  await field(page).fill('cat');
+  await field(page).press('Enter');
+  await page.getByRole('tab', { name: 'Character' }).tap();
+  const row = page.getByTestId('search-character-results').getByRole('button').filter({ hasText: creator });
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await settled(page, 'search-character-results');
+  await shot(page, 'search-character-odd-texts');
+  const fits = (text: string) =>
+    row.getByText(text, { exact: true }).evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const card = el.closest('[role="button"]')!.getBoundingClientRect();
+      return { whole: el.scrollWidth <= el.clientWidth, inside: box.right <= card.right };
+    });
+  expect(await fits('1.2M Stories')).toEqual({ whole: true, inside: true });
+  expect(await fits(`@${creator}`)).toEqual({ whole: false, inside: true });
+  // the description wraps to three lines and is cut there, not run out at the card's right
+  const shown = await row.getByText(description).evaluate((el) => ({
+    wrapped: el.scrollWidth <= el.clientWidth,
+    lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+  }));
+  expect(shown).toEqual({ wrapped: true, lines: 3 });
+});

@@ -99,8 +99,10 @@ export function CharacterItem({
         ) : null}
         <span className={styles.space} />
         <div className={styles.lastLine}>
-          <span className={styles.line}>{`@${c.creatorUserName ?? ''}`}</span>
-          <span className={styles.line}>{`${StringUtils.formatViewCount(c.realmoCount)} Stories`}</span>
+          <span className={`${styles.line} ${styles.creator}`}>{`@${c.creatorUserName ?? ''}`}</span>
+          <span
+            className={`${styles.line} ${styles.count}`}
+          >{`${StringUtils.formatViewCount(c.realmoCount)} Stories`}</span>
         </div>
       </div>
     </div>
