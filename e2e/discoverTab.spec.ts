@@ -170,6 +170,47 @@ test('a long board name is cut before the arrow, which keeps its size', async ({
   expect(arrow.width).toBeCloseTo((22 * 390) / 375, 0);
 });
 
+test('a fandom name that fits beside the picture stays whole on the Fandom page; longer names wrap between words', async ({
+  page,
+}) => {
+  await page.route('**/tags/v2/listTags*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    // the Fandom page's first page, beside the sample's "The Quiet Observatory"
+    if (new URL(route.request().url()).searchParams.get('page') === '1')
+      body.data.items[0].displayName = 'Observatory';
+    await route.fulfill({ response, json: body });
+  });
+  await reachHome(page);
+  await page.getByTestId('bottom_nav_discover').tap();
+  const discover = page.getByTestId('discover-page');
+  await expect(page.getByTestId('rank-board').first()).toBeVisible({ timeout: 20_000 });
+  await pullUpAtEnd(page, discover.getByTestId('rm-refresh'));
+  await page.getByRole('button', { name: 'Fandom' }).first().tap();
+  const fandoms = page.getByTestId('rm-fandom-page');
+  await expect(fandoms.getByRole('button', { name: 'Observatory', exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, 'fandom-names');
+  // each line of the name as drawn: no word is cut in two
+  const lines = (name: string) =>
+    fandoms.getByRole('button', { name, exact: true }).evaluate((card) => {
+      const text = card.querySelector('span')!;
+      const range = document.createRange();
+      const node = text.firstChild!;
+      const rows = new Map<number, string>();
+      for (let i = 0; i < node.textContent!.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        rows.set(top, (rows.get(top) ?? '') + node.textContent![i]);
+      }
+      return [...rows.values()].map((row) => row.trim());
+    });
+  expect(await lines('Observatory')).toEqual(['Observatory']);
+  expect(await lines('The Quiet Observatory')).toEqual(['The Quiet', 'Observatory']);
+});
+
 /** Sets one of the local service's failure switches (the run's service has them on). */
 async function switchFailureOn(body: Record<string, unknown>) {
   const reply = await fetch(`${sharedServiceUrl}/_switches/failure`, {
