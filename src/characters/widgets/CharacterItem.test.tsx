@@ -44,6 +44,7 @@ describe('CharacterItem', () => {
             charId: '3',
             isOriginal: false,
             charName: 'Mara',
+            avatarUrl: 'data:image/png;base64,AA==',
             public: isPublic,
             voiceInfo,
           })

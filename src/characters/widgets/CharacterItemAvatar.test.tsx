@@ -25,4 +25,15 @@ describe('CharacterItemAvatar', () => {
     rerender(<CharacterItemAvatar avatarUrl="data:image/png;base64,AA==" isSelected />);
     expect(frame().style.borderColor).toMatch(/#05f0ff|rgb\(5, 240, 255\)/);
   });
+
+  it.each(['', '  '])(
+    'a character without a picture (%j) shows the placeholder, not an empty tile',
+    (url) => {
+      render(<CharacterItemAvatar avatarUrl={url} backgroundUrl="" />);
+      const pictures = [...screen.getByTestId('character-item-avatar').querySelectorAll('img')];
+      expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
+        expect.stringMatching(/placeholder_image\.png$/),
+      ]);
+    },
+  );
 });

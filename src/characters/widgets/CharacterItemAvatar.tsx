@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage, type BoxFit } from '@/ui_kit/components/image/RmImage';
 import styles from './CharacterItemAvatar.module.css';
@@ -49,21 +50,29 @@ export function CharacterItemAvatar({
           className={styles.layer}
         />
       ) : null}
-      <div
-        className={isReference ? styles.reference : styles.figure}
-        // a figure is enlarged 1.5 times about its centre and set 24 (not scaled) below the bottom edge
-        style={isReference ? undefined : { transform: 'translateY(24px) scale(1.5)' }}
-        data-testid="character-item-avatar-figure"
-      >
-        <RmImage
-          url={avatarUrl}
-          width={sw(width)}
-          height={sw(height)}
-          fit={avatarFit}
-          radius={sw(8)}
-          showErrorPlaceholder={false}
-        />
-      </div>
+      {avatarUrl.trim() === '' ? (
+        // a character without a picture shows the app's placeholder, as a picture that fails does
+        // elsewhere, instead of an empty hole in the row
+        <div className={styles.missing} data-testid="character-item-avatar-missing">
+          <RmImage url={RmAssets.placeholderImage} width="100%" height="100%" fit="contain" alt="" />
+        </div>
+      ) : (
+        <div
+          className={isReference ? styles.reference : styles.figure}
+          // a figure is enlarged 1.5 times about its centre and set 24 (not scaled) below the bottom edge
+          style={isReference ? undefined : { transform: 'translateY(24px) scale(1.5)' }}
+          data-testid="character-item-avatar-figure"
+        >
+          <RmImage
+            url={avatarUrl}
+            width={sw(width)}
+            height={sw(height)}
+            fit={avatarFit}
+            radius={sw(8)}
+            showErrorPlaceholder={false}
+          />
+        </div>
+      )}
       {badge !== undefined ? <div className={styles.badge}>{badge}</div> : null}
       <div
         className={styles.frame}
