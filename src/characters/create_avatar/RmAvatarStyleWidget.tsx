@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { RmAvatarStyle } from '@/characters/model/RmAvatarStyleResponse';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
+import { RmAssets } from '@/ui_kit/common/RmAssets';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { CellContainer } from '@/ui_kit/components/textfield/CellContainer';
@@ -41,6 +42,7 @@ export function RmAvatarStyleWidget({
         <div className={styles.grid} role="radiogroup" aria-label={AvatarStyleTexts.title}>
           {list.map((style, index) => {
             const on = selected !== undefined && style.id === selected.id;
+            const missing = style.exampleImage.trim() === '';
             return (
               <button
                 key={`avatar_style_${style.id}_${index}`}
@@ -56,7 +58,18 @@ export function RmAvatarStyleWidget({
                 }}
               >
                 <span className={styles.frame}>
-                  <RmImage url={style.exampleImage} width="100%" height="100%" fit="cover" />
+                  {missing ? (
+                    // a style sent without an example shows the placeholder of an example that fails
+                    <RmImage
+                      url={RmAssets.placeholderImage}
+                      width="100%"
+                      height="100%"
+                      fit="contain"
+                      style={{ padding: sw(12) }}
+                    />
+                  ) : (
+                    <RmImage url={style.exampleImage} width="100%" height="100%" fit="cover" />
+                  )}
                 </span>
                 <span className={styles.name}>{style.name}</span>
               </button>

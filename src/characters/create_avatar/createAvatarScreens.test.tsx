@@ -201,6 +201,18 @@ describe('RmAvatarStyleWidget', () => {
     ).toThrow();
   });
 
+  it('a style sent without an example picture shows the placeholder in its frame', () => {
+    render(
+      <RmAvatarStyleWidget
+        styles={[new RmAvatarStyle(1, 'Anime', 'data:image/png;base64,AA=='), new RmAvatarStyle(2, '', '')]}
+        onSelected={() => {}}
+      />,
+    );
+    const picture = (testId: string) => screen.getByTestId(testId).querySelector('img')?.getAttribute('src');
+    expect(picture('avatar_style_1_0')).toBe('data:image/png;base64,AA==');
+    expect(picture('avatar_style_2_1')).toMatch(/placeholder_image\.png$/);
+  });
+
   it('shows the first style selected without reporting it; taps report, the selected one again too', () => {
     const chosen: number[] = [];
     const list = [
