@@ -90,6 +90,14 @@ describe('RmBgmItemListWidget', () => {
     expect(texts.filter((t) => t === 'tile' || /🤔|😱/.test(t ?? ''))).toEqual(shown);
   });
 
+  it('a track sent without a name (or only spaces) is titled "Untitled"; named ones keep their name', () => {
+    render(list({ items: [row(1, { name: '' }), row(2, { name: '   ' }), row(3)] }));
+    const titles = screen
+      .getAllByTestId('bgm-row')
+      .map((r) => r.querySelector('[data-testid="voice-item"] span')?.textContent);
+    expect(titles).toEqual(['Untitled', 'Untitled', 'Track 3']);
+  });
+
   it('offline without rows offers a reload; a connection report reloads its list', async () => {
     const controller = new RmBgmController();
     const reload = vi.spyOn(controller, 'getFavoriteBgm').mockResolvedValue();

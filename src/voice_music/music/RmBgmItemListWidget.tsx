@@ -19,7 +19,7 @@ import { VoiceItem } from '@/voice_music/rows/VoiceItem';
 import { VoiceWidget } from '@/voice_music/rows/VoiceWidget';
 import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
 import { BgmConnectivity } from './BgmConnectivity';
-import { BgmEmptyTexts, BgmEvents, BgmTexts } from './bgmTexts';
+import { BgmEmptyTexts, BgmEvents, BgmTexts, bgmTitle } from './bgmTexts';
 import { RmBgmController } from './RmBgmController';
 import { RmBgmDetailController } from './RmBgmDetailController';
 import styles from './Music.module.css';
@@ -269,7 +269,7 @@ const BgmRow = observer(function BgmRow({
       }}
     >
       <VoiceItem
-        title={row.name}
+        title={bgmTitle(row.name)}
         subtitle={row.creatorUserName !== '' && !own ? `@${row.creatorUserName}` : ''}
         labels={row.categories.map((c) => c.name)}
         isPublic={row.public}

@@ -24,7 +24,7 @@ import { ActiveVoiceWidget } from '@/voice_music/rows/ActiveVoiceWidget';
 import { VoiceWidget } from '@/voice_music/rows/VoiceWidget';
 import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
 import { BgmCategoryWidget } from './BgmCategoryWidget';
-import { BgmEvents, BgmTexts } from './bgmTexts';
+import { BgmEvents, BgmTexts, bgmTitle } from './bgmTexts';
 import { BgmVolumeSlider } from './BgmVolumeSlider';
 import { openAllCategoryPage, openEditMusicPage } from './openBgmPages';
 import { buildDefaultModel, RmBgmController, type BgmPageResult } from './RmBgmController';
@@ -251,7 +251,7 @@ export const RmBgmPage = observer(function RmBgmPage(props: RmBgmPageArguments) 
             <div className={styles.currentCard}>
               <ActiveVoiceWidget
                 label={BgmTexts.currentMusic}
-                title={current.name}
+                title={bgmTitle(current.name)}
                 background={VoiceMusicAssets.activeBgmBackground}
                 favorite={
                   <RmFavoriteWidget

@@ -32,6 +32,8 @@ export const BgmTexts = {
   saving: 'Saving BGM...',
   updateFailed: 'Upload failed. Please try again.',
   musicName: 'Music Name',
+  /** Shown for a track the service sends without a name. */
+  untitled: 'Untitled',
   makePublic: 'Make this media public?',
   publicText: 'Others can view and use your music',
   privateText: 'Only you can view and use this music',
@@ -40,6 +42,9 @@ export const BgmTexts = {
   pageName: 'bgm_page',
   profilePageName: 'rmSettings_Creation_BGM_Tab',
 } as const;
+
+/** A track's name as rows and cards show it: a blank one would leave the row without a title. */
+export const bgmTitle = (name: string): string => (name.trim() === '' ? BgmTexts.untitled : name);
 
 /** What each list shows when it has no rows. */
 export const BgmEmptyTexts = {
