@@ -192,6 +192,37 @@ describe('likes', () => {
     expect(toasts).toEqual([]);
   });
 
+  // Taps 350 ms apart each send; the replies come back in the order given.
+  it.each([
+    {
+      name: 'a late refusal of the first like after like, unlike, like',
+      replies: [false, true, true],
+      end: true,
+    },
+    {
+      name: 'a refused last like after like and unlike went through',
+      replies: [true, true, false],
+      end: false,
+    },
+    { name: 'every tap refused', replies: [false, false, false], end: false },
+    { name: 'a refused unlike after a like went through', replies: [true, false], end: true },
+  ])('ends as the service holds it: $name', async ({ replies, end }) => {
+    const answers: ((value: boolean) => void)[] = [];
+    vi.spyOn(UserRepository, 'toggleFavorite').mockImplementation(
+      () => new Promise((resolve) => answers.push(resolve)),
+    );
+    const page = openPage(story());
+    const taps: Promise<void>[] = [];
+    for (let i = 0; i < replies.length; i++)
+      taps.push(page.storyEnd.onFavoriteClick(page.storyEnd.isFavorite));
+    expect(page.storyEnd.isFavorite).toBe(replies.length % 2 === 1);
+    replies.forEach((reply, i) => answers[i](reply));
+    await Promise.all(taps);
+    expect(page.storyEnd.isFavorite).toBe(end);
+    // only the user's latest choice, refused, is worth a word
+    expect(toasts).toEqual(replies.length % 2 === 1 && !replies[replies.length - 1] ? ['Like failed'] : []);
+  });
+
   it('sends a guest to the login page and leaves the like as it was', async () => {
     UserInfoUtil.setUserInfo(RmUserInfo.fromJson({ userId: 9, isTourist: true }));
     const login = vi.spyOn(RmGuestModeUtil, 'showAuthPage').mockResolvedValue();

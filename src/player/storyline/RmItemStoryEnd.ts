@@ -44,6 +44,12 @@ const logError = (message: string) => RmLog.e(message, LogTag.storyView);
 export class RmItemStoryEnd {
   constructor(private readonly c: RmItemController) {}
 
+  /** The latest like tap, so that an overtaken tap's reply decides nothing. */
+  private likeTurn = 0;
+  private likesInFlight = 0;
+  /** The like as the service last said it holds it. */
+  private likeHeld = false;
+
   private get realmoId(): number {
     return this.c.itemModel.realmoId ?? 0;
   }
@@ -187,29 +193,40 @@ export class RmItemStoryEnd {
     return this.c.itemModel.isFavorite ?? false;
   }
 
-  /** A tap on the like control, given the state it showed: the new state shows at once, a refused like goes back. */
+  /**
+   * A tap on the like control, given the state it showed: the new state shows at once. Once every
+   * tap has its reply, the control shows what the service holds; a refused latest like says so.
+   */
   async onFavoriteClick(shown: boolean): Promise<void> {
     const c = this.c;
     log(`[RmItemController] onFavoriteClick: ${this.realmoId}, shown ${shown}`);
     if (!RmGuestModeUtil.handleFeatureAccess(GuestFeature.likeContent)) return;
+    if (this.likesInFlight === 0) this.likeHeld = shown;
+    const turn = ++this.likeTurn;
+    this.likesInFlight += 1;
     c.itemModel.isFavorite = !shown;
     c.analyticsManager.reportLike(!shown);
     RmEventBus.instance.fire(new RmAccountEvent(true));
     c.update([RebuildIds.bottom]);
+    let done = false;
     try {
       const type = c.isTolvi ? RmFavoriteElementType.tolvi : RmFavoriteElementType.realmo;
-      const done = await UserRepository.toggleFavorite(String(this.realmoId), type, !shown);
-      if (done) {
-        log(`[RmItemController] onFavoriteClick ${shown ? 'remove' : 'add'} success`);
-        return;
-      }
-      if (!shown) showInfoToast(StoryEndTexts.likeFailed);
-      c.itemModel.isFavorite = shown;
-      RmEventBus.instance.fire(new RmAccountEvent(true));
-      c.update([RebuildIds.bottom]);
+      done = await UserRepository.toggleFavorite(String(this.realmoId), type, !shown);
     } catch (error) {
       logError(`[RmItemController]onFavoriteClick Error: ${String(error)}`);
+    } finally {
+      this.likesInFlight -= 1;
     }
+    if (done) {
+      this.likeHeld = !shown;
+      log(`[RmItemController] onFavoriteClick ${shown ? 'remove' : 'add'} success`);
+    } else if (turn === this.likeTurn && !shown) {
+      showInfoToast(StoryEndTexts.likeFailed);
+    }
+    if (this.likesInFlight > 0 || (c.itemModel.isFavorite ?? false) === this.likeHeld) return;
+    c.itemModel.isFavorite = this.likeHeld;
+    RmEventBus.instance.fire(new RmAccountEvent(true));
+    c.update([RebuildIds.bottom]);
   }
 
   updateFollowState(follow: boolean): void {
