@@ -74,6 +74,8 @@ function FollowPill({
   }, [bloc, userId]);
 
   const onTap = () => {
+    // the follow of the first tap is under way while the icon shows: a second would send it again
+    if (bloc.state.showSuccess) return;
     if (!RmGuestModeUtil.handleFeatureAccess(GuestFeature.followUser)) return;
     if (bloc.state.isFollowing) {
       bloc.add(new RmFollowButtonUnfollowEvent(userId));

@@ -147,6 +147,34 @@ describe('the follow pill', () => {
     expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
   });
 
+  it('a second tap while the success icon shows sends no second follow; the pill ends as the service holds it', async () => {
+    vi.spyOn(UserRepository, 'getFollowStatus').mockResolvedValue(FollowStatusStr.none);
+    vi.spyOn(RmGuestModeUtil, 'handleFeatureAccess').mockReturnValue(true);
+    // the first follow is taken; a second one would be refused
+    const operation = vi
+      .spyOn(UserRepository, 'followOperation')
+      .mockResolvedValueOnce(true)
+      .mockResolvedValue(false);
+    const tapped = vi.fn();
+    render(
+      <RmFollowButton
+        userId={500}
+        isFollowing={false}
+        showFollowingState
+        onFollowStateChanged={() => {}}
+        onFollowTap={tapped}
+      />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByRole('button', { name: 'Follow' }));
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    fireEvent.click(screen.getByRole('button', { name: 'Followed' }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
+  });
+
   it('without the following state shows the icon for 1 s, then vanishes; the follow tap callback runs', async () => {
     vi.spyOn(UserRepository, 'getFollowStatus').mockResolvedValue(FollowStatusStr.none);
     vi.spyOn(RmGuestModeUtil, 'handleFeatureAccess').mockReturnValue(true);
