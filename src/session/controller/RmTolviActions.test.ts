@@ -5,6 +5,7 @@ import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { Get } from '@/platform/di/DependencyContainer';
+import { UserRepository } from '@/account/UserRepository';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
 import { TolviRepository } from '@/session/TolviRepository';
 import {
@@ -311,4 +312,29 @@ describe('the like', () => {
     expect([session.itemModel.isFavorite, session.itemModel.likeCount]).toEqual([true, 11]);
     expect(liked).toHaveLength(1);
   });
+
+  // quick taps on the world's heart (10 likes, not a favourite), one refused by the service;
+  // answers come in the order given (1 = the first tap's)
+  it.each([
+    { taps: 2, refused: 1, answers: [1, 2], held: [false, 10] },
+    { taps: 2, refused: 2, answers: [1, 2], held: [true, 11] },
+    { taps: 3, refused: 2, answers: [1, 2, 3], held: [true, 11] },
+    { taps: 4, refused: 2, answers: [4, 3, 2, 1], held: [false, 10] },
+  ])(
+    '$taps quick taps with tap $refused refused end as the service holds them: $held',
+    async ({ taps, refused, answers, held }) => {
+      const session = await atTurn();
+      session.itemModel.likeCount = 10;
+      const answer: ((ok: boolean) => void)[] = [];
+      vi.spyOn(UserRepository, 'toggleFavorite').mockImplementation(
+        () => new Promise<boolean>((resolve) => answer.push(resolve)),
+      );
+      for (let i = 0; i < taps; i++) void session.onFavoriteClick(session.itemModel.isFavorite ?? false);
+      for (const n of answers) {
+        answer[n - 1](n !== refused);
+        await settle();
+      }
+      expect([session.itemModel.isFavorite, session.itemModel.likeCount]).toEqual(held);
+    },
+  );
 });

@@ -25,6 +25,7 @@ import { DialogueAgent } from '@/player/model/DialogueAgent';
 import { ListRmItemDialogue, RmItemDialogue } from '@/player/model/RmItemDialogue';
 import { RmStreamModel, RmStreamType } from '@/player/model/RmStreamModel';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
+import { ToggleRequests } from './ToggleRequests';
 import { lineMessageId } from '@/session/history/RmChatHistoryController';
 import { ChatHistoryMode } from '@/session/model/ChatHistoryMode';
 import { CreatePaths } from '@/create/CreateRepository';
@@ -53,6 +54,8 @@ const EXPRESSION = 'Neutral';
  * session. One per `RmTolviController`.
  */
 export class RmTolviActions {
+  private readonly favoriteFlips = new ToggleRequests();
+
   constructor(private readonly c: RmTolviController) {}
 
   private get realmoId(): number {
@@ -390,18 +393,23 @@ export class RmTolviActions {
     if (SpUtil.getString(SpKeys.authToken).trim() === '') return;
     if ((c.itemModel.isFavorite ?? false) === next) return;
     try {
+      const answered = this.favoriteFlips.send(!next);
       this.toggleFavoriteState(next);
       c.analyticsManager.reportLike(next);
       c.update([Ids.toolbar, Ids.favorite]);
       const type = c.itemModel.isTolvi ? RmFavoriteElementType.tolvi : RmFavoriteElementType.realmo;
       const ok = await UserRepository.toggleFavorite(String(c.itemModel.realmoId), type, next);
+      const shown = answered(ok);
       if (ok) {
         log(`[RmTolviController] favourite ${next ? 'added' : 'removed'}`);
         RmEventBus.instance.fire(new RmTolviLikeEvent());
       } else {
         if (next) showInfoToast(T.likeFailed);
-        this.toggleFavoriteState(current);
-        c.update([Ids.toolbar, Ids.favorite]);
+        // back to what the service holds, which a later tap may already show
+        if ((c.itemModel.isFavorite ?? false) !== shown) {
+          this.toggleFavoriteState(shown);
+          c.update([Ids.toolbar, Ids.favorite]);
+        }
       }
       RmEventBus.instance.fire(new RmAccountEvent(true, false, false, false));
     } catch (error) {

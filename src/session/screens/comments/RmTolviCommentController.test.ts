@@ -166,6 +166,34 @@ describe('RmTolviCommentController', () => {
     expect(c.isLiked).toBe(false);
   });
 
+  // quick taps on an unliked comment of 7 likes, one of them refused by the service; answers come
+  // in the order given (1 = the first tap's)
+  it.each([
+    { taps: 2, refused: 2, answers: [1, 2], held: [true, 8] },
+    { taps: 3, refused: 2, answers: [1, 2, 3], held: [true, 8] },
+    { taps: 4, refused: 2, answers: [1, 2, 3, 4], held: [false, 7] },
+    { taps: 3, refused: 1, answers: [1, 2, 3], held: [true, 8] },
+    { taps: 3, refused: 2, answers: [3, 2, 1], held: [true, 8] },
+    { taps: 5, refused: 4, answers: [2, 1, 4, 3, 5], held: [true, 8] },
+  ])(
+    '$taps quick like taps with tap $refused refused end as the service holds them: $held',
+    async ({ taps, refused, answers, held }) => {
+      const answer: ((ok: boolean) => void)[] = [];
+      const call = () => new Promise<boolean>((resolve) => answer.push(resolve));
+      vi.spyOn(TolviRepository, 'likeComment').mockImplementation(call);
+      vi.spyOn(TolviRepository, 'unlikeComment').mockImplementation(call);
+      const controller = new RmTolviCommentController(null, 1, null, WORLD);
+      const c = comment(5, 'x', 7);
+      controller.comments = [c];
+      for (let i = 0; i < taps; i++) controller.likeComment(controller.comments[0]);
+      for (const n of answers) {
+        answer[n - 1](n !== refused);
+        await settle();
+      }
+      expect([c.isLiked, c.likeCount]).toEqual(held);
+    },
+  );
+
   it('a refused like reverts, and a refused delete puts the comment back with its count', async () => {
     vi.spyOn(TolviRepository, 'likeComment').mockResolvedValue(false);
     vi.spyOn(TolviRepository, 'deleteComment').mockResolvedValue(false);

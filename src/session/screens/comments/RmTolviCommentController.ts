@@ -10,6 +10,7 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { getRmTolviController } from '@/session/controller/RmTolviController';
 import { RmTolviCommentModel } from '@/session/model/RmTolviCommentModel';
+import { ToggleRequests } from '@/session/controller/ToggleRequests';
 import { TolviRepository } from '@/session/TolviRepository';
 import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
 import { showErrorToast, showSuccessToast } from '@/ui_kit/components/toast';
@@ -59,6 +60,8 @@ export class RmTolviCommentController {
   readonly states = observable.map<RmTolviCommentModel, LocalCommentState>();
   readonly refreshController = new RefreshController();
   private pendingCommentId: number | null;
+  /** Like taps on their way to the service, by comment. */
+  private readonly likeFlips = new WeakMap<RmTolviCommentModel, ToggleRequests>();
   private nextPageRunning = false;
   /** Whether a first page has ever arrived; until then the empty view says nothing true. */
   private firstPageShown = false;
@@ -72,8 +75,9 @@ export class RmTolviCommentController {
     readonly tolviId: number,
   ) {
     this.pendingCommentId = commentId;
-    makeAutoObservable<this, 'pendingCommentId' | 'nextPageRunning' | 'firstPageShown'>(this, {
+    makeAutoObservable<this, 'pendingCommentId' | 'nextPageRunning' | 'firstPageShown' | 'likeFlips'>(this, {
       refreshController: false,
+      likeFlips: false,
       states: false,
       pendingCommentId: false,
       nextPageRunning: false,
@@ -311,15 +315,19 @@ export class RmTolviCommentController {
         comment.likeCount += toLiked ? 1 : -1;
         this.comments = [...this.comments];
       });
+    let flips = this.likeFlips.get(comment);
+    if (!flips) this.likeFlips.set(comment, (flips = new ToggleRequests()));
+    const answered = flips.send(liked);
     flip(!liked);
     const request = liked
       ? TolviRepository.unlikeComment(comment.id)
       : TolviRepository.likeComment(comment.id);
     void request.then((ok) => {
+      const shown = answered(ok);
       if (ok) return;
       showErrorToast(liked ? CommentTexts.unlikeFailed : CommentTexts.likeFailed);
-      // only when nothing changed it since
-      if (comment.isLiked === !liked) flip(liked);
+      // back to what the service holds, which a later tap may already show
+      if (comment.isLiked !== shown) flip(shown);
     });
   }
 }
