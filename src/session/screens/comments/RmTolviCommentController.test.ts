@@ -118,6 +118,60 @@ describe('RmTolviCommentController', () => {
     expect(controller.commentCount).toBe(7);
   });
 
+  // a comment sent while the sheet's first page is still on its way; the page then comes from
+  // before the comment was stored (3 comments) or after (4, with it as 100, listed by likes or
+  // not); the comment's own answer comes after the page, or before it
+  it.each([
+    { page: [1, 2, 3], total: 3, stored: true, postFirst: false, ids: [100, 1, 2, 3], count: 4 },
+    { page: [100, 1, 2, 3], total: 4, stored: true, postFirst: false, ids: [100, 1, 2, 3], count: 4 },
+    { page: [1, 2, 3], total: 3, stored: false, postFirst: false, ids: [0, 1, 2, 3], count: 3 },
+    { page: [1, 2, 3], total: 4, stored: true, postFirst: true, ids: [100, 1, 2, 3], count: 4 },
+    { page: [1, 100, 2], total: 4, stored: true, postFirst: true, ids: [100, 1, 2], count: 4 },
+  ])(
+    'a comment sent before the first page arrives stays at the top: $ids, count $count',
+    async ({ page, total, stored, postFirst, ids, count }) => {
+      let answerPage!: (value: RmTolviCommentListModel) => void;
+      vi.spyOn(TolviRepository, 'getComments').mockReturnValue(
+        new Promise((resolve) => (answerPage = resolve)),
+      );
+      let answerPost!: () => void;
+      vi.spyOn(TolviRepository, 'createComment').mockReturnValue(
+        new Promise((resolve, reject) => {
+          answerPost = () => (stored ? resolve(comment(100, 'Hello harbor')) : reject(new Error('no')));
+        }),
+      );
+      const controller = new RmTolviCommentController(null, 3, null, WORLD);
+      controller.onInit();
+      await settle();
+      const adding = controller.addComment('Hello harbor');
+      if (postFirst) {
+        answerPost();
+        await adding;
+      }
+      answerPage(
+        new RmTolviCommentListModel(
+          page.map((id) => (id === 100 ? comment(100, 'Hello harbor') : comment(id))),
+          total,
+          1,
+          10,
+          1,
+        ),
+      );
+      await settle();
+      // the page does not take the comment away
+      expect(controller.comments[0].content).toBe('Hello harbor');
+      if (!postFirst) {
+        expect(controller.stateOf(controller.comments[0]).posting).toBe(true);
+        answerPost();
+        await adding;
+      }
+      expect(controller.comments.map((c) => c.id)).toEqual(ids);
+      expect(controller.commentCount).toBe(count);
+      // a failed one keeps its text and its retry
+      if (!stored) expect(controller.stateOf(controller.comments[0]).failed).toBe(true);
+    },
+  );
+
   it('a new comment shows at once as posting, then becomes the stored one and marks the session', async () => {
     const feed = session(`rm_item_${WORLD}`);
     let store!: (value: RmTolviCommentModel) => void;

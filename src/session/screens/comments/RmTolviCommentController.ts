@@ -62,6 +62,8 @@ export class RmTolviCommentController {
   private pendingCommentId: number | null;
   /** Like taps on their way to the service, by comment. */
   private readonly likeFlips = new WeakMap<RmTolviCommentModel, ToggleRequests>();
+  /** Ids of the comments the user has sent here and the service has stored. */
+  private readonly sentIds = new Set<number>();
   private nextPageRunning = false;
   /** Whether a first page has ever arrived; until then the empty view says nothing true. */
   private firstPageShown = false;
@@ -75,9 +77,13 @@ export class RmTolviCommentController {
     readonly tolviId: number,
   ) {
     this.pendingCommentId = commentId;
-    makeAutoObservable<this, 'pendingCommentId' | 'nextPageRunning' | 'firstPageShown' | 'likeFlips'>(this, {
+    makeAutoObservable<
+      this,
+      'pendingCommentId' | 'nextPageRunning' | 'firstPageShown' | 'likeFlips' | 'sentIds'
+    >(this, {
       refreshController: false,
       likeFlips: false,
+      sentIds: false,
       states: false,
       pendingCommentId: false,
       nextPageRunning: false,
@@ -179,13 +185,21 @@ export class RmTolviCommentController {
         }
       }
       runInAction(() => {
-        this.setCount(reply.total);
+        // comments the user sent meanwhile stay on top: the page, sorted by likes, may hold them
+        // further on or (still posting) not yet; those still posting count until their answer
+        const sent =
+          page === 1
+            ? this.comments.filter((c) => (c.id === 0 ? this.states.has(c) : this.sentIds.has(c.id)))
+            : [];
+        if (sent.length > 0) list = list.filter((c) => c.id === 0 || !this.sentIds.has(c.id));
+        const posting = sent.filter((c) => this.stateOf(c).posting).length;
+        this.setCount(reply.total + posting);
         this.pendingCommentId = null;
         if (page === 1) {
           this.firstPageShown = true;
           this.firstLoadFailed = false;
         }
-        if (page === 1) this.comments = list;
+        if (page === 1) this.comments = [...sent, ...list];
         else {
           // a comment posted since the first page moves the service's pages on: a later page may
           // start with rows already shown, or hold the new comment itself
@@ -272,7 +286,12 @@ export class RmTolviCommentController {
         if (at >= 0) {
           const next = [...this.comments];
           this.states.delete(next[at]);
-          next[at] = stored;
+          this.sentIds.add(stored.id);
+          if (next.some((c) => c.id === stored.id)) {
+            // a page that came meanwhile holds it already, counted in its total
+            next.splice(at, 1);
+            this.setCount(Math.max(0, this.commentCount - 1));
+          } else next[at] = stored;
           this.comments = next;
         }
       });
