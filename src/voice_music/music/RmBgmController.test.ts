@@ -176,6 +176,37 @@ describe('lists, tabs and favourites', () => {
     expect(controller.favoriteList[0].liked).toBe(likedAfter);
   });
 
+  it('a second tap on a row while its toggle is answered sends nothing more', async () => {
+    const answers: ((value: unknown) => void)[] = [];
+    bed.http.answer = () => new Promise((resolve) => answers.push(resolve as never));
+    const controller = new RmBgmController();
+    controller.trendingList = [row(5)];
+    const first = controller.onToggleFavorite(5, false, controller.trendingList);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const second = controller.onToggleFavorite(5, false, controller.trendingList);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answers.forEach((answer) => answer(okTrue));
+    await Promise.all([first, second]);
+    bed.http.answer = () => okTrue;
+    expect(bed.http.requests.map(path)).toEqual(['user/v2/likeBgm']);
+    expect(vi.mocked(showInfoToast).mock.calls.map(([title]) => title)).toEqual(['Added to Favorites']);
+    expect(controller.trendingList[0].liked).toBe(true);
+    // once answered, the next tap goes out
+    await controller.onToggleFavorite(5, true, controller.trendingList);
+    expect(bed.http.requests.map(path)).toEqual(['user/v2/likeBgm', 'user/v2/unlikeBgm']);
+  });
+
+  it.each([
+    ['agreed', okTrue, true],
+    ['refused', refused, false],
+    ['failed', { status: 500, data: {} }, false],
+  ])('the "Current Music" favourite %s ends as the service holds it', async (_case, answer, likedAfter) => {
+    bed.http.answer = () => answer;
+    const controller = new RmBgmController({ tolviBgmModel: row(4) });
+    await controller.toggleCurrentFavorite();
+    expect(controller.tolviBgmModel?.liked).toBe(likedAfter);
+  });
+
   it('selecting a row already playing neither restarts nor stops it', async () => {
     const controller = new RmBgmController();
     const track = row(7);
@@ -197,6 +228,59 @@ describe('lists, tabs and favourites', () => {
     expect(log.mock.calls.find(([name]) => name === 'bgm_search_page_search_initiated')?.[1]).toMatchObject({
       parameters: { keywords: 'tide', file_size: 2 },
     });
+  });
+});
+
+describe('searches overtaken by another', () => {
+  /** Each search is held until the test answers it, by the text it was sent with. */
+  const held = () => {
+    const waiting = new Map<string, (answer: unknown) => void>();
+    bed.http.answer = () => new Promise((resolve) => waiting.set(query().name, resolve as never));
+    return waiting;
+  };
+
+  it('an earlier text answered last leaves the later text’s rows', async () => {
+    const waiting = held();
+    const controller = new RmBgmController();
+    controller.keywords = 'harbour';
+    const first = controller.onRefreshSearch();
+    controller.keywords = 'tide';
+    const second = controller.onRefreshSearch();
+    await vi.waitFor(() => expect(waiting.size).toBe(2));
+    waiting.get('tide')!(pageOf([row(5, { name: 'Tide Echo' })]));
+    await second;
+    waiting.get('harbour')!(pageOf([row(1, { name: 'Harbour Lights' }), row(2)]));
+    await first;
+    expect(controller.searchList.map((each) => each.name)).toEqual(['Tide Echo']);
+    expect(controller.searchLoading).toBe(false);
+  });
+
+  it('a load-more after the text was edited, not searched, adds the searched text’s next page', async () => {
+    bed.http.answer = () => pageOf([row(1)], 1, 3, 25);
+    const controller = new RmBgmController();
+    controller.keywords = 'harbour';
+    await controller.onRefreshSearch();
+    controller.keywords = 'harbourx';
+    bed.http.answer = () => pageOf([row(2)], 2, 3, 25);
+    await controller.onLoadMoreSearch();
+    expect(query()).toMatchObject({ name: 'harbour', page: '2' });
+    expect(controller.searchList.map((each) => each.id)).toEqual([1, 2]);
+  });
+
+  it('a search cleared while it is answered shows nothing of it at the next text', async () => {
+    const waiting = held();
+    const controller = new RmBgmController();
+    controller.keywords = 'harbour';
+    const pending = controller.onRefreshSearch();
+    await vi.waitFor(() => expect(waiting.size).toBe(1));
+    controller.clearSearch();
+    waiting.get('harbour')!(pageOf([row(1)]));
+    await pending;
+    expect([controller.searchList, controller.searchPage, controller.searchLoading]).toEqual([
+      [],
+      null,
+      false,
+    ]);
   });
 });
 

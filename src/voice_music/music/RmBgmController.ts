@@ -68,23 +68,37 @@ export function buildDefaultModel(track: BgmModel): RmBgmItemModel {
   });
 }
 
+/** Tracks whose favourite toggle is still being answered. */
+const togglesInFlight = new Set<number>();
+
+/** Whether a favourite toggle of this track is still being answered. */
+export const isFavoriteInFlight = (bgmId: number) => togglesInFlight.has(bgmId);
+
 /**
  * Adds a track to the favourites or takes it out (`liked`: its state before the tap). Only when the
- * service agreed: a toast, and the row of `rows` with that id flips (a refusal leaves it as it was).
+ * service agreed (true): a toast, and the row of `rows` with that id flips (a refusal leaves it as
+ * it was). A tap while that track's toggle is answered sends nothing: the row still shows the old
+ * flag, so it would send the same toggle again.
  */
 export async function toggleBgmFavorite(
   bgmId: number,
   liked: boolean,
   rows: RmBgmItemModel[],
-): Promise<void> {
+): Promise<boolean> {
+  if (togglesInFlight.has(bgmId)) return false;
+  togglesInFlight.add(bgmId);
   try {
-    if (!(await BgmRepository.toggleFavorite(bgmId, liked))) return;
+    if (!(await BgmRepository.toggleFavorite(bgmId, liked))) return false;
     showInfoToast(liked ? BgmTexts.removedFromFavorites : BgmTexts.addedToFavorites);
     const at = rows.findIndex((each) => each.id === bgmId);
     // a new row, so the lists that show it redraw
     if (at >= 0) runInAction(() => (rows[at] = copyWithLiked(rows[at], !liked)));
+    return true;
   } catch (error) {
     RmLog.e(`Failed to toggle favorite: ${String(error)}`);
+    return false;
+  } finally {
+    togglesInFlight.delete(bgmId);
   }
 }
 
@@ -112,6 +126,8 @@ export class RmBgmController {
   sliderValue: number;
   readonly userId: number;
   keywords = '';
+  /** The text of the last search sent; its later pages are asked with it. */
+  searchedKeywords = '';
   pickedFile: BgmLocalFile | null = null;
   selectedBgm: RmBgmItemModel | null = null;
   categoryPage: CommonListResponseWrapper<RmCategoryModel> | null = null;
@@ -143,6 +159,8 @@ export class RmBgmController {
   private closed = false;
   /** A file is being picked, checked or edited: another tap on the upload tile starts nothing. */
   private picking = false;
+  /** Counts each list's refreshes, so only the latest one's reply lands. */
+  private readonly generations = { trending: 0, favorite: 0, created: 0, search: 0 };
 
   constructor({
     isProfile = false,
@@ -159,9 +177,10 @@ export class RmBgmController {
     this.tolviBgmModel = tolviBgmModel;
     this.sliderValue = sliderValue;
     this.userId = userId;
-    makeAutoObservable<RmBgmController, 'closed' | 'picking'>(this, {
+    makeAutoObservable<RmBgmController, 'closed' | 'picking' | 'generations'>(this, {
       closed: false,
       picking: false,
+      generations: false,
       trendingRefreshController: false,
       favoriteRefreshController: false,
       createdRefreshController: false,
@@ -227,6 +246,7 @@ export class RmBgmController {
   async onRefreshSearch(): Promise<void> {
     const keywords = this.keywords;
     if (keywords === '') return;
+    this.searchedKeywords = keywords;
     await this.getSearchBgm(keywords, { isRefresh: true });
     this.searchRefreshController.refreshCompleted();
     const page = this.searchPage;
@@ -255,7 +275,9 @@ export class RmBgmController {
   }
 
   async onLoadMoreSearch(): Promise<void> {
-    if (this.hasMoreSearch) await this.getSearchBgm(this.keywords, { page: this.searchPage!.page + 1 });
+    // the next page of the text searched, not of one typed since and not yet searched
+    if (this.hasMoreSearch)
+      await this.getSearchBgm(this.searchedKeywords, { page: this.searchPage!.page + 1 });
     this.searchRefreshController.loadComplete();
   }
 
@@ -301,9 +323,14 @@ export class RmBgmController {
       runInAction(() => {
         this[`${list}Loading`] = loading;
       });
+    // a reply overtaken by a later refresh (another search text, a clear) is dropped
+    if (isRefresh) this.generations[list]++;
+    const generation = this.generations[list];
+    const current = () => generation === this.generations[list];
     try {
       if (isRefresh) set(true);
       const result = await request(page);
+      if (!current()) return;
       runInAction(() => {
         this[`${list}Page`] = result;
         const rows = this[`${list}List`];
@@ -311,10 +338,18 @@ export class RmBgmController {
         this[`${list}List`] = isRefresh ? [...more] : appendNewRows(rows, more, (row) => row.id);
       });
     } catch (error) {
-      RmLog.e(`${errorText}${String(error)}`);
+      if (current()) RmLog.e(`${errorText}${String(error)}`);
     } finally {
-      set(false);
+      if (current()) set(false);
     }
+  }
+
+  /** The search text was cleared: its results go, and a search still being answered shows nothing. */
+  clearSearch(): void {
+    this.generations.search++;
+    this.searchList = [];
+    this.searchPage = null;
+    this.searchLoading = false;
   }
 
   async getCategoryBgm(): Promise<void> {
@@ -350,20 +385,25 @@ export class RmBgmController {
     this.selectedBgm = null;
   }
 
-  onToggleFavorite(bgmId: number, liked: boolean, rows: RmBgmItemModel[]): Promise<void> {
+  onToggleFavorite(bgmId: number, liked: boolean, rows: RmBgmItemModel[]): Promise<boolean> {
     return toggleBgmFavorite(bgmId, liked, rows);
   }
 
-  /** The "Current Music" card's favourite: its flag flips before the request is sent. */
+  /**
+   * The "Current Music" card's favourite: its flag flips before the request is sent, and flips
+   * back when the service does not take it.
+   */
   async toggleCurrentFavorite(): Promise<void> {
     const current = this.tolviBgmModel;
-    if (!current) return;
+    if (!current || isFavoriteInFlight(current.id)) return;
     const liked = current.liked;
     void RmFirebase.gaLogEvent(BgmEvents.favoriteCurrent, {
       parameters: { bgmId: current.id, like: liked ? '0' : '1' },
     });
-    this.tolviBgmModel = copyWithLiked(current, !liked);
-    await this.onToggleFavorite(current.id, liked, this.trendingList);
+    const flipped = copyWithLiked(current, !liked);
+    this.tolviBgmModel = flipped;
+    const agreed = await this.onToggleFavorite(current.id, liked, this.trendingList);
+    if (!agreed && this.tolviBgmModel === flipped) runInAction(() => (this.tolviBgmModel = current));
   }
 
   setVolume(value: number): void {

@@ -71,7 +71,7 @@ export class RmBgmDetailController {
     if (!manager.isPlaying(row.url)) void manager.toggle(row.url, { volume: 0.5 });
   }
 
-  onToggleFavorite(bgmId: number, liked: boolean, rows: RmBgmItemModel[]): Promise<void> {
+  onToggleFavorite(bgmId: number, liked: boolean, rows: RmBgmItemModel[]): Promise<boolean> {
     return toggleBgmFavorite(bgmId, liked, rows);
   }
 

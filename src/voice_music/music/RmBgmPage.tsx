@@ -100,7 +100,7 @@ export const RmBgmPage = observer(function RmBgmPage(props: RmBgmPageArguments) 
       controller.keywords = searchController.text;
       if (searchController.text === '') {
         setSearching(false);
-        controller.searchList = [];
+        controller.clearSearch();
       }
     };
     const onFocus = () => {
@@ -195,7 +195,7 @@ export const RmBgmPage = observer(function RmBgmPage(props: RmBgmPageArguments) 
             showClear={searchController.text !== ''}
             hintText={BgmTexts.searchHint}
             onClear={() => {
-              controller.searchList = [];
+              controller.clearSearch();
             }}
             onSubmitted={() => void controller.onRefreshSearch()}
           />
@@ -209,7 +209,7 @@ export const RmBgmPage = observer(function RmBgmPage(props: RmBgmPageArguments) 
               searchFocusNode.unfocus();
               searchController.clear();
               setSearching(false);
-              controller.searchList = [];
+              controller.clearSearch();
             }}
           >
             {BgmTexts.cancel}
