@@ -75,6 +75,9 @@ export const VoiceMainTexts = {
  * and the favourite toggle of every voice row.
  */
 export class VoiceMainBloc extends Bloc<VoiceMainEvent, VoiceMainState> {
+  /** Voices whose favourite toggle is still being answered. */
+  private readonly togglesInFlight = new Set<number>();
+
   constructor(readonly repository: RmVoiceRepository) {
     super(new VoiceMainInitial());
     this.on(SelectVoiceEvent, (event, emit) =>
@@ -90,6 +93,9 @@ export class VoiceMainBloc extends Bloc<VoiceMainEvent, VoiceMainState> {
       );
     });
     this.on(ToggleMainVoiceFavorite, async (event, emit) => {
+      // the row shows its old flag until the answer, so a second tap would send the same toggle
+      if (this.togglesInFlight.has(event.voiceId)) return;
+      this.togglesInFlight.add(event.voiceId);
       try {
         const liked = !event.isLiked;
         if (!(await this.repository.likeVoice(event.voiceId, liked))) return;
@@ -105,6 +111,8 @@ export class VoiceMainBloc extends Bloc<VoiceMainEvent, VoiceMainState> {
         voiceListsStreamController.add(new VoiceLikeUpdatedEvent(event.voiceId, liked));
       } catch (error) {
         RmLog.e(`Failed to toggle favorite: ${String(error)}`);
+      } finally {
+        this.togglesInFlight.delete(event.voiceId);
       }
     });
   }

@@ -120,6 +120,30 @@ describe('VoiceMainBloc and the like stream', () => {
     expect(trending.state.items[0].liked).toBe(false);
   });
 
+  it('a second tap while the first toggle is answered sends nothing more', async () => {
+    let agree: (value: boolean) => void = () => {};
+    fake.repository.likeVoice.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (agree = resolve)),
+    );
+    fake.repository.likeVoice.mockResolvedValue(true);
+    const main = new VoiceMainBloc(fake.asRepo);
+    main.add(new UpdateOriginalVoiceEvent(voice(7)));
+    main.add(new ToggleMainVoiceFavorite(7, false));
+    main.add(new ToggleMainVoiceFavorite(7, false));
+    await flush();
+    agree(true);
+    await main.settled();
+    expect(fake.repository.likeVoice.mock.calls).toEqual([[7, true]]);
+    expect(vi.mocked(showInfoToast).mock.calls).toEqual([['Added to Favorites']]);
+    expect(main.state.originalVoice?.liked).toBe(true);
+    main.add(new ToggleMainVoiceFavorite(7, true));
+    await main.settled();
+    expect(fake.repository.likeVoice.mock.calls).toEqual([
+      [7, true],
+      [7, false],
+    ]);
+  });
+
   it('ignores a like while its list is empty, even while it loads', async () => {
     const main = new VoiceMainBloc(fake.asRepo);
     const trending = new VoiceTrendingBloc(fake.asRepo);
@@ -168,6 +192,19 @@ describe('the voice list blocs', () => {
     await fake.answer(pageOf([2], 2, 3, 25));
     expect(bloc.state.items.map((v) => v.voiceId)).toEqual([9]);
     expect(bloc.state.totalCount).toBe(1);
+  });
+
+  it('a load-more after the text was edited, not searched, asks the next page of the searched text', async () => {
+    const bloc = new VoiceSearchBloc(fake.asRepo);
+    bloc.add(new FetchSearchContent('fog', true, true));
+    await fake.answer(pageOf([1], 1, 3, 25));
+    bloc.add(new FetchSearchContent('fogh', false, false));
+    await fake.answer(pageOf([2], 2, 3, 25));
+    expect(fake.repository.searchVoice.mock.calls).toEqual([
+      ['fog', 1],
+      ['fog', 2],
+    ]);
+    expect(bloc.state.items.map((v) => v.voiceId)).toEqual([1, 2]);
   });
 
   it('a failed fetch is the error state; the search keeps its total when a like is patched', async () => {

@@ -139,7 +139,8 @@ export class VoiceSearchBloc extends VoicePagedListBloc<VoiceSearchEvent> {
   constructor(repository: RmVoiceRepository) {
     super(repository);
     this.on(FetchSearchContent, (event, emit) => {
-      this.keyword = event.keyword;
+      // a load-more goes on with the text searched, not one typed since and not yet searched
+      if (event.isRefresh) this.keyword = event.keyword;
       return this.fetch(event.isRefresh, event.showLoading, emit);
     });
     this.on(UpdateSearchContentFavoriteItemEvent, (event, emit) =>
