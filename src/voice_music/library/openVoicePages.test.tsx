@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { FakeAudioPlayer } from '@/platform/audio/FakeAudioPlayer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { VoiceCategoryBloc } from '@/voice_music/bloc/VoiceCategoryBloc';
 import { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
@@ -30,6 +33,30 @@ describe('a quick second tap on a voice category tile', () => {
     // both taps' page code has loaded by now; give the second push its turn
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(navigator.stack.map((route) => route.name)).toEqual([page]);
+  });
+});
+
+describe('"Clone Voice" opened while a voice sample plays', () => {
+  afterEach(() => {
+    PreviewPlayers.reset();
+    RmAudioManager.reset();
+  });
+
+  it('stops the sample, so it is not heard over the reading (nor recorded with it)', async () => {
+    PreviewPlayers.configure(() => new FakeAudioPlayer());
+    RmAudioManager.reset();
+    await RmAudioManager.instance.toggle('https://cdn.test/own-voice.wav', { volume: 0.5 });
+    expect(RmAudioManager.instance.isPlaying('https://cdn.test/own-voice.wav')).toBe(true);
+    const navigator = new StackNavigator();
+    void navigator.push({ name: '/rmVoiceLibrary', page: () => null });
+    const opened = openVoiceRecorderPage(navigator);
+    try {
+      await vi.waitFor(() => expect(navigator.stack).toHaveLength(2), { timeout: 5_000 });
+      expect(RmAudioManager.instance.isPlaying('https://cdn.test/own-voice.wav')).toBe(false);
+    } finally {
+      navigator.pop();
+      await opened;
+    }
   });
 });
 

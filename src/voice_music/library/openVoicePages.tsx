@@ -1,3 +1,4 @@
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
 import type { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { oneAtATime } from '@/ui_kit/common/oneAtATime';
 import type { VoiceCategoryBloc } from '@/voice_music/bloc/VoiceCategoryBloc';
@@ -32,6 +33,8 @@ export async function openVoiceAllCategoryPage(
 /** "Clone Voice", full screen from the bottom; the saved voice, or none (also for a second tap while it is open). */
 export const openVoiceRecorderPage = oneAtATime(
   async (navigator: StackNavigator): Promise<RmVoiceItemModel | undefined> => {
+    // a sample still playing would be heard over the reading, and recorded with it
+    void RmAudioManager.instance.stop();
     const { RmVoiceRecorderPage } = await import('@/voice_music/clone/RmVoiceRecorderPage');
     return navigator.push<RmVoiceItemModel>({ fullscreenDialog: true, page: () => <RmVoiceRecorderPage /> });
   },
