@@ -20,7 +20,7 @@ const rich = (extra: Record<string, unknown> = {}) =>
 const storedOps = (map: unknown) => JSON.parse((map as { text: string }).text) as unknown[];
 
 describe('rich text box', () => {
-  requestTestBedPerTest();
+  const requestTestBed = requestTestBedPerTest();
   let controller: RmCreateTolviControllerV2;
 
   const show = async (json: Record<string, unknown>, value?: JsonMap) => {
@@ -142,6 +142,24 @@ describe('rich text box', () => {
     act(() => RmEventBus.instance.fire(new RmExecuteAIWritingEvent()));
     await events();
     expect(storedOps(controller.componentData.opening)).toEqual([{ insert: 'Written by the writer\n' }]);
+  });
+
+  it("text typed while another card's AI writing runs is kept when the answer renews the cards", async () => {
+    requestTestBed.http.answer = () => ({
+      status: 200,
+      data: { code: 0, success: true, message: 'success', data: { premise: { text: 'written' } } },
+    });
+    // the page's own host: dropping the focus blurs the focused input
+    controller = new RmCreateTolviControllerV2(undefined, {
+      ...idleFormHost,
+      dropFocus: () => (document.activeElement as HTMLElement | null)?.blur(),
+    });
+    const box = await show(rich());
+    await type(box, 'The gulls are quiet');
+    expect(controller.componentData.opening).toBeUndefined();
+    await act(() => controller.executeAIWriting('premise', 'premise-writer'));
+    expect(controller.tolviData.premise).toEqual({ text: 'written' });
+    expect(storedOps(controller.tolviData.opening)).toEqual([{ insert: 'The gulls are quiet\n' }]);
   });
 
   it('the AI writer submits the box first, shows the skeleton while it writes, then the editor again', async () => {

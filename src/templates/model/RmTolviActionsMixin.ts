@@ -219,8 +219,11 @@ export abstract class RmTolviActionsMixin extends RmTolviCastMixin {
       );
       if (!isNewest()) return;
       if (result.code === ResponseCode.success) {
-        for (const [key, value] of Object.entries(this.componentData)) this.tolviData[key] = value;
         const data = result.data?.data;
+        // the cards are about to be made anew: a field being typed in hands its text over first
+        // (a rich text box does so only on focus loss), or it would be lost
+        if (isJsonMap(data)) this.actionPages.dropFocus();
+        for (const [key, value] of Object.entries(this.componentData)) this.tolviData[key] = value;
         if (isJsonMap(data)) {
           for (const [key, value] of Object.entries(data)) this.tolviData[key] = value;
           this.logClickAIWriterResult(true, outputKey, promptId);
