@@ -203,4 +203,15 @@ describe('RmWelcomeSelectionPage', () => {
     expect(await result).toBeUndefined();
     expect(navigator.current?.name).toBe('/rmHome');
   });
+
+  it('in profile mode its "Exit now?" goes with the page when a link takes the page away', async () => {
+    const { navigator } = await open({ isProfile: true });
+    await tap('Mystery');
+    await tap('Back');
+    await screen.findByText('Exit now?');
+    act(() => navigator.popUntilNamed('/rmHome'));
+    await waitFor(() => expect(screen.queryByText('Select Your Preferences')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Exit now?')).toBeNull());
+    expect(navigator.current?.name).toBe('/rmHome');
+  });
 });

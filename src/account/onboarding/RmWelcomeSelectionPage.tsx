@@ -9,7 +9,7 @@ import {
   RmWelcomeSelectionController,
   type WelcomeSelectionArguments,
 } from '@/account/onboarding/RmWelcomeSelectionController';
-import { showEditExitDialog } from '@/account/onboarding/showEditExitDialog';
+import { useEditExitQuestion } from '@/account/onboarding/showEditExitDialog';
 import { UserPreferenceResult } from '@/account/onboarding/UserPreferenceResult';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
@@ -102,6 +102,7 @@ export const RmWelcomeSelectionPage = observer(function RmWelcomeSelectionPage()
   const scroller = useRef<HTMLDivElement>(null);
   const otherChip = useRef<HTMLButtonElement>(null);
   const [revealing, setRevealing] = useState<number | null>(null);
+  const askExit = useEditExitQuestion();
   // set while the page goes: the entry's disposal hides it too, and that must add no label
   const closing = useRef(false);
   const [entry] = useState(() => {
@@ -184,7 +185,7 @@ export const RmWelcomeSelectionPage = observer(function RmWelcomeSelectionPage()
       navigator.pop();
       return;
     }
-    if (await showEditExitDialog()) navigator.pop();
+    if (await askExit()) navigator.pop();
   };
 
   const tapLabel = (label: RmWelcomeUserLabel) => {

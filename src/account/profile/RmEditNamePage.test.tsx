@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmEditNamePage } from '@/account/profile/RmEditNamePage';
 import { Get } from '@/platform/di/DependencyContainer';
@@ -123,6 +123,21 @@ describe('RmEditNamePage', () => {
     await act(() => navigator.handleBack());
     fireEvent.click(await screen.findByRole('button', { name: 'Exit' }));
     expect(await result).toBeUndefined();
+    expect(navigator.current?.name).toBe('/rmEditProfilePage');
+  });
+
+  it('takes its "Exit now?" away when a link closes the page under it', async () => {
+    const { navigator } = await open();
+    await type('Ada');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('alertdialog', { name: 'Exit now?' });
+    // as an app link does: back to the page below, without the page's own question
+    act(() => navigator.popUntilNamed('/rmEditProfilePage'));
+    await waitFor(() => expect(screen.queryByTestId('rm-edit-name-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('alertdialog', { name: 'Exit now?' })).toBeNull());
+    expect(RmOverlay.dialogs).toHaveLength(0);
+    await settle();
+    // nothing left behind pops the page the user is on now
     expect(navigator.current?.name).toBe('/rmEditProfilePage');
   });
 });

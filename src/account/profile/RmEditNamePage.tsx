@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { showEditExitDialog } from '@/account/onboarding/showEditExitDialog';
+import { useEditExitQuestion } from '@/account/onboarding/showEditExitDialog';
 import { RmEditNameController } from '@/account/profile/RmEditNameController';
 import { NAME_MAX_LENGTH, ProfileEditTexts as T } from '@/account/profile/profileEditTexts';
 import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
@@ -24,6 +24,7 @@ export const RmEditNamePage = observer(function RmEditNamePage() {
   const [field] = useState(() => new RmTextEditingController(controller.name));
   const [focus] = useState(() => new RmFocusNode());
   const [saving, setSaving] = useState(false);
+  const askExit = useEditExitQuestion();
   useListenable(field);
   useEffect(() => {
     focus.requestFocus();
@@ -51,7 +52,7 @@ export const RmEditNamePage = observer(function RmEditNamePage() {
   const leave = async () => {
     // a save on its way decides where the page goes
     if (saving) return;
-    if (!hasChanges || (await showEditExitDialog())) navigator.pop();
+    if (!hasChanges || (await askExit())) navigator.pop();
   };
   // the system back asks the same question as the arrow
   usePopGuard(() => {
