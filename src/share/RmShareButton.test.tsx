@@ -159,6 +159,23 @@ describe('share button', () => {
     expect(screen.getAllByText('Share this Roleplay')).toHaveLength(1);
   });
 
+  it('a link that comes after a page was opened over the story opens no panel there', async () => {
+    let answer: ((link: string) => void) | undefined;
+    vi.mocked(RmShareService.getShareLink).mockImplementation(
+      () => new Promise<string>((resolve) => (answer = resolve)),
+    );
+    Get.put({}, { as: RmTolviController, tag: TAG });
+    mount(world({ public: false }));
+    await tapShare();
+    await act(async () => {
+      void StackNavigator.instance.push({ name: '/rmUserProfile', page: () => <p>Creator profile</p> });
+    });
+    await act(async () => answer!('https://tolvi.example/p/2001'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('Share this Roleplay')).toBeNull();
+    expect(screen.getByText('Creator profile')).toBeTruthy();
+  });
+
   it('opens nothing without a controller under its tag', async () => {
     mount(world());
     await tapShare();

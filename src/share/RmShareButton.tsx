@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { RmUserManager } from '@/core/auth/RmUserManager';
 import type { ShareApp } from '@/core/share/ShareApp';
 import { Get } from '@/platform/di/DependencyContainer';
+import { useRouteOrNull } from '@/platform/navigation/RouteContext';
 import type { BaseAnalyticsManager } from '@/player/analytics/BaseAnalyticsManager';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmTolviController } from '@/session/controller/RmTolviController';
@@ -79,6 +80,7 @@ function storyActions(
 /** The share icon: fetches the item's link and opens the share panel over a blurred page. */
 export function RmShareButton({ item, tag, analyticsManager, storylineTag, onEdit }: RmShareButtonProps) {
   const mounted = useRef(true);
+  const route = useRouteOrNull();
   const id = useRef(`d_share_${nextButtonId++}`);
   useEffect(() => {
     mounted.current = true;
@@ -90,8 +92,11 @@ export function RmShareButton({ item, tag, analyticsManager, storylineTag, onEdi
   const share = async () => {
     if (!Get.isRegistered(RmTolviController, tag) && !Get.isRegistered(RmItemController, tag)) return;
     const isTolvi = item.isTolvi;
+    const onTop = route?.isCurrent ?? false;
     const link = await RmShareService.getShareLink(item, isTolvi ? 'newtolvi' : 'tolvi');
     if (!mounted.current) return;
+    // a page opened over this one while a private link was asked for: no panel over it
+    if (route && onTop && !route.isCurrent) return;
     // an empty link, or the bare public form of an item that has neither an id nor a public page;
     // the user is told the share failed rather than left with a tap that did nothing
     if (!link || (item.public !== true && item.realmoId === undefined)) {
