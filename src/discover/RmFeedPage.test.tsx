@@ -71,7 +71,16 @@ describe('RmFeedPage', () => {
 
   const open = async () => {
     render(<RmOverlayHost />);
-    renderNavigator('/rmHome', () => <RmFeedPage />);
+    const navigator = renderNavigator('/rmHome', () => <RmFeedPage />);
+    await settle();
+    return navigator;
+  };
+
+  const longPress = async (testId: string) => {
+    vi.useFakeTimers();
+    fireEvent.pointerDown(screen.getByTestId(testId), { button: 0, clientX: 50, clientY: 50 });
+    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
+    vi.useRealTimers();
     await settle();
   };
 
@@ -162,11 +171,7 @@ describe('RmFeedPage', () => {
     reply(BaseResult.success(new RmFeedItemList([card(21)])));
     await settle();
 
-    vi.useFakeTimers();
-    fireEvent.pointerDown(screen.getByTestId('feed_item_21'), { button: 0, clientX: 50, clientY: 50 });
-    act(() => void vi.advanceTimersByTime(LONG_PRESS_MS));
-    vi.useRealTimers();
-    await settle();
+    await longPress('feed_item_21');
     expect(screen.getByText('😞 Content feedback')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'Violence' }));
@@ -185,5 +190,32 @@ describe('RmFeedPage', () => {
     expect(dismissed).toHaveBeenCalled();
     expect(success).toHaveBeenCalledWith('Feedback submitted');
     expect(screen.queryByText('😞 Content feedback')).toBeNull();
+  });
+
+  it('closes the report of a card when a page opens over the feed, so its reasons never stand over that page', async () => {
+    const sent = vi.spyOn(RequestHelper, 'request').mockResolvedValue(BaseResult.success({}));
+    const navigator = await open();
+    navigator.setRoutes([
+      { name: '/rmHome', page: () => <RmFeedPage /> },
+      { name: '/rmDetail', page: () => <p>a linked story</p> },
+    ]);
+    reply(BaseResult.success(new RmFeedItemList([card(21)])));
+    await settle();
+    await longPress('feed_item_21');
+    expect(screen.getByText('😞 Content feedback')).toBeTruthy();
+
+    // an app link or a push opens its page over home while the report is up
+    act(() => void navigator.pushNamed('/rmDetail'));
+    await settle();
+    expect(screen.getByText('a linked story')).toBeTruthy();
+    expect(screen.queryByText('😞 Content feedback')).toBeNull();
+    expect(RmOverlay.dialogs).toHaveLength(0);
+    expect(sent).not.toHaveBeenCalled();
+
+    // back on the feed, a long press offers the report again
+    act(() => navigator.pop());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await longPress('feed_item_21');
+    expect(screen.getByText('😞 Content feedback')).toBeTruthy();
   });
 });

@@ -17,7 +17,8 @@ import type { RmFeedChannel } from '@/discover/model/RmFeedChannel';
 import type { RmFeedItem } from '@/discover/model/RmFeedItem';
 import { EMPTY_LIST_REFRESH_KEY, RmFeedController } from '@/discover/RmFeedController';
 import { Get } from '@/platform/di/DependencyContainer';
-import { usePageController } from '@/platform/navigation/RouteContext';
+import { usePageController, useRouteOrNull } from '@/platform/navigation/RouteContext';
+import type { RmRoute } from '@/platform/navigation/StackNavigator';
 import { FromSourcePage } from '@/search/model/FromSourcePage';
 import { onEnterTolviFeed } from '@/shell/routes/tolviRouteUtil';
 import { RmSearchButton } from '@/ui_kit/components/blur/RmSearchButton';
@@ -47,9 +48,9 @@ function onCardTap(controller: RmFeedController, item: RmFeedItem): void {
   openCard(controller, item);
 }
 
-function onCardLongPress(item: RmFeedItem): void {
+function onCardLongPress(item: RmFeedItem, route: RmRoute | undefined): void {
   RmLog.d(`Feed item ${item.tolviId} long pressed`);
-  void RmFeedReportDialog.show(item);
+  void RmFeedReportDialog.show(item, { on: route });
 }
 
 /** The selected channel: skeleton, error view, or its cards under pull-to-refresh and load-more. */
@@ -64,6 +65,7 @@ const SelectedContent = observer(function SelectedContent({
 }) {
   const state = controller.getChannelLoadingState(channelId);
   const items = controller.getChannelItems(channelId);
+  const route = useRouteOrNull();
   const scroller = useMemo<RefObject<HTMLDivElement | null>>(() => {
     let element: HTMLDivElement | null = null;
     return {
@@ -114,7 +116,7 @@ const SelectedContent = observer(function SelectedContent({
               controller.tryLoadMoreItems(controller.selectedChannelId, index);
             }}
             onTap={() => onCardTap(controller, item)}
-            onLongPress={() => onCardLongPress(item)}
+            onLongPress={() => onCardLongPress(item, route)}
           />
         )}
       />
@@ -131,6 +133,7 @@ const ChannelPage = observer(function ChannelPage({
   channel: RmFeedChannel;
 }) {
   const items = controller.getChannelItems(channel.id);
+  const route = useRouteOrNull();
   const selected = controller.selectedChannelId === channel.id;
   if (selected) {
     return (
@@ -150,7 +153,7 @@ const ChannelPage = observer(function ChannelPage({
             item={item}
             onExpose={noop}
             onTap={() => onCardTap(controller, item)}
-            onLongPress={() => onCardLongPress(item)}
+            onLongPress={() => onCardLongPress(item, route)}
           />
         )}
       />

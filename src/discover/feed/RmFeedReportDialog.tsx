@@ -6,6 +6,7 @@ import { ReplyBody } from '@/core/request/envelope/ReplyBody';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import type { RmFeedItem } from '@/discover/model/RmFeedItem';
+import type { RmRoute } from '@/platform/navigation/StackNavigator';
 import { RmBlurryDialog } from '@/ui_kit/components/dialog/RmBlurryDialog';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { showErrorToast, showSuccessToast } from '@/ui_kit/components/toast/showCustomToast';
@@ -84,12 +85,35 @@ function ReportContent({ item, close }: { item: RmFeedItem; close: () => void })
   );
 }
 
-/** The one-tap report of a story card; resolves when the dialog has closed. */
+/**
+ * The one-tap report of a story card; resolves when the dialog has closed. Given the route of the
+ * page the card is on, it closes once another page covers that one (an app link or a push opened
+ * meanwhile): the dialog is not a route, and its reasons would stand over the new page, reporting
+ * a card the user no longer sees.
+ */
 export const RmFeedReportDialog = {
-  async show(item: RmFeedItem): Promise<void> {
+  async show(item: RmFeedItem, { on }: { on?: RmRoute } = {}): Promise<void> {
     RmLog.i(`Show content feedback dialog for feed item ${item.tolviId}`);
-    await RmBlurryDialog.show(0x99000000, (pop) => <ReportContent item={item} close={() => pop()} />, {
-      blurAmount: 0,
-    });
+    let close: (() => void) | undefined;
+    const shown = RmBlurryDialog.show(
+      0x99000000,
+      (pop) => {
+        close = () => pop();
+        return <ReportContent item={item} close={() => pop()} />;
+      },
+      { blurAmount: 0 },
+    );
+    const navigator = on?.navigator;
+    const stopWatching =
+      on && navigator
+        ? navigator.subscribe(() => {
+            if (!on.isCurrent) close?.();
+          })
+        : undefined;
+    try {
+      await shown;
+    } finally {
+      stopWatching?.();
+    }
   },
 };
