@@ -142,6 +142,18 @@ describe('Edit Music', () => {
     expect(silent.isPlaying).toBe(false);
   });
 
+  it('play tapped and tapped again before the track has loaded ends stopped, the button on play', async () => {
+    const own = Object.assign(new RmBgmItemModel(), { id: 3, name: 'Tide', url: 'https://cdn.test/3.wav' });
+    const controller = new RmEditMusicController(own, null);
+    const started = controller.playLocalBgm();
+    const stopped = controller.playLocalBgm();
+    await Promise.all([started, stopped]);
+    expect([controller.isPlaying, player.playing]).toEqual([false, false]);
+    // and the next tap plays
+    await controller.playLocalBgm();
+    expect([controller.isPlaying, player.playing]).toEqual([true, true]);
+  });
+
   it('the track being listened to pauses when the app goes to the background, and stays paused back', async () => {
     const own = Object.assign(new RmBgmItemModel(), { id: 3, name: 'Tide', url: 'https://cdn.test/3.wav' });
     const controller = new RmEditMusicController(own, null);

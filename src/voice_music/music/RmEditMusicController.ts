@@ -119,8 +119,10 @@ export class RmEditMusicController {
         if (this.bgmItem.url === '') throw new Error('No audio source available');
         await this.audioPlayer.setUrl(this.bgmItem.url);
       }
+      // tapped again while the track loaded: it stays stopped
+      if (!this.isPlaying) return;
       await this.audioPlayer.play();
-      runInAction(() => (this.isPlaying = true));
+      if (!this.isPlaying) await this.audioPlayer.pause().catch(() => {});
     } catch (error) {
       RmLog.e(`Error while playing the audio: ${String(error)}`);
       // a track that cannot play leaves the button on play
