@@ -202,6 +202,16 @@ describe('cloning', () => {
     expect([controller.isPreviewPlaying, player.playing]).toEqual([false, false]);
   });
 
+  it('the cloned voice paused before it has loaded stays silent, the button on play', async () => {
+    const controller = make();
+    await controller.handleGenerateCloneVoice('https://s3.test/take.wav', 2);
+    const playing = controller.playPeviewAudio();
+    controller.pausePreviewAudio();
+    await playing;
+    const player = controller.previewPlayer as FakeAudioPlayer;
+    expect([controller.isPreviewPlaying, player.playing]).toEqual([false, false]);
+  });
+
   it('a failed clone says "Failed to clone voice, please try again later"', async () => {
     repository.generateClonedVoice.mockRejectedValue(new Error('Failed to generate cloned voice: busy'));
     const controller = make();

@@ -436,7 +436,10 @@ export class VoiceRecordController {
     this.isPreviewPlaying = true;
     try {
       await player.setUrl(voice.sampleUrl);
+      // paused while it loaded: it stays silent, as the button shows
+      if (!this.isPreviewPlaying) return;
       await player.play();
+      if (!this.isPreviewPlaying) await player.pause();
     } catch (error) {
       RmLog.d(`playPeviewAudio error: ${String(error)}`);
       runInAction(() => (this.isPreviewPlaying = false));
