@@ -4,6 +4,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { Get } from '@/platform/di/DependencyContainer';
 import { RmStreamModel } from '@/player/model/RmStreamModel';
 import { RmChatHistoryController } from '@/session/history/RmChatHistoryController';
+import { TolviRepository } from '@/session/TolviRepository';
 import {
   endMarker,
   message,
@@ -201,6 +202,40 @@ describe('the first activation', () => {
       !withEnding,
     );
     expect(session.endingController.isEndingShown).toBe(withEnding);
+  });
+});
+
+describe('a restart before the history has come', () => {
+  it('keeps the opening: a history page answered after the restart brings neither old lines nor their ending back', async () => {
+    const item = harbor();
+    const base = item.initialRecords.at(-1)!.messageId;
+    fakes.history = [
+      message('Bob', 'say', 'Old words.', { messageId: base + 1 }),
+      message('Narrator', 'outcome', '', {
+        messageId: base + 2,
+        detail: { explaination_and_recap: 'Done.', user_play_style_title: 'Bold', success: true },
+      }),
+      endMarker({ messageId: base + 3 }),
+    ].map((json) => RmStreamModel.fromJson(json));
+    // the history is slow: the service answers what it held when it was asked
+    const served = vi.mocked(TolviRepository.getChatHistory).getMockImplementation()!;
+    let answer!: () => void;
+    const asked = new Promise<void>((resolve) => (answer = resolve));
+    const late = served(1, item.realmoId!);
+    vi.mocked(TolviRepository.getChatHistory).mockImplementationOnce(async () => {
+      await asked;
+      return late;
+    });
+    const session = openSession(item);
+    session.onPageActivated(true);
+    await settle();
+    await session.rollbackTolvi({ restart: true });
+    expect(fakes.rollbacks).toHaveLength(1);
+    answer();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(session.dialogueList!.map((line) => line.content)).toEqual(['The ship docks.', 'Hello']);
+    expect(session.endingController.isEndingShown).toBe(false);
+    expect(session.chatHistoryController.chatHistory.map((line) => line.content)).not.toContain('Old words.');
   });
 });
 

@@ -57,6 +57,8 @@ export class RmChatHistoryController {
   private readonly merge = new StreamDialogueMixin();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  /** Moves on each time the session sets the lines itself (a rollback, a restart). */
+  private assignments = 0;
 
   constructor(
     readonly item: RmItemModel,
@@ -100,6 +102,7 @@ export class RmChatHistoryController {
 
   /** Replaces the history with the lines (oldest first), without epilogue lines. */
   assignChatHistory(lines: readonly RmItemDialogue[]): void {
+    this.assignments += 1;
     this.chatHistory = lines.filter((line) => !line.isEpilogue).reverse();
     this.syncWithTolviController();
     this.changed();
@@ -156,6 +159,7 @@ export class RmChatHistoryController {
   private async loadPage(isRefresh: boolean, retryCount: number): Promise<void> {
     const realmoId = this.item.realmoId ?? 0;
     const page = (this.lastPage?.page ?? 0) + 1;
+    const assigned = this.assignments;
     let attempt = retryCount;
     let result = await TolviRepository.getChatHistory(page, realmoId);
     // A time-out is asked again at once, three times in all.
@@ -164,6 +168,13 @@ export class RmChatHistoryController {
       result = await TolviRepository.getChatHistory(page, realmoId);
     }
     if (this.closed) return;
+    if (assigned !== this.assignments) {
+      // The session rolled back or restarted while the page was on its way: the page tells of
+      // lines the service no longer holds, and it would bring them (and their ending) back. After
+      // a first page there is nothing older to show; a later page is asked again when scrolled to.
+      if (page === 1) this.lastPage = new CommonListResponseWrapper<RmStreamModel>([], 0, 1, 10, 1);
+      return;
+    }
     if (result.code !== ResponseCode.success) {
       this.onFailure(result.code, isRefresh, attempt);
       return;
