@@ -304,6 +304,25 @@ describe('a category page', () => {
     await controller.onRefreshDetail();
     expect(controller.detailList).toHaveLength(10);
   });
+
+  it('a pull down while the next page is asked for drops that page: the list goes on from page 1', async () => {
+    const all = Array.from({ length: 25 }, (_, i) => row(i + 1));
+    const held: (() => void)[] = [];
+    bed.http.answer = () => {
+      const pageNo = Number(query().page);
+      const answer = pageOf(all.slice((pageNo - 1) * 10, pageNo * 10), pageNo, 3, 25);
+      return pageNo === 1 ? answer : new Promise((resolve) => held.push(() => resolve(answer)));
+    };
+    const controller = new RmBgmDetailController(1);
+    await controller.getDetailBgm({ isRefresh: true });
+    const more = controller.onLoadMoreDetail();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await controller.onRefreshDetail();
+    held[0]();
+    await more;
+    expect(controller.detailList.map((each) => each.id)).toEqual(all.slice(0, 10).map((each) => each.id));
+    expect(controller.hasMore).toBe(true);
+  });
 });
 
 describe('later pages', () => {

@@ -17,9 +17,15 @@ export class RmBgmDetailController {
   readonly detailRefreshController = new RefreshController();
   detailLoading = true;
   selectedBgm: RmBgmItemModel | null = null;
+  /** Counts pull downs, so only the latest one's pages land. */
+  private generation = 0;
 
   constructor(readonly categoryId: number) {
-    makeAutoObservable(this, { detailRefreshController: false, categoryId: false });
+    makeAutoObservable<RmBgmDetailController, 'generation'>(this, {
+      detailRefreshController: false,
+      categoryId: false,
+      generation: false,
+    });
   }
 
   onInit(): void {
@@ -39,19 +45,24 @@ export class RmBgmDetailController {
     isRefresh = false,
     page = 1,
   }: { isRefresh?: boolean; page?: number } = {}): Promise<void> {
+    // a page asked for before a pull down is dropped: the list goes on from the new first page
+    if (isRefresh) this.generation++;
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     try {
       const request = BgmRepository.getDetailBgm(this.categoryId, page);
       if (isRefresh) runInAction(() => (this.detailLoading = true));
       const result = await request;
+      if (!current()) return;
       runInAction(() => {
         this.detailPage = result;
         const rows = result?.items ?? [];
         this.detailList = isRefresh ? [...rows] : appendNewRows(this.detailList, rows, (row) => row.id);
       });
     } catch (error) {
-      RmLog.e(`getDetailBgm error: ${String(error)}`);
+      if (current()) RmLog.e(`getDetailBgm error: ${String(error)}`);
     } finally {
-      runInAction(() => (this.detailLoading = false));
+      if (current()) runInAction(() => (this.detailLoading = false));
     }
   }
 
