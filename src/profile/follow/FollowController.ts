@@ -1,9 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { RmFollowUser } from '@/account/model/RmFollowUser';
 import { UserRepository } from '@/account/UserRepository';
+import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
+import { UserFollowChangedEvent } from '@/profile/event/UserFollowChangedEvent';
 import { followChanged } from '@/profile/follow/followChanged';
-import { FollowType, followTransition } from '@/profile/model/FollowStatus';
+import { FollowStatus, FollowType, followTransition } from '@/profile/model/FollowStatus';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -16,22 +18,53 @@ function firstOfEachUser(rows: RmFollowUser[]): RmFollowUser[] {
   return rows.filter((row) => !seen.has(row.userId) && seen.add(row.userId));
 }
 
+/** A row's status once the signed-in user follows (or unfollows) that user; the other way stays. */
+function afterFollowChange(status: FollowStatus, follow: boolean): FollowStatus {
+  const followedBack = status === FollowStatus.followed || status === FollowStatus.followEachOther;
+  if (follow) return followedBack ? FollowStatus.followEachOther : FollowStatus.following;
+  return followedBack ? FollowStatus.followed : FollowStatus.none;
+}
+
 /** One opened follow list: its rows, fetched whole, and the follow taps of its rows. */
 export class FollowController {
   followUserList: RmFollowUser[] = [];
   isLoading = false;
   /** A follow request of the list runs; every row's button is disabled meanwhile. */
   isFollowLoading = false;
+  private subscription: EventSubscription | null = null;
 
   constructor(
     readonly followType: FollowType,
     readonly userId: number,
   ) {
-    makeAutoObservable(this, { followType: false, userId: false, onInit: false });
+    makeAutoObservable<this, 'subscription'>(this, {
+      followType: false,
+      userId: false,
+      subscription: false,
+      onInit: false,
+      onClose: false,
+    });
   }
 
   onInit(): void {
     void this.fetchData();
+    // the list refreshed when a row's profile opened, before a follow made there
+    this.subscription = RmEventBus.instance
+      .on(UserFollowChangedEvent)
+      .listen((event) => this.applyFollowChange(event.userId, event.follow));
+  }
+
+  onClose(): void {
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  applyFollowChange(userId: number, follow: boolean): void {
+    if (!this.followUserList.some((row) => row.userId === userId)) return;
+    for (const row of this.followUserList) {
+      if (row.userId === userId) row.followStatus = afterFollowChange(row.followStatus, follow);
+    }
+    this.followUserList = [...this.followUserList];
   }
 
   async fetchData(): Promise<void> {

@@ -7,6 +7,7 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { DEFAULT_TRANSITION_MS, StackNavigator } from '@/platform/navigation/StackNavigator';
 import { FollowController } from '@/profile/follow/FollowController';
+import { followChanged } from '@/profile/follow/followChanged';
 import { FollowStatus, FollowType } from '@/profile/model/FollowStatus';
 import { RoutePages, type RoutePageBuilders } from '@/shell/routes/RoutePages';
 import { FollowUserListPage } from './FollowUserListPage';
@@ -127,6 +128,23 @@ describe('the follow lists', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByText('profile of 502')).toBeTruthy();
     expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows on its row a follow or unfollow the service took on the profile opened from it', async () => {
+    vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
+    open(FollowType.follower);
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    // the list refreshes as the profile opens, before anything is done there
+    fireEvent.click(within(row('Ada Quill')).getByText('Ada Quill'));
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    act(() => followChanged(true, 501));
+    act(() => nav().pop());
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    expect(within(row('Ada Quill')).getByRole('button', { name: 'Following' })).toBeTruthy();
+    expect(within(row('Bram Holt')).getByRole('button', { name: 'Follow' })).toBeTruthy();
+    act(() => followChanged(false, 501));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(within(row('Ada Quill')).getByRole('button', { name: 'Follow back' })).toBeTruthy();
   });
 
   it('takes no tap while it slides in: the second tap of the one that opened it lands on a row', async () => {
