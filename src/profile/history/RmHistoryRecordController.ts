@@ -102,12 +102,16 @@ export class RmHistoryRecordController {
     const load = ++this.loads;
     if (refresh) this.latestRefresh[side] = load;
     const reply = await (played ? this.repository.getPlayedInfo(page) : this.repository.getLikeInfo(page));
+    const refresher = played ? this.playedRefreshController : this.likedRefreshController;
     // a guest's list answered after the signed-in one would empty it again
-    if (load < this.latestRefresh[side]) return;
+    if (load < this.latestRefresh[side]) {
+      // the page is dropped, but its footer must stop, or no later pull could load the next one
+      if (!refresh) refresher.loadComplete();
+      return;
+    }
     runInAction(() => {
       if (played) this.playedPage = page;
       else this.likedPage = page;
-      const refresher = played ? this.playedRefreshController : this.likedRefreshController;
       let rows = played ? this.playedList : this.likedList;
       if (refresh) {
         rows = [];

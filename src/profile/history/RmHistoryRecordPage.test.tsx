@@ -17,6 +17,7 @@ import { likedTime, playedTime } from '@/profile/history/RmTolviHistoryItemWidge
 import { RmHistoryRecordPage } from '@/profile/RmHistoryRecordPage';
 import { RmNotificationController } from '@/profile/RmNotificationController';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
+import { LoadStatus } from '@/ui_kit/components/refresh/RefreshController';
 import { TolviViewType } from '@/session/model/TolviViewType';
 
 const NOW = new Date('2026-06-15T12:00:00Z');
@@ -247,4 +248,32 @@ describe('RmHistoryRecordController', () => {
       1,
     ]);
   });
+
+  it.each([
+    ['played', 'getPlayedInfo', 'playedRefreshController', 'playedList'],
+    ['liked', 'getLikeInfo', 'likedRefreshController', 'likedList'],
+  ] as const)(
+    'stops the %s footer when a refresh overtakes its load-more, so the next page can still be asked for',
+    async (_side, read, refresher, rows) => {
+      const repository = new RmHistoryRepository();
+      let answerMore!: (reply: ReturnType<typeof page>) => void;
+      vi.spyOn(repository, read)
+        .mockResolvedValueOnce(page([record(1)], 1, 3))
+        .mockReturnValueOnce(new Promise((resolve) => (answerMore = resolve)))
+        .mockResolvedValueOnce(page([record(1)], 1, 3));
+      const controller = new RmHistoryRecordController(repository);
+      const side = rows === 'playedList' ? 'Played' : 'Liked';
+      await controller[`onRefresh${side}TolviList`]();
+      // the list's end was reached: its footer spins while the next page is asked for
+      expect(controller[refresher].beginLoading()).toBe(true);
+      const more = controller[`onLoadMore${side}TolviList`]();
+      // a pull (or a sign-in) reloads the first page meanwhile
+      await controller[`onRefresh${side}TolviList`]();
+      answerMore(page([record(2)], 2, 3));
+      await more;
+      expect(controller[rows].map((row) => row.contentId)).toEqual([1]);
+      expect(controller[refresher].footerStatus).toBe(LoadStatus.idle);
+      expect(controller[refresher].beginLoading()).toBe(true);
+    },
+  );
 });
