@@ -184,6 +184,27 @@ describe('music', () => {
     ]);
   });
 
+  it.each([true, false])(
+    'a track still loading when its page stops (pausing: %s) never sounds; back on the page, it starts',
+    async (pauseBgm) => {
+      const load = players.music.setUrl.bind(players.music);
+      vi.spyOn(players.music, 'setUrl').mockImplementationOnce(async (url, options) => {
+        await new Promise((resolve) => setTimeout(resolve, 1_500));
+        return load(url, options);
+      });
+      const swipedAway = controller();
+      const slow = swipedAway.playBgm('bgm/3.wav');
+      await vi.advanceTimersByTimeAsync(200);
+      await settle(swipedAway.stopAllAudio(pauseBgm));
+      await settle(slow);
+      expect(players.music.count('play')).toBe(0);
+      expect(players.music.playing).toBe(false);
+      // and back to it: its track starts
+      await settle(swipedAway.playBgm('bgm/3.wav'));
+      expect(players.music.playing).toBe(true);
+    },
+  );
+
   it('closing a page leaves the players another page has taken over since', async () => {
     const first = controller();
     const second = controller();

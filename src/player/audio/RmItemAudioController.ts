@@ -62,6 +62,8 @@ export class RmItemAudioController {
   isDisposing = false;
   /** Moves on at every stop: a voice still starting for an earlier request then never sounds. */
   private voiceGeneration = 0;
+  /** Moves on at every stop too: a track still loading for a page swiped away never sounds. */
+  private bgmGeneration = 0;
   readonly monitor: AudioPlayerMonitorMixin;
   private readonly stopListening: () => void;
 
@@ -108,22 +110,24 @@ export class RmItemAudioController {
       return;
     }
     this.isStartingBgm = true;
+    const generation = this.bgmGeneration;
     try {
-      await this.bgmAttempts(url, volume);
+      await this.bgmAttempts(url, volume, () => generation !== this.bgmGeneration);
     } catch (error) {
       if (!this.isDisposing) throw error;
       log(`${TAG}playBgm interrupted by disposal`);
     } finally {
-      this.isStartingBgm = false;
+      if (generation === this.bgmGeneration) this.isStartingBgm = false;
     }
   }
 
-  private async bgmAttempts(url: string, volume: number): Promise<void> {
+  private async bgmAttempts(url: string, volume: number, stopped: () => boolean): Promise<void> {
     for (let n = 1; n <= 3; n++) {
       if (this.isDisposing) {
         log(`${TAG}playBgm attempt ${n} skipped due to disposing`);
         return;
       }
+      if (stopped()) return;
       try {
         await this.stopPlayerSafely(this.music, 'BGM');
         try {
@@ -134,9 +138,14 @@ export class RmItemAudioController {
           await delay(500 * n);
           continue;
         }
-        if (this.isDisposing) return;
+        if (this.isDisposing || stopped()) return;
         GlobalAudioPlayers.musicOwner = this;
         await this.music.setUrl(url);
+        if (stopped()) {
+          // stopped while it loaded: the player may already be another page's
+          log(`${TAG}playBgm given up after a stop: ${url}`);
+          return;
+        }
         await this.setBgmVolume(volume);
         this.currentBgmUrl = url;
         if (this.isBgmEnabled) await this.music.play();
@@ -411,6 +420,8 @@ export class RmItemAudioController {
   async stopAllAudio(pauseBgm: boolean): Promise<void> {
     log(`${TAG}stopAllAudio start, pauseBgm: ${pauseBgm}`);
     this.cancelStartingVoice();
+    this.bgmGeneration += 1;
+    this.isStartingBgm = false;
     this.clearDelayTimer();
     this.clearDownloadWaitTimer();
     this.currentCharacterAudioUrl = null;
