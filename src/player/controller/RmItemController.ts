@@ -945,6 +945,14 @@ export class RmItemController {
       case RmStreamScene.roleplay:
         this.update();
         this.handleStreamData(message, () => {
+          if (!this.isPageActive || this.isPlayStopped) {
+            // A page scrolled away or in the background plays the reply once it is seen again.
+            if (this.autoPlayAfterInsert) {
+              this.isAutoPlay = true;
+              this.isManualMode = false;
+            }
+            return;
+          }
           if (this.autoPlayAfterInsert) void this.onPlayingClick(true);
           else void this.startAnimation();
         });

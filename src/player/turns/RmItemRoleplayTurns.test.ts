@@ -23,6 +23,7 @@ import { recommendedLineText } from './RmItemRoleplayTurns';
 import { RmRoleplayRecommendAnimationController } from './RmRoleplayRecommendAnimationController';
 
 let sent: ItemControllerFakes['sent'];
+let fakes: ItemControllerFakes;
 let toasts: string[];
 let nextId = 40;
 
@@ -96,7 +97,8 @@ const lineTexts = (page: RmItemController) =>
   (page.dialogueList ?? []).map((line) => `${line.character}: ${line.content}`);
 
 beforeEach(async () => {
-  ({ sent, toasts } = await setUpItemControllerFakes());
+  fakes = await setUpItemControllerFakes();
+  ({ sent, toasts } = fakes);
   vi.spyOn(RoleplayRepository, 'generateRoleplayDraft').mockResolvedValue(900001);
   vi.spyOn(RoleplayRepository, 'reportMessagePosition').mockResolvedValue(true);
   vi.spyOn(RmLoadingOverlay, 'show').mockImplementation(() => {});
@@ -593,4 +595,49 @@ describe('while the user’s line waits for its draft', () => {
     const { initialText } = (popup.mock.calls.at(-1)![0] as ReactElement<{ initialText?: string }>).props;
     expect(initialText).toBe('Wait!');
   });
+});
+
+describe('a reply that comes while its page is not seen', () => {
+  it.each<[string, (page: RmItemController) => void, (page: RmItemController) => void]>([
+    [
+      'scrolled away in the feed',
+      (page) => page.onVisibilityChanged({ visibleFraction: 0 }),
+      (page) => page.onVisibilityChanged({ visibleFraction: 1 }),
+    ],
+    [
+      'in the background',
+      (page) => page.didChangeAppLifecycleState('paused'),
+      (page) => page.didChangeAppLifecycleState('resumed'),
+    ],
+  ])(
+    'waits while the page is %s: no line types or sounds until it is seen again',
+    async (_case, hide, show) => {
+      let makeDraft: (id: number) => void = () => undefined;
+      vi.mocked(RoleplayRepository.generateRoleplayDraft).mockImplementation(
+        () => new Promise((resolve) => (makeDraft = resolve)),
+      );
+      const page = await atUsersTurn(story(cafe, { bgm: { url: 'bgm/2.wav' }, bgmVolume: 100 }));
+      const { players } = fakes;
+      const sending = page.roleplay.insertMessageAndGenerateRest('Tess', 'I will stop it.', true);
+      await vi.advanceTimersByTimeAsync(0);
+      hide(page);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(players.music.playing).toBe(false);
+      makeDraft(900001);
+      await sending;
+      const session = page.currentSessionId!;
+      RmEventBus.instance.fire(replyFrame(session, 'Then run.'));
+      RmEventBus.instance.fire(replyFrame(session, 'Now!'));
+      RmEventBus.instance.fire(replyFrame(session, '', 'complete'));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(page.displayedContent).toBe('I will stop it.');
+      expect([players.music.playing, players.voice.playing]).toEqual([false, false]);
+
+      show(page);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(lineTexts(page)).toContain('Juniper: Then run.');
+      expect(page.currentIndex).toBeGreaterThan(2);
+      expect(players.music.playing).toBe(true);
+    },
+  );
 });
