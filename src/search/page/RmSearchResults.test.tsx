@@ -25,6 +25,10 @@ import { SearchTolviItem } from '@/search/model/SearchModels';
 import { feedbackFormUrl } from '@/search/searchTexts';
 import { FakeConnectivity } from '@/shell/root/FakeConnectivity';
 import { RmScreenUtil } from '@/ui_kit/common/RmScreenUtil';
+import { LONG_PRESS_MS } from '@/ui_kit/common/usePressGestures';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
+import { renderNavigator } from '@/ui_kit/components/sheet/testNavigator';
 import { RmSearchCharacterResultWidget } from './RmSearchCharacterResultWidget';
 import { RmFeedbackBottomSheet, RmSearchFeedbackWidget } from './RmSearchFeedbackWidget';
 import { RmSearchResultWidget } from './RmSearchResultWidget';
@@ -176,6 +180,31 @@ describe('story-world results', () => {
     await flush(10);
     expect(search.mock.calls.map((call) => call[0])).toEqual(pages);
     expect(screen.getByTestId('feed-grid')).toBeTruthy();
+  });
+
+  it('closes the report of a long-pressed card when a page opens over the results', async () => {
+    vi.spyOn(SearchModule.searchTolviRepository, 'searchTolvis').mockResolvedValue(worlds(1, 3));
+    // the grid builds the cards that fit its scrolling box, which a page without layout lacks
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    render(<RmOverlayHost />);
+    const navigator = renderNavigator('/rmDefaultSearchPage', () => (
+      <RmSearchTolviResultWidget keyword="cat" repository={SearchModule.searchTolviRepository} />
+    ));
+    navigator.setRoutes([
+      { name: '/rmDefaultSearchPage', page: () => <p>unused</p> },
+      { name: '/rmDetail', page: () => <p>a linked story</p> },
+    ]);
+    await flush(10);
+    fireEvent.pointerDown(screen.getByTestId('feed_item_100'), { button: 0, clientX: 50, clientY: 50 });
+    await flush(LONG_PRESS_MS);
+    expect(screen.getByText('😞 Content feedback')).toBeTruthy();
+
+    act(() => void navigator.pushNamed('/rmDetail'));
+    await flush(500);
+    expect(screen.getByText('a linked story')).toBeTruthy();
+    expect(screen.queryByText('😞 Content feedback')).toBeNull();
+    expect(RmOverlay.dialogs).toHaveLength(0);
   });
 
   it('keeps the cards of a failed load-more and marks the footer failed', async () => {

@@ -9,6 +9,7 @@ import { RmFeedItemCard } from '@/discover/feed/RmFeedItemCard';
 import { RmFeedReportDialog } from '@/discover/feed/RmFeedReportDialog';
 import type { RmFeedItem } from '@/discover/model/RmFeedItem';
 import { useBlocState } from '@/platform/bloc/BlocProvider';
+import { useRouteOrNull } from '@/platform/navigation/RouteContext';
 import {
   CheckTolviNetworkConnectivityEvent,
   LoadMoreTolviEvent,
@@ -53,6 +54,7 @@ export function RmSearchTolviResultWidget({
 }) {
   const [bloc] = useState(() => new SearchTolviBloc(repository));
   const state = useBlocState(bloc);
+  const route = useRouteOrNull();
   const roleplay = repository instanceof SearchTolviApiRepository;
   const locked = useRef(false);
   const lockTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -165,7 +167,7 @@ export function RmSearchTolviResultWidget({
               }}
               onLongPress={() => {
                 RmLog.d(`Feed item ${item.tolviId} long pressed`);
-                void RmFeedReportDialog.show(item);
+                void RmFeedReportDialog.show(item, { on: route });
               }}
             />
           )}
