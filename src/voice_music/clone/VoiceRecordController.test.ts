@@ -168,6 +168,28 @@ describe('recording', () => {
     expect(controller.isRecording).toBe(false);
   });
 
+  it('a microphone that opens after the page has gone is stopped at once and its take deleted', async () => {
+    const controller = make();
+    controller.onInit();
+    await vi.runAllTimersAsync();
+    let opened: () => void = () => {};
+    const start = recorder.start.bind(recorder);
+    vi.spyOn(recorder, 'start').mockImplementation(async (fileName) => {
+      await new Promise<void>((resolve) => (opened = resolve));
+      await start(fileName);
+      await files.writeBytes('temporary', fileName, new Uint8Array([1, 2, 3]));
+    });
+    const starting = controller.startRecording();
+    await vi.waitFor(() => expect(recorder.start).toHaveBeenCalled());
+    await controller.onClose();
+    opened();
+    await starting;
+    expect([recorder.recording, controller.isRecording]).toEqual([false, false]);
+    expect(files.filePaths('temporary')).toEqual([]);
+    expect(recorder.closed).toBe(true);
+    expect(showErrorToast).not.toHaveBeenCalled();
+  });
+
   it('without the microphone nothing starts; it asks again and says why', async () => {
     permissions.statuses.set('microphone', 'denied');
     const controller = make();

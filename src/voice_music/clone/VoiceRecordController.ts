@@ -212,8 +212,9 @@ export class VoiceRecordController {
         this.isRecording = true;
         this.isStarting = false;
       });
-      // sent to the background while the microphone was being opened
-      if (this.appInBackground) await this.cancelRecording();
+      // sent to the background, or the page left, while the microphone was being opened
+      if (this.appInBackground || this.closed) await this.cancelRecording();
+      if (this.closed) await this.recorder.close().catch(() => {});
     } catch (error) {
       RmLog.e(`startRecording error: ${String(error)}`, LogTag.voiceClone);
       this.progressSubscription?.cancel();
