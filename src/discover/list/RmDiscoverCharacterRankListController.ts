@@ -10,6 +10,8 @@ export class RmDiscoverCharacterRankListController {
   hasMore = true;
   boards: RmDiscoverHotCharacterRankItem[] = [];
   readonly refreshController = new RefreshController();
+  /** Counts pulls: a page asked before the latest one belongs to the boards it replaced. */
+  private refreshes = 0;
 
   constructor() {
     makeObservable<RmDiscoverCharacterRankListController, 'set'>(this, {
@@ -39,7 +41,13 @@ export class RmDiscoverCharacterRankListController {
 
   async getHotCharacterRankList({ isPullRefresh = false }: { isPullRefresh?: boolean } = {}): Promise<void> {
     this.set({ isLoading: true });
+    const refreshes = isPullRefresh ? ++this.refreshes : this.refreshes;
     const reply = await DiscoverRepository.hotCharacterRankList({ page: isPullRefresh ? 1 : this.page + 1 });
+    if (!isPullRefresh && refreshes !== this.refreshes) {
+      // asked before a pull that has replaced the boards: its page may be asked again by now
+      this.refreshController.loadComplete();
+      return;
+    }
     if (reply && reply.items.length > 0) {
       this.set({
         boards: isPullRefresh ? reply.items : [...this.boards, ...reply.items],

@@ -22,6 +22,8 @@ export class RmDiscoverListController {
   items: RmDiscoverRealmoItem[] = [];
   isLoading = false;
   readonly refreshController = new RefreshController();
+  /** Counts pulls: a page asked before the latest one belongs to the list it replaced. */
+  private refreshes = 0;
 
   constructor(private readonly routeArguments: unknown) {
     makeObservable<RmDiscoverListController, 'set'>(this, {
@@ -68,7 +70,13 @@ export class RmDiscoverListController {
 
   async getDiscoverRealmoListTags(page: number, tagId: string, refresh = false): Promise<void> {
     if (refresh && this.items.length === 0) this.set({ isLoading: true });
+    const refreshes = refresh ? ++this.refreshes : this.refreshes;
     const result = await RmRepository.getDiscoverRealmoList(page, [tagId]);
+    if (!refresh && refreshes !== this.refreshes) {
+      // asked before a pull that has replaced the list: its page may be asked again by now
+      this.refreshController.loadComplete();
+      return;
+    }
     RmLog.d(`result : ${String(result.data)}`);
     const model = result.data?.data[0]?.realmos ?? null;
     this.set({ realmos: model });

@@ -68,6 +68,30 @@ describe('RmDiscoverListController', () => {
     expect(c.items.map((i) => i.realmoId)).toEqual([1]);
   });
 
+  it('shows each story once when a pull lands while a load-more is out and the next load-more asks the same page', async () => {
+    const answers: ((reply: ReturnType<typeof storyPage>) => void)[] = [];
+    const asked = vi
+      .spyOn(RmRepository, 'getDiscoverRealmoList')
+      .mockResolvedValueOnce(storyPage([1, 2], 1, 3, 25))
+      .mockImplementationOnce(() => new Promise((resolve) => answers.push(resolve)))
+      .mockResolvedValueOnce(storyPage([1, 2], 1, 3, 25))
+      .mockImplementationOnce(() => new Promise((resolve) => answers.push(resolve)));
+    const c = new RmDiscoverListController({ tagItem });
+    c.onInit();
+    await c.getDiscoverRealmoListTags(1, c.tagId, true);
+    const slowMore = c.getDiscoverRealmoListTags(2, c.tagId);
+    // a pull while the slow page is out: the first page again, and the footer free for the next load
+    await c.getDiscoverRealmoListTags(1, c.tagId, true);
+    const nextMore = c.getDiscoverRealmoListTags(2, c.tagId);
+    answers[0](storyPage([3], 2, 3, 25));
+    answers[1](storyPage([3], 2, 3, 25));
+    await Promise.all([slowMore, nextMore]);
+    expect(asked.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 2]);
+    expect(c.items.map((i) => i.realmoId)).toEqual([1, 2, 3]);
+    expect(c.realmos?.page).toBe(2);
+    expect(c.refreshController.isLoading).toBe(false);
+  });
+
   it.each([
     { name: 'no token', token: '', userId: 7, opens: false },
     { name: 'a blank token', token: '  ', userId: 7, opens: false },
@@ -111,6 +135,29 @@ describe('RmDiscoverCharacterRankListController', () => {
     expect(c.page).toBe(1);
     expect(c.hasMore).toBe(true);
     expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('RmDiscoverCharacterRankListController, a pull during a load-more', () => {
+  it('shows each board once when the next load-more asks the same page again', async () => {
+    const answers: ((reply: CommonListResponseWrapper<RmDiscoverHotCharacterRankItem>) => void)[] = [];
+    const first = () => new CommonListResponseWrapper([board('A'), board('B'), board('C')], 6, 1, 3, 2);
+    vi.spyOn(DiscoverRepository, 'hotCharacterRankList')
+      .mockResolvedValueOnce(first())
+      .mockImplementationOnce(() => new Promise((resolve) => answers.push(resolve)))
+      .mockResolvedValueOnce(first())
+      .mockImplementationOnce(() => new Promise((resolve) => answers.push(resolve)));
+    const c = new RmDiscoverCharacterRankListController();
+    await c.getHotCharacterRankList({ isPullRefresh: true });
+    const slowMore = c.getHotCharacterRankList();
+    await c.getHotCharacterRankList({ isPullRefresh: true });
+    const nextMore = c.getHotCharacterRankList();
+    const second = () => new CommonListResponseWrapper([board('D'), board('E'), board('F')], 6, 2, 3, 2);
+    answers[0](second());
+    answers[1](second());
+    await Promise.all([slowMore, nextMore]);
+    expect(c.boards.map((b) => b.name)).toEqual(['A', 'B', 'C', 'D', 'E', 'F']);
+    expect([c.page, c.hasMore, c.isLoading]).toEqual([2, false, false]);
   });
 });
 
