@@ -67,6 +67,24 @@ describe('RmTolviPreviewController', () => {
     expect(noDraft).not.toHaveBeenCalled();
   });
 
+  it('a tick while a slow fetch runs starts none, so its older reply never replaces the complete draft', async () => {
+    const replies: ((answer: FakeAnswer) => void)[] = [];
+    bed.http.answer = () =>
+      fetches().length === 1 ? ok(world()) : new Promise<FakeAnswer>((resolve) => replies.push(resolve));
+    controller = new RmTolviPreviewController(901);
+    await controller.startPolling();
+    // the first tick's fetch is slow; the next tick comes while it is still out
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(fetches()).toHaveLength(2);
+    replies[0](ok(world({ backgroundImage: 'media/background/901.svg' })));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.draft?.complete).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    for (const reply of replies.slice(1)) reply(ok(world()));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.draft?.complete).toBe(true);
+  });
+
   it('gives up after the third fetch with no draft at all', async () => {
     bed.http.answer = () => ({
       status: 200,

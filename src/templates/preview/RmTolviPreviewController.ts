@@ -43,6 +43,7 @@ export class RmTolviPreviewController extends TolviPreviewPublishGate {
   canPublish = false;
   private isPublishing = false;
   private closed = false;
+  private fetching = false;
 
   constructor(
     readonly realmoId: number,
@@ -81,6 +82,7 @@ export class RmTolviPreviewController extends TolviPreviewPublishGate {
 
   async fetchTolviDraft(): Promise<void> {
     info('[RmTolviPreviewController] fetchTolviDraft');
+    this.fetching = true;
     try {
       const result = await RmRepository.getDraftInfoById(this.realmoId, true);
       if (this.closed || result.code !== ResponseCode.success || !result.data) return;
@@ -98,6 +100,8 @@ export class RmTolviPreviewController extends TolviPreviewPublishGate {
       }
     } catch (error) {
       RmLog.e(`[RmTolviPreviewController] fetchTolviDraft: ${String(error)}`, LogTag.tolvi);
+    } finally {
+      this.fetching = false;
     }
   }
 
@@ -109,6 +113,8 @@ export class RmTolviPreviewController extends TolviPreviewPublishGate {
   }
 
   private async pollTick(): Promise<void> {
+    // a tick while a slow fetch is out waits for it: its older reply must not land after a newer one
+    if (this.fetching) return;
     await this.fetchTolviDraft();
     this.fetchCount += 1;
     if (this.fetchCount < MAX_FETCHES || this.closed) return;
