@@ -1,22 +1,54 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
-import { renderNavigator } from '@/ui_kit/components/sheet/testNavigator';
-import { ProfilePage } from './ProfilePage';
+import { act, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
+import { DEFAULT_TRANSITION_MS, StackNavigator } from '@/platform/navigation/StackNavigator';
+import { ProfilePage } from '@/profile/ProfilePage';
 
-vi.mock('@/profile/pages/ProfileScreen', () => ({ ProfileScreen: () => <p>profile screen</p> }));
+vi.mock('@/profile/pages/ProfileScreen', () => ({ ProfileScreen: () => <p>own profile</p> }));
 
-afterEach(() => cleanup());
+let navigator: StackNavigator;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  RmAudioManager.reset();
+  navigator = new StackNavigator();
+  navigator.setRoutes([{ name: '/rmUserProfile', page: () => <ProfilePage /> }]);
+  navigator.start('/rmUserProfile');
+  render(<NavigatorHost navigator={navigator} />);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  RmAudioManager.reset();
+});
+
+const playing = (url: string | null) => {
+  const manager = RmAudioManager.instance;
+  runInAction(() => (manager.playingUrl = url));
+  return vi.spyOn(manager, 'stop').mockResolvedValue();
+};
 
 describe('ProfilePage', () => {
-  it('builds the screen once no page of another route covers it, and keeps it', async () => {
-    const navigator = renderNavigator('/rmHome', () => <ProfilePage />);
-    act(() => void navigator.push({ name: '/rmDetail', page: () => <p>a story</p> }));
-    // its code may arrive meanwhile: the page on top is not held up by building it
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByText('profile screen')).toBeNull();
-    act(() => navigator.pop());
-    expect(await screen.findByText('profile screen')).toBeTruthy();
-    act(() => void navigator.push({ name: '/rmDetail', page: () => <p>another story</p> }));
-    expect(screen.getByText('profile screen')).toBeTruthy();
+  it('stops a track of the works playing when a page opens over the profile (a story of the grid)', async () => {
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByText('own profile')).toBeTruthy();
+    const stop = playing('media/bgm/9401.wav');
+    act(() => void navigator.push({ page: () => <p>story</p> }));
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    expect(stop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing plays', null, true],
+    ['a sheet opens over it', 'media/bgm/9401.wav', false],
+  ])('stops nothing when %s', async (_case, url, opaque) => {
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const stop = playing(url);
+    act(() => void navigator.push({ page: () => <p>over</p>, opaque }));
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    expect(stop).not.toHaveBeenCalled();
   });
 });

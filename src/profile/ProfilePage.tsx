@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { RmAudioManager } from '@/core/audio/RmAudioManager';
 import { RmLog } from '@/core/log/RmLog';
 import { useRouteOrNull } from '@/platform/navigation/RouteContext';
 import type { RmRoute } from '@/platform/navigation/StackNavigator';
@@ -29,6 +30,12 @@ export function ProfilePage() {
   );
   const covered = useSyncExternalStore(subscribe, () => coveredBy(route));
   const [Screen, setScreen] = useState<ComponentType | undefined>(() => (covered ? undefined : loadedScreen));
+  // a track of the works previewed here would sound on over the story or page opened on top;
+  // what plays at the moment of covering was started here (the page on top has not begun yet)
+  useEffect(() => {
+    const preview = RmAudioManager.instance;
+    if (covered && preview.playingUrl !== null) void preview.stop();
+  }, [covered]);
   useEffect(() => {
     if (Screen || covered) return;
     if (loadedScreen) {
