@@ -153,6 +153,10 @@ export class RmItemController {
   isTyping = false;
   isPlayStopped = false;
   isPageActive = false;
+  /** Scrolled away after it was seen: unlike a page not yet seen, it starts nothing by itself. */
+  private isScrolledAway = false;
+  /** A line held back while the page was out of sight; it starts when the page is seen again. */
+  private startWhenSeen = false;
   isPausedByDialog = false;
   isFirstLineReady = false;
   isWaitingFirstLine = false;
@@ -436,6 +440,7 @@ export class RmItemController {
 
   onPageActivated(): void {
     this.isPageActive = true;
+    this.isScrolledAway = false;
     this.update();
     this.analyticsManager.onPageEnter();
     this.viewStats.initViewStats();
@@ -443,6 +448,7 @@ export class RmItemController {
     this.initAudioPlayers();
     this.initEventListeners();
     this.releaseRecommendBar();
+    if (this.takeStartWhenSeen()) return;
     if (this.isManualMode) return;
     // A preview's first line starts once its assets are ready (handleFirstAudioReady).
     if (this.isPreview && !this.isFirstLineReady) return;
@@ -467,6 +473,7 @@ export class RmItemController {
   onPageDeactivated(): void {
     const wasEntered = this.viewStats.viewStartTime > 0;
     this.isPageActive = false;
+    this.isScrolledAway = true;
     this.haltedLine = null;
     this.holdRecommendBar();
     this.clearTimer('storyEndTimer');
@@ -518,7 +525,8 @@ export class RmItemController {
       this.initAudioPlayers();
       this.initEventListeners();
       // Paused by the user, the story waits for a tap; only a reply still coming is waited for again.
-      if (this.typeOnHaltedLine()) log('[RmItemController] the cut-off line types on');
+      if (this.takeStartWhenSeen()) log('[RmItemController] the held line starts');
+      else if (this.typeOnHaltedLine()) log('[RmItemController] the cut-off line types on');
       else if (!this.isManualMode) void this.startAnimation({ checkRoleplay: true });
       else if (this.isLastLine && this.isStreaming === true) this.waitForNextStreamData();
     }
@@ -563,6 +571,23 @@ export class RmItemController {
     this.typedContentLength = 0;
     this.typedLine.setName(this.currentCharacterName);
     this.update();
+  }
+
+  /** Scrolled away in the feed, covered or in the background: a reply landing now must not sound. */
+  get isOutOfSight(): boolean {
+    return this.isScrolledAway || this.isPlayStopped;
+  }
+
+  /** Holds the next line until the page is seen again. */
+  startLineWhenSeen(): void {
+    this.startWhenSeen = true;
+  }
+
+  private takeStartWhenSeen(): boolean {
+    if (!this.startWhenSeen) return false;
+    this.startWhenSeen = false;
+    void this.startAnimation();
+    return true;
   }
 
   resumeBgm(): void {
@@ -945,7 +970,7 @@ export class RmItemController {
       case RmStreamScene.roleplay:
         this.update();
         this.handleStreamData(message, () => {
-          if (!this.isPageActive || this.isPlayStopped) {
+          if (this.isOutOfSight) {
             // A page scrolled away or in the background plays the reply once it is seen again.
             if (this.autoPlayAfterInsert) {
               this.isAutoPlay = true;

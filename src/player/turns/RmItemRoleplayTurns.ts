@@ -310,7 +310,9 @@ export class RmItemRoleplayTurns {
       if (c.isClosed) return;
     }
     c.resetAnimate();
-    await c.startAnimation();
+    // The draft took long enough for the user to scroll away or leave the app: no sound from here.
+    if (c.isOutOfSight) c.startLineWhenSeen();
+    else await c.startAnimation();
   }
 
   /** Opens the role-play input with the recommended line to edit; auto-play comes back when it closes unsent. */
