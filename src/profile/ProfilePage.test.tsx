@@ -2,9 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { DEFAULT_TRANSITION_MS, StackNavigator } from '@/platform/navigation/StackNavigator';
 import { ProfilePage } from '@/profile/ProfilePage';
+import { SwitchTabEvent } from '@/shell/home/SwitchTabEvent';
 
 vi.mock('@/profile/pages/ProfileScreen', () => ({ ProfileScreen: () => <p>own profile</p> }));
 
@@ -50,5 +52,17 @@ describe('ProfilePage', () => {
     act(() => void navigator.push({ page: () => <p>over</p>, opaque }));
     await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
     expect(stop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['foryou', 'profile', 1],
+    ['notify', 'profile', 1],
+    ['profile', 'foryou', 0],
+  ])('a home tab switch to "%s" from "%s" stops a playing track %i time(s)', async (to, from, stops) => {
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const stop = playing('media/bgm/9401.wav');
+    act(() => RmEventBus.instance.fire(new SwitchTabEvent(to, from)));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(stop).toHaveBeenCalledTimes(stops);
   });
 });

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import { useRouteOrNull } from '@/platform/navigation/RouteContext';
 import type { RmRoute } from '@/platform/navigation/StackNavigator';
+import { BottomNavType } from '@/shell/home/BottomNavType';
+import { SwitchTabEvent } from '@/shell/home/SwitchTabEvent';
 
 // the works screen is its own chunk: home draws without waiting for it
 const loadScreen = () => import('@/profile/pages/ProfileScreen');
@@ -36,6 +39,19 @@ export function ProfilePage() {
     const preview = RmAudioManager.instance;
     if (covered && preview.playingUrl !== null) void preview.stop();
   }, [covered]);
+  // the same when the user leaves the profile tab for another home tab
+  useEffect(() => {
+    const subscription = RmEventBus.instance.on(SwitchTabEvent).listen((event) => {
+      const preview = RmAudioManager.instance;
+      if (
+        event.previousTab === BottomNavType.profile.name &&
+        event.newTab !== BottomNavType.profile.name &&
+        preview.playingUrl !== null
+      )
+        void preview.stop();
+    });
+    return () => subscription.cancel();
+  }, []);
   useEffect(() => {
     if (Screen || covered) return;
     if (loadedScreen) {
