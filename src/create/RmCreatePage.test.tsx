@@ -112,6 +112,23 @@ describe('RmCreatePage', () => {
     expect(dialog.isConnected).toBe(false);
   });
 
+  it('an "Exit Now" left open when a link took the page away closes nothing the link opened', async () => {
+    const navigator = open();
+    const plot = await screen.findByPlaceholderText(/Example 1/);
+    fireEvent.change(plot, { target: { value: 'A plot' } });
+    fireEvent.click(button('Close'));
+    const dialog = await screen.findByRole('dialog', { name: 'Exit Now' });
+    // a link goes home first, then opens its page
+    act(() => {
+      navigator.popUntilNamed('/rmHome');
+      void navigator.push({ name: '/rmDetail', page: () => <p>linked story</p> });
+    });
+    await screen.findByText('linked story');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Exit' }));
+    await waitFor(() => expect(dialog.isConnected).toBe(false));
+    expect(navigator.current?.name).toBe('/rmDetail');
+  });
+
   it('"Save as draft" in "Exit Now" keeps the dialog and the page when the save fails, and closes both once it works', async () => {
     routes['realmo/v2/createRealmoDraft'] = () => ({ status: 500, data: {} });
     const navigator = open([char(1)]);

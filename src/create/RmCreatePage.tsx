@@ -38,6 +38,7 @@ const CreatePageBody = observer(function CreatePageBody({ controller }: { contro
   const cubit = useBloc(TolviDraftCubit);
   const draftState = useBlocState(cubit);
   const navigator = useNavigator();
+  const route = useRoute();
   const showcase = useShowcaseContext();
   const keyboard = useKeyboardState();
   useDraftSaveToasts(cubit);
@@ -84,7 +85,9 @@ const CreatePageBody = observer(function CreatePageBody({ controller }: { contro
   });
 
   const onClose = async () => {
-    if (await confirmLeave()) navigator.pop();
+    // the page may have been taken away under the question (an app link goes home first): then
+    // the answer closes nothing, or it would close the page opened since
+    if ((await confirmLeave()) && route.isCurrent) navigator.pop();
   };
 
   const onNext = async () => {

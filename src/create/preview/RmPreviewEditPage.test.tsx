@@ -95,6 +95,21 @@ describe('RmPreviewEditPage', () => {
     },
   );
 
+  it('a "Close this window?" left open when a link took the editor away closes nothing the link opened', async () => {
+    const { navigator, editor } = open();
+    editor.hasEdited = true;
+    fireEvent.click(within(page()).getByRole('button', { name: 'Close' }));
+    await screen.findByRole('heading', { name: 'Close this window?' });
+    act(() => {
+      navigator.popUntilNamed('/rmPreview');
+      void navigator.push({ name: '/rmDetail', page: () => <p>linked story</p> });
+    });
+    await screen.findByText('linked story');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(async () => {});
+    expect(navigator.current?.name).toBe('/rmDetail');
+  });
+
   it.each([
     ['closed without saving gives the played line its text back', false, 'Hello there'],
     ['saved keeps the edit in the played line', true, 'Goodbye'],

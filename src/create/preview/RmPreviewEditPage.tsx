@@ -5,7 +5,7 @@ import { showQuitConfirmDialog } from '@/create/creationDialogs';
 import { applyLineEdit, cardText } from '@/create/preview/lineEdit';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
-import { useNavigator, usePopGuard } from '@/platform/navigation/RouteContext';
+import { useNavigator, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { RmPreviewEditController } from '@/player/controller/RmPreviewEditController';
 import { COMPLETE_CHARACTER, type RmItemDialogue } from '@/player/model/RmItemDialogue';
 import type { RmItemModel } from '@/player/model/RmItemModel';
@@ -47,6 +47,7 @@ function generatingOf(editor: RmPreviewEditController): boolean {
 export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: { item: RmItemModel }) {
   void item;
   const navigator = useNavigator();
+  const route = useRoute();
   const editor = Get.find(RmPreviewEditController);
   editor.rebuild.version();
   const keyboard = useKeyboardState();
@@ -80,7 +81,8 @@ export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: {
 
   const close = async () => {
     if (editor.hasEdited && !(await showQuitConfirmDialog({ title: EditTexts.closeTitle }))) return;
-    navigator.pop();
+    // an app link may have taken the editor away under the question: the page opened since stays
+    if (route.isCurrent) navigator.pop();
   };
   const saving = useRef(false);
   // the back gesture asks first, as the close icon does; while saving, the page closes by itself

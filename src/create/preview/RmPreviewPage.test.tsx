@@ -211,6 +211,34 @@ describe('RmPreviewPage', () => {
     act(() => keyboard.show(height));
     expect(screen.queryByTestId('preview-panel') !== null).toBe(shown);
   });
+  it.each(['Exit Story', 'Post this story'])(
+    'a "Leaving Story?" left open when a link took the page away: "%s" touches nothing the link opened',
+    async (answer) => {
+      const { navigator, controller } = await open();
+      act(() => controller.setCanPublish(true));
+      const sheet = vi.spyOn(RmBottomSheet, 'showStoryPrivacySettings').mockResolvedValue(true);
+      fireEvent.click(within(page()).getByRole('button', { name: 'Close' }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const dialog = screen.getByRole('dialog', { name: 'Leaving Story?' });
+      act(() => {
+        navigator.popUntilNamed('/rmHome');
+        void navigator.push({ name: '/rmDetail', page: () => <p>linked story</p> });
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      fireEvent.click(within(dialog).getByRole('button', { name: answer }));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(400);
+      });
+      expect(navigator.current?.name).toBe('/rmDetail');
+      expect(sheet).not.toHaveBeenCalled();
+      expect(controller.publishing).toBe(false);
+    },
+  );
+
   describe('the exit dialog\'s "Post this story"', () => {
     async function postFromExitDialog() {
       fireEvent.click(within(page()).getByRole('button', { name: 'Close' }));

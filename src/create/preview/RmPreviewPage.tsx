@@ -336,7 +336,7 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
               type="button"
               className={styles.iconButton}
               aria-label="Close"
-              onClick={() => void showPreviewExitDialog(controller)}
+              onClick={() => void showPreviewExitDialog(controller, () => route.isCurrent)}
             >
               <X size={26} />
             </button>

@@ -77,8 +77,14 @@ export async function openDialogueEditor(controller: RmPreviewController): Promi
   }
 }
 
-/** The close icon: leaving resets the creator's progress in the draft. */
-export async function showPreviewExitDialog(controller: RmPreviewController): Promise<void> {
+/**
+ * The close icon: leaving resets the creator's progress in the draft. `isShown` tells whether the
+ * page is still on top once answered: an app link may have taken it away under the question.
+ */
+export async function showPreviewExitDialog(
+  controller: RmPreviewController,
+  isShown: () => boolean,
+): Promise<void> {
   const isTolvi = controller.isTolvi;
   let postAfter = false;
   const leave = await showCommonDialog<boolean>(PreviewTexts.leavingTitle(isTolvi), {
@@ -96,6 +102,8 @@ export async function showPreviewExitDialog(controller: RmPreviewController): Pr
     negativeButtonTextColor: 0xffe41f37,
     onNegative: (pop) => pop(true),
   });
+  // the answer is for this page only: it neither posts nor closes the page opened since
+  if (!isShown()) return;
   // the dialog is gone first; posting then goes the way the Post button does
   if (postAfter) {
     await postFromPage(controller);
