@@ -185,6 +185,11 @@ export class RmPreviewController {
     }
   }
 
+  /** The page has gone (its route was closed); late answers may not navigate for it. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   onClose(): void {
     this.closed = true;
     this.closeCompletion();

@@ -93,6 +93,40 @@ describe('posting a previewed draft', () => {
     expect(routes.onEnterStorylineFromCreate).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a story', 0, 'Story posted!'],
+    ['a story world', 1, 'Tolvi posted!'],
+  ])(
+    '%s posted after a link took the preview away says so and leaves the pages opened since alone',
+    async (_case, contentType, posted) => {
+      let answer: (result: BaseResult<RmItemModel>) => void = () => undefined;
+      vi.spyOn(RmRepository, 'publishRealmo').mockImplementation(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      StackNavigator.resetInstance();
+      const navigator = StackNavigator.instance;
+      navigator.setRoutes(['/rmHome', '/rmPreview'].map((name) => ({ name, page: () => null })));
+      navigator.start('/rmHome');
+      void navigator.pushNamed('/rmPreview');
+      const controller = new RmPreviewController(
+        draft({ contentType }),
+        new RmPreviewArgument({ previewSourceType: PreviewSourceType.create }),
+      );
+      controller.canPublish = true;
+      const posting = controller.onPublish();
+      // the link: home first, then its page; the preview's controller goes with its route
+      navigator.popUntilNamed('/rmHome');
+      controller.onClose();
+      void navigator.push({ name: '/rmDetail', page: () => null });
+      answer(BaseResult.success(draft({ realmoId: 73, contentType })));
+      await posting;
+      expect(JSON.stringify(RmOverlay.snapshot.toast)).toContain(posted);
+      expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome', '/rmDetail']);
+      expect(routes.onEnterStorylineFromCreate).not.toHaveBeenCalled();
+      expect(events).toEqual([new PublishEvent(contentType === 1, contentType === 1)]);
+    },
+  );
+
   it('a reply without the posted item is a failure: error toast, the draft stays', async () => {
     vi.spyOn(RmRepository, 'publishRealmo').mockResolvedValue(BaseResult.success<RmItemModel>(null));
     const controller = preview();

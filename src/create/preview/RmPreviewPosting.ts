@@ -124,15 +124,18 @@ export class RmPreviewPosting {
   }
 
   async handleAfterPublishNewContent(posted: RmItemModel): Promise<void> {
+    // a page opened while the post was out (an app link) took the preview away: the toast says it
+    // was posted, and that page stays on top instead of being closed or covered
+    const stay = this.preview.isClosed;
     if (this.preview.isTolvi) {
       const home = Get.findOrNull(HomeController);
       home?.setTolviToAdd(posted);
       home?.update();
-      StackNavigator.instance.popUntilNamed(PreviewTexts.homeRoute);
+      if (!stay) StackNavigator.instance.popUntilNamed(PreviewTexts.homeRoute);
       RmEventBus.instance.fire(new PublishEvent(true, true));
       return;
     }
-    await onEnterStorylineFromCreate(posted.realmoId ?? 0, posted.creatorUserId ?? 0);
+    if (!stay) await onEnterStorylineFromCreate(posted.realmoId ?? 0, posted.creatorUserId ?? 0);
     RmEventBus.instance.fire(new PublishEvent(false, false));
   }
 
