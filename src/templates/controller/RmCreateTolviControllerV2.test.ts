@@ -417,6 +417,32 @@ describe('RmCreateTolviControllerV2', () => {
       expect(durations.map((e) => e.properties.trackResult)).toEqual(['success']);
     });
 
+    it('a post answered after an app link took the form away leaves the linked page on top', async () => {
+      const events: unknown[] = [];
+      RmEventBus.instance.on().listen((event) => events.push(event));
+      const controller = await started(ONE_PAGE, {
+        'tolvi/submitTemplatePage': () => ok({ realmoId: 900005, payload: {} }),
+      });
+      let answer: (reply: FakeAnswer) => void = () => undefined;
+      const served = bed.http.answer;
+      bed.http.answer = (request) =>
+        path(request) === 'realmo/v2/publishRealmo'
+          ? new Promise<FakeAnswer>((resolve) => (answer = resolve))
+          : served(request);
+      const pressed = controller.onClickNextAction(controller.template!.pages[0].nextAction!, 0);
+      await vi.waitFor(() =>
+        expect(bed.http.requests.some((r) => path(r) === 'realmo/v2/publishRealmo')).toBe(true),
+      );
+      // the link: home first, then its page; the form's controller goes with its route
+      nav.popUntilNamed('/rmHome');
+      controller.onClose();
+      void nav.push({ name: '/rmDetail', page: () => null });
+      answer(ok({ realmoId: 900005, contentType: 1 }));
+      await pressed;
+      expect(nav.stack.map((route) => route.name)).toEqual(['/rmHome', '/rmDetail']);
+      expect(events.find((e) => e instanceof PublishTolviSuccessEvent)).toBeDefined();
+    });
+
     it('shows the refusal, stays, and reports the publishing as failed', async () => {
       const controller = await started(ONE_PAGE, {
         'tolvi/submitTemplatePage': () => ok({ realmoId: 900004, payload: {} }),

@@ -80,6 +80,7 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
   private readonly screens: number[] = [];
   private readonly subscriptions: EventSubscription[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closed = false;
 
   constructor(
     private readonly routeArguments: unknown,
@@ -140,6 +141,7 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
   }
 
   onClose(): void {
+    this.closed = true;
     for (const subscription of this.subscriptions) subscription.cancel();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -374,10 +376,13 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
     return result.message;
   }
 
-  /** Home shows the new story world; every create screen closes. */
+  /**
+   * Home shows the new story world; every create screen closes. When the form has already gone (an
+   * app link took it away while the post was out), the page opened since stays on top.
+   */
   handleAfterPublishNewContent(item: RmItemModel): void {
     Get.findOrNull(HomeController)?.setTolviToAdd(item);
-    StackNavigator.instance.popUntilNamed(RouteNames.home);
+    if (!this.closed) StackNavigator.instance.popUntilNamed(RouteNames.home);
     const bus = RmEventBus.instance;
     bus.fire(new PublishEvent(true, true));
     bus.fire(new PublishTolviSuccessEvent(item));
