@@ -236,3 +236,63 @@ test('long titles and names stay inside their rows', async ({ page }) => {
   await shot(page, 'long-liked-title');
   expect(await inside(liked)).toBe(true);
 });
+
+test('a slow follow back keeps the rows in place, and a second tap on its spinner opens nothing', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  type Row = Record<string, unknown>;
+  // Cora Finch reads as following the user, whatever a road before did with her
+  await page.route('**/v3/sysmsg/getMsg?msg_type=0*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    for (const message of (body.data?.msg_infos ?? []) as Row[]) {
+      const sender = message.user_entity as Row | undefined;
+      if (sender?.user_name === 'Cora Finch') sender.follow_status = 1;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await page.route('**/v3/sysmsg/markAllMsgAsRead*', (route) =>
+    route.fulfill({ json: { code: 0, success: true, message: 'success', data: true } }),
+  );
+  let releaseFollow: () => void = () => {};
+  const followHeld = new Promise<void>((resolve) => (releaseFollow = resolve));
+  await page.route('**/user/v2/followOperation', async (route) => {
+    await followHeld;
+    await route.continue();
+  });
+  await reachHome(page);
+  await page.getByTestId('bottom_nav_notify').tap();
+  const login = page.getByTestId('rm-auth-page');
+  page.once('dialog', (dialog) => void dialog.accept('Noa Winter'));
+  await login.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(login).toHaveCount(0, { timeout: 30_000 });
+  await page.getByTestId('history-record-page').getByRole('button', { name: 'Notifications' }).tap();
+
+  const list = page.getByTestId('notification-list-page');
+  const cora = list.getByTestId('notification-row').filter({ hasText: 'Cora Finch started following you.' });
+  const button = cora.getByRole('button', { name: 'Follow back', exact: true });
+  await expect(button).toBeVisible({ timeout: 15_000 });
+  // at the list's end a row that shrinks lets the rows above slide down
+  await list.getByTestId('rm-refresh').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.waitForTimeout(500);
+  const tops = () =>
+    list
+      .getByTestId('notification-row')
+      .evaluateAll((rows) => rows.map((row) => Math.round(row.getBoundingClientRect().top)));
+  const before = await tops();
+  const at = (await button.boundingBox())!;
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(cora.getByRole('progressbar')).toBeVisible();
+  await page.waitForTimeout(100);
+  await shot(page, '6-slow-follow-spinner');
+  expect(await tops()).toEqual(before);
+  // the finger taps again where the button was, the follow still out
+  await page.waitForTimeout(400);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/rmNotificationList');
+  releaseFollow();
+  await expect(cora.getByRole('button', { name: 'Following', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/rmNotificationList');
+});

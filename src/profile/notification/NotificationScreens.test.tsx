@@ -253,6 +253,37 @@ describe('the notification list', () => {
     expect(enter).toHaveBeenCalledOnce();
   });
 
+  it('after a slow follow is answered, ignores taps on the rows for a moment, as the row changes then', async () => {
+    let answer!: (done: boolean) => void;
+    vi.spyOn(UserRepository, 'followOperation').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const enter = vi.spyOn(routes, 'onEnterTolvi').mockResolvedValue();
+    repository.pages[0] = [
+      [
+        message({ id: 'a', story_entity: story, action_type: 2 }),
+        message({ id: 'b', user_entity: user(1), action_type: 0 }),
+      ],
+    ];
+    await open('/rmNotificationList');
+    fireEvent.click(screen.getByRole('button', { name: 'Follow back' }));
+    await act(async () => vi.advanceTimersByTimeAsync(1500));
+    // while the follow is out the rows keep their places: a tap on another row opens it
+    fireEvent.click(screen.getAllByTestId('notification-row')[0]);
+    expect(enter).toHaveBeenCalledOnce();
+    await act(async () => {
+      answer(true);
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    // answered: the row loses its line and its button turns, and the rows move under the finger
+    expect(screen.queryByText('Click the Follow button to return')).toBeNull();
+    fireEvent.click(screen.getAllByTestId('notification-row')[0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Following' }));
+    expect(enter).toHaveBeenCalledOnce();
+    expect(UserRepository.followOperation).toHaveBeenCalledOnce();
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    fireEvent.click(screen.getAllByTestId('notification-row')[0]);
+    expect(enter).toHaveBeenCalledTimes(2);
+  });
+
   it('draws each row once when a later page repeats messages already held, and after a refresh', async () => {
     const first = [
       message({ id: 'a', story_entity: story, action_type: 2 }),

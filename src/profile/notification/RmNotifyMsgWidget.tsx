@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { AlertCircle, CheckCircle2, Heart, Pencil, Star } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TimelineUtils } from '@/core/utils/TimeUtil';
 import { FollowButton } from '@/profile/components/FollowButton';
 import { FollowStatus, followTransition } from '@/profile/model/FollowStatus';
@@ -44,9 +44,10 @@ function LeftIcon({ action }: { action: MsgActionType }) {
 }
 
 /**
- * After a follow tap, how long taps on the list's rows are ignored: the row loses its "follow
- * back" line at once, so the rows move under the finger (at the list's end those above slide
- * down), and the second tap of a double tap would open another row or undo the follow.
+ * After a follow tap, and again after its answer, how long taps on the list's rows are ignored:
+ * the row loses its "follow back" line when the answer comes (at once on a quick service), so the
+ * rows move under the finger (at the list's end those above slide down), and the second tap of a
+ * double tap would open another row or undo the follow.
  */
 export const FOLLOW_SETTLE_MS = 300;
 const followTappedAt = new WeakMap<RmNotificationController, number>();
@@ -108,6 +109,19 @@ const UserRow = observer(function UserRow({
     if (rowsSettled(controller)) void onViewUserCreatorProfile(sender.userId);
   };
   const askBack = sender.followStatus === FollowStatus.none || sender.followStatus === FollowStatus.followed;
+  const loading = controller.followLoadingMap.get(sender.userId) ?? false;
+  // while the follow is out its spinner, narrower than the button, keeps the button's width: the
+  // texts would widen and reflow, and the rows move under a finger that taps again
+  const slot = useRef<HTMLDivElement | null>(null);
+  const [heldWidth, setHeldWidth] = useState<number | undefined>(undefined);
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    if (wasLoading.current && !loading) {
+      followTappedAt.set(controller, Date.now());
+      setHeldWidth(undefined);
+    }
+    wasLoading.current = loading;
+  }, [loading, controller]);
   return (
     <div className={styles.row} data-testid="notification-row">
       <button type="button" className={styles.plain} onClick={openProfile} aria-label={sender.userName}>
@@ -118,16 +132,19 @@ const UserRow = observer(function UserRow({
         <span className={styles.message}>{row.message}</span>
         {askBack && <span className={styles.whatIf}>{NotificationTexts.followToReturn}</span>}
       </button>
-      <FollowButton
-        status={sender.followStatus}
-        isLoading={controller.followLoadingMap.get(sender.userId) ?? false}
-        height={sw(28)}
-        onTap={() => {
-          if (!rowsSettled(controller)) return;
-          followTappedAt.set(controller, Date.now());
-          void controller.followOtherOperation(followTransition(sender.followStatus).follow, sender.userId);
-        }}
-      />
+      <div ref={slot} style={{ minWidth: loading ? heldWidth : undefined }}>
+        <FollowButton
+          status={sender.followStatus}
+          isLoading={loading}
+          height={sw(28)}
+          onTap={() => {
+            if (!rowsSettled(controller)) return;
+            followTappedAt.set(controller, Date.now());
+            setHeldWidth(slot.current?.offsetWidth || undefined);
+            void controller.followOtherOperation(followTransition(sender.followStatus).follow, sender.userId);
+          }}
+        />
+      </div>
       <RedDot row={row} />
     </div>
   );
