@@ -47,6 +47,7 @@ import { RmItemRoleplayTurns } from '@/player/turns/RmItemRoleplayTurns';
 import { RmRoleplayRecommendAnimationController } from '@/player/turns/RmRoleplayRecommendAnimationController';
 import type { RmImageModel } from '@/session/model/RmImageModel';
 import { TolviType } from '@/session/model/TolviType';
+import { RmItemLikeEvent } from '@/player/event/RmItemLikeEvent';
 import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
 import { RouteLists } from '@/shell/routes/RouteLists';
 import { showErrorToast } from '@/ui_kit/components/toast';
@@ -215,6 +216,7 @@ export class RmItemController {
   private streamDataSubscription: EventSubscription | null = null;
   private chatHistorySubscription: EventSubscription | null = null;
   private playStateSubscription: EventSubscription | null = null;
+  private likeSubscription: EventSubscription | null = null;
   private socketClosedSubscription: EventSubscription | null = null;
   private removeLifecycleObserver: (() => void) | null = null;
 
@@ -374,6 +376,9 @@ export class RmItemController {
       this.hasOverlay = event.overlayShown;
       this.update();
     });
+    this.likeSubscription = RmEventBus.instance
+      .on(RmItemLikeEvent)
+      .listen((event) => this.storyEnd.takeLike(event));
     this.removeLifecycleObserver = Platform.lifecycle.addStateListener((isActive) =>
       this.didChangeAppLifecycleState(isActive ? 'resumed' : 'paused'),
     );
@@ -419,6 +424,8 @@ export class RmItemController {
     this.chatHistorySubscription = null;
     this.playStateSubscription?.cancel();
     this.playStateSubscription = null;
+    this.likeSubscription?.cancel();
+    this.likeSubscription = null;
     // Only this page's voices: the page now playing keeps its own.
     void AudioDownloadManager.instance.clearAudioFor(this.ownVoiceUrls);
   }

@@ -223,6 +223,22 @@ describe('likes', () => {
     expect(toasts).toEqual(replies.length % 2 === 1 && !replies[replies.length - 1] ? ['Like failed'] : []);
   });
 
+  it.each([
+    { name: 'a like that went through', reply: true, end: true },
+    { name: 'a refused like', reply: false, end: false },
+  ])(
+    'shows $name on the other open pages of the same story, not on other stories',
+    async ({ reply, end }) => {
+      vi.spyOn(UserRepository, 'toggleFavorite').mockResolvedValue(reply);
+      const detail = openPage(story());
+      const pager = openPage(story(), { pageTag: 'rm_storyline_item_1003' });
+      const other = openPage(story({ realmoId: 1004 }));
+      await pager.storyEnd.onFavoriteClick(false);
+      expect([pager.storyEnd.isFavorite, detail.storyEnd.isFavorite]).toEqual([end, end]);
+      expect(other.storyEnd.isFavorite).toBe(false);
+    },
+  );
+
   it('sends a guest to the login page and leaves the like as it was', async () => {
     UserInfoUtil.setUserInfo(RmUserInfo.fromJson({ userId: 9, isTourist: true }));
     const login = vi.spyOn(RmGuestModeUtil, 'showAuthPage').mockResolvedValue();

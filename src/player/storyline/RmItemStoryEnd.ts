@@ -22,6 +22,7 @@ import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { XmlConverTMixin } from '@/player/model/XmlConverTMixin';
 import { RmStoryCtaType } from '@/player/screens/cta/RmStoryCtaType';
+import { RmItemLikeEvent } from '@/player/event/RmItemLikeEvent';
 import { RmRegenerAlert } from '@/shell/alerts/RmRegenerAlert';
 import { onEnterStoryline } from '@/shell/routes/tolviRouteUtil';
 import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
@@ -223,10 +224,21 @@ export class RmItemStoryEnd {
     } else if (turn === this.likeTurn && !shown) {
       showInfoToast(StoryEndTexts.likeFailed);
     }
-    if (this.likesInFlight > 0 || (c.itemModel.isFavorite ?? false) === this.likeHeld) return;
+    if (this.likesInFlight > 0) return;
+    // the same story open on another page (its detail under the storyline pager) shows it too
+    RmEventBus.instance.fire(new RmItemLikeEvent(this.realmoId, this.likeHeld, this));
+    if ((c.itemModel.isFavorite ?? false) === this.likeHeld) return;
     c.itemModel.isFavorite = this.likeHeld;
     RmEventBus.instance.fire(new RmAccountEvent(true));
     c.update([RebuildIds.bottom]);
+  }
+
+  /** Another page of the same story settled its like; a tap of this page still out decides here. */
+  takeLike(event: RmItemLikeEvent): void {
+    if (event.source === this || event.realmoId !== this.realmoId || this.likesInFlight > 0) return;
+    if ((this.c.itemModel.isFavorite ?? false) === event.liked) return;
+    this.c.itemModel.isFavorite = event.liked;
+    this.c.update([RebuildIds.bottom]);
   }
 
   updateFollowState(follow: boolean): void {
