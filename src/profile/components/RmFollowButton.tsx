@@ -74,8 +74,9 @@ function FollowPill({
   }, [bloc, userId]);
 
   const onTap = () => {
-    // the follow of the first tap is under way while the icon shows: a second would send it again
-    if (bloc.state.showSuccess) return;
+    // until the service has answered the last tap, another would send it again (a second follow
+    // while the icon shows) or race it (an unfollow the slower follow would land after)
+    if (bloc.isSending) return;
     if (!RmGuestModeUtil.handleFeatureAccess(GuestFeature.followUser)) return;
     if (bloc.state.isFollowing) {
       bloc.add(new RmFollowButtonUnfollowEvent(userId));

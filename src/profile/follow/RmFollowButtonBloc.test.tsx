@@ -175,6 +175,31 @@ describe('the follow pill', () => {
     expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
   });
 
+  it('takes no tap on "Following" until the follow it shows is answered, so a slow follow cannot land after an unfollow', async () => {
+    vi.spyOn(UserRepository, 'getFollowStatus').mockResolvedValue(FollowStatusStr.none);
+    vi.spyOn(RmGuestModeUtil, 'handleFeatureAccess').mockReturnValue(true);
+    let answer!: (took: boolean) => void;
+    const operation = vi
+      .spyOn(UserRepository, 'followOperation')
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)))
+      .mockResolvedValue(true);
+    render(
+      <RmFollowButton userId={500} isFollowing={false} showFollowingState onFollowStateChanged={() => {}} />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    fireEvent.click(screen.getByRole('button', { name: 'Follow' }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.click(screen.getByRole('button', { name: 'Following' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(operation).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
+    await act(async () => answer(true));
+    fireEvent.click(screen.getByRole('button', { name: 'Following' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(operation).toHaveBeenLastCalledWith(false, 500);
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+  });
+
   it('without the following state shows the icon for 1 s, then vanishes; the follow tap callback runs', async () => {
     vi.spyOn(UserRepository, 'getFollowStatus').mockResolvedValue(FollowStatusStr.none);
     vi.spyOn(RmGuestModeUtil, 'handleFeatureAccess').mockReturnValue(true);

@@ -37,6 +37,8 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  * one another.
  */
 export class RmFollowButtonBloc extends Bloc<RmFollowButtonEvent, RmFollowButtonState> {
+  private sending = 0;
+
   constructor(
     isFollowing: boolean,
     private readonly wait: (ms: number) => Promise<void> = (ms) =>
@@ -44,8 +46,22 @@ export class RmFollowButtonBloc extends Bloc<RmFollowButtonEvent, RmFollowButton
   ) {
     super(new RmFollowButtonState(false, isFollowing));
     this.on(GetFollowStatusEvent, (event, emit) => this.onGetFollowStatus(event, emit));
-    this.on(RmFollowButtonFollowEvent, (event, emit) => this.onFollow(event, emit));
-    this.on(RmFollowButtonUnfollowEvent, (event, emit) => this.onUnfollow(event, emit));
+    this.on(RmFollowButtonFollowEvent, (event, emit) => this.send(() => this.onFollow(event, emit)));
+    this.on(RmFollowButtonUnfollowEvent, (event, emit) => this.send(() => this.onUnfollow(event, emit)));
+  }
+
+  /** A follow or unfollow of the pill is on its way (from its first state to the service's answer). */
+  get isSending(): boolean {
+    return this.sending > 0;
+  }
+
+  private async send(run: () => Promise<void>): Promise<void> {
+    this.sending += 1;
+    try {
+      await run();
+    } finally {
+      this.sending -= 1;
+    }
   }
 
   private async onGetFollowStatus(event: GetFollowStatusEvent, emit: Emit): Promise<void> {
