@@ -5,6 +5,7 @@ import { WebAppLinks } from '@/platform/links/WebAppLinks';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmAppLinkManager } from '@/shell/push/RmAppLinkManager';
 import { RouterPage } from '@/shell/routes/RouterPage';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 
 vi.mock('@/core/analytics/RmFirebase', () => ({ RmFirebase: { gaLogEvent: vi.fn(async () => {}) } }));
 
@@ -49,6 +50,25 @@ describe('app links', () => {
     await vi.waitFor(() => expect(names()).toEqual(['/rmHome', '/rmSetting']));
     links.open('/rmDetail?contentId=1002&contentType=story');
     await vi.waitFor(() => expect(names()).toEqual(['/rmHome', '/rmDetail']));
+  });
+
+  it('closes the dialogs a user may close before it opens the page, and leaves one that holds the user', async () => {
+    const manager = RmAppLinkManager.instance;
+    manager.handleAppLink();
+    const dialog = (backDismissible: boolean) =>
+      RmOverlay.openDialog({
+        render: () => null,
+        barrierDismissible: false,
+        backDismissible,
+        barrierColor: '',
+      });
+    const report = dialog(true);
+    void dialog(false);
+    links.open('/rmSetting');
+    await vi.waitFor(() => expect(names()).toEqual(['/rmHome', '/rmSetting']));
+    expect(await report).toBeNull();
+    expect(RmOverlay.dialogs.map((d) => d.backDismissible)).toEqual([false]);
+    RmOverlay.dialogs[0].close();
   });
 
   it('sends a page outside the link rules to the fallback page', async () => {

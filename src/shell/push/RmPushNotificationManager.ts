@@ -24,9 +24,17 @@ import {
   onEntryHotCharacterRank,
   onViewUserDetail,
 } from '@/shell/routes/tolviRouteUtil';
+import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 
-/** Brings home to the top: whatever was open above it is closed. */
+/**
+ * Brings home to the top: whatever was open above it is closed, the dialogs a user may close
+ * too (they would stand over the page opened next, acting for the page under it). A dialog that
+ * does not let the user go (a required update) stays.
+ */
 export function popToHome(navigator: StackNavigator): void {
+  for (const dialog of [...RmOverlay.dialogs].reverse()) {
+    if (dialog.backDismissible) dialog.close();
+  }
   if (navigator.current?.name !== PushTexts.homeRoute) navigator.popUntilNamed(PushTexts.homeRoute);
 }
 
