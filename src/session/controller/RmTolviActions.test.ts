@@ -317,6 +317,7 @@ describe('the like', () => {
   // answers come in the order given (1 = the first tap's)
   it.each([
     { taps: 2, refused: 1, answers: [1, 2], held: [false, 10] },
+    { taps: 2, refused: 1, answers: [2, 1], held: [false, 10] },
     { taps: 2, refused: 2, answers: [1, 2], held: [true, 11] },
     { taps: 3, refused: 2, answers: [1, 2, 3], held: [true, 11] },
     { taps: 4, refused: 2, answers: [4, 3, 2, 1], held: [false, 10] },
