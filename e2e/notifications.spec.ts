@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { reachHome, shot } from './support/road';
 
 // The notify tab of a signed-in user: a guest meets the login sheet over it; signed in, the
@@ -8,6 +8,16 @@ import { reachHome, shot } from './support/road';
 // pill, load-more and a story world opened from a row; the Liked tab.
 
 test.describe.configure({ timeout: 180_000 });
+
+/** A guest at home taps the notify tab and signs in on the login sheet over it. */
+async function signInOverNotifyTab(page: Page): Promise<void> {
+  await reachHome(page);
+  await page.getByTestId('bottom_nav_notify').tap();
+  const login = page.getByTestId('rm-auth-page');
+  page.once('dialog', (dialog) => void dialog.accept('Noa Winter'));
+  await login.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(login).toHaveCount(0, { timeout: 30_000 });
+}
 
 test('the notify tab, its notification and interaction lists, and the played and liked history', async ({
   page,
@@ -183,12 +193,7 @@ test('long titles and names stay inside their rows', async ({ page }) => {
   await page.route('**/v3/sysmsg/markAllMsgAsRead*', (route) =>
     route.fulfill({ json: { code: 0, success: true, message: 'success', data: true } }),
   );
-  await reachHome(page);
-  await page.getByTestId('bottom_nav_notify').tap();
-  const login = page.getByTestId('rm-auth-page');
-  page.once('dialog', (dialog) => void dialog.accept('Noa Winter'));
-  await login.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(login).toHaveCount(0, { timeout: 30_000 });
+  await signInOverNotifyTab(page);
   const tab = page.getByTestId('history-record-page');
 
   /** Whether every line of a row lies inside the row's own box. */
@@ -261,12 +266,7 @@ test('a slow follow back keeps the rows in place, and a second tap on its spinne
     await followHeld;
     await route.continue();
   });
-  await reachHome(page);
-  await page.getByTestId('bottom_nav_notify').tap();
-  const login = page.getByTestId('rm-auth-page');
-  page.once('dialog', (dialog) => void dialog.accept('Noa Winter'));
-  await login.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(login).toHaveCount(0, { timeout: 30_000 });
+  await signInOverNotifyTab(page);
   await page.getByTestId('history-record-page').getByRole('button', { name: 'Notifications' }).tap();
 
   const list = page.getByTestId('notification-list-page');

@@ -597,52 +597,47 @@ describe('while the user’s line waits for its draft', () => {
   });
 });
 
-describe('the recommendation accepted just before the page goes out of sight', () => {
-  it.each<[string, (page: RmItemController) => void, (page: RmItemController) => void]>([
-    [
-      'scrolled away in the feed',
-      (page) => page.onVisibilityChanged({ visibleFraction: 0 }),
-      (page) => page.onVisibilityChanged({ visibleFraction: 1 }),
-    ],
-    [
-      'in the background',
-      (page) => page.didChangeAppLifecycleState('paused'),
-      (page) => page.didChangeAppLifecycleState('resumed'),
-    ],
-  ])('moves on once the page is %s and seen again, not before', async (_case, hide, show) => {
-    let makeDraft: (id: number) => void = () => undefined;
-    vi.mocked(RoleplayRepository.generateRoleplayDraft).mockImplementation(
-      () => new Promise((resolve) => (makeDraft = resolve)),
-    );
-    const page = await atUsersTurn();
-    const accepting = page.roleplay.handleRoleplayMessageTap();
-    await vi.advanceTimersByTimeAsync(0);
-    hide(page);
-    makeDraft(900001);
-    await accepting;
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect([page.currentIndex, page.isTyping]).toEqual([2, false]);
+/** The two ways a page goes out of sight and comes back: hide, then show. */
+const outOfSight: [string, (page: RmItemController) => void, (page: RmItemController) => void][] = [
+  [
+    'scrolled away in the feed',
+    (page) => page.onVisibilityChanged({ visibleFraction: 0 }),
+    (page) => page.onVisibilityChanged({ visibleFraction: 1 }),
+  ],
+  [
+    'in the background',
+    (page) => page.didChangeAppLifecycleState('paused'),
+    (page) => page.didChangeAppLifecycleState('resumed'),
+  ],
+];
 
-    show(page);
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(lineTexts(page)[page.currentIndex]).toBe('Juniper: Stop it!');
-    expect(RoleplayRepository.generateRoleplayDraft).toHaveBeenCalledOnce();
-  });
+describe('the recommendation accepted just before the page goes out of sight', () => {
+  it.each(outOfSight)(
+    'moves on once the page is %s and seen again, not before',
+    async (_case, hide, show) => {
+      let makeDraft: (id: number) => void = () => undefined;
+      vi.mocked(RoleplayRepository.generateRoleplayDraft).mockImplementation(
+        () => new Promise((resolve) => (makeDraft = resolve)),
+      );
+      const page = await atUsersTurn();
+      const accepting = page.roleplay.handleRoleplayMessageTap();
+      await vi.advanceTimersByTimeAsync(0);
+      hide(page);
+      makeDraft(900001);
+      await accepting;
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([page.currentIndex, page.isTyping]).toEqual([2, false]);
+
+      show(page);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(lineTexts(page)[page.currentIndex]).toBe('Juniper: Stop it!');
+      expect(RoleplayRepository.generateRoleplayDraft).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe('a reply that comes while its page is not seen', () => {
-  it.each<[string, (page: RmItemController) => void, (page: RmItemController) => void]>([
-    [
-      'scrolled away in the feed',
-      (page) => page.onVisibilityChanged({ visibleFraction: 0 }),
-      (page) => page.onVisibilityChanged({ visibleFraction: 1 }),
-    ],
-    [
-      'in the background',
-      (page) => page.didChangeAppLifecycleState('paused'),
-      (page) => page.didChangeAppLifecycleState('resumed'),
-    ],
-  ])(
+  it.each(outOfSight)(
     'waits while the page is %s: no line types or sounds until it is seen again',
     async (_case, hide, show) => {
       let makeDraft: (id: number) => void = () => undefined;
