@@ -143,6 +143,79 @@ describe('RmNotificationController', () => {
     controller.onClose();
   });
 
+  /** Holds every unread-count request until the test answers it; the rest answer as before. */
+  const holdCounts = () => {
+    const held: { type: string; resolve: (reply: FakeReply) => void }[] = [];
+    const answer = bed.http.answer;
+    bed.http.answer = (...args) => {
+      const url = new URL(bed.sentUrls.at(-1)!);
+      if (!url.pathname.endsWith('getUnreadMsgCount')) return answer(...args);
+      const type = url.searchParams.get('msg_type')!;
+      return new Promise<FakeReply>((resolve) => held.push({ type, resolve }));
+    };
+    const release = async (type: string, count: number) => {
+      const index = held.findIndex((entry) => entry.type === type);
+      held.splice(index, 1)[0].resolve(ok({ msg_type: type, unread_count: count }));
+      await flush();
+    };
+    return release;
+  };
+
+  it.each([
+    ['notifications', RmNotificationMsgType.notification, [0, 6, 6]],
+    ['interactions', RmNotificationMsgType.interaction, [4, 0, 4]],
+  ])(
+    'a count of %s asked for before they were marked read and answered after it leaves their count at 0',
+    async (_name, marked, expected) => {
+      const controller = await started();
+      const release = holdCounts();
+      // a resume asks for the counts (one kind after the other); the list opens and marks its kind
+      // read while that kind's count is on its way
+      const counting = controller.getUnreadNotificationCount();
+      await flush();
+      if (marked === RmNotificationMsgType.interaction) await release('0', 4);
+      await controller.markAllAsRead(marked);
+      if (marked === RmNotificationMsgType.notification) await release('0', 3);
+      await release('1', marked === RmNotificationMsgType.interaction ? 5 : 6);
+      await counting;
+      expect([controller.notificationUnreadCount, controller.interactionUnreadCount, badge.count]).toEqual(
+        expected,
+      );
+
+      // counts asked for after the mark are applied
+      const again = controller.getUnreadNotificationCount();
+      await flush();
+      await release('0', 2);
+      await release('1', 1);
+      await again;
+      expect([controller.notificationUnreadCount, controller.interactionUnreadCount, badge.count]).toEqual([
+        2, 1, 3,
+      ]);
+      controller.onClose();
+    },
+  );
+
+  it("drops a count asked for before a sign-in: the new user's badge never shows the old user's", async () => {
+    const controller = await started();
+    const release = holdCounts();
+    const old = controller.getUnreadNotificationCount();
+    await flush();
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await flush();
+    // the old user's notification count lands after the sign-in; its interaction count is asked
+    // for after it, so it is the new user's
+    await release('0', 9);
+    await release('1', 2);
+    await old;
+    expect([controller.notificationUnreadCount, controller.interactionUnreadCount]).toEqual([0, 2]);
+    await release('0', 1);
+    await release('1', 2);
+    expect([controller.notificationUnreadCount, controller.interactionUnreadCount, badge.count]).toEqual([
+      1, 2, 3,
+    ]);
+    controller.onClose();
+  });
+
   it('shows 0 and 0 at once on a sign-in until the new counts arrive; a resume refetches both', async () => {
     const controller = await started();
     counts = { '0': 1, '1': 2 };

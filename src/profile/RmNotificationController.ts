@@ -37,12 +37,17 @@ export class RmNotificationController {
   private stopLifecycle: (() => void) | undefined;
   /** Counts started refreshes: a reply is applied only while no later refresh has started. */
   private refreshGeneration = 0;
+  /**
+   * Bumped for a kind when it is marked read, and for both at a sign-in: a count asked for before
+   * may have been counted before it, so its reply would bring back a cleared or another user's badge.
+   */
+  private readonly countEpoch = { notification: 0, interaction: 0 };
 
   constructor(repository: RmNotificationRepository = new RmNotificationRepository()) {
     this.repository = repository;
     makeAutoObservable<
       RmNotificationController,
-      'authStatusSubscription' | 'stopLifecycle' | 'refreshGeneration'
+      'authStatusSubscription' | 'stopLifecycle' | 'refreshGeneration' | 'countEpoch'
     >(
       this,
       {
@@ -53,6 +58,7 @@ export class RmNotificationController {
         authStatusSubscription: false,
         stopLifecycle: false,
         refreshGeneration: false,
+        countEpoch: false,
         onInit: false,
         onClose: false,
       },
@@ -80,6 +86,8 @@ export class RmNotificationController {
     });
     this.authStatusSubscription = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
       if (!event.isAuth) return;
+      this.countEpoch.notification++;
+      this.countEpoch.interaction++;
       runInAction(() => {
         this.notificationUnreadCount = 0;
         this.interactionUnreadCount = 0;
@@ -150,11 +158,17 @@ export class RmNotificationController {
 
   async getUnreadNotificationCount(): Promise<void> {
     try {
+      const notificationEpoch = this.countEpoch.notification;
       const notification = await this.repository.getUnreadMsgCountV3(RmNotificationMsgType.notification);
+      const interactionEpoch = this.countEpoch.interaction;
       const interaction = await this.repository.getUnreadMsgCountV3(RmNotificationMsgType.interaction);
       runInAction(() => {
-        this.notificationUnreadCount = notification.data?.unreadCount ?? 0;
-        this.interactionUnreadCount = interaction.data?.unreadCount ?? 0;
+        if (notificationEpoch === this.countEpoch.notification) {
+          this.notificationUnreadCount = notification.data?.unreadCount ?? 0;
+        }
+        if (interactionEpoch === this.countEpoch.interaction) {
+          this.interactionUnreadCount = interaction.data?.unreadCount ?? 0;
+        }
       });
       void RmNotificationUtils.instance.setBadge(this.allUnreadCount);
     } catch (error) {
@@ -165,6 +179,8 @@ export class RmNotificationController {
   async markAllAsRead(msgType: RmNotificationMsgType): Promise<void> {
     try {
       if (!(await this.repository.markAllAsReadV3(msgType))) return;
+      if (msgType === RmNotificationMsgType.interaction) this.countEpoch.interaction++;
+      else this.countEpoch.notification++;
       runInAction(() => {
         if (msgType === RmNotificationMsgType.interaction) this.interactionUnreadCount = 0;
         else this.notificationUnreadCount = 0;
