@@ -164,10 +164,16 @@ test("a reader follows back a story's creator, browses its followers and works, 
   await expect(page.getByText('Successfully blocked this user')).toBeVisible();
   await expect(dialog).toHaveCount(0);
   await expect(creator).toBeVisible();
+  // the block ended the follows both ways, and the service takes no new one: no follow button
+  await expect(creator.getByTestId('creator-follow')).toHaveCount(0);
   await shot(page, '5-blocked');
 
-  // 6. the own profile tab: its Followers count opens "Followers"
+  // 6. the own profile tab: the follow the block ended is out of its count (Ada Quill's stays);
+  // its Followers count opens "Followers"
   await backHome(page);
+  await expect((await ownCount(page, 'Following')).locator('span').first()).toHaveText(
+    String(followingBefore + 1),
+  );
   await (await ownCount(page, 'Followers')).tap();
   const own = page.getByTestId('follow-user-list').last();
   await expect(own.getByTestId('rm-app-bar-title')).toHaveText('Followers');

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RmAccountEvent } from '@/account/RmAccountEvent';
+import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
 import { AppConfig } from '@/core/auth/AppConfig';
 import { FirebaseUtil } from '@/core/auth/FirebaseUtil';
@@ -103,6 +105,25 @@ describe('UserRepository', () => {
     bed.http.answer = () => answer;
     expect(await UserRepository.updateMyInfo('', 'Ada')).toBe(false);
     expect(await UserRepository.blockUser(3)).toBe(false);
+  });
+
+  it('tells the app of a block the service took, and asks for the own counts again; a refused one tells nothing', async () => {
+    const blocked: number[] = [];
+    const refreshes: boolean[] = [];
+    const subscriptions = [
+      RmEventBus.instance.on(UserBlockedEvent).listen((event) => blocked.push(event.userId)),
+      RmEventBus.instance.on(RmAccountEvent).listen((event) => refreshes.push(event.isRefresh)),
+    ];
+    bed.http.answer = () => ({ status: 200, data: { code: 1, success: false, message: 'no', data: null } });
+    expect(await UserRepository.blockUser(3)).toBe(false);
+    // the bus delivers after the current task
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([blocked, refreshes]).toEqual([[], []]);
+    bed.http.answer = () => ok();
+    expect(await UserRepository.blockUser(4)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect([blocked, refreshes]).toEqual([[4], [true]]);
+    for (const subscription of subscriptions) subscription.cancel();
   });
 
   it('hands over the push token as "registrationToken", "" while there is none', async () => {

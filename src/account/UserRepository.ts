@@ -4,10 +4,13 @@ import { RmFollowUser } from '@/account/model/RmFollowUser';
 import { RmUser } from '@/account/model/RmUser';
 import { RmUserAbTest } from '@/account/model/RmUserAbTest';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmAccountEvent } from '@/account/RmAccountEvent';
 import type { RmFavoriteElementType } from '@/account/RmFavoriteElementType';
+import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { AppConfig } from '@/core/auth/AppConfig';
 import { FirebaseUtil } from '@/core/auth/FirebaseUtil';
 import { NewUserTimeoutEventType } from '@/core/event/NewUserFlowRequestTimeoutEvent';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { ApiRequest, type ApiMethod, type ApiParams } from '@/core/request/ApiRequest';
@@ -161,8 +164,17 @@ export const UserRepository = {
     return change(UserPaths.followOperation, 'POST', { userId, operate: follow ? 'follow' : 'unfollow' });
   },
 
-  blockUser(userId: number): Promise<boolean> {
-    return change(UserPaths.blockUser, 'POST', { userId });
+  /**
+   * A block the service took ends the follows both ways: open profiles of that user and the own
+   * counts are told.
+   */
+  async blockUser(userId: number): Promise<boolean> {
+    const blocked = await change(UserPaths.blockUser, 'POST', { userId });
+    if (blocked) {
+      RmEventBus.instance.fire(new UserBlockedEvent(userId));
+      RmEventBus.instance.fire(new RmAccountEvent(false, false, true));
+    }
+    return blocked;
   },
 
   /** The id travels in the path's own query; the call has no parameters. */

@@ -5,6 +5,7 @@ import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmAccountEvent } from '@/account/RmAccountEvent';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
+import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
 import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
 import { RmEventBus } from '@/core/event/RmEventBus';
@@ -140,6 +141,24 @@ describe("another user's profile", () => {
     await settle();
     expect(screen.queryByTestId('creator-follow')).toBeNull();
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
+  });
+
+  it('a block of the shown user takes the follow button away; a block of another user leaves it', async () => {
+    vi.spyOn(UserRepository, 'getUserInfo').mockResolvedValue(
+      new RmCreatorUserInfoWrapper(user(500, 'Tolvi Studio'), FollowStatus.followed),
+    );
+    open(500);
+    await settle();
+    expect(followButton().getByRole('button', { name: 'Follow back' })).toBeTruthy();
+    RmEventBus.instance.fire(new UserBlockedEvent(501));
+    await settle();
+    expect(followButton().getByRole('button', { name: 'Follow back' })).toBeTruthy();
+    RmEventBus.instance.fire(new UserBlockedEvent(500));
+    await settle();
+    expect(screen.queryByTestId('creator-follow')).toBeNull();
+    expect(Get.find(CreatorProfileController, 'creator_profile_controller_500').followStatus).toBe(
+      FollowStatus.none,
+    );
   });
 
   it('cuts a long name to 20 characters and "..."', async () => {

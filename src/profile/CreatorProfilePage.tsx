@@ -63,7 +63,9 @@ export const CreatorProfilePage = observer(function CreatorProfilePage({
         onFollowingTap={() => void controller.onGoFollowingList()}
       />
       <div style={{ height: sw(8), flex: 'none' }} />
-      {!isSelf && <FollowSlot controller={controller} onFollowChanged={onFollowChanged} />}
+      {!isSelf && !controller.isBlocked && (
+        <FollowSlot controller={controller} onFollowChanged={onFollowChanged} />
+      )}
       <div className={styles.works}>
         <TolviMasonryWrapper userId={userId} userInfo={controller.userInfo} isSelf={isSelf} />
       </div>

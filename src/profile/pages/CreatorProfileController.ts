@@ -1,6 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
+import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import { followChanged } from '@/profile/follow/followChanged';
 import { FollowStatus, FollowType, followTransition } from '@/profile/model/FollowStatus';
@@ -17,13 +19,37 @@ export class CreatorProfileController {
   userInfo = new RmUserInfo();
   followStatus = FollowStatus.none;
   isFollowLoading = false;
+  /**
+   * The signed-in user blocked this user while the page was open: the service has ended the
+   * follows both ways and refuses new ones, so the page offers none.
+   */
+  isBlocked = false;
+  private subscription: EventSubscription | null = null;
 
   constructor(readonly userId: number) {
-    makeAutoObservable(this, { userId: false, onInit: false });
+    makeAutoObservable<this, 'subscription'>(this, {
+      userId: false,
+      subscription: false,
+      onInit: false,
+      onClose: false,
+    });
   }
 
   onInit(): void {
     void this.fetchData();
+    this.subscription = RmEventBus.instance.on(UserBlockedEvent).listen((event) => {
+      if (event.userId === this.userId) this.markBlocked();
+    });
+  }
+
+  onClose(): void {
+    this.subscription?.cancel();
+    this.subscription = null;
+  }
+
+  markBlocked(): void {
+    this.isBlocked = true;
+    this.followStatus = FollowStatus.none;
   }
 
   async fetchData(): Promise<void> {
