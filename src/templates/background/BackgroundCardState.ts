@@ -37,6 +37,11 @@ export class BackgroundCardState {
   coverType: number;
   /** Where a cover uploaded here is seen: the cropped file itself. */
   uploadedPreview: string | undefined = undefined;
+  /**
+   * The cover the service holds, as far as the card knows: a choice equal to it sends nothing. A
+   * refused save leaves it as it was, so that the same choice can be tried again.
+   */
+  private saved: { coverChar: number | undefined; coverType: number };
 
   constructor(
     private readonly form: RmCreateTolviControllerV2,
@@ -46,7 +51,8 @@ export class BackgroundCardState {
     this.coverChar = intOf(info.coverChar);
     this.coverImage = typeof info.coverImage === 'string' ? info.coverImage : undefined;
     this.coverType = intOf(info.coverType) ?? CoverType.withBackground;
-    makeAutoObservable<BackgroundCardState, 'form'>(this, { form: false });
+    this.saved = { coverChar: this.coverChar, coverType: this.coverType };
+    makeAutoObservable<BackgroundCardState, 'form' | 'saved'>(this, { form: false, saved: false });
   }
 
   private get chars(): readonly PremiseDisplayCharModel[] {
@@ -92,7 +98,7 @@ export class BackgroundCardState {
     const release = this.form.holdLoading();
     try {
       const id = char ? Number.parseInt(char.charId, 10) : undefined;
-      if (char && id === this.coverChar && coverType === this.coverType) return;
+      if (char && id === this.saved.coverChar && coverType === this.saved.coverType) return;
       runInAction(() => {
         this.coverType = coverType;
         this.coverChar = id;
@@ -106,7 +112,9 @@ export class BackgroundCardState {
         this.coverImageUrl,
         realmoId,
       );
-      if (result.code !== ResponseCode.success || !result.data) {
+      if (result.code === ResponseCode.success && result.data) {
+        this.saved = { coverChar: this.coverChar, coverType: this.coverType };
+      } else {
         showErrorToast(T.coverFailed);
         RmLog.e(
           `updateBckImage error: ${responseCodeText(result.code)}: ${result.message}`,

@@ -228,6 +228,23 @@ describe('BackgroundCardState', () => {
     ]);
   });
 
+  it('after a refused save the same choice is sent again; once saved, it sends nothing', async () => {
+    let refuse = true;
+    answering(bed, {
+      'tolvi/updateTolvi': () =>
+        refuse ? { status: 200, data: { code: 1, success: false, message: 'no' } } : ok({ realmoId: 900001 }),
+    });
+    const form = formWith([char(3)]);
+    const state = new BackgroundCardState(form, { coverInfo: { coverChar: 3, coverType: 1 } });
+    await state.updateBackgroundImage(form.chars[0], CoverType.withBackground);
+    expect(toast()).toBe('Failed to Set Cover. Please Try Again');
+    refuse = false;
+    await state.updateBackgroundImage(form.chars[0], CoverType.withBackground);
+    await state.updateBackgroundImage(form.chars[0], CoverType.withBackground);
+    const sent = { id: 900001, updateInfo: { coverChar: 3, coverImage: 'pose3.png', coverType: 0 } };
+    expect(saves()).toEqual([sent, sent]);
+  });
+
   it("the loading mark counts its holders: one release does not end another's hold", () => {
     const form = formWith([]);
     const castLoad = form.holdLoading();
