@@ -127,6 +127,39 @@ describe('posting a previewed draft', () => {
     },
   );
 
+  it.each([
+    ['saved', undefined],
+    ['saved for a new episode', 'The next night'],
+  ])(
+    'an edit %s after the preview was left (a back, a link) closes and opens nothing more',
+    async (_case, text) => {
+      let answer: (result: BaseResult<RmItemModel>) => void = () => undefined;
+      vi.spyOn(RmRepository, 'getDraftInfoById').mockResolvedValue(BaseResult.success(draft()));
+      vi.spyOn(RealmoRepository, 'updateRealmoById').mockImplementation(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      const remove = vi.spyOn(TolviDraftRepository.prototype, 'deleteTolviDraft').mockResolvedValue(true);
+      StackNavigator.resetInstance();
+      const navigator = StackNavigator.instance;
+      navigator.setRoutes(['/rmHome', '/rmStory', '/rmPreview'].map((name) => ({ name, page: () => null })));
+      navigator.start('/rmHome');
+      void navigator.pushNamed('/rmStory');
+      void navigator.pushNamed('/rmPreview');
+      const controller = preview(PreviewSourceType.edit);
+      const saving = text === undefined ? controller.onPublish() : controller.onCreateNewEpisode(text, []);
+      await vi.waitFor(() => expect(RealmoRepository.updateRealmoById).toHaveBeenCalled());
+      // the back the loading layer lets through closes the preview and its controller
+      navigator.pop();
+      controller.onClose();
+      answer(BaseResult.success(draft()));
+      await saving;
+      expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome', '/rmStory']);
+      expect(routes.onEnterTolviFromPreview).not.toHaveBeenCalled();
+      // the story holds the edit: its draft goes all the same
+      expect(remove).toHaveBeenCalledWith(70);
+    },
+  );
+
   it('a reply without the posted item is a failure: error toast, the draft stays', async () => {
     vi.spyOn(RmRepository, 'publishRealmo').mockResolvedValue(BaseResult.success<RmItemModel>(null));
     const controller = preview();

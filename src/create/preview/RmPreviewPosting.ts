@@ -182,6 +182,9 @@ export class RmPreviewPosting {
         return;
       }
       if (!c.isTolvi) await new TolviDraftRepository().deleteTolviDraft(draft.realmoId ?? 0);
+      // the preview was left while the copy was out (a back let through, a link): the page on top
+      // now is another one, which this answer may not close or cover
+      if (c.isClosed) return;
       if (text === undefined) StackNavigator.instance.pop(true);
       else await onEnterTolviFromPreview(c.editBaseRealmoId ?? 0, c.item);
     } catch (error) {
