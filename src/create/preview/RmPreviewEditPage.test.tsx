@@ -154,6 +154,23 @@ describe('RmPreviewEditPage', () => {
     expect(RmOverlay.dialogs).toHaveLength(0);
   });
 
+  it('a save that lands after a link took the editor away closes nothing the link opened', async () => {
+    const { navigator, editor } = open();
+    let release!: (saved: boolean) => void;
+    vi.spyOn(editor, 'requestSaveEditPreview').mockReturnValue(
+      new Promise<boolean>((resolve) => (release = resolve)),
+    );
+    await editFirstLine('Goodbye');
+    await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Save' })));
+    act(() => {
+      navigator.popUntilNamed('/rmPreview');
+      void navigator.push({ name: '/rmDetail', page: () => <p>linked story</p> });
+    });
+    await screen.findByText('linked story');
+    await act(async () => release(true));
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/rmPreview', '/rmDetail']);
+  });
+
   it('with the keyboard up the editor, and its Update under the line, end where the keyboard begins', async () => {
     const keyboard = KeyboardPlatform.useFake();
     try {

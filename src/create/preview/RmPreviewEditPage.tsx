@@ -107,7 +107,8 @@ export const RmPreviewEditPage = observer(function RmPreviewEditPage({ item }: {
     }
     if (saved) {
       editor.keepLineEdits();
-      navigator.pop(true);
+      // an app link may have taken the editor away while the save was out: the page opened since stays
+      if (route.isCurrent) navigator.pop(true);
     } else showErrorToast(EditTexts.saveError);
   };
 
