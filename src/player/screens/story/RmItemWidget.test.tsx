@@ -151,6 +151,35 @@ describe('RmItemWidget', () => {
     expect(controller.hasReachedEnd).toBe(false);
   });
 
+  it('a new page of the story whose page is still leaving plays its own player, which ends the story on its own', async () => {
+    // an app link to the story on screen: home first, and the story's page again while the old
+    // one slides away under the same tag
+    StackNavigator.resetInstance();
+    pushRoute('/rmHome');
+    pushRoute('/rmDetail');
+    const leaving = StackNavigator.instance.current!;
+    const old = render(<RouteContext.Provider value={leaving}>{page()}</RouteContext.Provider>);
+    const oldController = Get.find(RmItemController, tag);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    StackNavigator.instance.pop();
+    pushRoute('/rmDetail');
+    const linked = StackNavigator.instance.current!;
+    render(<RouteContext.Provider value={linked}>{page()}</RouteContext.Provider>);
+    old.unmount();
+
+    const controller = Get.find(RmItemController, tag);
+    expect(controller).not.toBe(oldController);
+    expect(controller.isClosed).toBe(false);
+    const sheet = vi.spyOn(controller, 'showTolviBottomSheet');
+    for (let i = 0; i < 50 && controller.currentIndex < 1; i++) {
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(controller.displayedContent).toBe('I built it.');
+    expect(sheet).toHaveBeenCalled();
+    expect(controller.hasReachedEnd).toBe(true);
+  });
+
   it.each(['/rmInnerFeed', '/rmPreview'])('does not pause through a push from %s', async (previous) => {
     render(page());
     const stop = vi.spyOn(Get.find(RmItemController, tag), 'stopTolviPlay');

@@ -11,7 +11,7 @@ import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { useRouteOrNull } from '@/platform/navigation/RouteContext';
-import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { StackNavigator, type RmRoute } from '@/platform/navigation/StackNavigator';
 import { RebuildIds } from '@/player/controller/PlayerTexts';
 import { RmItemController } from '@/player/controller/RmItemController';
 import type { RmItemModel } from '@/player/model/RmItemModel';
@@ -71,10 +71,19 @@ function pageNameOf(controller: RmItemController): string {
   return controller.isPreview ? PlayerScreenEvents.previewPage : PlayerScreenEvents.tolviPage;
 }
 
+/** The route of the page that made each controller. */
+const controllerRoutes = new WeakMap<RmItemController, RmRoute>();
+
 function useOwnController(props: RmItemWidgetProps): RmItemController {
+  const route = useRouteOrNull();
   const [binding] = useState(() => {
     const existing = Get.findOrNull(RmItemController, props.tag);
-    if (existing) return { controller: existing, owned: false };
+    if (existing && !existing.isClosed && (controllerRoutes.get(existing)?.isActive ?? true)) {
+      return { controller: existing, owned: false };
+    }
+    // The story's page left its route and is still sliding away (an app link to the story on
+    // screen opens it again): its player, at its end and leaving, is not this page's.
+    if (existing) Get.delete(RmItemController, { tag: props.tag });
     const controller = new RmItemController({
       itemModel: props.itemModel,
       pageTag: props.tag,
@@ -86,6 +95,7 @@ function useOwnController(props: RmItemWidgetProps): RmItemController {
       tolviType: props.tolviType,
     });
     Get.put(controller, { tag: props.tag });
+    if (route) controllerRoutes.set(controller, route);
     return { controller, owned: true };
   });
   useEffect(
