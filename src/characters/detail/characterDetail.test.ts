@@ -208,6 +208,9 @@ describe('character detail', () => {
   it.each([
     ['a'.repeat(15), 'a'.repeat(15)],
     ['b'.repeat(16), `${'b'.repeat(15)}...`],
+    // an emoji across the cut is left out whole, never cut into a broken glyph
+    ['Luna the Brave🌙 of the tides', 'Luna the Brave...'],
+    ['Mara 👩‍👩‍👧‍👦 and her crew', 'Mara ...'],
   ])('the share card shows the name %s as %s', (name, shown) => {
     expect(truncateText(name)).toBe(shown);
   });

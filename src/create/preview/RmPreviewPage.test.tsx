@@ -35,10 +35,10 @@ const draftJson = (id: number, contentType: number) => ({
 const bed = requestTestBedPerTest();
 let keyboard: ReturnType<typeof KeyboardPlatform.useFake>;
 
-async function open(contentType = 0) {
+async function open(contentType = 0, extra: Record<string, unknown> = {}) {
   bed.http.answer = (request) =>
     path(request) === 'realmo/v2/getDraftInfoById'
-      ? { status: 200, data: { code: 0, success: true, ...draftJson(601, contentType) } }
+      ? { status: 200, data: { code: 0, success: true, ...draftJson(601, contentType), ...extra } }
       : ok({});
   StackNavigator.resetInstance();
   const navigator = StackNavigator.instance;
@@ -185,6 +185,14 @@ describe('RmPreviewPage', () => {
     expect(note?.getAttribute('src')).toBe('/assets/images/rm_music_icon.png');
     expect(note?.parentElement?.style.width).toBe('calc(var(--rm-sw) * 20px)');
     expect(note?.parentElement?.style.height).toBe('calc(var(--rm-sw) * 20px)');
+  });
+
+  it.each([
+    ['Harbour Lights', 'Harbour Lights'],
+    ['Tides of the s🌊a song', 'Tides of the s...'],
+  ])('the music pill names the track %s as %s, never cutting an emoji', async (name, shown) => {
+    await open(0, { bgm: { id: 5, name } });
+    expect(screen.getByTestId('preview-music').textContent).toBe(shown);
   });
 
   it("the highlight editor's size slider runs on its own track picture, 24 × 200, under the knob", async () => {

@@ -10,6 +10,7 @@ import { X } from 'lucide-react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { RmLog } from '@/core/log/RmLog';
+import { StringUtils } from '@/core/utils/StringUtils';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { RmPreviewArgument } from '@/create/model/RmPreviewArgument';
 import { RmPreviewController } from '@/create/RmPreviewController';
@@ -36,7 +37,6 @@ import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmBottomSheet } from '@/ui_kit/components/sheet/RmBottomSheet';
 import styles from './RmPreviewPage.module.css';
 
-const shortStr = (text: string, length = 15) => (text.length > length ? `${text.slice(0, length)}...` : text);
 const argb = (color: number) =>
   `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${((color >>> 24) & 0xff) / 255})`;
 
@@ -349,7 +349,7 @@ export const RmPreviewPage = observer(function RmPreviewPage() {
                   onClick={() => void controller.onMusicClick()}
                 >
                   <RmImage url={RmAssets.musicIcon} width={sw(20)} height={sw(20)} showLoading={false} />
-                  <span>{shortStr(controller.bgmString)}</span>
+                  <span>{StringUtils.shortStr(controller.bgmString, 15)}</span>
                 </button>
                 {controller.hasBgm ? (
                   <button

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { RmCharacterDetailModel } from '@/characters/model/RmCharacterDetailModel';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
+import { StringUtils } from '@/core/utils/StringUtils';
 import { RmBlurImageWidget } from '@/player/screens/story/RmBlurImageWidget';
 import { RmSharePanelWidget } from '@/share/panel/RmSharePanelWidget';
 import { ShareCardTexts } from '@/share/shareCardTexts';
@@ -27,9 +28,12 @@ const T = CharacterShareTexts;
 /** The card's renderer; tests put their own in. */
 export const characterCardRendering: { render: CardRenderer } = { render: htmlToPng };
 
-/** A name shorter than 16 characters stands whole; a longer one is cut to 15 and "...". */
+/**
+ * A name shorter than 16 characters stands whole; a longer one is cut to 15 and "...", between
+ * whole characters (an emoji across the cut is left out, not broken).
+ */
 export function truncateText(text: string): string {
-  return text.length < 16 ? text : `${text.slice(0, 15)}...`;
+  return text.length < 16 ? text : `${StringUtils.wholeCharacters(text, 15)}...`;
 }
 
 /** The one character share card over the whole app; showing one while one is shown does nothing. */
