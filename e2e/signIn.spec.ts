@@ -83,6 +83,13 @@ test('a signed-in account logs out into a guest with a full for-you tab, and the
 
   await reachHome(page);
   await signInFromCreateTab(page, 'Nell Porter');
+  // the first account leaves its Story tab open
+  await expect(async () => {
+    await page.getByTestId('bottom_nav_profile').tap();
+    await expect(page.getByTestId('profile-name')).toHaveText('Nell Porter', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('profile-page').getByRole('tab', { name: 'Story' }).tap();
+  await expect(page.getByRole('tab', { name: 'Created 23' })).toBeVisible({ timeout: 15_000 });
   let settings = await openSettings();
   await expect(settings.getByText('@532')).toBeVisible({ timeout: 15_000 });
   const guest = page.waitForResponse((response) => response.url().endsWith('/auth/verifyTouristToken'));
@@ -106,6 +113,13 @@ test('a signed-in account logs out into a guest with a full for-you tab, and the
     await page.getByTestId('bottom_nav_profile').tap();
     await expect(page.getByTestId('profile-name')).toHaveText('Mira Vance', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
+  // the tab the first account left shows the next account's own stories
+  await expect(page.getByRole('tab', { name: 'Story', selected: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Created 3' })).toBeVisible({ timeout: 15_000 });
+  await expect(
+    page.getByTestId('profile-page').getByTestId('works-card').filter({ visible: true }),
+  ).toHaveCount(3);
+  await shot(page, 'second-account-stories');
   settings = await openSettings();
   await expect(settings.getByText('@531')).toBeVisible();
   await expect(settings.getByText('User ID')).toBeVisible();

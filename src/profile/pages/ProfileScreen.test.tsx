@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmAccountController } from '@/account/RmAccountController';
@@ -133,6 +133,25 @@ describe('ProfileScreen', () => {
     RmEventBus.instance.fire(new PublishEvent(false, false));
     await settle();
     expect(calls).toEqual(['worlds', 'storylines', 'stories']);
+  });
+
+  it('the next account signed in loads the lists of the tab left open, not only the first tab', async () => {
+    // the account as the screen watches it: a new user replaces the record
+    const live = observable({ ...account }, {}, { deep: false });
+    Get.delete(RmAccountController, { force: true });
+    Get.put(live, { as: RmAccountController });
+    render(<ProfileScreen />);
+    fireEvent.click(screen.getByRole('tab', { name: 'Story' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    const stories = vi.mocked(UserRepository.getCreatedTolviList);
+    const storylines = vi.mocked(UserRepository.getCreatedTolviStorylinesList);
+    expect(stories.mock.calls.map(([, userId]) => userId)).toEqual([42]);
+    runInAction(() => (live.userInfo = RmUserInfo.fromJson({ userId: 43, userName: 'Mira Vance' })));
+    await settle();
+    expect(screen.getByTestId('profile-name').textContent).toBe('Mira Vance');
+    expect(screen.getByRole('tab', { name: 'Story', selected: true })).toBeTruthy();
+    expect(stories.mock.calls.map(([, userId]) => userId)).toEqual([42, 43]);
+    expect(storylines.mock.calls.map(([, userId]) => userId)).toEqual([42, 43]);
   });
 
   it('the Followers count opens the follow list of the account', async () => {

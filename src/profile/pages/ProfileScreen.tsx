@@ -316,6 +316,12 @@ const ProfileWorks = observer(function ProfileWorks(props: WorksProps) {
     () => new TolviMasonryController(userId),
     userId !== 0,
   );
+  // an account signed in after another finds the tab that one left open; its lists load as on a
+  // visit (the first tab's list the controller loads itself)
+  useEffect(() => {
+    const index = tabs.main.index;
+    if (userId !== 0 && tokenStored() && index !== 0) works.onTabChanged(index);
+  }, [works, userId, tabs]);
   const total = (reply: { total: number } | null) => String(reply?.total ?? 0);
   const done = (controller: RefreshController, run: () => Promise<void>, load: boolean) => async () => {
     await run();
