@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CharacterRepository } from '@/characters/CharacterRepository';
+import { RmAvatarStyleResponse } from '@/characters/model/RmAvatarStyleResponse';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
@@ -19,8 +20,8 @@ import { RmAvatarSettingPage, type RmAvatarSettingPageProps } from './RmAvatarSe
 
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
-function open(props: Partial<RmAvatarSettingPageProps> = {}) {
-  vi.spyOn(CharacterRepository, 'getAvatarStyles').mockResolvedValue(null);
+function open(props: Partial<RmAvatarSettingPageProps> = {}, styles: RmAvatarStyleResponse | null = null) {
+  vi.spyOn(CharacterRepository, 'getAvatarStyles').mockResolvedValue(styles);
   StackNavigator.resetInstance();
   const navigator = StackNavigator.instance;
   navigator.setRoutes([{ name: '/rmHome', page: () => <p>home</p> }]);
@@ -95,6 +96,33 @@ describe('the avatar studio page', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(studio().avatarCreationType).toBe(AvatarCreationType.ai));
     expect(studio().prompt).toBe('a knight');
+  });
+
+  it('the style chosen before Cancel on "Switching tab?" is still the one shown and the one generated with', async () => {
+    const styles = RmAvatarStyleResponse.fromJson({
+      code: 0,
+      success: true,
+      message: '',
+      data: {
+        items: [
+          { id: 1, name: 'Anime', exampleImage: 'anime.png' },
+          { id: 3, name: 'Comic', exampleImage: 'comic.png' },
+        ],
+      },
+    });
+    open({}, styles);
+    fireEvent.click(await screen.findByRole('radio', { name: 'Comic' }));
+    fireEvent.change(screen.getByTestId('avatar_setting_image_prompt_field'), {
+      target: { value: 'a knight' },
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'Upload' }));
+    await screen.findByText('Switching tab?');
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByText('Switching tab?')).toBeNull());
+    await waitFor(() => expect(studio().avatarCreationType).toBe(AvatarCreationType.ai));
+    const checked = screen.getAllByRole('radio').filter((r) => r.getAttribute('aria-checked') === 'true');
+    expect(checked.map((r) => r.textContent)).toEqual(['Comic']);
+    expect(studio().selectedStyle?.id).toBe(3);
   });
 
   it('with edit, switching never asks', async () => {

@@ -335,69 +335,53 @@ export const RmAvatarSettingPage = observer(function RmAvatarSettingPage(props: 
     <div style={{ flex: 'none', height: `calc(${RmScreenUtil.bottomBarHeight}px + ${sw(60)})` }} />
   );
 
-  let body;
+  // What comes above and below the style picker. The picker itself stays mounted (hidden in upload
+  // mode): it keeps its own selection, and a remount would show the first style again while the
+  // controller still generates with the one chosen before a trip to "Upload".
+  let before;
+  let after = null;
   if (controller.isAiMode) {
+    const poses = (title: string, subtitle: string, withSwitch: boolean) => (
+      <PoseBlock
+        title={title}
+        subtitle={subtitle}
+        selected={selectedPose}
+        onSelect={choosePose}
+        trailing={withSwitch ? poseSwitch : undefined}
+        showTiles={withSwitch ? controller.enablePose : true}
+      />
+    );
     if (expressionBody) {
-      body = (
+      before = (
         <>
           {avatarPreview(sw(180))}
           {nameRow}
           {description}
-          {styleBlock}
-          {reference(T.referenceSubtitleExpression)}
-          {prompt}
-          <PoseBlock
-            title={T.choosePoses}
-            subtitle={T.choosePosesSubtitle}
-            selected={selectedPose}
-            onSelect={choosePose}
-            trailing={poseSwitch}
-            showTiles={controller.enablePose}
-          />
         </>
       );
-    } else if (editing) {
-      body = (
+      after = (
         <>
-          {avatarPreview(sw(180))}
-          {styleBlock}
+          {reference(T.referenceSubtitleExpression)}
           {prompt}
-          {reference(T.referenceSubtitle)}
-          <PoseBlock
-            title={T.multiplePoses}
-            subtitle={T.multiplePosesSubtitle}
-            selected={selectedPose}
-            onSelect={choosePose}
-            showTiles
-          />
+          {poses(T.choosePoses, T.choosePosesSubtitle, true)}
+          {spacer}
         </>
       );
     } else {
-      body = (
+      before = avatarPreview(editing ? sw(180) : `calc(${RmScreenUtil.screenWidth}px - ${sw(102)})`);
+      after = (
         <>
-          {avatarPreview(`calc(${RmScreenUtil.screenWidth}px - ${sw(102)})`)}
-          {styleBlock}
           {prompt}
           {reference(T.referenceSubtitle)}
-          <PoseBlock
-            title={T.choosePoses}
-            subtitle={T.choosePosesSubtitle}
-            selected={selectedPose}
-            onSelect={choosePose}
-            trailing={poseSwitch}
-            showTiles={controller.enablePose}
-          />
+          {editing
+            ? poses(T.multiplePoses, T.multiplePosesSubtitle, false)
+            : poses(T.choosePoses, T.choosePosesSubtitle, true)}
+          {spacer}
         </>
       );
     }
-    body = (
-      <>
-        {body}
-        {spacer}
-      </>
-    );
   } else if (expressionBody) {
-    body = (
+    before = (
       <>
         {nameRow}
         {description}
@@ -406,8 +390,15 @@ export const RmAvatarSettingPage = observer(function RmAvatarSettingPage(props: 
       </>
     );
   } else {
-    body = uploadPanel;
+    before = uploadPanel;
   }
+  const body = (
+    <>
+      <>{before}</>
+      <div style={{ display: controller.isAiMode ? 'contents' : 'none' }}>{styleBlock}</div>
+      <>{after}</>
+    </>
+  );
 
   const saveOn = canSaveAvatar(controller, source);
   let actions = null;
