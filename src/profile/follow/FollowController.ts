@@ -1,8 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { RmFollowUser } from '@/account/model/RmFollowUser';
+import { RmAccountController } from '@/account/RmAccountController';
+import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
 import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
+import { Get } from '@/platform/di/DependencyContainer';
 import { UserFollowChangedEvent } from '@/profile/event/UserFollowChangedEvent';
 import { followChanged } from '@/profile/follow/followChanged';
 import { FollowStatus, FollowType, followTransition } from '@/profile/model/FollowStatus';
@@ -31,16 +34,21 @@ export class FollowController {
   isLoading = false;
   /** A follow request of the list runs; every row's button is disabled meanwhile. */
   isFollowLoading = false;
-  private subscription: EventSubscription | null = null;
+  /**
+   * Users the signed-in user blocked while the list was open: the service ended the follows both
+   * ways and takes no new one, so their rows offer none.
+   */
+  blockedUserIds: number[] = [];
+  private subscriptions: EventSubscription[] = [];
 
   constructor(
     readonly followType: FollowType,
     readonly userId: number,
   ) {
-    makeAutoObservable<this, 'subscription'>(this, {
+    makeAutoObservable<this, 'subscriptions'>(this, {
       followType: false,
       userId: false,
-      subscription: false,
+      subscriptions: false,
       onInit: false,
       onClose: false,
     });
@@ -49,14 +57,23 @@ export class FollowController {
   onInit(): void {
     void this.fetchData();
     // the list refreshed when a row's profile opened, before a follow made there
-    this.subscription = RmEventBus.instance
-      .on(UserFollowChangedEvent)
-      .listen((event) => this.applyFollowChange(event.userId, event.follow));
+    const bus = RmEventBus.instance;
+    this.subscriptions = [
+      bus.on(UserFollowChangedEvent).listen((event) => this.applyFollowChange(event.userId, event.follow)),
+      bus.on(UserBlockedEvent).listen((event) => this.applyBlock(event.userId)),
+    ];
   }
 
   onClose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
+    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
+  }
+
+  /** The own lists lose the blocked user (neither follows the other now); another's keeps the row. */
+  applyBlock(userId: number): void {
+    if (Get.findOrNull(RmAccountController)?.userInfo.userId === this.userId) {
+      this.followUserList = this.followUserList.filter((row) => row.userId !== userId);
+    }
+    if (!this.blockedUserIds.includes(userId)) this.blockedUserIds = [...this.blockedUserIds, userId];
   }
 
   applyFollowChange(userId: number, follow: boolean): void {

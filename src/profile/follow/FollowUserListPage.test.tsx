@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmFollowUser } from '@/account/model/RmFollowUser';
 import { RmAccountController } from '@/account/RmAccountController';
+import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { Get } from '@/platform/di/DependencyContainer';
 import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { DEFAULT_TRANSITION_MS, StackNavigator } from '@/platform/navigation/StackNavigator';
@@ -145,6 +147,24 @@ describe('the follow lists', () => {
     act(() => followChanged(false, 501));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(within(row('Ada Quill')).getByRole('button', { name: 'Follow back' })).toBeTruthy();
+  });
+
+  it("a block the service took drops that user's row from the own lists, and its button from another's", async () => {
+    vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
+    open(FollowType.follower, SELF);
+    open(FollowType.following, 500);
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    RmEventBus.instance.fire(new UserBlockedEvent(501));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const [own, other] = screen.getAllByTestId('follow-user-list');
+    const rowIn = (list: HTMLElement, name: string) =>
+      within(list)
+        .queryAllByTestId('follow-user-row')
+        .find((r) => r.textContent?.includes(name));
+    expect(rowIn(own, 'Ada Quill')).toBeUndefined();
+    expect(rowIn(own, 'Bram Holt')).toBeDefined();
+    expect(within(rowIn(other, 'Ada Quill')!).queryByRole('button', { name: /Follow/ })).toBeNull();
+    expect(within(rowIn(other, 'Bram Holt')!).getByRole('button', { name: 'Follow' })).toBeTruthy();
   });
 
   it('takes no tap while it slides in: the second tap of the one that opened it lands on a row', async () => {

@@ -72,6 +72,7 @@ export const FollowUserListPage = observer(function FollowUserListPage({
                 key={row.userId}
                 row={row}
                 isSelf={row.userId === selfId}
+                isBlocked={controller.blockedUserIds.includes(row.userId)}
                 disabled={controller.isFollowLoading}
                 onOpen={() => {
                   if (!settled()) return;
@@ -93,12 +94,14 @@ export const FollowUserListPage = observer(function FollowUserListPage({
 function FollowRow({
   row,
   isSelf,
+  isBlocked,
   disabled,
   onOpen,
   onFollow,
 }: {
   row: RmFollowUser;
   isSelf: boolean;
+  isBlocked: boolean;
   disabled: boolean;
   onOpen: () => void;
   onFollow: () => void;
@@ -109,7 +112,7 @@ function FollowRow({
         <RmAvatar url={row.avatarUrl} size={sw(48)} />
         <span className={styles.name}>{row.userName}</span>
       </button>
-      {!isSelf && (
+      {!isSelf && !isBlocked && (
         <div className={styles.button}>
           <FollowButton
             status={row.followStatus}
