@@ -69,6 +69,18 @@ describe('RmShareVideoController replay', () => {
     expect(c.currentCharacterName).toBe('B');
   });
 
+  it('an emoji is typed whole: no frame shows half of it', () => {
+    const lone = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+    c.startGenerateVideo([line('A', 'a😀!', '🎻x')]);
+    const frames: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      vi.advanceTimersByTime(20);
+      frames.push(`${c.shownPrefix}|${c.shownContent}`);
+    }
+    expect(frames.filter((frame) => lone.test(frame))).toEqual([]);
+    expect(frames).toEqual(['🎻|', '🎻x|', '🎻x|a', '🎻x|a😀', '🎻x|a😀!', '🎻x|a😀!']);
+  });
+
   it('one line: finished about 120 ms after its last character', () => {
     c.startGenerateVideo([line('A', 'Hey')]);
     vi.advanceTimersByTime(60);

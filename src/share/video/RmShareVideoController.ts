@@ -17,6 +17,16 @@ export const EXIT_DELAY_MS = 100;
 export type ImagePreloader = (url: string) => Promise<void>;
 
 /**
+ * Where the character starting at `end` ends, in UTF-16 units: a surrogate pair is one character,
+ * so a captured frame never shows half an emoji.
+ */
+function nextCharacterEnd(text: string, end: number): number {
+  const high = text.charCodeAt(end);
+  const low = text.charCodeAt(end + 1);
+  return high >= 0xd800 && high <= 0xdbff && low >= 0xdc00 && low <= 0xdfff ? end + 2 : end + 1;
+}
+
+/**
  * Replays the chosen lines as the story player shows them: one character every 20 ms, the action
  * text first, 100 ms between lines, with the speakers' avatar line-up of each line.
  */
@@ -153,11 +163,11 @@ export class RmShareVideoController {
     this.typing = true;
     const line = this.selectedLines[this.currentIndex];
     if (this.prefixLength > 0 && this.prefixCount < this.prefixLength) {
-      this.shownPrefix = line.prefix.slice(0, this.prefixCount + 1);
-      this.prefixCount += 1;
+      this.prefixCount = nextCharacterEnd(line.prefix, this.prefixCount);
+      this.shownPrefix = line.prefix.slice(0, this.prefixCount);
     } else if (this.contentCount < this.contentLength) {
-      this.shownContent = line.content.slice(0, this.contentCount + 1);
-      this.contentCount += 1;
+      this.contentCount = nextCharacterEnd(line.content, this.contentCount);
+      this.shownContent = line.content.slice(0, this.contentCount);
     } else {
       this.stopTolviPlay();
       this.handleMessageEnd();
