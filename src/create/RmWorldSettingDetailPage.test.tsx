@@ -132,6 +132,17 @@ describe('RmWorldSettingDetailPage', () => {
     expect(within(page()).getByTestId('world-plot-counter').textContent).toBe('10/1200');
   });
 
+  it('a plot held at 1200 keeps a joined emoji whole or leaves it out', async () => {
+    open(scenario('scn_0001'));
+    const plot = (await screen.findByTestId('world-plot')) as HTMLTextAreaElement;
+    // eleven code units: one fits in the room left, a second would be cut in two
+    const family = '👩‍👩‍👧‍👦';
+    fireEvent.change(plot, { target: { value: 'a'.repeat(1180) } });
+    fireEvent.change(plot, { target: { value: `${'a'.repeat(1180)}${family}${family}` } });
+    expect(plot.value).toBe(`${'a'.repeat(1180)}${family}`);
+    expect(within(page()).getByTestId('world-plot-counter').textContent).toBe('1191/1200');
+  });
+
   it('a back while "Creating Story..." shows keeps the page, and the characters step opens over it', async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));

@@ -5,6 +5,7 @@ import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { StringUtils } from '@/core/utils/StringUtils';
 import { CreateButtons } from '@/create/CreateButtons';
 import { CreateTexts, MAX_PLOT_LENGTH } from '@/create/createTexts';
+import { takeLimitedInput } from '@/create/limitedTextInput';
 import { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
 import { TolviDraftEntry } from '@/create/drafts/TolviDraftEntry';
 import { TolviDraftSaving } from '@/create/drafts/TolviDraftState';
@@ -265,11 +266,14 @@ const WorldSettingBody = observer(function WorldSettingBody({
               className={styles.plot}
               style={{ padding: sw(12), borderRadius: sw(8) }}
               rows={8}
-              maxLength={MAX_PLOT_LENGTH}
               placeholder={CreateTexts.plotHint}
               value={plot}
               onChange={(event) =>
-                (controller.plotController.text = event.target.value.slice(0, MAX_PLOT_LENGTH))
+                (controller.plotController.text = takeLimitedInput(
+                  event.target,
+                  controller.plotController.text,
+                  MAX_PLOT_LENGTH,
+                ))
               }
               data-testid="world-plot"
             />

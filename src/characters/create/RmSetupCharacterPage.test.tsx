@@ -83,4 +83,15 @@ describe('the setup-character page', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Name *' }), { target: { value: 'Nova' } });
     expect(save.disabled).toBe(false);
   });
+
+  it('a speaking style held at 200 keeps a joined emoji whole or leaves it out', async () => {
+    open({ original: 'made.png' });
+    const style = (await screen.findByRole('textbox', { name: 'Speaking Style' })) as HTMLTextAreaElement;
+    // eleven code units, with only five left: left out whole rather than cut to two of its people
+    const family = '👩‍👩‍👧‍👦';
+    fireEvent.change(style, { target: { value: 'a'.repeat(195) } });
+    fireEvent.change(style, { target: { value: `${'a'.repeat(195)}${family}` } });
+    expect(style.value).toBe('a'.repeat(195));
+    expect(screen.getByText('195/200')).toBeTruthy();
+  });
 });

@@ -35,6 +35,7 @@ import {
 import { SetupCharacterTexts as T } from './setupCharacterTexts';
 import form from './CharacterForm.module.css';
 import styles from './RmSetupCharacterPage.module.css';
+import { takeLimitedInput } from '@/create/limitedTextInput';
 
 const FOCUS_WAIT_MS = 300;
 const EXTRA_SCROLL = 60;
@@ -336,11 +337,10 @@ function Area({
         className={styles.area}
         aria-label={title}
         rows={rows}
-        maxLength={max}
         placeholder={hint}
         value={value}
         onFocus={onFocus}
-        onChange={(event) => onChange(event.target.value.slice(0, max))}
+        onChange={(event) => onChange(takeLimitedInput(event.target, value, max))}
       />
     </div>
   );

@@ -81,4 +81,16 @@ describe('the Character Settings page', () => {
       expect(RmLoadingOverlay.isShowing).toBe(false);
     },
   );
+
+  it('a description held at 5000 keeps a joined emoji whole or leaves it out', async () => {
+    bed.http.answer = () => ok(made);
+    open();
+    await screen.findByTestId('avatar-widget');
+    const description = screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Description *' });
+    // eleven code units, with only five left: left out whole rather than cut to two of its people
+    const family = '👩‍👩‍👧‍👦';
+    fireEvent.change(description, { target: { value: 'a'.repeat(4995) } });
+    fireEvent.change(description, { target: { value: `${'a'.repeat(4995)}${family}` } });
+    expect(description.value).toBe('a'.repeat(4995));
+  });
 });

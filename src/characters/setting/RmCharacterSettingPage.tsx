@@ -25,6 +25,7 @@ import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import { CharacterController } from './CharacterController';
 import { CharacterSettingTexts as T } from './characterSettingTexts';
 import styles from './RmCharacterSettingPage.module.css';
+import { takeLimitedInput } from '@/create/limitedTextInput';
 
 function dropFocus(): void {
   const active = document.activeElement;
@@ -141,11 +142,14 @@ export const RmCharacterSettingPage = observer(function RmCharacterSettingPage()
                 className={styles.area}
                 aria-label={T.description}
                 rows={7}
-                maxLength={T.descriptionMax}
                 placeholder={T.descriptionHint}
                 value={description}
                 onChange={(event) =>
-                  (controller.descriptionController.text = event.target.value.slice(0, T.descriptionMax))
+                  (controller.descriptionController.text = takeLimitedInput(
+                    event.target,
+                    controller.descriptionController.text,
+                    T.descriptionMax,
+                  ))
                 }
               />
             }
