@@ -164,6 +164,36 @@ describe('RmDiscoverController', () => {
     expect(controller.userName).toBe('Bob');
   });
 
+  it("drops the last account's picks when another signs in and shows the new account's; a late reply of the old ones is dropped", async () => {
+    UserInfoUtil.setUserInfo(user(5, 'Ann'));
+    const controller = await start();
+    expect(controller.tolviForYouList.map((t) => t.tolviId)).toEqual([1, 2]);
+    // Ann's picks asked again (a second launch of the loaders) answer only after Bo has signed in
+    let answerAnn: (reply: ResponseWrapper<RmDiscoverTolviForYouModel>) => void = () => {};
+    forYou.mockImplementationOnce(() => new Promise((resolve) => (answerAnn = resolve)));
+    controller.tolviForYouList = [];
+    void controller.getTolviForYou();
+    forYou.mockResolvedValueOnce(new ResponseWrapper(new RmDiscoverTolviForYouModel([tolvi(8), tolvi(9)])));
+    RmEventBus.instance.fire(new UserInfoEventBus(user(7, 'Bo')));
+    await settle();
+    expect(controller.tolviForYouList.map((t) => t.tolviId)).toEqual([8, 9]);
+    answerAnn(new ResponseWrapper(new RmDiscoverTolviForYouModel([tolvi(1)])));
+    await settle();
+    expect(controller.tolviForYouList.map((t) => t.tolviId)).toEqual([8, 9]);
+    expect(controller.isTolviForYouLoading).toBe(false);
+  });
+
+  it("clears the last account's picks at once when another signs in, before the new ones arrive", async () => {
+    UserInfoUtil.setUserInfo(user(5, 'Ann'));
+    const controller = await start();
+    forYou.mockImplementationOnce(() => new Promise(() => {}));
+    RmEventBus.instance.fire(new UserInfoEventBus(user(7, 'Bo')));
+    await settle();
+    expect(forYou).toHaveBeenCalledTimes(2);
+    expect(controller.tolviForYouList).toEqual([]);
+    expect(controller.isTolviForYouLoading).toBe(true);
+  });
+
   it('refreshes when a connection comes back, once per change', async () => {
     await start();
     await vi.advanceTimersByTimeAsync(1000);

@@ -84,6 +84,8 @@ export class RmDiscoverController {
   private readonly connectivity: ConnectivitySource;
   private subscriptions: EventSubscription[] = [];
   private stopConnectivity: (() => void) | undefined;
+  /** Bumped when another account's id arrives: picks asked for before are that account's. */
+  private picksAccount = 0;
 
   constructor({ connectivity }: { connectivity?: ConnectivitySource } = {}) {
     this.connectivity = connectivity ?? new CapacitorConnectivity();
@@ -164,7 +166,9 @@ export class RmDiscoverController {
         const changed = userId !== this.userId;
         this.set({ userName });
         if (changed) {
-          this.set({ userId });
+          // the picks are the last account's own: they go at once, and the new account's are asked for
+          this.picksAccount++;
+          this.set({ userId, tolviForYouList: [] });
           void this.getTolviForYou();
         }
       }),
@@ -219,14 +223,15 @@ export class RmDiscoverController {
 
   async getTolviForYou(): Promise<void> {
     if (this.tolviForYouList.length > 0 || this.userId === null) return;
+    const account = this.picksAccount;
     this.set({ isTolviForYouLoading: true });
     try {
       const reply = await (await discoverRepository()).getTolviForYou();
-      if (reply) this.set({ tolviForYouList: reply.data?.items ?? [] });
+      if (reply && account === this.picksAccount) this.set({ tolviForYouList: reply.data?.items ?? [] });
     } catch (error) {
       logFailure(error);
     } finally {
-      this.set({ isTolviForYouLoading: false });
+      if (account === this.picksAccount) this.set({ isTolviForYouLoading: false });
     }
   }
 
