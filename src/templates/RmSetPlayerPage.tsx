@@ -4,6 +4,7 @@ import type { CharacterLibraryArguments } from '@/characters/CharacterLibrary';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
 import { Source } from '@/characters/model/Source';
 import { useNavigator } from '@/platform/navigation/RouteContext';
+import { takeLimitedInput } from '@/create/limitedTextInput';
 import { CastTexts as T, DESCRIPTION_LIMIT, DESCRIPTION_LINES, NAME_LIMIT } from '@/templates/cast/castTexts';
 import type { TolviPlayerFields } from '@/templates/cast/TolviPlayerFields';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
@@ -158,9 +159,8 @@ export function RmSetPlayerPage(props: RmSetPlayerPageProps) {
             <input
               className={styles.input}
               value={name}
-              maxLength={NAME_LIMIT}
               placeholder={T.nameHint}
-              onChange={(event) => setName(event.target.value.slice(0, NAME_LIMIT))}
+              onChange={(event) => setName(takeLimitedInput(event.target, name, NAME_LIMIT))}
             />
           </label>
           <label className={styles.fieldLabel}>
@@ -168,11 +168,12 @@ export function RmSetPlayerPage(props: RmSetPlayerPageProps) {
             <textarea
               className={styles.textarea}
               value={description}
-              maxLength={DESCRIPTION_LIMIT}
               rows={5}
               placeholder={T.descriptionHint}
               onChange={(event) =>
-                setDescription(capLines(event.target.value.slice(0, DESCRIPTION_LIMIT), DESCRIPTION_LINES))
+                setDescription(
+                  capLines(takeLimitedInput(event.target, description, DESCRIPTION_LIMIT), DESCRIPTION_LINES),
+                )
               }
             />
           </label>

@@ -216,6 +216,18 @@ describe('RmSetPlayerPage', () => {
     fireEvent.change(name, { target: { value: 'x'.repeat(60) } });
     expect(name.value).toHaveLength(50);
   });
+
+  it('at 50 a joined emoji is kept whole or left out, never cut to part of it', async () => {
+    mount(() => <RmSetPlayerPage {...fields} onSave={() => undefined} />);
+    const name = await screen.findByPlaceholderText<HTMLInputElement>(
+      "Set a name for the player's character.",
+    );
+    // eleven code units, with only five left
+    const family = '👩‍👩‍👧‍👦';
+    fireEvent.change(name, { target: { value: 'x'.repeat(45) } });
+    fireEvent.change(name, { target: { value: `${'x'.repeat(45)}${family}` } });
+    expect(name.value).toBe('x'.repeat(45));
+  });
 });
 
 describe('RmTolviEditCharPage', () => {
