@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
-// A signed-in reader taps the creator of a for-you card's world: the creator's profile follows back, lists its
-// followers, shows its works, and is reported and blocked from its menu; the reader's own profile
-// tab counts the follow and lists its own followers.
+// A guest taps the creator of a for-you card's world and signs in at its follow button: the creator's
+// profile shows the reader's own relation, follows back, lists its followers, shows its works, and is
+// reported and blocked from its menu; the reader's own profile tab counts the follow and lists its
+// own followers.
 let app: StoryApp;
 
 /** The reader the sample creator follows (seeded), who does not follow it yet. */
@@ -37,15 +38,6 @@ async function shot(page: Page, name: string): Promise<void> {
 /** The profile page on top. */
 const profile = (page: Page) => page.getByTestId('creator-profile').last();
 const count = (scope: Locator, label: string) => scope.locator(`[data-count="${label}"]`).first();
-
-async function signIn(page: Page): Promise<void> {
-  await page.getByTestId('bottom_nav_profile').tap();
-  const sheet = page.getByTestId('rm-auth-page');
-  await expect(sheet.getByRole('button', { name: 'Continue with Google' })).toBeVisible();
-  page.once('dialog', (dialog) => void dialog.accept(READER));
-  await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
-  await expect(sheet).toHaveCount(0, { timeout: 15_000 });
-}
 
 /** From the for-you tab: the sample world's card, its title's info sheet, then its creator. */
 async function openCreator(page: Page): Promise<void> {
@@ -81,7 +73,20 @@ test("a reader follows back a story's creator, browses its followers and works, 
   page,
 }) => {
   await reachHome(page, app.base);
-  await signIn(page);
+  // a guest at the creator's follow button signs in there: the page shows the reader's own relation
+  await openCreator(page);
+  await profile(page).getByTestId('creator-follow').getByRole('button', { name: 'Follow' }).tap();
+  const login = page.getByTestId('rm-auth-page');
+  page.once('dialog', (dialog) => void dialog.accept(READER));
+  await login.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(login).toHaveCount(0, { timeout: 15_000 });
+  await expect(
+    profile(page).getByTestId('creator-follow').getByRole('button', { name: 'Follow back' }),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  await shot(page, '0-signed-in-at-the-gate');
+  await backHome(page);
   const followingBefore = Number(
     await (await ownCount(page, 'Following')).locator('span').first().textContent(),
   );

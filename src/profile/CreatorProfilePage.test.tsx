@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmCreatorUserInfoWrapper } from '@/account/model/RmCreatorUserInfoWrapper';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
@@ -159,6 +160,24 @@ describe("another user's profile", () => {
     expect(Get.find(CreatorProfileController, 'creator_profile_controller_500').followStatus).toBe(
       FollowStatus.none,
     );
+  });
+
+  it('an account signed in over the page (a guest at the follow gate) gets its own relation shown', async () => {
+    const fetch = vi
+      .spyOn(UserRepository, 'getUserInfo')
+      .mockResolvedValueOnce(new RmCreatorUserInfoWrapper(user(500, 'Tolvi Studio'), FollowStatus.none))
+      .mockResolvedValue(new RmCreatorUserInfoWrapper(user(500, 'Tolvi Studio'), FollowStatus.followed));
+    open(500);
+    await settle();
+    expect(followButton().getByRole('button', { name: 'Follow' })).toBeTruthy();
+    runInAction(() => (Get.find(RmAccountController).userInfo = RmUserInfo.fromJson({ userId: 532 })));
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(followButton().getByRole('button', { name: 'Follow back' })).toBeTruthy();
+    // the same account fetched again asks nothing more
+    runInAction(() => (Get.find(RmAccountController).userInfo = RmUserInfo.fromJson({ userId: 532 })));
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('cuts a long name to 20 characters and "..."', async () => {

@@ -1,9 +1,11 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmAccountController } from '@/account/RmAccountController';
 import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
 import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
+import { Get } from '@/platform/di/DependencyContainer';
 import { followChanged } from '@/profile/follow/followChanged';
 import { FollowStatus, FollowType, followTransition } from '@/profile/model/FollowStatus';
 import { onViewFollowUserList } from '@/shell/routes/tolviRouteUtil';
@@ -25,11 +27,15 @@ export class CreatorProfileController {
    */
   isBlocked = false;
   private subscription: EventSubscription | null = null;
+  private stopWatchingViewer: IReactionDisposer | null = null;
+  private fetches = 0;
 
   constructor(readonly userId: number) {
-    makeAutoObservable<this, 'subscription'>(this, {
+    makeAutoObservable<this, 'subscription' | 'stopWatchingViewer' | 'fetches'>(this, {
       userId: false,
       subscription: false,
+      stopWatchingViewer: false,
+      fetches: false,
       onInit: false,
       onClose: false,
     });
@@ -40,11 +46,23 @@ export class CreatorProfileController {
     this.subscription = RmEventBus.instance.on(UserBlockedEvent).listen((event) => {
       if (event.userId === this.userId) this.markBlocked();
     });
+    // the relation is the signed-in user's: an account signed in over the page (a guest at the
+    // follow gate) gets its own, and no block of the one before
+    this.stopWatchingViewer = reaction(
+      () => Get.findOrNull(RmAccountController)?.userInfo.userId ?? 0,
+      (viewer) => {
+        if (viewer === 0) return;
+        runInAction(() => (this.isBlocked = false));
+        void this.fetchData();
+      },
+    );
   }
 
   onClose(): void {
     this.subscription?.cancel();
     this.subscription = null;
+    this.stopWatchingViewer?.();
+    this.stopWatchingViewer = null;
   }
 
   markBlocked(): void {
@@ -53,9 +71,11 @@ export class CreatorProfileController {
   }
 
   async fetchData(): Promise<void> {
+    const ticket = ++this.fetches;
     const answer = await UserRepository.getUserInfo(this.userId);
     const user = answer?.user;
-    if (!answer || !user) return;
+    // an answer for the account before is not shown over a later one
+    if (!answer || !user || ticket !== this.fetches) return;
     runInAction(() => {
       this.userInfo = user;
       this.followStatus = answer.followStatus;
