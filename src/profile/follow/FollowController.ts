@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import type { RmFollowUser } from '@/account/model/RmFollowUser';
 import { RmAccountController } from '@/account/RmAccountController';
 import { UserBlockedEvent } from '@/account/UserBlockedEvent';
@@ -40,15 +40,17 @@ export class FollowController {
    */
   blockedUserIds: number[] = [];
   private subscriptions: EventSubscription[] = [];
+  private stopWatchingViewer: IReactionDisposer | null = null;
 
   constructor(
     readonly followType: FollowType,
     readonly userId: number,
   ) {
-    makeAutoObservable<this, 'subscriptions'>(this, {
+    makeAutoObservable<this, 'subscriptions' | 'stopWatchingViewer'>(this, {
       followType: false,
       userId: false,
       subscriptions: false,
+      stopWatchingViewer: false,
       onInit: false,
       onClose: false,
     });
@@ -62,10 +64,22 @@ export class FollowController {
       bus.on(UserFollowChangedEvent).listen((event) => this.applyFollowChange(event.userId, event.follow)),
       bus.on(UserBlockedEvent).listen((event) => this.applyBlock(event.userId)),
     ];
+    // the rows' relations are the signed-in user's: an account signed in over the list (a guest at
+    // a row's follow button) gets its own
+    this.stopWatchingViewer = reaction(
+      () => Get.findOrNull(RmAccountController)?.userInfo.userId ?? 0,
+      (viewer) => {
+        if (viewer === 0) return;
+        runInAction(() => (this.blockedUserIds = []));
+        void this.fetchData();
+      },
+    );
   }
 
   onClose(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
+    this.stopWatchingViewer?.();
+    this.stopWatchingViewer = null;
   }
 
   /** The own lists lose the blocked user (neither follows the other now); another's keeps the row. */

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmFollowUser } from '@/account/model/RmFollowUser';
+import { GuestFeature } from '@/account/GuestFeature';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmAccountController } from '@/account/RmAccountController';
+import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
 import { RmEventBus } from '@/core/event/RmEventBus';
@@ -40,6 +44,8 @@ beforeEach(() => {
   const account = new RmAccountController();
   account.userInfo.userId = SELF;
   Get.put(account);
+  // a signed-in user unless a case says otherwise
+  vi.spyOn(RmGuestModeUtil, 'handleFeatureAccess').mockReturnValue(true);
   StackNavigator.resetInstance();
   RoutePages.configure({
     creatorProfile: ({ userId }) => ({ page: () => <p>profile of {userId}</p> }),
@@ -102,6 +108,21 @@ describe('the follow lists', () => {
     fireEvent.click(within(row('Bram Holt')).getByRole('button', { name: 'Follow' }));
     await act(async () => answer(false));
     expect(within(row('Bram Holt')).getByRole('button', { name: 'Follow' })).toBeTruthy();
+  });
+
+  it('sends a guest to the login page: no follow request, and the list of the account signed in there', async () => {
+    const list = vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
+    const gate = vi.spyOn(RmGuestModeUtil, 'handleFeatureAccess').mockReturnValue(false);
+    const operation = vi.spyOn(UserRepository, 'followOperation');
+    open(FollowType.follower);
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    fireEvent.click(within(row('Ada Quill')).getByRole('button', { name: 'Follow back' }));
+    expect(gate).toHaveBeenCalledWith(GuestFeature.followUser);
+    expect(operation).not.toHaveBeenCalled();
+    // signed in at the gate: the rows are fetched again for the new account
+    runInAction(() => (Get.find(RmAccountController).userInfo = RmUserInfo.fromJson({ userId: 532 })));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(list).toHaveBeenCalledTimes(2);
   });
 
   it('shows a user the service lists twice once, and a follow there moves that one row on', async () => {

@@ -1,3 +1,5 @@
+import { GuestFeature } from '@/account/GuestFeature';
+import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { RmFollowUser } from '@/account/model/RmFollowUser';
@@ -80,7 +82,8 @@ export const FollowUserListPage = observer(function FollowUserListPage({
                   void controller.onRefresh();
                 }}
                 onFollow={() => {
-                  if (settled()) void controller.followOperation(row.userId);
+                  if (!settled() || !RmGuestModeUtil.handleFeatureAccess(GuestFeature.followUser)) return;
+                  void controller.followOperation(row.userId);
                 }}
               />
             ))}
