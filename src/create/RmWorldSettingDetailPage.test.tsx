@@ -72,12 +72,20 @@ function open(
     cubit,
     chars = [],
     plot = '',
-  }: { cubit?: TolviDraftCubit; chars?: PremiseDisplayCharModel[]; plot?: string } = {},
+    fromCreate = true,
+    under = '/rmCreate',
+  }: {
+    cubit?: TolviDraftCubit;
+    chars?: PremiseDisplayCharModel[];
+    plot?: string;
+    fromCreate?: boolean;
+    under?: string;
+  } = {},
 ) {
   StackNavigator.resetInstance();
   const navigator = StackNavigator.instance;
-  navigator.setRoutes([{ name: '/rmCreate', page: () => <p>create page</p> }]);
-  navigator.start('/rmCreate');
+  navigator.setRoutes([{ name: under, page: () => <p>{under} page</p> }]);
+  navigator.start(under);
   const controller = Get.put(new RmCreateController(undefined, chars));
   controller.plotController.text = plot;
   render(
@@ -95,7 +103,7 @@ function open(
           chars={[]}
           draftCubit={cubit}
           clearPlot
-          fromCreate
+          fromCreate={fromCreate}
         />
       ),
     });
@@ -216,5 +224,27 @@ describe('RmWorldSettingDetailPage', () => {
     await waitFor(() => expect(navigator.current?.name).toBe('/rmCreate'));
     expect([controller.plot, controller.basicSettingType]).toEqual(['Own plot', BasicSettingType.customized]);
     await waitFor(() => expect(cubit.drafts).toEqual([]));
+  });
+
+  it.each([
+    ['opens the create page with its plot', false, ['/rmHome', '/rmCreate']],
+    ['opens nothing over a page a link opened meanwhile', true, ['/rmHome', '/rmLinked']],
+  ])('a draft without a world setting, applied outside the create flow, %s', async (_case, link, stack) => {
+    savedDrafts = [{ realmoId: 2, whatIf: 'Own plot', tags: ['1000'], selectedCharIds: [11] }];
+    RoutePages.configure({
+      create: () => ({ page: () => <p>create page</p> }),
+    } as unknown as RoutePageBuilders);
+    const cubit = new TolviDraftCubit();
+    await cubit.fetchDrafts();
+    const { navigator } = open(scenario('scn_0001'), { cubit, fromCreate: false, under: '/rmHome' });
+    fireEvent.click(await within(page()).findByTestId('draft-entry'));
+    fireEvent.click(await screen.findByTestId('draft-2'));
+    await waitFor(() => expect(RmLoadingOverlay.isShowing).toBe(true));
+    // "Applying draft..." lets a link through, which opens its page
+    if (link) act(() => void navigator.push({ name: '/rmLinked', page: () => <p>linked</p> }));
+    await waitFor(() => expect(RmLoadingOverlay.isShowing).toBe(false), { timeout: 2_000 });
+    await waitFor(() => expect(navigator.stack.map((route) => route.name)).toEqual(stack));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(navigator.stack.map((route) => route.name)).toEqual(stack);
   });
 });

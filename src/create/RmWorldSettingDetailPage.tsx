@@ -174,8 +174,11 @@ const WorldSettingBody = observer(function WorldSettingBody({
       }
       RmLoadingOverlay.show(CreateTexts.applyingDraft);
       navigator.pop();
+      const below = navigator.current;
       await wait(1000);
       RmLoadingOverlay.dismiss();
+      // a link that came in the meantime owns the screen now
+      if (navigator.current !== below) return;
       void onCreateTolvi({ arguments: new CreateEpisodeModel(draft.whatIf ?? '', chars) });
       return;
     }
@@ -190,8 +193,10 @@ const WorldSettingBody = observer(function WorldSettingBody({
     } else {
       RmLoadingOverlay.show(CreateTexts.applyingDraft);
       navigator.pop();
+      const below = navigator.current;
       await wait(500);
       RmLoadingOverlay.dismiss();
+      if (navigator.current !== below) return;
     }
     if (!draftScenario) return;
     void onEnterWorldSettingDetail(
