@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef } from 'react';
 import { GuestFeature } from '@/account/GuestFeature';
 import { RmAccountController } from '@/account/RmAccountController';
@@ -40,7 +42,7 @@ function signedInId(): number | undefined {
 }
 
 /** The follow pill beside a story's author: asks the relation itself and follows by itself. */
-export function RmFollowButton(props: RmFollowButtonProps) {
+export const RmFollowButton = observer(function RmFollowButton(props: RmFollowButtonProps) {
   if (signedInId() === props.userId) return null;
   return (
     <BlocProviders
@@ -49,7 +51,7 @@ export function RmFollowButton(props: RmFollowButtonProps) {
       <FollowPill {...props} />
     </BlocProviders>
   );
-}
+});
 
 function FollowPill({
   userId,
@@ -70,7 +72,15 @@ function FollowPill({
       asked.current = true;
       bloc.add(new GetFollowStatusEvent(userId));
     }
-    return stop;
+    // the relation is the signed-in user's: an account signed in over the pill (a guest at its
+    // gate) is asked for its own
+    const stopWatchingViewer = reaction(signedInId, (viewer) => {
+      if (viewer !== undefined) bloc.add(new GetFollowStatusEvent(userId));
+    });
+    return () => {
+      stop();
+      stopWatchingViewer();
+    };
   }, [bloc, userId]);
 
   const onTap = () => {

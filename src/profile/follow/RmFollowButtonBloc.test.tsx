@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { UserRepository } from '@/account/UserRepository';
@@ -145,6 +147,26 @@ describe('the follow pill', () => {
     expect(gate).toHaveBeenCalled();
     expect(operation).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+  });
+
+  it('asks again for an account signed in over it (a guest at its gate), and goes for the author themself', async () => {
+    const ask = vi
+      .spyOn(UserRepository, 'getFollowStatus')
+      .mockResolvedValueOnce(FollowStatusStr.none)
+      .mockResolvedValue(FollowStatusStr.mutual);
+    const { container } = render(
+      <RmFollowButton userId={500} isFollowing={false} showFollowingState onFollowStateChanged={() => {}} />,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+    const account = Get.find(RmAccountController);
+    runInAction(() => (account.userInfo = RmUserInfo.fromJson({ userId: 532 })));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(ask).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'Following' })).toBeTruthy();
+    runInAction(() => (account.userInfo = RmUserInfo.fromJson({ userId: 500 })));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(container.innerHTML).toBe('');
   });
 
   it('a second tap while the success icon shows sends no second follow; the pill ends as the service holds it', async () => {
