@@ -21,6 +21,7 @@ import {
   type RmContinueStoryArgs,
 } from './RmContinueStoryController';
 import { RmGenerateStoryCtaEvent } from './RmGenerateStoryCtaEvent';
+import { CONTINUE_PLOT_MAX_LENGTH } from '@/player/screens/storyline/storylineTexts';
 
 const routes = vi.hoisted(() => ({ onEnterCharactersPage: vi.fn(), onEnterStorylineFromCreate: vi.fn() }));
 vi.mock('@/shell/routes/tolviRouteUtil', async (original) => ({
@@ -147,6 +148,15 @@ describe('RmContinueStoryController', () => {
         preview: false,
       }),
     ]);
+  });
+
+  it('counts the plot as the field limits it: a plot the field holds whole at its limit reads the limit', () => {
+    const { controller } = controllerFor();
+    // a family emoji is 11 units of the field's limit, 7 code points and one letter on screen
+    const atLimit = '👩‍👩‍👧‍👦'.repeat(109) + 'x';
+    expect(atLimit.length).toBe(CONTINUE_PLOT_MAX_LENGTH);
+    controller.setPlot(atLimit);
+    expect(controller.plotLength).toBe(CONTINUE_PLOT_MAX_LENGTH);
   });
 
   it('refuses a blank plot with a message and sends nothing', () => {

@@ -140,8 +140,9 @@ export class RmContinueStoryController {
     return this.roleplayDraftId ?? this.model.realmoId ?? 0;
   }
 
+  /** In the units the field's limit counts, so the counter reads the limit when the field takes no more. */
   get plotLength(): number {
-    return [...this.plot].length;
+    return this.plot.length;
   }
 
   get storyCta(): string | null {
