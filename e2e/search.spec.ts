@@ -44,6 +44,11 @@ test('a guest searches for cat across the four tabs', async ({ page, context }) 
   const suggestions = page.getByTestId('keyword-list');
   await expect(suggestions.getByRole('button')).toHaveText(['ca', 'castle', 'catnip', 'cats', 'cave']);
   await shot(page, 'search-suggestions');
+  // a typed word longer than the row breaks inside it and ends in an ellipsis
+  await field(page).fill(`ca${'long'.repeat(30)}`);
+  const longRow = suggestions.locator('p').first();
+  await expect(longRow).toHaveText(/^calong/);
+  expect(await longRow.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
 
   // "cat": story-world cards, more as the grid scrolls, one plays in the inner feed
   await field(page).fill('cat');
