@@ -136,6 +136,12 @@ test('the music picker previews, likes, confirms a category track and uploads an
   await expect(edit.getByRole('textbox')).toHaveValue(`${'a'.repeat(48)}${family}`);
   await edit.getByRole('textbox').fill('x'.repeat(2100));
   await expect(edit.getByRole('textbox')).toHaveValue('x'.repeat(50));
+  // a letter typed inside the full name is refused, the caret staying where it was typed
+  await edit.getByRole('textbox').press('Home');
+  await edit.getByRole('textbox').press('ArrowRight');
+  await edit.getByRole('textbox').pressSequentially('Y');
+  await expect(edit.getByRole('textbox')).toHaveValue('x'.repeat(50));
+  expect(await edit.getByRole('textbox').evaluate((field: HTMLInputElement) => field.selectionStart)).toBe(1);
   await edit.getByRole('textbox').fill('Fog Song');
   await edit.getByRole('switch').tap();
   await expect(edit.getByText('Only you can view and use this music')).toBeVisible();

@@ -76,3 +76,24 @@ describe('"Edit Music" while its save is with the service', () => {
     expect(nav.current?.name).toBe('/home');
   });
 });
+
+describe('"Edit Music" name at its 50 characters', () => {
+  it('a letter typed inside a full name is refused, so the name keeps its end', async () => {
+    const full = `${'a'.repeat(20)}${'b'.repeat(30)}`;
+    const named = Object.assign(new RmBgmItemModel(), { ...own, name: full });
+    render(<NavigatorHost navigator={nav} />);
+    await act(async () => {
+      void nav.push({
+        name: '/rmEditMusicPage',
+        page: () => <RmEditMusicPage bgmItem={named} file={null} isNew={false} />,
+      });
+    });
+    const field = screen.getByRole('textbox');
+    await act(async () => {
+      fireEvent.change(field, { target: { value: `${'a'.repeat(20)}X${'b'.repeat(30)}` } });
+    });
+    expect((field as HTMLInputElement).value).toBe(full);
+    // the caret stays where the letter was typed
+    expect((field as HTMLInputElement).selectionStart).toBe(20);
+  });
+});

@@ -11,7 +11,7 @@ import type { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
 import type { BgmLocalFile } from './BgmLocalFile';
 import { BgmTexts } from './bgmTexts';
-import { limitCharacters } from './limitCharacters';
+import { limitEditCharacters } from './limitCharacters';
 import { formatMinutesSeconds, RmEditMusicController } from './RmEditMusicController';
 import styles from './Music.module.css';
 
@@ -107,9 +107,13 @@ export const RmEditMusicPage = observer(function RmEditMusicPage({
               spellCheck={false}
               onChange={(e) => {
                 // counted as a reader counts, not in code units, so a joined emoji stays whole
-                const name = limitCharacters(e.target.value, MUSIC_NAME_MAX);
-                setText(name);
-                controller.setName(name);
+                const edit = limitEditCharacters(text, e.target.value, MUSIC_NAME_MAX);
+                setText(edit.text);
+                controller.setName(edit.text);
+                const field = e.currentTarget;
+                // once the field shows the held-back text (which puts the caret at its end), the
+                // caret goes back to where the typing was
+                if (edit.caret >= 0) queueMicrotask(() => field.setSelectionRange(edit.caret, edit.caret));
               }}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') e.currentTarget.blur();

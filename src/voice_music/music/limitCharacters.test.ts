@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { limitCharacters } from './limitCharacters';
+import { limitCharacters, limitEditCharacters } from './limitCharacters';
 
 const family = '👩‍👩‍👧';
 const flag = '🇳🇴';
@@ -19,5 +19,36 @@ describe('limitCharacters', () => {
     ['a long paste at 50', 'x'.repeat(2100), 50, 'x'.repeat(50)],
   ])('keeps %s', (_case, text, max, kept) => {
     expect(limitCharacters(text, max)).toBe(kept);
+  });
+});
+
+describe('limitEditCharacters', () => {
+  const full = `${'a'.repeat(20)}${'b'.repeat(30)}`;
+  it.each([
+    [
+      'a letter typed inside a full name is refused; its end stays',
+      full,
+      `${'a'.repeat(20)}X${'b'.repeat(30)}`,
+      full,
+      20,
+    ],
+    [
+      'a paste inside keeps what fits there and the rest of the name',
+      `${'a'.repeat(20)}${'b'.repeat(28)}`,
+      `${'a'.repeat(20)}XYZ${'b'.repeat(28)}`,
+      `${'a'.repeat(20)}XY${'b'.repeat(28)}`,
+      22,
+    ],
+    [
+      'a joined emoji typed inside with room for one is kept whole',
+      `${'a'.repeat(20)}${'b'.repeat(29)}`,
+      `${'a'.repeat(20)}${family}${'b'.repeat(29)}`,
+      `${'a'.repeat(20)}${family}${'b'.repeat(29)}`,
+      -1,
+    ],
+    ['typing at the end of a full name is refused', full, `${full}c`, full, 50],
+    ['deleting is as typed', full, full.slice(1), full.slice(1), -1],
+  ])('%s', (_case, previous, next, text, caret) => {
+    expect(limitEditCharacters(previous, next, 50)).toEqual({ text, caret });
   });
 });
