@@ -4,12 +4,15 @@ import { BaseResult } from '@/core/request/BaseResult';
 import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { RmEventBus } from '@/core/event/RmEventBus';
+import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
+import type { JsonMap } from '@/core/utils/RmJson';
 import { Get } from '@/platform/di/DependencyContainer';
 import { UserRepository } from '@/account/UserRepository';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
 import { TolviRepository } from '@/session/TolviRepository';
 import {
   endMarker,
+  fire,
   frame,
   message,
   openSession,
@@ -217,6 +220,47 @@ describe('rolling back and restarting', () => {
       'Hi there',
     ]);
     expect(session.analyticsManager.revertCount).toBe(1);
+  });
+
+  it('a rollback while a reply still streams leaves the rest of that reply out, and waits for nothing', async () => {
+    const session = await playedTo();
+    await session.insertMessageAndGenerateRest('Captain', 'Sail on', true);
+    await frame(session, message('Bob', 'action', 'squints'));
+    await frame(session, message('Bob', 'say', 'Into the fog?'));
+    await vi.advanceTimersByTimeAsync(2000);
+    const rolledAway = session.sessionId;
+    const shown = session.chatHistoryController.displayedChatHistory.map((line) => line.content);
+    expect(shown.slice(0, 2)).toEqual(['Into the fog?', 'Sail on']);
+    await session.rollbackTolvi({ index: shown.indexOf('Welcome') });
+    expect(fakes.rollbacks).toEqual([{ lastMessageId: 12, tolviId: 2001 }]);
+    // its session is ended at the service too
+    expect(RmRepository.updateStreamSession).toHaveBeenLastCalledWith(rolledAway);
+    // the rest of the rolled-away reply comes in late, under its own session
+    const late = (data: JsonMap) =>
+      fire(
+        new WSDataEvent(WSDataType.streamingText, {
+          requestId: 'r',
+          sessionId: rolledAway,
+          realmoId: 2001,
+          contentType: 1,
+          scene: 'roleplay',
+          created: Date.now(),
+          ...data,
+        }),
+      );
+    await late(message('Ann', 'say', 'The fog lifts.'));
+    await late(message('Bob', 'say', 'Land ho!'));
+    await vi.advanceTimersByTimeAsync(31_000);
+    expect(session.dialogueList!.map((line) => line.content)).toEqual(['Hi there', 'Welcome']);
+    expect(session.chatHistoryController.chatHistory.map((line) => line.content)).toEqual([
+      'Welcome',
+      'Hi there',
+    ]);
+    expect(session.displayedContent).toBe('Welcome');
+    expect(session.hasStreamData).toBe(false);
+    expect(session.isStreamingComplete).toBe(true);
+    // the rolled-away reply's silence is not told as a failure
+    expect(fakes.toasts).toEqual([]);
   });
 
   it('a rollback of an ended world to a line before its end takes the ending away, so play goes on', async () => {

@@ -324,6 +324,18 @@ export class RmTolviActions {
         showErrorToast(T.somethingWentWrong);
         return;
       }
+      if (c.hasStreamData) {
+        // The reply still on its way answers a line rolled away: its session ends here, so its
+        // later frames are left out and its silence is not told as a failure.
+        await c.turns.closeCurrentSession();
+        if (c.isClosed) return;
+        c.turns.cancelStreamDataWait();
+        c.turns.cancelResponseTimer();
+        c.turns.createNewStreamSession();
+        c.hasStreamData = false;
+        c.hasFirstStreamEvent = false;
+        c.shouldShowLottie = false;
+      }
       const kept = lines.slice(0, position + 1).filter((line) => !line.isEpilogue);
       // the chosen line comes before the end: the world plays on from it
       c.endingController.resetEnding();
