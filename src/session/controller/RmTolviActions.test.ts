@@ -263,6 +263,20 @@ describe('rolling back and restarting', () => {
     expect(fakes.toasts).toEqual([]);
   });
 
+  it.each([
+    ['a rollback to an earlier line', (session: RmTolviController) => session.rollbackTolvi({ index: 3 })],
+    ['a restart', (session: RmTolviController) => session.rollbackTolvi({ restart: true })],
+  ])('%s after a line that failed takes its retry mark away', async (_, run) => {
+    const session = await playedTo();
+    await session.insertMessageAndGenerateRest('Captain', 'Sail on', true);
+    await frame(session, { ...message('Bob', 'say', 'Too late'), status: 'complete' });
+    expect(session.hasSendError).toBe(true);
+    await run(session);
+    expect(session.dialogueList!.at(-1)!.content).not.toBe('Sail on');
+    // the line on stage is not the failed one: it has no mark, and a tap on it sends nothing
+    expect(session.hasSendError).toBe(false);
+  });
+
   it('a rollback of an ended world to a line before its end takes the ending away, so play goes on', async () => {
     const session = await playedTo();
     session.endingController.processOutcomeMessage(false, 'The tide won.', 'Tide Reader');

@@ -337,6 +337,8 @@ export class RmTolviActions {
         c.shouldShowLottie = false;
       }
       const kept = lines.slice(0, position + 1).filter((line) => !line.isEpilogue);
+      // a failed line is rolled away with its retry mark
+      c.hasSendError = false;
       // the chosen line comes before the end: the world plays on from it
       c.endingController.resetEnding();
       if (c.chatHistoryMode === ChatHistoryMode.viewEnding) c.setChatHistoryModeQuietly(ChatHistoryMode.view);
@@ -389,6 +391,7 @@ export class RmTolviActions {
     c.avatarController.clearLineUps();
     c.sessionId = null;
     c.hasStreamData = false;
+    c.hasSendError = false;
     c.playback.resetStatus();
     void c.playback.startAnimation({ firstStory: true });
     c.update();
