@@ -22,6 +22,8 @@ export class RmBlockedUserController {
   readonly refreshController = new RefreshController();
   private unblocking = false;
   private unblockedAt = Number.NEGATIVE_INFINITY;
+  /** Rows unblocked since the last page was read: the service's later rows moved up by as many. */
+  private removedSinceLastPage = 0;
 
   constructor() {
     makeObservable(this, {
@@ -54,10 +56,12 @@ export class RmBlockedUserController {
           this.isLoading = true;
         });
       }
-      const page = refresh ? 1 : (this.lastPage?.page ?? 1) + 1;
+      const page = refresh ? 1 : this.nextPage();
+      const removed = this.removedSinceLastPage;
       const reply = await UserRepository.getBlockedUserList(page);
       runInAction(() => {
         this.lastPage = reply;
+        this.removedSinceLastPage = refresh ? 0 : Math.max(0, this.removedSinceLastPage - removed);
         // a user blocked meanwhile shifts the pages: rows already listed come again
         this.blockedUsers = appendNewRows(this.blockedUsers, reply.items, (user) => user.userId);
       });
@@ -68,6 +72,18 @@ export class RmBlockedUserController {
       this.refreshController.refreshCompleted();
       this.refreshController.loadComplete();
     }
+  }
+
+  /**
+   * The page holding the first row not yet read. The service pages by position, so after unblocks
+   * the rows that followed the last page read have moved up into it: asking for the page after it
+   * would skip them (the rows it repeats are left out when joined).
+   */
+  private nextPage(): number {
+    const last = this.lastPage;
+    if (!last) return 1;
+    const size = last.size > 0 ? last.size : 10;
+    return Math.floor(Math.max(0, last.page * size - this.removedSinceLastPage) / size) + 1;
   }
 
   async fetchMoreBlockedUsers(): Promise<void> {
@@ -86,6 +102,7 @@ export class RmBlockedUserController {
     try {
       if (await UserRepository.unblockUser(userId)) {
         this.unblockedAt = Date.now();
+        this.removedSinceLastPage += 1;
         runInAction(() => (this.blockedUsers = this.blockedUsers.filter((user) => user.userId !== userId)));
       }
     } catch (error) {

@@ -69,6 +69,37 @@ describe('RmBlockedUserController', () => {
     );
   });
 
+  it('lists every user still blocked when rows are unblocked before the next page is read', async () => {
+    // the service pages what it holds now, by position
+    let held = [...blocked];
+    vi.spyOn(UserRepository, 'getBlockedUserList').mockImplementation(async (p) => {
+      const pages = Math.ceil(held.length / 10);
+      return new CommonListResponseWrapper(held.slice((p - 1) * 10, p * 10), held.length, p, 10, pages);
+    });
+    vi.spyOn(UserRepository, 'unblockUser').mockImplementation(async (id) => {
+      held = held.filter((user) => user.userId !== id);
+      return true;
+    });
+    vi.useFakeTimers();
+    try {
+      const controller = new RmBlockedUserController();
+      await controller.getBlockedUsers(true);
+      for (const id of [601, 603, 605]) {
+        await controller.unblockUser(id);
+        await vi.advanceTimersByTimeAsync(UNBLOCK_SETTLE_MS);
+      }
+      await controller.fetchMoreBlockedUsers();
+      await controller.unblockUser(615);
+      await controller.fetchMoreBlockedUsers();
+      await controller.fetchMoreBlockedUsers();
+      expect(controller.hasMore).toBe(false);
+      expect(controller.blockedUsers.map((user) => user.userId)).toEqual(held.map((user) => user.userId));
+      expect(held).toHaveLength(19);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('removes an unblocked user, keeps the row when the service refuses, and starts again from page 1', async () => {
     const list = vi
       .spyOn(UserRepository, 'getBlockedUserList')
