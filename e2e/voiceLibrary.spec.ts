@@ -215,5 +215,13 @@ test('the voice picker plays, likes, searches and clones voices for the narrator
   await expect(page.getByTestId('voice-style').getByText('00:03')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('voice-style')).toHaveCount(1);
   await shot(page, 'voice-style');
-  await styleAndSave(page, 'Harbour Voice', 'save-uploaded');
+  await styleAndSave(page, 'Harbour Voice of the Long Grey Evenings by the Sea', 'save-uploaded');
+  // a long name keeps to the narrator sheet's one row and ends in an ellipsis inside it
+  const row = page.getByTestId('rm-config-narrator').getByRole('button', { name: /^Voice/ });
+  expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  await shot(page, 'narrator-long-name');
+  const [nameHeight, fontSize] = await page
+    .getByTestId('rm-narrator-voice')
+    .evaluate((el) => [el.getBoundingClientRect().height, parseFloat(getComputedStyle(el).fontSize)]);
+  expect(nameHeight).toBeLessThan(fontSize * 2);
 });

@@ -100,17 +100,27 @@ export function RmConfigNarratorWidget({
             fontSize: sw(14),
           }}
         >
-          <span style={{ flex: 1, textAlign: 'left' }}>{NarratorTexts.voice}</span>
+          <span style={{ flex: 1, textAlign: 'left', whiteSpace: 'nowrap' }}>{NarratorTexts.voice}</span>
           {isLoading ? (
             <span role="progressbar" aria-label={NarratorTexts.voice} style={{ fontSize: sw(12) }}>
               …
             </span>
           ) : (
-            <span data-testid="rm-narrator-voice" style={{ color: enabled ? '#05f0ff' : '#8e8e8e' }}>
+            <span
+              data-testid="rm-narrator-voice"
+              style={{
+                color: enabled ? '#05f0ff' : '#8e8e8e',
+                // a long name stays on the row's one line and ends in an ellipsis
+                minWidth: 0,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
               {selectedVoice?.displayName || NarratorTexts.autoMatched}
             </span>
           )}
-          <ChevronRight size={18} color={enabled ? '#ffffff' : '#8e8e8e'} />
+          <ChevronRight size={18} color={enabled ? '#ffffff' : '#8e8e8e'} style={{ flexShrink: 0 }} />
         </button>
       </div>
       <div style={{ height: sw(24) }} />
