@@ -65,6 +65,7 @@ describe('RmSettingController.logOut', () => {
     storeTokens({ accessToken: 'old-a', refreshToken: 'old-r', accessExp: 5, refreshExp: 6 });
     await SpUtil.putInt(SpKeys.guestInputTapCount, 14);
     await SpUtil.putInt(SpKeys.guestLoginPromptCount, 2);
+    await SpUtil.putObject(SpKeys.likeStatusMapKey, { 'tolvi_chat_liked_status_7:1': 'liked' });
     let signedOut: () => void = () => {};
     vi.spyOn(AuthUtil, 'signOutFirebase').mockImplementation(() => {
       steps.push('sign-out started');
@@ -103,6 +104,8 @@ describe('RmSettingController.logOut', () => {
       'guest sign-in',
     ]);
     expect([RmGuestModeUtil.getInputTapCount(), RmGuestModeUtil.getLoginPromptCount()]).toEqual([0, 0]);
+    // the line like marks were the signed-out user's
+    expect(SpUtil.getObject(SpKeys.likeStatusMapKey)).toBeUndefined();
     expect(UserRepository.getMyInfo).toHaveBeenCalled();
   });
 });

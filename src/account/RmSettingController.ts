@@ -15,6 +15,8 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { BottomNavType } from '@/shell/home/BottomNavType';
 import { RmHomeBottomNavManager } from '@/shell/home/RmHomeBottomNavManager';
 import { CoreCacheManager } from '@/core/storage/CoreCacheManager';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
 import { SharePlatform } from '@/platform/share/SharePlatform';
 import {
   privacyUrl,
@@ -125,6 +127,8 @@ export class RmSettingController {
     void RmFirebase.gaLogEvent(LOGOUT_RESULT);
     RmEventBus.instance.fire(new RmAccountEvent(false, true, false));
     SentryUtil.clearUser();
+    // the story-world line like marks are the signed-out user's, not the next one's
+    void SpUtil.remove(SpKeys.likeStatusMapKey);
     void RmGuestModeUtil.resetCounters().catch((error: unknown) =>
       RmLog.e(`[RmSettingController] resetCounters error: ${String(error)}`, LogTag.authPage),
     );

@@ -1,6 +1,8 @@
 import { observable, runInAction } from 'mobx';
+import { RmAccountEvent } from '@/account/RmAccountEvent';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import { SpUtil } from '@/core/storage/SpUtil';
 import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
@@ -37,7 +39,20 @@ export class LikeDislikeValue {
     return LikeDislikeValue.likeStatusMap.get(key) ?? TolviChatLikedStatus.none;
   }
 
+  private static logoutBus: RmEventBus | undefined;
+
+  /** The marks are the signed-in user's: a logout forgets those of this run (its own stored copy goes with it). */
+  private static forgetOnLogout(): void {
+    const bus = RmEventBus.instance;
+    if (LikeDislikeValue.logoutBus === bus) return;
+    LikeDislikeValue.logoutBus = bus;
+    bus.on(RmAccountEvent).listen((event) => {
+      if (event.isLogout) runInAction(() => LikeDislikeValue.likeStatusMap.clear());
+    });
+  }
+
   static readLikeStatusMap(): void {
+    LikeDislikeValue.forgetOnLogout();
     const map = LikeDislikeValue.likeStatusMap;
     if (map.size > 0) return;
     let json: Record<string, unknown> | undefined;
@@ -71,6 +86,7 @@ export class LikeDislikeValue {
   }
 
   static setLikeStatus(key: string, status: TolviChatLikedStatus): void {
+    LikeDislikeValue.forgetOnLogout();
     runInAction(() => LikeDislikeValue.likeStatusMap.set(key, status));
     LikeDislikeValue.writeLikeStatusMap();
   }
