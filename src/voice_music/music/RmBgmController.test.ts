@@ -27,6 +27,7 @@ vi.mock('@/create/RmPreviewController', () => ({
   RmPreviewController: class {
     item: { bgm?: unknown; bgmVolume?: number } | undefined = undefined;
     updateBgm = vi.fn(async () => {});
+    rebuild = { update: vi.fn() };
   },
 }));
 
@@ -508,5 +509,38 @@ describe('picking a file to upload', () => {
 
   it('removeFileExtension keeps a text without a dot', () => {
     expect([removeFileExtension('a.b.wav'), removeFileExtension('plain')]).toEqual(['a.b', 'plain']);
+  });
+});
+
+describe('editing an own track', () => {
+  it('an own track edited shows its new name in the current card, every list and the preview', async () => {
+    bed.http.answer = () => pageOf([row(7, { name: 'Tune', public: false })]);
+    const shown = new RmPreviewController() as unknown as {
+      item: { bgm?: BgmModel };
+      updateBgm: ReturnType<typeof vi.fn>;
+      rebuild: { update: ReturnType<typeof vi.fn> };
+    };
+    const playing = BgmModel.fromJson({ id: 7, name: 'Song', url: 'https://cdn.test/7.wav' });
+    shown.item = { bgm: playing };
+    Get.put(shown as unknown as RmPreviewController);
+    const controller = new RmBgmController({ tolviBgmModel: row(7, { name: 'Song' }) });
+    controller.navigator = new StackNavigator(Get);
+    controller.trendingList = [row(3), row(7, { name: 'Song', liked: true })];
+    controller.favoriteList = [row(7, { name: 'Song', liked: true })];
+    controller.searchList = [row(7, { name: 'Song' })];
+    controller.openEditPage = async () =>
+      BgmModel.fromJson({ id: 7, name: 'Tune', url: 'https://cdn.test/7.wav', public: false });
+    await controller.onEditCreatedBgm(row(7, { name: 'Song' }), false);
+    const lists = [controller.trendingList[1], controller.favoriteList[0], controller.searchList[0]];
+    expect(lists.map((r) => [r.name, r.public, r.liked])).toEqual([
+      ['Tune', false, true],
+      ['Tune', false, true],
+      ['Tune', false, false],
+    ]);
+    expect([controller.tolviBgmModel?.name, controller.trendingList[0].name]).toEqual(['Tune', 'Track 3']);
+    // the preview keeps its own track object (and its sound), now named as saved
+    expect([shown.item.bgm, playing.name]).toEqual([playing, 'Tune']);
+    expect(shown.rebuild.update).toHaveBeenCalled();
+    expect(shown.updateBgm).not.toHaveBeenCalled();
   });
 });

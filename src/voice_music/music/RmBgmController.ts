@@ -102,6 +102,27 @@ export async function toggleBgmFavorite(
   }
 }
 
+/** An own track as edited: its name, audience and categories; what the lists know of it stays. */
+function withEdits<T extends BgmModel | RmBgmItemModel>(track: T, saved: BgmModel): T {
+  track.name = saved.name;
+  track.public = saved.public;
+  track.categories = [...saved.categories];
+  return track;
+}
+
+/** The preview's track renamed in place while it is the story's music (its sound is left as it is). */
+async function showEditedPreviewMusic(saved: BgmModel): Promise<void> {
+  const [{ Get }, { RmPreviewController }] = await Promise.all([
+    import('@/platform/di/DependencyContainer'),
+    import('@/create/RmPreviewController'),
+  ]);
+  const preview = Get.findOrNull(RmPreviewController);
+  const current = preview?.item?.bgm;
+  if (!preview || current?.id !== saved.id) return;
+  withEdits(current, saved);
+  preview.rebuild.update();
+}
+
 /** The preview's music is removed when the picker removes or deletes the story's track. */
 async function clearPreviewMusic(): Promise<void> {
   const [{ Get }, { RmPreviewController }] = await Promise.all([
@@ -500,7 +521,18 @@ export class RmBgmController {
       isNew,
     });
     if (!saved) return;
-    runInAction(() => (this.selectedBgm = RmBgmItemModel.fromBgmModel(saved)));
+    const edited = (row: RmBgmItemModel) =>
+      row.id === saved.id ? withEdits(copyWithLiked(row, row.liked), saved) : row;
+    runInAction(() => {
+      this.selectedBgm = RmBgmItemModel.fromBgmModel(saved);
+      if (isNew) return;
+      // an own track renamed shows its new name wherever this picker holds it
+      if (this.tolviBgmModel) this.tolviBgmModel = edited(this.tolviBgmModel);
+      this.trendingList = this.trendingList.map(edited);
+      this.favoriteList = this.favoriteList.map(edited);
+      this.searchList = this.searchList.map(edited);
+    });
+    if (!isNew) await showEditedPreviewMusic(saved);
     await this.onRefreshCreated();
   }
 
