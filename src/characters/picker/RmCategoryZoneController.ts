@@ -33,6 +33,7 @@ export class RmCategoryZoneController {
   readonly routeArguments: unknown;
   private disposed = false;
   private subscription: EventSubscription | undefined;
+  private moreLoad: Promise<void> | undefined;
 
   constructor(
     tagId: number | undefined,
@@ -47,12 +48,13 @@ export class RmCategoryZoneController {
     this.tagInfo = tagInfo;
     this.zonePageRefreshController = zonePageRefreshController;
     this.routeArguments = routeArguments;
-    makeAutoObservable<this, 'subscription' | 'disposed'>(this, {
+    makeAutoObservable<this, 'subscription' | 'disposed' | 'moreLoad'>(this, {
       refreshController: false,
       zonePageRefreshController: false,
       routeArguments: false,
       subscription: false,
       disposed: false,
+      moreLoad: false,
     });
   }
 
@@ -120,7 +122,16 @@ export class RmCategoryZoneController {
     }
   }
 
-  async fetchMore(): Promise<void> {
+  /**
+   * The next page. A strip asks on every scroll event near its end: while a page is out, a call
+   * joins it, or the same page would be asked again, its rows repeated and the pages after skipped.
+   */
+  fetchMore(): Promise<void> {
+    this.moreLoad ??= this.loadMore().finally(() => (this.moreLoad = undefined));
+    return this.moreLoad;
+  }
+
+  private async loadMore(): Promise<void> {
     if (this.noMore) {
       for (const refresh of this.refreshers()) refresh.loadNoData();
       return;

@@ -17,9 +17,14 @@ export class RmCreatedCharListController {
   isLoading = false;
   readonly refreshController = new RefreshController();
   private subscription: EventSubscription | undefined;
+  private moreLoad: Promise<void> | undefined;
 
   constructor() {
-    makeAutoObservable<this, 'subscription'>(this, { refreshController: false, subscription: false });
+    makeAutoObservable<this, 'subscription' | 'moreLoad'>(this, {
+      refreshController: false,
+      subscription: false,
+      moreLoad: false,
+    });
   }
 
   get hasMore(): boolean {
@@ -58,7 +63,13 @@ export class RmCreatedCharListController {
     }
   }
 
-  async fetchMore(): Promise<void> {
+  /** The next page; a call while one is out joins it (a strip asks on every scroll event near its end). */
+  fetchMore(): Promise<void> {
+    this.moreLoad ??= this.loadMore().finally(() => (this.moreLoad = undefined));
+    return this.moreLoad;
+  }
+
+  private async loadMore(): Promise<void> {
     await this.fetchCreatedChars({ page: (this.lastReply?.page ?? 0) + 1 });
     this.refreshController.loadComplete();
     if (!this.hasMore) this.refreshController.loadNoData();

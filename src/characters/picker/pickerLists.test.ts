@@ -56,6 +56,49 @@ describe('category zone and created characters', () => {
     zone.onClose();
   });
 
+  // a strip fires load-more on every scroll event near its end, while the page asked for is out
+  it.each([
+    [
+      'zone',
+      () => new RmCategoryZoneController(7),
+      (list: RmCategoryZoneController | RmCreatedCharListController) => list.fetchMore(),
+    ],
+    [
+      'created characters',
+      () => new RmCreatedCharListController(),
+      (list: RmCategoryZoneController | RmCreatedCharListController) => list.fetchMore(),
+    ],
+  ] as const)(
+    'the %s list loads each next page once however often load-more is called while it is out',
+    async (_name, make, more) => {
+      const account = Get.put(new RmAccountController());
+      account.userInfo = RmUserInfo.fromJson({ userId: 531, userName: 'Mira' });
+      const all = Array.from({ length: 35 }, (_, i) => i + 1);
+      const held: (() => void)[] = [];
+      const paged = (url: string) => /getCharsInTag|getCreatedChar/.test(url);
+      bed.http.answer = () => {
+        if (!paged(bed.sentUrls.at(-1)!)) return { status: 200, data: {} };
+        const page = Number(last().page);
+        if (page === 1) return pageOf(all, 1);
+        return new Promise((resolve) => held.push(() => resolve(pageOf(all, page))));
+      };
+      const list = make();
+      list.onInit();
+      await vi.waitFor(() => expect(list.chars).toHaveLength(10));
+      for (let round = 0; round < 3; round++) {
+        const loads = [more(list), more(list), more(list)];
+        await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        while (held.length > 0) held.shift()!();
+        await Promise.all(loads);
+      }
+      const ids = list.chars.map((char) => Number(char.charId));
+      expect(ids).toEqual(all);
+      expect(bed.sentUrls.filter(paged).map((url) => query(url).page)).toEqual(['1', '2', '3', '4']);
+      list.onClose();
+    },
+  );
+
   it('asks for the tag the route arguments name', async () => {
     bed.http.answer = () => pageOf([1], 1);
     const zone = new RmCategoryZoneController(0, {
