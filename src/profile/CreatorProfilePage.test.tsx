@@ -19,6 +19,7 @@ import { Platform } from '@/platform/Platform';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { UpdateBgmEvent } from '@/profile/event/UpdateBgmEvent';
 import { UpdateMusicEvent } from '@/profile/event/UpdateMusicEvent';
+import { followChanged } from '@/profile/follow/followChanged';
 import { FollowStatus } from '@/profile/model/FollowStatus';
 import { CreatorProfileController } from '@/profile/pages/CreatorProfileController';
 import { TolviMasonryController } from '@/profile/works/TolviMasonryController';
@@ -83,6 +84,29 @@ afterEach(() => {
 });
 
 describe("another user's profile", () => {
+  it('shows a follow or unfollow of the user made on a page opened over it, with the follower count', async () => {
+    vi.spyOn(UserRepository, 'getUserInfo').mockResolvedValue(
+      new RmCreatorUserInfoWrapper(user(500, 'Tolvi Studio'), FollowStatus.followed),
+    );
+    open(500);
+    await settle();
+    const followers = () =>
+      screen.getAllByTestId('basic-profile-info').at(-1)!.querySelector('[data-count="Followers"]')!;
+    expect(followButton().getByRole('button', { name: 'Follow back' })).toBeTruthy();
+    expect(followers().textContent).toMatch(/^3/);
+    // the pill of one of the user's stories, opened from the profile
+    await act(async () => followChanged(true, 500));
+    expect(followButton().getByRole('button', { name: 'Following' })).toBeTruthy();
+    expect(followers().textContent).toMatch(/^4/);
+    // announced twice (another page's own event), counted once; another user's changes nothing
+    await act(async () => followChanged(true, 500));
+    await act(async () => followChanged(false, 502));
+    expect(followers().textContent).toMatch(/^4/);
+    await act(async () => followChanged(false, 500));
+    expect(followButton().getByRole('button', { name: 'Follow back' })).toBeTruthy();
+    expect(followers().textContent).toMatch(/^3/);
+  });
+
   it('"Follow back" tells the caller first, sends follow, ends on "Following" and asks for a refresh', async () => {
     vi.spyOn(UserRepository, 'getUserInfo').mockResolvedValue(
       new RmCreatorUserInfoWrapper(user(500, 'Tolvi Studio'), FollowStatus.followed),

@@ -6,9 +6,12 @@ import { RmAccountController } from '@/account/RmAccountController';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { BlocProviders, lazyBloc, useBloc, useBlocState } from '@/platform/bloc/BlocProvider';
 import { Get } from '@/platform/di/DependencyContainer';
+import { RmEventBus } from '@/core/event/RmEventBus';
+import { UserFollowChangedEvent } from '@/profile/event/UserFollowChangedEvent';
 import {
   GetFollowStatusEvent,
   RmFollowButtonBloc,
+  RmFollowButtonChangedEvent,
   RmFollowButtonFollowEvent,
   RmFollowButtonUnfollowEvent,
 } from '@/profile/follow/RmFollowButtonBloc';
@@ -77,9 +80,14 @@ function FollowPill({
     const stopWatchingViewer = reaction(signedInId, (viewer) => {
       if (viewer !== undefined) bloc.add(new GetFollowStatusEvent(userId));
     });
+    // the user followed or unfollowed on another screen (the profile opened from the pill's story)
+    const changes = RmEventBus.instance.on(UserFollowChangedEvent).listen((event) => {
+      if (event.userId === userId) bloc.add(new RmFollowButtonChangedEvent(userId, event.follow));
+    });
     return () => {
       stop();
       stopWatchingViewer();
+      changes.cancel();
     };
   }, [bloc, userId]);
 

@@ -8,7 +8,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { Get } from '@/platform/di/DependencyContainer';
 import { UserFollowChangedEvent } from '@/profile/event/UserFollowChangedEvent';
 import { followChanged } from '@/profile/follow/followChanged';
-import { FollowStatus, FollowType, followTransition } from '@/profile/model/FollowStatus';
+import { FollowType, followTransition, statusAfterFollowChange } from '@/profile/model/FollowStatus';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -19,13 +19,6 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 function firstOfEachUser(rows: RmFollowUser[]): RmFollowUser[] {
   const seen = new Set<number>();
   return rows.filter((row) => !seen.has(row.userId) && seen.add(row.userId));
-}
-
-/** A row's status once the signed-in user follows (or unfollows) that user; the other way stays. */
-function afterFollowChange(status: FollowStatus, follow: boolean): FollowStatus {
-  const followedBack = status === FollowStatus.followed || status === FollowStatus.followEachOther;
-  if (follow) return followedBack ? FollowStatus.followEachOther : FollowStatus.following;
-  return followedBack ? FollowStatus.followed : FollowStatus.none;
 }
 
 /** One opened follow list: its rows, fetched whole, and the follow taps of its rows. */
@@ -93,7 +86,7 @@ export class FollowController {
   applyFollowChange(userId: number, follow: boolean): void {
     if (!this.followUserList.some((row) => row.userId === userId)) return;
     for (const row of this.followUserList) {
-      if (row.userId === userId) row.followStatus = afterFollowChange(row.followStatus, follow);
+      if (row.userId === userId) row.followStatus = statusAfterFollowChange(row.followStatus, follow);
     }
     this.followUserList = [...this.followUserList];
   }

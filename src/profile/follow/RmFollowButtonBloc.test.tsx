@@ -6,6 +6,7 @@ import { RmAccountController } from '@/account/RmAccountController';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { UserRepository } from '@/account/UserRepository';
 import { Get } from '@/platform/di/DependencyContainer';
+import { followChanged } from '@/profile/follow/followChanged';
 import { RmFollowButton } from '@/profile/components/RmFollowButton';
 import { FollowStatusStr } from '@/profile/model/FollowStatus';
 import {
@@ -220,6 +221,26 @@ describe('the follow pill', () => {
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(operation).toHaveBeenLastCalledWith(false, 500);
     expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+  });
+
+  it("follows a follow or unfollow of its user made on another screen (the author's profile opened over it)", async () => {
+    vi.spyOn(UserRepository, 'getFollowStatus').mockResolvedValue(FollowStatusStr.followed);
+    const changed = vi.fn();
+    render(
+      <>
+        <RmFollowButton userId={500} isFollowing={false} showFollowingState onFollowStateChanged={changed} />
+        <RmFollowButton userId={502} isFollowing={false} showFollowingState onFollowStateChanged={() => {}} />
+      </>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const pills = () => screen.getAllByTestId('rm-follow-button').map((pill) => pill.textContent);
+    expect(pills()).toEqual(['Follow', 'Follow']);
+    await act(async () => followChanged(true, 500));
+    expect(pills()).toEqual(['Following', 'Follow']);
+    expect(changed).toHaveBeenLastCalledWith(true);
+    await act(async () => followChanged(false, 500));
+    expect(pills()).toEqual(['Follow', 'Follow']);
+    expect(changed).toHaveBeenLastCalledWith(false);
   });
 
   it('without the following state shows the icon for 1 s, then vanishes; the follow tap callback runs', async () => {

@@ -26,6 +26,15 @@ export abstract class RmFollowButtonEvent {
 export class GetFollowStatusEvent extends RmFollowButtonEvent {}
 export class RmFollowButtonFollowEvent extends RmFollowButtonEvent {}
 export class RmFollowButtonUnfollowEvent extends RmFollowButtonEvent {}
+/** The service took a follow or unfollow of the pill's user made on another screen. */
+export class RmFollowButtonChangedEvent extends RmFollowButtonEvent {
+  constructor(
+    userId: number,
+    readonly follow: boolean,
+  ) {
+    super(userId);
+  }
+}
 
 type Emit = Emitter<RmFollowButtonState>;
 
@@ -48,6 +57,10 @@ export class RmFollowButtonBloc extends Bloc<RmFollowButtonEvent, RmFollowButton
     this.on(GetFollowStatusEvent, (event, emit) => this.onGetFollowStatus(event, emit));
     this.on(RmFollowButtonFollowEvent, (event, emit) => this.send(() => this.onFollow(event, emit)));
     this.on(RmFollowButtonUnfollowEvent, (event, emit) => this.send(() => this.onUnfollow(event, emit)));
+    this.on(RmFollowButtonChangedEvent, (event, emit) => {
+      // a tap of this pill on its way ends as the service answers it
+      if (!this.isSending) emit(new RmFollowButtonState(false, event.follow));
+    });
   }
 
   /** A follow or unfollow of the pill is on its way (from its first state to the service's answer). */

@@ -78,3 +78,15 @@ export function followTransition(
   const rule = FOLLOW_RULE[status];
   return { follow: rule.follow, after: rule[column] };
 }
+
+/** Whether the signed-in user follows the other user in `status`. */
+export function isFollowing(status: FollowStatus): boolean {
+  return status === FollowStatus.following || status === FollowStatus.followEachOther;
+}
+
+/** The status once the signed-in user follows (or unfollows) the other user; the other way stays. */
+export function statusAfterFollowChange(status: FollowStatus, follow: boolean): FollowStatus {
+  const followedBack = status === FollowStatus.followed || status === FollowStatus.followEachOther;
+  if (follow) return followedBack ? FollowStatus.followEachOther : FollowStatus.following;
+  return followedBack ? FollowStatus.followed : FollowStatus.none;
+}

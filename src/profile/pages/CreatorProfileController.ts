@@ -7,7 +7,14 @@ import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import { Get } from '@/platform/di/DependencyContainer';
 import { followChanged } from '@/profile/follow/followChanged';
-import { FollowStatus, FollowType, followTransition } from '@/profile/model/FollowStatus';
+import { UserFollowChangedEvent } from '@/profile/event/UserFollowChangedEvent';
+import {
+  FollowStatus,
+  FollowType,
+  followTransition,
+  isFollowing,
+  statusAfterFollowChange,
+} from '@/profile/model/FollowStatus';
 import { onViewFollowUserList } from '@/shell/routes/tolviRouteUtil';
 
 export const CreatorProfileTags = Object.freeze({
@@ -26,14 +33,14 @@ export class CreatorProfileController {
    * follows both ways and refuses new ones, so the page offers none.
    */
   isBlocked = false;
-  private subscription: EventSubscription | null = null;
+  private subscriptions: EventSubscription[] = [];
   private stopWatchingViewer: IReactionDisposer | null = null;
   private fetches = 0;
 
   constructor(readonly userId: number) {
-    makeAutoObservable<this, 'subscription' | 'stopWatchingViewer' | 'fetches'>(this, {
+    makeAutoObservable<this, 'subscriptions' | 'stopWatchingViewer' | 'fetches'>(this, {
       userId: false,
-      subscription: false,
+      subscriptions: false,
       stopWatchingViewer: false,
       fetches: false,
       onInit: false,
@@ -43,9 +50,17 @@ export class CreatorProfileController {
 
   onInit(): void {
     void this.fetchData();
-    this.subscription = RmEventBus.instance.on(UserBlockedEvent).listen((event) => {
-      if (event.userId === this.userId) this.markBlocked();
-    });
+    const bus = RmEventBus.instance;
+    this.subscriptions = [
+      bus.on(UserBlockedEvent).listen((event) => {
+        if (event.userId === this.userId) this.markBlocked();
+      }),
+      // a follow or unfollow of this user made on a page opened over the profile (the pill of one
+      // of the user's stories, a follow list)
+      bus.on(UserFollowChangedEvent).listen((event) => {
+        if (event.userId === this.userId) this.applyFollowChange(event.follow);
+      }),
+    ];
     // the relation is the signed-in user's: an account signed in over the page (a guest at the
     // follow gate) gets its own, and no block of the one before
     this.stopWatchingViewer = reaction(
@@ -59,8 +74,7 @@ export class CreatorProfileController {
   }
 
   onClose(): void {
-    this.subscription?.cancel();
-    this.subscription = null;
+    for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
     this.stopWatchingViewer?.();
     this.stopWatchingViewer = null;
   }
@@ -82,6 +96,18 @@ export class CreatorProfileController {
     });
   }
 
+  /**
+   * The signed-in user now follows (or no longer follows) this user: the relation and this user's
+   * follower count, which the service changed with it. Nothing when the page shows it already.
+   */
+  applyFollowChange(follow: boolean): void {
+    if (this.isBlocked || isFollowing(this.followStatus) === follow) return;
+    this.followStatus = statusAfterFollowChange(this.followStatus, follow);
+    const user = Object.assign(new RmUserInfo(), this.userInfo);
+    user.followerCount = Math.max(0, user.followerCount + (follow ? 1 : -1));
+    this.userInfo = user;
+  }
+
   /** Whether a tap now follows (true) or unfollows. */
   get tapFollows(): boolean {
     return followTransition(this.followStatus).follow;
@@ -89,10 +115,10 @@ export class CreatorProfileController {
 
   async followOperation(): Promise<void> {
     this.isFollowLoading = true;
-    const { follow, after } = followTransition(this.followStatus);
+    const { follow } = followTransition(this.followStatus);
     try {
       if (await UserRepository.followOperation(follow, this.userId)) {
-        runInAction(() => (this.followStatus = after));
+        runInAction(() => this.applyFollowChange(follow));
         followChanged(follow, this.userId);
       }
     } catch (error) {
