@@ -174,4 +174,29 @@ describe('RmCharacterLibraryController', () => {
       expect(controller.characterGroups).toHaveLength(2);
     });
   });
+
+  describe('storyline cast', () => {
+    // the cast strip asks on every scroll event near its end, while the page asked for is out
+    it('asks for each next page once however often it is asked while one is out', async () => {
+      const cast = Array.from({ length: 20 }, (_, i) => 40 + i);
+      const held: (() => void)[] = [];
+      const reply = (page: number) => ok({ items: cast.slice((page - 1) * 8, page * 8).map(card), page });
+      bed.http.answer = () => {
+        const page = Number(query(bed.sentUrls.at(-1)!).page);
+        if (page === 1) return reply(1);
+        return new Promise((resolve) => held.push(() => resolve(reply(page))));
+      };
+      const controller = new RmCharacterLibraryController([]);
+      await controller.fetchCharInStoryline(7, true);
+      for (let round = 0; round < 2; round++) {
+        const loads = [1, 2, 3].map(() => controller.fetchCharInStoryline(7, false));
+        await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        while (held.length > 0) held.shift()!();
+        await Promise.all(loads);
+      }
+      expect(bed.sentUrls.map((url) => query(url).page)).toEqual(['1', '2', '3']);
+      expect(ids(controller.storylineChars)).toEqual(cast.map(String));
+    });
+  });
 });

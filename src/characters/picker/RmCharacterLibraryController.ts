@@ -196,6 +196,9 @@ export class RmCharacterLibraryController {
   }
 
   async fetchCharInStoryline(realmoId: number, isRefresh: boolean): Promise<void> {
+    // the cast strip asks on every scroll event near its end: a next page is asked once, or the
+    // same page would come back again and again and the pages after it be skipped
+    if (!isRefresh && this.isLoadingStorylineChars) return;
     if (isRefresh) {
       this.storylinePage = 1;
       this.hasMoreStorylineChars = true;
