@@ -147,6 +147,31 @@ describe('what the voice picker hands back', () => {
     else expect(returned?.voiceId).toBe(22);
   });
 
+  it('its own voice renamed under "Your Voices": the card shows the new name and back hands it back', async () => {
+    const answer = bed.http.answer;
+    bed.http.answer = (request) => {
+      const path = new URL(request.url!).pathname;
+      if (path.endsWith('/getCreatedByUser')) return v3Page([serverVoice(8, 'Storyteller')]);
+      if (path.endsWith('/update')) {
+        return { status: 200, data: { code: 0, msg: 'success', data: serverVoice(8, 'Harbour') } };
+      }
+      return answer!(request);
+    };
+    const { result } = await openPicker(opening);
+    fireEvent.click(picker().getByRole('tab', { name: 'Your Voices' }));
+    const own = await within(await screen.findByTestId('voice-created')).findByTestId('voice-row');
+    fireEvent.click(within(own).getByRole('button', { name: 'More' }));
+    fireEvent.click(await screen.findByText('Edit'));
+    const panel = await screen.findByTestId('voice-edit-panel');
+    fireEvent.change(within(panel).getByPlaceholderText('Enter Name'), { target: { value: 'Harbour' } });
+    await act(async () => fireEvent.click(within(panel).getByRole('button', { name: 'Save' })));
+    await waitFor(() => expect(screen.queryByTestId('voice-edit-panel')).toBeNull());
+    expect(within(screen.getByTestId('active-voice')).getByText('Harbour')).toBeTruthy();
+    close();
+    const returned = await result;
+    expect([returned?.voiceId, returned?.displayName]).toEqual([8, 'Harbour']);
+  });
+
   it('opened without a voice clears an earlier opening’s voice, and back hands back nothing', async () => {
     const { result: first } = await openPicker(opening);
     close();

@@ -134,7 +134,9 @@ export function VoiceLibraryLandingPage({ currentVoice, mode }: VoiceLibraryLand
       navigator.pop(currentVoice ? EMPTY_VOICE : undefined);
     } else {
       RmLog.i('onPop, originalVoice is not null, do nothing');
-      navigator.pop(initialVoice.current ?? undefined);
+      // the opening voice, as saved when it was edited here
+      const edited = state.originalVoice !== initialVoice.current;
+      navigator.pop((edited ? state.originalVoice : initialVoice.current) ?? undefined);
     }
   };
 

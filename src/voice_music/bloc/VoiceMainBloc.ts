@@ -24,6 +24,13 @@ export class UpdateOriginalVoiceEvent extends VoiceMainEvent {
   }
 }
 
+/** An own voice saved with a new name, audience or categories. */
+export class VoiceEditedEvent extends VoiceMainEvent {
+  constructor(readonly voice: RmVoiceItemModel) {
+    super();
+  }
+}
+
 /** `isLiked`: the flag as the tapped row shows it. */
 export class ToggleMainVoiceFavorite extends VoiceMainEvent {
   constructor(
@@ -90,6 +97,17 @@ export class VoiceMainBloc extends Bloc<VoiceMainEvent, VoiceMainState> {
         state instanceof VoiceSelected
           ? new VoiceSelected(state.selectedVoice, event.voice)
           : new VoiceMainInitial(event.voice),
+      );
+    });
+    // the "Current Voice" card and what back hands the opener show the voice as saved
+    this.on(VoiceEditedEvent, (event, emit) => {
+      const patch = (voice?: RmVoiceItemModel) =>
+        voice && voice.voiceId === event.voice.voiceId ? event.voice : voice;
+      const state = this.state;
+      emit(
+        state instanceof VoiceSelected
+          ? new VoiceSelected(patch(state.selectedVoice)!, patch(state.originalVoice))
+          : new VoiceMainInitial(patch(state.originalVoice)),
       );
     });
     this.on(ToggleMainVoiceFavorite, async (event, emit) => {

@@ -22,7 +22,7 @@ import {
   RemoveVoiceFromList,
   VoiceCreatedListBloc,
 } from '@/voice_music/bloc/voiceListBlocs';
-import { SelectVoiceEvent, VoiceMainBloc } from '@/voice_music/bloc/VoiceMainBloc';
+import { SelectVoiceEvent, VoiceEditedEvent, VoiceMainBloc } from '@/voice_music/bloc/VoiceMainBloc';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
 import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
@@ -107,6 +107,7 @@ export function VoiceLibraryCreatedModule({
           onSaved={(saved) => {
             // also when the panel was dismissed while the save was still with the service
             if (mounted.current) bloc.add(new EditVoiceItem(saved));
+            main.add(new VoiceEditedEvent(saved));
             popup.close(saved);
           }}
         />
