@@ -296,3 +296,26 @@ test('a slow follow back keeps the rows in place, and a second tap on its spinne
   await expect(cora.getByRole('button', { name: 'Following', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/rmNotificationList');
 });
+
+test('a story unliked on the page its Liked row opened leaves the Liked list', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInOverNotifyTab(page);
+  const tab = page.getByTestId('history-record-page');
+  await tab.getByRole('tab', { name: 'Liked' }).tap();
+  const row = tab.getByTestId('liked-item').filter({ hasText: 'The Last Train to Auralis' });
+  await expect(row).toBeInViewport({ ratio: 1, timeout: 15_000 });
+  await row.tap();
+  const story = page.locator('[data-route="/rmDetail"]');
+  await expect(story).toBeInViewport({ ratio: 1, timeout: 15_000 });
+  const heart = story.getByRole('button', { name: 'Like', exact: true });
+  await expect(heart).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+  const unliked = page.waitForResponse((response) => response.url().includes('/user/v2/unlike'));
+  await heart.tap();
+  await unliked;
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await page.goBack();
+  await expect(story).toHaveCount(0, { timeout: 15_000 });
+  await expect(row).toHaveCount(0, { timeout: 15_000 });
+  await expect(tab.getByTestId('liked-item').first()).toContainText('Lanterns of the Deep Market');
+  await shot(page, '7-liked-after-unlike');
+});

@@ -16,6 +16,7 @@ import { RmTolviLikedItemWidget, RmTolviPlayedItemWidget } from '@/profile/histo
 import { VirtualRows } from '@/profile/notification/VirtualRows';
 import { RmNotificationController } from '@/profile/RmNotificationController';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
+import { RmItemLikeEvent } from '@/player/event/RmItemLikeEvent';
 import type { TolviViewType } from '@/session/model/TolviViewType';
 import { onEnterTolvi } from '@/shell/routes/tolviRouteUtil';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
@@ -276,10 +277,13 @@ export function RmHistoryRecordPage({ now = () => new Date() }: { now?: () => Da
       unmute = setTimeout(() => (muted = false), 1000);
     };
     tabs.addListener(onChange);
-    // a like or unlike in a story world changes the Liked list; the subscription ends with the page
-    const likes = RmEventBus.instance.on(RmTolviLikeEvent).listen(() => {
+    // a like or unlike in a story world, or of a story, changes the Liked list (it holds both);
+    // the subscriptions end with the page
+    const refreshLiked = () => {
       void (Get.findOrNull(RmHistoryRecordController) ?? controller).onRefreshLikedTolviList();
-    });
+    };
+    const likes = RmEventBus.instance.on(RmTolviLikeEvent).listen(refreshLiked);
+    const storyLikes = RmEventBus.instance.on(RmItemLikeEvent).listen(refreshLiked);
     void RmFirebase.gaLogEvent(HistoryTexts.expose, {
       parameters: { tab: 'played' },
       pageName: HistoryTexts.pageName,
@@ -289,6 +293,7 @@ export function RmHistoryRecordPage({ now = () => new Date() }: { now?: () => Da
       tabs.removeListener(onChange);
       clearTimeout(unmute);
       likes.cancel();
+      storyLikes.cancel();
     };
   }, [tabs, controller]);
 

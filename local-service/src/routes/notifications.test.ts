@@ -109,4 +109,31 @@ describe('notification routes', () => {
     const guest = await guestAuth(app, 'device-g2');
     expect((await get('/user/v2/getPlayedInfo?page=1&size=10', guest)).data.items).toEqual([]);
   });
+
+  it('keeps the liked history to what the user likes: an unlike drops a row, a like puts it first', async () => {
+    const likedIds = async () =>
+      (await get('/user/v2/getLikeInfo?page=1&size=10')).data.items.map(
+        (item: { content_id: number; content_type: string }) => [item.content_id, item.content_type],
+      );
+    const like = (path: string, elementType: string, elementId: string) =>
+      app.inject({ method: 'POST', url: path, headers, payload: { elementType, elementId } });
+    // a liked story opens liked
+    expect((await get('/realmo/v2/getRealmoInfoById?realmoId=1005')).data.isFavorite).toBe(true);
+    await like('/user/v2/unlike', 'realmo', '1005');
+    expect(await likedIds()).toEqual([
+      [2003, 'roleplay'],
+      [2005, 'chatbot'],
+      [1003, 'story'],
+    ]);
+    await like('/user/v2/like', 'tolvi', '2001');
+    await like('/user/v2/like', 'realmo', '1005');
+    expect((await likedIds()).slice(0, 3)).toEqual([
+      [1005, 'story'],
+      [2001, 'roleplay'],
+      [2003, 'roleplay'],
+    ]);
+    // a like of what is already liked changes nothing
+    await like('/user/v2/like', 'tolvi', '2003');
+    expect(await likedIds()).toHaveLength(5);
+  });
 });

@@ -38,6 +38,35 @@ interface HistoryEntry extends Json {
 const messages = (store: ServiceStore) => store.get<StoredMessage[]>('sysmsgs', []);
 const played = (store: ServiceStore) => store.get<HistoryEntry[]>('playedHistory', []);
 const liked = (store: ServiceStore) => store.get<HistoryEntry[]>('likedHistory', []);
+const likes = (store: ServiceStore) => store.get<Record<string, string[]>>('likes', {});
+
+/**
+ * A like or unlike that changed what the user likes: the liked history follows it, the new like
+ * first (a story or story world liked again moves to the top).
+ */
+export function likedHistoryChanged(
+  store: ServiceStore,
+  userId: number,
+  record: { realmoId: number; contentType?: number; templateId?: unknown; title?: string | null },
+  like: boolean,
+): void {
+  const list = liked(store);
+  const kept = list.filter((entry) => !(entry.user_id === userId && entry.content_id === record.realmoId));
+  if (like) {
+    const world = record.contentType === 1;
+    // in front, so that of likes made in one millisecond the last is still first
+    kept.unshift({
+      user_id: userId,
+      content_id: record.realmoId,
+      content_type: world ? (record.templateId === 4 ? 'chatbot' : 'roleplay') : 'story',
+      title: record.title ?? '',
+      cover_url: `media/background/${record.realmoId}.svg`,
+      bg_url: `media/background/${record.realmoId}.svg`,
+      updated_at: new Date().toISOString(),
+    });
+  }
+  list.splice(0, list.length, ...kept);
+}
 
 const STORY = (storyId: number, whatIf: string, gif: string) => ({
   creator_user_id: NOTIFY_SAMPLE_USER.userId,
@@ -304,6 +333,11 @@ function seed(store: ServiceStore): void {
     entry(2005, 'chatbot', "Marisol's Lantern Stall", 3 * 86400),
     entry(1003, 'story', "The Lighthouse Keeper's Secret: The Second Light", 12 * 86400),
   );
+  // what the history says is liked is liked: its stories and worlds open with their heart filled
+  const mine = (likes(store)[String(id)] ??= []);
+  for (const key of ['realmo:1005', 'tolvi:2003', 'tolvi:2005', 'realmo:1003']) {
+    if (!mine.includes(key)) mine.push(key);
+  }
 }
 
 /** The message as the service answers it: the sender's follow status as the caller sees it now. */

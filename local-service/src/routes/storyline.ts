@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
+import { likedHistoryChanged } from './notifications.ts';
 import { contents, findContent, intParam, type ContentRecord } from './realmo.ts';
 
 /** A storyline: stories in episode order, optionally belonging to a story world. */
@@ -284,6 +285,7 @@ export function storylineRoutes(app: FastifyInstance, store: ServiceStore): void
       if (record && had !== like) {
         const count = typeof record.likeCount === 'number' ? record.likeCount : 0;
         record.likeCount = Math.max(0, count + (like ? 1 : -1));
+        likedHistoryChanged(store, user.userId, record, like);
       }
       return ok(true);
     });

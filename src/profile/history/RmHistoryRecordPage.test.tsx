@@ -17,6 +17,7 @@ import { likedTime, playedTime } from '@/profile/history/RmTolviHistoryItemWidge
 import { RmHistoryRecordPage } from '@/profile/RmHistoryRecordPage';
 import { RmNotificationController } from '@/profile/RmNotificationController';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
+import { RmItemLikeEvent } from '@/player/event/RmItemLikeEvent';
 import { LoadStatus } from '@/ui_kit/components/refresh/RefreshController';
 import { TolviViewType } from '@/session/model/TolviViewType';
 
@@ -189,12 +190,16 @@ describe('the notify tab', () => {
     expect([played.mock.calls.length, liked.mock.calls.length]).toEqual([3, 2]);
   });
 
-  it('refreshes Liked on a story-world like and stops listening once the page is gone', async () => {
-    RmEventBus.instance.fire(new RmTolviLikeEvent());
+  it.each([
+    ['a story-world like', () => new RmTolviLikeEvent()],
+    // a story opened from a Liked row and unliked there must leave the list
+    ['a story like', () => new RmItemLikeEvent(1005, false, {})],
+  ])('refreshes Liked on %s and stops listening once the page is gone', async (_name, like) => {
+    RmEventBus.instance.fire(like());
     await settle();
     expect(liked).toHaveBeenCalledTimes(1);
     view.unmount();
-    RmEventBus.instance.fire(new RmTolviLikeEvent());
+    RmEventBus.instance.fire(like());
     await settle();
     expect(liked).toHaveBeenCalledTimes(1);
   });
