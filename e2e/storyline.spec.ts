@@ -100,6 +100,18 @@ test('a finished story opens its storyline board; an episode opens the pager, wh
   // the creator of another's story can be followed
   await expect(story.getByTestId('rm-follow-button')).toHaveText('Follow');
   await shot(page, 'storyline-episode-1');
+  // a quick double tap on Follow follows once; its second half, landing beside the small mark
+  // Follow turns into, opens no profile
+  const follows: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/user/v2/followOperation')) follows.push(request.postData() ?? '');
+  });
+  const pill = (await story.getByTestId('rm-follow-button').boundingBox())!;
+  await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
+  await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
+  await expect(story.getByTestId('rm-follow-button')).toHaveCount(0, { timeout: 5_000 });
+  await expect.poll(() => follows).toEqual([JSON.stringify({ userId: 500, operate: 'follow' })]);
+  await expect(page.getByTestId('creator-profile')).toHaveCount(0);
 
   // 2. at its end the board opens: the episodes around it, the next one, continuing
   const board = page.getByTestId('rm-episode-sheet');

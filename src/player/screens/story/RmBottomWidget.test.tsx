@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmUserManager } from '@/core/auth/RmUserManager';
@@ -98,5 +98,22 @@ describe('the story bottom bar', () => {
     bar({ isRoleplayChar: true });
     expect(screen.queryByTestId('rm-creator')).toBeNull();
     expect(screen.queryByTestId('rm-episode-button')).toBeNull();
+  });
+
+  it('drops a tap on the creator that is the second half of a double tap on Follow', async () => {
+    // Follow turns into its small success mark at once, so the second tap of a quick double tap on
+    // the pill lands beside it, on the creator's name
+    const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
+    const onCreatorTap = vi.fn();
+    bar({ onCreatorTap });
+    await followStatusAsked();
+    fireEvent.click(screen.getByTestId('rm-follow-button'));
+    now.mockReturnValue(10_250);
+    fireEvent.click(screen.getByTestId('rm-creator'));
+    expect(onCreatorTap).not.toHaveBeenCalled();
+    now.mockReturnValue(10_700);
+    fireEvent.click(screen.getByTestId('rm-creator'));
+    expect(onCreatorTap).toHaveBeenCalledTimes(1);
+    now.mockRestore();
   });
 });

@@ -24,6 +24,8 @@ const LIKED = 0xfff44459;
 const FAVORITE_DEBOUNCE_MS = 200;
 /** Taps on the creator's name closer than this are dropped. */
 const CREATOR_TAP_MS = 200;
+/** The page's double-tap window: a tap on the name this soon after one on Follow is its second half. */
+const FOLLOW_DOUBLE_TAP_MS = 300;
 
 export interface RmBottomWidgetProps {
   itemModel: RmItemModel;
@@ -75,9 +77,12 @@ export function RmBottomWidget(props: RmBottomWidgetProps) {
   const { itemModel, isFavorite, isPreview, isRoleplayChar, controller } = props;
   const isStory = !itemModel.isTolvi;
   const lastCreatorTap = useRef(0);
+  const lastFollowTap = useRef(0);
   const onCreatorTap = () => {
     const now = Date.now();
     if (now - lastCreatorTap.current < CREATOR_TAP_MS) return;
+    // Follow shrinks to its small success mark at once, so a quick second tap on it lands on the name
+    if (now - lastFollowTap.current < FOLLOW_DOUBLE_TAP_MS) return;
     lastCreatorTap.current = now;
     props.onCreatorTap();
   };
@@ -106,7 +111,13 @@ export function RmBottomWidget(props: RmBottomWidgetProps) {
             </span>
             <span style={{ width: 8, flex: 'none' }} />
             {showsFollow(props.isSelf ?? false, isPreview) && (
-              <span onClick={(event) => event.stopPropagation()} style={{ display: 'flex', flex: 'none' }}>
+              <span
+                onClick={(event) => {
+                  event.stopPropagation();
+                  lastFollowTap.current = Date.now();
+                }}
+                style={{ display: 'flex', flex: 'none' }}
+              >
                 <RmFollowButton
                   userId={itemModel.creatorUserId ?? 0}
                   isFollowing={props.isFollow ?? false}
