@@ -257,6 +257,20 @@ describe('own voices', () => {
     expect(main.state).not.toBeInstanceOf(VoiceSelected);
   });
 
+  it('deleting the picker’s current voice removes it as the current voice; another deletion keeps it', async () => {
+    const { main, bloc } = await loaded();
+    main.add(new UpdateOriginalVoiceEvent(voice(4)));
+    fake.repository.updateVoice.mockImplementation(async (id: number) => voice(id));
+    bloc.add(new RemoveVoiceFromList(voice(3)));
+    await bloc.settled();
+    await flush();
+    expect(main.state.originalVoice?.voiceId).toBe(4);
+    bloc.add(new RemoveVoiceFromList(voice(4)));
+    await bloc.settled();
+    await flush();
+    expect(main.state.originalVoice).toBeUndefined();
+  });
+
   it('a failed deletion says "Failed to delete voice" and keeps list, count and selection', async () => {
     const { main, bloc } = await loaded();
     main.add(new SelectVoiceEvent(voice(4)));

@@ -6,7 +6,13 @@ import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { showErrorToast } from '@/ui_kit/components/toast';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import type { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
-import { DeselectVoiceEvent, SelectVoiceEvent, VoiceSelected, type VoiceMainBloc } from './VoiceMainBloc';
+import {
+  DeselectVoiceEvent,
+  SelectVoiceEvent,
+  UpdateOriginalVoiceEvent,
+  VoiceSelected,
+  type VoiceMainBloc,
+} from './VoiceMainBloc';
 import { VoicePagedListBloc } from './VoicePagedListBloc';
 
 type Page = CommonListResponseWrapper<RmVoiceItemModel>;
@@ -229,6 +235,8 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
         if (main instanceof VoiceSelected && main.selectedVoice.voiceId === id) {
           this.mainBloc.add(DeselectVoiceEvent.instance);
         }
+        // a deleted voice is no one's current voice: its card goes, as a removed one does
+        if (main.originalVoice?.voiceId === id) this.mainBloc.add(new UpdateOriginalVoiceEvent(undefined));
       } catch (error) {
         RmLog.e(String(error));
         showErrorToast(VoiceListTexts.deleteFailed);
