@@ -5,6 +5,7 @@ import { RmLog } from '@/core/log/RmLog';
 import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
 import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
 import { appendNewRows } from '@/core/utils/ListExtension';
+import { pageAfterRemovals } from '@/profile/works/pageAfterRemovals';
 
 /**
  * After a row is unblocked, how long further unblocks are ignored: the second tap of a double tap
@@ -56,7 +57,8 @@ export class RmBlockedUserController {
           this.isLoading = true;
         });
       }
-      const page = refresh ? 1 : this.nextPage();
+      const page =
+        refresh || !this.lastPage ? 1 : pageAfterRemovals(this.lastPage, this.removedSinceLastPage);
       const removed = this.removedSinceLastPage;
       const reply = await UserRepository.getBlockedUserList(page);
       runInAction(() => {
@@ -72,18 +74,6 @@ export class RmBlockedUserController {
       this.refreshController.refreshCompleted();
       this.refreshController.loadComplete();
     }
-  }
-
-  /**
-   * The page holding the first row not yet read. The service pages by position, so after unblocks
-   * the rows that followed the last page read have moved up into it: asking for the page after it
-   * would skip them (the rows it repeats are left out when joined).
-   */
-  private nextPage(): number {
-    const last = this.lastPage;
-    if (!last) return 1;
-    const size = last.size > 0 ? last.size : 10;
-    return Math.floor(Math.max(0, last.page * size - this.removedSinceLastPage) / size) + 1;
   }
 
   async fetchMoreBlockedUsers(): Promise<void> {

@@ -242,6 +242,42 @@ describe('TolviMasonryController', () => {
     expect(overlay.dismiss).toHaveBeenCalledTimes(3);
   });
 
+  it('lists every made character still there when some were deleted before the next page is read', async () => {
+    vi.useFakeTimers();
+    try {
+      // the service pages what it holds now, by position
+      let held = Array.from({ length: 23 }, (_, i) => char(100 + i));
+      repos.character.mockImplementation(async (p: number) =>
+        page(held.slice((p - 1) * 10, p * 10), p, Math.ceil(held.length / 10), held.length),
+      );
+      vi.spyOn(CharacterRepository, 'deleteUserInsertedChar').mockImplementation(async (id) => {
+        held = held.filter((c) => c.charId !== id);
+        return true;
+      });
+      const remove = async (id: number) => {
+        const done = controller.onDeleteCharacter(id);
+        await vi.advanceTimersByTimeAsync(DELETE_SETTLE_MS);
+        await done;
+      };
+      await controller.getCreatedCharacterTolvi(1, true);
+      await remove(101);
+      await remove(103);
+      await controller.onLoadMoreCharacter();
+      await remove(115);
+      await controller.onLoadMoreCharacter();
+      await controller.onLoadMoreCharacter();
+      expect(controller.createdCharacterHasMore).toBe(false);
+      expect(held).toHaveLength(20);
+      expect(controller.createdCharacterList.map((c) => c.charId)).toEqual(held.map((c) => c.charId));
+      // with nothing deleted, load-more asks for the page after the last one
+      await controller.getCreatedCharacterTolvi(1, true);
+      await controller.onLoadMoreCharacter();
+      expect(repos.character).toHaveBeenLastCalledWith(2, 42);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"Deleting..." stays a moment after the row goes, so a quick second tap on "Delete" opens nothing under it', async () => {
     vi.useFakeTimers();
     try {

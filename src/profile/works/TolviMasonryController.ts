@@ -15,6 +15,7 @@ import type { RmDiscoverTrendSeriesItem } from '@/discover/model/RmDiscoverTrend
 import { UpdateBgmEvent } from '@/profile/event/UpdateBgmEvent';
 import { UpdateCharacterEvent } from '@/profile/event/UpdateCharacterEvent';
 import { UpdateMusicEvent } from '@/profile/event/UpdateMusicEvent';
+import { pageAfterRemovals } from '@/profile/works/pageAfterRemovals';
 import { WorksTexts } from '@/profile/works/worksTexts';
 import type { NewTolviResponse } from '@/session/model/NewTolviResponse';
 import type { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
@@ -90,6 +91,8 @@ export class TolviMasonryController {
 
   accountSubscription: EventSubscription | null = null;
   private subscriptions: EventSubscription[] = [];
+  /** Own characters deleted since their last page was read (the service's later rows moved up). */
+  private deletedCharacters = 0;
   private readonly fetches: Record<ListKey, number> = {
     newTolvi: 0,
     created: 0,
@@ -105,16 +108,20 @@ export class TolviMasonryController {
     { overlay = appOverlay }: { overlay?: WorksOverlay } = {},
   ) {
     this.overlay = overlay;
-    makeAutoObservable<this, 'subscriptions' | 'fetches' | 'overlay' | 'fetchPage'>(this, {
-      userId: false,
-      accountSubscription: false,
-      subscriptions: false,
-      fetches: false,
-      overlay: false,
-      onInit: false,
-      onClose: false,
-      fetchPage: false,
-    });
+    makeAutoObservable<this, 'subscriptions' | 'fetches' | 'overlay' | 'fetchPage' | 'deletedCharacters'>(
+      this,
+      {
+        userId: false,
+        accountSubscription: false,
+        subscriptions: false,
+        fetches: false,
+        deletedCharacters: false,
+        overlay: false,
+        onInit: false,
+        onClose: false,
+        fetchPage: false,
+      },
+    );
   }
 
   get createdTolviHasMore(): boolean {
@@ -240,11 +247,14 @@ export class TolviMasonryController {
   }
 
   getCreatedCharacterTolvi(page = 1, refresh = false): Promise<void> {
+    const deleted = this.deletedCharacters;
     return this.fetchPage(
       'character',
       refresh,
       () => CharacterRepository.getNewUserInsertCharList(page, this.userId),
       (reply, replace) => {
+        if (replace) this.deletedCharacters = 0;
+        else if (reply) this.deletedCharacters = Math.max(0, this.deletedCharacters - deleted);
         if (replace || reply) this.createdCharacterResponse = reply;
         this.createdCharacterList = joined(this.createdCharacterList, reply, replace, (c) => c.charId);
       },
@@ -357,7 +367,9 @@ export class TolviMasonryController {
   };
   onLoadMoreCharacter = async () => {
     if (this.createdCharacterHasMore)
-      await this.getCreatedCharacterTolvi(this.createdCharacterResponse!.page + 1);
+      await this.getCreatedCharacterTolvi(
+        pageAfterRemovals(this.createdCharacterResponse!, this.deletedCharacters),
+      );
   };
   onLoadMoreFavoriteCharacter = async () => {
     if (this.favoriteCharacterHasMore)
@@ -371,7 +383,9 @@ export class TolviMasonryController {
     try {
       deleted = await CharacterRepository.deleteUserInsertedChar(charId);
       runInAction(() => {
-        if (deleted) this.createdCharacterList = this.createdCharacterList.filter((c) => c.charId !== charId);
+        if (!deleted) return;
+        this.createdCharacterList = this.createdCharacterList.filter((c) => c.charId !== charId);
+        this.deletedCharacters += 1;
       });
       if (deleted) await new Promise((resolve) => setTimeout(resolve, DELETE_SETTLE_MS));
     } finally {
