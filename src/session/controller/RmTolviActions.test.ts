@@ -330,6 +330,25 @@ describe('rolling back and restarting', () => {
     expect(fakes.toasts).toEqual([T.somethingWentWrong]);
   });
 
+  it('a second "Try Again" while the first restart is at the service asks nothing more and restarts once', async () => {
+    const session = await playedTo();
+    let answer: (accepted: boolean) => void = () => undefined;
+    vi.mocked(TolviRepository.rollbackChat).mockImplementationOnce(async (lastMessageId, tolviId) => {
+      fakes.rollbacks.push({ lastMessageId, tolviId });
+      return new Promise<boolean>((resolve) => (answer = resolve));
+    });
+    const restart = vi.spyOn(session.actions, 'restartTolvi');
+    const first = session.performFullRestart();
+    const second = session.performFullRestart();
+    answer(true);
+    await Promise.all([first, second]);
+    expect(fakes.rollbacks).toHaveLength(1);
+    expect(restart).toHaveBeenCalledTimes(1);
+    // once it has landed, a later restart goes to the service again
+    await session.performFullRestart();
+    expect(fakes.rollbacks).toHaveLength(2);
+  });
+
   it('choosing the last line restarts from the opening records', async () => {
     const session = await playedTo();
     await session.rollbackTolvi({ index: 0 });

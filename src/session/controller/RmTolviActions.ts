@@ -55,6 +55,7 @@ const EXPRESSION = 'Neutral';
  */
 export class RmTolviActions {
   private readonly favoriteFlips = new ToggleRequests();
+  private restarting: Promise<void> | null = null;
 
   constructor(private readonly c: RmTolviController) {}
 
@@ -366,8 +367,16 @@ export class RmTolviActions {
     });
   }
 
-  /** Back to the opening records, at the service first; a refusal is told, as nothing moves. */
-  async performFullRestart(): Promise<void> {
+  /**
+   * Back to the opening records, at the service first; a refusal is told, as nothing moves. A
+   * restart asked for again while one is at the service ("Try Again" tapped twice) joins it.
+   */
+  performFullRestart(): Promise<void> {
+    this.restarting ??= this.fullRestart().finally(() => (this.restarting = null));
+    return this.restarting;
+  }
+
+  private async fullRestart(): Promise<void> {
     const opening = this.c.itemModel.initialRecords.at(-1)?.messageId ?? 0;
     const accepted = await TolviRepository.rollbackChat(opening, this.realmoId);
     if (this.c.isClosed) return;
