@@ -185,3 +185,42 @@ test("a reader follows back a story's creator, browses its followers and works, 
   await expect(own.getByTestId('follow-user-row').filter({ hasText: 'Bram Holt' })).toBeVisible();
   await shot(page, '6-own-followers');
 });
+
+test("a follow made with the pill of a creator's story shows on the creator's profile, and one made there on the world's pill", async ({
+  page,
+}) => {
+  await reachHome(page, app.base);
+  // a new reader, whom the creator does not follow
+  await page.getByTestId('bottom_nav_profile').tap();
+  const login = page.getByTestId('rm-auth-page');
+  page.once('dialog', (dialog) => void dialog.accept('Lumi Carter'));
+  await login.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(login).toHaveCount(0, { timeout: 15_000 });
+  await openCreator(page);
+  const creator = profile(page);
+  const follow = creator.getByTestId('creator-follow');
+  await expect(follow.getByRole('button', { name: 'Follow', exact: true })).toBeVisible({ timeout: 15_000 });
+  const followers = Number(await count(creator, 'Followers').locator('span').first().textContent());
+
+  // one of the creator's stories, opened from the profile: its pill follows
+  await creator.getByRole('tab', { name: 'Story', exact: true }).tap();
+  await creator.locator('[role="tabpanel"]').nth(1).getByTestId('works-card').first().tap();
+  const bottom = page.getByTestId('rm-bottom').filter({ visible: true }).first();
+  await bottom.getByTestId('rm-follow-button').tap({ timeout: 30_000 });
+  await expect(bottom.getByTestId('rm-follow-button')).toHaveCount(0, { timeout: 10_000 });
+  await page.goBack();
+  await expect(follow.getByRole('button', { name: 'Following' })).toBeVisible();
+  await expect(count(creator, 'Followers').locator('span').first()).toHaveText(String(followers + 1));
+  await shot(page, '7-followed-from-the-story');
+
+  // unfollowed on the profile: the world's info sheet under it offers the follow again
+  await follow.getByRole('button', { name: 'Following' }).tap();
+  await expect(follow.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  await expect(count(creator, 'Followers').locator('span').first()).toHaveText(String(followers));
+  await follow.getByRole('button', { name: 'Follow', exact: true }).tap();
+  await expect(follow.getByRole('button', { name: 'Following' })).toBeVisible();
+  await page.goBack();
+  const info = page.getByTestId('rm-tolvi-info');
+  await expect(info.getByTestId('rm-follow-button')).toHaveText('Following');
+  await shot(page, '7-world-pill');
+});
