@@ -34,19 +34,30 @@ export class FollowController {
   blockedUserIds: number[] = [];
   private subscriptions: EventSubscription[] = [];
   private stopWatchingViewer: IReactionDisposer | null = null;
+  private fetches = 0;
+  /**
+   * Follows and unfollows the service took while the list was being fetched: the reply may have
+   * been read before them (the list refreshes as a row's profile opens, where the user then follows).
+   */
+  private changesDuringFetch = new Map<number, boolean>();
 
   constructor(
     readonly followType: FollowType,
     readonly userId: number,
   ) {
-    makeAutoObservable<this, 'subscriptions' | 'stopWatchingViewer'>(this, {
-      followType: false,
-      userId: false,
-      subscriptions: false,
-      stopWatchingViewer: false,
-      onInit: false,
-      onClose: false,
-    });
+    makeAutoObservable<this, 'subscriptions' | 'stopWatchingViewer' | 'fetches' | 'changesDuringFetch'>(
+      this,
+      {
+        followType: false,
+        userId: false,
+        subscriptions: false,
+        stopWatchingViewer: false,
+        fetches: false,
+        changesDuringFetch: false,
+        onInit: false,
+        onClose: false,
+      },
+    );
   }
 
   onInit(): void {
@@ -84,6 +95,7 @@ export class FollowController {
   }
 
   applyFollowChange(userId: number, follow: boolean): void {
+    if (this.isLoading) this.changesDuringFetch.set(userId, follow);
     if (!this.followUserList.some((row) => row.userId === userId)) return;
     for (const row of this.followUserList) {
       if (row.userId === userId) row.followStatus = statusAfterFollowChange(row.followStatus, follow);
@@ -92,14 +104,25 @@ export class FollowController {
   }
 
   async fetchData(): Promise<void> {
+    const ticket = ++this.fetches;
     this.isLoading = true;
+    this.changesDuringFetch = new Map();
     try {
       const rows = await UserRepository.getFollowList(this.followType === FollowType.following, this.userId);
-      runInAction(() => (this.followUserList = firstOfEachUser(rows)));
+      // a reply overtaken by a later fetch is not shown over it
+      if (ticket !== this.fetches) return;
+      runInAction(() => {
+        const shown = firstOfEachUser(rows);
+        for (const row of shown) {
+          const follow = this.changesDuringFetch.get(row.userId);
+          if (follow !== undefined) row.followStatus = statusAfterFollowChange(row.followStatus, follow);
+        }
+        this.followUserList = shown;
+      });
     } catch (error) {
       RmLog.d(`[FollowController] fetch: ${errorText(error)}`);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      if (ticket === this.fetches) runInAction(() => (this.isLoading = false));
     }
   }
 

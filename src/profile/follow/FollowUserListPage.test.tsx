@@ -170,6 +170,38 @@ describe('the follow lists', () => {
     expect(within(row('Ada Quill')).getByRole('button', { name: 'Follow back' })).toBeTruthy();
   });
 
+  it('keeps a follow made on the opened profile when the refresh it started answers later, with the relation before it', async () => {
+    const answers: ((rows: RmFollowUser[]) => void)[] = [];
+    vi.spyOn(UserRepository, 'getFollowList').mockImplementation(
+      () => new Promise<RmFollowUser[]>((resolve) => answers.push(resolve)),
+    );
+    open(FollowType.follower);
+    await act(async () => answers.shift()!(rows()));
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    // a slow service: the refresh as Ada's profile opens is answered after the follow made there
+    fireEvent.click(within(row('Ada Quill')).getByText('Ada Quill'));
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    await act(async () => followChanged(true, 501));
+    await act(async () => answers.shift()!(rows()));
+    act(() => nav().pop());
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    expect(within(row('Ada Quill')).getByRole('button', { name: 'Following' })).toBeTruthy();
+    expect(within(row('Bram Holt')).getByRole('button', { name: 'Follow' })).toBeTruthy();
+
+    // of two refreshes, the earlier one answering last is not shown over the later one
+    fireEvent.click(within(row('Bram Holt')).getByText('Bram Holt'));
+    act(() => nav().pop());
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    fireEvent.click(within(row('Bram Holt')).getByText('Bram Holt'));
+    const [older, newer] = answers.splice(0);
+    await act(async () => newer([new RmFollowUser(502, 'Bram Holt', '', FollowStatus.following)]));
+    await act(async () => older(rows()));
+    act(() => nav().pop());
+    await act(() => vi.advanceTimersByTimeAsync(DEFAULT_TRANSITION_MS));
+    expect(screen.getAllByTestId('follow-user-row')).toHaveLength(1);
+    expect(within(row('Bram Holt')).getByRole('button', { name: 'Following' })).toBeTruthy();
+  });
+
   it("a block the service took drops that user's row from the own lists, and its button from another's", async () => {
     vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
     open(FollowType.follower, SELF);
