@@ -177,6 +177,34 @@ describe('lists, tabs and favourites', () => {
     expect(controller.favoriteList[0].liked).toBe(likedAfter);
   });
 
+  it('a like agreed in one list shows in the current card and every other list, a category page’s too', async () => {
+    bed.http.answer = () => okTrue;
+    const controller = Get.put(new RmBgmController({ tolviBgmModel: row(5) }));
+    // the picker's own first load has landed before its rows are set
+    await controller.onRefreshTrending();
+    controller.favoriteList = [row(2, { liked: true }), row(5, { liked: true })];
+    controller.searchList = [row(5)];
+    controller.trendingList = [row(3), row(5)];
+    await controller.onToggleFavorite(5, false, controller.trendingList);
+    const shown = () => [
+      controller.tolviBgmModel?.liked,
+      controller.trendingList[1].liked,
+      controller.searchList[0].liked,
+      controller.favoriteList[1].liked,
+      controller.trendingList[0].liked,
+    ];
+    expect(shown()).toEqual([true, true, true, true, false]);
+    const category = new RmBgmDetailController(1);
+    category.detailList = [row(5, { liked: true })];
+    await category.onToggleFavorite(5, true, category.detailList);
+    expect(shown()).toEqual([false, false, false, false, false]);
+    expect(category.detailList[0].liked).toBe(false);
+    // a refusal leaves every list as it was
+    bed.http.answer = () => refused;
+    await controller.onToggleFavorite(5, false, controller.searchList);
+    expect(shown()).toEqual([false, false, false, false, false]);
+  });
+
   it('a second tap on a row while its toggle is answered sends nothing more', async () => {
     const answers: ((value: unknown) => void)[] = [];
     bed.http.answer = () => new Promise((resolve) => answers.push(resolve as never));

@@ -406,8 +406,20 @@ export class RmBgmController {
     this.selectedBgm = null;
   }
 
-  onToggleFavorite(bgmId: number, liked: boolean, rows: RmBgmItemModel[]): Promise<boolean> {
-    return toggleBgmFavorite(bgmId, liked, rows);
+  async onToggleFavorite(bgmId: number, liked: boolean, rows: RmBgmItemModel[]): Promise<boolean> {
+    const agreed = await toggleBgmFavorite(bgmId, liked, rows);
+    if (agreed) this.showLiked(bgmId, !liked);
+    return agreed;
+  }
+
+  /** A track liked or unliked in one list shows so in the current card and in every other list. */
+  showLiked(bgmId: number, liked: boolean): void {
+    const current = this.tolviBgmModel;
+    if (current?.id === bgmId && current.liked !== liked) this.tolviBgmModel = copyWithLiked(current, liked);
+    for (const rows of [this.trendingList, this.favoriteList, this.createdList, this.searchList]) {
+      const at = rows.findIndex((each) => each.id === bgmId);
+      if (at >= 0 && rows[at].liked !== liked) rows[at] = copyWithLiked(rows[at], liked);
+    }
   }
 
   /**

@@ -82,8 +82,11 @@ export class RmBgmDetailController {
     if (!manager.isPlaying(row.url)) void manager.toggle(row.url, { volume: 0.5 });
   }
 
-  onToggleFavorite(bgmId: number, liked: boolean, rows: RmBgmItemModel[]): Promise<boolean> {
-    return toggleBgmFavorite(bgmId, liked, rows);
+  async onToggleFavorite(bgmId: number, liked: boolean, rows: RmBgmItemModel[]): Promise<boolean> {
+    const agreed = await toggleBgmFavorite(bgmId, liked, rows);
+    // back on the picker, its rows and current card show the same flag
+    if (agreed) picker()?.showLiked(bgmId, !liked);
+    return agreed;
   }
 
   onConfirmUseBgm(row: RmBgmItemModel, navigator: StackNavigator): void {
