@@ -411,14 +411,23 @@ describe('removing and deleting the story’s music', () => {
     stop.cancel();
   });
 
-  it('deleting the own track that is the current music removes the card and the preview’s music', async () => {
+  it('deleting the own track that is the current music removes the card, the preview’s music and its rows in every list', async () => {
     const shown = preview();
     bed.http.answer = (request) => (path(request) === 'bgm/deleteBgm' ? okTrue : pageOf([]));
     const controller = new RmBgmController({ tolviBgmModel: row(4) });
     controller.createdList = [row(4), row(6)];
+    controller.favoriteList = [row(2), row(4, { liked: true })];
+    controller.trendingList = [row(4)];
+    controller.searchList = [row(4), row(6)];
     controller.selectedBgm = controller.createdList[0];
     await controller.deleteBgm(4);
     expect(vi.mocked(showInfoToast)).toHaveBeenCalledWith('Deleted successfully');
+    const ids = (rows: RmBgmItemModel[]) => rows.map((r) => r.id);
+    expect([controller.favoriteList, controller.trendingList, controller.searchList].map(ids)).toEqual([
+      [2],
+      [],
+      [6],
+    ]);
     expect([controller.tolviBgmModel, controller.selectedBgm]).toEqual([null, null]);
     expect(shown.updateBgm).toHaveBeenCalledWith(null, 70, { clearBgm: true });
     expect(bed.http.requests.map(path)).toEqual(['bgm/deleteBgm', 'bgm/createdByUser']);

@@ -564,7 +564,12 @@ export class RmBgmController {
       showInfoToast(BgmTexts.deleted);
       const wasCurrent = this.tolviBgmModel?.id === bgmId;
       runInAction(() => {
-        this.createdList = this.createdList.filter((row) => row.id !== bgmId);
+        // a deleted track is offered nowhere, the favourites kept from before included
+        const kept = (row: RmBgmItemModel) => row.id !== bgmId;
+        this.createdList = this.createdList.filter(kept);
+        this.trendingList = this.trendingList.filter(kept);
+        this.favoriteList = this.favoriteList.filter(kept);
+        this.searchList = this.searchList.filter(kept);
         if (this.selectedBgm?.id === bgmId) this.selectedBgm = null;
         if (wasCurrent) this.tolviBgmModel = null;
       });
