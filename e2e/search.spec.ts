@@ -242,6 +242,55 @@ test("a follow made on a found user's profile shows on their row back in the res
   await shot(page, 'search-user-followed-on-profile');
 });
 
+test("a follow made on one of a found user's stories, opened from their profile, shows on their row back in the results", async ({
+  page,
+}) => {
+  await reachHome(page);
+  await signInFromProfileTab(page, 'Noa Winter');
+  await page.getByTestId('bottom_nav_discover').tap();
+  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
+  await expect(field(page)).toBeFocused({ timeout: 15_000 });
+  await field(page).fill('tolvi');
+  await field(page).press('Enter');
+  await page.getByRole('tab', { name: 'User' }).tap();
+  const users = page.getByTestId('search-user-results');
+  const row = users.locator('[data-testid^="user_item_"]').filter({ hasText: 'Tolvi Studio' });
+  await expect(row.getByRole('button', { name: 'Follow', exact: true })).toBeVisible({ timeout: 15_000 });
+  await settled(page, 'search-user-results');
+  await row.getByText('Tolvi Studio').tap();
+  const profile = page.getByTestId('creator-profile').last();
+  await expect(profile.getByTestId('works-card').first()).toBeVisible({ timeout: 15_000 });
+  await profile.getByTestId('profile-works').getByRole('tab', { name: 'Story', exact: true }).tap();
+  await expect(profile.getByRole('tab', { name: /^Created/ })).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
+  // a story card of the Story page, once the pager has come to rest on it
+  const onScreen = () =>
+    profile.getByTestId('works-card').evaluateAll((cards) => {
+      const card = cards
+        .map((each) => each.getBoundingClientRect())
+        .find((box) => box.width > 0 && box.left >= 0 && box.right <= innerWidth && box.top > 0);
+      return card ? { x: card.left + card.width / 2, y: Math.min(card.top + card.height / 2, 780) } : null;
+    });
+  await expect.poll(onScreen, { timeout: 15_000 }).not.toBeNull();
+  await page.waitForTimeout(500);
+  const card = (await onScreen())!;
+  await page.touchscreen.tap(card.x, card.y);
+  // the story's author button
+  const story = page.locator('[data-route]').last();
+  await expect(story).toHaveAttribute('data-route', '/rmDetail', { timeout: 15_000 });
+  const author = story.getByRole('button', { name: 'Follow', exact: true });
+  await expect(author).toBeVisible({ timeout: 15_000 });
+  await author.tap();
+  await expect(author).toHaveCount(0, { timeout: 15_000 });
+  await story.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page.locator('[data-route="/rmDetail"]')).toHaveCount(0, { timeout: 15_000 });
+  await profile.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page.getByTestId('creator-profile')).toHaveCount(0, { timeout: 15_000 });
+  await expect(row.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
+  await shot(page, 'search-user-followed-on-story');
+});
+
 test('a tap on the search page while it slides in presses nothing on it: it is the second tap of the one that opened it', async ({
   page,
 }) => {

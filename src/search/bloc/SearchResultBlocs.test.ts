@@ -12,6 +12,8 @@ import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { DiscoverRepository } from '@/discover/DiscoverRepository';
 import { RmAdmiredCreatorItem, RmAdmiredCreatorsResponse } from '@/discover/model/RmAdmiredCreatorsResponse';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { UserFollowChangedEvent } from '@/profile/event/UserFollowChangedEvent';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { FollowStatus } from '@/profile/model/FollowStatus';
 import {
   SearchCharacterRepository,
@@ -340,6 +342,24 @@ describe('user results and follows', () => {
       expect(sent).not.toHaveBeenCalled();
     },
   );
+
+  it("a follow taken on another screen over the results shows on that user's row, until the tab is closed", async () => {
+    creators([]);
+    const sent = vi.spyOn(UserRepository, 'followOperation').mockResolvedValue(true);
+    const bloc = new SearchUserBloc(new Users([row(1, FollowStatus.none), row(7, FollowStatus.followed)]));
+    bloc.add(new SearchUserInitialEvent('u'));
+    await bloc.settled();
+    const statuses = () => (bloc.state as SearchUserSuccessState).users.map((user) => user.followStatus);
+    // a story's author button follows user 7
+    RmEventBus.instance.fire(new UserFollowChangedEvent(7, true));
+    await bloc.settled();
+    expect(statuses()).toEqual([FollowStatus.none, FollowStatus.followEachOther]);
+    expect(sent).not.toHaveBeenCalled();
+    await bloc.close();
+    RmEventBus.instance.fire(new UserFollowChangedEvent(1, true));
+    await bloc.settled();
+    expect(statuses()).toEqual([FollowStatus.none, FollowStatus.followEachOther]);
+  });
 
   it('puts the row back when the follow fails', async () => {
     creators([]);

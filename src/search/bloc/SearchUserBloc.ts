@@ -1,12 +1,13 @@
 import { RmAccountEvent } from '@/account/RmAccountEvent';
 import { RmSearchUserResultItem } from '@/account/model/RmSearchUserResultResponse';
 import { UserRepository } from '@/account/UserRepository';
-import { RmEventBus } from '@/core/event/RmEventBus';
+import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { DiscoverRepository } from '@/discover/DiscoverRepository';
 import { Bloc } from '@/platform/bloc/Bloc';
+import { UserFollowChangedEvent } from '@/profile/event/UserFollowChangedEvent';
 import { FollowStatus } from '@/profile/model/FollowStatus';
 import type { SearchUserRepository } from '@/search/data/SearchRepositories';
 
@@ -26,7 +27,10 @@ export class ToggleFollowUserEvent extends SearchUserEvent {
     super();
   }
 }
-/** The user was followed (or unfollowed) on their own profile, opened from a row. */
+/**
+ * The user was followed (or unfollowed) elsewhere: on their own profile opened from a row, or on
+ * any other screen (a story's author button, a follow list) while the results were open.
+ */
 export class FollowChangedOnProfileEvent extends SearchUserEvent {
   constructor(
     readonly userId: number,
@@ -127,9 +131,14 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
   // rows whose follow is still with the service: a second tap sent meanwhile would race the first
   private readonly following = new Set<number>();
   private readonly tappedAt = new Map<number, number>();
+  // a follow taken on a screen opened over the results shows on that user's rows on return
+  private readonly followsElsewhere: EventSubscription;
 
   constructor(readonly source: SearchUserRepository) {
     super(new SearchUserInitialState());
+    this.followsElsewhere = RmEventBus.instance
+      .on(UserFollowChangedEvent)
+      .listen((event) => this.add(new FollowChangedOnProfileEvent(event.userId, event.follow)));
     this.on(SearchUserInitialEvent, (event, emit) => this.search(event.keyword, emit));
     this.on(RefreshUserEvent, (_event, emit) => this.refresh(emit));
     this.on(ToggleFollowUserEvent, (event, emit) => this.toggleFollow(event.userId, emit));
@@ -158,6 +167,11 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
       this.add(new SearchUserInitialEvent(this.keyword));
     });
     this.add(new FetchRecommendUsersEvent());
+  }
+
+  override async close(): Promise<void> {
+    this.followsElsewhere.cancel();
+    await super.close();
   }
 
   private async fetchRecommendUsers(): Promise<void> {
