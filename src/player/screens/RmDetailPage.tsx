@@ -13,6 +13,7 @@ import {
   RmVersionUnsupportedWidget,
 } from '@/ui_kit/components/state/StateViews';
 import { RmDetailController } from './detail/RmDetailController';
+import { useLeaveWhenDeleted } from './detail/useLeaveWhenDeleted';
 import { RmItemWidget } from './story/RmItemWidget';
 import { RmTappableWrapper } from './story/RmTappableWrapper';
 import styles from './detail/Detail.module.css';
@@ -48,8 +49,10 @@ export const RmDetailPage = observer(function RmDetailPage({
       }),
     { as: RmDetailController, tag: RmDetailController.tag(pageId) },
   );
-
   const item = controller.item;
+  // story worlds have ids of their own
+  useLeaveWhenDeleted(item && item.contentType !== RmItemModelType.tolvi ? id : undefined);
+
   let content;
   if (controller.isLoading) {
     content = <RmLoadingWidget top={sw(180)} onTap={() => void controller.fetchData()} />;

@@ -10,6 +10,7 @@ import { NavigatorHost } from '@/platform/navigation/NavigatorHost';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { Platform } from '@/platform/Platform';
 import { RmItemController } from '@/player/controller/RmItemController';
+import { RmItemDeletedEvent } from '@/player/event/RmItemDeletedEvent';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmListController } from '@/player/screens/feed/RmListController';
 import { RmStorylineController } from '@/player/storyline/RmStorylineController';
@@ -127,6 +128,20 @@ describe('deleting a story', () => {
     Get.put(pager, { as: RmStorylineController, tag: 'rm_storyline_base_1003_531' });
     await onDeleteStory(story(), undefined, 'rm_storyline_base_1003_531');
     expect(pager.deleteTolviByIndex).toHaveBeenCalledWith(1);
+  });
+
+  it('in the storyline pager, also takes it from the inner feed and the story page beneath', async () => {
+    host('/rmStoryline');
+    const pager = { storylineItems: [{ realmoId: 1001 }], deleteTolviByIndex: vi.fn() };
+    Get.put(pager, { as: RmStorylineController, tag: 'rm_storyline_base_1001_531' });
+    const feed = { items: [{ realmoId: 1004 }, { realmoId: 1001 }], deleteItemByIndex: vi.fn() };
+    Get.put(feed, { as: RmListController });
+    const deleted: number[] = [];
+    RmEventBus.instance.on(RmItemDeletedEvent).listen((event) => deleted.push(event.realmoId));
+    await onDeleteStory(story(), undefined, 'rm_storyline_base_1001_531');
+    expect(pager.deleteTolviByIndex).toHaveBeenCalledWith(0);
+    expect(feed.deleteItemByIndex).toHaveBeenCalledWith(1);
+    expect(deleted).toEqual([1001]);
   });
 
   it('changes nothing when the confirmation is left', async () => {

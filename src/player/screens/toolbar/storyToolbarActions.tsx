@@ -10,6 +10,7 @@ import { deleteTolviDialog } from '@/create/creationDialogs';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmItemController } from '@/player/controller/RmItemController';
+import { RmItemDeletedEvent } from '@/player/event/RmItemDeletedEvent';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { RmItemUpdateModel } from '@/player/model/RmItemUpdateModel';
@@ -70,6 +71,11 @@ export async function onDeleteStory(
       const pager = storylineTag ? Get.findOrNull(RmStorylineController, storylineTag) : undefined;
       const at = pager?.storylineItems.findIndex((entry) => entry.realmoId === item.realmoId) ?? -1;
       if (pager && at >= 0) pager.deleteTolviByIndex(at);
+      // the pages the pager was opened over may hold the same story: it leaves them too
+      const feed = Get.findOrNull(RmListController);
+      const inFeed = feed?.items.findIndex((entry) => entry.realmoId === item.realmoId) ?? -1;
+      if (feed && inFeed >= 0) feed.deleteItemByIndex(inFeed);
+      if (item.realmoId) RmEventBus.instance.fire(new RmItemDeletedEvent(item.realmoId));
     } else if (listIndex !== undefined) {
       // the inner feed's list controller lives only while its own route is open
       if (route === RouteNames.innerFeed) Get.findOrNull(RmListController)?.deleteItemByIndex(listIndex);
