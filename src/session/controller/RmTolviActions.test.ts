@@ -390,6 +390,27 @@ describe('the like', () => {
     expect(liked).toHaveLength(1);
   });
 
+  it('a like on the world’s own page shows on its page in the feed below, which then sends nothing more', async () => {
+    const detail = await atTurn();
+    const feed = openSession(world([message('Ann', 'say', 'Hi there', { messageId: 10 })]), {
+      tag: 'rm_item_2001',
+    });
+    detail.itemModel.likeCount = 10;
+    feed.itemModel.likeCount = 10;
+    await detail.onFavoriteClick(false);
+    await settle();
+    expect([feed.itemModel.isFavorite, feed.itemModel.likeCount]).toEqual([true, 11]);
+    // the feed's page already shows the like: its heart's tap is an unlike, not a second like
+    await feed.onFavoriteClick(false);
+    expect(fakes.likes).toEqual([{ elementId: '2001', like: true }]);
+
+    // a refused like leaves the other page as it was
+    fakes.likeAccepted = false;
+    await detail.onFavoriteClick(true);
+    await settle();
+    expect([feed.itemModel.isFavorite, feed.itemModel.likeCount]).toEqual([true, 11]);
+  });
+
   // quick taps on the world's heart (10 likes, not a favourite), one refused by the service;
   // answers come in the order given (1 = the first tap's)
   it.each([

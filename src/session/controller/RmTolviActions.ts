@@ -16,7 +16,7 @@ import { RequestHelper } from '@/core/request/RequestHelper';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
-import { Get } from '@/platform/di/DependencyContainer';
+import { Get, type InstanceClass } from '@/platform/di/DependencyContainer';
 import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { RmItemControllerStateSnapshot } from '@/player/controller/RmItemControllerStateSnapshot';
 import { splitRoleplayText } from '@/player/model/createNewMessage';
@@ -426,6 +426,7 @@ export class RmTolviActions {
       const shown = answered(ok);
       if (ok) {
         log(`[RmTolviController] favourite ${next ? 'added' : 'removed'}`);
+        this.showLikeOnOtherPages(next);
         RmEventBus.instance.fire(new RmTolviLikeEvent());
       } else {
         if (next) showInfoToast(T.likeFailed);
@@ -438,6 +439,23 @@ export class RmTolviActions {
       RmEventBus.instance.fire(new RmAccountEvent(true, false, false, false));
     } catch (error) {
       logError(`[RmTolviController]onFavoriteClick Error: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The same world open on another page (its own page over the feed's, or the other way round)
+   * shows the like the service now holds; else its heart showed the old state, and its tap sent
+   * the same like again.
+   */
+  private showLikeOnOtherPages(liked: boolean): void {
+    for (const tag of [`rm_item_${this.realmoId}`, `rm_item_detail_${this.realmoId}`]) {
+      // the controller's own class, which this file cannot import without a cycle
+      const cls = this.c.constructor as InstanceClass<RmTolviController>;
+      const other = tag === this.c.tag ? null : Get.findOrNull(cls, tag);
+      if (!other || other.isClosed || other.itemModel === this.c.itemModel) continue;
+      if ((other.itemModel.isFavorite ?? false) === liked) continue;
+      other.actions.toggleFavoriteState(liked);
+      other.update([Ids.toolbar, Ids.favorite]);
     }
   }
 
