@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { passPreferences, preferencesScreen } from './support/road';
+import { passPreferences, preferencesScreen, signInFromProfileTab } from './support/road';
+import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // A signed-in reader plays the first episode of a long storyline by its link (nothing on screen
 // lists stories before the for-you feed does, so the road runs the app's modules as the dev server
@@ -210,5 +211,51 @@ test('a finished story opens its storyline board; an episode opens the pager, wh
   expect(event.body).toMatchObject({
     eventOrder: 0,
     eventDescription: expect.stringContaining('A stranger'),
+  });
+});
+
+test.describe('deleting an episode in the pager', () => {
+  // a service of its own: the sample account's story is deleted for good
+  let app: StoryApp;
+  test.beforeAll(async () => {
+    app = await startStoryApp();
+  });
+  test.afterAll(async () => {
+    await app?.close();
+  });
+
+  test('an episode deleted in the pager leaves the story page it was opened from', async ({ page }) => {
+    await reachHome(page, app.base);
+    await signInFromProfileTab(page, 'Nell Porter');
+    await page.evaluate(async () => {
+      const load = (path: string) => import(/* @vite-ignore */ path);
+      const { handleDeppLink } = await load('/src/shell/routes/tolviRouteUtil.tsx');
+      await handleDeppLink('/rmDetail?contentId=9204&contentType=story', 'e2e');
+    });
+    const story = page.getByTestId('item-rm_item_detail_9204');
+    await expect(story.getByTestId('rm-message-name')).toBeVisible({ timeout: 30_000 });
+    const board = page.getByTestId('rm-episode-sheet');
+    await expect(board).toBeVisible({ timeout: 90_000 });
+    await settle(board);
+    await board.getByTestId('horizontal_episode_9205').tap();
+    await expect(pagerPage(page, 9205).getByTestId('rm-message-name')).toBeVisible({ timeout: 30_000 });
+
+    // back up to the first episode, the one the story page shows, and delete it
+    await swipeTo(page, 0);
+    await pagerPage(page, 9204).getByTestId('rm-share').tap();
+    const share = page.getByTestId('rm-share-panel');
+    await settle(share);
+    await share.getByRole('button', { name: 'Delete' }).tap();
+    await page.getByRole('button', { name: 'Delete' }).last().tap();
+    await expect(pagerPage(page, 9204)).toHaveCount(0, { timeout: 15_000 });
+    await expect(pagerPage(page, 9205)).toBeVisible();
+    await shot(page, 'storyline-episode-deleted');
+
+    // a back lands where the story page was opened from, not on the deleted story
+    // the pager's own bar, drawn over its pages' back buttons
+    await page.getByTestId('rm-storyline').getByRole('button', { name: 'Back' }).last().tap();
+    await expect(page.getByTestId('rm-storyline')).toHaveCount(0);
+    await expect(story).toHaveCount(0);
+    await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible();
   });
 });
