@@ -18,14 +18,13 @@ import { PlayerAssets, PlayerDebounceKeys, PlayerScreenTexts } from '@/player/sc
 import { RmDebouncer } from '@/ui_kit/common/RmDebouncer';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import styles from './Story.module.css';
+import { useFollowTapEcho } from './useFollowTapEcho';
 import own from './RmBottomWidget.module.css';
 
 const LIKED = 0xfff44459;
 const FAVORITE_DEBOUNCE_MS = 200;
 /** Taps on the creator's name closer than this are dropped. */
 const CREATOR_TAP_MS = 200;
-/** The page's double-tap window: a tap on the name this soon after one on Follow is its second half. */
-const FOLLOW_DOUBLE_TAP_MS = 300;
 
 export interface RmBottomWidgetProps {
   itemModel: RmItemModel;
@@ -77,12 +76,11 @@ export function RmBottomWidget(props: RmBottomWidgetProps) {
   const { itemModel, isFavorite, isPreview, isRoleplayChar, controller } = props;
   const isStory = !itemModel.isTolvi;
   const lastCreatorTap = useRef(0);
-  const lastFollowTap = useRef(0);
+  const followTap = useFollowTapEcho();
   const onCreatorTap = () => {
     const now = Date.now();
     if (now - lastCreatorTap.current < CREATOR_TAP_MS) return;
-    // Follow shrinks to its small success mark at once, so a quick second tap on it lands on the name
-    if (now - lastFollowTap.current < FOLLOW_DOUBLE_TAP_MS) return;
+    if (followTap.isEcho()) return;
     lastCreatorTap.current = now;
     props.onCreatorTap();
   };
@@ -114,7 +112,7 @@ export function RmBottomWidget(props: RmBottomWidgetProps) {
               <span
                 onClick={(event) => {
                   event.stopPropagation();
-                  lastFollowTap.current = Date.now();
+                  followTap.followTapped();
                 }}
                 style={{ display: 'flex', flex: 'none' }}
               >

@@ -18,6 +18,7 @@ import { RmCircleAvatar } from '@/ui_kit/components/avatar/RmCircleAvatar';
 import { SheetContext } from '@/ui_kit/components/sheet/SheetContext';
 import { ToolbarAssets, ToolbarEvents, ToolbarTexts } from './toolbarTexts';
 import styles from './Toolbar.module.css';
+import { useFollowTapEcho } from '@/player/screens/story/useFollowTapEcho';
 
 /** What the sheets ask the toolbar to do; the toolbar carries every action out. */
 export interface InfoSheetHandlers {
@@ -58,6 +59,7 @@ function CreatorCard({
   onFollowTap?: () => void;
   onTap?: () => void;
 }) {
+  const followTap = useFollowTapEcho();
   return (
     <div
       className={`${styles.card} ${styles.creatorCard}`}
@@ -65,11 +67,19 @@ function CreatorCard({
       role="button"
       tabIndex={0}
       data-testid="rm-info-creator"
-      onClick={() => onTap?.()}
+      onClick={() => {
+        if (!followTap.isEcho()) onTap?.();
+      }}
     >
       <RmCircleAvatar url={item.creatorAvatar || ToolbarAssets.defaultAvatar} size={sw(36)} />
       <span className={styles.creatorName}>@{item.creatorUserName ?? ''}</span>
-      <span onClick={(event) => event.stopPropagation()} style={{ display: 'flex' }}>
+      <span
+        onClick={(event) => {
+          event.stopPropagation();
+          followTap.followTapped();
+        }}
+        style={{ display: 'flex' }}
+      >
         <RmFollowButton
           userId={item.creatorUserId ?? 0}
           isFollowing={item.follow ?? false}

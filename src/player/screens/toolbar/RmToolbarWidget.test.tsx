@@ -1,5 +1,5 @@
 import { createRef, type ReactNode } from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { UserRepository } from '@/account/UserRepository';
@@ -163,6 +163,26 @@ describe('the story-world toolbar', () => {
     await waitFor(() => expect(current()).toBe('/rmTolviInfoModal'));
     fireEvent.click(card);
     await waitFor(() => expect(StackNavigator.instance.stack.length).toBe(3));
+    RoutePages.configure(null);
+  });
+
+  it('opens no creator profile for the second half of a double tap on Follow, which lands on the card', async () => {
+    RoutePages.configure({
+      creatorProfile: ({ userId }) => ({ page: () => <p>{`profile of ${userId}`}</p> }),
+    } as RoutePageBuilders);
+    const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
+    mount(world());
+    await openInfo();
+    const card = await screen.findByTestId('rm-info-creator');
+    fireEvent.click(within(card).getByTestId('rm-follow-button'));
+    now.mockReturnValue(10_250);
+    fireEvent.click(card);
+    // the profile page's code is loaded before it opens
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText('profile of 500')).toBeNull();
+    now.mockReturnValue(10_700);
+    fireEvent.click(card);
+    await screen.findByText('profile of 500');
     RoutePages.configure(null);
   });
 
