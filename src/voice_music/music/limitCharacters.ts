@@ -1,3 +1,5 @@
+import { limitedEdit } from '@/ui_kit/components/textfield/limitedEdit';
+
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
@@ -23,9 +25,6 @@ const count = (text: string) => {
   return n;
 };
 
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
-const isLowSurrogate = (code: number) => code >= 0xdc00 && code <= 0xdfff;
-
 /**
  * An edit held to `max` characters as a reader counts them: what it inserts is kept up to the room
  * left, the rest of the text stays as it was (typing inside a full name is refused rather than
@@ -37,22 +36,5 @@ export function limitEditCharacters(
   next: string,
   max: number,
 ): { text: string; caret: number } {
-  if (next.length <= previous.length || count(next) <= max) return { text: next, caret: -1 };
-  let start = 0;
-  while (start < previous.length && start < next.length && previous[start] === next[start]) start++;
-  let end = 0;
-  while (
-    end < previous.length - start &&
-    end < next.length - start &&
-    previous[previous.length - 1 - end] === next[next.length - 1 - end]
-  )
-    end++;
-  // the changed part starts and ends on whole code points
-  if (start > 0 && isHighSurrogate(next.charCodeAt(start - 1))) start--;
-  if (end > 0 && isLowSurrogate(next.charCodeAt(next.length - end))) end--;
-  const before = next.slice(0, start);
-  const after = next.slice(next.length - end);
-  const room = Math.max(0, max - count(before) - count(after));
-  const kept = limitCharacters(next.slice(start, next.length - end), room);
-  return { text: before + kept + after, caret: start + kept.length };
+  return limitedEdit(previous, next, max, { length: count, cut: limitCharacters });
 }
