@@ -9,6 +9,8 @@ import { ResponseCode } from '@/core/request/ResponseCode';
 import { SpUtil } from '@/core/storage/SpUtil';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { Get } from '@/platform/di/DependencyContainer';
+import { RouteContext } from '@/platform/navigation/RouteContext';
+import { StackNavigator, type RmRoute } from '@/platform/navigation/StackNavigator';
 import { Platform } from '@/platform/Platform';
 import { SharePlatform, type FakeSharePorts } from '@/platform/share/SharePlatform';
 import { RmChatHistoryDataChangeEvent } from '@/player/event/RmChatHistoryDataChangeEvent';
@@ -67,14 +69,20 @@ function world(extra: JsonMap = {}): RmItemModel {
   return item;
 }
 
-async function open(item: RmItemModel, mode = ChatHistoryMode.view): Promise<RmChatHistoryController> {
+async function open(
+  item: RmItemModel,
+  mode = ChatHistoryMode.view,
+  route?: RmRoute,
+): Promise<RmChatHistoryController> {
   const history = Get.put(new RmChatHistoryController(item, TAG), { tag: TAG });
   await waitFor(() => expect(history.isLoading).toBe(false));
   const lines = item.dialogueList!;
   history.updateSyncedProperties(lines.length - 1, lines.at(-1)!.content, lines.at(-1)!.prefix);
   render(
     <RmAppThemeProvider>
-      <RmChatHistoryModule mode={mode} tag={TAG} item={item} />
+      <RouteContext.Provider value={route}>
+        <RmChatHistoryModule mode={mode} tag={TAG} item={item} />
+      </RouteContext.Provider>
     </RmAppThemeProvider>,
   );
   return history;
@@ -245,6 +253,26 @@ describe('the line action bar', () => {
     tap(screen.getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(share.clipboard.writes).toEqual(['Ann: *waves* Hi']));
     expect(toast()).toBe('Copied');
+  });
+
+  it('a back with a line’s bar up closes the bar and leaves the history and its page', async () => {
+    StackNavigator.resetInstance();
+    const navigator = StackNavigator.instance;
+    navigator.setRoutes([{ name: '/rmTolvi', page: () => null }]);
+    navigator.start('/rmTolvi');
+    const route = navigator.current!;
+    // the page's own guard, which closes the history on a back
+    const closeHistory = vi.fn(() => false);
+    route.addPopGuard(closeHistory, { first: true });
+    await open(world(), ChatHistoryMode.view, route);
+    await longPress(row('Yo'));
+    await act(() => navigator.handleBack());
+    await waitFor(() => expect(screen.queryByTestId('rm-action-bar')).toBeNull());
+    expect(closeHistory).not.toHaveBeenCalled();
+    // with the bar gone, the next back is the page's again
+    await act(() => navigator.handleBack());
+    expect(closeHistory).toHaveBeenCalledTimes(1);
+    StackNavigator.resetInstance();
   });
 
   it('closes on any change of the history', async () => {

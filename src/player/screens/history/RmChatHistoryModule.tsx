@@ -7,6 +7,7 @@ import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { Get } from '@/platform/di/DependencyContainer';
+import { useBackCloses } from '@/platform/navigation/RouteContext';
 import { SharePlatform } from '@/platform/share/SharePlatform';
 import { RmChatHistoryDataChangeEvent } from '@/player/event/RmChatHistoryDataChangeEvent';
 import type { RmItemDialogue } from '@/player/model/RmItemDialogue';
@@ -288,6 +289,8 @@ export function RmChatHistoryModule({ mode, tag, item }: RmChatHistoryModuleProp
     if (Math.abs(next - lift) > 0.5) setLift(next);
   }, [viewHeight, totalSize, lift]);
 
+  // a back with a line's bar up closes the bar, not the history under it
+  useBackCloses(menu.pressedIndex !== null, () => menu.hideActionBar());
   const latest = useRef({ menu, history, hasMore });
   useEffect(() => {
     latest.current = { menu, history, hasMore };
