@@ -71,11 +71,25 @@ describe('RmPreviewEditPage', () => {
     [1200, false],
     [1201, true],
   ])('a story of %i words: "Oops, word limit reached" = %s', async (count, limited) => {
-    const { regenerate } = open();
-    // the other line holds one word
-    await editFirstLine(words(count - 1));
+    // the other line holds 800 words, the edited one the rest (a line takes at most 1000 characters)
+    const { regenerate } = open([
+      new RmItemDialogue({ character: 'Ann', content: 'Hello there' }),
+      new RmItemDialogue({ character: 'Bo', content: words(800) }),
+    ]);
+    await editFirstLine(words(count - 800));
     expect(screen.queryByRole('heading', { name: 'Oops, word limit reached' }) !== null).toBe(limited);
     expect(regenerate).toHaveBeenCalledTimes(limited ? 0 : 1);
+  });
+
+  it('holds a line at 1000 characters, keeping a joined emoji whole or leaving it out', () => {
+    open();
+    fireEvent.click(within(page()).getAllByRole('button', { name: 'Edit line' })[0]);
+    const field = within(page()).getByRole('textbox') as HTMLTextAreaElement;
+    const family = '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}';
+    fireEvent.change(field, { target: { value: `${'a'.repeat(995)}${family}` } });
+    expect(field.value).toBe('a'.repeat(995));
+    fireEvent.change(field, { target: { value: `${'a'.repeat(992)}${family}` } });
+    expect(field.value).toBe(`${'a'.repeat(992)}${family}`);
   });
 
   it.each(['the close icon', 'the system back'])(

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pencil, X } from 'lucide-react';
 import { showQuitConfirmDialog } from '@/create/creationDialogs';
+import { takeLimitedInput } from '@/create/limitedTextInput';
 import { applyLineEdit, cardText } from '@/create/preview/lineEdit';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
@@ -16,6 +17,9 @@ import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { RmGradientText } from '@/ui_kit/components/text/RmGradientText';
 import { showErrorToast, showInfoToast } from '@/ui_kit/components/toast';
+
+/** A line's edit is held to this many code units. */
+const MAX_LINE_LENGTH = 1000;
 
 export const EditTexts = Object.freeze({
   title: 'Edit Dialogue ',
@@ -295,11 +299,11 @@ function TolviFeedCard({
             aria-label={`Edit ${line.character}`}
             autoFocus
             value={text}
-            maxLength={1000}
             rows={3}
             onChange={(event) => {
-              setText(event.target.value);
-              onChanged(event.target.value);
+              const next = takeLimitedInput(event.target, text, MAX_LINE_LENGTH);
+              setText(next);
+              onChanged(next);
             }}
             style={{
               width: '100%',
