@@ -9,6 +9,7 @@ import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { RmDiscoverTrendSeriesItem } from '@/discover/model/RmDiscoverTrendSeries';
 import { Platform } from '@/platform/Platform';
+import { RmItemAudienceEvent } from '@/player/event/RmItemAudienceEvent';
 import { UpdateBgmEvent } from '@/profile/event/UpdateBgmEvent';
 import { UpdateCharacterEvent } from '@/profile/event/UpdateCharacterEvent';
 import { UpdateMusicEvent } from '@/profile/event/UpdateMusicEvent';
@@ -294,6 +295,26 @@ describe('TolviMasonryController', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('an audience changed on a story or a world shows on its cards in every list holding it', async () => {
+    repos.created.mockResolvedValue(page([story(1), story(2)]));
+    repos.favorite.mockResolvedValue(page([story(2)]));
+    repos.storylines.mockResolvedValue(page([new RmDiscoverTrendSeriesItem(2, story(2))]));
+    repos.newTolvi.mockResolvedValue(page([world(2), world(1)]));
+    controller.onInit();
+    controller.requestAllData();
+    await settle();
+    RmEventBus.instance.fire(new RmItemAudienceEvent(false, 2, false));
+    RmEventBus.instance.fire(new RmItemAudienceEvent(true, 1, false));
+    await settle();
+    expect(controller.createdTolviList.map((s) => s.public)).toEqual([undefined, false]);
+    expect(controller.favoriteTolviList.map((s) => s.public)).toEqual([false]);
+    expect(controller.storyLineList.map((l) => l.realmo.public)).toEqual([false]);
+    expect(controller.createdNewTolviList.map((w) => w.public)).toEqual([undefined, false]);
+    RmEventBus.instance.fire(new RmItemAudienceEvent(false, 2, true));
+    await settle();
+    expect(controller.createdTolviList.map((s) => s.public)).toEqual([undefined, true]);
   });
 
   it('an edited character takes the place of the one with its charId; an unknown one changes nothing', () => {

@@ -11,14 +11,15 @@ import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonLi
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { StringUtils } from '@/core/utils/StringUtils';
-import type { RmDiscoverTrendSeriesItem } from '@/discover/model/RmDiscoverTrendSeries';
+import { RmDiscoverTrendSeriesItem } from '@/discover/model/RmDiscoverTrendSeries';
+import { RmItemAudienceEvent } from '@/player/event/RmItemAudienceEvent';
 import { UpdateBgmEvent } from '@/profile/event/UpdateBgmEvent';
 import { UpdateCharacterEvent } from '@/profile/event/UpdateCharacterEvent';
 import { UpdateMusicEvent } from '@/profile/event/UpdateMusicEvent';
 import { pageAfterRemovals } from '@/profile/works/pageAfterRemovals';
 import { WorksTexts } from '@/profile/works/worksTexts';
-import type { NewTolviResponse } from '@/session/model/NewTolviResponse';
-import type { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
+import { NewTolviResponse } from '@/session/model/NewTolviResponse';
+import { SimpleTolviResponse } from '@/session/model/SimpleTolviResponse';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { BgmRepository } from '@/voice_music/BgmRepository';
 import { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
@@ -155,7 +156,28 @@ export class TolviMasonryController {
         if (event.isAuth) this.requestAllData();
       }),
       bus.on(UpdateCharacterEvent).listen(() => void this.getCreatedCharacterTolvi(1, true)),
+      bus.on(RmItemAudienceEvent).listen((event) => this.setAudience(event)),
     ];
+  }
+
+  /**
+   * A story's or world's audience changed on a page opened over the works: its cards say so. The
+   * rows are read-only models, so a changed row is a new copy (the list redraws on a new row).
+   */
+  private setAudience({ isTolvi, id, isPublic }: RmItemAudienceEvent): void {
+    const story = (s: SimpleTolviResponse) =>
+      s.realmoId === id ? SimpleTolviResponse.fromJson({ ...s.toJson(), public: isPublic }) : s;
+    if (isTolvi) {
+      this.createdNewTolviList = this.createdNewTolviList.map((w) =>
+        w.tolviId === id ? NewTolviResponse.fromJson({ ...w.toJson(), public: isPublic }) : w,
+      );
+      return;
+    }
+    this.createdTolviList = this.createdTolviList.map(story);
+    this.favoriteTolviList = this.favoriteTolviList.map(story);
+    this.storyLineList = this.storyLineList.map((line) =>
+      line.realmo.realmoId === id ? new RmDiscoverTrendSeriesItem(line.episodes, story(line.realmo)) : line,
+    );
   }
 
   onClose(): void {

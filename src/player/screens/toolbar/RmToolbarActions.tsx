@@ -1,3 +1,4 @@
+import { RmItemAudienceEvent } from '@/player/event/RmItemAudienceEvent';
 import type { RefObject } from 'react';
 import { GuestFeature } from '@/account/GuestFeature';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
@@ -232,8 +233,10 @@ export class RmToolbarActions {
         new RmItemUpdateModel({ public: chosen }),
       );
       const updated = result.code === ResponseCode.success ? result.data : null;
-      if (updated && updated.public !== undefined) session.updateTolviPublic(updated.public);
-      else showErrorToast(ToolbarTexts.somethingWentWrong);
+      if (updated && updated.public !== undefined) {
+        session.updateTolviPublic(updated.public);
+        RmEventBus.instance.fire(new RmItemAudienceEvent(isTolvi, item.realmoId, updated.public));
+      } else showErrorToast(ToolbarTexts.somethingWentWrong);
     } catch (error) {
       RmLog.e(`${TOOLBAR} onAudienceSettingsTap: ${String(error)}`);
       showErrorToast(ToolbarTexts.somethingWentWrong);

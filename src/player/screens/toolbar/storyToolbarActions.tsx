@@ -10,6 +10,7 @@ import { deleteTolviDialog } from '@/create/creationDialogs';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmItemController } from '@/player/controller/RmItemController';
+import { RmItemAudienceEvent } from '@/player/event/RmItemAudienceEvent';
 import { RmItemDeletedEvent } from '@/player/event/RmItemDeletedEvent';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
@@ -120,6 +121,13 @@ export async function showStoryPrivacySettings(item: RmItemModel, tag: string): 
     if (updated.public !== undefined) {
       if (controller) controller.storyEnd.updateTolviPublic(updated.public);
       else item.public = updated.public;
+      RmEventBus.instance.fire(
+        new RmItemAudienceEvent(
+          item.contentType === RmItemModelType.tolvi,
+          item.realmoId ?? 0,
+          updated.public,
+        ),
+      );
     }
     item.enableContinueStory = updated.enableContinueStory;
     showSuccessToast(ToolbarTexts.audienceUpdated);
