@@ -20,6 +20,7 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
 import { TolviRepository } from '@/session/TolviRepository';
 
 const settle = async () => {
@@ -273,6 +274,35 @@ describe('RmFeedController', () => {
     expect(asked).toEqual([1, 2, 3, 4]);
     expect(controller.takePreloadedDetail(2)?.realmoId).toBe(2);
     expect(controller.takePreloadedDetail(2)).toBeUndefined();
+  });
+
+  it('a story world liked or unliked on another page before its card is tapped opens with that like', async () => {
+    vi.mocked(TolviRepository.getTolviInfoById).mockImplementation(async (id) => {
+      const model = new RmItemModel();
+      model.realmoId = id;
+      model.isFavorite = id === 3;
+      model.likeCount = 10;
+      return model;
+    });
+    await SpUtil.putObjectList(SpKeys.feedChannelsCache, [channel(-1)]);
+    const controller = await start();
+    pending[0].resolve(page(cards(1, 4)));
+    await settle();
+    // liked on a page opened from search, unliked on another, and a like that changes nothing
+    RmEventBus.instance.fire(new RmTolviLikeEvent(2, true));
+    RmEventBus.instance.fire(new RmTolviLikeEvent(3, false));
+    RmEventBus.instance.fire(new RmTolviLikeEvent(4, false));
+    await settle();
+    const shown = (id: number) => {
+      const model = controller.takePreloadedDetail(id)!;
+      return [model.isFavorite, model.likeCount];
+    };
+    expect([shown(1), shown(2), shown(3), shown(4)]).toEqual([
+      [false, 10],
+      [true, 11],
+      [false, 9],
+      [false, 10],
+    ]);
   });
 
   it('ends a running refresh header of any channel when a refresh finishes', async () => {

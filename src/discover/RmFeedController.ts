@@ -21,6 +21,7 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { RmFeedShouldRefreshEvent } from '@/session/event/RmFeedShouldRefreshEvent';
+import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
 import { onEnterTolviFeed } from '@/shell/routes/tolviRouteUtil';
 import { PublishTolviSuccessEvent } from '@/templates/event/PublishTolviSuccessEvent';
 import { RefreshController, RefreshStatus } from '@/ui_kit/components/refresh/RefreshController';
@@ -96,6 +97,7 @@ export class RmFeedController {
     this.subscriptions.push(
       bus.on(PublishTolviSuccessEvent).listen((event) => this.publishTolviSuccess(event.itemModel)),
       bus.on(RmFeedShouldRefreshEvent).listen(() => this.onShouldRefresh()),
+      bus.on(RmTolviLikeEvent).listen((event) => this.likedElsewhere(event.realmoId, event.liked)),
     );
   }
 
@@ -397,6 +399,18 @@ export class RmFeedController {
   }
 
   // ---- events ----
+
+  /**
+   * A world liked or unliked on another page before its card was tapped: its preloaded model
+   * opens with that like (it showed the old heart and count, and its tap sent the like again).
+   */
+  private likedElsewhere(realmoId: number, liked: boolean): void {
+    for (const model of this.preloadedDetails) {
+      if (model.realmoId !== realmoId || (model.isFavorite ?? false) === liked) continue;
+      model.isFavorite = liked;
+      model.likeCount = Math.max(0, (model.likeCount ?? 0) + (liked ? 1 : -1));
+    }
+  }
 
   /** The story world just published opens in the inner feed. */
   private publishTolviSuccess(model: RmItemModel): void {

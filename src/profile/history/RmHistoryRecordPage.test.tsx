@@ -191,7 +191,7 @@ describe('the notify tab', () => {
   });
 
   it.each([
-    ['a story-world like', () => new RmTolviLikeEvent()],
+    ['a story-world like', () => new RmTolviLikeEvent(7, true)],
     // a story opened from a Liked row and unliked there must leave the list
     ['a story like', () => new RmItemLikeEvent(1005, false, {})],
   ])('refreshes Liked on %s and stops listening once the page is gone', async (_name, like) => {

@@ -387,7 +387,7 @@ describe('the like', () => {
     await session.onFavoriteClick(false);
     await settle();
     expect([session.itemModel.isFavorite, session.itemModel.likeCount]).toEqual([true, 11]);
-    expect(liked).toHaveLength(1);
+    expect(liked).toEqual([new RmTolviLikeEvent(2001, true)]);
   });
 
   it('a like on the world’s own page shows on its page in the feed below, which then sends nothing more', async () => {

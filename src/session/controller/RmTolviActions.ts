@@ -427,7 +427,7 @@ export class RmTolviActions {
       if (ok) {
         log(`[RmTolviController] favourite ${next ? 'added' : 'removed'}`);
         this.showLikeOnOtherPages(next);
-        RmEventBus.instance.fire(new RmTolviLikeEvent());
+        RmEventBus.instance.fire(new RmTolviLikeEvent(this.realmoId, next));
       } else {
         if (next) showInfoToast(T.likeFailed);
         // back to what the service holds, which a later tap may already show

@@ -1,2 +1,7 @@
 /** A like or unlike of a story world succeeded. */
-export class RmTolviLikeEvent {}
+export class RmTolviLikeEvent {
+  constructor(
+    readonly realmoId: number,
+    readonly liked: boolean,
+  ) {}
+}
