@@ -20,6 +20,7 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { RmTolviCommentCountEvent } from '@/session/event/RmTolviCommentCountEvent';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
 import { TolviRepository } from '@/session/TolviRepository';
 
@@ -303,6 +304,23 @@ describe('RmFeedController', () => {
       [false, 9],
       [false, 10],
     ]);
+  });
+
+  it('a comment posted or deleted on another page of a story world shows in its card’s count', async () => {
+    vi.mocked(TolviRepository.getTolviInfoById).mockImplementation(async (id) => {
+      const model = new RmItemModel();
+      model.realmoId = id;
+      model.commentCount = 5;
+      return model;
+    });
+    await SpUtil.putObjectList(SpKeys.feedChannelsCache, [channel(-1)]);
+    const controller = await start();
+    pending[0].resolve(page(cards(1, 3)));
+    await settle();
+    RmEventBus.instance.fire(new RmTolviCommentCountEvent(2, 6));
+    RmEventBus.instance.fire(new RmTolviCommentCountEvent(3, 4));
+    await settle();
+    expect([1, 2, 3].map((id) => controller.takePreloadedDetail(id)?.commentCount)).toEqual([5, 6, 4]);
   });
 
   it('ends a running refresh header of any channel when a refresh finishes', async () => {

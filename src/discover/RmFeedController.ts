@@ -21,6 +21,7 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { RmFeedShouldRefreshEvent } from '@/session/event/RmFeedShouldRefreshEvent';
+import { RmTolviCommentCountEvent } from '@/session/event/RmTolviCommentCountEvent';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
 import { onEnterTolviFeed } from '@/shell/routes/tolviRouteUtil';
 import { PublishTolviSuccessEvent } from '@/templates/event/PublishTolviSuccessEvent';
@@ -98,6 +99,12 @@ export class RmFeedController {
       bus.on(PublishTolviSuccessEvent).listen((event) => this.publishTolviSuccess(event.itemModel)),
       bus.on(RmFeedShouldRefreshEvent).listen(() => this.onShouldRefresh()),
       bus.on(RmTolviLikeEvent).listen((event) => this.likedElsewhere(event.realmoId, event.liked)),
+      bus.on(RmTolviCommentCountEvent).listen((event) => {
+        // as with the like: its card would open with the count from before
+        for (const model of this.preloadedDetails) {
+          if (model.realmoId === event.realmoId) model.commentCount = event.count;
+        }
+      }),
     );
   }
 

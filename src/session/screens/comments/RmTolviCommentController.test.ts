@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator, type RmRoute } from '@/platform/navigation/StackNavigator';
 import { RmTolviController } from '@/session/controller/RmTolviController';
+import { RmTolviCommentCountEvent } from '@/session/event/RmTolviCommentCountEvent';
 import { RmTolviCommentListModel, RmTolviCommentModel } from '@/session/model/RmTolviCommentModel';
 import { TolviRepository } from '@/session/TolviRepository';
 import * as toast from '@/ui_kit/components/toast';
@@ -58,6 +60,10 @@ describe('RmTolviCommentController', () => {
     vi.spyOn(TolviRepository, 'getCommentById').mockResolvedValue(comment(2));
     const feed = session(`rm_item_${WORLD}`);
     const detail = session(`rm_item_detail_${WORLD}`);
+    const counts: number[][] = [];
+    RmEventBus.instance
+      .on(RmTolviCommentCountEvent)
+      .listen((event) => counts.push([event.realmoId, event.count]));
     const controller = new RmTolviCommentController('detail', 4, 2, WORLD);
     controller.onInit();
     expect(feed.updateCommentCount).toHaveBeenCalledWith(4, WORLD);
@@ -66,6 +72,11 @@ describe('RmTolviCommentController', () => {
     expect(controller.commentCount).toBe(12);
     expect(feed.updateCommentCount).toHaveBeenLastCalledWith(12, WORLD);
     expect(detail.updateCommentCount).toHaveBeenLastCalledWith(12, WORLD);
+    // and for the pages not open now (the feed's world fetched ahead for its card)
+    expect(counts).toEqual([
+      [WORLD, 4],
+      [WORLD, 12],
+    ]);
     expect(controller.hasMore).toBe(false);
   });
 

@@ -9,6 +9,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { getRmTolviController } from '@/session/controller/RmTolviController';
+import { RmTolviCommentCountEvent } from '@/session/event/RmTolviCommentCountEvent';
 import { RmTolviCommentModel } from '@/session/model/RmTolviCommentModel';
 import { ToggleRequests } from '@/session/controller/ToggleRequests';
 import { TolviRepository } from '@/session/TolviRepository';
@@ -142,6 +143,7 @@ export class RmTolviCommentController {
     for (const tag of sessionTags(this.tolviId)) {
       getRmTolviController(tag)?.updateCommentCount(count, this.tolviId);
     }
+    RmEventBus.instance.fire(new RmTolviCommentCountEvent(this.tolviId, count));
   }
 
   async fetchComments({ refresh = true }: { refresh?: boolean } = {}): Promise<void> {
