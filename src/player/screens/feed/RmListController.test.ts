@@ -7,8 +7,10 @@ import { SpUtil } from '@/core/storage/SpUtil';
 import { RmFeedItem } from '@/discover/model/RmFeedItem';
 import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
+import { RmItemLikeEvent } from '@/player/event/RmItemLikeEvent';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
 import { TolviRepository } from '@/session/TolviRepository';
 import { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
@@ -156,6 +158,31 @@ describe('opening', () => {
     expect(controller.items[0].contentType).toBe(RmItemModelType.story);
     expect(controller.items.map((item) => item.pageSource)).toEqual(
       Array(3).fill(TolviViewPageSource.searchResult),
+    );
+  });
+
+  it('a like taken on another page reaches the pages scrolled out of reach; a story’s like leaves a world alone', async () => {
+    const story = RmItemModel.fromJson({ realmoId: 1002, contentType: 0 });
+    fetched = [worlds(2001, 2002)];
+    const controller = open({ itemModel: story });
+    controller.onReady();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.items[1].likeCount = 10;
+    controller.items[2].isFavorite = true;
+    controller.items[2].likeCount = 4;
+    // world 2001 liked and world 2002 unliked on their detail pages, story 1002 liked in a pager
+    RmEventBus.instance.fire(new RmTolviLikeEvent(2001, true));
+    RmEventBus.instance.fire(new RmTolviLikeEvent(2002, false));
+    RmEventBus.instance.fire(new RmTolviLikeEvent(2002, false));
+    RmEventBus.instance.fire(new RmItemLikeEvent(1002, true, {}));
+    RmEventBus.instance.fire(new RmItemLikeEvent(2002, true, {}));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.items.map((item) => [item.realmoId, item.isFavorite ?? false, item.likeCount])).toEqual(
+      [
+        [1002, true, story.likeCount],
+        [2001, true, 11],
+        [2002, false, 3],
+      ],
     );
   });
 

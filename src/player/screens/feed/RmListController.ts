@@ -12,8 +12,10 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmItemController } from '@/player/controller/RmItemController';
 import { RmRebuildNotifier } from '@/player/controller/RmRebuildNotifier';
+import { RmItemLikeEvent } from '@/player/event/RmItemLikeEvent';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
 import { TolviRepository } from '@/session/TolviRepository';
 import { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
 import { RmItemPlayStateEvent } from '@/shell/home/RmItemPlayStateEvent';
@@ -69,6 +71,7 @@ export class RmListController {
   private loadMoreTimer: ReturnType<typeof setTimeout> | undefined;
   isLoadingMore = false;
   private playStateSubscription: EventSubscription | undefined;
+  private likeSubscriptions: EventSubscription[] = [];
   private ready = false;
   /** Set by the page: moves the pager to a page. */
   pageJumper: ((index: number) => void) | undefined;
@@ -127,6 +130,26 @@ export class RmListController {
       const item = this.items[this.index];
       if (item) void getItemController(item.realmoId)?.onPlayingClick(false);
     });
+    // a page scrolled out of reach has no controller to take a like made on another page: its
+    // item would come back with the old heart, and its tap send the same like again
+    const bus = RmEventBus.instance;
+    this.likeSubscriptions = [
+      bus.on(RmTolviLikeEvent).listen((event) => {
+        for (const item of this.items) {
+          if (!item.isTolvi || item.realmoId !== event.realmoId) continue;
+          if ((item.isFavorite ?? false) === event.liked) continue;
+          item.isFavorite = event.liked;
+          item.likeCount = Math.max(0, (item.likeCount ?? 0) + (event.liked ? 1 : -1));
+        }
+      }),
+      bus.on(RmItemLikeEvent).listen((event) => {
+        // a story page still open takes it itself, minding its own taps in flight
+        if (getItemController(event.realmoId)) return;
+        for (const item of this.items) {
+          if (!item.isTolvi && item.realmoId === event.realmoId) item.isFavorite = event.liked;
+        }
+      }),
+    ];
   }
 
   /** Runs once, when the page is shown. */
@@ -140,6 +163,7 @@ export class RmListController {
     if (this.loadMoreTimer !== undefined) clearTimeout(this.loadMoreTimer);
     this.loadMoreTimer = undefined;
     this.playStateSubscription?.cancel();
+    for (const subscription of this.likeSubscriptions.splice(0)) subscription.cancel();
     this.refreshController.dispose();
   }
 
