@@ -10,6 +10,7 @@ import { Platform } from '@/platform/Platform';
 import { RmItemLikeEvent } from '@/player/event/RmItemLikeEvent';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { RmTolviCommentCountEvent } from '@/session/event/RmTolviCommentCountEvent';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
 import { TolviRepository } from '@/session/TolviRepository';
 import { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
@@ -184,6 +185,17 @@ describe('opening', () => {
         [2002, false, 3],
       ],
     );
+  });
+
+  it('a story world’s comment count changed on another page reaches its page out of reach', async () => {
+    fetched = [worlds(2001, 2002)];
+    const controller = open();
+    controller.onReady();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const item of controller.items) item.commentCount = 5;
+    RmEventBus.instance.fire(new RmTolviCommentCountEvent(2002, 6));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.items.map((item) => item.commentCount)).toEqual([5, 6]);
   });
 
   it('fetches a story card and puts it before the story worlds that arrived meanwhile', async () => {

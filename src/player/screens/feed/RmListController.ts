@@ -15,6 +15,7 @@ import { RmRebuildNotifier } from '@/player/controller/RmRebuildNotifier';
 import { RmItemLikeEvent } from '@/player/event/RmItemLikeEvent';
 import { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
+import { RmTolviCommentCountEvent } from '@/session/event/RmTolviCommentCountEvent';
 import { RmTolviLikeEvent } from '@/session/event/RmTolviLikeEvent';
 import { TolviRepository } from '@/session/TolviRepository';
 import { TolviViewPageSource } from '@/session/model/TolviViewPageSource';
@@ -140,6 +141,12 @@ export class RmListController {
           if ((item.isFavorite ?? false) === event.liked) continue;
           item.isFavorite = event.liked;
           item.likeCount = Math.max(0, (item.likeCount ?? 0) + (event.liked ? 1 : -1));
+        }
+      }),
+      // so would a comment count changed on another page of the world
+      bus.on(RmTolviCommentCountEvent).listen((event) => {
+        for (const item of this.items) {
+          if (item.isTolvi && item.realmoId === event.realmoId) item.commentCount = event.count;
         }
       }),
       bus.on(RmItemLikeEvent).listen((event) => {
