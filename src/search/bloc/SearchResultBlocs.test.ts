@@ -11,6 +11,7 @@ import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListRes
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { DiscoverRepository } from '@/discover/DiscoverRepository';
 import { RmAdmiredCreatorItem, RmAdmiredCreatorsResponse } from '@/discover/model/RmAdmiredCreatorsResponse';
+import { RmItemDeletedEvent } from '@/player/event/RmItemDeletedEvent';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { UserFollowChangedEvent } from '@/profile/event/UserFollowChangedEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
@@ -120,6 +121,30 @@ describe('story-world and story results', () => {
     stories.add(new SearchTolviInitialEvent('cat'));
     await stories.settled();
     expect((stories.state as SearchTolviSuccessState).items[0].contentType).toBe(RmItemModelType.story);
+  });
+
+  it('a story deleted on a page opened from the story results leaves them; the role-play results keep their card', async () => {
+    class Stories extends SearchStoryRepository {
+      async searchTolvis(page: number) {
+        return pageOf(page, 3, 3);
+      }
+    }
+    const stories = new SearchTolviBloc(new Stories());
+    const worlds = new SearchTolviBloc(new QueuedTolvis());
+    (worlds.source as QueuedTolvis).answers.push(pageOf(1, 3, 3));
+    for (const bloc of [stories, worlds]) bloc.add(new SearchTolviInitialEvent('cat'));
+    await Promise.all([stories.settled(), worlds.settled()]);
+    RmEventBus.instance.fire(new RmItemDeletedEvent(2));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all([stories.settled(), worlds.settled()]);
+    const ids = (bloc: SearchTolviBloc) =>
+      (bloc.state as SearchTolviSuccessState).items.map((c) => c.tolviId);
+    expect(ids(stories)).toEqual([1, 3]);
+    expect(ids(worlds)).toEqual([1, 2, 3]);
+    await stories.close();
+    RmEventBus.instance.fire(new RmItemDeletedEvent(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(stories)).toEqual([1, 3]);
   });
 
   it('appends the next page; an empty one ends hasMore and keeps the list', async () => {

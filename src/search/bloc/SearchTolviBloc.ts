@@ -1,3 +1,4 @@
+import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
@@ -5,6 +6,7 @@ import { RecommendSource } from '@/discover/model/RecommendSource';
 import { RmFeedChannel } from '@/discover/model/RmFeedChannel';
 import { RmFeedItem } from '@/discover/model/RmFeedItem';
 import { Bloc } from '@/platform/bloc/Bloc';
+import { RmItemDeletedEvent } from '@/player/event/RmItemDeletedEvent';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { SearchStoryRepository, type SearchTolviRepository } from '@/search/data/SearchRepositories';
 import type { SearchTolviItem } from '@/search/model/SearchModels';
@@ -22,6 +24,12 @@ export class SearchTolviInitialEvent extends SearchTolviEvent {
 }
 export class LoadMoreTolviEvent extends SearchTolviEvent {}
 export class RefreshTolviEvent extends SearchTolviEvent {}
+/** A story deleted on a page opened from the results. */
+export class TolviDeletedElsewhereEvent extends SearchTolviEvent {
+  constructor(readonly realmoId: number) {
+    super();
+  }
+}
 export class CheckTolviNetworkConnectivityEvent extends SearchTolviEvent {
   constructor(readonly isConnected: boolean) {
     super();
@@ -113,9 +121,32 @@ export class SearchTolviBloc extends Bloc<SearchTolviEvent, SearchTolviState> {
   totalPages = 1;
   /** Counts searches; a reply belongs to the search that was current when it was asked. */
   private generation = 0;
+  // a story deleted on a page opened over the results leaves them, so its card plays nothing else
+  private readonly deletions: EventSubscription;
 
   constructor(readonly source: SearchTolviRepository) {
     super(new SearchTolviInitialState());
+    this.deletions = RmEventBus.instance
+      .on(RmItemDeletedEvent)
+      .listen((event) => this.add(new TolviDeletedElsewhereEvent(event.realmoId)));
+    this.on(TolviDeletedElsewhereEvent, (event, emit) => {
+      const state = this.state;
+      if (this.contentType !== RmItemModelType.story || !(state instanceof SearchTolviSuccessState)) return;
+      const items = state.items.filter((card) => card.tolviId !== event.realmoId);
+      if (items.length === state.items.length) return;
+      if (items.length === 0 && !state.hasMore) emit(new SearchTolviEmptyState(state.keyword));
+      else
+        emit(
+          new SearchTolviSuccessState(
+            state.keyword,
+            items,
+            state.hasMore,
+            state.currentPage,
+            state.isLoadingMore,
+            state.totalPages,
+          ),
+        );
+    });
     this.on(SearchTolviInitialEvent, (event, emit) => this.search(event.keyword, emit));
     this.on(LoadMoreTolviEvent, (_event, emit) => this.loadMore(emit));
     this.on(RefreshTolviEvent, (_event, emit) => this.refresh(emit));
@@ -280,6 +311,7 @@ export class SearchTolviBloc extends Bloc<SearchTolviEvent, SearchTolviState> {
   }
 
   override async close(): Promise<void> {
+    this.deletions.cancel();
     this.refreshController.dispose();
     await super.close();
   }

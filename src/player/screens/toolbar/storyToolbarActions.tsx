@@ -80,6 +80,8 @@ export async function onDeleteStory(
     } else if (listIndex !== undefined) {
       // the inner feed's list controller lives only while its own route is open
       if (route === RouteNames.innerFeed) Get.findOrNull(RmListController)?.deleteItemByIndex(listIndex);
+      // the list the inner feed was opened from (search results) lets it go too
+      if (item.realmoId) RmEventBus.instance.fire(new RmItemDeletedEvent(item.realmoId));
     } else if (route === RouteNames.detail) {
       RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
       StackNavigator.instance.pop();
