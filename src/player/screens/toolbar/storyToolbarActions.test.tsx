@@ -119,6 +119,18 @@ describe('deleting a story', () => {
     expect(feed.deleteItemByIndex).toHaveBeenCalledWith(3);
   });
 
+  it.each([
+    ['the inner feed', '/rmInnerFeed', 3, undefined],
+    ['the storyline pager', '/rmStoryline', undefined, 'rm_storyline_base_1003_531'],
+  ])("from %s, also reloads the user's data (the profile's works and counts)", async (_, at, index, tag) => {
+    host(at);
+    const events: FirebaseEvent[] = [];
+    RmEventBus.instance.on(FirebaseEvent).listen((event) => events.push(event));
+    await onDeleteStory(story(), index, tag);
+    await waitFor(() => expect(events).toHaveLength(1));
+    expect([events[0].isAuth, events[0].isLogin, events[0].isAnonymous]).toEqual([true, false, false]);
+  });
+
   it('takes the story out of the storyline pager by its id', async () => {
     host('/rmStoryline');
     const pager = {

@@ -77,11 +77,14 @@ export async function onDeleteStory(
       const inFeed = feed?.items.findIndex((entry) => entry.realmoId === item.realmoId) ?? -1;
       if (feed && inFeed >= 0) feed.deleteItemByIndex(inFeed);
       if (item.realmoId) RmEventBus.instance.fire(new RmItemDeletedEvent(item.realmoId));
+      // the user's own works and counts (the profile tab) are read again, as after a detail delete
+      RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
     } else if (listIndex !== undefined) {
       // the inner feed's list controller lives only while its own route is open
       if (route === RouteNames.innerFeed) Get.findOrNull(RmListController)?.deleteItemByIndex(listIndex);
       // the list the inner feed was opened from (search results) lets it go too
       if (item.realmoId) RmEventBus.instance.fire(new RmItemDeletedEvent(item.realmoId));
+      RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
     } else if (route === RouteNames.detail) {
       RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
       StackNavigator.instance.pop();
