@@ -73,6 +73,25 @@ describe('TolviMasonryWidget', () => {
     expect(tags).toEqual([['Private'], ['12345'], []]);
   });
 
+  it('a card whose picture cannot be loaded is left blank, and shows a new picture it is given', () => {
+    const view = show({ tolviList: [story(1), story(2)] });
+    const pictures = () => screen.getAllByTestId('works-card').map((card) => card.querySelector('img'));
+    const [broken] = pictures();
+    fireEvent.error(broken!);
+    expect(pictures().map((img) => img?.getAttribute('src') ?? null)).toEqual([
+      null,
+      'https://cdn.test/2.png',
+    ]);
+    // a new cover (the story edited) is tried again
+    view.rerender(
+      <>
+        <TolviMasonryWidget tolviList={[story(1, { gifUrl: 'https://cdn.test/1-new.png' }), story(2)]} />
+        <RmOverlayHost />
+      </>,
+    );
+    expect(pictures()[0]?.getAttribute('src')).toBe('https://cdn.test/1-new.png');
+  });
+
   it.each([
     // list, own, signed in → title, subtitle, button
     [

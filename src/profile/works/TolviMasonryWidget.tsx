@@ -188,6 +188,15 @@ function CardTags({ isPublic, viewCount }: { isPublic?: boolean; viewCount?: num
   return null;
 }
 
+/** A card's picture; one that cannot be loaded leaves the card blank, not a broken-image mark. */
+function CardPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === url) return null;
+  return (
+    <img className={styles.cellPicture} src={url} alt="" loading="lazy" onError={() => setFailed(url)} />
+  );
+}
+
 function Card({
   picture,
   isPublic,
@@ -213,7 +222,7 @@ function Card({
         if (e.key === 'Enter') onTap();
       }}
     >
-      {picture ? <img className={styles.cellPicture} src={picture} alt="" loading="lazy" /> : null}
+      {picture ? <CardPicture url={picture} /> : null}
       <CardTags isPublic={isPublic} viewCount={viewCount} />
     </div>
   );

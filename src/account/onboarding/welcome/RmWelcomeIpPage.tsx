@@ -30,6 +30,13 @@ import styles from './RmWelcome.module.css';
 
 const MAX_CUSTOM = 50;
 
+/** A world's picture; one that cannot be loaded leaves the card's dark ground, not a broken-image mark. */
+function WorldPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === url) return null;
+  return <img src={url} alt="" loading="lazy" onError={() => setFailed(url)} />;
+}
+
 function WorldCard({
   world,
   rank,
@@ -55,7 +62,7 @@ function WorldCard({
       aria-label={world.name}
       onClick={onTap}
     >
-      <img src={world.url} alt="" loading="lazy" />
+      <WorldPicture url={world.url} />
       <span className={`${styles.box} ${chosen ? styles.boxOn : ''}`}>
         {chosen ? <Check size={14} strokeWidth={3} /> : null}
       </span>

@@ -132,6 +132,19 @@ describe('RmWelcomeIpPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Dune' }));
     expect(OnboardingSelections.onboardingSelectedIps).toEqual(['Atlas', 'Dune']);
   });
+  it('leaves a world whose picture cannot be loaded without it, its name and choice kept', async () => {
+    host([{ name: '/rmWelcomeIpPage', page: () => <RmWelcomeIpPage /> }], '/rmWelcomeIpPage');
+    await later(4000);
+    const atlas = screen.getByRole('button', { name: 'Atlas' });
+    fireEvent.error(atlas.querySelector('img')!);
+    expect(atlas.querySelector('img')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Dune' }).querySelector('img')?.getAttribute('src')).toBe(
+      'd.png',
+    );
+    fireEvent.click(atlas);
+    expect(atlas.getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('closes its own-world field on a back, keeping what was written, and stays', async () => {
     const navigator = host(
       [{ name: '/rmWelcomeIpPage', page: () => <RmWelcomeIpPage /> }],
