@@ -225,13 +225,18 @@ describe('RmAccountController', () => {
 
   it('empties the user and signs out of the identity provider on an account event with only isLogout', async () => {
     const signOut = vi.spyOn(AuthUtil, 'signOutFirebase').mockResolvedValue(true);
-    served = account({});
+    served = account({ isTourist: false });
     const controller = started();
     await controller.fetchUserInfo();
+    expect(RmGuestModeUtil.isGuestMode()).toBe(false);
     const revision = controller.revision;
     RmEventBus.instance.fire(new RmAccountEvent(false, true, false));
     await settle();
     expect(controller.userInfo.userId).toBe(0);
+    // until the new guest's user is fetched, the gate counts nobody as signed in: the signed-out
+    // account's profile and create tabs stay closed
+    expect(UserInfoUtil.userInfo).toBeNull();
+    expect(RmGuestModeUtil.isGuestMode()).toBe(true);
     expect(controller.revision).toBeGreaterThan(revision);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(UserRepository.getMyInfo).toHaveBeenCalledTimes(1);

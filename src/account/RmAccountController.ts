@@ -411,6 +411,9 @@ export class RmAccountController {
 
   private resetUser(): void {
     this.userInfo = new RmUserInfo();
+    // the guest gate reads the core's holder: until the next user is fetched (the new guest's
+    // sign-in may take seconds) it must not keep letting the signed-out account's tabs open
+    UserInfoUtil.reset();
     this.update();
   }
 
