@@ -345,3 +345,59 @@ test('a found character with a long creator name keeps its story count whole; an
   }));
   expect(shown).toEqual({ wrapped: true, lines: 3 });
 });
+
+test("a found user's avatar keeps its round place in the row while it loads and when it never comes", async ({
+  page,
+}) => {
+  // the first found user's picture is refused; the others are held until the rows have been measured
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let refusedUrl = '';
+  await page.route('**/user/v2/searchUserByName*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    refusedUrl = body.data.users[0].avatarUrl;
+    await route.fulfill({ response, json: body });
+  });
+  await page.route('**/media/avatar/**', async (route) => {
+    if (!refusedUrl) return route.continue();
+    if (route.request().url().endsWith(refusedUrl)) return route.fulfill({ status: 404, body: '' });
+    await held;
+    await route.continue();
+  });
+  await reachHome(page);
+  await page.getByTestId('bottom_nav_discover').tap();
+  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
+  await field(page).fill('cat');
+  await field(page).press('Enter');
+  await page.getByRole('tab', { name: 'User' }).tap();
+  const rows = page.getByTestId(/^user_item_/);
+  await expect(rows).toHaveCount(4, { timeout: 15_000 });
+  await settled(page, 'search-user-results');
+  const measure = () =>
+    rows.evaluateAll((els) =>
+      els.map((row) => {
+        const avatar = row.querySelector('[data-testid="avatar-widget"]')!.getBoundingClientRect();
+        return { row: Math.round(row.getBoundingClientRect().height), w: avatar.width, h: avatar.height };
+      }),
+    );
+  const waiting = await measure();
+  await shot(page, 'search-users-avatars-waiting');
+  for (const box of waiting) {
+    expect(box.w).toBeGreaterThan(45);
+    expect(box.h).toBeCloseTo(box.w, 0);
+  }
+  // the refused picture shows the placeholder in its place
+  await expect(rows.first().locator('[data-rm-image-state="error"]')).toBeVisible();
+  release();
+  await expect
+    .poll(() =>
+      rows.evaluateAll((els) =>
+        els.slice(1).every((row) => row.querySelector<HTMLImageElement>('img[src^="blob:"]')?.complete),
+      ),
+    )
+    .toBe(true);
+  await shot(page, 'search-users-avatars-loaded');
+  // nothing moves when the pictures arrive
+  expect(await measure()).toEqual(waiting);
+});

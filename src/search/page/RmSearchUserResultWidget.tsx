@@ -85,7 +85,11 @@ function UserRow({
         });
       }}
     >
-      <AvatarWidget imageUrl={user.avatarUrl} size={sw(48)} radius={sw(24)} fit="cover" showLoading={false} />
+      {/* the frame takes its height from the picture: a slot of the avatar's size keeps the row
+          still while it loads and holds the placeholder when it never comes */}
+      <div className={styles.userAvatar}>
+        <AvatarWidget imageUrl={user.avatarUrl} radius={sw(24)} fit="cover" showLoading={false} fill />
+      </div>
       <div className={styles.userText}>
         <div className={styles.userName} style={type.title16}>
           {StringUtils.shortStr(user.userName, 20)}
