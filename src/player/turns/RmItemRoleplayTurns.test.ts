@@ -5,6 +5,7 @@ import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { BaseResult } from '@/core/request/BaseResult';
 import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { WebSocketClosedEvent } from '@/core/request/ws/WebSocketClosedEvent';
 import { RmItemController, STREAM_IDLE_LIMIT_MS } from '@/player/controller/RmItemController';
 import { RmItemModel } from '@/player/model/RmItemModel';
@@ -15,6 +16,7 @@ import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmPopup } from '@/ui_kit/components/popup/RmPopup';
 import {
   openItemPage as openPage,
+  pushRoute,
   setUpItemControllerFakes,
   tearDownItemControllerFakes,
   type ItemControllerFakes,
@@ -394,6 +396,29 @@ describe('the draft', () => {
     expect(publish.mock.calls[0].slice(1)).toEqual([false, 900001, { canBeContinued: false }]);
     expect(page.roleplayDraftId).toBeNull();
     expect(toasts).toEqual(['Success']);
+  });
+
+  it('a post answered after its page was left says it was posted and opens no storyline over where the user went', async () => {
+    const page = await atUsersTurn();
+    await page.roleplay.generateRoleplayDraft();
+    let answer: (result: BaseResult<RmItemModel>) => void = () => undefined;
+    vi.spyOn(RmRepository, 'publishRealmo').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    StackNavigator.resetInstance();
+    const navigator = StackNavigator.instance;
+    navigator.setRoutes(['/rmHome'].map((name) => ({ name, page: () => null })));
+    navigator.start('/rmHome');
+    pushRoute('/rmDetail');
+    const posting = page.roleplay.publishRoleplayDraft();
+    // a back through the loading layer: the story's page goes, home is on top
+    navigator.pop();
+    page.onClose();
+    answer(BaseResult.success(RmItemModel.fromJson({ realmoId: 900002, creatorUserId: 5 })));
+    await expect(posting).resolves.toBe(900002);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toasts).toEqual(['Success']);
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome']);
   });
 
   it('a replay forgets the draft, empties the avatar history and plays the stored lines from the first', async () => {

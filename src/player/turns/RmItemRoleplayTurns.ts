@@ -469,7 +469,11 @@ export class RmItemRoleplayTurns {
       c.update();
       c.analyticsManager.publishStory();
       const published = result.data;
-      void onEnterStorylineFromCreate(published?.realmoId ?? 0, published?.creatorUserId ?? 0);
+      // the user left the story while it was posted (a back through the loading layer): the toast
+      // tells it, and no storyline opens over wherever they went
+      if (!c.isClosed) {
+        void onEnterStorylineFromCreate(published?.realmoId ?? 0, published?.creatorUserId ?? 0);
+      }
       return published?.realmoId ?? 0;
     } catch (error) {
       logError(`[RmItemController] publishRoleplayDraft Error: ${String(error)}`);
