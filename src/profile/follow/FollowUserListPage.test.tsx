@@ -75,6 +75,23 @@ describe('the follow lists', () => {
     expect(list).toHaveBeenCalledWith(isFollowing, 500);
   });
 
+  it.each([
+    [FollowType.follower, 'No followers yet'],
+    [FollowType.following, 'Not following anyone yet'],
+  ])('an empty list of type %i says "%s" once fetched', async (type, empty) => {
+    let answer: (rows: RmFollowUser[]) => void = () => {};
+    vi.spyOn(UserRepository, 'getFollowList').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    open(type);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    // while the list is asked for, only the loading animation
+    expect(screen.queryByText(empty)).toBeNull();
+    await act(async () => answer([]));
+    expect(screen.getByText(empty)).toBeTruthy();
+    expect(screen.queryAllByTestId('follow-user-row')).toHaveLength(0);
+  });
+
   it('shows the own row without a button and opening nothing', async () => {
     vi.spyOn(UserRepository, 'getFollowList').mockResolvedValue(rows());
     open(FollowType.follower);

@@ -16,6 +16,7 @@ import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { AppBarTitle, RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmAvatar } from '@/ui_kit/components/avatar/RmAvatar';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
+import { RmCommonEmptyWidget } from '@/ui_kit/components/state/StateViews';
 import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
 import styles from './FollowUserListPage.module.css';
@@ -66,6 +67,13 @@ export const FollowUserListPage = observer(function FollowUserListPage({
         {controller.isLoading && controller.followUserList.length === 0 ? (
           <div className={styles.center}>
             <RmLottie src={RmAssets.loadingStars} width={sw(120)} height={sw(120)} />
+          </div>
+        ) : controller.followUserList.length === 0 ? (
+          // a list fetched empty (a new account's) says so rather than leaving a blank page
+          <div className={styles.emptyBox}>
+            <RmCommonEmptyWidget
+              text={followType === FollowType.follower ? FollowTexts.noFollowers : FollowTexts.noFollowing}
+            />
           </div>
         ) : (
           <div role="list">

@@ -2,5 +2,7 @@
 export const FollowTexts = Object.freeze({
   followers: 'Followers',
   following: 'Following',
+  noFollowers: 'No followers yet',
+  noFollowing: 'Not following anyone yet',
   controllerTag: 'follow_controller_',
 });
