@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openCreateMenu, reachHome, shot } from './support/road';
+import { emulateKeyboard } from './support/keyboard';
+import { openCreateMenu, reachHome, shot, signInFromCreateTab } from './support/road';
 
 // A new user's road into the story-world form: home downloads the templates once, the create
 // button's "Create Roleplay" opens the default template's first page from that cache, the page
@@ -188,4 +189,37 @@ test('a user fills the quick-scene template page by page and posts it', async ({
   if (!(await home.isVisible())) await page.getByRole('button', { name: 'Back' }).first().tap();
   await expect(home).toBeVisible();
   await shot(page, 'road-home');
+});
+
+test('with the keyboard up, the form ends at its top: the field being written and the page button stay above it', async ({
+  page,
+}) => {
+  const keyboard = 300;
+  await emulateKeyboard(page, keyboard);
+  await reachHome(page);
+  await signInFromCreateTab(page, 'Tamsin Keys');
+  const overlay = await openCreateMenu(page);
+  await overlay.getByRole('button', { name: 'Create Roleplay' }).tap();
+  const form = page.getByTestId('create-tolvi-page');
+  await expect(form.getByText('The basics')).toBeVisible({ timeout: 15_000 });
+  const keyboardTop = page.viewportSize()!.height - keyboard;
+  const bottomOf = async (target: import('@playwright/test').Locator) => {
+    const box = (await target.boundingBox())!;
+    return box.y + box.height;
+  };
+  // the world's name sits low on the first page, where the keyboard comes up
+  const name = form.getByRole('textbox', { name: 'World name' });
+  expect(await bottomOf(name)).toBeGreaterThan(keyboardTop);
+  await name.tap();
+  await page.keyboard.type('Harbour of Lanterns');
+  await expect.poll(() => bottomOf(name)).toBeLessThanOrEqual(keyboardTop);
+  await expect
+    .poll(() => bottomOf(form.getByRole('button', { name: 'Next' })))
+    .toBeLessThanOrEqual(keyboardTop);
+  await page.waitForTimeout(400);
+  await shot(page, 'form-keyboard');
+  // the keyboard down, the page fills the screen again
+  await form.getByText('The basics').tap();
+  await expect.poll(() => bottomOf(form.getByRole('button', { name: 'Next' }))).toBeGreaterThan(keyboardTop);
+  await expect(name).toHaveValue('Harbour of Lanterns');
 });

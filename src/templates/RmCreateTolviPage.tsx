@@ -21,6 +21,7 @@ import {
   RmBottomActionButtonType,
 } from '@/ui_kit/components/button/RmBottomActionButton';
 import { showExitDialog } from '@/ui_kit/components/dialog/showExitDialog';
+import { useKeyboardClearance } from '@/ui_kit/components/keyboard/useKeyboardClearance';
 import { RmLoadingWidget } from '@/ui_kit/components/state/StateViews';
 import styles from '@/templates/RmCreateTolviPage.module.css';
 
@@ -78,6 +79,8 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
   const mounted = useRef(true);
   const leaving = useRef(false);
   const pressing = useRef(false);
+  // the form ends at the keyboard's top, so the field being written and the page button stay above it
+  const clearance = useKeyboardClearance();
 
   useEffect(() => {
     mounted.current = true;
@@ -173,7 +176,12 @@ export const RmCreateTolviPage = observer(function RmCreateTolviPage({ pageIndex
     ) : undefined;
 
   return (
-    <div className={styles.page} data-testid="create-tolvi-page" data-page-index={shownIndex}>
+    <div
+      className={styles.page}
+      style={clearance}
+      data-testid="create-tolvi-page"
+      data-page-index={shownIndex}
+    >
       <RmAppBar
         centerTitle
         title={<AppBarTitle title={TemplateTexts.title} />}
