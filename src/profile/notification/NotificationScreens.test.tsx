@@ -212,6 +212,38 @@ describe('the notification list', () => {
     expect(screen.queryAllByTestId('notification-red-dot')).toHaveLength(0);
   });
 
+  it('a reload answered after the list was left brings no dots back to the rows it left read', async () => {
+    repository.pages[0] = [
+      [
+        message({ id: 'a', story_entity: story, action_type: 5 }),
+        message({ id: 'b', user_entity: user(1), action_type: 0 }),
+      ],
+    ];
+    await controller.onRefresh();
+    // the reload the opening asks for answers only after the back
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const served = repository.getSystemMessagesV3.bind(repository);
+    const slow = vi.spyOn(repository, 'getSystemMessagesV3').mockImplementationOnce(async (type, key) => {
+      const page = await served(type, key);
+      await held;
+      return page;
+    });
+    repository.calls = [];
+    await open('/rmNotificationList');
+    expect(screen.getAllByTestId('notification-red-dot')).toHaveLength(2);
+    act(() => nav().pop());
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    answer();
+    await settle();
+    expect(repository.calls).toEqual(['list 0 ""', 'mark 0']);
+    expect(controller.notificationList.map((row) => row.status)).toEqual([1, 1]);
+
+    slow.mockRestore();
+    await open('/rmNotificationList');
+    expect(screen.queryAllByTestId('notification-red-dot')).toHaveLength(0);
+  });
+
   it('gives a row that shrinks after a follow made elsewhere only its new height', async () => {
     const observers = FakeResizeObserver.install();
     repository.pages[0] = [

@@ -15,9 +15,14 @@ import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
 import styles from './RmNotificationList.module.css';
 
-/** Reloads the list first, so it shows the dots the service still reports, then marks it read. */
-async function markAllAsRead(controller: RmNotificationController): Promise<void> {
+/**
+ * Reloads the list first, so it shows the dots the service still reports, then marks it read. A
+ * reload that answers after the list was left brings back the dots the leaving cleared: they are
+ * cleared again, as the mark that follows makes them read.
+ */
+async function markAllAsRead(controller: RmNotificationController, left: () => boolean): Promise<void> {
   await controller.onRefresh();
+  if (left()) controller.updateAllMsgStatus();
   await controller.markAllAsRead(RmNotificationMsgType.notification);
 }
 
@@ -28,9 +33,13 @@ export const RmNotificationListPage = observer(function RmNotificationListPage()
   const scroller = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    void markAllAsRead(controller);
+    let left = false;
+    void markAllAsRead(controller, () => left);
     // leaving the list clears every red dot
-    return () => controller.updateAllMsgStatus();
+    return () => {
+      left = true;
+      controller.updateAllMsgStatus();
+    };
   }, [controller]);
 
   const rows = controller.notificationList;
