@@ -421,6 +421,26 @@ describe('the draft', () => {
     expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome']);
   });
 
+  it('an edit whose copy is answered after its page was left opens no editor over where the user went', async () => {
+    const page = await atUsersTurn();
+    let answer: (draftId: number | null) => void = () => undefined;
+    vi.mocked(RoleplayRepository.generateRoleplayDraft).mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    StackNavigator.resetInstance();
+    const navigator = StackNavigator.instance;
+    navigator.setRoutes(['/rmHome', '/rmPreview'].map((name) => ({ name, page: () => null })));
+    navigator.start('/rmHome');
+    pushRoute('/rmDetail');
+    const editing = page.roleplay.generateEditStoryDraft();
+    navigator.pop();
+    page.onClose();
+    answer(900003);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome']);
+    await expect(editing).resolves.toBeUndefined();
+  });
+
   it('a replay forgets the draft, empties the avatar history and plays the stored lines from the first', async () => {
     vi.spyOn(RoleplayRepository, 'updateReplay').mockResolvedValue(true);
     const page = await atUsersTurn();

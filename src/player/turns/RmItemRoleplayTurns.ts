@@ -498,6 +498,8 @@ export class RmItemRoleplayTurns {
       );
       RmLoadingOverlay.dismiss();
       if (draftId === null || draftId <= 0) return undefined;
+      // the user left the story while its copy was made: no editor opens over where they went
+      if (c.isClosed) return undefined;
       if (c.isTolvi) {
         void onEnterTolviPreviewPage(c.itemModel, { previewSourceType: PreviewSourceType.edit });
         return true;
