@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contents } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { emulateKeyboard } from './support/keyboard';
 import { openCreateMenu, shot, signInFromCreateTab } from './support/road';
 
 // Making and editing characters and a story world's pictures: the user's own character of a new
@@ -238,4 +239,37 @@ test('an own character is edited from the cast, the cover and background are set
   await shot(page, 'exit-now');
   await page.getByRole('button', { name: 'Exit' }).tap();
   await expect(create).toHaveCount(0);
+});
+
+test('with the keyboard up, the create-character form ends at its top: the description being written and Create stay above it', async ({
+  page,
+}) => {
+  const keyboard = 300;
+  await emulateKeyboard(page, keyboard);
+  await reachHome(page, app.base);
+  await signInFromCreateTab(page);
+  await openCreateMenu(page);
+  await page
+    .getByTestId('create-overlay')
+    .getByRole('button', { name: /Create\s+character/ })
+    .tap();
+  const create = page.getByTestId('create-character-page');
+  await expect(create.getByText('Add Avatar').first()).toBeVisible({ timeout: 15_000 });
+  const keyboardTop = page.viewportSize()!.height - keyboard;
+  const bottomOf = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    return box.y + box.height;
+  };
+  const description = create.getByPlaceholder(/Describe your character/);
+  await description.tap();
+  await page.keyboard.type('A lighthouse keeper who collects lost maps.');
+  await expect.poll(() => bottomOf(description)).toBeLessThanOrEqual(keyboardTop);
+  const createButton = create.getByRole('button', { name: 'Create' });
+  await expect.poll(() => bottomOf(createButton)).toBeLessThanOrEqual(keyboardTop);
+  await page.waitForTimeout(600);
+  await shot(page, 'create-character-keyboard');
+  // the keyboard down, Create is docked at the bottom again
+  await create.getByText("Character's Profile").tap();
+  await expect.poll(() => bottomOf(createButton)).toBeGreaterThan(keyboardTop);
+  await expect(description).toHaveValue('A lighthouse keeper who collects lost maps.');
 });

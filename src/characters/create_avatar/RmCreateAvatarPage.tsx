@@ -23,6 +23,7 @@ import { AppBarTitle, RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmFocusManagerWrapper } from '@/ui_kit/components/blur/RmFocusManagerWrapper';
 import { RmAiWriterButton } from '@/ui_kit/components/button/RmAiWriterButton';
 import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
+import { useKeyboardClearance } from '@/ui_kit/components/keyboard/useKeyboardClearance';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { RmPopoverContainer } from '@/ui_kit/components/popover/RmPopoverContainer';
@@ -202,6 +203,8 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
   const mounted = useRef(true);
   const keyboard = useKeyboardState().height;
   const keyboardShown = useRef(false);
+  // the form ends at the keyboard's top, so that its scroll can bring a low field over Create
+  const clearance = useKeyboardClearance();
 
   const tracked = () =>
     [
@@ -388,7 +391,7 @@ export const RmCreateAvatarPage = observer(function RmCreateAvatarPage() {
       : T.create;
 
   return (
-    <div className={form.page} data-testid="create-character-page">
+    <div className={form.page} style={clearance} data-testid="create-character-page">
       <RmAppBar
         centerTitle
         title={<AppBarTitle title={T.title} />}
