@@ -134,6 +134,25 @@ describe("another user's profile", () => {
     ]);
   });
 
+  it('offers no follow tap until the relation is known: a spinner, then the answered "Follow back"', async () => {
+    let answer!: (wrapper: RmCreatorUserInfoWrapper | null) => void;
+    vi.spyOn(UserRepository, 'getUserInfo').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const operation = vi.spyOn(UserRepository, 'followOperation');
+    vi.spyOn(RmGuestModeUtil, 'handleFeatureAccess').mockReturnValue(true);
+    open(500);
+    await settle();
+    // a slow reply: "Follow" here would be a guess, and its tap a follow of someone perhaps followed
+    expect(followButton().queryByRole('button')).toBeNull();
+    expect(followButton().getByRole('progressbar')).toBeTruthy();
+    expect(operation).not.toHaveBeenCalled();
+    await act(async () =>
+      answer(new RmCreatorUserInfoWrapper(user(500, 'Tolvi Studio'), FollowStatus.followed)),
+    );
+    expect(followButton().getByRole('button', { name: 'Follow back' })).toBeTruthy();
+  });
+
   it('a failed fetch leaves an empty header and "Follow"; the followers count still opens the list', async () => {
     vi.spyOn(UserRepository, 'getUserInfo').mockResolvedValue(null);
     open(500);

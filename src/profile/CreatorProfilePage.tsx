@@ -90,7 +90,7 @@ const FollowSlot = observer(function FollowSlot({
     <div style={{ flex: 'none' }} data-testid="creator-follow">
       <FollowButton
         status={controller.followStatus}
-        isLoading={controller.isFollowLoading}
+        isLoading={controller.isFollowLoading || controller.isRelationLoading}
         height={sw(44)}
         padding={`0 ${sw(16)}`}
         onTap={onTap}

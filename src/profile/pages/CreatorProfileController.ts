@@ -33,6 +33,11 @@ export class CreatorProfileController {
    * follows both ways and refuses new ones, so the page offers none.
    */
   isBlocked = false;
+  /**
+   * The relation to the user is being asked for: until it is known the follow button is a spinner,
+   * since a "Follow" shown meanwhile would be a guess (a followed user's tap would follow again).
+   */
+  isRelationLoading = true;
   private subscriptions: EventSubscription[] = [];
   private stopWatchingViewer: IReactionDisposer | null = null;
   private fetches = 0;
@@ -67,7 +72,10 @@ export class CreatorProfileController {
       () => Get.findOrNull(RmAccountController)?.userInfo.userId ?? 0,
       (viewer) => {
         if (viewer === 0) return;
-        runInAction(() => (this.isBlocked = false));
+        runInAction(() => {
+          this.isBlocked = false;
+          this.isRelationLoading = true;
+        });
         void this.fetchData();
       },
     );
@@ -86,14 +94,22 @@ export class CreatorProfileController {
 
   async fetchData(): Promise<void> {
     const ticket = ++this.fetches;
-    const answer = await UserRepository.getUserInfo(this.userId);
-    const user = answer?.user;
-    // an answer for the account before is not shown over a later one
-    if (!answer || !user || ticket !== this.fetches) return;
-    runInAction(() => {
-      this.userInfo = user;
-      this.followStatus = answer.followStatus;
-    });
+    let answer: Awaited<ReturnType<typeof UserRepository.getUserInfo>> = null;
+    try {
+      answer = await UserRepository.getUserInfo(this.userId);
+    } finally {
+      // an answer for the account before is not shown over a later one
+      if (ticket === this.fetches) {
+        const user = answer?.user;
+        runInAction(() => {
+          // without an answer the page offers "Follow", as for a user it knows nothing of
+          this.isRelationLoading = false;
+          if (!answer || !user) return;
+          this.userInfo = user;
+          this.followStatus = answer.followStatus;
+        });
+      }
+    }
   }
 
   /**
