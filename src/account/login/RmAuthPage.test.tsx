@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AuthPageSource } from '@/account/login/AuthPageSource';
 import { openAuthPage } from '@/account/openAuthPage';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { RmPerformanceManager } from '@/core/analytics/RmPerformanceManager';
 import { AuthUtil } from '@/core/auth/AuthUtil';
+import { UserInfoUtil } from '@/core/auth/UserInfoUtil';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { Get } from '@/platform/di/DependencyContainer';
@@ -68,6 +70,27 @@ describe('RmAuthPage', () => {
     await settle();
     expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome']);
     expect(done).toBe(true);
+  });
+
+  it('closes when a signed-in account is stored while it is open (it was opened before that account was known)', async () => {
+    let done = false;
+    void closed.then(() => (done = true));
+    // the guest it was opened for, fetched again: it stays
+    act(() => UserInfoUtil.setUserInfo(RmUserInfo.fromJson({ userId: 7, isTourist: true })));
+    await settle();
+    expect(navigator.current?.name).toBe('/RmAuthPage');
+    // a provider sign-in whose user came after the page opened (the gate saw the guest meanwhile)
+    act(() => UserInfoUtil.setUserInfo(RmUserInfo.fromJson({ userId: 42, isTourist: false })));
+    await settle();
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome']);
+    expect(done).toBe(true);
+
+    // a web page's request to sign in again is made by a signed-in account: its refetch keeps the page
+    act(() => void openAuthPage(AuthPageSource.hybridSignout, navigator));
+    await waitFor(() => expect(screen.getByTestId('rm-auth-page')).toBeTruthy());
+    act(() => UserInfoUtil.setUserInfo(RmUserInfo.fromJson({ userId: 42, isTourist: false })));
+    await settle();
+    expect(navigator.current?.name).toBe('/RmAuthPage');
   });
 
   it('skips on the device back action with one event and one pop', async () => {

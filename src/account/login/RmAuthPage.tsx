@@ -8,6 +8,7 @@ import { BrowseType, TrackType } from '@/core/analytics/TrackType';
 import { AuthUtil } from '@/core/auth/AuthUtil';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
+import { UserInfoEventBus } from '@/core/event/UserInfoEventBus';
 import { LogSubmissionUtil } from '@/core/feedback/LogSubmissionUtil';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
@@ -84,7 +85,20 @@ export function RmAuthPage({ source }: { source: AuthPageSource }) {
         closeRoute(route);
       }
     });
-    return () => subscription.cancel();
+    // the gate opened the page for a guest, but a provider sign-in may already have been under way
+    // (its user fetch is slow): once that account is stored the page has nothing left to do
+    const signedIn =
+      source === AuthPageSource.guestInterception
+        ? RmEventBus.instance.on(UserInfoEventBus).listen((event) => {
+            if (event.userInfo.isTourist) return;
+            RmLog.i('[RmAuthPage] A signed-in account is stored, closing', LogTag.authPage);
+            closeRoute(route);
+          })
+        : null;
+    return () => {
+      subscription.cancel();
+      signedIn?.cancel();
+    };
   }, [route, source]);
 
   const skip = () => {
