@@ -44,6 +44,7 @@ import {
 } from './SearchTolviBloc';
 import {
   FollowChangedOnProfileEvent,
+  RefreshUserEvent,
   SearchUserBloc,
   SearchUserEmptyState,
   SearchUserInitialEvent,
@@ -385,6 +386,38 @@ describe('user results and follows', () => {
     await bloc.settled();
     expect(statuses()).toEqual([FollowStatus.none, FollowStatus.followEachOther]);
   });
+
+  it.each([
+    ['a new search', FollowStatus.none, FollowStatus.following],
+    ['a new search', FollowStatus.followEachOther, FollowStatus.followed],
+    ['a refresh of the same tab', FollowStatus.none, FollowStatus.following],
+  ])(
+    '%s answered while the follow of a row is with the service shows the follow once it is taken (%s → %s)',
+    async (kind, before, after) => {
+      creators([]);
+      let answer: (done: boolean) => void = () => {};
+      vi.spyOn(UserRepository, 'followOperation').mockImplementation(
+        () => new Promise<boolean>((resolve) => (answer = resolve)),
+      );
+      // the service answers every search with the state from before the follow
+      const users = new Users([row(1, FollowStatus.none), row(7, before)]);
+      const tapped = new SearchUserBloc(users);
+      tapped.add(new SearchUserInitialEvent('u'));
+      await tapped.settled();
+      tapped.add(new ToggleFollowUserEvent(7));
+      // a new search mounts a new tab with its own bloc; a pull refreshes the same one
+      const shown = kind === 'a new search' ? new SearchUserBloc(users) : tapped;
+      if (shown === tapped) shown.add(new RefreshUserEvent());
+      else shown.add(new SearchUserInitialEvent('u'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const statuses = () => (shown.state as SearchUserSuccessState).users.map((user) => user.followStatus);
+      expect(statuses()).toEqual([FollowStatus.none, before]);
+      answer(true);
+      await tapped.settled();
+      await shown.settled();
+      expect(statuses()).toEqual([FollowStatus.none, after]);
+    },
+  );
 
   it('puts the row back when the follow fails', async () => {
     creators([]);

@@ -333,6 +333,9 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
       if (done) {
         RmEventBus.instance.fire(new RmAccountEvent(true, false, false));
         log(`${inEmpty ? '推荐' : ''}用户关注状态切换成功: ID=${userId}, 新状态=${FollowStatus[next]}`);
+        // results answered meanwhile (a new search, a refresh) hold the service's state from
+        // before this follow: every open list of users hears of it, this one too
+        RmEventBus.instance.fire(new UserFollowChangedEvent(userId, follow));
         return;
       }
       show(old);
