@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contents } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
+import { emulateKeyboard } from './support/keyboard';
 import { openCreateMenu, shot, signInFromCreateTab } from './support/road';
 
 // Casts on the story and world roads: a new story's characters step shows its cards "Generating"
@@ -177,4 +178,40 @@ test('a story’s cast is generated, played as and saved; a story world’s cast
   expect(
     contents(app.service.store).find((record) => record.realmoId === world?.realmoId)?.isDraft,
   ).toBeFalsy();
+});
+
+test('a tapped field of the player page keeps the keyboard up, and the field and Save stay above it', async ({
+  page,
+}) => {
+  const keyboard = 300;
+  await emulateKeyboard(page, keyboard);
+  await reachHome(page, app.base);
+  await signInFromCreateTab(page);
+  await openCreateMenu(page);
+  await page.getByTestId('create-overlay').getByRole('button', { name: 'Create Roleplay' }).tap();
+  const castCard = page.getByTestId('create-tolvi-page').last().getByTestId('tolvi-card-characters');
+  await expect(castCard.getByText('Add Character *')).toBeVisible({ timeout: 30_000 });
+  await castCard.scrollIntoViewIfNeeded();
+  await castCard.getByRole('button', { name: /^Player: / }).tap();
+  const player = page.getByTestId('set-player-page');
+  await expect(player.getByRole('heading', { name: "Set Player's Character" })).toBeVisible();
+  const keyboardTop = page.viewportSize()!.height - keyboard;
+  const bottomOf = async (target: import('@playwright/test').Locator) => {
+    const box = (await target.boundingBox())!;
+    return box.y + box.height;
+  };
+  const save = player.getByRole('button', { name: 'Save' });
+  const description = player.getByPlaceholder(/Describe the identity/);
+  await description.tap();
+  await page.keyboard.type('A ferry pilot who never sleeps.');
+  await expect.poll(() => bottomOf(save)).toBeLessThanOrEqual(keyboardTop);
+  await expect.poll(() => bottomOf(description)).toBeLessThanOrEqual(keyboardTop);
+  await page.waitForTimeout(400);
+  await shot(page, 'set-player-keyboard');
+  // Save taken with the keyboard up keeps what was typed
+  await player.getByPlaceholder("Set a name for the player's character.").tap();
+  await page.keyboard.type('Ilse');
+  await save.tap();
+  await expect(player).toHaveCount(0);
+  await expect(castCard.getByRole('button', { name: 'Player: Ilse' })).toBeVisible();
 });

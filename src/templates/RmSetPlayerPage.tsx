@@ -9,6 +9,7 @@ import { CastTexts as T, DESCRIPTION_LIMIT, DESCRIPTION_LINES, NAME_LIMIT } from
 import type { TolviPlayerFields } from '@/templates/cast/TolviPlayerFields';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { ButtonPrimary } from '@/ui_kit/components/button/ButtonPrimary';
+import { useKeyboardClearance } from '@/ui_kit/components/keyboard/useKeyboardClearance';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
 import styles from '@/templates/cast/Cast.module.css';
 
@@ -43,7 +44,11 @@ function Section({
       className={`${styles.panel} ${active ? styles.panelActive : ''}`}
       aria-label={title}
       data-active={active || undefined}
-      onClick={onActivate}
+      onClick={(event) => {
+        // a tap on a field is for typing: only the panel around the fields closes the keyboard
+        if ((event.target as HTMLElement).closest('input, textarea')) return;
+        onActivate();
+      }}
     >
       <header className={styles.panelHead}>
         <span className={`${styles.radio} ${active ? styles.radioOn : ''}`} aria-hidden />
@@ -62,6 +67,8 @@ function Section({
  */
 export function RmSetPlayerPage(props: RmSetPlayerPageProps) {
   const navigator = useNavigator();
+  // the page ends at the keyboard's top, so Save floats above it while a field is written
+  const clearance = useKeyboardClearance();
   const [name, setName] = useState(props.userCharName);
   const [description, setDescription] = useState(props.userCharDescription);
   const [picked, setPicked] = useState<PremiseDisplayCharModel[]>(() =>
@@ -138,7 +145,7 @@ export function RmSetPlayerPage(props: RmSetPlayerPageProps) {
 
   const nothingPicked = picked.length === 0 && work.userCharId === '';
   return (
-    <div className={styles.page} data-testid="set-player-page">
+    <div className={styles.page} style={clearance} data-testid="set-player-page">
       <header className={styles.appBar}>
         <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
           <ArrowLeft aria-hidden style={{ width: sw(24), height: sw(24) }} />

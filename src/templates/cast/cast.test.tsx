@@ -208,6 +208,20 @@ describe('RmSetPlayerPage', () => {
     });
   });
 
+  it('a tap on a field keeps its focus for typing; a tap on the panel beside the fields takes it away', async () => {
+    mount(() => <RmSetPlayerPage {...fields} onSave={() => undefined} />);
+    const name = await screen.findByPlaceholderText("Set a name for the player's character.");
+    const description = screen.getByPlaceholderText(/Describe the identity/);
+    for (const field of [name, description]) {
+      // a tap: the field takes the focus, then the click lands on it
+      act(() => field.focus());
+      fireEvent.click(field);
+      expect(document.activeElement).toBe(field);
+    }
+    fireEvent.click(screen.getByText('Customize Player Details'));
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('stops the name at 50 characters', async () => {
     mount(() => <RmSetPlayerPage {...fields} onSave={() => undefined} />);
     const name = await screen.findByPlaceholderText<HTMLInputElement>(
