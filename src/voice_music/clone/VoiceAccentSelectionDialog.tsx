@@ -9,7 +9,7 @@ import { useBlocState } from '@/platform/bloc/BlocProvider';
 import { Platform } from '@/platform/Platform';
 import { sw } from '@/ui_kit/common/RmScreenUtil';
 import { ButtonPrimary } from '@/ui_kit/components/button/ButtonPrimary';
-import { CustomLoadingWidget } from '@/ui_kit/components/state/StateViews';
+import { CustomErrorWidget, CustomLoadingWidget } from '@/ui_kit/components/state/StateViews';
 import {
   FetchVoiceAccentList,
   SelectVoiceAccent,
@@ -18,6 +18,7 @@ import {
 import { useAppPaused } from '@/voice_music/library/useAppPaused';
 import { useScreenBloc } from '@/voice_music/library/useScreenBloc';
 import { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
+import { VoiceMusicAssets } from '@/voice_music/voiceMusicAssets';
 import { CloneEvents, CloneTexts } from './cloneTexts';
 import { WaveformPlayer } from './WaveformPlayer';
 import styles from './Clone.module.css';
@@ -92,6 +93,15 @@ export function VoiceAccentSelectionDialog({
       />
       <div className={styles.accentList} role="radiogroup">
         {state.isLoading && <CustomLoadingWidget />}
+        {/* styles that failed to come can be asked for again: the take is kept while the sheet stays */}
+        {state.error !== null && (
+          <div className={styles.accentError}>
+            <CustomErrorWidget
+              icon={VoiceMusicAssets.errorLink}
+              onReload={() => bloc.add(new FetchVoiceAccentList())}
+            />
+          </div>
+        )}
         {state.accents.map((accent) => {
           const chosen = accent.id === state.selectedAccentId;
           return (

@@ -61,6 +61,25 @@ describe('the "Voice Style" sheet', () => {
     expect(new URL(bed.sentUrls[0]).searchParams.toString()).toBe('page=1&size=10');
     await act(async () => {});
   });
+
+  it('styles that fail to load show the error view, and its Reload brings them, the take kept', async () => {
+    const answer = bed.http.answer;
+    bed.http.answer = () => ({ status: 500, data: { code: 500, msg: 'boom', data: null } });
+    const chosen = vi.fn();
+    render(<VoiceAccentSelectionDialog path="https://s3.test/take.wav" onChosen={chosen} />);
+    const reload = await screen.findByRole('button', { name: 'Reload' });
+    expect(screen.getByText('Well, this is awkward…')).toBeTruthy();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    bed.http.answer = answer;
+    fireEvent.click(reload);
+    fireEvent.click(await screen.findByRole('radio', { name: 'American' }));
+    expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+    expect(screen.getByText('00:12')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Generate Voice' }));
+    expect(chosen).toHaveBeenCalledWith(1);
+    expect(bed.sentUrls.filter((url) => url.includes('v3/voice/getAccents'))).toHaveLength(2);
+    await act(async () => {});
+  });
 });
 
 describe('the take in "Voice Style"', () => {
