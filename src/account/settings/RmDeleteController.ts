@@ -4,6 +4,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { RmRepository } from '@/core/repository/RmRepository';
 import { ResponseCode } from '@/core/request/ResponseCode';
 import { Get } from '@/platform/di/DependencyContainer';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { showSuccessToast } from '@/ui_kit/components/toast/showCustomToast';
 
 /** The deletion of the own account. */
@@ -16,8 +17,11 @@ export class RmDeleteController {
     if (this.deleting) return;
     this.deleting = true;
     let deleted = false;
+    // the page says nothing else while the service works: without a cover a slow answer looks
+    // like a tap that was not taken
+    RmLoadingOverlay.show();
     try {
-      const result = await RmRepository.deleteAccount();
+      const result = await RmRepository.deleteAccount().finally(() => RmLoadingOverlay.dismiss());
       deleted = result.code === ResponseCode.success && result.data === true;
       if (!deleted) return;
       showSuccessToast(SettingsTexts.accountDeleted);

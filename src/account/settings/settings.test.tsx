@@ -6,6 +6,7 @@ import { RmAccountController } from '@/account/RmAccountController';
 import { RmSettingController } from '@/account/RmSettingController';
 import { RmBlockedUserController, UNBLOCK_SETTLE_MS } from '@/account/settings/RmBlockedUserController';
 import { RmDeleteController } from '@/account/settings/RmDeleteController';
+import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmSettingPage } from '@/account/settings/RmSettingPage';
 import { UserRepository } from '@/account/UserRepository';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
@@ -189,6 +190,20 @@ describe('RmDeleteController', () => {
     expect(sent).toHaveBeenCalledTimes(2);
     expect(success).not.toHaveBeenCalled();
     expect(logOut).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a deletion', BaseResult.success(true)],
+    ['a refusal', BaseResult.success(false)],
+  ])('covers the page while the service takes its time, until %s is answered', async (_name, result) => {
+    let answer!: (result: BaseResult<boolean>) => void;
+    vi.spyOn(toasts, 'showSuccessToast').mockImplementation(() => {});
+    vi.spyOn(RmRepository, 'deleteAccount').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const deleting = new RmDeleteController().onDeleteAccount();
+    expect(RmLoadingOverlay.isShowing).toBe(true);
+    answer(result);
+    await deleting;
+    expect(RmLoadingOverlay.isShowing).toBe(false);
   });
 
   it('sends one deletion at a time, so a second success cannot log out twice', async () => {
