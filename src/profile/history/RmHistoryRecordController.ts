@@ -52,6 +52,11 @@ export class RmHistoryRecordController {
     // heard from the first load on, so a sign-in while the page is still being built counts too
     this.signIns = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
       if (!event.isAuth) return;
+      // the last account's rows go at once: under a slow reply they stood, and opened, for the new one
+      runInAction(() => {
+        this.playedList = [];
+        this.likedList = [];
+      });
       void this.onRefreshPlayedTolviList();
       if (this.latestRefresh.liked > 0) void this.onRefreshLikedTolviList();
     });

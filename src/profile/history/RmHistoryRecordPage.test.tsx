@@ -190,6 +190,32 @@ describe('the notify tab', () => {
     expect([played.mock.calls.length, liked.mock.calls.length]).toEqual([3, 2]);
   });
 
+  it("shows none of the last account's rows to an account signed in after it while its own lists load", async () => {
+    fireEvent.click(tab('Liked'));
+    await settle();
+    expect(screen.getAllByTestId('liked-item')).toHaveLength(1);
+    fireEvent.click(tab('Played'));
+    await settle();
+    expect(screen.getAllByTestId('played-item')).toHaveLength(1);
+    // the new account's history is slow to come
+    let answerPlayed: (reply: ReturnType<typeof page>) => void = () => {};
+    let answerLiked: (reply: ReturnType<typeof page>) => void = () => {};
+    played.mockReturnValueOnce(new Promise((resolve) => (answerPlayed = resolve)));
+    liked.mockImplementation(() => new Promise((resolve) => (answerLiked = resolve)));
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await settle();
+    expect(screen.queryAllByTestId('played-item')).toHaveLength(0);
+    answerPlayed(page([record(5, 'mine')]));
+    await settle();
+    expect(screen.getByTestId('played-item').textContent).toContain('Title 5');
+    fireEvent.click(tab('Liked'));
+    await settle();
+    expect(screen.queryAllByTestId('liked-item')).toHaveLength(0);
+    answerLiked(page([record(6)]));
+    await settle();
+    expect(screen.getByTestId('liked-item').textContent).toContain('Title 6');
+  });
+
   it.each([
     ['a story-world like', () => new RmTolviLikeEvent(7, true)],
     // a story opened from a Liked row and unliked there must leave the list
