@@ -21,7 +21,8 @@ export class RmBlockedUserController {
   lastPage: CommonListResponseWrapper<RmUser> | null = null;
   blockedUsers: RmUser[] = [];
   readonly refreshController = new RefreshController();
-  private unblocking = false;
+  /** The user whose unblock is at the service; its row shows it, and no other is taken meanwhile. */
+  unblockingUserId: number | null = null;
   private unblockedAt = Number.NEGATIVE_INFINITY;
   /** Rows unblocked since the last page was read: the service's later rows moved up by as many. */
   private removedSinceLastPage = 0;
@@ -29,6 +30,7 @@ export class RmBlockedUserController {
   constructor() {
     makeObservable(this, {
       isLoading: observable,
+      unblockingUserId: observable,
       lastPage: observableRef,
       blockedUsers: observableRef,
     });
@@ -87,8 +89,8 @@ export class RmBlockedUserController {
 
   /** A refused unblock keeps the row and says nothing. One unblock at a time. */
   async unblockUser(userId: number): Promise<void> {
-    if (this.unblocking || Date.now() - this.unblockedAt < UNBLOCK_SETTLE_MS) return;
-    this.unblocking = true;
+    if (this.unblockingUserId !== null || Date.now() - this.unblockedAt < UNBLOCK_SETTLE_MS) return;
+    runInAction(() => (this.unblockingUserId = userId));
     try {
       if (await UserRepository.unblockUser(userId)) {
         this.unblockedAt = Date.now();
@@ -98,8 +100,10 @@ export class RmBlockedUserController {
     } catch (error) {
       RmLog.e(`[RmBlockedUserController] unblockUser error: ${errorText(error)}`);
     } finally {
-      this.unblocking = false;
-      runInAction(() => (this.isLoading = false));
+      runInAction(() => {
+        this.unblockingUserId = null;
+        this.isLoading = false;
+      });
     }
   }
 }

@@ -47,8 +47,13 @@ export const RmBlockedUserPage = observer(function RmBlockedUserPage() {
                   <button
                     type="button"
                     className={styles.unblock}
+                    disabled={controller.unblockingUserId !== null}
+                    aria-busy={controller.unblockingUserId === user.userId}
                     onClick={() => void controller.unblockUser(user.userId)}
                   >
+                    {controller.unblockingUserId === user.userId ? (
+                      <LoaderCircle className={styles.spinner} size={16} aria-hidden />
+                    ) : null}
                     {SettingsTexts.unblock}
                   </button>
                 </div>

@@ -8,6 +8,7 @@ import { RmBlockedUserController, UNBLOCK_SETTLE_MS } from '@/account/settings/R
 import { RmDeleteController } from '@/account/settings/RmDeleteController';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmSettingPage } from '@/account/settings/RmSettingPage';
+import { RmBlockedUserPage } from '@/account/settings/RmBlockedUserPage';
 import { UserRepository } from '@/account/UserRepository';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { AuthUtil } from '@/core/auth/AuthUtil';
@@ -155,6 +156,32 @@ describe('RmBlockedUserController', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('RmBlockedUserPage', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    Get.reset();
+  });
+
+  it('shows the unblock being sent on its row and takes no other unblock until it is answered', async () => {
+    vi.spyOn(UserRepository, 'getBlockedUserList').mockResolvedValue(blockedPage(1));
+    let answer!: (ok: boolean) => void;
+    vi.spyOn(UserRepository, 'unblockUser').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderNavigator('/rmBlocked', () => <RmBlockedUserPage />);
+    await settle();
+    const buttons = () =>
+      screen.getAllByTestId('blocked-user-row').map((row) => row.querySelector('button')!);
+    act(() => buttons()[0].click());
+    // a slow answer: the tapped row says it is on its way, the others wait
+    expect(buttons()[0].getAttribute('aria-busy')).toBe('true');
+    expect(buttons().every((button) => button.disabled)).toBe(true);
+    await act(async () => answer(false));
+    // refused: the row stays and every button takes taps again
+    expect(buttons()).toHaveLength(10);
+    expect(buttons()[0].getAttribute('aria-busy')).toBe('false');
+    expect(buttons().some((button) => button.disabled)).toBe(false);
   });
 });
 
