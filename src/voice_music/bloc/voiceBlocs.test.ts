@@ -293,6 +293,20 @@ describe('own voices', () => {
     expect((main.state as VoiceSelected).selectedVoice.voiceId).toBe(9);
   });
 
+  it('the counts it reports name the user whose voices they are, not the signed-in user', async () => {
+    const owners: number[] = [];
+    RmEventBus.instance.on(UpdateMusicEvent).listen((event) => owners.push(event.userId));
+    const { bloc } = await loaded();
+    bloc.add(new AddVoiceToList(voice(9), false));
+    await flush();
+    fake.repository.updateVoice.mockImplementation(async (id: number) => voice(id));
+    bloc.add(new RemoveVoiceFromList(voice(9)));
+    await bloc.settled();
+    await flush();
+    // another user's profile read their total: the own profile's count is not theirs
+    expect(owners).toEqual([77, 77, 77]);
+  });
+
   it('a later page shifted by a voice added since shows none of its rows twice', async () => {
     const main = new VoiceMainBloc(fake.asRepo);
     const bloc = new VoiceCreatedListBloc(fake.asRepo, main);

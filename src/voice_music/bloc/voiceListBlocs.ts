@@ -211,7 +211,7 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
     });
     this.on(AddVoiceToList, (event, emit) => {
       emit(this.withItems([event.voice, ...this.state.items], this.state.totalCount + 1));
-      RmEventBus.instance.fire(new UpdateMusicEvent(this.state.totalCount));
+      RmEventBus.instance.fire(new UpdateMusicEvent(this.state.totalCount, this.userId));
       if (event.selectVoice) this.mainBloc.add(new SelectVoiceEvent(event.voice));
     });
     this.on(EditVoiceItem, (event, emit) => {
@@ -230,7 +230,7 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
             this.state.totalCount - 1,
           ),
         );
-        RmEventBus.instance.fire(new UpdateMusicEvent(this.state.totalCount));
+        RmEventBus.instance.fire(new UpdateMusicEvent(this.state.totalCount, this.userId));
         const main = this.mainBloc.state;
         if (main instanceof VoiceSelected && main.selectedVoice.voiceId === id) {
           this.mainBloc.add(DeselectVoiceEvent.instance);
@@ -255,7 +255,8 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
   }
 
   protected override onReply(reply: Page): void {
-    RmEventBus.instance.fire(new UpdateMusicEvent(reply.total));
+    // named by whose voices these are: another user's profile lists theirs with this bloc too
+    RmEventBus.instance.fire(new UpdateMusicEvent(reply.total, this.userId));
   }
 
   protected override errorLine(text: string): string {
