@@ -216,6 +216,33 @@ describe('RmNotificationController', () => {
     controller.onClose();
   });
 
+  it("drops the last account's notifications at once on a sign-in, and a reload of theirs answered after it", async () => {
+    const controller = await started();
+    expect(controller.notificationList).toHaveLength(3);
+    // a reload (a resume) for the last account is on its way as the new account signs in
+    const answer = bed.http.answer;
+    let releaseOld: () => void = () => {};
+    bed.http.answer = (...args) => {
+      if (!new URL(bed.sentUrls.at(-1)!).pathname.endsWith('getMsg')) return answer(...args);
+      const old = answer(...args);
+      return new Promise<FakeReply>((resolve) => (releaseOld = () => resolve(old as FakeReply)));
+    };
+    const oldReload = controller.onRefresh();
+    await flush();
+    bed.http.answer = () => NO_REPLY;
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await flush();
+    expect(controller.notificationList).toEqual([]);
+    releaseOld();
+    await oldReload;
+    expect(controller.notificationList).toEqual([]);
+    bed.http.answer = answer;
+    pages = [[userRow('n', 9, 0)]];
+    await controller.onRefresh();
+    expect(controller.notificationList.map((row) => row.id)).toEqual(['n']);
+    controller.onClose();
+  });
+
   it('shows 0 and 0 at once on a sign-in until the new counts arrive; a resume refetches both', async () => {
     const controller = await started();
     counts = { '0': 1, '1': 2 };

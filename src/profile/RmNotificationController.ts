@@ -91,6 +91,9 @@ export class RmNotificationController {
       runInAction(() => {
         this.notificationUnreadCount = 0;
         this.interactionUnreadCount = 0;
+        // the last account's rows go too: the list shows its held rows at once when opened
+        this.notificationList = [];
+        this.assignUserFollowStatus();
       });
       const subscription = this.authStatusSubscription;
       void StartupGate.whenUserRequested().then(() => {
