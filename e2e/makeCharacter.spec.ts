@@ -273,3 +273,54 @@ test('with the keyboard up, the create-character form ends at its top: the descr
   await expect.poll(() => bottomOf(createButton)).toBeGreaterThan(keyboardTop);
   await expect(description).toHaveValue('A lighthouse keeper who collects lost maps.');
 });
+
+test('with the keyboard up, the background editor keeps the prompt being written and its buttons above it', async ({
+  page,
+}) => {
+  const keyboard = 300;
+  await emulateKeyboard(page, keyboard);
+  await reachHome(page, app.base);
+  await signInFromCreateTab(page);
+  await openCreateMenu(page);
+  await page.getByTestId('create-overlay').getByRole('button', { name: 'Create Roleplay' }).tap();
+  const form = page.getByTestId('create-tolvi-page').last();
+  const castCard = form.getByTestId('tolvi-card-characters');
+  await expect(castCard.getByText('Add Character *')).toBeVisible({ timeout: 30_000 });
+  await castCard.scrollIntoViewIfNeeded();
+  await castCard.getByTestId('cast-add').tap();
+  const picker = page.getByTestId('character-library');
+  const grid = picker.getByTestId('category-grid');
+  await expect(grid).toBeVisible({ timeout: 30_000 });
+  await grid.locator('[data-testid^="fandom_card_"]').nth(1).tap();
+  const fandomTiles = picker.getByTestId('group-strip').locator('[data-testid^="group-char-"]');
+  await expect(fandomTiles.first()).toBeVisible({ timeout: 30_000 });
+  await fandomTiles.first().tap();
+  await picker.getByRole('button', { name: 'Save' }).tap();
+  await expect(picker).toHaveCount(0);
+  await form.getByRole('textbox', { name: 'World name' }).fill('Harbour of Lanterns');
+  await form.getByRole('button', { name: 'Next' }).tap();
+  const card = page.getByTestId('create-tolvi-page').last().getByTestId('tolvi-card-backgroundImage');
+  await card.getByTestId('tolvi-background').tap({ timeout: 15_000 });
+  const background = page.getByTestId('edit-background-page');
+  await expect(background.getByText('Edit Background Image')).toBeVisible({ timeout: 15_000 });
+
+  const keyboardTop = page.viewportSize()!.height - keyboard;
+  const bottomOf = async (target: Locator) => {
+    const box = (await target.boundingBox())!;
+    return box.y + box.height;
+  };
+  const prompt = background.getByRole('textbox');
+  await prompt.tap();
+  await page.keyboard.type('lanterns over a quiet harbour');
+  const regenerate = background.getByRole('button', { name: 'Regenerate' });
+  await expect.poll(() => bottomOf(regenerate)).toBeLessThanOrEqual(keyboardTop);
+  await expect.poll(() => bottomOf(prompt)).toBeLessThanOrEqual(keyboardTop);
+  await page.waitForTimeout(400);
+  await shot(page, 'background-keyboard');
+  // Regenerate taken with the keyboard up generates from the prompt just typed
+  await regenerate.tap();
+  await expect(background.getByTestId('background-ai-preview').locator('img')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect.poll(() => bottomOf(regenerate)).toBeGreaterThan(keyboardTop);
+});

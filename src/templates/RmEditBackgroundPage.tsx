@@ -19,6 +19,7 @@ import { AppBarTitle, RmAppBar } from '@/ui_kit/components/appbar/RmAppBar';
 import { RmFocusManagerWrapper } from '@/ui_kit/components/blur/RmFocusManagerWrapper';
 import { RmAiWriterButton } from '@/ui_kit/components/button/RmAiWriterButton';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { useKeyboardClearance } from '@/ui_kit/components/keyboard/useKeyboardClearance';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { useBuildContext } from '@/ui_kit/components/picker/RmBuildContext';
 import { RmImageUtils } from '@/ui_kit/components/picker/RmImageUtils';
@@ -50,6 +51,8 @@ export const RmEditBackgroundPage = observer(function RmEditBackgroundPage(props
   const [state] = useState(() => new EditBackgroundController(props, form));
   const [prompt] = useState(() => new RmTextEditingController(state.prompt));
   const [focus] = useState(() => new RmFocusNode());
+  // the page ends at the keyboard's top, so Regenerate and Save stay above it while the prompt is written
+  const clearance = useKeyboardClearance();
 
   // the prompt field and the page's prompt follow each other both ways
   useEffect(() => {
@@ -89,7 +92,7 @@ export const RmEditBackgroundPage = observer(function RmEditBackgroundPage(props
   const uploadPreview = state.uploadPreviewUrl;
 
   return (
-    <div className={styles.page} data-testid="edit-background-page">
+    <div className={styles.page} style={clearance} data-testid="edit-background-page">
       <RmAppBar
         centerTitle
         title={<AppBarTitle title={T.title} />}
