@@ -585,6 +585,11 @@ export class RmItemController {
     return this.isScrolledAway || this.isPlayStopped;
   }
 
+  /** Paged away in its feed or pager after it was seen: another story is on screen in its place. */
+  get isPagedAway(): boolean {
+    return this.isScrolledAway;
+  }
+
   /** Holds the next line until the page is seen again. */
   startLineWhenSeen(): void {
     this.startWhenSeen = true;

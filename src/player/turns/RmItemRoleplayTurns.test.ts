@@ -398,27 +398,59 @@ describe('the draft', () => {
     expect(toasts).toEqual(['Success']);
   });
 
-  it('a post answered after its page was left says it was posted and opens no storyline over where the user went', async () => {
+  it.each<[string, (page: RmItemController) => void, string[]]>([
+    [
+      // a back through the loading layer: the story's page goes, home is on top
+      'the user left the story',
+      (page) => {
+        StackNavigator.instance.pop();
+        page.onClose();
+      },
+      ['/rmHome'],
+    ],
+    [
+      'the user paged on to another story of the feed',
+      (page) => page.onVisibilityChanged({ visibleFraction: 0 }),
+      ['/rmHome', '/rmInnerFeed'],
+    ],
+  ])(
+    'a post answered after %s says it was posted and opens no storyline over what they watch',
+    async (_case, leave, stack) => {
+      const page = await atUsersTurn();
+      await page.roleplay.generateRoleplayDraft();
+      let answer: (result: BaseResult<RmItemModel>) => void = () => undefined;
+      vi.spyOn(RmRepository, 'publishRealmo').mockImplementation(
+        () => new Promise((resolve) => (answer = resolve)),
+      );
+      StackNavigator.resetInstance();
+      const navigator = StackNavigator.instance;
+      navigator.setRoutes(['/rmHome'].map((name) => ({ name, page: () => null })));
+      navigator.start('/rmHome');
+      pushRoute('/rmInnerFeed');
+      const posting = page.roleplay.publishRoleplayDraft();
+      leave(page);
+      answer(BaseResult.success(RmItemModel.fromJson({ realmoId: 900002, creatorUserId: 5 })));
+      await expect(posting).resolves.toBe(900002);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(toasts).toEqual(['Success']);
+      expect(navigator.stack.map((route) => route.name)).toEqual(stack);
+    },
+  );
+
+  it('a post answered while its page is on screen opens the new story’s storyline in the feed’s place', async () => {
     const page = await atUsersTurn();
     await page.roleplay.generateRoleplayDraft();
-    let answer: (result: BaseResult<RmItemModel>) => void = () => undefined;
-    vi.spyOn(RmRepository, 'publishRealmo').mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
+    vi.spyOn(RmRepository, 'publishRealmo').mockResolvedValue(
+      BaseResult.success(RmItemModel.fromJson({ realmoId: 900002, creatorUserId: 5 })),
     );
     StackNavigator.resetInstance();
     const navigator = StackNavigator.instance;
     navigator.setRoutes(['/rmHome'].map((name) => ({ name, page: () => null })));
     navigator.start('/rmHome');
-    pushRoute('/rmDetail');
-    const posting = page.roleplay.publishRoleplayDraft();
-    // a back through the loading layer: the story's page goes, home is on top
-    navigator.pop();
-    page.onClose();
-    answer(BaseResult.success(RmItemModel.fromJson({ realmoId: 900002, creatorUserId: 5 })));
-    await expect(posting).resolves.toBe(900002);
+    pushRoute('/rmInnerFeed');
+    await expect(page.roleplay.publishRoleplayDraft()).resolves.toBe(900002);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts).toEqual(['Success']);
-    expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome']);
+    expect(navigator.stack.map((route) => route.name)).toEqual(['/rmHome', '/rmStoryline']);
   });
 
   it('an edit whose copy is answered after its page was left opens no editor over where the user went', async () => {

@@ -469,9 +469,9 @@ export class RmItemRoleplayTurns {
       c.update();
       c.analyticsManager.publishStory();
       const published = result.data;
-      // the user left the story while it was posted (a back through the loading layer): the toast
-      // tells it, and no storyline opens over wherever they went
-      if (!c.isClosed) {
+      // the user left the story while it was posted (a back through the loading layer) or paged on
+      // to another story: the toast tells it, and no storyline opens over what they went to
+      if (!c.isClosed && !c.isPagedAway) {
         void onEnterStorylineFromCreate(published?.realmoId ?? 0, published?.creatorUserId ?? 0);
       }
       return published?.realmoId ?? 0;
