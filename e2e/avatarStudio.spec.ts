@@ -258,6 +258,23 @@ test('a character’s avatar is generated, then uploaded and placed, and an extr
   const created = page.getByTestId('created-page');
   await created.getByRole('button', { name: 'Edit' }).first().tap();
   const setup = page.getByTestId('setup-character-page');
+  // the form is taller than the screen: its cards keep their size and scroll, so each text area
+  // lies whole inside its card (the column squeezed them, cutting the areas and their text)
+  await expect(setup.getByRole('textbox', { name: 'Speaking Style' })).toBeVisible({ timeout: 15_000 });
+  // how far each area falls short of the height of its rows
+  const shortfalls = await setup.locator('textarea').evaluateAll((areas) =>
+    (areas as HTMLTextAreaElement[]).map((area) => {
+      const style = getComputedStyle(area);
+      const rows =
+        area.rows * parseFloat(style.lineHeight) +
+        parseFloat(style.paddingTop) +
+        parseFloat(style.paddingBottom);
+      return Math.round(rows - area.getBoundingClientRect().height);
+    }),
+  );
+  expect(shortfalls).toHaveLength(2);
+  for (const shortfall of shortfalls) expect(shortfall).toBeLessThanOrEqual(0);
+  await shot(page, 'setup-character');
   await setup.getByRole('button', { name: 'Expressions and Actions' }).tap();
   const gridPage = page.getByTestId('dynamic-avatars-page');
   const tiles = gridPage.getByTestId('dynamic-avatar-tile');
