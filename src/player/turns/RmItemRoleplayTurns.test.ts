@@ -485,6 +485,30 @@ describe('the draft', () => {
     expect(toasts).toContain('Previous chat history can be viewed on your profile page');
   });
 
+  it('a replay answered after its page was paged away in the feed plays from the first line only once it is seen again', async () => {
+    let replayed: (done: boolean) => void = () => undefined;
+    vi.spyOn(RoleplayRepository, 'updateReplay').mockImplementation(
+      () => new Promise((resolve) => (replayed = resolve)),
+    );
+    const page = await atUsersTurn(story(cafe, { bgm: { url: 'bgm/2.wav' }, bgmVolume: 100 }));
+    const { players } = fakes;
+    await page.roleplay.generateRoleplayDraft();
+    const replaying = page.roleplay.replayRoleplayDraft();
+    page.onVisibilityChanged({ visibleFraction: 0 });
+    replayed(true);
+    await replaying;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([page.currentIndex, page.isTyping]).toEqual([0, false]);
+    expect([players.music.playing, players.voice.playing]).toEqual([false, false]);
+
+    page.onVisibilityChanged({ visibleFraction: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.currentIndex, page.currentCharacterName]).toEqual([0, 'Narrator']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.displayedContent).toBe('Midnight.');
+    expect(players.music.playing).toBe(true);
+  });
+
   it('a resumed draft types its resume line first, with that line on stage, and plays on from it', async () => {
     const lines: Line[] = [...cafe.slice(0, 3), { who: 'Narrator', say: 'The clocks fall silent.' }, cafe[3]];
     // The narrator's line (index 3) is the one the user had reached.

@@ -435,6 +435,8 @@ export class RmItemRoleplayTurns {
     c.update();
     c.currentIndex = 0;
     c.imageHistory = [];
+    // paged away meanwhile: the story plays from its first line when the page is seen again
+    if (c.isPagedAway) return;
     await c.startAnimation({ firstStory: true });
   }
 
