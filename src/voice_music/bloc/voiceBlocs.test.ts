@@ -307,6 +307,30 @@ describe('own voices', () => {
     expect(owners).toEqual([77, 77, 77]);
   });
 
+  it('a voice deleted in one list of the user’s voices leaves their other open lists too', async () => {
+    // the picker's "Your Voices" deletes; the own profile's voices page is open under it
+    const { bloc: picker } = await loaded();
+    const { bloc: profile } = await loaded();
+    const other = new VoiceCreatedListBloc(fake.asRepo, new VoiceMainBloc(fake.asRepo));
+    other.add(new FetchCreatedVoices(true, 88));
+    await fake.answer(pageOf([4], 1, 1, 1));
+    fake.repository.updateVoice.mockImplementation(async (id: number) => voice(id));
+    picker.add(new RemoveVoiceFromList(voice(4)));
+    await picker.settled();
+    await flush();
+    await profile.settled();
+    expect(profile.state.items.map((v) => v.voiceId)).toEqual([3]);
+    expect(profile.state.totalCount).toBe(1);
+    expect(other.state.items.map((v) => v.voiceId)).toEqual([4]);
+    expect(fake.repository.updateVoice).toHaveBeenCalledTimes(1);
+    // a list closed since hears no more
+    await profile.close();
+    picker.add(new RemoveVoiceFromList(voice(3)));
+    await picker.settled();
+    await flush();
+    expect(profile.state.items.map((v) => v.voiceId)).toEqual([3]);
+  });
+
   it('a later page shifted by a voice added since shows none of its rows twice', async () => {
     const main = new VoiceMainBloc(fake.asRepo);
     const bloc = new VoiceCreatedListBloc(fake.asRepo, main);

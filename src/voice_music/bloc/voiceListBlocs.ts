@@ -197,14 +197,39 @@ export class EditVoiceItem extends VoiceCreatedListEvent {
   }
 }
 
+/** Another open list of the same user's voices deleted this voice. */
+class DropDeletedVoice extends VoiceCreatedListEvent {
+  constructor(readonly voiceId: number) {
+    super();
+  }
+}
+
+/** An own voice deleted from one list; every other open list of that user's voices drops it too. */
+class OwnVoiceDeleted {
+  constructor(
+    readonly from: VoiceCreatedListBloc,
+    readonly userId: number,
+    readonly voiceId: number,
+  ) {}
+}
+
 export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEvent> {
   private userId = 0;
+  // the picker's "Your Voices" and the own profile's voices page can be open at once
+  private readonly deletions = RmEventBus.instance.on(OwnVoiceDeleted).listen((event) => {
+    if (event.from !== this && event.userId === this.userId) this.add(new DropDeletedVoice(event.voiceId));
+  });
 
   constructor(
     repository: RmVoiceRepository,
     readonly mainBloc: VoiceMainBloc,
   ) {
     super(repository);
+    this.on(DropDeletedVoice, (event, emit) => {
+      if (!this.state.items.some((v) => v.voiceId === event.voiceId)) return;
+      const kept = this.state.items.filter((v) => v.voiceId !== event.voiceId);
+      emit(this.withItems(kept, this.state.totalCount - 1));
+    });
     this.on(FetchCreatedVoices, (event, emit) => {
       this.userId = event.userId;
       return this.fetch(event.isRefresh, event.isRefresh, emit);
@@ -231,6 +256,7 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
           ),
         );
         RmEventBus.instance.fire(new UpdateMusicEvent(this.state.totalCount, this.userId));
+        RmEventBus.instance.fire(new OwnVoiceDeleted(this, this.userId, id));
         const main = this.mainBloc.state;
         if (main instanceof VoiceSelected && main.selectedVoice.voiceId === id) {
           this.mainBloc.add(DeselectVoiceEvent.instance);
@@ -248,6 +274,11 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
 
   protected fetchPage(page: number): Promise<Page> {
     return this.repository.getVoiceCreatedByUser(page, this.userId);
+  }
+
+  override async close(): Promise<void> {
+    this.deletions.cancel();
+    await super.close();
   }
 
   protected override totalOf(reply: Page): number {
