@@ -8,6 +8,7 @@ import { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import type { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
 import {
   AddVoiceToList,
+  EditVoiceItem,
   FetchCreatedVoices,
   FetchFavoriteVoices,
   FetchSearchContent,
@@ -329,6 +330,17 @@ describe('own voices', () => {
     await picker.settled();
     await flush();
     expect(profile.state.items.map((v) => v.voiceId)).toEqual([3]);
+  });
+
+  it('a voice renamed in one list of the user’s voices shows its new name in their other open lists', async () => {
+    const { bloc: picker } = await loaded();
+    const { bloc: profile } = await loaded();
+    const renamed = new RmVoiceItemModel({ voiceId: 4, displayName: 'Harbour Voice', duration: 3 });
+    picker.add(new EditVoiceItem(renamed));
+    await flush();
+    await profile.settled();
+    expect(profile.state.items.map((v) => v.displayName)).toEqual(['Voice 3', 'Harbour Voice']);
+    expect(picker.state.items.map((v) => v.displayName)).toEqual(['Voice 3', 'Harbour Voice']);
   });
 
   it('a later page shifted by a voice added since shows none of its rows twice', async () => {

@@ -204,20 +204,32 @@ class DropDeletedVoice extends VoiceCreatedListEvent {
   }
 }
 
-/** An own voice deleted from one list; every other open list of that user's voices drops it too. */
-class OwnVoiceDeleted {
+/** Another open list of the same user's voices saved an edit of this voice. */
+class PatchEditedVoice extends VoiceCreatedListEvent {
+  constructor(readonly voice: RmVoiceItemModel) {
+    super();
+  }
+}
+
+/**
+ * An own voice deleted (`edited` none) or edited in one list; every other open list of that user's
+ * voices follows.
+ */
+class OwnVoiceChanged {
   constructor(
     readonly from: VoiceCreatedListBloc,
     readonly userId: number,
     readonly voiceId: number,
+    readonly edited: RmVoiceItemModel | null,
   ) {}
 }
 
 export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEvent> {
   private userId = 0;
   // the picker's "Your Voices" and the own profile's voices page can be open at once
-  private readonly deletions = RmEventBus.instance.on(OwnVoiceDeleted).listen((event) => {
-    if (event.from !== this && event.userId === this.userId) this.add(new DropDeletedVoice(event.voiceId));
+  private readonly ownChanges = RmEventBus.instance.on(OwnVoiceChanged).listen((event) => {
+    if (event.from === this || event.userId !== this.userId) return;
+    this.add(event.edited ? new PatchEditedVoice(event.edited) : new DropDeletedVoice(event.voiceId));
   });
 
   constructor(
@@ -229,6 +241,11 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
       if (!this.state.items.some((v) => v.voiceId === event.voiceId)) return;
       const kept = this.state.items.filter((v) => v.voiceId !== event.voiceId);
       emit(this.withItems(kept, this.state.totalCount - 1));
+    });
+    this.on(PatchEditedVoice, (event, emit) => {
+      emit(
+        this.withItems(this.state.items.map((v) => (v.voiceId === event.voice.voiceId ? event.voice : v))),
+      );
     });
     this.on(FetchCreatedVoices, (event, emit) => {
       this.userId = event.userId;
@@ -243,6 +260,7 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
       emit(
         this.withItems(this.state.items.map((v) => (v.voiceId === event.voice.voiceId ? event.voice : v))),
       );
+      RmEventBus.instance.fire(new OwnVoiceChanged(this, this.userId, event.voice.voiceId, event.voice));
     });
     this.on(RemoveVoiceFromList, async (event, emit) => {
       RmLoadingOverlay.show(VoiceListTexts.deleting);
@@ -256,7 +274,7 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
           ),
         );
         RmEventBus.instance.fire(new UpdateMusicEvent(this.state.totalCount, this.userId));
-        RmEventBus.instance.fire(new OwnVoiceDeleted(this, this.userId, id));
+        RmEventBus.instance.fire(new OwnVoiceChanged(this, this.userId, id, null));
         const main = this.mainBloc.state;
         if (main instanceof VoiceSelected && main.selectedVoice.voiceId === id) {
           this.mainBloc.add(DeselectVoiceEvent.instance);
@@ -277,7 +295,7 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
   }
 
   override async close(): Promise<void> {
-    this.deletions.cancel();
+    this.ownChanges.cancel();
     await super.close();
   }
 
