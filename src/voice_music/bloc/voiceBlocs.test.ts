@@ -343,6 +343,19 @@ describe('own voices', () => {
     expect(picker.state.items.map((v) => v.displayName)).toEqual(['Voice 3', 'Harbour Voice']);
   });
 
+  it('a voice cloned into one list of the user’s voices shows first in their other open lists too', async () => {
+    const { bloc: picker } = await loaded();
+    const { bloc: profile } = await loaded();
+    picker.add(new AddVoiceToList(voice(9), true));
+    await flush();
+    await profile.settled();
+    expect(profile.state.items.map((v) => v.voiceId)).toEqual([9, 3, 4]);
+    expect(profile.state.totalCount).toBe(3);
+    expect(picker.state.items.map((v) => v.voiceId)).toEqual([9, 3, 4]);
+    // the picker's own selection stays the picker's
+    expect(profile.mainBloc.state).not.toBeInstanceOf(VoiceSelected);
+  });
+
   it('a later page shifted by a voice added since shows none of its rows twice', async () => {
     const main = new VoiceMainBloc(fake.asRepo);
     const bloc = new VoiceCreatedListBloc(fake.asRepo, main);

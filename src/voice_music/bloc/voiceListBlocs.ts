@@ -197,30 +197,20 @@ export class EditVoiceItem extends VoiceCreatedListEvent {
   }
 }
 
-/** Another open list of the same user's voices deleted this voice. */
-class DropDeletedVoice extends VoiceCreatedListEvent {
-  constructor(readonly voiceId: number) {
+/** Another open list of the same user's voices added, edited or deleted this voice. */
+class FollowOwnVoice extends VoiceCreatedListEvent {
+  constructor(readonly change: OwnVoiceChanged) {
     super();
   }
 }
 
-/** Another open list of the same user's voices saved an edit of this voice. */
-class PatchEditedVoice extends VoiceCreatedListEvent {
-  constructor(readonly voice: RmVoiceItemModel) {
-    super();
-  }
-}
-
-/**
- * An own voice deleted (`edited` none) or edited in one list; every other open list of that user's
- * voices follows.
- */
+/** An own voice added, edited or deleted in one list; every other open list of that user's voices follows. */
 class OwnVoiceChanged {
   constructor(
     readonly from: VoiceCreatedListBloc,
     readonly userId: number,
-    readonly voiceId: number,
-    readonly edited: RmVoiceItemModel | null,
+    readonly kind: 'added' | 'edited' | 'deleted',
+    readonly voice: RmVoiceItemModel,
   ) {}
 }
 
@@ -228,8 +218,7 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
   private userId = 0;
   // the picker's "Your Voices" and the own profile's voices page can be open at once
   private readonly ownChanges = RmEventBus.instance.on(OwnVoiceChanged).listen((event) => {
-    if (event.from === this || event.userId !== this.userId) return;
-    this.add(event.edited ? new PatchEditedVoice(event.edited) : new DropDeletedVoice(event.voiceId));
+    if (event.from !== this && event.userId === this.userId) this.add(new FollowOwnVoice(event));
   });
 
   constructor(
@@ -237,15 +226,20 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
     readonly mainBloc: VoiceMainBloc,
   ) {
     super(repository);
-    this.on(DropDeletedVoice, (event, emit) => {
-      if (!this.state.items.some((v) => v.voiceId === event.voiceId)) return;
-      const kept = this.state.items.filter((v) => v.voiceId !== event.voiceId);
-      emit(this.withItems(kept, this.state.totalCount - 1));
-    });
-    this.on(PatchEditedVoice, (event, emit) => {
-      emit(
-        this.withItems(this.state.items.map((v) => (v.voiceId === event.voice.voiceId ? event.voice : v))),
-      );
+    this.on(FollowOwnVoice, ({ change }, emit) => {
+      const { items, totalCount } = this.state;
+      const id = change.voice.voiceId;
+      const held = items.some((v) => v.voiceId === id);
+      if (change.kind === 'added' && !held) emit(this.withItems([change.voice, ...items], totalCount + 1));
+      if (change.kind === 'edited')
+        emit(this.withItems(items.map((v) => (v.voiceId === id ? change.voice : v))));
+      if (change.kind === 'deleted' && held)
+        emit(
+          this.withItems(
+            items.filter((v) => v.voiceId !== id),
+            totalCount - 1,
+          ),
+        );
     });
     this.on(FetchCreatedVoices, (event, emit) => {
       this.userId = event.userId;
@@ -254,13 +248,14 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
     this.on(AddVoiceToList, (event, emit) => {
       emit(this.withItems([event.voice, ...this.state.items], this.state.totalCount + 1));
       RmEventBus.instance.fire(new UpdateMusicEvent(this.state.totalCount, this.userId));
+      RmEventBus.instance.fire(new OwnVoiceChanged(this, this.userId, 'added', event.voice));
       if (event.selectVoice) this.mainBloc.add(new SelectVoiceEvent(event.voice));
     });
     this.on(EditVoiceItem, (event, emit) => {
       emit(
         this.withItems(this.state.items.map((v) => (v.voiceId === event.voice.voiceId ? event.voice : v))),
       );
-      RmEventBus.instance.fire(new OwnVoiceChanged(this, this.userId, event.voice.voiceId, event.voice));
+      RmEventBus.instance.fire(new OwnVoiceChanged(this, this.userId, 'edited', event.voice));
     });
     this.on(RemoveVoiceFromList, async (event, emit) => {
       RmLoadingOverlay.show(VoiceListTexts.deleting);
@@ -274,7 +269,7 @@ export class VoiceCreatedListBloc extends VoicePagedListBloc<VoiceCreatedListEve
           ),
         );
         RmEventBus.instance.fire(new UpdateMusicEvent(this.state.totalCount, this.userId));
-        RmEventBus.instance.fire(new OwnVoiceChanged(this, this.userId, id, null));
+        RmEventBus.instance.fire(new OwnVoiceChanged(this, this.userId, 'deleted', event.voice));
         const main = this.mainBloc.state;
         if (main instanceof VoiceSelected && main.selectedVoice.voiceId === id) {
           this.mainBloc.add(DeselectVoiceEvent.instance);
