@@ -140,10 +140,15 @@ test('a signed-in user writes a plot, lets the AI write one, saves it, opens a w
   await expect(world.getByRole('heading', { name: 'Starport Arrival' })).toBeVisible();
   await world.getByRole('button', { name: 'Back' }).tap();
   await expect(create.getByTestId('cast-101')).toBeVisible();
-  await create.getByRole('button', { name: 'Close' }).tap();
+  // a quick double tap on Close: the second tap lands on the question's shade, which keeps it
+  const closeButton = create.getByRole('button', { name: 'Close' });
+  await closeButton.tap();
+  const close = await closeButton.boundingBox();
+  await page.touchscreen.tap(close!.x + close!.width / 2, close!.y + close!.height / 2);
   const exit = page.getByRole('dialog', { name: 'Exit Now' });
   await expect(exit).toContainText('Your unsaved progress will be lost');
   await page.waitForTimeout(400);
+  await expect(exit).toBeVisible();
   await shot(page, 'exit-now');
   await exit.getByRole('button', { name: 'Exit' }).tap();
   await expect(create).toHaveCount(0);

@@ -15,6 +15,7 @@ import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+import { tapDialogShade } from '@/ui_kit/components/overlay/tapDialogShade';
 
 // the loading overlay's animation engine needs a canvas the test DOM does not have
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -102,7 +103,7 @@ describe('RmCreatePage', () => {
     fireEvent.change(plot, { target: { value: 'A plot' } });
     fireEvent.click(button('Close'));
     const dialog = await screen.findByRole('dialog', { name: 'Exit Now' });
-    act(() => (document.querySelector('[data-rm-barrier]') as HTMLElement).click());
+    await tapDialogShade();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(navigator.current?.name).toBe('/rmCreate');
 

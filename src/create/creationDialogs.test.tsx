@@ -12,6 +12,7 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
+import { tapDialogShade } from '@/ui_kit/components/overlay/tapDialogShade';
 
 // the loading overlay's animation engine needs a canvas the test DOM does not have
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
@@ -25,7 +26,6 @@ function open<T>(show: () => Promise<T>) {
   return promise;
 }
 
-const barrier = () => document.querySelector('[data-rm-barrier]') as HTMLElement;
 const tap = (name: string) => act(() => screen.getByRole('button', { name }).click());
 
 afterEach(() => {
@@ -42,7 +42,7 @@ describe('the leave and switch-tab questions', () => {
     ['the switch-tab dialog', () => showSwitchTabConfirmDialog()],
   ])('%s answers false when dismissed by a tap outside, never none', async (_name, show) => {
     const answer = open(show);
-    act(() => barrier().click());
+    await tapDialogShade();
     await expect(answer).resolves.toBe(false);
   });
 

@@ -16,6 +16,7 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import * as toasts from '@/ui_kit/components/toast/showCustomToast';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
+import { tapDialogShade } from '@/ui_kit/components/overlay/tapDialogShade';
 
 const LABELS = [
   new RmWelcomeUserLabel(1, 'scifi', 'Sci-Fi', '🚀', [
@@ -195,7 +196,7 @@ describe('RmWelcomeSelectionPage', () => {
     await tap('Back');
     // a tap outside keeps the question
     await screen.findByText('Exit now?');
-    fireEvent.click(document.querySelector('[data-rm-barrier]')!);
+    await tapDialogShade();
     await settle();
     expect(screen.getByText('Exit now?')).toBeTruthy();
     fireEvent.click(await screen.findByRole('button', { name: 'Exit' }));

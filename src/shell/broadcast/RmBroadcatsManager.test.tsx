@@ -12,6 +12,7 @@ import { AppRestart } from '@/shell/broadcast/AppRestart';
 import { RmBroadcast } from '@/shell/broadcast/RmBroadcast';
 import { RESTART_WAIT_MS } from '@/shell/broadcast/RmBroadcastPage';
 import { RmBroadcatsManager } from '@/shell/broadcast/RmBroadcatsManager';
+import { tapDialogShade } from '@/ui_kit/components/overlay/tapDialogShade';
 
 describe('RmBroadcast', () => {
   it('is a dialog without a close icon unless told otherwise', () => {
@@ -89,7 +90,7 @@ describe('RmBroadcatsManager', () => {
     void RmBroadcatsManager.showBroadCastDialog().then((value) => (closed = value));
     await act(async () => {});
     expect(screen.getByRole('dialog', { name: 'Maintenance' })).toBeTruthy();
-    fireEvent.click(document.querySelector('[data-rm-barrier]')!);
+    await tapDialogShade();
     expect(RmOverlay.dialogs).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await act(async () => {});

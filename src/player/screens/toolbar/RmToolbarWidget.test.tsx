@@ -22,6 +22,7 @@ import { FakeTolviSession } from '@/player/screens/testing/fakeTolviSession';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmAppThemeProvider } from '@/ui_kit/tokens/RmAppThemeProvider';
 import { RmToolbarWidget } from './RmToolbarWidget';
+import { tapDialogShade } from '@/ui_kit/components/overlay/tapDialogShade';
 
 const TAG = 'rm_item_detail_2001';
 const ME = 77;
@@ -125,7 +126,7 @@ describe('the story-world toolbar', () => {
     expect(current()).toBe('/rmTolviInfoModal');
 
     await chooseReset();
-    fireEvent.click(document.querySelector('[data-rm-barrier]')!);
+    await tapDialogShade();
     await waitFor(() => expect(screen.queryByText('Reset Now?')).toBeNull());
     expect(current()).toBe('/rmTolviInfoModal');
     expect(session.rollbackTolvi).not.toHaveBeenCalled();

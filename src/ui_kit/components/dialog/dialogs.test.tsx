@@ -9,6 +9,7 @@ import {
 } from '@/ui_kit/components/dialog';
 import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
 import { RmOverlayHost } from '@/ui_kit/components/overlay/RmOverlayHost';
+import { tapDialogShade } from '@/ui_kit/components/overlay/tapDialogShade';
 
 function open<T>(show: () => Promise<T>) {
   render(<RmOverlayHost />);
@@ -34,14 +35,14 @@ describe('showCommonDialog', () => {
     const result = open(() => showCommonDialog('Heads up', { showCancelButton: false }));
     expect(screen.getByRole('heading', { name: 'Heads up' })).toBeTruthy();
     expect(screen.queryAllByRole('button')).toEqual([]);
-    act(() => barrier().click());
+    await tapDialogShade();
     await expect(result).resolves.toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('with barrierDismissible false ignores a tap outside and the back action', () => {
+  it('with barrierDismissible false ignores a tap outside and the back action', async () => {
     open(() => showCommonDialog('Stay', { barrierDismissible: false }));
-    act(() => barrier().click());
+    await tapDialogShade();
     escape();
     expect(screen.getByRole('dialog', { name: 'Stay' })).toBeTruthy();
   });
@@ -93,6 +94,16 @@ describe('showExitDialog', () => {
   });
 });
 
+describe('the dialog shade', () => {
+  it('takes a tap at once as the second tap of what opened the dialog, and a later tap as a dismissal', async () => {
+    const result = open(() => showCommonDialog('Heads up', { showCancelButton: false }));
+    act(() => barrier().click());
+    expect(screen.getByRole('heading', { name: 'Heads up' })).toBeTruthy();
+    await tapDialogShade();
+    await expect(result).resolves.toBeNull();
+  });
+});
+
 describe('showConfirmDialog', () => {
   it('stays open on a tap outside and answers false for "Exit"', async () => {
     const result = open(() => showConfirmDialog());
@@ -102,7 +113,7 @@ describe('showConfirmDialog', () => {
         "Oops! Looks like your internet connection isn't cooperating. Please re-enter Tolvi and try again.",
       ),
     ).toBeTruthy();
-    act(() => barrier().click());
+    await tapDialogShade();
     expect(screen.getByRole('alertdialog')).toBeTruthy();
     act(() => screen.getByRole('button', { name: 'Exit' }).click());
     await expect(result).resolves.toBe(false);

@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
-import { RmOverlay } from '@/ui_kit/components/overlay/RmOverlay';
+import { RmOverlay, type RmDialogEntry } from '@/ui_kit/components/overlay/RmOverlay';
 import { ToastWidget } from '@/ui_kit/components/toast/ToastWidget';
 import styles from './RmOverlayHost.module.css';
 
@@ -10,6 +10,31 @@ import styles from './RmOverlayHost.module.css';
 function navigatorBackHook(onBack: () => boolean): () => void {
   const route = StackNavigator.instance.current;
   return route ? route.addPopGuard(() => !onBack(), { first: true }) : () => {};
+}
+
+/**
+ * A tap this soon after the dialog opened is the second tap of a double tap on what opened it, as
+ * a sheet's shade ignores taps while it slides in.
+ */
+export const dialogShadeHoldMs = 300;
+
+function DialogShade({ dialog }: { dialog: RmDialogEntry }) {
+  const openedAt = useRef<number | null>(null);
+  useEffect(() => {
+    openedAt.current = performance.now();
+  }, []);
+  return (
+    <div
+      className={styles.barrier}
+      style={{ background: dialog.barrierColor }}
+      data-rm-barrier=""
+      onClick={() => {
+        const opened = openedAt.current;
+        if (opened === null || performance.now() - opened < dialogShadeHoldMs) return;
+        if (dialog.barrierDismissible) dialog.close();
+      }}
+    />
+  );
 }
 
 function RmOverlayLayer({ auto }: { auto: boolean }) {
@@ -36,14 +61,7 @@ function RmOverlayLayer({ auto }: { auto: boolean }) {
     <>
       {dialogs.map((dialog) => (
         <div key={dialog.id} className={styles.layer} data-rm-dialog={dialog.routeName ?? ''}>
-          <div
-            className={styles.barrier}
-            style={{ background: dialog.barrierColor }}
-            data-rm-barrier=""
-            onClick={() => {
-              if (dialog.barrierDismissible) dialog.close();
-            }}
-          />
+          <DialogShade dialog={dialog} />
           <div className={styles.content}>{dialog.render(dialog.close)}</div>
         </div>
       ))}
