@@ -432,6 +432,23 @@ describe('removing and deleting the story’s music', () => {
     expect(shown.updateBgm).toHaveBeenCalledWith(null, 70, { clearBgm: true });
     expect(bed.http.requests.map(path)).toEqual(['bgm/deleteBgm', 'bgm/createdByUser']);
   });
+
+  it('a track deleted in the picker leaves the lists of the own profile’s music open under it', async () => {
+    bed.http.answer = (request) => (path(request) === 'bgm/deleteBgm' ? okTrue : pageOf([]));
+    const picker = new RmBgmController();
+    const profile = new RmBgmController({ isProfile: true, userId: 531 });
+    profile.createdList = [row(4), row(6)];
+    profile.selectedBgm = profile.createdList[0];
+    picker.createdList = [row(4), row(6)];
+    await picker.deleteBgm(4);
+    expect(profile.createdList.map((r) => r.id)).toEqual([6]);
+    expect(profile.selectedBgm).toBeNull();
+    // a closed list hears no more
+    profile.onClose();
+    await picker.deleteBgm(6);
+    expect(profile.createdList.map((r) => r.id)).toEqual([6]);
+    picker.onClose();
+  });
 });
 
 describe('picking a file to upload', () => {

@@ -137,6 +137,14 @@ async function clearPreviewMusic(): Promise<void> {
   await preview.updateBgm(null, item?.bgmVolume ?? 50, { clearBgm: true });
 }
 
+/** An own track deleted through one picker or music page: the others open at the time drop it too. */
+class OwnBgmDeleted {
+  constructor(
+    readonly from: RmBgmController,
+    readonly bgmId: number,
+  ) {}
+}
+
 /**
  * The music picker's state: four lists (trending, favourites, own uploads, search results), the
  * categories, the chosen volume and the story's current track. A profile's music list uses it too.
@@ -182,6 +190,10 @@ export class RmBgmController {
   private picking = false;
   /** Counts each list's refreshes, so only the latest one's reply lands. */
   private readonly generations = { trending: 0, favorite: 0, created: 0, search: 0 };
+  // the picker over a story and the own profile's music can be open at once
+  private readonly deletions = RmEventBus.instance.on(OwnBgmDeleted).listen((event) => {
+    if (event.from !== this && !this.closed) this.dropRows(event.bgmId);
+  });
 
   constructor({
     isProfile = false,
@@ -198,8 +210,9 @@ export class RmBgmController {
     this.tolviBgmModel = tolviBgmModel;
     this.sliderValue = sliderValue;
     this.userId = userId;
-    makeAutoObservable<RmBgmController, 'closed' | 'picking' | 'generations'>(this, {
+    makeAutoObservable<RmBgmController, 'closed' | 'picking' | 'generations' | 'deletions'>(this, {
       closed: false,
+      deletions: false,
       picking: false,
       generations: false,
       trendingRefreshController: false,
@@ -218,6 +231,7 @@ export class RmBgmController {
 
   onClose(): void {
     this.closed = true;
+    this.deletions.cancel();
     void RmAudioManager.instance.stop();
     for (const refresh of [
       this.trendingRefreshController,
@@ -558,21 +572,26 @@ export class RmBgmController {
     }
   }
 
+  /** A deleted track is offered nowhere, the favourites kept from before included. */
+  private dropRows(bgmId: number): void {
+    runInAction(() => {
+      const kept = (row: RmBgmItemModel) => row.id !== bgmId;
+      this.createdList = this.createdList.filter(kept);
+      this.trendingList = this.trendingList.filter(kept);
+      this.favoriteList = this.favoriteList.filter(kept);
+      this.searchList = this.searchList.filter(kept);
+      if (this.selectedBgm?.id === bgmId) this.selectedBgm = null;
+    });
+  }
+
   async deleteBgm(bgmId: number): Promise<void> {
     try {
       if (!(await BgmRepository.deleteBgm(bgmId))) return;
       showInfoToast(BgmTexts.deleted);
       const wasCurrent = this.tolviBgmModel?.id === bgmId;
-      runInAction(() => {
-        // a deleted track is offered nowhere, the favourites kept from before included
-        const kept = (row: RmBgmItemModel) => row.id !== bgmId;
-        this.createdList = this.createdList.filter(kept);
-        this.trendingList = this.trendingList.filter(kept);
-        this.favoriteList = this.favoriteList.filter(kept);
-        this.searchList = this.searchList.filter(kept);
-        if (this.selectedBgm?.id === bgmId) this.selectedBgm = null;
-        if (wasCurrent) this.tolviBgmModel = null;
-      });
+      this.dropRows(bgmId);
+      if (wasCurrent) runInAction(() => (this.tolviBgmModel = null));
+      RmEventBus.instance.fire(new OwnBgmDeleted(this, bgmId));
       if (wasCurrent) await clearPreviewMusic();
       await this.getCreatedBgm({ isRefresh: true });
     } catch (error) {
