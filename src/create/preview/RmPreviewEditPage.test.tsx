@@ -150,14 +150,20 @@ describe('RmPreviewEditPage', () => {
     expect(editor.item.previewDialogueList[0].content).toBe(text);
   });
 
-  it('a back while the edit is being saved asks nothing, and the saved editor closes alone', async () => {
+  /** Edits the first line and taps Save, with the save held until `release` answers it. */
+  async function saveHeld(text: string) {
     const { navigator, editor } = open();
     let release!: (saved: boolean) => void;
     vi.spyOn(editor, 'requestSaveEditPreview').mockReturnValue(
       new Promise<boolean>((resolve) => (release = resolve)),
     );
-    await editFirstLine('Goodbye');
+    await editFirstLine(text);
     await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Save' })));
+    return { navigator, release };
+  }
+
+  it('a back while the edit is being saved asks nothing, and the saved editor closes alone', async () => {
+    const { navigator, release } = await saveHeld('Goodbye');
     let outcome = '';
     act(() => void navigator.handleBack().then((result) => (outcome = result)));
     await waitFor(() => expect(outcome).toBe('refused'));
@@ -169,13 +175,7 @@ describe('RmPreviewEditPage', () => {
   });
 
   it('a save that lands after a link took the editor away closes nothing the link opened', async () => {
-    const { navigator, editor } = open();
-    let release!: (saved: boolean) => void;
-    vi.spyOn(editor, 'requestSaveEditPreview').mockReturnValue(
-      new Promise<boolean>((resolve) => (release = resolve)),
-    );
-    await editFirstLine('Goodbye');
-    await act(async () => fireEvent.click(within(page()).getByRole('button', { name: 'Save' })));
+    const { navigator, release } = await saveHeld('Goodbye');
     act(() => {
       navigator.popUntilNamed('/rmPreview');
       void navigator.push({ name: '/rmDetail', page: () => <p>linked story</p> });
