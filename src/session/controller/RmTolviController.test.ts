@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import { Get } from '@/platform/di/DependencyContainer';
+import { AudioDownloadManager } from '@/player/audio/AudioDownloadManager';
 import { RmStreamModel } from '@/player/model/RmStreamModel';
 import { RmChatHistoryController } from '@/session/history/RmChatHistoryController';
 import { TolviRepository } from '@/session/TolviRepository';
@@ -283,6 +284,27 @@ describe('typing and moving on', () => {
     const moved = await until(() => session.currentIndex === 1, 10_000);
     expect(moved - typed).toBe(4000);
     expect(failed).toHaveBeenCalledWith('', 'buffering_timeout');
+  });
+
+  it('a line whose own voice never downloads moves on at the fourth check, with "buffering_timeout"; a voice that really plays is waited for', async () => {
+    AudioDownloadManager.instance.downloadingUrls.push(voiced(9));
+    const item = world([
+      message('Ann', 'say', 'Hi', { detail: { content: 'Hi', audio: voiced(9) } }),
+      message('Bob', 'say', 'Yo', { detail: { content: 'Yo', audio: voiced(2) } }),
+      message('Cy', 'say', 'Hm'),
+    ]);
+    const session = openSession(item);
+    session.onPageActivated(false);
+    const failed = vi.spyOn(session.audioAnalytics, 'anEndPlayWithError');
+    const typed = await until(() => session.isMessageEnded, 5000);
+    expect(session.audioController!.isWaitingForDownload).toBe(true);
+    const moved = await until(() => session.currentIndex === 1, 10_000);
+    expect(moved - typed).toBe(4000);
+    expect(failed).toHaveBeenCalledWith(voiced(9), 'buffering_timeout');
+    // Bob's voice is heard: his line waits for its end
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(fakes.players.voice.playing).toBe(true);
+    expect(session.currentIndex).toBe(1);
   });
 
   it('goes on past an empty line in auto-play', async () => {

@@ -211,7 +211,9 @@ export class RmTolviPlayback {
         c.update([Ids.animate]);
         return;
       }
-      if (line.audioPath !== '' && voicePlaying) return;
+      // the voice's own end moves the line on, unless it is only waited for: one that never
+      // arrives is given up by the rechecks below
+      if (line.audioPath !== '' && voicePlaying && !this.isVoiceStuck()) return;
       debug(`[RmTolviController] next line in 1 s: ${c.currentIndex}`);
       this.nextMessageTimer = setTimeout(() => {
         this.nextMessageTimer = null;
@@ -230,9 +232,8 @@ export class RmTolviPlayback {
       return;
     }
     const audio = c.audioController;
-    const state = audio?.characterProcessingState;
-    const stuck = !!audio && (audio.isWaitingForDownload || state === 'loading' || state === 'buffering');
-    if (recursiveNum < VOICE_RECHECK_LIMIT || !stuck) {
+    const stuck = this.isVoiceStuck();
+    if (recursiveNum < VOICE_RECHECK_LIMIT || !stuck || !audio) {
       this.handleMessageEnd(line, recursiveNum + 1);
       return;
     }
@@ -242,6 +243,14 @@ export class RmTolviPlayback {
     audio.stopCharacterAudio();
     this.proceedToNextMessage();
     c.audioAnalytics.anEndPlayWithError(line.audioPath, PlayerAnalyticsTexts.bufferingTimeout);
+  }
+
+  /** The voice waits for its file, or its player loads or buffers: it is not heard yet. */
+  private isVoiceStuck(): boolean {
+    const audio = this.c.audioController;
+    if (!audio) return false;
+    const state = audio.characterProcessingState;
+    return audio.isWaitingForDownload || state === 'loading' || state === 'buffering';
   }
 
   /** At the end of a finished stream the tap-to-join mark points at the input, once per user. */
