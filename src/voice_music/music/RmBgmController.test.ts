@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
 import { RmAudioManager } from '@/core/audio/RmAudioManager';
@@ -448,6 +449,25 @@ describe('removing and deleting the story’s music', () => {
     await picker.deleteBgm(6);
     expect(profile.createdList.map((r) => r.id)).toEqual([6]);
     picker.onClose();
+  });
+
+  it('a track uploaded in the picker is read into the own profile’s music list, not into another user’s', async () => {
+    Get.put(new RmAccountController()).userInfo.userId = 531;
+    bed.http.answer = () => pageOf([]);
+    const picker = new RmBgmController();
+    picker.navigator = new StackNavigator(Get);
+    picker.openEditPage = async () => row(9).toBgmModel();
+    const profile = new RmBgmController({ isProfile: true, userId: 531 });
+    const other = new RmBgmController({ isProfile: true, userId: 77 });
+    await picker.onEditCreatedBgm(row(0), true);
+    await vi.waitFor(() =>
+      expect(
+        bed.sentUrls.filter((url) => url.includes('bgm/createdByUser') && url.includes('userId=531')),
+      ).toHaveLength(1),
+    );
+    expect(bed.sentUrls.filter((url) => url.includes('userId=77'))).toHaveLength(0);
+    for (const each of [picker, profile, other]) each.onClose();
+    Get.delete(RmAccountController);
   });
 });
 

@@ -1,10 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { RmAudioManager } from '@/core/audio/RmAudioManager';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
+import { Get } from '@/platform/di/DependencyContainer';
 import type { RmRoute, StackNavigator } from '@/platform/navigation/StackNavigator';
 import { UpdateBgmEvent } from '@/profile/event/UpdateBgmEvent';
 import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
@@ -137,12 +139,21 @@ async function clearPreviewMusic(): Promise<void> {
   await preview.updateBgm(null, item?.bgmVolume ?? 50, { clearBgm: true });
 }
 
-/** An own track deleted through one picker or music page: the others open at the time drop it too. */
-class OwnBgmDeleted {
+/**
+ * An own track uploaded or deleted through one picker or music page: the others open at the time
+ * read the own tracks again, or drop the deleted one.
+ */
+class OwnBgmChanged {
   constructor(
     readonly from: RmBgmController,
+    readonly kind: 'added' | 'deleted',
     readonly bgmId: number,
   ) {}
+}
+
+/** Whether this list shows the signed-in user's own tracks (0 stands for them). */
+function isOwnList(userId: number): boolean {
+  return userId === 0 || userId === (Get.findOrNull(RmAccountController)?.userInfo.userId ?? 0);
 }
 
 /**
@@ -191,8 +202,10 @@ export class RmBgmController {
   /** Counts each list's refreshes, so only the latest one's reply lands. */
   private readonly generations = { trending: 0, favorite: 0, created: 0, search: 0 };
   // the picker over a story and the own profile's music can be open at once
-  private readonly deletions = RmEventBus.instance.on(OwnBgmDeleted).listen((event) => {
-    if (event.from !== this && !this.closed) this.dropRows(event.bgmId);
+  private readonly ownChanges = RmEventBus.instance.on(OwnBgmChanged).listen((event) => {
+    if (event.from === this || this.closed) return;
+    if (event.kind === 'deleted') this.dropRows(event.bgmId);
+    else if (isOwnList(this.userId)) void this.onRefreshCreated();
   });
 
   constructor({
@@ -210,9 +223,9 @@ export class RmBgmController {
     this.tolviBgmModel = tolviBgmModel;
     this.sliderValue = sliderValue;
     this.userId = userId;
-    makeAutoObservable<RmBgmController, 'closed' | 'picking' | 'generations' | 'deletions'>(this, {
+    makeAutoObservable<RmBgmController, 'closed' | 'picking' | 'generations' | 'ownChanges'>(this, {
       closed: false,
-      deletions: false,
+      ownChanges: false,
       picking: false,
       generations: false,
       trendingRefreshController: false,
@@ -231,7 +244,7 @@ export class RmBgmController {
 
   onClose(): void {
     this.closed = true;
-    this.deletions.cancel();
+    this.ownChanges.cancel();
     void RmAudioManager.instance.stop();
     for (const refresh of [
       this.trendingRefreshController,
@@ -547,6 +560,7 @@ export class RmBgmController {
       isNew,
     });
     if (!saved) return;
+    if (isNew) RmEventBus.instance.fire(new OwnBgmChanged(this, 'added', saved.id));
     const edited = (row: RmBgmItemModel) =>
       row.id === saved.id ? withEdits(copyWithLiked(row, row.liked), saved) : row;
     runInAction(() => {
@@ -591,7 +605,7 @@ export class RmBgmController {
       const wasCurrent = this.tolviBgmModel?.id === bgmId;
       this.dropRows(bgmId);
       if (wasCurrent) runInAction(() => (this.tolviBgmModel = null));
-      RmEventBus.instance.fire(new OwnBgmDeleted(this, bgmId));
+      RmEventBus.instance.fire(new OwnBgmChanged(this, 'deleted', bgmId));
       if (wasCurrent) await clearPreviewMusic();
       await this.getCreatedBgm({ isRefresh: true });
     } catch (error) {
