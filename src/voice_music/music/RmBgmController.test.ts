@@ -469,6 +469,18 @@ describe('removing and deleting the story’s music', () => {
     for (const each of [picker, profile, other]) each.onClose();
     Get.delete(RmAccountController);
   });
+
+  it('an own track renamed in the picker shows its new name in the own profile’s music list', async () => {
+    bed.http.answer = () => pageOf([]);
+    const picker = new RmBgmController();
+    picker.navigator = new StackNavigator(Get);
+    picker.openEditPage = async () => row(4, { name: 'Renamed Track' }).toBgmModel();
+    const profile = new RmBgmController({ isProfile: true, userId: 531 });
+    profile.createdList = [row(4), row(6)];
+    await picker.onEditCreatedBgm(row(4), false);
+    expect(profile.createdList.map((r) => r.name)).toEqual(['Renamed Track', row(6).name]);
+    for (const each of [picker, profile]) each.onClose();
+  });
 });
 
 describe('picking a file to upload', () => {

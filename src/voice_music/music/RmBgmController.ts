@@ -140,14 +140,15 @@ async function clearPreviewMusic(): Promise<void> {
 }
 
 /**
- * An own track uploaded or deleted through one picker or music page: the others open at the time
- * read the own tracks again, or drop the deleted one.
+ * An own track uploaded, edited or deleted through one picker or music page: the others open at
+ * the time read the own tracks again, show the edit, or drop the deleted one.
  */
 class OwnBgmChanged {
   constructor(
     readonly from: RmBgmController,
-    readonly kind: 'added' | 'deleted',
+    readonly kind: 'added' | 'edited' | 'deleted',
     readonly bgmId: number,
+    readonly saved: BgmModel | null = null,
   ) {}
 }
 
@@ -205,7 +206,8 @@ export class RmBgmController {
   private readonly ownChanges = RmEventBus.instance.on(OwnBgmChanged).listen((event) => {
     if (event.from === this || this.closed) return;
     if (event.kind === 'deleted') this.dropRows(event.bgmId);
-    else if (isOwnList(this.userId)) void this.onRefreshCreated();
+    else if (event.kind === 'edited' && event.saved) this.showEdits(event.saved);
+    else if (event.kind === 'added' && isOwnList(this.userId)) void this.onRefreshCreated();
   });
 
   constructor({
@@ -560,18 +562,9 @@ export class RmBgmController {
       isNew,
     });
     if (!saved) return;
-    if (isNew) RmEventBus.instance.fire(new OwnBgmChanged(this, 'added', saved.id));
-    const edited = (row: RmBgmItemModel) =>
-      row.id === saved.id ? withEdits(copyWithLiked(row, row.liked), saved) : row;
-    runInAction(() => {
-      this.selectedBgm = RmBgmItemModel.fromBgmModel(saved);
-      if (isNew) return;
-      // an own track renamed shows its new name wherever this picker holds it
-      if (this.tolviBgmModel) this.tolviBgmModel = edited(this.tolviBgmModel);
-      this.trendingList = this.trendingList.map(edited);
-      this.favoriteList = this.favoriteList.map(edited);
-      this.searchList = this.searchList.map(edited);
-    });
+    RmEventBus.instance.fire(new OwnBgmChanged(this, isNew ? 'added' : 'edited', saved.id, saved));
+    runInAction(() => (this.selectedBgm = RmBgmItemModel.fromBgmModel(saved)));
+    if (!isNew) this.showEdits(saved, { ownList: false });
     if (!isNew) await showEditedPreviewMusic(saved);
     await this.onRefreshCreated();
   }
@@ -584,6 +577,22 @@ export class RmBgmController {
     } finally {
       RmLoadingOverlay.dismiss();
     }
+  }
+
+  /**
+   * An own track renamed shows its new name wherever this picker holds it; `ownList` false leaves
+   * the own tracks to the refresh that follows.
+   */
+  private showEdits(saved: BgmModel, { ownList = true }: { ownList?: boolean } = {}): void {
+    const edited = (row: RmBgmItemModel) =>
+      row.id === saved.id ? withEdits(copyWithLiked(row, row.liked), saved) : row;
+    runInAction(() => {
+      if (this.tolviBgmModel) this.tolviBgmModel = edited(this.tolviBgmModel);
+      if (ownList) this.createdList = this.createdList.map(edited);
+      this.trendingList = this.trendingList.map(edited);
+      this.favoriteList = this.favoriteList.map(edited);
+      this.searchList = this.searchList.map(edited);
+    });
   }
 
   /** A deleted track is offered nowhere, the favourites kept from before included. */
