@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 import { signInFromCreateTab } from './support/road';
 import { switchFailureOn, switchFailuresOff } from '../local-service/src/failureSwitches';
-import { emulateKeyboard } from './support/keyboard';
+import { bottomOf, emulateKeyboard } from './support/keyboard';
 
 // The avatar studio from the create-character form: a picture generated from a style, a prompt and
 // a pose, then an uploaded one cropped, cut out and placed on the mock story screen by drag and
@@ -416,10 +416,6 @@ test('with the keyboard up, the studio keeps the prompt being written and Genera
   await settled(page);
 
   const keyboardTop = page.viewportSize()!.height - keyboard;
-  const bottomOf = async (target: Locator) => {
-    const box = (await target.boundingBox())!;
-    return box.y + box.height;
-  };
   const prompt = studio.getByTestId('avatar_setting_image_prompt_field');
   const generate = studio.getByTestId('avatar_setting_generate_button');
   await prompt.tap();

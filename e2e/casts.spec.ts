@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { contents } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
-import { emulateKeyboard } from './support/keyboard';
+import { bottomOf, emulateKeyboard } from './support/keyboard';
 import { openCreateMenu, shot, signInFromCreateTab } from './support/road';
 
 // Casts on the story and world roads: a new story's characters step shows its cards "Generating"
@@ -196,10 +196,6 @@ test('a tapped field of the player page keeps the keyboard up, and the field and
   const player = page.getByTestId('set-player-page');
   await expect(player.getByRole('heading', { name: "Set Player's Character" })).toBeVisible();
   const keyboardTop = page.viewportSize()!.height - keyboard;
-  const bottomOf = async (target: import('@playwright/test').Locator) => {
-    const box = (await target.boundingBox())!;
-    return box.y + box.height;
-  };
   const save = player.getByRole('button', { name: 'Save' });
   const description = player.getByPlaceholder(/Describe the identity/);
   await description.tap();

@@ -3,7 +3,7 @@ import { switchFailureOn, switchFailuresOff } from '../local-service/src/failure
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 import { signInFromCreateTab } from './support/road';
-import { emulateKeyboard } from './support/keyboard';
+import { bottomOf, emulateKeyboard } from './support/keyboard';
 
 // Character pages: discover's popular characters open the Character Library; a recommended
 // character opens its page (the bar darkens with the scroll, Stories, Similar characters of the
@@ -310,10 +310,6 @@ test('with the keyboard up, "Character Settings" keeps the field being written a
   await expect(settings.getByTestId('avatar-widget')).toBeVisible({ timeout: 15_000 });
 
   const keyboardTop = page.viewportSize()!.height - keyboard;
-  const bottomOf = async (target: import('@playwright/test').Locator) => {
-    const box = (await target.boundingBox())!;
-    return box.y + box.height;
-  };
   const save = settings.getByRole('button', { name: 'Save' });
   const description = settings.getByRole('textbox', { name: 'Description *' });
   await description.tap();

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startStoryApp, type StoryApp } from './support/storyApp';
 import { reachHome, shot } from './support/road';
-import { emulateKeyboard } from './support/keyboard';
+import { bottomOf, emulateKeyboard } from './support/keyboard';
 
 // Creating a story as a signed-in user: the create page from home's create button, a plot typed
 // and then written by the AI writer, a draft saved, a world setting opened and scrolled, a saved
@@ -167,10 +167,6 @@ test('with the keyboard up, the plot being written and the docked buttons stay a
   const create = page.getByTestId('create-page');
   await expect(create.getByText(/Your Drafts: \(\d+\/20\)/)).toBeVisible({ timeout: 30_000 });
   const keyboardTop = page.viewportSize()!.height - keyboard;
-  const bottomOf = async (target: import('@playwright/test').Locator) => {
-    const box = (await target.boundingBox())!;
-    return box.y + box.height;
-  };
   const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
   await plot.tap();
   await plot.fill('Two rivals share a lighthouse for one stormy night.');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { emulateKeyboard } from './support/keyboard';
+import { bottomOf, emulateKeyboard } from './support/keyboard';
 import { openCreateMenu, reachHome, shot, signInFromCreateTab } from './support/road';
 
 // A new user's road into the story-world form: home downloads the templates once, the create
@@ -203,10 +203,6 @@ test('with the keyboard up, the form ends at its top: the field being written an
   const form = page.getByTestId('create-tolvi-page');
   await expect(form.getByText('The basics')).toBeVisible({ timeout: 15_000 });
   const keyboardTop = page.viewportSize()!.height - keyboard;
-  const bottomOf = async (target: import('@playwright/test').Locator) => {
-    const box = (await target.boundingBox())!;
-    return box.y + box.height;
-  };
   // the world's name sits low on the first page, where the keyboard comes up
   const name = form.getByRole('textbox', { name: 'World name' });
   expect(await bottomOf(name)).toBeGreaterThan(keyboardTop);

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { contents } from '../local-service/src/routes/realmo.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
-import { emulateKeyboard } from './support/keyboard';
+import { bottomOf, emulateKeyboard } from './support/keyboard';
 import { openCreateMenu, shot, signInFromCreateTab } from './support/road';
 
 // Making and editing characters and a story world's pictures: the user's own character of a new
@@ -54,13 +54,8 @@ function drawnPicture(page: Page): Promise<number[]> {
   });
 }
 
-test('an own character is edited from the cast, the cover and background are set, and a new character starts empty', async ({
-  page,
-}) => {
-  await reachHome(page, app.base);
-  await signInFromCreateTab(page);
-
-  // 1. "Create Roleplay": one own character and one of a fandom, then the own one opens in its form
+/** "Create Roleplay" from home's create menu, then its cast's add button: the character picker. */
+async function openRoleplayCastPicker(page: Page) {
   await openCreateMenu(page);
   await page.getByTestId('create-overlay').getByRole('button', { name: 'Create Roleplay' }).tap();
   const form = page.getByTestId('create-tolvi-page').last();
@@ -71,6 +66,17 @@ test('an own character is edited from the cast, the cover and background are set
   const picker = page.getByTestId('character-library');
   const grid = picker.getByTestId('category-grid');
   await expect(grid).toBeVisible({ timeout: 30_000 });
+  return { form, castCard, picker, grid };
+}
+
+test('an own character is edited from the cast, the cover and background are set, and a new character starts empty', async ({
+  page,
+}) => {
+  await reachHome(page, app.base);
+  await signInFromCreateTab(page);
+
+  // 1. "Create Roleplay": one own character and one of a fandom, then the own one opens in its form
+  const { form, castCard, picker, grid } = await openRoleplayCastPicker(page);
   await grid.locator('[data-testid^="fandom_card_"]').nth(0).tap();
   const own = picker.getByTestId('created-strip').getByTestId('group-char-9112');
   await own.scrollIntoViewIfNeeded();
@@ -256,10 +262,6 @@ test('with the keyboard up, the create-character form ends at its top: the descr
   const create = page.getByTestId('create-character-page');
   await expect(create.getByText('Add Avatar').first()).toBeVisible({ timeout: 15_000 });
   const keyboardTop = page.viewportSize()!.height - keyboard;
-  const bottomOf = async (target: Locator) => {
-    const box = (await target.boundingBox())!;
-    return box.y + box.height;
-  };
   const description = create.getByPlaceholder(/Describe your character/);
   await description.tap();
   await page.keyboard.type('A lighthouse keeper who collects lost maps.');
@@ -281,16 +283,7 @@ test('with the keyboard up, the background editor keeps the prompt being written
   await emulateKeyboard(page, keyboard);
   await reachHome(page, app.base);
   await signInFromCreateTab(page);
-  await openCreateMenu(page);
-  await page.getByTestId('create-overlay').getByRole('button', { name: 'Create Roleplay' }).tap();
-  const form = page.getByTestId('create-tolvi-page').last();
-  const castCard = form.getByTestId('tolvi-card-characters');
-  await expect(castCard.getByText('Add Character *')).toBeVisible({ timeout: 30_000 });
-  await castCard.scrollIntoViewIfNeeded();
-  await castCard.getByTestId('cast-add').tap();
-  const picker = page.getByTestId('character-library');
-  const grid = picker.getByTestId('category-grid');
-  await expect(grid).toBeVisible({ timeout: 30_000 });
+  const { form, picker, grid } = await openRoleplayCastPicker(page);
   await grid.locator('[data-testid^="fandom_card_"]').nth(1).tap();
   const fandomTiles = picker.getByTestId('group-strip').locator('[data-testid^="group-char-"]');
   await expect(fandomTiles.first()).toBeVisible({ timeout: 30_000 });
@@ -305,10 +298,6 @@ test('with the keyboard up, the background editor keeps the prompt being written
   await expect(background.getByText('Edit Background Image')).toBeVisible({ timeout: 15_000 });
 
   const keyboardTop = page.viewportSize()!.height - keyboard;
-  const bottomOf = async (target: Locator) => {
-    const box = (await target.boundingBox())!;
-    return box.y + box.height;
-  };
   const prompt = background.getByRole('textbox');
   await prompt.tap();
   await page.keyboard.type('lanterns over a quiet harbour');

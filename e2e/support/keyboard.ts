@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * Stands in for the phone's on-screen keyboard, which a headless browser has none of: while a text
@@ -23,4 +23,10 @@ export async function emulateKeyboard(page: Page, height = 300): Promise<void> {
     document.addEventListener('focusin', (e) => isField(e.target) && set(keyboard), true);
     document.addEventListener('focusout', (e) => isField(e.target) && set(0), true);
   }, height);
+}
+
+/** Where an element ends on screen, to compare with the keyboard's top. */
+export async function bottomOf(target: Locator): Promise<number> {
+  const box = (await target.boundingBox())!;
+  return box.y + box.height;
 }
