@@ -224,6 +224,18 @@ export class RmTolviPlayback {
     if (c.hasStreamData) c.turns.waitForNextStreamData();
   }
 
+  /**
+   * The line on stage has ended while a voice is still on: its end waits for that voice, and gives
+   * up one that never arrives. Such a voice never reports an end, so waiting for it alone held the
+   * lines for good.
+   */
+  endLineUnderVoice(): void {
+    const c = this.c;
+    if (c.isTimerActive || !c.isMessageEnded) return;
+    const line = c.dialogueList?.[c.currentIndex];
+    if (line) this.handleMessageEnd(line);
+  }
+
   private onNextMessageTimer(line: RmItemDialogue, recursiveNum: number): void {
     const c = this.c;
     if (c.isClosed) return;
@@ -311,6 +323,8 @@ export class RmTolviPlayback {
     if (value) {
       if (c.isLastLine) return;
       if (!c.isVoicePlaying && !c.isTimerActive) void this.startAnimation();
+      // an earlier line's voice may be on over the player's own line
+      else this.endLineUnderVoice();
     } else {
       c.audioController?.stopCharacterAudio();
     }

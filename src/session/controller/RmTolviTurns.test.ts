@@ -173,6 +173,77 @@ describe('reply frames', () => {
   });
 });
 
+describe('a reply while the voice of the line before the player’s is on', () => {
+  /** Past an opening whose one line's voice is still on, the player's line sent and answered. */
+  async function answeredBehindVoice(): Promise<{ session: RmTolviController; answeredAt: number }> {
+    const voice = 'https://cdn/voice/7.wav';
+    const session = openSession(
+      world([message('Ann', 'say', 'Hi there', { detail: { content: 'Hi there', audio: voice } })]),
+    );
+    session.onPageActivated(false);
+    await settle();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(session.isMessageEnded).toBe(true);
+    expect(session.isVoicePlaying).toBe(true);
+    await send(session);
+    await frame(session, message('Bob', 'say', 'To the reef.'));
+    const answeredAt = Date.now();
+    await frame(session, endMarker());
+    return { session, answeredAt };
+  }
+
+  async function until(done: () => boolean, limitMs: number): Promise<number> {
+    const start = Date.now();
+    while (!done()) {
+      if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms`);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    return Date.now();
+  }
+
+  it('one whose file never loads is given up at the fourth check, and the reply plays', async () => {
+    fakes.players.voice.loadOutcomes.push('hang');
+    const { session, answeredAt } = await answeredBehindVoice();
+    const failed = vi.spyOn(session.audioAnalytics, 'anEndPlayWithError');
+    const moved = await until(() => session.currentIndex === 2, 10_000);
+    expect(moved - answeredAt).toBe(4000);
+    expect(session.isVoicePlaying).toBe(false);
+    expect(failed).toHaveBeenCalledWith('', 'buffering_timeout');
+    await until(() => session.displayedContent === 'To the reef.', 2000);
+  });
+
+  it('a reply line whose own voice never loads is given up at the fourth check once the next line has come', async () => {
+    const session = await atTurn();
+    await send(session);
+    fakes.players.voice.loadOutcomes.push('hang');
+    const voiced = { detail: { content: 'To the reef.', audio: 'https://cdn/voice/8.wav' } };
+    // a line is taken in when the frame after it comes
+    await frame(session, message('Bob', 'say', 'To the reef.', voiced));
+    await frame(session, message('Cy', 'say', 'Aye.'));
+    await until(() => session.currentIndex === 2 && session.isMessageEnded, 2000);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(session.currentIndex).toBe(2);
+    expect(session.isVoicePlaying).toBe(true);
+    await frame(session, message('Dee', 'say', 'Go.'));
+    const cameAt = Date.now();
+    const moved = await until(() => session.currentIndex === 3, 10_000);
+    expect(moved - cameAt).toBe(4000);
+    expect(session.isVoicePlaying).toBe(false);
+  });
+
+  it('one really heard is waited for: the reply comes 1 s after its end', async () => {
+    fakes.players.voice.playDurationMs = 6000;
+    let voiceEnd = 0;
+    fakes.players.voice.listen((event) => {
+      if (event.processingState === 'completed') voiceEnd = Date.now();
+    });
+    const { session } = await answeredBehindVoice();
+    const moved = await until(() => session.currentIndex === 2, 10_000);
+    expect(voiceEnd).toBeGreaterThan(0);
+    expect(moved).toBe(voiceEnd + 1000);
+  });
+});
+
 describe('the ending', () => {
   it('shows once the stream completes and the last line is whole; the history view hides it and gives it back', async () => {
     const session = await atTurn();

@@ -562,7 +562,10 @@ export class RmTolviTurns {
       if (this.streamDataSubscription === subscription) this.streamDataSubscription = null;
       log('[RmTolviController] the next line arrived');
       if (!c.isVoicePlaying) void c.playback.startAnimation();
-      else log('[RmTolviController] Audio is currently playing, delaying animation');
+      else {
+        log('[RmTolviController] Audio is currently playing, delaying animation');
+        c.playback.endLineUnderVoice();
+      }
     });
     this.streamDataSubscription = subscription;
   }
