@@ -15,6 +15,7 @@ import {
   tearDownTolviSessionFakes,
   world,
   type TolviSessionFakes,
+  until,
 } from '@/session/testing/tolviSessionFixture';
 import { ShouldShowRatingEvent } from '@/share/event/ShouldShowRatingEvent';
 import { RmTolviAvatarController } from './RmTolviAvatarController';
@@ -43,16 +44,6 @@ function harbor() {
     message('Ann', 'action', 'waves hi'),
     message('Ann', 'say', 'Hello'),
   ]);
-}
-
-/** Moves the faked clock on in steps of 10 ms until `done`, or fails after `limitMs`. */
-async function until(done: () => boolean, limitMs: number): Promise<number> {
-  const start = Date.now();
-  while (!done()) {
-    if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms`);
-    await vi.advanceTimersByTimeAsync(10);
-  }
-  return Date.now();
 }
 
 describe('the session under its page tag', () => {

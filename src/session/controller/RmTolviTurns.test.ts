@@ -13,6 +13,7 @@ import {
   tearDownTolviSessionFakes,
   world,
   type TolviSessionFakes,
+  until,
 } from '@/session/testing/tolviSessionFixture';
 import type { RmTolviController } from './RmTolviController';
 import { TolviSessionTexts as T } from './tolviSessionTexts';
@@ -190,15 +191,6 @@ describe('a reply while the voice of the line before the player’s is on', () =
     const answeredAt = Date.now();
     await frame(session, endMarker());
     return { session, answeredAt };
-  }
-
-  async function until(done: () => boolean, limitMs: number): Promise<number> {
-    const start = Date.now();
-    while (!done()) {
-      if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms`);
-      await vi.advanceTimersByTimeAsync(10);
-    }
-    return Date.now();
   }
 
   it('one whose file never loads is given up at the fourth check, and the reply plays', async () => {

@@ -198,3 +198,13 @@ export async function fire(event: unknown): Promise<void> {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+/** Moves the faked clock on in steps of 10 ms until `done`, or fails after `limitMs`. */
+export async function until(done: () => boolean, limitMs: number): Promise<number> {
+  const start = Date.now();
+  while (!done()) {
+    if (Date.now() - start > limitMs) throw new Error(`not done after ${limitMs} ms`);
+    await vi.advanceTimersByTimeAsync(10);
+  }
+  return Date.now();
+}
