@@ -25,6 +25,7 @@ import {
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
 import { showCommonDialog } from '@/ui_kit/components/dialog/showCommonDialog';
 import { RmImage } from '@/ui_kit/components/image/RmImage';
+import { PictureOrNothing } from '@/ui_kit/components/image/PictureOrNothing';
 import { RmLottie } from '@/ui_kit/components/lottie/RmLottie';
 import { RmPopupMenu, type RmPopupMenuItemModel } from '@/ui_kit/components/popover/RmPopupMenu';
 import { RefreshController } from '@/ui_kit/components/refresh/RefreshController';
@@ -188,15 +189,6 @@ function CardTags({ isPublic, viewCount }: { isPublic?: boolean; viewCount?: num
   return null;
 }
 
-/** A card's picture; one that cannot be loaded leaves the card blank, not a broken-image mark. */
-function CardPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return null;
-  return (
-    <img className={styles.cellPicture} src={url} alt="" loading="lazy" onError={() => setFailed(url)} />
-  );
-}
-
 function Card({
   picture,
   isPublic,
@@ -222,7 +214,7 @@ function Card({
         if (e.key === 'Enter') onTap();
       }}
     >
-      {picture ? <CardPicture url={picture} /> : null}
+      {picture ? <PictureOrNothing className={styles.cellPicture} src={picture} /> : null}
       <CardTags isPublic={isPublic} viewCount={viewCount} />
     </div>
   );

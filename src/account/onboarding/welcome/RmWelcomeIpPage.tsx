@@ -24,18 +24,12 @@ import { SpUtil } from '@/core/storage/SpUtil';
 import { usePageController, usePopGuard, useRoute } from '@/platform/navigation/RouteContext';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { RmElevatedButtonWidget } from '@/ui_kit/components/button/RmElevatedButtonWidget';
+import { PictureOrNothing } from '@/ui_kit/components/image/PictureOrNothing';
 import { RmRefreshWidget } from '@/ui_kit/components/refresh/RmRefreshWidget';
 import { assetUrl } from '@/ui_kit/common/RmAssets';
 import styles from './RmWelcome.module.css';
 
 const MAX_CUSTOM = 50;
-
-/** A world's picture; one that cannot be loaded leaves the card's dark ground, not a broken-image mark. */
-function WorldPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return null;
-  return <img src={url} alt="" loading="lazy" onError={() => setFailed(url)} />;
-}
 
 function WorldCard({
   world,
@@ -62,7 +56,7 @@ function WorldCard({
       aria-label={world.name}
       onClick={onTap}
     >
-      <WorldPicture url={world.url} />
+      <PictureOrNothing src={world.url} />
       <span className={`${styles.box} ${chosen ? styles.boxOn : ''}`}>
         {chosen ? <Check size={14} strokeWidth={3} /> : null}
       </span>
