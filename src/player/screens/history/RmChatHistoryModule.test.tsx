@@ -268,6 +268,8 @@ describe('the line action bar', () => {
     await longPress(row('Yo'));
     await act(() => navigator.handleBack());
     await waitFor(() => expect(screen.queryByTestId('rm-action-bar')).toBeNull());
+    // the bar's guard goes in the effects of that render, which may not have run yet
+    await act(async () => {});
     expect(closeHistory).not.toHaveBeenCalled();
     // with the bar gone, the next back is the page's again
     await act(() => navigator.handleBack());
