@@ -164,6 +164,21 @@ describe('RmCreateController', () => {
       expect(toast()?.title).toBe('Something went wrong. Please try again.');
     });
 
+    it('drops a plot still being written once the field is cleared for a world setting', async () => {
+      const replies: ((answer: FakeAnswer) => void)[] = [];
+      bed.http.answer = () => new Promise<FakeAnswer>((resolve) => replies.push(resolve));
+      const controller = make();
+      const writing = controller.generateRandomScenarioId({ clearFirst: true });
+      await vi.waitFor(() => expect(replies).toHaveLength(1));
+      // a world-setting card opened meanwhile empties the field for that world's own plot
+      controller.clearPlot();
+      expect(controller.isLoading).toBe(false);
+      replies[0](suggestion('A plot for the blank page'));
+      await writing;
+      expect([controller.plot, controller.isLoading, controller.lastAiText]).toEqual(['', false, '']);
+      expect(toast()).toBeNull();
+    });
+
     it('asks the world-setting writer with the world-setting payload and leaves the edit mark alone', async () => {
       bed.http.answer = () => suggestion('They meet at the inn.');
       const controller = make('scn_0001', [char(5)]);

@@ -166,7 +166,10 @@ export class RmCreateController {
     return DisplayCharListExtension.rmChars(this.chars);
   }
 
+  /** Empties the field; a plot still being written for it is dropped, since it was asked for the text cleared. */
   clearPlot(): void {
+    this.aiCancelToken.abort();
+    this.setLoading(false);
     this.plotController.text = '';
   }
 
