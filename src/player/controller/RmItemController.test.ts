@@ -717,6 +717,21 @@ describe('more of the page', () => {
     expect([page.currentIndex, page.displayedContent]).toEqual([2, 'T']);
   });
 
+  it('paged away half way through the last line of a complete story, paged back it types that line to its end', async () => {
+    StackNavigator.resetInstance();
+    pushRoute('/rmInnerFeed');
+    const page = openPage(story(two), { pageTag: 'rm_item_77', listIndex: 0 });
+    // Line 1 ends at 1570 ms; line 2 starts at 2570.
+    await run(2570 + 3 * 30);
+    expect(page.isStoryComplete).toBe(true);
+    page.onVisibilityChanged({ visibleFraction: 0 });
+    await run(3000);
+    expect([page.currentIndex, page.displayedContent]).toEqual([2, 'Thre']);
+    page.onVisibilityChanged({ visibleFraction: 1 });
+    await run(1000);
+    expect([page.currentIndex, page.displayedContent, page.isTyping]).toEqual([2, 'Three lines.', false]);
+  });
+
   it('marks the viewer near the end from the line at the length minus 3 of a complete story', async () => {
     const lines: Line[] = Array.from({ length: 6 }, (_, i) => ({ who: i % 2 ? 'Bob' : 'Ann', say: `L${i}` }));
     const page = openPage(story(lines));

@@ -550,6 +550,11 @@ export class RmItemController {
   private typeOnHaltedLine(): boolean {
     const line = this.haltedLine;
     this.haltedLine = null;
+    return this.typeOnCutOffLine(line);
+  }
+
+  /** Types the current line on from where its typing stopped; false when it was typed whole. */
+  private typeOnCutOffLine(line: RmItemDialogue | null): boolean {
     if (!line || line !== this.currentLine || !this.isOnPlayerRoute) return false;
     if (this.typedPrefixLength >= line.prefix.length && this.typedContentLength >= line.content.length) {
       return false;
@@ -1334,6 +1339,8 @@ export class RmItemController {
     if (on) {
       this.isManualMode = false;
       if (this.isLastLine && this.isStoryComplete) {
+        // a last line cut off mid-typing (its page paged away) has no next line to give way to
+        if (!this.isTyping && !this.isRoleplayChar) this.typeOnCutOffLine(this.currentLine ?? null);
         this.resumeBgm();
         return;
       }
