@@ -412,6 +412,26 @@ describe('the interaction list', () => {
   });
 
   it.each([
+    // 02:30 UTC on the day Los Angeles moved its clocks from 02:00 to 03:00
+    ['America/Los_Angeles', Date.UTC(2026, 2, 8, 2, 30) / 1000, '2026-03-07'],
+    ['Europe/Berlin', Date.UTC(2026, 2, 29, 2, 30) / 1000, '2026-03-29'],
+    ['Pacific/Kiritimati', Date.UTC(2026, 11, 31, 11, 0) / 1000, '2027-01-01'],
+    ['America/Los_Angeles', Date.UTC(2026, 0, 1, 7, 59), '2025-12-31'],
+  ])('dates a row in %s by its local day, whatever the clocks did that night', async (zone, created, day) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      repository.pages[1] = [[message({ id: 'n', created }), message({ id: 'm', created: 1700000000 })]];
+      await open('/rmInteractionListPage');
+      const rows = screen.getAllByTestId('interaction_item');
+      expect(rows).toHaveLength(2);
+      expect(rows[0].textContent).toContain(day);
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+
+  it.each([
     [{ action_type: 2, story_entity: story }, 'liked the Story you created.'],
     [
       { action_type: 2, character_entity: { avatar_url: 'a', id: 1, char_type: 0 } },
