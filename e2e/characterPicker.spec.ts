@@ -47,6 +47,14 @@ test('a signed-in user picks characters from a fandom and a search, and the crea
       .map((name) => name.textContent);
   });
   expect(clipped).toEqual([]);
+  // "Save" stands in the middle of the bottom: its gaps to the screen's edges are alike
+  const saveGaps = () =>
+    picker.locator('[data-rm-bottom-action]').evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      return [box.left, window.innerWidth - box.right].map((gap) => Math.round(gap * 2) / 2);
+    });
+  const [left, right] = await saveGaps();
+  expect([left > 10, left]).toEqual([true, right]);
 
   // 2. the user's own characters lead the groups; a fandom unfolds into its own characters, and
   // two ticked ones join the strip above "Save"
@@ -67,6 +75,9 @@ test('a signed-in user picks characters from a fandom and a search, and the crea
   await tiles.nth(2).tap();
   await expect(picker.getByText('Add Character (2/8)')).toBeVisible();
   await expect(picker.getByTestId('selected-strip').locator('[data-testid^="chosen-"]')).toHaveCount(2);
+  // the chosen strip above it runs the screen's width, and "Save" stays in the middle
+  expect(await picker.getByTestId('selected-strip').evaluate((strip) => strip.clientWidth)).toBe(390);
+  expect(await saveGaps()).toEqual([left, right]);
   await shot(page, 'unfolded-strip');
 
   // 3. two letters give suggestions; one of them gives results; one more is ticked, one deleted
