@@ -146,6 +146,15 @@ test('the Character Library, a character’s page and its share card', async ({ 
   await library.getByRole('button', { name: 'Marisol', exact: true }).tap();
   const chatbot = page.getByTestId('character-detail-page');
   await expect(chatbot.getByRole('heading', { name: 'Marisol' })).toBeVisible({ timeout: 20_000 });
+  // "Chat" stands in the middle of the bottom once the page has slid in: its gaps to the screen's
+  // edges are alike
+  const chatGaps = () =>
+    chatbot.locator('[data-rm-bottom-action]').evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const [left, right] = [box.left, window.innerWidth - box.right].map((gap) => Math.round(gap * 2) / 2);
+      return left > 10 && left === right ? 'centred' : `left ${left}, right ${right}`;
+    });
+  await expect.poll(chatGaps).toBe('centred');
   await chatbot.getByRole('button', { name: 'Chat' }).tap();
   await expect(page.getByTestId('rm-tolvi-input').first()).toBeVisible({ timeout: 30_000 });
   await shot(page, '7-chat');
