@@ -37,6 +37,8 @@ export class RmTolviPlayback {
   /** The intro card holds the lines; a resume meanwhile (the app back) waits for it to close. */
   private talkingPaused = false;
   private resumeAfterTalking = false;
+  /** Stopped by a covering page or the app going away, until the resume that plays on. */
+  private stopped = false;
 
   constructor(private readonly c: RmTolviController) {
     this.typer = new RmLineTyper(
@@ -409,6 +411,7 @@ export class RmTolviPlayback {
     log('[RmTolviController] stopTolviPlay');
     c.isTimerActive = false;
     c.isPlayStopped = true;
+    this.stopped = true;
     if (!c.isFirstStoryDone && (this.openingTimer !== null || this.firstStoryDoneTimer !== null)) {
       this.clearOpeningTimers();
       this.openingWaits = true;
@@ -430,6 +433,7 @@ export class RmTolviPlayback {
     }
     // Cleared first: the line started here types at once.
     c.isPlayStopped = false;
+    this.stopped = false;
     if (!c.isTimerActive && c.isVisible) {
       c.turns.subscribeToSocket();
       if (this.openingWaits) {
@@ -440,6 +444,11 @@ export class RmTolviPlayback {
       }
     }
     if (c.isVisible) this.resumeBgm();
+  }
+
+  /** Playback waits for `resumeTolviPlay`: a line that comes now is left for it to start. */
+  get isStopped(): boolean {
+    return this.stopped;
   }
 
   resumeBgm(): void {

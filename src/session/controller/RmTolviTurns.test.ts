@@ -236,6 +236,53 @@ describe('a reply while the voice of the line before the player’s is on', () =
   });
 });
 
+describe('a reply that comes while the page is held', () => {
+  // a sheet over the page, or the app in the background past its 2 s recheck
+  const holds = {
+    sheet: [
+      (session: RmTolviController) => {
+        session.isVisible = false;
+        session.stopTolviPlay({ pauseBgm: true });
+      },
+      (session: RmTolviController) => {
+        session.isVisible = true;
+        session.resumeTolviPlay();
+      },
+    ],
+    app: [
+      (session: RmTolviController) => session.didChangeAppLifecycleState('paused'),
+      (session: RmTolviController) => session.didChangeAppLifecycleState('resumed'),
+    ],
+  } as const;
+
+  it.each([
+    ['a sheet covers the page', 'sheet'],
+    ['the app is in the background', 'app'],
+  ] as const)(
+    'while %s keeps the music quiet, and plays from its first line once back',
+    async (_case, how) => {
+      const [hold, release] = holds[how];
+      const session = await atTurn();
+      expect(fakes.players.music.playing).toBe(true);
+      await session.insertMessageAndGenerateRest('Captain', 'Where to?', true);
+      hold(session);
+      await frame(session, message('Bob', 'say', 'To the reef.'));
+      await frame(session, message('Cy', 'say', 'Aye.'));
+      expect(fakes.players.music.playing).toBe(false);
+      await frame(session, endMarker());
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(fakes.players.music.playing).toBe(false);
+      expect(session.displayedContent).not.toBe('To the reef.');
+
+      release(session);
+      await until(() => session.displayedContent === 'To the reef.', 3000);
+      expect(session.currentIndex).toBe(2);
+      expect(fakes.players.music.playing).toBe(true);
+      await until(() => session.displayedContent === 'Aye.', 5000);
+    },
+  );
+});
+
 describe('the ending', () => {
   it('shows once the stream completes and the last line is whole; the history view hides it and gives it back', async () => {
     const session = await atTurn();

@@ -515,6 +515,13 @@ export class RmTolviTurns {
     log('[RmTolviController] received the first line of the reply');
     c.hasFirstStreamEvent = true;
     c.audioAnalytics.anStartPlay(message);
+    if (c.playback.isStopped) {
+      // Under a covering page or with the app away nothing starts (the music stays quiet, no line
+      // types out of sight): the resume plays on from the reply's first line.
+      if (c.autoPlayAfterSend) c.autoPlay = true;
+      c.update();
+      return;
+    }
     if (c.autoPlayAfterSend) c.playback.onPlayingClick(true);
     else void c.playback.startAnimation();
   }
