@@ -77,6 +77,23 @@ describe('sign-in routes', () => {
     expect(reply.statusCode).toBe(401);
   });
 
+  it('renews no session of a deleted account', async () => {
+    const tokens = await guest();
+    const deleted = await app.inject({
+      method: 'POST',
+      url: '/user/accountPermanentDeactivation',
+      headers: bearer(tokens.access_token),
+      payload: {},
+    });
+    expect(deleted.json()).toMatchObject({ success: true, message: 'ok' });
+    const refreshed = await app.inject({
+      method: 'POST',
+      url: '/auth/refreshToken',
+      payload: { refreshToken: tokens.refresh_token },
+    });
+    expect(refreshed.statusCode).toBe(401);
+  });
+
   it('exchanges a local test ID token for account tokens and counts the new account on its device', async () => {
     await guest('device-7');
     await guest('device-7');

@@ -207,7 +207,9 @@ export function authRoutes(app: FastifyInstance, store: ServiceStore): void {
   app.post('/auth/refreshToken', async (request, reply) => {
     const token = (request.body as { refreshToken?: unknown } | undefined)?.refreshToken;
     const record = typeof token === 'string' ? refreshTokens(store)[token] : undefined;
-    if (!record || record.expiresAt <= nowSeconds()) {
+    // a deleted account's sessions end with it
+    const owner = record && users(store).some((user) => user.userId === record.userId);
+    if (!record || !owner || record.expiresAt <= nowSeconds()) {
       return reply.code(401).send(fail(401, 'Refresh token expired or unknown'));
     }
     const accessToken = newToken('at');
