@@ -32,6 +32,19 @@ describe('DateText', () => {
     expect(parseIsoDate(text)?.getTime()).toBe(ms);
   });
 
+  it('reads a moment whose clock time the local clocks skip', () => {
+    const before = process.env.TZ;
+    // 02:00 to 03:00 on 8 March 2026 never happens in Los Angeles
+    process.env.TZ = 'America/Los_Angeles';
+    try {
+      expect(parseIsoDate('2026-03-08T02:30:00+00:00')?.getTime()).toBe(Date.UTC(2026, 2, 8, 2, 30));
+      expect(parseIsoDate('2026-03-08T02:30:00')).toBeUndefined();
+      expect(parseIsoDate('2026-02-30T10:00:00Z')).toBeUndefined();
+    } finally {
+      process.env.TZ = before;
+    }
+  });
+
   it.each(['yesterday', '07/03/2024', '2024-13-01', '2024-05-07T25:00', ''])('refuses %j', (text) => {
     expect(parseIsoDate(text)).toBeUndefined();
   });

@@ -55,17 +55,21 @@ export function parseIsoDate(text: string): Date | undefined {
   const ms = Number(fraction.padEnd(3, '0').slice(0, 3));
   const fields = [Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s), ms] as const;
   if (fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return undefined;
-  const local = localDate(...fields);
-  if (!local) return undefined;
-  if (zone === undefined) return local;
+  if (zone === undefined) return localDate(...fields);
+  // a moment given in UTC or at an offset is checked as written there: its clock time may be one
+  // the local clocks skip
+  const utc = new Date(Date.UTC(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5], ms));
+  if (
+    utc.getUTCFullYear() !== fields[0] ||
+    utc.getUTCMonth() !== fields[1] - 1 ||
+    utc.getUTCDate() !== fields[2]
+  )
+    return undefined;
   let offsetMinutes = 0;
   if (zone !== 'Z') {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
   }
-  return new Date(
-    Date.UTC(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5], ms) -
-      offsetMinutes * 60_000,
-  );
+  return new Date(utc.getTime() - offsetMinutes * 60_000);
 }

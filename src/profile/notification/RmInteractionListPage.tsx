@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { formatDate } from '@/core/utils/DateText';
 import { TimeUtil } from '@/core/utils/TimeUtil';
 import { useVisibilityDetector } from '@/platform/visibility/useVisibilityDetector';
 import { useNavigator, usePageController } from '@/platform/navigation/RouteContext';
@@ -65,14 +64,6 @@ export function contentPreview(
   return { url, height: message.roleplayEntity?.characterId !== undefined ? 50 : 72 };
 }
 
-/**
- * The local day of a message's time. The instant is read from its UTC text by the browser: the
- * text's clock time, taken as local, may not exist where the clocks skipped it (02:30 in Los
- * Angeles on a spring night), and the shared reader refuses such a text.
- */
-const interactionDate = (created: number) =>
-  formatDate(new Date(TimeUtil.formatUnixTimestamp(created)), 'yyyy-MM-dd');
-
 function InteractionItem({
   message,
   index,
@@ -117,7 +108,9 @@ function InteractionItem({
         <span className={styles.userName}>{message.userEntity?.userName ?? ''}</span>
         <span className={styles.action}>{actionDescription(message)}</span>
         <span className={styles.gap8} />
-        <span className={styles.date}>{interactionDate(message.created)}</span>
+        <span className={styles.date}>
+          {TimeUtil.formatISOToLocalStringOfYMD(TimeUtil.formatUnixTimestamp(message.created))}
+        </span>
       </span>
       {preview && (
         <RmImage
