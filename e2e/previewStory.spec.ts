@@ -237,6 +237,20 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   await next.fill('The keeper of the lighthouse returns at dawn.');
   await page.waitForTimeout(600);
   await shot(page, 'new-episode-page');
+  // its add-character face: "Save" stands in the middle of the bottom, its gaps to the edges alike
+  await episode.getByTestId('episode-add-character').tap();
+  const addFace = page.getByTestId('new-episode-add-characters');
+  const saveGaps = () =>
+    addFace.locator('[data-rm-bottom-action]').evaluate((button) => {
+      const box = button.getBoundingClientRect();
+      const [left, right] = [box.left, window.innerWidth - box.right].map((gap) => Math.round(gap * 2) / 2);
+      return left > 10 && left === right ? 'centred' : `left ${left}, right ${right}`;
+    });
+  await expect.poll(saveGaps).toBe('centred');
+  await shot(page, 'new-episode-add-characters');
+  await addFace.getByRole('button', { name: 'Back' }).tap();
+  await expect(addFace).toHaveCount(0);
+  await expect(next).toHaveValue('The keeper of the lighthouse returns at dawn.');
   await episode.getByRole('button', { name: 'Next' }).tap();
   const characters = page.getByRole('region', { name: 'Characters' });
   await expect(characters).toBeVisible({ timeout: 20_000 });
