@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { reachHome, sharedServiceUrl } from './support/road';
+import { drag, reachHome, sharedServiceUrl } from './support/road';
 
 // A new guest opens the Discover tab from home: skeleton rows, then the picks, editors' choices,
 // popular characters and charts; the end of the list brings the fandoms, trending storylines and
@@ -11,19 +11,6 @@ test.describe.configure({ timeout: 150_000 });
 
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
-
-/** A finger on the screen: down at `from`, moved to `to` in steps, then lifted. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Scrolls the list to its end, then pulls up past it as a finger does. */
 async function pullUpAtEnd(page: Page, scroller: ReturnType<Page['getByTestId']>) {
@@ -63,6 +50,22 @@ test('a guest browses the discover tab, its tag grid and its charts', async ({ p
   await expect(page.getByTestId('rank-board').first()).toBeVisible();
   await shot(page, '2-top');
 
+  // a sideways swipe over the picks that drifts down a little moves the row, not a pull
+  const row = picks.getByTestId('discover-cover-card').first();
+  const rowBox = (await row.boundingBox())!;
+  const scrolledLeft = () =>
+    row.evaluate((card) => {
+      for (let el = card.parentElement; el; el = el.parentElement) {
+        if (el.scrollWidth > el.clientWidth + 1) return el.scrollLeft;
+      }
+      return -1;
+    });
+  expect(await scrolledLeft()).toBe(0);
+  const y = rowBox.y + rowBox.height / 2;
+  await drag(page, { x: 330, y }, { x: 90, y: y + 8 });
+  await expect.poll(scrolledLeft).toBeGreaterThan(100);
+  await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+
   // the end of the list brings the lower half
   const scroller = discover.getByTestId('rm-refresh');
   await pullUpAtEnd(page, scroller);
@@ -77,7 +80,7 @@ test('a guest browses the discover tab, its tag grid and its charts', async ({ p
   const sections = await discover.locator('section').count();
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(200);
-  await drag(page, { x: 195, y: 200 }, { x: 195, y: 600 }, 16);
+  await drag(page, { x: 195, y: 200 }, { x: 195, y: 600 }, { steps: 16 });
   await page.waitForTimeout(1500);
   expect(await discover.locator('section').count()).toBe(sections);
   await expect(page.getByTestId('discover-tag')).toHaveCount(tags);
@@ -280,7 +283,7 @@ test.describe('when the service fails', () => {
     await expect(tiles).toHaveCount(10);
     await gridScroller.evaluate((el) => (el.scrollTop = 0));
     await page.waitForTimeout(200);
-    await drag(page, { x: 195, y: 300 }, { x: 195, y: 700 }, 16);
+    await drag(page, { x: 195, y: 300 }, { x: 195, y: 700 }, { steps: 16 });
     await expect.poll(() => asked.length).toBe(2);
     await expect(tiles).toHaveCount(10);
     await pullUpAtEnd(page, gridScroller);

@@ -57,6 +57,26 @@ describe('RmRefreshWidget', () => {
     expect(screen.getByLabelText('Refreshing')).toBeTruthy();
   });
 
+  it('leaves a sideways swipe that drifts down to the browser, and still takes a pull that drifts sideways', () => {
+    const { onRefresh, list } = renderList({});
+    fireEvent.touchStart(list, { touches: [{ clientX: 300, clientY: 100 }] });
+    const moves = [
+      [260, 106],
+      [150, 110],
+      [100, 300],
+    ].map(([clientX, clientY]) => fireEvent.touchMove(list, { touches: [{ clientX, clientY }] }));
+    fireEvent.touchEnd(list, { touches: [] });
+    // none of the moves was taken from the browser, and nothing refreshed
+    expect(moves).toEqual([true, true, true]);
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    fireEvent.touchStart(list, { touches: [{ clientX: 200, clientY: 100 }] });
+    expect(fireEvent.touchMove(list, { touches: [{ clientX: 206, clientY: 112 }] })).toBe(false);
+    fireEvent.touchMove(list, { touches: [{ clientX: 230, clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('does not refresh when pull-down is switched off', () => {
     const { onRefresh, list } = renderList({ enablePullDown: false });
     pullDown(list, 300);

@@ -12,6 +12,8 @@ export const loadTriggerDistance = 15;
 /** How far the user drags up past the end of the list to load the next page. */
 export const pullUpTriggerDistance = 40;
 const pullFriction = 0.5;
+/** How far a finger moves before its direction counts. */
+const directionSlop = 4;
 
 export interface RmRefreshWidgetProps {
   enablePullDown: boolean;
@@ -60,6 +62,9 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
     const el = scroller.current;
     if (!el) return;
     let startY: number | null = null;
+    let startX = 0;
+    /** Whether the gesture's first clear movement was sideways (a pager's swipe), or up or down. */
+    let direction: 'undecided' | 'sideways' | 'vertical' = 'undecided';
     let distance = 0;
     /** Where the finger was when the list was first at its end in this gesture. */
     let endY: number | null = null;
@@ -73,6 +78,8 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
 
     const onTouchStart = (event: TouchEvent) => {
       startY = event.touches[0]?.clientY ?? null;
+      startX = event.touches[0]?.clientX ?? 0;
+      direction = 'undecided';
       distance = 0;
       endY = null;
       loadedThisGesture = false;
@@ -81,6 +88,13 @@ export const RmRefreshWidget = observer(function RmRefreshWidget({
       if (startY === null) return;
       const y = event.touches[0]?.clientY ?? startY;
       const dy = y - startY;
+      if (direction === 'undecided') {
+        const dx = (event.touches[0]?.clientX ?? startX) - startX;
+        if (Math.max(Math.abs(dx), Math.abs(dy)) < directionSlop) return;
+        direction = Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'vertical';
+      }
+      // a sideways swipe that drifts down is the pager's, not a pull
+      if (direction === 'sideways') return;
       if (dy > 0 && el.scrollTop <= 0 && latest.current.enablePullDown && !controller.isRefresh) {
         // Take the gesture from the browser so the page itself does not bounce.
         if (event.cancelable) event.preventDefault();
