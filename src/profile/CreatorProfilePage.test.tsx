@@ -187,6 +187,30 @@ describe("another user's profile", () => {
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
   });
 
+  it.each([
+    ['the own profile shows', SELF, 'Mira Renamed', 'https://cdn.test/avatar_5.png'],
+    ["another user's profile keeps", 500, 'Tolvi Studio', 'https://cdn.test/studio.png'],
+  ])('a name and picture saved from the edit pages: %s them', async (_case, userId, name, avatar) => {
+    await SpUtil.putString(SpKeys.authToken, 'token');
+    const shown = user(userId, userId === SELF ? 'Mira Vance' : 'Tolvi Studio');
+    shown.avatarUrl = userId === SELF ? 'https://cdn.test/old.png' : 'https://cdn.test/studio.png';
+    vi.spyOn(UserRepository, 'getUserInfo').mockResolvedValue(
+      new RmCreatorUserInfoWrapper(shown, FollowStatus.none),
+    );
+    vi.spyOn(UserRepository, 'updateMyInfo').mockResolvedValue(true);
+    open(userId);
+    await settle();
+    const account = Get.find(RmAccountController);
+    await act(() => account.updateUserName('Mira Renamed'));
+    await act(() => account.updateUserAvatar('https://cdn.test/avatar_5.png'));
+    await settle();
+    expect(screen.getByTestId('rm-app-bar-title').textContent).toBe(name);
+    expect(screen.getByTestId('profile-name').textContent).toBe(name);
+    // the picture the header is given
+    const shownUser = Get.find(CreatorProfileController, `creator_profile_controller_${userId}`).userInfo;
+    expect(shownUser.avatarUrl).toBe(avatar);
+  });
+
   it('a block of the shown user takes the follow button away; a block of another user leaves it', async () => {
     vi.spyOn(UserRepository, 'getUserInfo').mockResolvedValue(
       new RmCreatorUserInfoWrapper(user(500, 'Tolvi Studio'), FollowStatus.followed),

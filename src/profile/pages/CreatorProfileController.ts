@@ -40,17 +40,22 @@ export class CreatorProfileController {
   isRelationLoading = true;
   private subscriptions: EventSubscription[] = [];
   private stopWatchingViewer: IReactionDisposer | null = null;
+  private stopFollowingOwnRecord: IReactionDisposer | null = null;
   private fetches = 0;
 
   constructor(readonly userId: number) {
-    makeAutoObservable<this, 'subscriptions' | 'stopWatchingViewer' | 'fetches'>(this, {
-      userId: false,
-      subscriptions: false,
-      stopWatchingViewer: false,
-      fetches: false,
-      onInit: false,
-      onClose: false,
-    });
+    makeAutoObservable<this, 'subscriptions' | 'stopWatchingViewer' | 'stopFollowingOwnRecord' | 'fetches'>(
+      this,
+      {
+        userId: false,
+        subscriptions: false,
+        stopWatchingViewer: false,
+        stopFollowingOwnRecord: false,
+        fetches: false,
+        onInit: false,
+        onClose: false,
+      },
+    );
   }
 
   onInit(): void {
@@ -79,12 +84,26 @@ export class CreatorProfileController {
         void this.fetchData();
       },
     );
+    // the signed-in user's own page (opened from a search row, say) shows what the account keeps
+    // of them: a name or picture saved from its pen, counts the account fetched again
+    this.stopFollowingOwnRecord = reaction(
+      () => {
+        const account = Get.findOrNull(RmAccountController);
+        // the account's saves change its user in place and count a revision
+        return [account?.revision, account?.userInfo] as const;
+      },
+      ([, user]) => {
+        if (user && user.userId === this.userId) this.userInfo = Object.assign(new RmUserInfo(), user);
+      },
+    );
   }
 
   onClose(): void {
     for (const subscription of this.subscriptions.splice(0)) subscription.cancel();
     this.stopWatchingViewer?.();
     this.stopWatchingViewer = null;
+    this.stopFollowingOwnRecord?.();
+    this.stopFollowingOwnRecord = null;
   }
 
   markBlocked(): void {
