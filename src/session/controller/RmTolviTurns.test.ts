@@ -237,7 +237,7 @@ describe('a reply while the voice of the line before the player’s is on', () =
 });
 
 describe('a reply that comes while the page is held', () => {
-  // a sheet over the page, or the app in the background past its 2 s recheck
+  // a sheet over the page, the app in the background past its 2 s recheck, another page of the feed
   const holds = {
     sheet: [
       (session: RmTolviController) => {
@@ -253,11 +253,16 @@ describe('a reply that comes while the page is held', () => {
       (session: RmTolviController) => session.didChangeAppLifecycleState('paused'),
       (session: RmTolviController) => session.didChangeAppLifecycleState('resumed'),
     ],
+    feed: [
+      (session: RmTolviController) => session.onPageDeactivated(),
+      (session: RmTolviController) => session.onPageActivated(false),
+    ],
   } as const;
 
   it.each([
     ['a sheet covers the page', 'sheet'],
     ['the app is in the background', 'app'],
+    ['the feed is paged on to another world', 'feed'],
   ] as const)(
     'while %s keeps the music quiet, and plays from its first line once back',
     async (_case, how) => {

@@ -515,9 +515,10 @@ export class RmTolviTurns {
     log('[RmTolviController] received the first line of the reply');
     c.hasFirstStreamEvent = true;
     c.audioAnalytics.anStartPlay(message);
-    if (c.playback.isStopped) {
-      // Under a covering page or with the app away nothing starts (the music stays quiet, no line
-      // types out of sight): the resume plays on from the reply's first line.
+    if (c.playback.isStopped || !c.isVisible) {
+      // Under a covering page, paged away in the feed or with the app away nothing starts (the
+      // music stays quiet, no line types out of sight): the resume plays on from the reply's
+      // first line.
       if (c.autoPlayAfterSend) c.autoPlay = true;
       c.update();
       return;
