@@ -402,6 +402,56 @@ test('leaving while an upload is cut out opens no placement page over the form o
   }
 });
 
+test('a cut-out that comes back while the report form covers the studio opens its placement once the form is closed', async ({
+  page,
+}) => {
+  await reachHome(page, app.base);
+  await signInFromCreateTab(page);
+  const form = await openCharacterForm(page);
+  await form.getByTestId('create-character-avatar').tap();
+  const studio = page.getByTestId('avatar-setting-page');
+  await studio.getByRole('tab', { name: 'Upload' }).tap();
+  await expect(studio.getByText('Upload image')).toBeVisible();
+  switchFailureOn(app.service.store, {
+    path: '/char/cutoutCharImage',
+    kind: 'slow',
+    delayMs: 3_000,
+    times: 1,
+  });
+  try {
+    const answered = page.waitForResponse((response) => response.url().endsWith('/char/cutoutCharImage'));
+    const chooser = page.waitForEvent('filechooser');
+    await studio.getByRole('button', { name: 'Upload image' }).tap();
+    await (
+      await chooser
+    ).setFiles({ name: 'keeper.png', mimeType: 'image/png', buffer: Buffer.from(await drawnFigure(page)) });
+    const crop = page.getByTestId('rm-crop-page');
+    await expect(crop.getByRole('button', { name: 'Done' })).toBeEnabled({ timeout: 15_000 });
+    await crop.getByRole('button', { name: 'Done' }).tap();
+    await expect(studio.getByTestId('avatar-uploading')).toBeVisible();
+    // the bar's report icon stays usable while the picture is cut out
+    await studio.getByRole('button', { name: 'Report' }).tap();
+    const reportForm = page.getByRole('heading', { name: 'Submit a Report' });
+    await expect(reportForm).toBeVisible();
+    await answered;
+    await page.waitForTimeout(800);
+    // the form being filled in stays on top, with nothing said over it
+    await expect(reportForm).toBeVisible();
+    await expect(page.getByTestId('avatar-interactive')).toHaveCount(0);
+    await expect(page.getByText('Changes updated')).toHaveCount(0);
+    await shot(page, 'report-over-cutout');
+    await page.getByRole('button', { name: 'Back' }).last().tap();
+    await expect(reportForm).toHaveCount(0);
+    // back on the studio, the cut-out goes on to its placement
+    await expect(page.getByText('Changes updated')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('avatar-interactive').getByTestId('placed-picture')).toBeVisible({
+      timeout: 15_000,
+    });
+  } finally {
+    switchFailuresOff(app.service.store);
+  }
+});
+
 test('with the keyboard up, the studio keeps the prompt being written and Generate above it', async ({
   page,
 }) => {

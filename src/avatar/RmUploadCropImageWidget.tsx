@@ -6,7 +6,7 @@ import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { Get } from '@/platform/di/DependencyContainer';
 import { useRoute } from '@/platform/navigation/RouteContext';
-import { StackNavigator } from '@/platform/navigation/StackNavigator';
+import { StackNavigator, type RmRoute } from '@/platform/navigation/StackNavigator';
 import type { PickedFile } from '@/platform/pickers/PickedFile';
 import { AvatarCreationType } from '@/player/model/AvatarCreationType';
 import { RmAssets } from '@/ui_kit/common/RmAssets';
@@ -44,13 +44,16 @@ export async function requestUploadImage(
     onUploaded,
     openPlacement,
     keep = keepPickedFile,
-    stillShown = () => true,
+    whenShown = async () => true,
   }: {
     onUploaded: (url: string) => void;
     openPlacement: (url: string) => void;
     keep?: typeof keepPickedFile;
-    /** Whether the studio is still open; a cut-out that comes back after it left is dropped. */
-    stillShown?: () => boolean;
+    /**
+     * Resolves once the studio is the page on top (true) or has left (false): a cut-out that comes
+     * back under another page waits for the studio, and one that comes back after it left is dropped.
+     */
+    whenShown?: () => Promise<boolean>;
   },
 ): Promise<'none' | 'failed' | 'done'> {
   if (!image) return 'none';
@@ -71,7 +74,7 @@ export async function requestUploadImage(
   // the stored prefix: the signed address is a write credential and goes nowhere else
   const cut = await CharacterRepository.getCutoutCharImage(model.s3Prefix);
   controller.setManualAvatarModel(cut);
-  if (!stillShown()) {
+  if (!(await whenShown())) {
     // the user left the studio meanwhile: no placement page over whatever is shown now
     controller.setPhotoUploading(false);
     return 'none';
@@ -83,6 +86,22 @@ export async function requestUploadImage(
   controller.setPhotoUploading(false);
   openPlacement(cut.url);
   return 'done';
+}
+
+/** Resolves true once the route is the top of its stack, false once it has left the stack. */
+export function whenOnTop(route: RmRoute): Promise<boolean> {
+  const onTopOrGone = () => !route.isActive || route.isCurrent;
+  return new Promise((resolve) => {
+    if (onTopOrGone() || !route.navigator) {
+      resolve(route.isActive);
+      return;
+    }
+    const stop = route.navigator.subscribe(() => {
+      if (!onTopOrGone()) return;
+      stop();
+      resolve(route.isActive);
+    });
+  });
 }
 
 /** The studio's "Upload" mode: pick, crop, upload, cut out, then place. */
@@ -104,7 +123,7 @@ export const RmUploadCropImageWidget = observer(function RmUploadCropImageWidget
     try {
       const outcome = await requestUploadImage(controller, file, {
         onUploaded,
-        stillShown: () => route.isActive,
+        whenShown: () => whenOnTop(route),
         openPlacement: (url) => {
           setImage(null);
           void StackNavigator.instance.push({
