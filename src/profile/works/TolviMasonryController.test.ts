@@ -317,6 +317,41 @@ describe('TolviMasonryController', () => {
     expect(controller.createdTolviList.map((s) => s.public)).toEqual([undefined, true]);
   });
 
+  it("a character deleted or edited in one works list of the user (the own profile page over the tab) shows in the other's", async () => {
+    vi.useFakeTimers();
+    const other = new TolviMasonryController(42, { overlay });
+    try {
+      // the service pages what it holds now, by position
+      let held = Array.from({ length: 13 }, (_, i) => char(100 + i));
+      repos.character.mockImplementation(async (p: number) =>
+        page(held.slice((p - 1) * 10, p * 10), p, Math.ceil(held.length / 10), held.length),
+      );
+      vi.spyOn(CharacterRepository, 'deleteUserInsertedChar').mockImplementation(async (id) => {
+        held = held.filter((c) => c.charId !== id);
+        return true;
+      });
+      controller.onInit();
+      other.onInit();
+      await controller.getCreatedCharacterTolvi(1, true);
+      await other.getCreatedCharacterTolvi(1, true);
+      const done = controller.onDeleteCharacter(103);
+      await vi.advanceTimersByTimeAsync(DELETE_SETTLE_MS);
+      await done;
+      controller.updateCreatedCharacter(char(104, 'Renamed'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(other.createdCharacterList.map((c) => c.charId)).not.toContain(103);
+      expect(other.createdCharacterList.find((c) => c.charId === 104)?.charName).toBe('Renamed');
+      // its next pages start where the service's rows moved up to: none is skipped
+      await other.onLoadMoreCharacter();
+      await other.onLoadMoreCharacter();
+      expect(other.createdCharacterHasMore).toBe(false);
+      expect(other.createdCharacterList.map((c) => c.charId)).toEqual(held.map((c) => c.charId));
+    } finally {
+      other.onClose();
+      vi.useRealTimers();
+    }
+  });
+
   it('an edited character takes the place of the one with its charId; an unknown one changes nothing', () => {
     controller.createdCharacterList = [char(5), char(6)];
     controller.updateCreatedCharacter(char(6, 'Renamed'));

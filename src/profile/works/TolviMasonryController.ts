@@ -13,6 +13,7 @@ import { SpUtil } from '@/core/storage/SpUtil';
 import { StringUtils } from '@/core/utils/StringUtils';
 import { RmDiscoverTrendSeriesItem } from '@/discover/model/RmDiscoverTrendSeries';
 import { RmItemAudienceEvent } from '@/player/event/RmItemAudienceEvent';
+import { CreatedCharacterChangedEvent } from '@/profile/event/CreatedCharacterChangedEvent';
 import { UpdateBgmEvent } from '@/profile/event/UpdateBgmEvent';
 import { UpdateCharacterEvent } from '@/profile/event/UpdateCharacterEvent';
 import { UpdateMusicEvent } from '@/profile/event/UpdateMusicEvent';
@@ -157,7 +158,20 @@ export class TolviMasonryController {
       }),
       bus.on(UpdateCharacterEvent).listen(() => void this.getCreatedCharacterTolvi(1, true)),
       bus.on(RmItemAudienceEvent).listen((event) => this.setAudience(event)),
+      bus.on(CreatedCharacterChangedEvent).listen((event) => this.applyCharacterChange(event)),
     ];
+  }
+
+  /** A made character edited or deleted in another list of this user's works. */
+  private applyCharacterChange({ charId, edited }: CreatedCharacterChangedEvent): void {
+    if (edited) {
+      this.createdCharacterList = this.createdCharacterList.map((c) => (c.charId === charId ? edited : c));
+      return;
+    }
+    const rows = this.createdCharacterList.filter((c) => c.charId !== charId);
+    if (rows.length === this.createdCharacterList.length) return;
+    this.createdCharacterList = rows;
+    this.deletedCharacters += 1;
   }
 
   /**
@@ -409,6 +423,7 @@ export class TolviMasonryController {
         this.createdCharacterList = this.createdCharacterList.filter((c) => c.charId !== charId);
         this.deletedCharacters += 1;
       });
+      if (deleted) RmEventBus.instance.fire(new CreatedCharacterChangedEvent(charId, null));
       if (deleted) await new Promise((resolve) => setTimeout(resolve, DELETE_SETTLE_MS));
     } finally {
       this.overlay.dismiss();
@@ -423,6 +438,7 @@ export class TolviMasonryController {
     const next = [...this.createdCharacterList];
     next[index] = character;
     this.createdCharacterList = next;
+    RmEventBus.instance.fire(new CreatedCharacterChangedEvent(character.charId, character));
   };
 
   /** After a logout: every list empty and every page reply gone; counts and flags stay. */
