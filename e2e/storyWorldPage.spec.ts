@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { DialogueSettings } from '../local-service/src/routes/ws.ts';
+import { emulateKeyboard } from './support/keyboard';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // A signed-in user plays a story world full screen from a for-you card: the opening types with its
@@ -380,4 +381,29 @@ test('a history that fails while the comments cover the world is told once they 
   await page.getByRole('button', { name: 'Exit' }).tap();
   await expect(world).toHaveCount(0);
   await expect(page.getByTestId('bottom_nav_foryou')).toBeVisible();
+});
+
+test('the tip to join the conversation stands around the input that its own focus raised over the keyboard', async ({
+  page,
+}) => {
+  dialogue({});
+  await emulateKeyboard(page);
+  await reachHome(page, app.base);
+  await signIn(page);
+  await page.getByTestId(`feed_item_${WORLD_ID}`).filter({ visible: true }).first().tap();
+
+  const mark = page.getByTestId('coach-mark');
+  await expect(mark).toBeVisible({ timeout: 60_000 });
+  await expect(mark.getByText('Tap here to join the conversation')).toBeVisible();
+  const field = page.getByTestId(`tolvi-${WORLD_ID}`).getByTestId('rm-tolvi-input').getByRole('textbox');
+  // the cut-out is the second shape of the shade's path: "M<left> <top>h<width>v<height>"
+  await expect
+    .poll(async () => {
+      const d = (await mark.locator('path').getAttribute('d')) ?? '';
+      const [, , top, , height] = /M(-?[\d.]+) (-?[\d.]+)h(-?[\d.]+)v(-?[\d.]+)[^M]*$/.exec(d) ?? [];
+      const box = (await field.boundingBox())!;
+      return Number(top) <= box.y && Number(top) + Number(height) >= box.y + box.height;
+    })
+    .toBe(true);
+  await shot(page, 'join-tip-over-keyboard');
 });

@@ -91,6 +91,34 @@ export function CoachMarkOverlay({
     setContentWidth(content.current?.offsetWidth ?? null);
   }, [box]);
 
+  // the control may move while its mark shows (the keyboard rising under a focused input): the
+  // cut-out follows it, frame by frame
+  useEffect(() => {
+    if (!target || leaving) return;
+    let frame = requestAnimationFrame(function follow() {
+      const rect = target.key.rect;
+      if (rect) {
+        setBox((shown) => {
+          const next = {
+            left: rect.left - cutoutPadding,
+            top: rect.top - cutoutPadding,
+            width: rect.width + cutoutPadding * 2,
+            height: rect.height + cutoutPadding * 2,
+          };
+          const same =
+            shown !== null &&
+            Math.abs(shown.left - next.left) < 0.5 &&
+            Math.abs(shown.top - next.top) < 0.5 &&
+            Math.abs(shown.width - next.width) < 0.5 &&
+            Math.abs(shown.height - next.height) < 0.5;
+          return same ? shown : next;
+        });
+      }
+      frame = requestAnimationFrame(follow);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target, leaving, cutoutPadding]);
+
   useEffect(() => {
     if (!leaving) return;
     const timer = setTimeout(() => {
