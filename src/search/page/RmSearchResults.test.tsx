@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { setupIntersectionMocking } from 'react-intersection-observer/test-utils';
 import { RmSearchUserResultItem } from '@/account/model/RmSearchUserResultResponse';
 import { RmAccountController } from '@/account/RmAccountController';
@@ -302,6 +302,21 @@ describe('user results', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(follow).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Follow' })).toBeTruthy();
+  });
+
+  it('offers no follow on the signed-in user’s own row, which the service would refuse', async () => {
+    vi.spyOn(SearchModule.searchUserRepository, 'searchUsers').mockResolvedValue({
+      users: [
+        new RmSearchUserResultItem(7, 'Me Myself', '', 0, 0, FollowStatus.none),
+        new RmSearchUserResultItem(31, 'Cat Nguyen', '', 0, 0, FollowStatus.none),
+      ],
+      lastEvaluatedKey: null,
+    } as never);
+    signedIn(7);
+    render(<RmSearchUserResultWidget keyword="m" />);
+    await flush(10);
+    expect(within(screen.getByTestId('user_item_7')).queryByRole('button', { name: 'Follow' })).toBeNull();
+    expect(within(screen.getByTestId('user_item_31')).getByRole('button', { name: 'Follow' })).toBeTruthy();
   });
 
   it('shows no follow button without a stored token', async () => {

@@ -37,10 +37,14 @@ import styles from './Search.module.css';
 
 const tag = LogTag.search;
 
-/** The follow button shows only with a stored sign-in token and a known signed-in user. */
+const ownUserId = () => Get.findOrNull(RmAccountController)?.userInfo.userId ?? 0;
+
+/**
+ * The follow button shows only with a stored sign-in token and a known signed-in user, and never
+ * on that user's own row.
+ */
 function canShowFollow(): boolean {
-  const userId = Get.findOrNull(RmAccountController)?.userInfo.userId ?? 0;
-  return StringUtils.isNotBlank(SpUtil.getString(SpKeys.authToken)) && userId !== 0;
+  return StringUtils.isNotBlank(SpUtil.getString(SpKeys.authToken)) && ownUserId() !== 0;
 }
 
 function UserRow({
@@ -106,7 +110,7 @@ function UserRow({
           </span>
         </div>
       </div>
-      {showFollow && (
+      {showFollow && user.userId !== ownUserId() && (
         <div className={styles.followSlot} onClick={(event) => event.stopPropagation()}>
           <FollowButton status={user.followStatus} onTap={onFollow} height={sw(32)} />
         </div>
