@@ -434,6 +434,20 @@ describe('removing and deleting the story’s music', () => {
     expect(bed.http.requests.map(path)).toEqual(['bgm/deleteBgm', 'bgm/createdByUser']);
   });
 
+  it('deleting the own track that is the current music tells the story-world form; another track does not', async () => {
+    bed.http.answer = (request) => (path(request) === 'bgm/deleteBgm' ? okTrue : pageOf([]));
+    const events: DeleteTolviBgmEvent[] = [];
+    const stop = RmEventBus.instance.on(DeleteTolviBgmEvent).listen((e) => events.push(e));
+    const controller = new RmBgmController({ tolviBgmModel: row(4) });
+    controller.createdList = [row(4), row(6)];
+    await controller.deleteBgm(6);
+    expect(events).toHaveLength(0);
+    await controller.deleteBgm(4);
+    expect(events).toHaveLength(1);
+    stop.cancel();
+    controller.onClose();
+  });
+
   it('a track deleted in the picker leaves the lists of the own profile’s music open under it', async () => {
     bed.http.answer = (request) => (path(request) === 'bgm/deleteBgm' ? okTrue : pageOf([]));
     const picker = new RmBgmController();

@@ -616,6 +616,8 @@ export class RmBgmController {
       if (wasCurrent) runInAction(() => (this.tolviBgmModel = null));
       RmEventBus.instance.fire(new OwnBgmChanged(this, 'deleted', bgmId));
       if (wasCurrent) await clearPreviewMusic();
+      // the story-world form holding it would otherwise post a track that is gone
+      if (wasCurrent) RmEventBus.instance.fire(new DeleteTolviBgmEvent());
       await this.getCreatedBgm({ isRefresh: true });
     } catch (error) {
       RmLog.e(`Failed to delete bgm: ${String(error)}`);
