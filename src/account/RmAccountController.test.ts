@@ -26,6 +26,7 @@ import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
+import { PublishEvent } from '@/create/PublishEvent';
 import { RmFeedController } from '@/discover/RmFeedController';
 import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
@@ -215,6 +216,8 @@ describe('RmAccountController', () => {
     ['a sign-in event that does not', () => new FirebaseEvent(false, false, true), 0],
     ['an account event with isLogin', () => new RmAccountEvent(true), 1],
     ['an account event with isRefresh', () => new RmAccountEvent(false, false, true), 1],
+    ['a story posted', () => new PublishEvent(false, false), 1],
+    ['a story world posted', () => new PublishEvent(true, true), 1],
   ])('refetches the user after %s', async (_case, event, fetches) => {
     served = account({});
     started();

@@ -24,6 +24,7 @@ import { RmLog } from '@/core/log/RmLog';
 import { SpKeys } from '@/core/storage/SpKeys';
 import { SpUtil } from '@/core/storage/SpUtil';
 import { TimeUtil } from '@/core/utils/TimeUtil';
+import { PublishEvent } from '@/create/PublishEvent';
 import { FollowType } from '@/profile/model/FollowStatus';
 import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
@@ -137,6 +138,8 @@ export class RmAccountController {
         if (event.isAuth) void this.fetchData();
         if (event.isLogin) runInAction(() => (this.loginEventReceived = true));
       }),
+      // a posted story or story world is one more of the user's works: the header counts are read again
+      bus.on(PublishEvent).listen(() => void this.fetchData()),
       bus.on(RmAccountEvent).listen((event) => {
         if (event.isLogin || event.isRefresh) {
           void this.fetchData();
