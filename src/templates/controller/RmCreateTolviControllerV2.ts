@@ -34,6 +34,7 @@ import type { TolviCastPages } from '@/templates/model/RmTolviCastMixin';
 import { isDataComplete, valueMapOf } from '@/templates/model/tolviDataComplete';
 import { TemplateTexts, TolviDataKeys } from '@/templates/templateTexts';
 import { DeleteTolviBgmEvent } from '@/voice_music/event/DeleteTolviBgmEvent';
+import { EditTolviBgmEvent } from '@/voice_music/event/EditTolviBgmEvent';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import {
   showErrorToast,
@@ -135,6 +136,15 @@ export class RmCreateTolviControllerV2 extends RmTolviActionsMixin {
     this.subscriptions.push(
       RmEventBus.instance.on(DeleteTolviBgmEvent).listen(() => {
         void this.updateComponentData(TolviDataKeys.bgm, null);
+        this.update();
+      }),
+      // the picker renamed the held track: the Music cell and the post carry its new name
+      RmEventBus.instance.on(EditTolviBgmEvent).listen(({ saved }) => {
+        const held = this.tolviData[TolviDataKeys.bgm];
+        if (!isJsonMap(held) || held.id !== saved.id || held.name === saved.name) return;
+        const map: JsonMap = { ...held, name: saved.name };
+        void this.updateComponentData(TolviDataKeys.bgm, map);
+        this.tolviData[TolviDataKeys.bgm] = map;
         this.update();
       }),
     );

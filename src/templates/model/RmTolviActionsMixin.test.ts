@@ -11,6 +11,10 @@ import { RmExecuteAIWritingEvent } from '@/templates/event/RmExecuteAIWritingEve
 import { component, page, template } from '@/templates/testing/templateFixtures';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 import { BgmModel } from '@/voice_music/model/BgmModel';
+import { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
+import { RmBgmController } from '@/voice_music/music/RmBgmController';
+import { Get } from '@/platform/di/DependencyContainer';
+import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 
 const path = (request: RecordedRequest) => new URL(request.url).pathname.slice(1);
@@ -75,6 +79,20 @@ describe('form actions and AI writing', () => {
     expect(request.method).toBe('GET');
     const stored = { id: 2, name: 'Harbour Lights', volume: 70 };
     expect([controller.componentData.bgm, controller.tolviData.bgm]).toEqual([stored, stored]);
+  });
+
+  it.each([
+    ['the held track renamed shows its new name in both maps', 1, { id: 1, name: 'New Name', volume: 30 }],
+    ['another track renamed leaves the held one', 2, { id: 1, name: 'Old', volume: 30 }],
+  ])('music picker: %s', async (_case, editedId, after) => {
+    controller.tolviData.bgm = { id: 1, name: 'Old', volume: 30 };
+    controller.componentData.bgm = { id: 1, name: 'Old', volume: 30 };
+    const picker = new RmBgmController();
+    picker.navigator = new StackNavigator(Get);
+    picker.openEditPage = async () => BgmModel.fromJson({ id: editedId, name: 'New Name' });
+    await picker.onEditCreatedBgm(RmBgmItemModel.fromBgmModel(BgmModel.fromJson({ id: editedId })), false);
+    expect([controller.componentData.bgm, controller.tolviData.bgm]).toEqual([after, after]);
+    picker.onClose();
   });
 
   it.each([

@@ -15,6 +15,7 @@ import { AudioPicker } from '@/ui_kit/components/picker/AudioPicker';
 import { showErrorToast, showInfoToast } from '@/ui_kit/components/toast';
 import { BgmRepository } from '@/voice_music/BgmRepository';
 import { DeleteTolviBgmEvent } from '@/voice_music/event/DeleteTolviBgmEvent';
+import { EditTolviBgmEvent } from '@/voice_music/event/EditTolviBgmEvent';
 import type { BgmModel } from '@/voice_music/model/BgmModel';
 import { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import type { RmCategoryModel } from '@/voice_music/model/RmCategoryModel';
@@ -563,6 +564,7 @@ export class RmBgmController {
     });
     if (!saved) return;
     RmEventBus.instance.fire(new OwnBgmChanged(this, isNew ? 'added' : 'edited', saved.id, saved));
+    if (!isNew) RmEventBus.instance.fire(new EditTolviBgmEvent(saved));
     runInAction(() => (this.selectedBgm = RmBgmItemModel.fromBgmModel(saved)));
     if (!isNew) this.showEdits(saved, { ownList: false });
     if (!isNew) await showEditedPreviewMusic(saved);
