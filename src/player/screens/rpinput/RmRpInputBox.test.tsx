@@ -21,7 +21,12 @@ vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 const TAG = 'tolvi_page_9';
 
 function fakeSession(streamingComplete = true) {
-  const session = { rebuild: new RmRebuildNotifier(), isStreamingComplete: streamingComplete };
+  const session = {
+    rebuild: new RmRebuildNotifier(),
+    isStreamingComplete: streamingComplete,
+    // the page on screen
+    isVisible: true,
+  };
   Get.put(session as unknown as RmTolviController, { tag: TAG, as: RmTolviController });
   return session;
 }
@@ -147,6 +152,23 @@ describe('RmRpInputBox', () => {
     focus.mockClear();
     await end();
     expect(focus).not.toHaveBeenCalled();
+  });
+
+  it('leaves the keyboard shut when its page is not the one on screen', async () => {
+    // a world kept open next to the one on screen hears that world's stream end too: taking the
+    // focus would scroll the feed over to it
+    vi.useFakeTimers();
+    const session = fakeSession();
+    session.isVisible = false;
+    renderBox();
+    const focus = vi.spyOn(field(), 'focus');
+    RmEventBus.instance.fire(new TolviStreamingEndEvent());
+    await act(async () => vi.advanceTimersByTimeAsync(20));
+    expect(focus).not.toHaveBeenCalled();
+    session.isVisible = true;
+    RmEventBus.instance.fire(new TolviStreamingEndEvent());
+    await act(async () => vi.advanceTimersByTimeAsync(20));
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 
   it('a suggestion lands in the field, unless the user typed after the AI-writer tap', async () => {

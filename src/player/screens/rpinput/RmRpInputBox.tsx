@@ -127,6 +127,9 @@ export const RmRpInputBox = observer(function RmRpInputBox({
       if (!mounted.current || showingKeyboard.current) return;
       if (document.activeElement === field.current) return;
       if (routeRef.current && !routeRef.current.isCurrent) return;
+      // the event names no session: a world kept open beside the one on screen hears that world's
+      // end too, and its focus would scroll the feed over to it
+      if (!getRmTolviController(tag)?.isVisible) return;
       RmLog.d('enable_showkeyboard', LogTag.tolvi);
       requestAnimationFrame(() => {
         if (!mounted.current) return;
@@ -139,7 +142,7 @@ export const RmRpInputBox = observer(function RmRpInputBox({
       subscription.cancel();
       if (blockTimer !== undefined) clearTimeout(blockTimer);
     };
-  }, []);
+  }, [tag]);
 
   const changeText = (next: string) => {
     setText(next);
