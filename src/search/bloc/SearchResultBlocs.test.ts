@@ -3,6 +3,7 @@ import {
   RmSearchUserResultItem,
   RmSearchUserResultResponse,
 } from '@/account/model/RmSearchUserResultResponse';
+import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
 import { LibraryCharModel } from '@/characters/model/LibraryCharModel';
 import { SearchCharResultModel } from '@/characters/model/SearchCharResultModel';
@@ -386,6 +387,25 @@ describe('user results and follows', () => {
     await bloc.settled();
     expect(statuses()).toEqual([FollowStatus.none, FollowStatus.followEachOther]);
   });
+
+  it.each([FollowStatus.following, FollowStatus.followed, FollowStatus.followEachOther])(
+    'a user of %s blocked on a screen over the results reads Follow on their row (the block ended both follows)',
+    async (before) => {
+      creators([]);
+      const sent = vi.spyOn(UserRepository, 'followOperation').mockResolvedValue(true);
+      const bloc = new SearchUserBloc(new Users([row(1, FollowStatus.following), row(7, before)]));
+      bloc.add(new SearchUserInitialEvent('u'));
+      await bloc.settled();
+      RmEventBus.instance.fire(new UserBlockedEvent(7));
+      await bloc.settled();
+      expect((bloc.state as SearchUserSuccessState).users.map((user) => user.followStatus)).toEqual([
+        FollowStatus.following,
+        FollowStatus.none,
+      ]);
+      expect(sent).not.toHaveBeenCalled();
+      await bloc.close();
+    },
+  );
 
   it.each([
     ['a new search', FollowStatus.none, FollowStatus.following],

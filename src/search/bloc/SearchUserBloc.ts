@@ -1,5 +1,6 @@
 import { RmAccountEvent } from '@/account/RmAccountEvent';
 import { RmSearchUserResultItem } from '@/account/model/RmSearchUserResultResponse';
+import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
 import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
@@ -36,6 +37,12 @@ export class FollowChangedOnProfileEvent extends SearchUserEvent {
     readonly userId: number,
     readonly followed: boolean,
   ) {
+    super();
+  }
+}
+/** The user was blocked on a screen opened over the results; the block ended the follows both ways. */
+export class UserBlockedElsewhereEvent extends SearchUserEvent {
+  constructor(readonly userId: number) {
     super();
   }
 }
@@ -133,16 +140,27 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
   private readonly tappedAt = new Map<number, number>();
   // a follow taken on a screen opened over the results shows on that user's rows on return
   private readonly followsElsewhere: EventSubscription;
+  private readonly blocksElsewhere: EventSubscription;
 
   constructor(readonly source: SearchUserRepository) {
     super(new SearchUserInitialState());
     this.followsElsewhere = RmEventBus.instance
       .on(UserFollowChangedEvent)
       .listen((event) => this.add(new FollowChangedOnProfileEvent(event.userId, event.follow)));
+    this.blocksElsewhere = RmEventBus.instance
+      .on(UserBlockedEvent)
+      .listen((event) => this.add(new UserBlockedElsewhereEvent(event.userId)));
     this.on(SearchUserInitialEvent, (event, emit) => this.search(event.keyword, emit));
     this.on(RefreshUserEvent, (_event, emit) => this.refresh(emit));
     this.on(ToggleFollowUserEvent, (event, emit) => this.toggleFollow(event.userId, emit));
     this.on(FollowChangedOnProfileEvent, (event, emit) => this.followedOnProfile(event, emit));
+    this.on(UserBlockedElsewhereEvent, (event, emit) =>
+      this.restate(emit, (user) =>
+        user.userId === event.userId && user.followStatus !== FollowStatus.none
+          ? withStatus(user, FollowStatus.none)
+          : user,
+      ),
+    );
     this.on(FetchRecommendUsersEvent, async () => {
       try {
         await this.fetchRecommendUsers();
@@ -171,6 +189,7 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
 
   override async close(): Promise<void> {
     this.followsElsewhere.cancel();
+    this.blocksElsewhere.cancel();
     await super.close();
   }
 
@@ -278,6 +297,14 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
         user.followStatus === FollowStatus.following || user.followStatus === FollowStatus.followEachOther;
       return follows === followed ? user : withStatus(user, toggledFollowStatus(user.followStatus));
     };
+    this.restate(emit, turn);
+  }
+
+  /** The rows shown, found users or recommended creators, each passed through `turn`. */
+  private restate(
+    emit: (state: SearchUserState) => void,
+    turn: (user: RmSearchUserResultItem) => RmSearchUserResultItem,
+  ): void {
     const state = this.state;
     if (state instanceof SearchUserSuccessState) emit(state.copyWithUsers(state.users.map(turn)));
     else if (state instanceof SearchUserEmptyState) {
