@@ -229,6 +229,33 @@ describe("another user's profile", () => {
     );
   });
 
+  it.each([
+    ['no follow', FollowStatus.none, '3', '1'],
+    ['following', FollowStatus.following, '2', '1'],
+    ['followed', FollowStatus.followed, '3', '0'],
+    ['mutual', FollowStatus.followEachOther, '2', '0'],
+  ])(
+    'a block of a user (%s) counts the follows it ended: %s followers, %s following',
+    async (_name, relation, followers, following) => {
+      vi.spyOn(UserRepository, 'getUserInfo').mockResolvedValue(
+        new RmCreatorUserInfoWrapper(user(500, 'Tolvi Studio'), relation),
+      );
+      open(500);
+      await settle();
+      RmEventBus.instance.fire(new UserBlockedEvent(500));
+      await settle();
+      // a second word of the same block ends nothing more
+      RmEventBus.instance.fire(new UserBlockedEvent(500));
+      await settle();
+      const header = screen.getAllByTestId('basic-profile-info').at(-1)!;
+      const count = (label: string) => header.querySelector(`[data-count="${label}"]`)!.textContent;
+      expect([count('Followers'), count('Following')]).toEqual([
+        `${followers}Followers`,
+        `${following}Following`,
+      ]);
+    },
+  );
+
   it('an account signed in over the page (a guest at the follow gate) gets its own relation shown', async () => {
     const fetch = vi
       .spyOn(UserRepository, 'getUserInfo')

@@ -106,7 +106,17 @@ export class CreatorProfileController {
     this.stopFollowingOwnRecord = null;
   }
 
+  /** The block ended the follows both ways: this user's counts lose the ones there were. */
   markBlocked(): void {
+    const status = this.followStatus;
+    const followedByViewer = isFollowing(status);
+    const followsViewer = status === FollowStatus.followed || status === FollowStatus.followEachOther;
+    if (followedByViewer || followsViewer) {
+      const user = Object.assign(new RmUserInfo(), this.userInfo);
+      if (followedByViewer) user.followerCount = Math.max(0, user.followerCount - 1);
+      if (followsViewer) user.followingCount = Math.max(0, user.followingCount - 1);
+      this.userInfo = user;
+    }
     this.isBlocked = true;
     this.followStatus = FollowStatus.none;
   }
