@@ -387,6 +387,10 @@ test('the tip to join the conversation stands around the input that its own focu
   page,
 }) => {
   dialogue({});
+  // the account has not played the world yet: the earlier roads' turns are forgotten
+  const key = `${SAMPLE_ACCOUNT}:${WORLD_ID}`;
+  app.service.store.get<Record<string, unknown[]>>('tolviHistories', {})[key] = [];
+  delete app.service.store.get<Record<string, string>>('tolviLastSessions', {})[key];
   await emulateKeyboard(page);
   await reachHome(page, app.base);
   await signIn(page);
