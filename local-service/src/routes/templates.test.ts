@@ -42,6 +42,24 @@ describe('story-world templates', () => {
     check(answer.json().data);
   });
 
+  it('gives the story world the music its form chose, at its volume, and none once removed', async () => {
+    const first = (await submit({ bgm: { id: 1, name: 'Any', volume: 70 } })).json().data;
+    const world = async () =>
+      (
+        await app.inject({ method: 'GET', url: `/tolvi/getTolviInfo?id=${first.realmoId}`, headers: auth })
+      ).json().data;
+    const chosen = await world();
+    expect([chosen.bgm?.id, chosen.bgm?.url, chosen.bgmVolume]).toEqual([
+      1,
+      expect.stringMatching(/\/media\/bgm\/1\.wav$/),
+      70,
+    ]);
+    await submit({ worldName: { text: 'Harbor' } }, { realmoId: first.realmoId });
+    expect((await world()).bgm?.id).toBe(1);
+    await submit({ bgm: null }, { realmoId: first.realmoId });
+    expect((await world()).bgm ?? null).toBeNull();
+  });
+
   it("makes the caller's story world on the first page and hands back its values, with the cast once chosen", async () => {
     const first = (await submit({ worldName: { text: 'Harbor' } })).json().data;
     expect(first).toMatchObject({

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceStore } from '../store.ts';
 import { fail, ok } from '../envelope.ts';
 import { authed } from './auth.ts';
+import { itemBgmAfterUpdate } from './bgm.ts';
 import { contents, findContent, intParam, nextId, type ContentRecord } from './realmo.ts';
 
 type Json = Record<string, unknown>;
@@ -24,6 +25,15 @@ const body = (request: FastifyRequest) => (request.body ?? {}) as Json;
 
 function textOf(value: unknown): string | null {
   return isObject(value) && typeof value.text === 'string' && value.text.trim() !== '' ? value.text : null;
+}
+
+/** The world plays the music its form chose ("bgm" {"id", "volume"}); an id of 0 or none leaves it silent. */
+function takeFormMusic(store: ServiceStore, world: ContentRecord, form: Json, userId: number): void {
+  if (!('bgm' in form)) return;
+  const chosen = isObject(form.bgm) ? form.bgm : null;
+  world.bgm = chosen ? itemBgmAfterUpdate(store, chosen, world.bgm, userId) : null;
+  const volume = chosen?.volume;
+  if (typeof volume === 'number') world.bgmVolume = volume;
 }
 
 /** The cast as the answer carries it: the player's id also as text under "charId". */
@@ -160,6 +170,7 @@ export function templateRoutes(app: FastifyInstance, store: ServiceStore): void 
       const stored = (world.templateData ??= {}) as Json;
       const firstAnswer = Object.keys(stored).length === 0;
       Object.assign(stored, sent.payload);
+      takeFormMusic(store, world, stored, user.userId);
       const sampleCast = SAMPLE_CASTS[templateId];
       if (firstAnswer && sampleCast && !isObject(stored.characters)) {
         stored.characters = { charIds: sampleCast, userInsertCharIds: [], userCharName: '', userCharId: 0 };
