@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { switchFailureOn, switchFailuresOff } from '../local-service/src/failureSwitches.ts';
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
-import { signInFromCreateTab } from './support/road';
+import { bottomActionPlace, signInFromCreateTab } from './support/road';
 import { bottomOf, emulateKeyboard } from './support/keyboard';
 
 // Character pages: discover's popular characters open the Character Library; a recommended
@@ -148,13 +148,7 @@ test('the Character Library, a character’s page and its share card', async ({ 
   await expect(chatbot.getByRole('heading', { name: 'Marisol' })).toBeVisible({ timeout: 20_000 });
   // "Chat" stands in the middle of the bottom once the page has slid in: its gaps to the screen's
   // edges are alike
-  const chatGaps = () =>
-    chatbot.locator('[data-rm-bottom-action]').evaluate((button) => {
-      const box = button.getBoundingClientRect();
-      const [left, right] = [box.left, window.innerWidth - box.right].map((gap) => Math.round(gap * 2) / 2);
-      return left > 10 && left === right ? 'centred' : `left ${left}, right ${right}`;
-    });
-  await expect.poll(chatGaps).toBe('centred');
+  await expect.poll(() => bottomActionPlace(chatbot)).toBe('centred');
   await chatbot.getByRole('button', { name: 'Chat' }).tap();
   await expect(page.getByTestId('rm-tolvi-input').first()).toBeVisible({ timeout: 30_000 });
   await shot(page, '7-chat');

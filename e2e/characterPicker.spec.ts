@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
-import { signInFromCreateTab } from './support/road';
+import { bottomActionPlace, signInFromCreateTab } from './support/road';
 
 // Picking a cast: the create page's add tile opens the picker with hot characters and fandom
 // groups; a group unfolds into a strip, a search gives suggestions and results, the user's own
@@ -48,13 +48,7 @@ test('a signed-in user picks characters from a fandom and a search, and the crea
   });
   expect(clipped).toEqual([]);
   // "Save" stands in the middle of the bottom: its gaps to the screen's edges are alike
-  const saveGaps = () =>
-    picker.locator('[data-rm-bottom-action]').evaluate((button) => {
-      const box = button.getBoundingClientRect();
-      return [box.left, window.innerWidth - box.right].map((gap) => Math.round(gap * 2) / 2);
-    });
-  const [left, right] = await saveGaps();
-  expect([left > 10, left]).toEqual([true, right]);
+  expect(await bottomActionPlace(picker)).toBe('centred');
 
   // 2. the user's own characters lead the groups; a fandom unfolds into its own characters, and
   // two ticked ones join the strip above "Save"
@@ -77,7 +71,7 @@ test('a signed-in user picks characters from a fandom and a search, and the crea
   await expect(picker.getByTestId('selected-strip').locator('[data-testid^="chosen-"]')).toHaveCount(2);
   // the chosen strip above it runs the screen's width, and "Save" stays in the middle
   expect(await picker.getByTestId('selected-strip').evaluate((strip) => strip.clientWidth)).toBe(390);
-  expect(await saveGaps()).toEqual([left, right]);
+  expect(await bottomActionPlace(picker)).toBe('centred');
   await shot(page, 'unfolded-strip');
 
   // 3. two letters give suggestions; one of them gives results; one more is ticked, one deleted

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { contents } from '../local-service/src/routes/realmo.ts';
-import { drag } from './support/road';
+import { bottomActionPlace, drag } from './support/road';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // Previewing and posting a new story: home's create button, a plot, Next, "Play" on the characters
@@ -240,13 +240,7 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   // its add-character face: "Save" stands in the middle of the bottom, its gaps to the edges alike
   await episode.getByTestId('episode-add-character').tap();
   const addFace = page.getByTestId('new-episode-add-characters');
-  const saveGaps = () =>
-    addFace.locator('[data-rm-bottom-action]').evaluate((button) => {
-      const box = button.getBoundingClientRect();
-      const [left, right] = [box.left, window.innerWidth - box.right].map((gap) => Math.round(gap * 2) / 2);
-      return left > 10 && left === right ? 'centred' : `left ${left}, right ${right}`;
-    });
-  await expect.poll(saveGaps).toBe('centred');
+  await expect.poll(() => bottomActionPlace(addFace)).toBe('centred');
   await shot(page, 'new-episode-add-characters');
   await addFace.getByRole('button', { name: 'Back' }).tap();
   await expect(addFace).toHaveCount(0);

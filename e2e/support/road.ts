@@ -151,3 +151,14 @@ export async function watchPlays(page: Page): Promise<void> {
 /** The sources recorded by `watchPlays`, in the order played. */
 export const plays = (page: Page) =>
   page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
+
+/**
+ * Where the kit's bottom action button under `scope` stands: "centred" when its gaps to the screen's
+ * edges are alike (and not nil), else the two gaps.
+ */
+export const bottomActionPlace = (scope: Locator) =>
+  scope.locator('[data-rm-bottom-action]').evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    const [left, right] = [box.left, window.innerWidth - box.right].map((gap) => Math.round(gap * 2) / 2);
+    return left > 10 && left === right ? 'centred' : `left ${left}, right ${right}`;
+  });

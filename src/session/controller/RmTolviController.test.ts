@@ -8,6 +8,7 @@ import { RmChatHistoryController } from '@/session/history/RmChatHistoryControll
 import { TolviRepository } from '@/session/TolviRepository';
 import {
   endMarker,
+  holds,
   message,
   openSession,
   setUpTolviSessionFakes,
@@ -78,28 +79,6 @@ describe('the first activation', () => {
     expect(session.displayedContent).toBe('T');
   });
 
-  // How playback is held and let go: a sheet over the page, the app away (back before its 2 s
-  // recheck), the intro card opened over the stage.
-  const holds = {
-    sheet: [
-      (session: RmTolviController) => {
-        session.isVisible = false;
-        session.stopTolviPlay({ pauseBgm: true });
-      },
-      (session: RmTolviController) => {
-        session.isVisible = true;
-        session.resumeTolviPlay();
-      },
-    ],
-    app: [
-      (session: RmTolviController) => session.didChangeAppLifecycleState('paused'),
-      (session: RmTolviController) => session.didChangeAppLifecycleState('resumed'),
-    ],
-    intro: [
-      (session: RmTolviController) => session.pauseTalking(),
-      (session: RmTolviController) => session.resumeTalking(),
-    ],
-  } as const;
   it.each([
     ['a sheet covers the page while the history loads', 0, 'sheet'],
     ['a sheet covers the page before the opening starts typing', 500, 'sheet'],

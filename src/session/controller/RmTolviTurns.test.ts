@@ -4,6 +4,7 @@ import { RmRepository } from '@/core/repository/RmRepository';
 import { WebSocketClosedEvent } from '@/core/request/ws/WebSocketClosedEvent';
 import {
   endMarker,
+  holds,
   frame,
   message,
   openSession,
@@ -237,28 +238,6 @@ describe('a reply while the voice of the line before the player’s is on', () =
 });
 
 describe('a reply that comes while the page is held', () => {
-  // a sheet over the page, the app in the background past its 2 s recheck, another page of the feed
-  const holds = {
-    sheet: [
-      (session: RmTolviController) => {
-        session.isVisible = false;
-        session.stopTolviPlay({ pauseBgm: true });
-      },
-      (session: RmTolviController) => {
-        session.isVisible = true;
-        session.resumeTolviPlay();
-      },
-    ],
-    app: [
-      (session: RmTolviController) => session.didChangeAppLifecycleState('paused'),
-      (session: RmTolviController) => session.didChangeAppLifecycleState('resumed'),
-    ],
-    feed: [
-      (session: RmTolviController) => session.onPageDeactivated(),
-      (session: RmTolviController) => session.onPageActivated(false),
-    ],
-  } as const;
-
   it.each([
     ['a sheet covers the page', 'sheet'],
     ['the app is in the background', 'app'],

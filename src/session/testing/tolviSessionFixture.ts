@@ -208,3 +208,28 @@ export async function until(done: () => boolean, limitMs: number): Promise<numbe
   }
   return Date.now();
 }
+
+type Hold = readonly [(session: RmTolviController) => void, (session: RmTolviController) => void];
+
+/**
+ * How a world's playback is held and let go: a sheet over the page, the app away (back before its
+ * 2 s recheck), the intro card opened over the stage, another page of the feed.
+ */
+export const holds: Record<'sheet' | 'app' | 'intro' | 'feed', Hold> = {
+  sheet: [
+    (session) => {
+      session.isVisible = false;
+      session.stopTolviPlay({ pauseBgm: true });
+    },
+    (session) => {
+      session.isVisible = true;
+      session.resumeTolviPlay();
+    },
+  ],
+  app: [
+    (session) => session.didChangeAppLifecycleState('paused'),
+    (session) => session.didChangeAppLifecycleState('resumed'),
+  ],
+  intro: [(session) => session.pauseTalking(), (session) => session.resumeTalking()],
+  feed: [(session) => session.onPageDeactivated(), (session) => session.onPageActivated(false)],
+};
