@@ -111,6 +111,13 @@ export const bgmCategories = (store: ServiceStore) => store.get('bgmCategories',
 /** Liked track ids by user id. */
 const bgmLikes = (store: ServiceStore) => store.get<Record<string, number[]>>('bgmLikes', {});
 
+/** A story's or story world's music as the caller sees it: liked when the caller likes it. */
+export function bgmLikedFor(store: ServiceStore, userId: number, bgm: unknown): unknown {
+  if (typeof bgm !== 'object' || bgm === null) return bgm;
+  const liked = (bgmLikes(store)[String(userId)] ?? []).includes((bgm as Json).id as number);
+  return { ...bgm, liked };
+}
+
 const query = (request: FastifyRequest) => (request.query ?? {}) as Json;
 const body = (request: FastifyRequest) => (request.body ?? {}) as Json;
 

@@ -3,7 +3,7 @@ import type { ServiceStore } from '../store.ts';
 import { generateDraftCast, prepareWorldDraft } from './casts.ts';
 import { fail, ok } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
-import { itemBgmAfterUpdate } from './bgm.ts';
+import { bgmLikedFor, itemBgmAfterUpdate } from './bgm.ts';
 import { isLikedBy } from './storyline.ts';
 
 /** A story (contentType 0) or story world (1) as the service stores it; drafts included. */
@@ -84,7 +84,8 @@ export function itemJson(record: ContentRecord): Record<string, unknown> {
 /** The item as the caller sees it: liked when the caller likes it, whoever else does. */
 function likedFor(store: ServiceStore, user: ServiceUser, item: Record<string, unknown>) {
   const type = item.contentType === 1 ? 'tolvi' : 'realmo';
-  return { ...item, isFavorite: isLikedBy(store, user.userId, type, String(item.realmoId)) };
+  const liked = { ...item, isFavorite: isLikedBy(store, user.userId, type, String(item.realmoId)) };
+  return 'bgm' in item ? { ...liked, bgm: bgmLikedFor(store, user.userId, item.bgm) } : liked;
 }
 
 /** Replies whose whole body is the item: the envelope keys sit beside the item's own. */

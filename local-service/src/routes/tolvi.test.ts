@@ -331,3 +331,27 @@ describe('story-world samples', () => {
     }
   });
 });
+
+describe('a story world’s music', () => {
+  it('is liked for the caller who added it to their favourites, not for another', async () => {
+    const seeded = await createService();
+    try {
+      const mine = await guestAuth(seeded, 'listener');
+      const other = await guestAuth(seeded, 'other');
+      const world = async (headers: { authorization: string }) =>
+        (await seeded.inject({ method: 'GET', url: '/tolvi/getTolviInfo?id=2002', headers })).json().data;
+      const trackId = (await world(mine)).bgm.id as number;
+      expect((await world(mine)).bgm.liked).toBe(false);
+      const liked = await seeded.inject({
+        method: 'POST',
+        url: '/user/v2/likeBgm',
+        headers: mine,
+        payload: { bgmId: trackId },
+      });
+      expect(liked.json().success).toBe(true);
+      expect([(await world(mine)).bgm.liked, (await world(other)).bgm.liked]).toEqual([true, false]);
+    } finally {
+      await seeded.close();
+    }
+  });
+});
