@@ -172,3 +172,25 @@ test('offline, the story world paged to tells its failed history once, with Exit
     await context.setOffline(false);
   }
 });
+
+test('a world kept open beside the one on screen leaves the feed where it is when the world on screen ends its turn', async ({
+  page,
+}) => {
+  await openFeedAtStory(page);
+  await expect(story(page).getByTestId('rm-message-name')).toBeVisible({ timeout: 30_000 });
+  const worldAt = (index: number) => page.locator(`[data-index="${index}"] [data-testid^="tolvi-"]`);
+  const inputAt = (index: number) => worldAt(index).getByTestId('rm-tolvi-input').getByRole('textbox');
+  // on past the first world before its opening ends, to the second until its own has ended
+  await pageTo(page, 1);
+  await expect(worldAt(1)).toBeInViewport({ timeout: 15_000 });
+  await pageTo(page, 2);
+  await expect(inputAt(2)).toBeFocused({ timeout: 60_000 });
+  await pageTo(page, 1);
+  await expect(worldAt(2)).toHaveCount(1);
+  // the first world's opening ends: its own input takes the keyboard, the feed stays on it
+  await expect(inputAt(1)).toBeFocused({ timeout: 60_000 });
+  await page.waitForTimeout(2000);
+  await expect(inputAt(1)).toBeFocused();
+  await expect(worldAt(1)).toBeInViewport({ ratio: 1 });
+  await shot(page, 'feed-kept-world-beside');
+});
