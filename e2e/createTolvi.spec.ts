@@ -189,6 +189,15 @@ test('a user fills the quick-scene template page by page and posts it', async ({
   if (!(await home.isVisible())) await page.getByRole('button', { name: 'Back' }).first().tap();
   await expect(home).toBeVisible();
   await shot(page, 'road-home');
+  // posted as "Only me", it leads the own profile's role-play works, marked "Private"
+  await page.getByTestId('bottom_nav_profile').tap();
+  const works = page
+    .getByTestId('profile-page')
+    .locator('[role="tabpanel"]')
+    .nth(0)
+    .getByTestId('works-card');
+  await expect(works.first().getByTestId('tolvi-data-tag')).toHaveText('Private', { timeout: 15_000 });
+  await shot(page, 'road-profile-private');
 });
 
 test('with the keyboard up, the form ends at its top: the field being written and the page button stay above it', async ({

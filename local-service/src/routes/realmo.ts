@@ -7,6 +7,13 @@ import { bgmLikedFor, itemBgmAfterUpdate } from './bgm.ts';
 import { isLikedBy } from './storyline.ts';
 
 /** A story (contentType 0) or story world (1) as the service stores it; drafts included. */
+
+/** The audience a story world's form chose ("Public" or "Private"), none for other records. */
+function formAudience(record: { templateData?: unknown }): unknown {
+  const data = record.templateData as { audienceSetting?: { name?: unknown } } | undefined;
+  return data?.audienceSetting?.name;
+}
+
 export interface ContentRecord {
   realmoId: number;
   contentType?: number;
@@ -444,8 +451,8 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
       const record = ownRecord(store, reply, user, intParam(payload.realmoId));
       if (!record) return reply;
       if (typeof payload.public === 'boolean') record.public = payload.public;
-      // Posting a draft without a choice makes it public.
-      else if (record.isDraft) record.public = true;
+      // Posting a draft without a choice makes it public, unless its world form chose "Only me".
+      else if (record.isDraft) record.public = formAudience(record) !== 'Private';
       if (typeof payload.canBeContinued === 'boolean') record.canBeContinued = payload.canBeContinued;
       record.isDraft = false;
       return ok(itemJson(record));

@@ -84,6 +84,21 @@ describe('story-world templates', () => {
     expect(published.json().data).toMatchObject({ realmoId: first.realmoId, title: 'Harbor', public: true });
   });
 
+  it.each([
+    ['Private', false],
+    ['Public', true],
+  ])('posts a story world whose form chose the audience "%s" as public %s', async (name, isPublic) => {
+    const { realmoId } = (await submit({ worldName: { text: 'Harbor' } })).json().data;
+    await submit({ audienceSetting: { name } }, { realmoId });
+    const published = await app.inject({
+      method: 'POST',
+      url: '/realmo/v2/publishRealmo',
+      headers: auth,
+      payload: { realmoId, contentType: 1, canBeContinued: true },
+    });
+    expect(published.json().data).toMatchObject({ realmoId, public: isPublic });
+  });
+
   it("refuses another user's story world and a body without a payload", async () => {
     const { realmoId } = (await submit({})).json().data;
     const other = await guestAuth(app, 'someone-else');
