@@ -216,7 +216,9 @@ test('failing search paths leave a usable page', async ({ page }) => {
   expect(uncaught).toEqual([]);
 });
 
-test("a follow made on a found user's profile shows on their row back in the results", async ({ page }) => {
+test("a follow made on a found user's profile shows on their row back in the results, and a block made there ends it", async ({
+  page,
+}) => {
   await reachHome(page);
   await signInFromProfileTab(page, 'Noa Winter');
   await page.getByTestId('bottom_nav_discover').tap();
@@ -240,6 +242,19 @@ test("a follow made on a found user's profile shows on their row back in the res
   await expect(page.getByTestId('creator-profile')).toHaveCount(0, { timeout: 15_000 });
   await expect(row.getByRole('button', { name: 'Following', exact: true })).toBeVisible();
   await shot(page, 'search-user-followed-on-profile');
+
+  // a block made on the profile ends that follow: the row offers Follow again
+  await row.getByText('Cat Nguyen').tap();
+  await expect(profile.getByTestId('rm-app-bar-title')).toHaveText('Cat Nguyen', { timeout: 15_000 });
+  await profile.getByRole('button', { name: 'More' }).tap();
+  await page.getByRole('menuitem', { name: 'Block this User' }).tap();
+  await page.getByRole('dialog', { name: 'Block this user?' }).getByRole('button', { name: 'Block' }).tap();
+  await expect(page.getByText('Successfully blocked this user')).toBeVisible();
+  await expect(profile.getByTestId('creator-follow')).toHaveCount(0);
+  await profile.getByRole('button', { name: 'Back' }).first().tap();
+  await expect(page.getByTestId('creator-profile')).toHaveCount(0, { timeout: 15_000 });
+  await expect(row.getByRole('button', { name: 'Follow', exact: true })).toBeVisible();
+  await shot(page, 'search-user-blocked-on-profile');
 });
 
 test("a follow made on one of a found user's stories, opened from their profile, shows on their row back in the results", async ({
