@@ -7,13 +7,6 @@ import { bgmLikedFor, itemBgmAfterUpdate } from './bgm.ts';
 import { isLikedBy } from './storyline.ts';
 
 /** A story (contentType 0) or story world (1) as the service stores it; drafts included. */
-
-/** The audience a story world's form chose ("Public" or "Private"), none for other records. */
-function formAudience(record: { templateData?: unknown }): unknown {
-  const data = record.templateData as { audienceSetting?: { name?: unknown } } | undefined;
-  return data?.audienceSetting?.name;
-}
-
 export interface ContentRecord {
   realmoId: number;
   contentType?: number;
@@ -30,6 +23,12 @@ export interface ContentRecord {
   /** Bookkeeping: the character whose chat the service made this world for. */
   chatbotFor?: number;
   [key: string]: unknown;
+}
+
+/** The audience a story world's form chose ("Public" or "Private"), none for other records. */
+function formAudience(record: ContentRecord): unknown {
+  const data = record.templateData as { audienceSetting?: { name?: unknown } } | undefined;
+  return data?.audienceSetting?.name;
 }
 
 /** The seeded samples (data/realmos.json) and everything made during this run, in one list. */
