@@ -69,6 +69,30 @@ describe('a new draft’s characters', () => {
     expect(stored.chars.every((char: { complete: boolean }) => char.complete)).toBe(true);
   });
 
+  it('copy a character the user made, with its name and picture, when it is the only one chosen', async () => {
+    const made = (
+      await call('POST', '/char/createUserInsertedChar', {
+        charName: 'Wren',
+        avatarUrl: 'media/avatar/wren.svg',
+        pose: { original: 'media/avatar/wren-original.svg' },
+      })
+    ).json().data as { charId: number };
+    const draft = (
+      await call('POST', '/realmo/v2/createRealmoDraft', {
+        whatIf: 'A storm',
+        selectedUserInsertedCharIds: [made.charId],
+      })
+    ).json() as { chars: { charId: number; charName: string; baseCharId: number }[] };
+    expect(draft.chars.map((char) => [char.baseCharId, char.charName])).toEqual([[made.charId, 'Wren']]);
+    const ids = draft.chars.map((char) => char.charId);
+    await poll(ids);
+    const [copy] = await poll(ids);
+    expect([copy.complete, (copy.pose as { original: string }).original]).toEqual([
+      true,
+      expect.stringMatching(/wren-original\.svg$/),
+    ]);
+  });
+
   it('stay pending while held, and one is made without its "complete" flag when asked', async () => {
     app.store.set(CHAR_GENERATION, { pendingPolls: 0, held: false, dropComplete: true });
     const draft = await newDraft();

@@ -62,12 +62,14 @@ function allEvents(store: ServiceStore): Record<string, unknown>[] {
   return contents(store).flatMap((record) => record.events ?? []);
 }
 
-/** A character by id from any stored cast; a placeholder when no cast knows it. */
+/** A character by id from any stored cast or the users' own; a placeholder when none knows it. */
 function characterById(store: ServiceStore, charId: number): Record<string, unknown> {
   for (const record of contents(store)) {
     const found = (record.chars ?? []).find((char) => char.charId === charId || char.baseCharId === charId);
     if (found) return { ...found, charId };
   }
+  const made = store.get<Record<string, unknown>[]>('characters', []).find((char) => char.charId === charId);
+  if (made) return { ...made };
   return { charId, charName: `Character ${charId}`, complete: true };
 }
 
