@@ -54,6 +54,15 @@ async function openCharacterForm(page: Page): Promise<Locator> {
   return form;
 }
 
+/** A signed-in user's way to the avatar studio: home, the create menu, a new character's avatar box. */
+async function openStudio(page: Page): Promise<{ form: Locator; studio: Locator }> {
+  await reachHome(page, app.base);
+  await signInFromCreateTab(page);
+  const form = await openCharacterForm(page);
+  await form.getByTestId('create-character-avatar').tap();
+  return { form, studio: page.getByTestId('avatar-setting-page') };
+}
+
 /** A figure on a transparent ground, as PNG bytes. */
 function drawnFigure(page: Page): Promise<number[]> {
   return page.evaluate(async () => {
@@ -96,13 +105,8 @@ async function touches(
 test('a character’s avatar is generated, then uploaded and placed, and an extra avatar is named', async ({
   page,
 }) => {
-  await reachHome(page, app.base);
-  await signInFromCreateTab(page);
-
   // 1. home, the create button, "Create character", the avatar box: the studio
-  const form = await openCharacterForm(page);
-  await form.getByTestId('create-character-avatar').tap();
-  const studio = page.getByTestId('avatar-setting-page');
+  const { form, studio } = await openStudio(page);
   await expect(studio.getByText('Create Avatar')).toBeVisible({ timeout: 15_000 });
   await expect(studio.getByTestId('avatar_setting_save_button')).toHaveCount(0);
   // the bar's report icon opens the detailed report form for the avatar, and Back returns here
@@ -405,11 +409,7 @@ test('leaving while an upload is cut out opens no placement page over the form o
 test('a cut-out that comes back while the report form covers the studio opens its placement once the form is closed', async ({
   page,
 }) => {
-  await reachHome(page, app.base);
-  await signInFromCreateTab(page);
-  const form = await openCharacterForm(page);
-  await form.getByTestId('create-character-avatar').tap();
-  const studio = page.getByTestId('avatar-setting-page');
+  const { studio } = await openStudio(page);
   await studio.getByRole('tab', { name: 'Upload' }).tap();
   await expect(studio.getByText('Upload image')).toBeVisible();
   switchFailureOn(app.service.store, {
@@ -457,11 +457,7 @@ test('with the keyboard up, the studio keeps the prompt being written and Genera
 }) => {
   const keyboard = 300;
   await emulateKeyboard(page, keyboard);
-  await reachHome(page, app.base);
-  await signInFromCreateTab(page);
-  const form = await openCharacterForm(page);
-  await form.getByTestId('create-character-avatar').tap();
-  const studio = page.getByTestId('avatar-setting-page');
+  const { studio } = await openStudio(page);
   await expect(studio.getByText('Create Avatar')).toBeVisible({ timeout: 15_000 });
   await settled(page);
 
