@@ -416,3 +416,73 @@ test("a found user's avatar keeps its round place in the row while it loads and 
   // nothing moves when the pictures arrive
   expect(await measure()).toEqual(waiting);
 });
+
+test("a found user's counts stay whole however large; when both do not fit, the follower count goes under the other", async ({
+  page,
+}) => {
+  const counts = [
+    [10000, 9999],
+    [0, 1000000],
+    [9999, 123456789],
+    [1, 1],
+  ];
+  await page.route('**/user/v2/searchUserByName*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    body.data.users.forEach((user: Record<string, number>, i: number) => {
+      const [made, followers] = counts[i % counts.length];
+      Object.assign(user, { createRealmoCount: made, followerCount: followers });
+    });
+    await route.fulfill({ response, json: body });
+  });
+  await reachHome(page);
+  await signInFromProfileTab(page, 'Mira Vance');
+  await page.getByTestId('bottom_nav_discover').tap();
+  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
+  await field(page).fill('cat');
+  await field(page).press('Enter');
+  await page.getByRole('tab', { name: 'User' }).tap();
+  const rows = page.getByTestId(/^user_item_/);
+  await expect(rows).toHaveCount(4, { timeout: 15_000 });
+  // signed in, each row ends in its follow button, which leaves the counts the least room
+  await expect(rows.getByRole('button', { name: 'Follow' })).toHaveCount(4);
+  await settled(page, 'search-user-results');
+  await shot(page, 'search-users-large-counts');
+  const lines = await rows.evaluateAll((els) =>
+    els.map((row) => {
+      const [made, followers] = [...row.querySelectorAll('span')].filter((el) =>
+        /^(Tolvi|Followers): \d+$/.test(el.textContent!),
+      );
+      const line = made.parentElement!.getBoundingClientRect();
+      const button = row.querySelector('button')!.getBoundingClientRect();
+      // the tops of the text's own line boxes: a count broken inside gives two
+      const tops = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((box) => Math.round(box.top)));
+      };
+      const [madeTop, followersTop] = [made, followers].map((el) => [...tops(el)]);
+      return {
+        whole: madeTop.length === 1 && followersTop.length === 1,
+        beforeButton: [made, followers].every((el) => el.getBoundingClientRect().right <= button.left),
+        shown: [made, followers].map((el) => el.textContent),
+        // beside the story count, or alone at the start of the next line
+        placed:
+          madeTop[0] === followersTop[0] ||
+          Math.round(followers.getBoundingClientRect().left) === Math.round(line.left),
+      };
+    }),
+  );
+  expect(lines).toEqual(
+    counts.map(([made, followers]) => ({
+      whole: true,
+      beforeButton: true,
+      shown: [`Tolvi: ${made}`, `Followers: ${followers}`],
+      placed: true,
+    })),
+  );
+  // counts that fit share one line
+  const small = rows.nth(3).getByText(/^(Tolvi|Followers): 1$/);
+  const tops = await small.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+  expect(new Set(tops).size).toBe(1);
+});

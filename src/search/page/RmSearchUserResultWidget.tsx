@@ -103,8 +103,7 @@ function UserRow({
             {SearchTexts.tolviLabel}
             {user.createRealmoCount}
           </span>
-          <span className={styles.divider} />
-          <span>
+          <span className={styles.followerCount}>
             {SearchTexts.followersLabel}
             {user.followerCount}
           </span>
