@@ -130,3 +130,46 @@ test('the profile tab: header, works in their tabs, paging, a story, a deleted c
   await still(page);
   await shot(page, '9-followers');
 });
+
+test('large counts in the header keep to four equal columns: each number fits its own, none runs into the next', async ({
+  page,
+}) => {
+  // counts a popular account reaches, written whole as the header writes them
+  const large = {
+    roleplayCount: 1000000,
+    createRealmoCount: 10000,
+    followerCount: 12345678,
+    followingCount: 9999,
+  };
+  await page.route('**/user/v2/getMyInfo*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    Object.assign(body.data.user ?? body.data, large);
+    await route.fulfill({ response, json: body });
+  });
+  await reachHome(page);
+  await signInFromProfileTab(page, 'Nell Porter');
+  await page.getByTestId('bottom_nav_profile').tap();
+  const counts = page.getByTestId('profile-page').locator('[data-count]');
+  await expect(counts).toHaveText(['1000000Roleplay', '10000Story', '12345678Followers', '9999Following'], {
+    timeout: 15_000,
+  });
+  await still(page);
+  await shot(page, 'large-counts');
+  const boxes = await counts.evaluateAll((columns) =>
+    columns.map((column) => {
+      const value = column.firstElementChild!.getBoundingClientRect();
+      const own = column.getBoundingClientRect();
+      return { left: own.left, right: own.right, valueLeft: value.left, valueRight: value.right };
+    }),
+  );
+  const widths = boxes.map((box) => box.right - box.left);
+  for (const width of widths) expect(Math.abs(width - widths[0])).toBeLessThan(1);
+  for (const [index, box] of boxes.entries()) {
+    expect(box.valueLeft, `count ${index}`).toBeGreaterThanOrEqual(box.left - 0.5);
+    expect(box.valueRight, `count ${index}`).toBeLessThanOrEqual(box.right + 0.5);
+    // a little room between neighbouring numbers, so two never read as one
+    if (index > 0) expect(box.valueLeft - boxes[index - 1].valueRight, `gap ${index}`).toBeGreaterThan(2);
+  }
+  expect(boxes[3].right).toBeLessThanOrEqual(390);
+});

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RmUserInfo } from '@/account/model/RmUserInfo';
 import { BasicProfileController } from '@/account/profile/BasicProfileController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
@@ -39,13 +39,50 @@ function useProfilePictureController(): void {
   }, []);
 }
 
+/**
+ * A count written whole: one too wide for its column (a million beside ten thousands) is drawn
+ * smaller to fit, so the four stay equal and two numbers never run together.
+ */
+function CountValue({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const value = ref.current;
+    const column = value?.parentElement;
+    if (!value || !column) return;
+    // the transform leaves offsetWidth alone, so this reads the number's own width
+    const fit = () => {
+      const room = column.clientWidth;
+      const width = value.offsetWidth;
+      setScale(width > room && room > 0 ? room / width : 1);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    // the number widens once its font has loaded; the column changes with the screen
+    const observer = new ResizeObserver(fit);
+    observer.observe(value);
+    observer.observe(column);
+    return () => observer.disconnect();
+  }, [text]);
+  return (
+    <span
+      ref={ref}
+      className={styles.value}
+      style={{
+        ...textStyleCss({ ...RmFonts.headline3, color: 0xffffffff }),
+        transform: scale < 1 ? `scale(${scale})` : undefined,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
 function DataColumn({ label, value, onClick }: { label: string; value: number; onClick?: () => void }) {
   const content = (
     <>
-      <span className={styles.value} style={textStyleCss({ ...RmFonts.headline3, color: 0xffffffff })}>
-        {/* a count below zero is the service's slip; nobody has fewer than no followers */}
-        {String(Math.max(0, value))}
-      </span>
+      {/* a count below zero is the service's slip; nobody has fewer than no followers */}
+      <CountValue text={String(Math.max(0, value))} />
       <span style={{ height: sw(4) }} />
       <span style={textStyleCss({ ...RmFonts.subtitle1, fontWeight: 600, color: 0xff8e8e8e })}>{label}</span>
     </>
