@@ -1,5 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
+import { takeLimitedInput } from '@/create/limitedTextInput';
 import { sortTargetToFirst } from '@/core/utils/ListExtension';
 import { useKeyboardState } from '@/platform/keyboard/useKeyboardState';
 import { RmScreenUtil, sw } from '@/ui_kit/common/RmScreenUtil';
@@ -175,10 +176,10 @@ export function RmChatInputWidget({
             className={styles.field}
             rows={1}
             value={text}
-            maxLength={ROLEPLAY_MAX_LENGTH}
             placeholder={PlayerScreenTexts.typeAMessage}
             enterKeyHint="enter"
-            onChange={(event) => setText(event.target.value.slice(0, ROLEPLAY_MAX_LENGTH))}
+            // held here, not by the browser's limit, which cuts a joined emoji into another one
+            onChange={(event) => setText(takeLimitedInput(event.target, text, ROLEPLAY_MAX_LENGTH))}
           />
           {showSendButton && (
             <button

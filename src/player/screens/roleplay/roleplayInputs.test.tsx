@@ -16,6 +16,9 @@ import { RmRoleplaySource } from './RmRoleplaySource';
 
 let keyboard: FakeKeyboard;
 
+/** A family emoji: three people joined into one character. */
+const FAMILY = '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}';
+
 beforeEach(() => {
   keyboard = KeyboardPlatform.useFake();
 });
@@ -43,7 +46,21 @@ describe('RmChatInputWidget', () => {
     expect(screen.getByTestId('rm-chat-counter').textContent).toBe('0/1000');
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     expect(document.activeElement).toBe(field);
-    expect(field.maxLength).toBe(1000);
+  });
+
+  it.each([
+    ['a joined emoji that would end past 1000 is left out', `${'a'.repeat(995)}${FAMILY}`, 'a'.repeat(995)],
+    [
+      'a joined emoji that ends at 1000 is kept whole',
+      `${'a'.repeat(992)}${FAMILY}`,
+      `${'a'.repeat(992)}${FAMILY}`,
+    ],
+    ['a long paste stops at 1000', 'b'.repeat(1200), 'b'.repeat(1000)],
+  ])('holds its text at 1000 characters: %s', (_case, typed, kept) => {
+    const { field } = renderInput();
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
+    expect(screen.getByTestId('rm-chat-counter').textContent).toBe(`${kept.length}/1000`);
   });
 
   it('sends a text of blanks unchanged as the current role, then closes its sheet with true', () => {

@@ -19,6 +19,8 @@ import { RmRpInputBox, type RmRpInputBoxViewHandle } from './RmRpInputBox';
 vi.mock('lottie-react', () => ({ LottieLight: () => null }));
 
 const TAG = 'tolvi_page_9';
+/** A family emoji: three people joined into one character. */
+const FAMILY = '\u{1F469}\u200D\u{1F469}\u200D\u{1F467}';
 
 function fakeSession(streamingComplete = true) {
   const session = {
@@ -90,6 +92,23 @@ describe('RmRpInputBox', () => {
     expect(onSend).toHaveBeenCalledWith(' *waves* hello ');
     expect(field().value).toBe('');
     expect(document.activeElement).not.toBe(field());
+  });
+
+  it.each([
+    ['a joined emoji that would end past 1200 is left out', `${'a'.repeat(1195)}${FAMILY}`, 'a'.repeat(1195)],
+    [
+      'a joined emoji that ends at 1200 is kept whole',
+      `${'a'.repeat(1192)}${FAMILY}`,
+      `${'a'.repeat(1192)}${FAMILY}`,
+    ],
+    ['a long paste stops at 1200', 'b'.repeat(1500), 'b'.repeat(1200)],
+  ])('holds its text at 1200 characters: %s', (_case, typed, kept) => {
+    fakeSession();
+    const { onSend } = renderBox();
+    type(typed);
+    expect(field().value).toBe(kept);
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(onSend).toHaveBeenCalledWith(kept);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { InputAccessResult } from '@/account/InputAccessResult';
 import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
+import { takeLimitedInput } from '@/create/limitedTextInput';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { useRouteOrNull } from '@/platform/navigation/RouteContext';
@@ -210,7 +211,6 @@ export const RmRpInputBox = observer(function RmRpInputBox({
             className={styles.field}
             placeholder={RpInputTexts.hint}
             aria-label={RpInputTexts.hint}
-            maxLength={RP_INPUT_MAX_LENGTH}
             rows={1}
             enterKeyHint="send"
             value={text}
@@ -218,7 +218,8 @@ export const RmRpInputBox = observer(function RmRpInputBox({
             style={{ paddingRight: calculateRightPadding(), fontSize: 16 }}
             onChange={(event) => {
               typedSinceAiWriter.current = true;
-              changeText(event.target.value);
+              // held here, not by the browser's limit, which cuts a joined emoji into another one
+              changeText(takeLimitedInput(event.target, text, RP_INPUT_MAX_LENGTH));
             }}
             onFocus={() => callbacks.current.onFocusChange?.(true)}
             onBlur={() => callbacks.current.onFocusChange?.(false)}
