@@ -19,7 +19,12 @@ describe('RmGuestModeUtil', () => {
     RmGuestModeUtil.reset();
     StackNavigator.resetInstance();
     const navigator = StackNavigator.instance;
-    navigator.setRoutes(['/rmHome', '/rmCreate', '/rmSetting'].map((name) => ({ name, page: () => null })));
+    navigator.setRoutes(
+      ['/rmHome', '/rmCreate', '/rmSetting', '/rmUserProfile', '/rmEditProfilePage'].map((name) => ({
+        name,
+        page: () => null,
+      })),
+    );
     navigator.start('/rmHome');
   });
   afterEach(() => StackNavigator.resetInstance());
@@ -68,4 +73,17 @@ describe('RmGuestModeUtil', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(navigator.current?.name).toBe('/rmCreate');
   });
+
+  // the profile tab asks a guest to sign in; a link to the own profile or its editor must too
+  it.each(['/rmUserProfile', '/rmEditProfilePage'])(
+    'a guest opening %s by a link gets the auth page in its place',
+    async (route) => {
+      RmGuestModeUtil.initRouteListener();
+      const navigator = StackNavigator.instance;
+      void navigator.pushNamed(route);
+      RmEventBus.instance.fire(new RmNavEvent(route, '/rmHome', NavigationType.push));
+      await vi.waitFor(() => expect(navigator.current?.name).toBe('/RmAuthPage'));
+      expect(navigator.stack.map((each) => each.name)).toEqual(['/rmHome', '/RmAuthPage']);
+    },
+  );
 });

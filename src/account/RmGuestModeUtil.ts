@@ -19,6 +19,12 @@ const RESTRICTED_ROUTES: ReadonlySet<string> = new Set([
   '/rmCreateEpisode',
 ]);
 
+/**
+ * The own profile and its editor, which links may open: the profile tab is not a guest's, so
+ * neither are these (a guest would rename, or picture, a throwaway guest account).
+ */
+const OWN_PROFILE_ROUTES: ReadonlySet<string> = new Set(['/rmUserProfile', '/rmEditProfilePage']);
+
 let routeListenerInstalled = false;
 let tapCounting: Promise<unknown> = Promise.resolve();
 
@@ -76,7 +82,7 @@ export const RmGuestModeUtil = {
     const byFeature = Object.values(GuestFeature).some(
       (feature) => !GUEST_FEATURE_RULES[feature].guest && GUEST_FEATURE_RULES[feature].route === route,
     );
-    if (!RESTRICTED_ROUTES.has(route) && !byFeature) return;
+    if (!RESTRICTED_ROUTES.has(route) && !OWN_PROFILE_ROUTES.has(route) && !byFeature) return;
     RmLog.i(`Guest user restricted from accessing route: ${route}`);
     const navigator = StackNavigator.instance;
     if (navigator.current?.name === route) navigator.pop();
