@@ -104,6 +104,24 @@ describe('the first activation', () => {
     expect(session.currentIndex).toBe(1);
   });
 
+  it.each([
+    ['a sheet (its link’s comments)', true],
+    ['a page (the sign-in page)', false],
+  ])('covered by %s the moment it opens, it starts its music once uncovered', async (_case, pauseBgm) => {
+    const session = openSession(harbor());
+    session.onPageActivated(true);
+    session.isVisible = false;
+    session.stopTolviPlay({ pauseBgm });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(fakes.players.music.playing).toBe(false);
+
+    session.isVisible = true;
+    session.resumeTolviPlay();
+    await until(() => fakes.players.music.playing, 3000);
+    expect(fakes.players.music.source).toBe('https://cdn/bgm.wav');
+    expect(fakes.players.music.volume).toBeCloseTo(0.7);
+  });
+
   it('a history that came before the page was up plays the opening once: the app back from the background goes on', async () => {
     fakes.players.voice.playDurationMs = 300;
     const session = openSession(harbor());
