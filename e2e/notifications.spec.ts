@@ -319,3 +319,41 @@ test('a story unliked on the page its Liked row opened leaves the Liked list', a
   await expect(tab.getByTestId('liked-item').first()).toContainText('Lanterns of the Deep Market');
   await shot(page, '7-liked-after-unlike');
 });
+
+test("an unbroken sender name in a notification row breaks inside the row's two lines, not cut at its side", async ({
+  page,
+}) => {
+  const name = 'Bartholomew_Featherstonehaugh_of_Lighthouse_Point';
+  await page.route('**/v3/sysmsg/getMsg*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).replaceAll('Ada Quill', name) });
+  });
+  // the sample account's unread counts stay for the other cases on a retry
+  await page.route('**/v3/sysmsg/markAllMsgAsRead*', (route) =>
+    route.fulfill({ json: { code: 0, success: true, message: 'success', data: true } }),
+  );
+  await signInOverNotifyTab(page);
+  await page.getByTestId('history-record-page').getByRole('button', { name: 'Notifications' }).tap();
+  const row = page.getByTestId('notification-row').filter({ hasText: `${name} started following you.` });
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'notification-unbroken-name');
+  const message = row.getByText(`${name} started following you.`, { exact: true });
+  const seen = await message.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const text = document.createRange();
+    text.selectNodeContents(el);
+    const lines = [...text.getClientRects()];
+    return {
+      // every line of the text ends inside the column that shows it
+      inside: lines.every((line) => line.right <= box.right + 0.5),
+      lines: Math.round(box.height / parseFloat(getComputedStyle(el).lineHeight)),
+    };
+  });
+  expect(seen).toEqual({ inside: true, lines: 2 });
+  const [textEnd, buttonStart] = await Promise.all([
+    message.evaluate((el) => el.getBoundingClientRect().right),
+    // "Following" once an earlier case has followed back
+    row.getByRole('button', { name: /^Follow(ing)?$/ }).evaluate((el) => el.getBoundingClientRect().left),
+  ]);
+  expect(textEnd).toBeLessThanOrEqual(buttonStart);
+});
