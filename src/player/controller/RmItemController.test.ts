@@ -350,6 +350,25 @@ describe('reading reports and the end of the story', () => {
     expect(page.hasReachedEnd).toBe(true);
   });
 
+  it('a story of one line, covered at its end and uncovered, stays at its end: its line is not typed again and no second end sheet opens', async () => {
+    players.voice.playDurationMs = 200;
+    const page = openPage(story([{ who: 'Ann', say: 'Only line.', voice: 'v/only.wav' }]));
+    const endSheet = vi.spyOn(page, 'showTolviBottomSheet');
+    await run(10_000);
+    expect(page.hasReachedEnd).toBe(true);
+    expect(endSheet).toHaveBeenCalledTimes(1);
+    const voices = players.voice.loadedSources.length;
+    // the page the end opened covers the story, then is closed
+    page.onPageDeactivated();
+    StackNavigator.instance.pop();
+    page.onPageActivated();
+    await run(30);
+    expect([page.currentIndex, page.displayedContent]).toEqual([0, 'Only line.']);
+    await run(5000);
+    expect(endSheet).toHaveBeenCalledTimes(1);
+    expect(players.voice.loadedSources).toHaveLength(voices);
+  });
+
   it('never reaches the end sheet on "/rmInnerFeed"', async () => {
     StackNavigator.resetInstance();
     pushRoute('/rmInnerFeed');

@@ -460,7 +460,9 @@ export class RmItemController {
     // A preview's first line starts once its assets are ready (handleFirstAudioReady).
     if (this.isPreview && !this.isFirstLineReady) return;
     const hasLines = this.dialogueList ? this.dialogueList.length > 0 : this.currentIndex > 0;
-    if (this.itemModel.initialRecords.length > 0 && this.currentIndex === 0 && !this.isPreview) {
+    // a story of one line, typed whole, stands at its first line: that is no opening to replay
+    const atOpening = this.currentIndex === 0 && !(this.isLastLine && this.isCurrentLineTypedWhole);
+    if (this.itemModel.initialRecords.length > 0 && atOpening && !this.isPreview) {
       void this.startAnimation({ firstStory: true });
       // Back on a page left at its first line: leaving stopped the music, which only a new audio
       // controller would have started. After the line's first character, as a play tap does.
@@ -553,12 +555,17 @@ export class RmItemController {
     return this.typeOnCutOffLine(line);
   }
 
+  private get isCurrentLineTypedWhole(): boolean {
+    const line = this.currentLine;
+    return (
+      !!line && this.typedPrefixLength >= line.prefix.length && this.typedContentLength >= line.content.length
+    );
+  }
+
   /** Types the current line on from where its typing stopped; false when it was typed whole. */
   private typeOnCutOffLine(line: RmItemDialogue | null): boolean {
     if (!line || line !== this.currentLine || !this.isOnPlayerRoute) return false;
-    if (this.typedPrefixLength >= line.prefix.length && this.typedContentLength >= line.content.length) {
-      return false;
-    }
+    if (this.isCurrentLineTypedWhole) return false;
     this.handleAudioPlaying(line, { delayMilliseconds: 0 });
     this.isTyping = true;
     this.typer.start(line);
