@@ -50,6 +50,9 @@ describe('like counts', () => {
     [1000, '1.0k'],
     [1549, '1.5k'],
     [12345, '12.3k'],
+    // a half rounds up, as a reader rounds it (1.15 and 2.05 are not exact in binary)
+    [1150, '1.2k'],
+    [2050, '2.1k'],
     [998999, '999.0k'],
     [999000, '999+k'],
   ])('%s reads %s', (count, text) => {

@@ -29,7 +29,8 @@ export function formatLikeCount(count: number | null | undefined): string {
   const c = count ?? 0;
   if (c < 1000) return String(c);
   if (c >= 999000) return '999+k';
-  return `${(c / 1000).toFixed(1)}k`;
+  // rounded in whole hundreds: toFixed on the thousands rounds 2.05 (2.0499… in binary) down
+  return `${(Math.round(c / 100) / 10).toFixed(1)}k`;
 }
 
 /** The story world's like button with its count, bound to the session under `tag`. */
