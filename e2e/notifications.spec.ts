@@ -357,3 +357,34 @@ test("an unbroken sender name in a notification row breaks inside the row's two 
   ]);
   expect(textEnd).toBeLessThanOrEqual(buttonStart);
 });
+
+test('an unbroken title of a Played row without a last message breaks inside its two lines, not cut at its side', async ({
+  page,
+}) => {
+  const title = 'Midnight_at_the_Clockwork_Cafe_Featherstonehaugh_of_Lighthouse_Point';
+  await page.route('**/user/v2/getPlayedInfo*', async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    const [first] = body.data?.items ?? [];
+    if (first) Object.assign(first, { title, last_message: null });
+    await route.fulfill({ response, json: body });
+  });
+  await signInOverNotifyTab(page);
+  const row = page.getByTestId('played-item').filter({ hasText: title });
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  await shot(page, 'played-unbroken-title');
+  const seen = await row.getByText(title, { exact: true }).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const text = document.createRange();
+    text.selectNodeContents(el);
+    const lines = [...text.getClientRects()];
+    return {
+      // every line of the text ends inside the box that shows it
+      inside: lines.every((line) => line.right <= box.right + 0.5),
+      // the lines the box shows; those below it are clipped
+      shown: new Set(lines.filter((line) => line.top < box.bottom - 1).map((line) => Math.round(line.top)))
+        .size,
+    };
+  });
+  expect(seen).toEqual({ inside: true, shown: 2 });
+});
