@@ -116,7 +116,7 @@ describe('BasicProfileController', () => {
       .spyOn(RmImageUtils, 'pickAvatarAndCropImage')
       .mockResolvedValueOnce(null)
       .mockResolvedValueOnce([picked, cropped]);
-    const upload = vi.spyOn(BasicProfileController.prototype, 'uploadImage').mockResolvedValue();
+    const upload = vi.spyOn(BasicProfileController.prototype, 'uploadImage').mockResolvedValue(true);
     const controller = new BasicProfileController();
     await controller.pickAndSelectImage({ mounted: true });
     expect(upload).not.toHaveBeenCalled();

@@ -34,8 +34,8 @@ const readAsset: AssetReader = async (path) => {
 
 /** The own profile picture: picked, cropped or built in, uploaded, then set on the account. */
 export class BasicProfileController {
-  /** The avatar update the last upload started; tests wait for it. */
-  lastUpdate: Promise<void> = Promise.resolve();
+  /** The avatar update the last upload started (whether the account took it); tests wait for it. */
+  lastUpdate: Promise<boolean> = Promise.resolve(false);
 
   constructor(private readonly assets: AssetReader = readAsset) {}
 
@@ -47,20 +47,21 @@ export class BasicProfileController {
     return `${RmAssets.builtInAvatarFolder}${BasicProfileController.imageName(index)}`;
   }
 
-  pickAndSelectImage(context: RmBuildContext): Promise<void> {
+  /** Resolves to whether the picture picked became the account's (false when none was picked). */
+  pickAndSelectImage(context: RmBuildContext): Promise<boolean> {
     return this.pick(context, 'gallery');
   }
 
-  pickAndCameraImage(context: RmBuildContext): Promise<void> {
+  pickAndCameraImage(context: RmBuildContext): Promise<boolean> {
     return this.pick(context, 'camera');
   }
 
-  private async pick(context: RmBuildContext, source: ImageSource): Promise<void> {
+  private async pick(context: RmBuildContext, source: ImageSource): Promise<boolean> {
     const files = await RmImageUtils.pickAvatarAndCropImage(context, source);
-    if (!files) return;
+    if (!files) return false;
     const [picked, cropped] = files;
     const path = await this.keep(cropped);
-    await this.uploadImage(picked.name, path, source);
+    return this.uploadImage(picked.name, path, source);
   }
 
   /** The cropped picture as a file of the app's temporary folder; "" when it cannot be written. */
@@ -78,9 +79,9 @@ export class BasicProfileController {
     }
   }
 
-  async uploadDefaultAvatar(index: number): Promise<void> {
+  async uploadDefaultAvatar(index: number): Promise<boolean> {
     const path = await this.loadAndUploadImage(BasicProfileController.imagePath(index), index);
-    await this.uploadImage(BasicProfileController.imageName(index), path, 'default');
+    return this.uploadImage(BasicProfileController.imageName(index), path, 'default');
   }
 
   /** Copies a built-in picture to the temporary folder; "" on any failure (the upload then fails). */
@@ -96,14 +97,16 @@ export class BasicProfileController {
     }
   }
 
-  async uploadImage(fileName: string, path: string, method: AvatarMethod): Promise<void> {
+  /** Resolves to whether the account took the uploaded picture. */
+  async uploadImage(fileName: string, path: string, method: AvatarMethod): Promise<boolean> {
     RmLoadingOverlay.show();
     const reply = await RmUploadRepository.getUpLoadURL(fileName, RmFileType.background);
     const presigned = reply.data;
     if (reply.code !== ResponseCode.success || !presigned || !presigned.presignedUrl) {
       RmLoadingOverlay.dismiss();
-      return;
+      return false;
     }
+    let update: Promise<boolean> = Promise.resolve(false);
     // the signed address is a write credential: nothing keeps or reports it after the upload
     const report = (result: number, error: string) =>
       void RmFirebase.gaLogEvent(T.uploadResult, {
@@ -114,7 +117,8 @@ export class BasicProfileController {
     await FileUploader.uploadFile(presigned.presignedUrl, path, (ok, message) => {
       if (ok) {
         RmLog.i('File uploaded successfully');
-        this.lastUpdate = this.updateUserAvatar(presigned.s3Prefix);
+        update = this.updateUserAvatar(presigned.s3Prefix);
+        this.lastUpdate = update;
         void RmFirebase.gaLogEvent(T.avatarResult, {
           pageName: T.profilePage,
           trackType: TrackType.result,
@@ -127,14 +131,16 @@ export class BasicProfileController {
       }
       RmLoadingOverlay.dismiss();
     });
+    return update;
   }
 
   /** Sets the uploaded picture's plain address on the account and tells the user how it went. */
-  async updateUserAvatar(url: string): Promise<void> {
+  async updateUserAvatar(url: string): Promise<boolean> {
     const account = Get.findOrNull(RmAccountController);
     const took = account ? await account.updateUserAvatar(url) : false;
     if (took) showSuccessToast(T.pictureUpdated);
     else showErrorToast(T.pictureFailed);
     Get.findOrNull(RmEditProfileController)?.requestData();
+    return took;
   }
 }

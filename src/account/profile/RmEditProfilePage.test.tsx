@@ -158,7 +158,7 @@ describe('RmEditProfilePage', () => {
   });
 
   it('saves the fifth built-in picture and keeps it marked when the sheet opens again', async () => {
-    const upload = vi.spyOn(BasicProfileController.prototype, 'uploadDefaultAvatar').mockResolvedValue();
+    const upload = vi.spyOn(BasicProfileController.prototype, 'uploadDefaultAvatar').mockResolvedValue(true);
     await open();
     const openDefaults = async () => {
       fireEvent.click(screen.getByTestId('edit-profile-avatar'));
@@ -176,6 +176,38 @@ describe('RmEditProfilePage', () => {
     expect(screen.getByRole('option', { name: 'Picture 5' }).getAttribute('aria-selected')).toBe('true');
     expect(again.disabled).toBe(false);
   });
+
+  // a picture of the user's own in place of the built-in one leaves none of those marked
+  it.each([
+    ['taken', true, null],
+    ['cancelled or refused', false, 'Picture 5'],
+  ])(
+    'a library picture %s after the fifth built-in one: the sheet then marks %j',
+    async (_, took, marked) => {
+      vi.spyOn(BasicProfileController.prototype, 'uploadDefaultAvatar').mockResolvedValue(true);
+      vi.spyOn(BasicProfileController.prototype, 'pickAndSelectImage').mockResolvedValue(took as boolean);
+      await open();
+      const openSheet = async (row: string) => {
+        fireEvent.click(screen.getByTestId('edit-profile-avatar'));
+        fireEvent.click(await screen.findByRole('button', { name: row }));
+        await settle();
+      };
+      await openSheet('Choose from default');
+      fireEvent.click(screen.getByRole('option', { name: 'Picture 5' }));
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+      await settle();
+      await openSheet('Choose from library');
+      await openSheet('Choose from default');
+      const selected = screen
+        .getAllByRole('option')
+        .filter((option) => option.getAttribute('aria-selected') === 'true')
+        .map((option) => option.getAttribute('aria-label'));
+      expect(selected).toEqual(marked === null ? [] : [marked]);
+      expect((screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement).disabled).toBe(
+        marked === null,
+      );
+    },
+  );
 
   it('shows the name the name page hands back, and keeps it when that page gives none', async () => {
     const navigator = await open();

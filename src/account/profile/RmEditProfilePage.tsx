@@ -109,9 +109,14 @@ export const RmEditProfilePage = observer(function RmEditProfilePage() {
       ),
       { title: T.pictureSheetTitle, navigator },
     );
-    if (source === 'library') void pictures().pickAndSelectImage(context);
-    else if (source === 'camera') void pictures().pickAndCameraImage(context);
+    if (source === 'library') void ownPicture(pictures().pickAndSelectImage(context));
+    else if (source === 'camera') void ownPicture(pictures().pickAndCameraImage(context));
     else if (source === 'default') void openDefaultSheet();
+  };
+
+  // once a picture of the user's own is the avatar, no built-in one is theirs to show marked
+  const ownPicture = async (picked: Promise<boolean>) => {
+    if (await picked) setDefaultIndex(-1);
   };
 
   const openDefaultSheet = async () => {
