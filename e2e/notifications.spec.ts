@@ -388,3 +388,41 @@ test('an unbroken title of a Played row without a last message breaks inside its
   });
   expect(seen).toEqual({ inside: true, shown: 2 });
 });
+
+test('an unbroken comment in an interaction row breaks inside its two lines, not cut at its side', async ({
+  page,
+}) => {
+  // one word longer than the row, as a drawn-out cry is typed
+  const comment = `Wh${'a'.repeat(60)}t a twist!`;
+  await page.route('**/v3/sysmsg/getMsg?msg_type=1*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      body: (await response.text()).replaceAll('What a twist at the harbour!', comment),
+    });
+  });
+  // the sample account's unread counts stay for the other cases on a retry
+  await page.route('**/v3/sysmsg/markAllMsgAsRead*', (route) =>
+    route.fulfill({ json: { code: 0, success: true, message: 'success', data: true } }),
+  );
+  await signInOverNotifyTab(page);
+  await page.getByTestId('history-record-page').getByRole('button', { name: 'Interactions' }).tap();
+  const text = page.getByTestId('interaction-list-page').getByText(comment, { exact: true });
+  await expect(text).toBeVisible({ timeout: 15_000 });
+  await text.scrollIntoViewIfNeeded();
+  await shot(page, 'interaction-unbroken-comment');
+  const seen = await text.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = [...range.getClientRects()];
+    return {
+      // every line of the text ends inside the box that shows it
+      inside: lines.every((line) => line.right <= box.right + 0.5),
+      // the lines the box shows; those below it are clipped
+      shown: new Set(lines.filter((line) => line.top < box.bottom - 1).map((line) => Math.round(line.top)))
+        .size,
+    };
+  });
+  expect(seen).toEqual({ inside: true, shown: 2 });
+});
