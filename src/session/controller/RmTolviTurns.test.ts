@@ -267,6 +267,33 @@ describe('a reply that comes while the page is held', () => {
   );
 });
 
+describe('a turn after the world was covered while it waited for the player', () => {
+  it.each([
+    ['a sheet opened and closed', 'sheet'],
+    ['the app away and back', 'app'],
+  ] as const)('after %s, the reply’s first line types whole before the next', async (_case, how) => {
+    const [hold, release] = holds[how];
+    const session = await atTurn();
+    hold(session);
+    await vi.advanceTimersByTimeAsync(500);
+    release(session);
+    await vi.advanceTimersByTimeAsync(1000);
+
+    await send(session);
+    await frame(session, message('Bob', 'say', 'To the reef, and quickly.'));
+    await frame(session, message('Cy', 'say', 'Aye.'));
+    await frame(session, message('Cy', 'say', 'Hold fast.'));
+    await frame(session, endMarker());
+    // each reply line is typed out before the next, none cut as the next arrives
+    const shown: string[] = [];
+    await until(() => {
+      shown[session.currentIndex] = session.displayedContent;
+      return session.currentIndex === 4 && session.displayedContent === 'Hold fast.';
+    }, 10_000);
+    expect(shown.slice(2)).toEqual(['To the reef, and quickly.', 'Aye.', 'Hold fast.']);
+  });
+});
+
 describe('the ending', () => {
   it('shows once the stream completes and the last line is whole; the history view hides it and gives it back', async () => {
     const session = await atTurn();

@@ -514,6 +514,8 @@ export class RmTolviTurns {
     c.shouldShowLottie = false;
     log('[RmTolviController] received the first line of the reply');
     c.hasFirstStreamEvent = true;
+    // a wait left from before the turn (a resume at its end) would cut this line for the next
+    this.cancelStreamDataWait();
     c.audioAnalytics.anStartPlay(message);
     if (c.playback.isStopped || !c.isVisible) {
       // Under a covering page, paged away in the feed or with the app away nothing starts (the
