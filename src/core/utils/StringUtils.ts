@@ -43,17 +43,16 @@ export const StringUtils = {
   },
 
   /**
-   * 999, 1K, 1.5K, 1M, 2.5B. The unit is chosen after rounding, so 999,999 is "1M" rather than
-   * "1000K".
+   * 999, 1K, 1.5K, 1M, 2.5B. The unit follows the count itself and the one-decimal rounding comes
+   * first, so 999,999 reads "1000K" and 999,999,999 "1000M".
    */
   formatViewCount(count: number): string {
     // a count below zero or unreadable is the service's slip: nothing has been seen fewer than 0 times
     if (!(count >= 0)) return '0';
     if (count < 1000) return String(count);
-    for (let i = 0; i < COUNT_UNITS.length; i++) {
+    for (let i = COUNT_UNITS.length - 1; i >= 0; i--) {
       const [size, unit] = COUNT_UNITS[i];
-      const rounded = Math.round((count / size) * 10) / 10;
-      if (rounded < 1000 || i === COUNT_UNITS.length - 1) return oneDecimal(rounded) + unit;
+      if (count >= size) return oneDecimal(count / size) + unit;
     }
     return String(count);
   },
