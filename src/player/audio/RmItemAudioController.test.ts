@@ -142,6 +142,18 @@ describe('music', () => {
     expect(players.music.processingState).toBe('idle');
   });
 
+  it('a start stopped before its track loaded (the page hidden at once) is made on resume, at its volume', async () => {
+    const audio = controller();
+    const starting = audio.playBgm('bgm/6.wav', { volume: 65 });
+    await settle(audio.stopAllAudio(false));
+    await settle(starting);
+    expect(players.music.loadedSources).toEqual([]);
+    await settle(audio.resumeBgm());
+    expect(players.music.loadedSources).toEqual(['bgm/6.wav']);
+    expect(players.music.volume).toBe(0.65);
+    expect(players.music.playing).toBe(true);
+  });
+
   it('a conflict while resuming restarts the track at the story volume', async () => {
     const audio = controller();
     await settle(audio.playBgm('bgm/1.wav', { volume: 30 }));

@@ -46,6 +46,8 @@ type PlayerLabel = 'BGM' | 'Character';
 export class RmItemAudioController {
   currentCharacterAudioUrl: string | null = null;
   currentBgmUrl: string | null = null;
+  /** The track the page last asked for, kept when its start gave up before the track loaded. */
+  private requestedBgm: { url: string; volume: number } | null = null;
   /** Whether the music may play; the music dialogs switch it. */
   isBgmEnabled = true;
   onPlayReady: ((url: string) => void) | null = null;
@@ -110,6 +112,7 @@ export class RmItemAudioController {
       return;
     }
     this.isStartingBgm = true;
+    this.requestedBgm = { url, volume };
     const generation = this.bgmGeneration;
     try {
       await this.bgmAttempts(url, volume, () => generation !== this.bgmGeneration);
@@ -189,6 +192,16 @@ export class RmItemAudioController {
   /** Resumes the page's track, loading it again when the player lost it or holds another page's. */
   async resumeBgm(): Promise<void> {
     if (!this.isBgmEnabled) return;
+    const requested = this.requestedBgm;
+    if (!this.currentBgmUrl && requested && !this.isStartingBgm) {
+      // its start was stopped before the track loaded (the page hidden at once): nothing to resume
+      try {
+        await this.playBgm(requested.url, { volume: requested.volume });
+      } catch (error) {
+        logError(`${TAG}BGM start on resume failed: ${errorText(error)}`);
+      }
+      return;
+    }
     for (let n = 1; n <= 2; n++) {
       try {
         const lostTrack = this.music.processingState === 'idle' || GlobalAudioPlayers.musicOwner !== this;
@@ -468,6 +481,7 @@ export class RmItemAudioController {
     this.clearDownloadWaitTimer();
     this.currentCharacterAudioUrl = null;
     this.currentBgmUrl = null;
+    this.requestedBgm = null;
     this.onPlayReady = null;
     this.stopListening();
     const stopNow = (player: AudioPlayerPort, label: PlayerLabel, owned: boolean) => {
