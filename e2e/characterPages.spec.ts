@@ -250,6 +250,9 @@ test('"Character Settings" waits for a generated character, then saves its new n
   // a new name; "Save" closes the page and the card has the new name
   const name = settings.getByRole('textbox', { name: 'Name *' });
   await name.fill('Captain Juno');
+  // a description holding a link longer than the card's width
+  const link = `https://harbour.example/maps?id=${'a1b2c3d4'.repeat(8)}`;
+  await settings.getByPlaceholder('Describe your character').fill(`Keeps a map at ${link} for every ship.`);
   await expect(save).toBeEnabled();
   await shot(page, '11-settings-made');
 
@@ -277,6 +280,13 @@ test('"Character Settings" waits for a generated character, then saves its new n
   await expect(settings.getByText('Character Settings')).toBeVisible();
   await expect(settings).toHaveCount(0, { timeout: 15_000 });
   await expect(step.locator('article').first()).toHaveAttribute('aria-label', 'Captain Juno');
+  // the card's description breaks the link to stay within the card, instead of cutting it at the edge
+  const told = step
+    .locator('article')
+    .first()
+    .getByText(/^Keeps a map at/);
+  await expect(told).toBeVisible();
+  expect(await told.evaluate((text) => text.scrollWidth - text.clientWidth)).toBeLessThanOrEqual(0);
   await shot(page, '12-card-renamed');
 });
 
