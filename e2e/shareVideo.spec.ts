@@ -138,18 +138,28 @@ test('"Save Video" makes an MP4 of the chosen lines with FFmpeg from the app’s
   }
 });
 
-test('back during the replay asks first, and "Discard" ends on the story page', async ({ page }) => {
-  await openStory(page);
-  // a double tap on "Save Video" opens one page, so one "Discard" is back on the story page
-  await openVideoPage(page, { doubleTap: true });
-  await expect(page.getByTestId('share-video-page')).toHaveCount(1);
-  await chooseBoth(page);
-  await expect(page.getByTestId('share-video-percent')).toBeVisible();
-  await page.getByRole('button', { name: 'Back', exact: true }).last().tap();
-  await expect(page.getByText('Cancel video generation?')).toBeVisible();
-  await shot(page, 'share-video-cancel');
-  await page.getByRole('button', { name: 'Discard' }).tap();
-  await expect(page.getByText('Save story video')).toHaveCount(0);
-  await expect(page.getByTestId('share-video-page')).toHaveCount(0);
-  await expect(story(page)).toBeVisible();
-});
+// the page's arrow and the system back (browser back here) both ask before the replay is thrown away
+const backs: [string, (page: Page) => Promise<unknown>][] = [
+  ['the arrow', (page) => page.getByRole('button', { name: 'Back', exact: true }).last().tap()],
+  ['the system back', (page) => page.goBack()],
+];
+for (const [way, goBack] of backs) {
+  test(`back by ${way} during the replay asks first, and "Discard" ends on the story page`, async ({
+    page,
+  }) => {
+    await openStory(page);
+    // a double tap on "Save Video" opens one page, so one "Discard" is back on the story page
+    await openVideoPage(page, { doubleTap: true });
+    await expect(page.getByTestId('share-video-page')).toHaveCount(1);
+    await chooseBoth(page);
+    await expect(page.getByTestId('share-video-percent')).toBeVisible();
+    await goBack(page);
+    await expect(page.getByText('Cancel video generation?')).toBeVisible();
+    await expect(page.getByTestId('share-video-page')).toHaveCount(1);
+    await shot(page, 'share-video-cancel');
+    await page.getByRole('button', { name: 'Discard' }).tap();
+    await expect(page.getByText('Save story video')).toHaveCount(0);
+    await expect(page.getByTestId('share-video-page')).toHaveCount(0);
+    await expect(story(page)).toBeVisible();
+  });
+}

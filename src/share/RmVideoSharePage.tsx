@@ -116,6 +116,15 @@ export const RmVideoSharePage = observer(function RmVideoSharePage({
   useEffect(() => () => RmLoadingOverlay.dismiss(), []);
 
   const back = () => void controller.confirmExit();
+  // the system back asks as the arrow does once lines are chosen; the chooser alone just closes
+  useEffect(() => {
+    if (!route) return;
+    return route.addPopGuard(() => {
+      if (controller.selectedLines.length === 0) return true;
+      void controller.confirmExit();
+      return false;
+    });
+  }, [route, controller]);
   const chosen = controller.selectedLines.length > 0;
   return (
     <div
