@@ -452,18 +452,7 @@ export class RmTolviPlayback {
   }
 
   resumeBgm(): void {
-    const c = this.c;
-    const url = c.itemModel.bgm?.url;
-    const audio = c.audioController;
-    if (!url || !audio) return;
-    if (audio.currentBgmUrl === url) {
-      void audio.resumeBgm();
-      return;
-    }
-    // a page covered as it opened stopped its track before it had loaded: nothing to resume
-    void audio
-      .playBgm(url, { volume: c.itemModel.bgmVolume ?? 100 })
-      .catch((error: unknown) => logError(`[RmTolviController] playBgm: ${String(error)}`));
+    if (this.c.itemModel.bgm?.url) void this.c.audioController?.resumeBgm();
   }
 
   toggleChatHistoryMode(): void {
