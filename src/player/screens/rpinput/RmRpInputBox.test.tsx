@@ -115,19 +115,24 @@ describe('RmRpInputBox', () => {
     ['an empty field', '', 0, '**', 1],
     ['the end of a word', 'Run', 3, 'Run**', 4],
     ['the middle', 'ab', 1, 'a**b', 2],
-  ])('the asterisk at %s inserts a pair with the cursor between', async (_c, before, at, after, cursor) => {
-    vi.useFakeTimers();
-    fakeSession();
-    renderBox();
-    type(before);
-    field().focus();
-    field().setSelectionRange(at, at);
-    fireEvent.click(screen.getByRole('button', { name: 'Action' }));
-    await act(async () => vi.advanceTimersByTimeAsync(20));
-    expect(field().value).toBe(after);
-    expect(field().selectionStart).toBe(cursor);
-    expect(field().selectionEnd).toBe(cursor);
-  });
+    // a pair that would pass the limit is not put in; the cursor stays where it was
+    ['a full field', 'c'.repeat(1199), 5, 'c'.repeat(1199), 5],
+  ])(
+    'the asterisk at %s inserts a pair with the cursor between, when the pair fits',
+    async (_c, before, at, after, cursor) => {
+      vi.useFakeTimers();
+      fakeSession();
+      renderBox();
+      type(before);
+      field().focus();
+      field().setSelectionRange(at, at);
+      fireEvent.click(screen.getByRole('button', { name: 'Action' }));
+      await act(async () => vi.advanceTimersByTimeAsync(20));
+      expect(field().value).toBe(after);
+      expect(field().selectionStart).toBe(cursor);
+      expect(field().selectionEnd).toBe(cursor);
+    },
+  );
 
   it('shows the waves while the session answers and keeps the text typed before', () => {
     const session = fakeSession(true);

@@ -174,6 +174,8 @@ export const RmRpInputBox = observer(function RmRpInputBox({
       const el = field.current;
       if (!el) return;
       if (document.activeElement !== el) el.focus();
+      // the pair would pass the turn's limit, which the field holds for typing and pasting
+      if (el.value.length + 2 > RP_INPUT_MAX_LENGTH) return;
       // never focused nor filled yet: at the end of the text
       const at = Math.min(el.selectionStart ?? el.value.length, el.value.length);
       const next = `${el.value.slice(0, at)}**${el.value.slice(at)}`;
