@@ -4,7 +4,7 @@ import { generateDraftCast, prepareWorldDraft } from './casts.ts';
 import { fail, ok } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
 import { bgmLikedFor, itemBgmAfterUpdate } from './bgm.ts';
-import { isLikedBy } from './storyline.ts';
+import { addNextEpisode, isLikedBy } from './storyline.ts';
 
 /** A story (contentType 0) or story world (1) as the service stores it; drafts included. */
 export interface ContentRecord {
@@ -22,6 +22,8 @@ export interface ContentRecord {
   isDraft?: boolean;
   /** Bookkeeping: the character whose chat the service made this world for. */
   chatbotFor?: number;
+  /** Bookkeeping: the story a draft was asked for as the next episode of, until it is posted. */
+  nextEpisodeOf?: number;
   [key: string]: unknown;
 }
 
@@ -85,7 +87,7 @@ export function intParam(value: unknown): number | null {
 
 /** The item as the app reads it: the stored record without service bookkeeping. */
 export function itemJson(record: ContentRecord): Record<string, unknown> {
-  const { isDraft: _isDraft, chatbotFor: _chatbotFor, ...item } = record;
+  const { isDraft: _isDraft, chatbotFor: _chatbotFor, nextEpisodeOf: _nextEpisodeOf, ...item } = record;
   return item;
 }
 
@@ -381,6 +383,7 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
         canBeContinued: true,
         backgroundImage: base?.backgroundImage ?? null,
         isDraft: true,
+        ...(base && intParam(payload.baseRealmoId) !== null ? { nextEpisodeOf: base.realmoId } : {}),
         // a new draft's picture is still being drawn at first, as the real service's is
         ...(base?.backgroundImage ? {} : { backgroundAtFetch: DRAFT_BACKGROUND_FETCH }),
       };
@@ -456,6 +459,10 @@ export function realmoRoutes(app: FastifyInstance, store: ServiceStore): void {
       else if (record.isDraft) record.public = formAudience(record) !== 'Private';
       if (typeof payload.canBeContinued === 'boolean') record.canBeContinued = payload.canBeContinued;
       record.isDraft = false;
+      if (typeof record.nextEpisodeOf === 'number') {
+        addNextEpisode(store, record.nextEpisodeOf, record.realmoId);
+        delete record.nextEpisodeOf;
+      }
       return ok(itemJson(record));
     }),
   );

@@ -126,3 +126,49 @@ describe('storyline routes', () => {
     expect(reply.statusCode).toBe(401);
   });
 });
+
+describe('a posted next episode', () => {
+  const post = (path: string, payload: Record<string, unknown>) =>
+    app.inject({ method: 'POST', url: path, headers: auth, payload });
+  async function postEpisode(baseRealmoId: number | null): Promise<number> {
+    const draft = await post('/realmo/v2/createRealmoDraft', {
+      whatIf: 'The tide turns.',
+      tag: null,
+      baseRealmoId,
+      source: null,
+      sourceId: null,
+      selectedCharIds: [],
+      selectedUserInsertedCharIds: [],
+    });
+    const { realmoId } = draft.json() as { realmoId: number };
+    await post('/realmo/v2/publishRealmo', { realmoId, public: true, contentType: 0, canBeContinued: true });
+    return realmoId;
+  }
+  const ids = async (realmoId: number) =>
+    (await get(`/realmo/v2/getStoryLineIds?realmoId=${realmoId}&userId=1`)).json().data.items;
+
+  it.each([
+    ['the last episode', 112, [...Array.from({ length: 12 }, (_, i) => 101 + i)], 13],
+    ['an earlier episode', 103, [...Array.from({ length: 12 }, (_, i) => 101 + i)], 13],
+    ['a story of its own', 200, [200], 2],
+  ])('follows %s of its base story’s storyline', async (_case, base, before, number) => {
+    const posted = await postEpisode(base);
+    expect(await ids(posted)).toEqual([...before, posted]);
+    expect(await ids(base)).toEqual([...before, posted]);
+    const page = await get(
+      `/realmo/v2/getStorylinePage?realmoId=${posted}&creatorId=500&type=current&size=10`,
+    );
+    expect(page.json().data.items.at(-1)).toMatchObject({ realmoId: posted, index: number });
+  });
+
+  it('joins only once posted, and a story without a base stays alone', async () => {
+    const draft = await post('/realmo/v2/createRealmoDraft', { whatIf: 'Later', baseRealmoId: 200 });
+    expect(await ids(200)).toEqual([200]);
+    const { realmoId } = draft.json() as { realmoId: number };
+    await post('/realmo/v2/publishRealmo', { realmoId, contentType: 0, canBeContinued: true });
+    await post('/realmo/v2/publishRealmo', { realmoId, public: false, contentType: 0, canBeContinued: true });
+    expect(await ids(200)).toEqual([200, realmoId]);
+    const lone = await postEpisode(null);
+    expect(await ids(lone)).toEqual([lone]);
+  });
+});

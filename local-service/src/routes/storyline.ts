@@ -3,7 +3,7 @@ import type { ServiceStore } from '../store.ts';
 import { fail, ok, page } from '../envelope.ts';
 import { authed, type ServiceUser } from './auth.ts';
 import { likedHistoryChanged } from './notifications.ts';
-import { contents, findContent, intParam, type ContentRecord } from './realmo.ts';
+import { contents, findContent, intParam, nextId, type ContentRecord } from './realmo.ts';
 
 /** A storyline: stories in episode order, optionally belonging to a story world. */
 export interface StorylineRecord {
@@ -30,6 +30,20 @@ function visible(record: ContentRecord | null, user: ServiceUser): record is Con
 
 function storylineOf(store: ServiceStore, realmoId: number): StorylineRecord | null {
   return storylines(store).find((line) => line.realmoIds.includes(realmoId)) ?? null;
+}
+
+/** A posted next episode goes after the last episode of its base story's storyline. */
+export function addNextEpisode(store: ServiceStore, baseRealmoId: number, realmoId: number): void {
+  const lines = storylines(store);
+  if (lines.some((line) => line.realmoIds.includes(realmoId))) return;
+  const line = storylineOf(store, baseRealmoId);
+  if (line) line.realmoIds.push(realmoId);
+  else
+    lines.push({
+      storylineId: nextId(store, 'storyline'),
+      tolviId: null,
+      realmoIds: [baseRealmoId, realmoId],
+    });
 }
 
 /** The episodes a user may see, in order; a story outside every storyline is its own storyline. */
