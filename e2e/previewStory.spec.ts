@@ -255,4 +255,31 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   );
   expect(drafted?.isDraft).toBe(true);
   expect(drafted?.baseRealmoId).toBe(posted?.realmoId);
+
+  // 5. the next episode played and posted: its storyline board numbers it after the story it continues
+  await page.getByRole('button', { name: 'Play' }).tap();
+  await expect(preview.getByTestId('preview-panel')).toBeVisible({ timeout: 30_000 });
+  await expect(preview.getByText('Preparing Story...')).toHaveCount(0, { timeout: 30_000 });
+  await expect
+    .poll(
+      async () =>
+        preview.getByRole('button', { name: 'Post' }).evaluate((el) => getComputedStyle(el).backgroundColor),
+      { timeout: 60_000 },
+    )
+    .toBe('rgb(5, 240, 255)');
+  await preview.getByRole('button', { name: 'Post' }).tap();
+  await page.getByRole('button', { name: 'Confirm' }).tap();
+  await expect(page.getByText('Story posted!')).toBeVisible({ timeout: 15_000 });
+  const pagerOf = (realmoId: number | undefined) =>
+    page.locator(`[data-testid="rm-storyline-pager"] > [data-realmo-id="${realmoId}"]`);
+  await expect(pagerOf(drafted?.realmoId)).toBeVisible({ timeout: 15_000 });
+  // the first story's board leaves with its storyline page
+  await expect(board).toHaveCount(0, { timeout: 15_000 });
+  await expect(async () => {
+    if (!(await board.isVisible())) await pagerOf(drafted?.realmoId).getByTestId('rm-episode-button').tap();
+    await expect(board).toBeVisible({ timeout: 1_500 });
+  }).toPass({ timeout: 60_000 });
+  await expect(board.getByTestId(`horizontal_episode_${drafted?.realmoId}`)).toContainText('Ep 2');
+  await page.waitForTimeout(800);
+  await shot(page, 'next-episode-posted-board');
 });
