@@ -224,3 +224,128 @@ test("a follow made with the pill of a creator's story shows on the creator's pr
   await expect(info.getByTestId('rm-follow-button')).toHaveText('Following');
   await shot(page, '7-world-pill');
 });
+
+/** Keeps each media element the app starts, so that a road can ask which tracks are playing. */
+async function watchTracks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started = new Set<HTMLMediaElement>();
+    (window as unknown as { __started: Set<HTMLMediaElement> }).__started = started;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      started.add(this);
+      return play.call(this);
+    };
+  });
+}
+
+const playingTracks = (page: Page) =>
+  page.evaluate(() =>
+    [...(window as unknown as { __started: Set<HTMLMediaElement> }).__started]
+      .filter((media) => !media.paused && /\/media\/bgm\//.test(media.currentSrc || media.src))
+      .map((media) => media.currentSrc || media.src),
+  );
+
+async function signInAs(page: Page, name: string): Promise<void> {
+  await page.getByTestId('bottom_nav_profile').tap();
+  const login = page.getByTestId('rm-auth-page');
+  page.once('dialog', (dialog) => void dialog.accept(name));
+  await login.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(login).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** From the Discover tab: the first pick, the sample world, on its own page. */
+async function openPickedWorld(page: Page): Promise<Locator> {
+  await page.getByTestId('bottom_nav_discover').tap();
+  await page.getByTestId('discover-picks').getByTestId('discover-cover-card').first().tap();
+  const world = page.getByTestId('rm-detail-page').getByTestId(`tolvi-${WORLD_ID}`);
+  await expect(world.getByTestId('rm-message-name').first()).toBeVisible({ timeout: 30_000 });
+  return world;
+}
+
+/** The world's creator, from its title's info sheet. */
+async function openWorldCreator(page: Page, world: Locator): Promise<Locator> {
+  await world.getByTestId('rm-toolbar-title').tap();
+  await page.getByTestId('rm-tolvi-info').getByTestId('rm-info-creator').tap();
+  const creator = profile(page);
+  await expect(creator.getByTestId('rm-app-bar-title')).toHaveText('Tolvi Studio', { timeout: 15_000 });
+  return creator;
+}
+
+test("a world opened again from its creator's works and left still plays on its first page: music, and a line answered", async ({
+  page,
+}) => {
+  await watchTracks(page);
+  await reachHome(page, app.base);
+  await signInAs(page, 'Wren Hale');
+  const first = await openPickedWorld(page);
+  await expect.poll(() => playingTracks(page), { timeout: 15_000 }).not.toEqual([]);
+
+  // its creator, then the same world from the creator's works
+  const creator = await openWorldCreator(page, first);
+  await creator.locator('[role="tabpanel"]').nth(0).getByTestId('works-card').first().tap();
+  await expect(page.getByTestId(`tolvi-${WORLD_ID}`)).toHaveCount(2, { timeout: 15_000 });
+  const second = page.getByTestId(`tolvi-${WORLD_ID}`).last();
+  await expect(second.getByTestId('rm-message-name').first()).toBeVisible({ timeout: 30_000 });
+  await shot(page, '8-world-again');
+
+  // back past the profile and the info sheet to the first page
+  await page.goBack();
+  await expect(page.getByTestId(`tolvi-${WORLD_ID}`)).toHaveCount(1);
+  await expect(creator).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('creator-profile')).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByTestId('rm-tolvi-info')).toHaveCount(0);
+  await expect.poll(() => playingTracks(page), { timeout: 15_000 }).not.toEqual([]);
+  const input = first.getByTestId('rm-tolvi-input').getByRole('textbox');
+  await expect(input).toBeVisible({ timeout: 30_000 });
+  await input.tap();
+  await input.fill('*waves* hello');
+  await input.press('Enter');
+  await expect(first.getByText(/"hello"\? Then let us see where that leads\./)).toBeVisible({
+    timeout: 30_000,
+  });
+  await shot(page, '8-first-world-answers');
+});
+
+test("a story opened again from its creator's works and left leaves the profile quiet and plays on its first page", async ({
+  page,
+}) => {
+  await watchTracks(page);
+  await reachHome(page, app.base);
+  await signInAs(page, 'Wren Hale');
+  let creator = await openWorldCreator(page, await openPickedWorld(page));
+  const storyCard = (scope: Locator) =>
+    scope.locator('[role="tabpanel"]').nth(1).getByTestId('works-card').first();
+  await creator.getByRole('tab', { name: 'Story', exact: true }).tap();
+  await storyCard(creator).tap();
+  const stories = page.locator('[data-testid^="item-rm_item_detail_"]');
+  const line = stories.first().getByTestId('rm-line-content').first();
+  await expect(line).toHaveText(/\S/, { timeout: 30_000 });
+  await expect.poll(() => playingTracks(page), { timeout: 15_000 }).not.toEqual([]);
+
+  // its creator from the story (its name, not the follow pill beside it), then the same story
+  // from the creator's works
+  await stories.first().getByTestId('rm-creator').getByText('@Tolvi Studio').tap();
+  await expect(page.getByTestId('creator-profile')).toHaveCount(2, { timeout: 15_000 });
+  creator = profile(page);
+  await expect.poll(() => playingTracks(page)).toEqual([]);
+  await creator.getByRole('tab', { name: 'Story', exact: true }).tap();
+  await storyCard(creator).tap();
+  await expect(stories).toHaveCount(2, { timeout: 15_000 });
+  await expect(stories.last().getByTestId('rm-line-content').first()).toHaveText(/\S/, { timeout: 30_000 });
+  await shot(page, '9-story-again');
+
+  // back on the profile, the story under it keeps quiet; back on the story, it plays on
+  await page.goBack();
+  await expect(stories).toHaveCount(1);
+  await page.waitForTimeout(1500);
+  expect(await playingTracks(page)).toEqual([]);
+  await shot(page, '9-profile-quiet');
+  await page.goBack();
+  await expect(page.getByTestId('creator-profile')).toHaveCount(1);
+  await expect.poll(() => playingTracks(page), { timeout: 15_000 }).not.toEqual([]);
+  const shown = await line.textContent();
+  await expect(line).not.toHaveText(shown ?? '', { timeout: 30_000 });
+  await shot(page, '9-first-story-plays');
+});

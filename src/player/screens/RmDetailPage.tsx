@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { PreviewSourceType } from '@/create/model/PreviewSourceType';
 import { usePageController, useRoute } from '@/platform/navigation/RouteContext';
+import type { RmRoute } from '@/platform/navigation/StackNavigator';
 import type { RmItemModel } from '@/player/model/RmItemModel';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { TolviType } from '@/session/model/TolviType';
@@ -26,6 +28,30 @@ export interface RmDetailPageProps {
   fromPage?: string;
 }
 
+/** The route of the detail page holding each content id's plain tags. */
+const plainTagHolders = new Map<number, RmRoute>();
+
+/**
+ * The tags of the page's controller and player. The page open for an id takes the plain ones, which
+ * other pages look up; a page for the same id opened over it gets its own, so that it neither drives
+ * the first page's player nor takes it away when it closes. A page still sliding away after its
+ * route left holds nothing.
+ */
+function usePageTags(pageId: number, route: RmRoute): { detail: string; item: string } {
+  const [suffix] = useState(() => {
+    const holder = plainTagHolders.get(pageId);
+    return !holder || holder === route || !holder.isActive ? '' : `_${route.id}`;
+  });
+  useEffect(() => {
+    if (suffix) return;
+    plainTagHolders.set(pageId, route);
+    return () => {
+      if (plainTagHolders.get(pageId) === route) plainTagHolders.delete(pageId);
+    };
+  }, [pageId, route, suffix]);
+  return { detail: RmDetailController.tag(pageId) + suffix, item: `rm_item_detail_${pageId}${suffix}` };
+}
+
 /**
  * One content item on its own page: handed in and shown at once, or loaded by id as its view type
  * says (a story, a story world, a character's world, a chatted story), with the loading, empty and
@@ -39,6 +65,7 @@ export const RmDetailPage = observer(function RmDetailPage({
 }: RmDetailPageProps) {
   const route = useRoute();
   const pageId = id ?? 0;
+  const tags = usePageTags(pageId, route);
   const controller = usePageController(
     () =>
       new RmDetailController({
@@ -47,7 +74,7 @@ export const RmDetailPage = observer(function RmDetailPage({
         viewType: tolviViewType,
         routeArguments: route.arguments,
       }),
-    { as: RmDetailController, tag: RmDetailController.tag(pageId) },
+    { as: RmDetailController, tag: tags.detail },
   );
   const item = controller.item;
   // story worlds have ids of their own
@@ -65,7 +92,7 @@ export const RmDetailPage = observer(function RmDetailPage({
       <RmTappableWrapper enableTap={false} enableDoubleTap>
         <RmTolviViewPage
           item={item}
-          tag={`rm_item_detail_${pageId}`}
+          tag={tags.item}
           fromPage={fromPage}
           extra={(route.arguments as Record<string, unknown> | undefined) ?? null}
         />
@@ -77,7 +104,7 @@ export const RmDetailPage = observer(function RmDetailPage({
       <RmTappableWrapper enableTap enableDoubleTap={false}>
         <RmItemWidget
           itemModel={item}
-          tag={`rm_item_detail_${pageId}`}
+          tag={tags.item}
           isPreview={false}
           previewSourceType={chatted ? PreviewSourceType.roleplayDraft : PreviewSourceType.create}
           tolviType={chatted ? TolviType.roleplay : TolviType.singleTolvi}
