@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { reachHome, shot } from './support/road';
 
 // The notify tab of a signed-in user: a guest meets the login sheet over it; signed in, the
@@ -320,6 +320,21 @@ test('a story unliked on the page its Liked row opened leaves the Liked list', a
   await shot(page, '7-liked-after-unlike');
 });
 
+/** How a text's lines sit in the box that shows it: all inside its sides, and how many it shows. */
+const wrappedLines = (text: Locator) =>
+  text.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = [...range.getClientRects()];
+    return {
+      inside: lines.every((line) => line.right <= box.right + 0.5),
+      // those below the box are clipped
+      shown: new Set(lines.filter((line) => line.top < box.bottom - 1).map((line) => Math.round(line.top)))
+        .size,
+    };
+  });
+
 test("an unbroken sender name in a notification row breaks inside the row's two lines, not cut at its side", async ({
   page,
 }) => {
@@ -373,20 +388,7 @@ test('an unbroken title of a Played row without a last message breaks inside its
   const row = page.getByTestId('played-item').filter({ hasText: title });
   await expect(row).toBeVisible({ timeout: 15_000 });
   await shot(page, 'played-unbroken-title');
-  const seen = await row.getByText(title, { exact: true }).evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const text = document.createRange();
-    text.selectNodeContents(el);
-    const lines = [...text.getClientRects()];
-    return {
-      // every line of the text ends inside the box that shows it
-      inside: lines.every((line) => line.right <= box.right + 0.5),
-      // the lines the box shows; those below it are clipped
-      shown: new Set(lines.filter((line) => line.top < box.bottom - 1).map((line) => Math.round(line.top)))
-        .size,
-    };
-  });
-  expect(seen).toEqual({ inside: true, shown: 2 });
+  expect(await wrappedLines(row.getByText(title, { exact: true }))).toEqual({ inside: true, shown: 2 });
 });
 
 test('an unbroken comment in an interaction row breaks inside its two lines, not cut at its side', async ({
@@ -411,18 +413,5 @@ test('an unbroken comment in an interaction row breaks inside its two lines, not
   await expect(text).toBeVisible({ timeout: 15_000 });
   await text.scrollIntoViewIfNeeded();
   await shot(page, 'interaction-unbroken-comment');
-  const seen = await text.evaluate((el) => {
-    const box = el.getBoundingClientRect();
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const lines = [...range.getClientRects()];
-    return {
-      // every line of the text ends inside the box that shows it
-      inside: lines.every((line) => line.right <= box.right + 0.5),
-      // the lines the box shows; those below it are clipped
-      shown: new Set(lines.filter((line) => line.top < box.bottom - 1).map((line) => Math.round(line.top)))
-        .size,
-    };
-  });
-  expect(seen).toEqual({ inside: true, shown: 2 });
+  expect(await wrappedLines(text)).toEqual({ inside: true, shown: 2 });
 });

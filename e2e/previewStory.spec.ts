@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { contents } from '../local-service/src/routes/realmo.ts';
-import { bottomActionPlace, drag } from './support/road';
+import { bottomActionPlace, drag, untilLit } from './support/road';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // Previewing and posting a new story: home's create button, a plot, Next, "Play" on the characters
@@ -172,15 +172,7 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   await page.getByRole('button', { name: 'No, just update this sentence' }).tap();
   await expect(editor.getByText('The storm is ours tonight.')).toBeVisible();
   await shot(page, 'line-edited');
-  await expect
-    .poll(
-      async () =>
-        await editor
-          .getByRole('button', { name: 'Save' })
-          .evaluate((el) => getComputedStyle(el).backgroundColor),
-      { timeout: 60_000 },
-    )
-    .toBe('rgb(5, 240, 255)');
+  await untilLit(editor.getByRole('button', { name: 'Save' }));
   await editor.getByRole('button', { name: 'Save' }).tap();
   await expect(editor).toHaveCount(0, { timeout: 15_000 });
 
@@ -193,13 +185,7 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   }
   await expect(music).toContainText('Select Music');
   await shot(page, 'music-cleared');
-  await expect
-    .poll(
-      async () =>
-        preview.getByRole('button', { name: 'Post' }).evaluate((el) => getComputedStyle(el).backgroundColor),
-      { timeout: 60_000 },
-    )
-    .toBe('rgb(5, 240, 255)');
+  await untilLit(preview.getByRole('button', { name: 'Post' }));
   await preview.getByRole('button', { name: 'Post' }).tap();
   await expect(page.getByText('Audience Settings')).toBeVisible();
   await shot(page, 'audience-sheet');
@@ -260,13 +246,7 @@ test('a new story is previewed once prepared, a line edited, the music cleared a
   await page.getByRole('button', { name: 'Play' }).tap();
   await expect(preview.getByTestId('preview-panel')).toBeVisible({ timeout: 30_000 });
   await expect(preview.getByText('Preparing Story...')).toHaveCount(0, { timeout: 30_000 });
-  await expect
-    .poll(
-      async () =>
-        preview.getByRole('button', { name: 'Post' }).evaluate((el) => getComputedStyle(el).backgroundColor),
-      { timeout: 60_000 },
-    )
-    .toBe('rgb(5, 240, 255)');
+  await untilLit(preview.getByRole('button', { name: 'Post' }));
   await preview.getByRole('button', { name: 'Post' }).tap();
   await page.getByRole('button', { name: 'Confirm' }).tap();
   await expect(page.getByText('Story posted!')).toBeVisible({ timeout: 15_000 });

@@ -13,6 +13,15 @@ test.describe.configure({ timeout: 150_000 });
 const field = (page: Page) => page.getByTestId('rm-search-page').getByRole('searchbox');
 const words = (page: Page) => page.getByTestId('search-trend-word');
 
+/** Searches "cat" from Discover's search button and opens the results tab. */
+async function searchFromDiscover(page: Page, tab: 'User' | 'Character'): Promise<void> {
+  await page.getByTestId('bottom_nav_discover').tap();
+  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
+  await field(page).fill('cat');
+  await field(page).press('Enter');
+  await page.getByRole('tab', { name: tab }).tap();
+}
+
 /** Waits until a tab's page has come to rest in the pager and its pictures have loaded. */
 async function settled(page: Page, testId: string): Promise<void> {
   const tab = page.getByTestId(testId);
@@ -336,11 +345,7 @@ test('a found character with a long creator name keeps its story count whole; an
     await route.fulfill({ response, json: body });
   });
   await reachHome(page);
-  await page.getByTestId('bottom_nav_discover').tap();
-  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
-  await field(page).fill('cat');
-  await field(page).press('Enter');
-  await page.getByRole('tab', { name: 'Character' }).tap();
+  await searchFromDiscover(page, 'Character');
   const row = page.getByTestId('search-character-results').getByRole('button').filter({ hasText: creator });
   await expect(row).toBeVisible({ timeout: 15_000 });
   await settled(page, 'search-character-results');
@@ -381,11 +386,7 @@ test("a found user's avatar keeps its round place in the row while it loads and 
     await route.continue();
   });
   await reachHome(page);
-  await page.getByTestId('bottom_nav_discover').tap();
-  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
-  await field(page).fill('cat');
-  await field(page).press('Enter');
-  await page.getByRole('tab', { name: 'User' }).tap();
+  await searchFromDiscover(page, 'User');
   const rows = page.getByTestId(/^user_item_/);
   await expect(rows).toHaveCount(4, { timeout: 15_000 });
   await settled(page, 'search-user-results');
@@ -437,11 +438,7 @@ test("a found user's counts stay whole however large; when both do not fit, the 
   });
   await reachHome(page);
   await signInFromProfileTab(page, 'Mira Vance');
-  await page.getByTestId('bottom_nav_discover').tap();
-  await page.getByRole('button', { name: 'Search', exact: true }).first().tap();
-  await field(page).fill('cat');
-  await field(page).press('Enter');
-  await page.getByRole('tab', { name: 'User' }).tap();
+  await searchFromDiscover(page, 'User');
   const rows = page.getByTestId(/^user_item_/);
   await expect(rows).toHaveCount(4, { timeout: 15_000 });
   // signed in, each row ends in its follow button, which leaves the counts the least room

@@ -5,7 +5,7 @@ import { CHAR_GENERATION } from '../local-service/src/routes/casts.ts';
 import { RATING_CHECK_KEY, type RatingRecord } from '../local-service/src/routes/rating.ts';
 import type { ReportRecord } from '../local-service/src/routes/report.ts';
 import { logUploads } from '../local-service/src/routes/telemetry.ts';
-import { previewNewStory, signInFromCreateTab } from './support/road';
+import { previewNewStory, signInFromCreateTab, untilLit } from './support/road';
 import { reachHome, startStoryApp, type StoryApp } from './support/storyApp';
 
 // Feedback from the settings, a detailed report of a comment, the rating prompt after a post and
@@ -156,13 +156,7 @@ test('a posted story asks "ENJOYED JOURNEY TODAY?" 2 s later; two stars lead to 
   await reachHome(page, app.base);
   await signInFromCreateTab(page);
   const preview = await previewNewStory(page, 'A lantern maker lights the last street of the city.');
-  await expect
-    .poll(
-      async () =>
-        preview.getByRole('button', { name: 'Post' }).evaluate((el) => getComputedStyle(el).backgroundColor),
-      { timeout: 60_000 },
-    )
-    .toBe('rgb(5, 240, 255)');
+  await untilLit(preview.getByRole('button', { name: 'Post' }));
   await preview.getByRole('button', { name: 'Post' }).tap();
   await page.getByRole('button', { name: 'Confirm' }).tap();
   await expect(page.getByText('Story posted!')).toBeVisible({ timeout: 15_000 });

@@ -102,6 +102,13 @@ export async function previewNewStory(page: Page, plot: string): Promise<Locator
   return preview;
 }
 
+/** Waits, as a user waits for it to light up, until the button takes the app's accent colour. */
+export async function untilLit(button: Locator, timeout = 60_000): Promise<void> {
+  await expect
+    .poll(() => button.evaluate((el) => getComputedStyle(el).backgroundColor), { timeout })
+    .toBe('rgb(5, 240, 255)');
+}
+
 /** Opens the create menu from the bottom bar, tapping again while the page is still settling. */
 export async function openCreateMenu(page: Page): Promise<Locator> {
   const overlay = page.getByTestId('create-overlay');
