@@ -208,4 +208,21 @@ describe('TolviDraftCubit', () => {
     expect(cubit.state).toBeInstanceOf(TolviDraftDeleteError);
     expect(cubit.drafts).toEqual([refusedOne, world]);
   });
+
+  it('a draft already deleted on another device leaves the list without an error', async () => {
+    bed.http.answer = service({
+      'realmo/v2/deleteRealmoDraft': () => ({
+        status: 404,
+        data: { code: 404, success: false, message: 'Draft not found', data: null },
+      }),
+    });
+    const cubit = new TolviDraftCubit();
+    await cubit.fetchDrafts();
+    const [gone, kept, world] = cubit.drafts;
+    const states = record(cubit);
+
+    await cubit.removeDraft(gone);
+    expect(states.map((s) => s.constructor)).toEqual([TolviDraftDeleting, TolviDraftLoaded]);
+    expect(cubit.drafts).toEqual([kept, world]);
+  });
 });

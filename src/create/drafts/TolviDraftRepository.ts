@@ -26,12 +26,15 @@ export class TolviDraftRepository {
     return result.code === ResponseCode.success ? (result.data ?? []) : [];
   }
 
-  /** Deletes one saved draft; true exactly when the service answered with success. */
+  /**
+   * Deletes one saved draft; true once it is no longer saved: deleted now, or not found because it
+   * was already used or deleted on another device.
+   */
   async deleteTolviDraft(draftId: number): Promise<boolean> {
     const result = await RequestHelper.request(
       new ApiRequest({ api: DraftTexts.deletePath, method: 'DELETE', paramCreator: () => ({ draftId }) }),
       { convert: (body) => ReplyBody.object(body) },
     );
-    return result.code === ResponseCode.success;
+    return result.code === ResponseCode.success || result.code === ResponseCode.notFound;
   }
 }
