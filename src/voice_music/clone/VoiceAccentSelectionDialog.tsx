@@ -30,6 +30,11 @@ async function addressOf(path: string): Promise<string> {
   return Platform.files.getUri(folder, inside);
 }
 
+/** Loads the take into the player: an address of the service as a stream, else as a local file. */
+function loadTake(player: AudioPlayerPort, path: string, address: string): Promise<void> {
+  return path.startsWith('http') ? player.setUrl(address) : player.setFilePath(address);
+}
+
 /** The "Voice Style" sheet's content: the user's own audio and the styles; closes with the chosen id. */
 export function VoiceAccentSelectionDialog({
   path,
@@ -64,8 +69,7 @@ export function VoiceAccentSelectionDialog({
         setUrl(address);
         const seconds = await AudioProbe.instance.durationOf(address);
         if (live) setDuration(seconds === null ? 0 : Math.trunc(seconds));
-        if (path.startsWith('http')) await audioPlayer.setUrl(address);
-        else await audioPlayer.setFilePath(address);
+        await loadTake(audioPlayer, path, address);
       } catch {
         // unloadable: the duration stays 00:00
       }
@@ -80,6 +84,12 @@ export function VoiceAccentSelectionDialog({
   // the take does not play on behind other apps
   useAppPaused(() => void audioPlayer.stop());
 
+  const play = async () => {
+    // a pause stops the player, which lets the take go: it is loaded again to be heard again
+    if (audioPlayer.processingState === 'idle' && url !== '') await loadTake(audioPlayer, path, url);
+    await audioPlayer.play();
+  };
+
   return (
     <div className={styles.accentSheet} data-testid="voice-style">
       <p className={styles.grayBold}>{CloneTexts.selectStyle}</p>
@@ -88,7 +98,7 @@ export function VoiceAccentSelectionDialog({
         durationSeconds={durationSeconds}
         hasAudio={path !== ''}
         isPlaying={isPlaying}
-        onPlay={() => void audioPlayer.play().catch(() => {})}
+        onPlay={() => void play().catch(() => {})}
         onPause={() => void audioPlayer.stop()}
       />
       <div className={styles.accentList} role="radiogroup">

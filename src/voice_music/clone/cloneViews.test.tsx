@@ -94,6 +94,21 @@ describe('the take in "Voice Style"', () => {
     act(() => bed.ports.lifecycle.setActive(true));
     expect(player.playing).toBe(false);
   });
+
+  it('plays again after a pause: the stop of the pause let the take go, so it is loaded again', async () => {
+    render(<VoiceAccentSelectionDialog path="https://s3.test/take.wav" onChosen={vi.fn()} />);
+    await screen.findByRole('radio', { name: 'British' });
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => {});
+    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    await act(async () => {});
+    expect(player.processingState).toBe('idle');
+    fireEvent.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => {});
+    expect([player.processingState, player.playing]).toEqual(['ready', true]);
+    expect(player.loadedSources).toEqual(['https://s3.test/take.wav', 'https://s3.test/take.wav']);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  });
 });
 
 describe('the small pieces', () => {
