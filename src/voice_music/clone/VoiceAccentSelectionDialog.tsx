@@ -30,6 +30,11 @@ async function addressOf(path: string): Promise<string> {
   return Platform.files.getUri(folder, inside);
 }
 
+/** Lets an address of `addressOf` go: in a browser it holds a copy of the file's bytes. */
+function letGo(address: string): void {
+  if (address.startsWith('blob:')) URL.revokeObjectURL(address);
+}
+
 /** Loads the take into the player: an address of the service as a stream, else as a local file. */
 function loadTake(player: AudioPlayerPort, path: string, address: string): Promise<void> {
   return path.startsWith('http') ? player.setUrl(address) : player.setFilePath(address);
@@ -62,9 +67,10 @@ export function VoiceAccentSelectionDialog({
     const stop = audioPlayer.listen((event) => {
       if (live) setPlaying(event.playing && event.processingState !== 'completed');
     });
+    const made = addressOf(path);
     void (async () => {
       try {
-        const address = await addressOf(path);
+        const address = await made;
         if (!live) return;
         setUrl(address);
         const seconds = await AudioProbe.instance.durationOf(address);
@@ -78,6 +84,7 @@ export function VoiceAccentSelectionDialog({
       live = false;
       stop();
       void audioPlayer.stop();
+      void made.then(letGo, () => {});
     };
   }, [audioPlayer, path]);
 

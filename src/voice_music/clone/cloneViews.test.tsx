@@ -111,6 +111,23 @@ describe('the take in "Voice Style"', () => {
   });
 });
 
+describe('a local take in "Voice Style"', () => {
+  it('plays from an address of its own, which is let go when the sheet closes', async () => {
+    // in a browser the address of a local file holds a copy of its bytes until revoked
+    const live = new Set<string>();
+    vi.spyOn(bed.ports.files, 'getUri').mockImplementation(async () => {
+      live.add('blob:test/take');
+      return 'blob:test/take';
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => void live.delete(address));
+    const sheet = render(<VoiceAccentSelectionDialog path="/temporary/cloned_1.wav" onChosen={vi.fn()} />);
+    await screen.findByRole('radio', { name: 'British' });
+    expect([player.source, live.size]).toEqual(['blob:test/take', 1]);
+    sheet.unmount();
+    await vi.waitFor(() => expect(live.size).toBe(0));
+  });
+});
+
 describe('the small pieces', () => {
   it.each([
     [5, '00:05'],

@@ -154,6 +154,26 @@ describe('Edit Music', () => {
     expect([controller.isPlaying, player.playing]).toEqual([true, true]);
   });
 
+  it('a picked file played again and again holds one address at a time, let go when the page closes', async () => {
+    // in a browser each address of a local file is a copy of its bytes until revoked
+    let made = 0;
+    const live = new Set<string>();
+    vi.spyOn(bed.ports.files, 'getUri').mockImplementation(async () => {
+      const address = `blob:test/${++made}`;
+      live.add(address);
+      return address;
+    });
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => void live.delete(address));
+    const controller = new RmEditMusicController(newRow(), file);
+    for (let tap = 0; tap < 6; tap++) {
+      await controller.playLocalBgm();
+      expect(live.size).toBeLessThanOrEqual(1);
+    }
+    expect(player.loadedSources).toHaveLength(3);
+    controller.onClose();
+    await vi.waitFor(() => expect(live.size).toBe(0));
+  });
+
   it('the track being listened to pauses when the app goes to the background, and stays paused back', async () => {
     const own = Object.assign(new RmBgmItemModel(), { id: 3, name: 'Tide', url: 'https://cdn.test/3.wav' });
     const controller = new RmEditMusicController(own, null);

@@ -45,6 +45,8 @@ export class RmEditMusicController {
   close: ((track: BgmModel) => void) | null = null;
   private readonly stopListening: () => void;
   private stopWatchingLifecycle: () => void = () => {};
+  /** The picked file's address for the player, made once: in a browser each one holds a copy of the file. */
+  private fileAddress: Promise<string> | null = null;
 
   constructor(
     readonly bgmItem: RmBgmItemModel,
@@ -58,14 +60,18 @@ export class RmEditMusicController {
     this.stopListening = this.audioPlayer.listen((event) => {
       if (event.processingState === 'completed') runInAction(() => (this.isPlaying = false));
     });
-    makeAutoObservable<RmEditMusicController, 'stopListening' | 'stopWatchingLifecycle'>(this, {
-      bgmItem: false,
-      file: false,
-      audioPlayer: false,
-      close: false,
-      stopListening: false,
-      stopWatchingLifecycle: false,
-    });
+    makeAutoObservable<RmEditMusicController, 'stopListening' | 'stopWatchingLifecycle' | 'fileAddress'>(
+      this,
+      {
+        bgmItem: false,
+        file: false,
+        audioPlayer: false,
+        close: false,
+        stopListening: false,
+        stopWatchingLifecycle: false,
+        fileAddress: false,
+      },
+    );
   }
 
   onInit(): void {
@@ -82,6 +88,13 @@ export class RmEditMusicController {
     this.stopWatchingLifecycle();
     this.stopListening();
     void this.audioPlayer.stop().catch(() => {});
+    const address = this.fileAddress;
+    this.fileAddress = null;
+    void address
+      ?.then((made) => {
+        if (made.startsWith('blob:')) URL.revokeObjectURL(made);
+      })
+      .catch(() => {});
   }
 
   /** The picker's categories while it is open, else those loaded here. */
@@ -114,7 +127,12 @@ export class RmEditMusicController {
     }
     try {
       if (this.file) {
-        await this.audioPlayer.setFilePath(await localAudioUri(this.file));
+        const address = (this.fileAddress ??= localAudioUri(this.file));
+        // an address that could not be made is asked for again at the next tap
+        address.catch(() => {
+          if (this.fileAddress === address) this.fileAddress = null;
+        });
+        await this.audioPlayer.setFilePath(await address);
       } else {
         if (this.bgmItem.url === '') throw new Error('No audio source available');
         await this.audioPlayer.setUrl(this.bgmItem.url);
