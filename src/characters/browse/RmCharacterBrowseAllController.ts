@@ -18,9 +18,11 @@ export class RmCharacterBrowseAllController {
   /** More pages exist: load-more is on. */
   hasMore = true;
   isLoading = false;
+  /** Counts refreshes: a page asked before the latest one belongs to the list it replaced. */
+  private generation = 0;
 
   constructor() {
-    makeAutoObservable(this, { refreshController: false });
+    makeAutoObservable<this, 'generation'>(this, { refreshController: false, generation: false });
   }
 
   onInit(): void {
@@ -42,9 +44,11 @@ export class RmCharacterBrowseAllController {
   /** A refresh replaces the list from page 1; an empty or failed load-more switches load-more off. */
   async getCharGroupList(refresh: boolean): Promise<void> {
     if (refresh) {
+      this.generation += 1;
       this.page = 1;
       this.hasMore = true;
     }
+    const generation = this.generation;
     this.isLoading = true;
     let items: CharacterFandomModel[] | undefined;
     try {
@@ -58,6 +62,11 @@ export class RmCharacterBrowseAllController {
       RmLog.e(`[RmCharacterBrowseAllController] getCharGroupList error: ${String(error)}`, LogTag.character);
     }
     runInAction(() => {
+      if (generation !== this.generation) {
+        // its rows would land after the new first page and move the count past the second
+        if (!refresh) this.refreshController.loadComplete();
+        return;
+      }
       if (items && items.length > 0) this.page += 1;
       else if (!refresh) this.hasMore = false;
       if (refresh) {

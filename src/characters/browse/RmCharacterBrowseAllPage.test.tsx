@@ -79,6 +79,36 @@ describe('RmCharacterBrowseAllController', () => {
     ]);
   });
 
+  it('a pull to refresh while the next page loads: the next load-more asks page 2 again, no page is skipped', async () => {
+    const pages = [[fandom(1), fandom(2)], [fandom(3)]];
+    const answers: Array<() => void> = [];
+    const fetch = vi
+      .spyOn(CharacterRepository, 'fetchFandomList')
+      .mockImplementation(
+        ({ page = 1 } = {}) =>
+          new Promise((resolve) =>
+            answers.push(() => resolve(new CharacterFandomList(pages[page - 1] ?? [], 3, page, 2, 20))),
+          ),
+      );
+    const controller = new RmCharacterBrowseAllController();
+    const first = controller.onRefresh();
+    answers.shift()!();
+    await first;
+    // page 2 goes out, then the pull; page 2's answer comes first, as it was asked first
+    const more = controller.onLoadMore();
+    const pulled = controller.onRefresh();
+    answers.shift()!();
+    await more;
+    answers.shift()!();
+    await pulled;
+    expect(controller.groupList.map((f) => f.id)).toEqual([1, 2]);
+    const next = controller.onLoadMore();
+    answers.shift()!();
+    await next;
+    expect(fetch.mock.calls.map(([options]) => options?.page)).toEqual([1, 2, 1, 2]);
+    expect(controller.groupList.map((f) => f.id)).toEqual([1, 2, 3]);
+  });
+
   it('a failed refresh leaves an empty grid; a failed load-more keeps the list and switches load-more off', async () => {
     const fetch = vi.spyOn(CharacterRepository, 'fetchFandomList').mockResolvedValue(null);
     const controller = new RmCharacterBrowseAllController();
