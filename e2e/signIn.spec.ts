@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { reachHome, sharedServiceUrl, shot, signInFromCreateTab, signInFromProfileTab } from './support/road';
 
 test('a fresh start signs in as a guest and then calls the service with the guest token', async ({
@@ -176,4 +176,70 @@ test('a session the service ends during a name save asks to sign in again, once,
   } finally {
     await fetch(switches, { method: 'DELETE' });
   }
+});
+
+test('an account deleted on another phone while its settings are open leaves a guest at home once the login page is closed', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const name = 'Quill Marsh';
+  const openSettings = async (on: Page) => {
+    await expect(async () => {
+      await on.getByTestId('bottom_nav_profile').tap();
+      await expect(on.getByRole('button', { name: 'Settings' })).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 15_000 });
+    await on.getByRole('button', { name: 'Settings' }).tap();
+    return on.getByTestId('rm-setting-page');
+  };
+  await reachHome(page);
+  await signInFromProfileTab(page, name);
+  const settings = await openSettings(page);
+  await expect(settings.getByText('User ID')).toBeVisible();
+
+  // the same account on a second phone deletes itself
+  const other = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: test.info().project.use.baseURL,
+  });
+  const second = await other.newPage();
+  await reachHome(second);
+  await signInFromProfileTab(second, name);
+  await (await openSettings(second)).getByText('Delete account').tap();
+  await second.getByTestId('rm-delete-page').getByRole('button', { name: 'Delete' }).tap();
+  await expect(second.getByText('Account deleted')).toBeVisible({ timeout: 15_000 });
+  await other.close();
+
+  // the first phone's next call finds the session gone: one login page
+  const refreshes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/auth/refreshToken')) refreshes.push(request.url());
+  });
+  await settings.getByText('Blocked users').tap();
+  const login = page.getByTestId('rm-auth-page');
+  await expect(login).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(1_000);
+  await expect(login).toHaveCount(1);
+  expect(refreshes).toHaveLength(1);
+  await shot(page, 'deleted-elsewhere-sign-in');
+
+  // closed, the guest is on the for-you tab, not on the deleted account's settings or profile
+  await login.getByRole('button', { name: 'Close' }).tap();
+  await expect(page.getByTestId('bottom_nav_foryou')).toHaveAttribute('aria-selected', 'true', {
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('rm-setting-page')).toHaveCount(0);
+  await expect(page.getByTestId('rm-blocked-users')).toHaveCount(0);
+  await shot(page, 'deleted-elsewhere-closed');
+  expect(refreshes).toHaveLength(1);
+
+  // the profile tab is a guest's no more; the next sign-in is another account's, whole
+  await signInFromProfileTab(page, 'Mira Vance');
+  await expect(async () => {
+    await page.getByTestId('bottom_nav_profile').tap();
+    await expect(page.getByTestId('profile-name')).toHaveText('Mira Vance', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await shot(page, 'deleted-elsewhere-next-account');
 });

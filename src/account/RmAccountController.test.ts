@@ -31,6 +31,8 @@ import { RmFeedController } from '@/discover/RmFeedController';
 import { Get } from '@/platform/di/DependencyContainer';
 import { Platform } from '@/platform/Platform';
 import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
+import { BottomNavType } from '@/shell/home/BottomNavType';
+import { SwitchTabEvent } from '@/shell/home/SwitchTabEvent';
 
 const RANDOM_NAME = /^[a-z]{4,6}[A-Z]{2}_\d{2}$/;
 const DAY_D_10AM = Date.parse('2026-03-10T10:00:00.000Z');
@@ -282,6 +284,36 @@ describe('RmAccountController', () => {
       await controller.fetchUserInfo();
       expect(controller.userInfo.userId).toBe(99);
       expect(login).toHaveBeenCalledTimes(opened);
+    });
+
+    // closed without a sign-in, the user is a guest: the account's own pages and its profile tab
+    // are not theirs (a guest renamed or deleted its throwaway account from them)
+    it.each([
+      ['closed on the profile tab', null, 'profile', 1, ['foryou']],
+      ['closed on another tab', null, 'discover', 1, []],
+      ['signed in again there', new FirebaseEvent(true, true, false), 'profile', 0, []],
+    ])('the login page %s', async (_case, during, tab, left, tabs) => {
+      let closeLogin: () => void = () => {};
+      vi.spyOn(RmGuestModeUtil, 'showAuthPage').mockImplementation(
+        () => new Promise<void>((resolve) => (closeLogin = resolve)),
+      );
+      const leave = vi.spyOn(RmGuestModeUtil, 'leaveAccountPages').mockImplementation(() => {});
+      const switched: string[] = [];
+      RmEventBus.instance.on(BottomNavType).listen((next) => switched.push(next.name));
+      served = account({ userId: 42, isTourist: false });
+      const controller = started();
+      await controller.fetchUserInfo();
+      RmEventBus.instance.fire(new SwitchTabEvent(tab, 'foryou'));
+      await settle();
+      served = account({ userId: 99, isTourist: true });
+      await controller.fetchUserInfo();
+      if (during) RmEventBus.instance.fire(during);
+      await settle();
+      expect(leave).not.toHaveBeenCalled();
+      closeLogin();
+      await settle();
+      expect(leave).toHaveBeenCalledTimes(left);
+      expect(switched).toEqual(tabs);
     });
 
     it('asks nothing after a logout, whose guest follows an emptied user', async () => {

@@ -30,6 +30,9 @@ import { Get } from '@/platform/di/DependencyContainer';
 import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import { SharePlatform } from '@/platform/share/SharePlatform';
 import { RmFirstDayUsageTracker } from '@/shell/firstday/RmFirstDayUsageTracker';
+import { BottomNavType } from '@/shell/home/BottomNavType';
+import { RmHomeBottomNavManager } from '@/shell/home/RmHomeBottomNavManager';
+import { SwitchTabEvent } from '@/shell/home/SwitchTabEvent';
 import { RmLoadingOverlay } from '@/ui_kit/components/loading/RmLoadingOverlay';
 
 /** The overlay that covers the app while a first-time user's name is saved. */
@@ -83,6 +86,8 @@ export class RmAccountController {
   private fetching: Promise<void> | null = null;
   /** The user whose first login is being handled (its random name not saved yet). */
   private firstLoginUserId: number | null = null;
+  /** The home tab last switched to. */
+  private homeTab: string = BottomNavType.foryou.name;
 
   constructor(options: RmAccountControllerOptions = {}) {
     this.now = options.now ?? Date.now;
@@ -99,6 +104,7 @@ export class RmAccountController {
       | 'signingOut'
       | 'fetching'
       | 'firstLoginUserId'
+      | 'homeTab'
     >(this, {
       isLogin: false,
       onInit: false,
@@ -112,6 +118,7 @@ export class RmAccountController {
       signingOut: false,
       fetching: false,
       firstLoginUserId: false,
+      homeTab: false,
     });
   }
 
@@ -140,6 +147,7 @@ export class RmAccountController {
       }),
       // a posted story or story world is one more of the user's works: the header counts are read again
       bus.on(PublishEvent).listen(() => void this.fetchData()),
+      bus.on(SwitchTabEvent).listen((event) => (this.homeTab = event.newTab)),
       bus.on(RmAccountEvent).listen((event) => {
         if (event.isLogin || event.isRefresh) {
           void this.fetchData();
@@ -190,7 +198,7 @@ export class RmAccountController {
     // (its refresh was refused); the user is asked to sign in again rather than left as a guest
     if (previous.userId !== 0 && !previous.isTourist && user.isTourist) {
       RmLog.i(`[RmAccountController] session of user ${previous.userId} ended, asking to sign in`);
-      void RmGuestModeUtil.showAuthPage();
+      void this.askToSignInAgain();
     }
     void this.setUserInfo(user).catch((error: unknown) =>
       RmLog.e(`[RmAccountController] setUserInfo error: ${errorText(error)}`),
@@ -216,6 +224,25 @@ export class RmAccountController {
     }
     // an open edit-profile page follows `userInfo` and re-reads the new record on its own
     this.update();
+  }
+
+  /**
+   * The login page over the pages of an account whose session ended. Closed without a sign-in it
+   * leaves a guest, who has no profile, settings or editors of its own: those close, as at a logout.
+   */
+  private async askToSignInAgain(): Promise<void> {
+    let signedIn = false;
+    const watch = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
+      if (event.isAuth && !event.isAnonymous) signedIn = true;
+    });
+    try {
+      await RmGuestModeUtil.showAuthPage();
+    } finally {
+      watch.cancel();
+    }
+    if (signedIn) return;
+    RmGuestModeUtil.leaveAccountPages();
+    if (this.homeTab === BottomNavType.profile.name) RmHomeBottomNavManager.changeTab(BottomNavType.foryou);
   }
 
   /** Makes the user current and tells the analytics, flag and crash services who it is. */

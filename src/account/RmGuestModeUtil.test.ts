@@ -20,7 +20,16 @@ describe('RmGuestModeUtil', () => {
     StackNavigator.resetInstance();
     const navigator = StackNavigator.instance;
     navigator.setRoutes(
-      ['/rmHome', '/rmCreate', '/rmSetting', '/rmUserProfile', '/rmEditProfilePage'].map((name) => ({
+      [
+        '/rmHome',
+        '/rmCreate',
+        '/rmSetting',
+        '/rmDelete',
+        '/rmUserProfile',
+        '/rmEditProfilePage',
+        '/rmEditNamePage',
+        '/rmDetail',
+      ].map((name) => ({
         name,
         page: () => null,
       })),
@@ -86,4 +95,25 @@ describe('RmGuestModeUtil', () => {
       expect(navigator.stack.map((each) => each.name)).toEqual(['/rmHome', '/RmAuthPage']);
     },
   );
+
+  // a guest has no account pages of its own: the ones open when the session ended close, with
+  // what they opened over them; pages a guest may use stay
+  it.each([
+    [['/rmSetting', null], ['/rmHome']],
+    [['/rmSetting', '/rmDelete'], ['/rmHome']],
+    [['/rmEditProfilePage', '/rmEditNamePage'], ['/rmHome']],
+    [
+      ['/rmDetail', '/rmUserProfile', '/rmEditProfilePage'],
+      ['/rmHome', '/rmDetail'],
+    ],
+    [['/rmDetail'], ['/rmHome', '/rmDetail']],
+  ])('leaving the account pages of %j keeps %j', (opened, kept) => {
+    const navigator = StackNavigator.instance;
+    for (const name of opened) {
+      if (name === null) void navigator.push({ page: () => null });
+      else void navigator.pushNamed(name);
+    }
+    RmGuestModeUtil.leaveAccountPages(navigator);
+    expect(navigator.stack.map((route) => route.name)).toEqual(kept);
+  });
 });

@@ -1,6 +1,8 @@
 import { GUEST_FEATURE_RULES, GuestFeature } from '@/account/GuestFeature';
 import { InputAccessResult } from '@/account/InputAccessResult';
 import { openAuthPage } from '@/account/openAuthPage';
+import { ProfileEditTexts } from '@/account/profile/profileEditTexts';
+import { SettingsTexts } from '@/account/settings/settingsTexts';
 import { UserInfoUtil } from '@/core/auth/UserInfoUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
@@ -24,6 +26,14 @@ const RESTRICTED_ROUTES: ReadonlySet<string> = new Set([
  * neither are these (a guest would rename, or picture, a throwaway guest account).
  */
 const OWN_PROFILE_ROUTES: ReadonlySet<string> = new Set(['/rmUserProfile', '/rmEditProfilePage']);
+
+/** The own account's pages: the profile and its editors, the settings and their deletion page. */
+const ACCOUNT_ROUTES: ReadonlySet<string> = new Set([
+  ...OWN_PROFILE_ROUTES,
+  ProfileEditTexts.editNameRoute,
+  SettingsTexts.settingRoute,
+  SettingsTexts.deleteRoute,
+]);
 
 let routeListenerInstalled = false;
 let tapCounting: Promise<unknown> = Promise.resolve();
@@ -145,6 +155,18 @@ export const RmGuestModeUtil = {
   async resetCounters(): Promise<void> {
     await SpUtil.putInt(SpKeys.guestInputTapCount, 0);
     await SpUtil.putInt(SpKeys.guestLoginPromptCount, 0);
+  },
+
+  /**
+   * Closes the own account's pages that are open, with every page opened over them: a guest has
+   * none of its own (a session ended under them leaves the user a guest on them).
+   */
+  leaveAccountPages(navigator: StackNavigator = StackNavigator.instance): void {
+    const stack = navigator.stack;
+    const first = stack.findIndex((route) => route.name !== undefined && ACCOUNT_ROUTES.has(route.name));
+    if (first < 1) return;
+    const below = stack[first - 1];
+    navigator.popUntil((route) => route === below);
   },
 
   /** Forgets the route listener (tests). */
