@@ -34,6 +34,8 @@ export class RmCategoryZoneController {
   private disposed = false;
   private subscription: EventSubscription | undefined;
   private moreLoad: Promise<void> | undefined;
+  /** Counts refreshes: a next page asked before the latest one belongs to the list it replaced. */
+  private generation = 0;
 
   constructor(
     tagId: number | undefined,
@@ -48,13 +50,14 @@ export class RmCategoryZoneController {
     this.tagInfo = tagInfo;
     this.zonePageRefreshController = zonePageRefreshController;
     this.routeArguments = routeArguments;
-    makeAutoObservable<this, 'subscription' | 'disposed' | 'moreLoad'>(this, {
+    makeAutoObservable<this, 'subscription' | 'disposed' | 'moreLoad' | 'generation'>(this, {
       refreshController: false,
       zonePageRefreshController: false,
       routeArguments: false,
       subscription: false,
       disposed: false,
       moreLoad: false,
+      generation: false,
     });
   }
 
@@ -97,16 +100,26 @@ export class RmCategoryZoneController {
     }
   }
 
-  async fetchCreatedChars({ isRefresh = false, page = 1 }: { isRefresh?: boolean; page?: number } = {}) {
+  /** Whether the answer was taken in: a next page out when a refresh began is dropped. */
+  async fetchCreatedChars({
+    isRefresh = false,
+    page = 1,
+  }: { isRefresh?: boolean; page?: number } = {}): Promise<boolean> {
     if (isRefresh) {
       page = 1;
       this.page = 1;
       this.noMore = false;
+      this.generation += 1;
       if (this.chars.length === 0) this.isLoading = true;
     }
+    const generation = this.generation;
+    let filed = false;
     try {
       const reply = await CreateRepository.getZoneDetailModel(this.groupId ?? 0, page, this.tagId ?? 0);
       runInAction(() => {
+        // its rows would land after the new first page and move the count past the second
+        if (generation !== this.generation) return;
+        filed = true;
         if (!reply || reply.items.length === 0) this.noMore = true;
         this.total = reply?.total;
         const items = (reply?.items ?? []).map((item) => LibraryCharModelExtension.toDisplay(item));
@@ -116,10 +129,12 @@ export class RmCategoryZoneController {
       RmLog.e(`category zone ${String(error)}`, LogTag.character);
     } finally {
       runInAction(() => {
+        if (generation !== this.generation) return;
         this.isLoading = false;
         for (const refresh of this.refreshers()) if (refresh.isRefresh) refresh.refreshCompleted();
       });
     }
+    return filed;
   }
 
   /**
@@ -136,10 +151,8 @@ export class RmCategoryZoneController {
       for (const refresh of this.refreshers()) refresh.loadNoData();
       return;
     }
-    await this.fetchCreatedChars({ page: this.page + 1 });
-    runInAction(() => {
-      this.page += 1;
-    });
+    const filed = await this.fetchCreatedChars({ page: this.page + 1 });
+    if (filed) runInAction(() => (this.page += 1));
     for (const refresh of this.refreshers()) refresh.loadComplete();
   }
 

@@ -99,6 +99,51 @@ describe('category zone and created characters', () => {
     },
   );
 
+  // a pull down on the zone page, or a character saved, while the next page is out
+  it.each([
+    ['zone', () => new RmCategoryZoneController(7)],
+    ['created characters', () => new RmCreatedCharListController()],
+  ] as const)(
+    'the %s list refreshed while its next page loads goes on at page 2, skipping none',
+    async (_name, make) => {
+      const account = Get.put(new RmAccountController());
+      account.userInfo = RmUserInfo.fromJson({ userId: 531, userName: 'Mira' });
+      const all = Array.from({ length: 25 }, (_, i) => i + 1);
+      const held: (() => void)[] = [];
+      let first = true;
+      bed.http.answer = () => {
+        const url = bed.sentUrls.at(-1)!;
+        if (!/getCharsInTag|getCreatedChar/.test(url)) return { status: 200, data: {} };
+        const page = Number(query(url).page);
+        if (first) {
+          first = false;
+          return pageOf(all, page);
+        }
+        return new Promise((resolve) => held.push(() => resolve(pageOf(all, page))));
+      };
+      const list = make();
+      list.onInit();
+      await vi.waitFor(() => expect(list.chars).toHaveLength(10));
+      const more = list.fetchMore();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      const refreshed = list.fetchCreatedChars({ isRefresh: true });
+      await vi.waitFor(() => expect(held).toHaveLength(2));
+      // the next page answers first, as it was asked first
+      held.shift()!();
+      await more;
+      held.shift()!();
+      await refreshed;
+      const next = list.fetchMore();
+      await vi.waitFor(() => expect(held).toHaveLength(1));
+      held.shift()!();
+      await next;
+      const pages = bed.sentUrls.filter((url) => /getCharsInTag|getCreatedChar/.test(url));
+      expect(pages.map((url) => query(url).page)).toEqual(['1', '2', '1', '2']);
+      expect(list.chars.map((char) => Number(char.charId))).toEqual(all.slice(0, 20));
+      list.onClose();
+    },
+  );
+
   it('asks for the tag the route arguments name', async () => {
     bed.http.answer = () => pageOf([1], 1);
     const zone = new RmCategoryZoneController(0, {
