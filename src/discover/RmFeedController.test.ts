@@ -3,6 +3,7 @@ import { RmAccountController } from '@/account/RmAccountController';
 import { AppsflyerUtil } from '@/core/analytics/AppsflyerUtil';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { RmAnalyticsService } from '@/core/analytics/RmAnalyticsService';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import { BaseResult } from '@/core/request/BaseResult';
@@ -304,6 +305,36 @@ describe('RmFeedController', () => {
       [false, 9],
       [false, 10],
     ]);
+  });
+
+  it('a sign-in drops the stories fetched ahead for the account before, also one still on its way; a token refresh keeps them', async () => {
+    const asked: number[] = [];
+    let release!: () => void;
+    vi.mocked(TolviRepository.getTolviInfoById).mockImplementation(async (id) => {
+      asked.push(id);
+      if (id === 2) await new Promise<void>((resolve) => (release = resolve));
+      const model = new RmItemModel();
+      model.realmoId = id;
+      model.isFavorite = false;
+      return model;
+    });
+    await SpUtil.putObjectList(SpKeys.feedChannelsCache, [channel(-1)]);
+    const controller = await start();
+    pending[0].resolve(page(cards(1, 4)));
+    await settle();
+    expect(asked).toEqual([1, 2]);
+
+    RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
+    await settle();
+    expect(controller.preloadedDetails.map((model) => model.realmoId)).toEqual([1]);
+
+    // the guest's likes are not the new account's: its cards open from the service
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    release();
+    await settle();
+    expect(controller.takePreloadedDetail(1)).toBeUndefined();
+    expect(controller.takePreloadedDetail(2)).toBeUndefined();
+    expect(asked).toEqual([1, 2]);
   });
 
   it('a comment posted or deleted on another page of a story world shows in its card’s count', async () => {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { RmAccountController } from '@/account/RmAccountController';
 import { AppsflyerUtil } from '@/core/analytics/AppsflyerUtil';
 import { RmPerformanceManager } from '@/core/analytics/RmPerformanceManager';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
@@ -74,6 +75,8 @@ export class RmFeedController {
   private subscriptions: EventSubscription[] = [];
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
+  /** Bumped by each sign-in: a story fetched ahead under an earlier one is not kept. */
+  private signIns = 0;
 
   constructor() {
     makeObservable<RmFeedController, 'setState'>(this, {
@@ -99,6 +102,12 @@ export class RmFeedController {
       bus.on(PublishTolviSuccessEvent).listen((event) => this.publishTolviSuccess(event.itemModel)),
       bus.on(RmFeedShouldRefreshEvent).listen(() => this.onShouldRefresh()),
       bus.on(RmTolviLikeEvent).listen((event) => this.likedElsewhere(event.realmoId, event.liked)),
+      // the stories fetched ahead carry the last account's likes; a token refresh keeps the account
+      bus.on(FirebaseEvent).listen((event) => {
+        if (!event.isAuth || !event.isLogin) return;
+        this.signIns++;
+        runInAction(() => (this.preloadedDetails = []));
+      }),
       bus.on(RmTolviCommentCountEvent).listen((event) => {
         // as with the like: its card would open with the count from before
         for (const model of this.preloadedDetails) {
@@ -447,10 +456,11 @@ export class RmFeedController {
   /** The full stories of the page's first cards, one request at a time; failures are skipped. */
   private async preloadTolviDetail(page: readonly RmFeedItem[]): Promise<void> {
     if (this.preloadedDetails.length > 0) return;
+    const signIn = this.signIns;
     for (const card of page.slice(0, PRELOAD_COUNT)) {
       try {
         const model = await (await tolviRepository()).getTolviInfoById(card.tolviId);
-        if (this.closed) return;
+        if (this.closed || signIn !== this.signIns) return;
         if (model) runInAction(() => this.preloadedDetails.push(model));
       } catch {
         // a story that cannot be fetched ahead opens from its card
