@@ -1,4 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
+import { RmLog } from '@/core/log/RmLog';
 import { RmFilePath } from '@/core/storage/RmFilePath';
 import { cleanFileName } from '@/core/upload/RmFileType';
 import { AudioProbe } from '@/platform/audio/AudioProbe';
@@ -29,6 +30,16 @@ export async function copyPickedAudio(picked: PickedFile): Promise<BgmLocalFile>
   const relative = `bgm_upload/${uuidv4()}/${cleanFileName(picked.name) || 'music'}`;
   await Platform.files.writeBytes('temporary', relative, bytes);
   return { name: picked.name, path: RmFilePath.of('temporary', relative), length: bytes.length };
+}
+
+/** Deletes a copy made by `copyPickedAudio`, with the folder made for it. */
+export async function deletePickedAudio(file: BgmLocalFile): Promise<void> {
+  try {
+    const { folder, path } = RmFilePath.parse(file.path);
+    await Platform.files.delete(folder, path.slice(0, path.lastIndexOf('/')));
+  } catch (error) {
+    RmLog.d(`deletePickedAudio error: ${String(error)}`);
+  }
 }
 
 /** Whole seconds of a local file, rounded down; 0 when it cannot be read or decoded. */

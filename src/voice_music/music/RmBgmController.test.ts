@@ -529,7 +529,12 @@ describe('picking a file to upload', () => {
     pick(name, 1000 + seconds, seconds);
     const controller = new RmBgmController();
     controller.navigator = new StackNavigator(Get);
-    const open = vi.fn(async () => undefined);
+    // the copy it plays and uploads is there while "Edit Music" is open
+    let copied: boolean | undefined;
+    const open = vi.fn(async (_navigator: unknown, { bgmItem }: { bgmItem: RmBgmItemModel }) => {
+      copied = await bed.ports.files.exists('temporary', bgmItem.url.slice('/temporary/'.length));
+      return undefined;
+    });
     controller.openEditPage = open;
     await controller.pickFile();
     if (opened === null) {
@@ -545,9 +550,29 @@ describe('picking a file to upload', () => {
       true,
     ]);
     expect(args.bgmItem.url).toMatch(/^\/temporary\/bgm_upload\//);
-    expect(await bed.ports.files.exists('temporary', args.bgmItem.url.slice('/temporary/'.length))).toBe(
-      true,
+    expect(copied).toBe(true);
+  });
+
+  it.each([
+    ['refused as over 5 minutes', 301, undefined],
+    ['"Edit Music" left unsaved', 4, undefined],
+    ['"Edit Music" saved', 4, BgmModel.fromJson({ id: 50, name: 'Fog Song' })],
+  ])('the copy of a picked file is deleted once done with: %s', async (_case, seconds, saved) => {
+    bed.http.answer = () => pageOf([]);
+    pick('take.wav', 2000 + seconds, seconds);
+    const controller = new RmBgmController();
+    controller.navigator = new StackNavigator(Get);
+    controller.openEditPage = async () => saved;
+    await controller.pickFile();
+    // in a browser the copy is kept in the app's storage, a whole track each time
+    expect(bed.ports.files.filePaths('temporary').filter((path) => path.startsWith('bgm_upload'))).toEqual(
+      [],
     );
+    // nor the folder made for it
+    const left = (await bed.ports.files.exists('temporary', 'bgm_upload'))
+      ? await bed.ports.files.list('temporary', 'bgm_upload')
+      : [];
+    expect(left).toEqual([]);
   });
 
   it.each([

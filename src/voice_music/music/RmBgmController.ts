@@ -20,7 +20,7 @@ import type { BgmModel } from '@/voice_music/model/BgmModel';
 import { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import type { RmCategoryModel } from '@/voice_music/model/RmCategoryModel';
 import { BgmEvents, BgmTexts } from './bgmTexts';
-import { copyPickedAudio, localAudioSeconds, type BgmLocalFile } from './BgmLocalFile';
+import { copyPickedAudio, deletePickedAudio, localAudioSeconds, type BgmLocalFile } from './BgmLocalFile';
 import { appendNewRows } from '@/core/utils/ListExtension';
 
 type Page = CommonListResponseWrapper<RmBgmItemModel>;
@@ -525,6 +525,18 @@ export class RmBgmController {
     });
     if (!picked) return;
     const file = await copyPickedAudio(picked);
+    try {
+      await this.editPickedFile(file);
+    } finally {
+      // the copy was made to be checked, played and uploaded here, and is not wanted afterwards
+      runInAction(() => {
+        if (this.pickedFile === file) this.pickedFile = null;
+      });
+      await deletePickedAudio(file);
+    }
+  }
+
+  private async editPickedFile(file: BgmLocalFile): Promise<void> {
     runInAction(() => (this.pickedFile = file));
     const seconds = await this.getAudioDuration(file);
     // the picker was left while the file was copied and measured: no toast, no page over what is shown now
