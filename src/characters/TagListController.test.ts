@@ -34,6 +34,48 @@ describe('TagListController', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it('a search answered after a later one leaves the later one listed and loading until it lands', async () => {
+    const held = new Map<string, () => void>();
+    bed.http.answer = () => {
+      const prefix = new URL(bed.sentUrls.at(-1)!).searchParams.get('prefix') ?? '';
+      const names = ['Slow Burn', 'Space Opera', 'Superpower'].filter((n) =>
+        n.toLowerCase().startsWith(prefix),
+      );
+      const reply = {
+        status: 200,
+        data: {
+          code: 0,
+          success: true,
+          data: { items: names.map((n, i) => tag(i + 1, n)), total: names.length },
+        },
+      };
+      return new Promise((resolve) => held.set(prefix, () => resolve(reply)));
+    };
+    const controller = new TagListController();
+    const typed = controller.fetchData({ prefix: 's' });
+    const typedOn = controller.fetchData({ prefix: 'sl' });
+    await vi.waitFor(() => expect(held.size).toBe(2));
+    held.get('s')!();
+    await typed;
+    expect(controller.isLoading).toBe(true);
+    held.get('sl')!();
+    await typedOn;
+    expect(controller.tagList.map((t) => t.displayName)).toEqual(['Slow Burn']);
+    expect(controller.isLoading).toBe(false);
+
+    // the other order: the earlier answer coming last changes nothing
+    held.clear();
+    const again = controller.fetchData({ prefix: 's' });
+    const last = controller.fetchData({ prefix: 'sp' });
+    await vi.waitFor(() => expect(held.size).toBe(2));
+    held.get('sp')!();
+    await last;
+    held.get('s')!();
+    await again;
+    expect(controller.tagList.map((t) => t.displayName)).toEqual(['Space Opera']);
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('creates a new tag unless one of the same name ignoring case is chosen', async () => {
     bed.http.answer = (request) => ({
       status: 200,

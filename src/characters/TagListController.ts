@@ -45,9 +45,11 @@ export class TagListController {
   isLoading = false;
   isCreating = false;
   showAddButton = false;
+  /** Counts searches: only the latest one's answer is listed. */
+  private searches = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'searches'>(this, { searches: false });
   }
 
   /** The first tags load as soon as the controller exists in the container. */
@@ -56,6 +58,9 @@ export class TagListController {
   }
 
   async fetchData({ prefix = '' }: { prefix?: string } = {}): Promise<void> {
+    const search = ++this.searches;
+    // an earlier text's answer landing last would list its tags under the text typed since
+    const latest = () => search === this.searches;
     this.isLoading = true;
     this.tagList = [];
     try {
@@ -65,11 +70,11 @@ export class TagListController {
         prefix,
         tag: CharacterFandomScenarioTag.tolvi,
       });
-      if (list) runInAction(() => (this.tagList = list.items));
+      if (list && latest()) runInAction(() => (this.tagList = list.items));
     } catch (error) {
       RmLog.e(`Error fetching fandoms: ${String(error)}`);
     } finally {
-      runInAction(() => (this.isLoading = false));
+      if (latest()) runInAction(() => (this.isLoading = false));
     }
   }
 
