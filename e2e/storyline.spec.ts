@@ -214,6 +214,62 @@ test('a finished story opens its storyline board; an episode opens the pager, wh
   });
 });
 
+/** How far the centre of the element stands from the centre of the 390-wide screen. */
+async function offCentre(target: Locator): Promise<number> {
+  const box = (await target.boundingBox())!;
+  return Math.abs(box.x + box.width / 2 - 195);
+}
+
+test('an episode still loading, then failing to load, shows its spinner and its error in the middle of the screen, and Reload plays it', async ({
+  page,
+}) => {
+  // the third episode's story comes late, and then not at all, until the user reloads it
+  let failing = true;
+  await page.route('**/realmo/v2/getRealmoInfoById?*', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('realmoId') !== '3003') return route.continue();
+    await new Promise((resolve) => setTimeout(resolve, 2_000));
+    if (!failing) return route.continue();
+    return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+  });
+  await signInWithGoogle(page, 'Storyline Skimmer');
+  await page.evaluate(async () => {
+    const load = (path: string) => import(/* @vite-ignore */ path);
+    const { handleDeppLink } = await load('/src/shell/routes/tolviRouteUtil.tsx');
+    await handleDeppLink('/rmDetail?contentId=3001&contentType=story', 'e2e');
+  });
+  const story = page.getByTestId('item-rm_item_detail_3001');
+  await expect(story.getByTestId('rm-message-name')).toBeVisible({ timeout: 30_000 });
+  const board = page.getByTestId('rm-episode-sheet');
+  await expect(async () => {
+    await story.getByTestId('rm-episode-button').tap();
+    await expect(board).toBeVisible({ timeout: 1_500 });
+  }).toPass({ timeout: 20_000 });
+  await settle(board);
+  await board.getByTestId('horizontal_episode_3002').tap();
+  await expect(pagerPage(page, 3002).getByTestId('rm-message-name')).toBeVisible({ timeout: 30_000 });
+
+  await swipeTo(page, 2);
+  const spinner = pagerPage(page, 3003).getByTestId('storyline-loading-3003').getByRole('progressbar');
+  await expect(spinner).toBeVisible();
+  expect(await offCentre(spinner)).toBeLessThan(2);
+  await shot(page, 'storyline-episode-loading');
+
+  const error = pagerPage(page, 3003).getByTestId('storyline-error-3003');
+  await expect(error.getByText('Well, this is awkward…')).toBeVisible({ timeout: 15_000 });
+  for (const part of [
+    error.getByText('Well, this is awkward…'),
+    error.getByText('The realmo glitched for a moment.'),
+    error.getByRole('button', { name: 'Reload' }),
+  ]) {
+    expect(await offCentre(part)).toBeLessThan(2);
+  }
+  await shot(page, 'storyline-episode-error');
+
+  failing = false;
+  await error.getByRole('button', { name: 'Reload' }).tap();
+  await expect(pagerPage(page, 3003).getByTestId('rm-message-name')).toBeVisible({ timeout: 30_000 });
+});
+
 test.describe('deleting an episode in the pager', () => {
   // a service of its own: the sample account's story is deleted for good
   let app: StoryApp;

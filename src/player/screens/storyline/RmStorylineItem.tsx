@@ -26,6 +26,9 @@ export interface RmStorylineItemProps {
   onEpisodeTap: (model: RmItemModel) => void;
 }
 
+/** The whole page, for a state view to centre itself in: a column, so that it takes the full width. */
+const fullPage = (height: number | string) => ({ height, display: 'flex', flexDirection: 'column' }) as const;
+
 /** One pager entry: fetches its story (or takes the one fetched ahead), then plays it. */
 export function RmStorylineItem({
   episode,
@@ -81,7 +84,7 @@ export function RmStorylineItem({
   const height = RmScreenUtil.fypHeight;
   if (hasError) {
     return (
-      <div style={{ height, display: 'flex' }} data-testid={`storyline-error-${id}`}>
+      <div style={fullPage(height)} data-testid={`storyline-error-${id}`}>
         <CustomErrorWidget
           icon={StorylineAssets.errorLink}
           mainAxisSize="max"
@@ -95,7 +98,7 @@ export function RmStorylineItem({
   }
   if (!itemModel) {
     return (
-      <div style={{ height, display: 'flex' }} data-testid={`storyline-loading-${id}`}>
+      <div style={fullPage(height)} data-testid={`storyline-loading-${id}`}>
         <CustomLoadingWidget />
       </div>
     );
