@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RmAccountEvent } from '@/account/RmAccountEvent';
+import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
@@ -372,6 +373,31 @@ describe('RmNotificationController', () => {
       controller.onClose();
     },
   );
+
+  it('a block made elsewhere (the sender’s profile opened from a row) ends the follows both ways on that sender’s rows', async () => {
+    // following, followed by, each other; another sender followed back stays as it is
+    pages = [[userRow('a', 7, 0), userRow('b', 8, 2), userRow('c', 7, 2), userRow('d', 9, 1)]];
+    const controller = await started();
+    RmEventBus.instance.fire(new UserBlockedEvent(7));
+    RmEventBus.instance.fire(new UserBlockedEvent(9));
+    await flush();
+    const statuses = controller.notificationList.map(
+      (row) => (row as RmNotificationUserModel).entityInfo.followStatus,
+    );
+    expect(statuses).toEqual([
+      FollowStatus.none,
+      FollowStatus.followEachOther,
+      FollowStatus.none,
+      FollowStatus.none,
+    ]);
+    expect(bed.http.requests.some((request) => request.url.endsWith('followOperation'))).toBe(false);
+    controller.onClose();
+    // a closed controller hears no more
+    RmEventBus.instance.fire(new UserBlockedEvent(8));
+    expect((controller.notificationList[1] as RmNotificationUserModel).entityInfo.followStatus).toBe(
+      FollowStatus.followEachOther,
+    );
+  });
 
   it('keeps the rows when the follow is refused, and reads every row as read after updateAllMsgStatus', async () => {
     const controller = await started();

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { RmAccountEvent } from '@/account/RmAccountEvent';
+import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
@@ -34,6 +35,7 @@ export class RmNotificationController {
   readonly repository: RmNotificationRepository;
   pagingKey: string | undefined = undefined;
   private authStatusSubscription: EventSubscription | undefined;
+  private blockSubscription: EventSubscription | undefined;
   private stopLifecycle: (() => void) | undefined;
   /** Counts started refreshes: a reply is applied only while no later refresh has started. */
   private refreshGeneration = 0;
@@ -47,7 +49,7 @@ export class RmNotificationController {
     this.repository = repository;
     makeAutoObservable<
       RmNotificationController,
-      'authStatusSubscription' | 'stopLifecycle' | 'refreshGeneration' | 'countEpoch'
+      'authStatusSubscription' | 'blockSubscription' | 'stopLifecycle' | 'refreshGeneration' | 'countEpoch'
     >(
       this,
       {
@@ -56,6 +58,7 @@ export class RmNotificationController {
         refreshController: false,
         repository: false,
         authStatusSubscription: false,
+        blockSubscription: false,
         stopLifecycle: false,
         refreshGeneration: false,
         countEpoch: false,
@@ -84,6 +87,11 @@ export class RmNotificationController {
       void this.getUnreadNotificationCount();
       void this.getNotificationList(true);
     });
+    // a block made on the sender's profile (opened from a row) ended the follows both ways: the
+    // row kept "Following", and its tap sent an unfollow
+    this.blockSubscription = RmEventBus.instance
+      .on(UserBlockedEvent)
+      .listen((event) => this.setFollowStatus(event.userId, FollowStatus.none));
     this.authStatusSubscription = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
       if (!event.isAuth) return;
       this.countEpoch.notification++;
@@ -105,6 +113,8 @@ export class RmNotificationController {
   }
 
   onClose(): void {
+    this.blockSubscription?.cancel();
+    this.blockSubscription = undefined;
     this.stopLifecycle?.();
     this.stopLifecycle = undefined;
     this.authStatusSubscription?.cancel();
@@ -235,7 +245,10 @@ export class RmNotificationController {
 
   /** The sender of a row is taken to follow the user: each other after a follow, followed after an unfollow. */
   updateFollowStatus(follow: boolean, userId: number): void {
-    const status = follow ? FollowStatus.followEachOther : FollowStatus.followed;
+    this.setFollowStatus(userId, follow ? FollowStatus.followEachOther : FollowStatus.followed);
+  }
+
+  private setFollowStatus(userId: number, status: FollowStatus): void {
     this.notificationList = this.notificationList.map((row) =>
       row instanceof RmNotificationUserModel && row.entityInfo.userId === userId
         ? row.copyWith({ entityInfo: row.entityInfo.copyWith({ followStatus: status }) })
