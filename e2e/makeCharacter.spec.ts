@@ -161,6 +161,20 @@ test('an own character is edited from the cast, the cover and background are set
   const options = page.getByTestId('cover-options');
   await expect(options.getByRole('button', { name: 'Upload Cover Image' })).toBeVisible();
   await shot(page, 'cover-options');
+  // a file that is not a picture: the crop screen closes by itself and the cover stays as it was
+  const notPicture = page.waitForEvent('filechooser');
+  const unreadable = page.waitForEvent('console', {
+    predicate: (m) => m.text().includes('Error in picking or cropping image: '),
+    timeout: 15_000,
+  });
+  await options.getByRole('button', { name: 'Upload Cover Image' }).tap();
+  await (
+    await notPicture
+  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await unreadable;
+  await expect(page.getByTestId('rm-crop-page')).toHaveCount(0);
+  await expect(card.getByText('Add Cover')).toBeVisible();
+  await card.getByTestId('tolvi-cover').tap();
   const png = await drawnPicture(page);
   const chooser = page.waitForEvent('filechooser');
   await options.getByRole('button', { name: 'Upload Cover Image' }).tap();

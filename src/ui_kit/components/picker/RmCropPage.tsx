@@ -12,10 +12,12 @@ export interface RmCropPageProps {
   settings: CropSettings;
   /** Closes the screen: the cropped picture, or null when the user backed out. */
   onDone: (cropped: PickedFile | null) => void;
+  /** The picture could not be read (a file that is not a picture): nothing could be cropped. */
+  onUnreadable?: (error: Error) => void;
 }
 
 /** The crop screen: the picture under a movable, zoomable crop frame, with the toolbar above it. */
-export function RmCropPage({ file, settings, onDone }: RmCropPageProps) {
+export function RmCropPage({ file, settings, onDone, onUnreadable }: RmCropPageProps) {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
@@ -81,6 +83,9 @@ export function RmCropPage({ file, settings, onDone }: RmCropPageProps) {
           onZoomChange={setZoom}
           onCropComplete={(_, pixels) => setArea(pixels)}
           onMediaLoaded={setMedia}
+          mediaProps={{
+            onError: () => onUnreadable?.(new Error(`The picture ${file.name} could not be read`)),
+          }}
         />
       </div>
       {settings.presets.length > 1 && !settings.lockAspectRatio && (

@@ -2,7 +2,7 @@ import { StackNavigator } from '@/platform/navigation/StackNavigator';
 import type { PickedFile } from '@/platform/pickers/PickedFile';
 import type { CropSettings } from './CropSettings';
 
-/** Crops a picked picture; null when the user backs out. */
+/** Crops a picked picture; null when the user backs out, an error when the picture cannot be read. */
 export interface RmImageCropper {
   crop(file: PickedFile, settings: CropSettings): Promise<PickedFile | null>;
 }
@@ -13,6 +13,7 @@ export const screenCropper: RmImageCropper = {
     const { RmCropPage } = await import('./RmCropPage');
     const navigator = StackNavigator.instance;
     let done = false;
+    let unreadable: Error | undefined;
     const result = navigator.push<PickedFile | null>({
       transition: 'slideUp',
       preventDuplicates: false,
@@ -25,9 +26,18 @@ export const screenCropper: RmImageCropper = {
             done = true;
             navigator.pop(cropped);
           }}
+          onUnreadable={(error) => {
+            if (done) return;
+            done = true;
+            unreadable = error;
+            navigator.pop(null);
+          }}
         />
       ),
     });
-    return (await result) ?? null;
+    const cropped = (await result) ?? null;
+    // the screen closes rather than staying black with nothing to crop
+    if (unreadable) throw unreadable;
+    return cropped;
   },
 };
