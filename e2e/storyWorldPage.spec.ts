@@ -411,3 +411,60 @@ test('the tip to join the conversation stands around the input that its own focu
     .toBe(true);
   await shot(page, 'join-tip-over-keyboard');
 });
+
+test("a world opened just as the account is signed out elsewhere asks to sign in, with no network error, and then shows the account's own conversation", async ({
+  page,
+}) => {
+  dialogue({});
+  await reachHome(page, app.base);
+  await page.getByTestId('bottom_nav_profile').tap();
+  const sheet = page.getByTestId('rm-auth-page');
+  const signInAs = async (name: string) => {
+    page.once('dialog', (dialog) => void dialog.accept(name));
+    await sheet.getByRole('button', { name: 'Continue with Google' }).tap();
+    await expect(sheet).toHaveCount(0, { timeout: 15_000 });
+  };
+  await signInAs('Tam Osei');
+  await page.getByTestId('bottom_nav_foryou').tap();
+  const card = page.getByTestId(`feed_item_${WORLD_ID}`).filter({ visible: true }).first();
+  await card.tap();
+  const world = page.getByTestId(`tolvi-${WORLD_ID}`);
+  const input = world.getByTestId('rm-tolvi-input').getByRole('textbox');
+  await expect(input).toBeVisible({ timeout: 30_000 });
+  await input.tap();
+  await input.fill('*waves* remember me');
+  await input.press('Enter');
+  const last = world.getByText(/Whatever you choose, I am with you\./);
+  await expect(last).toBeVisible({ timeout: 30_000 });
+  await world.getByRole('button', { name: 'Back' }).tap();
+  await expect(world).toHaveCount(0);
+
+  // the account's sessions end at the service as the world asks for its history
+  const tam = app.service.store
+    .get<{ userId: number; userName: string }[]>('users', [])
+    .find((user) => user.userName === 'Tam Osei')!.userId;
+  await page.route(
+    '**/tolvi/sessionHistory**',
+    async (route) => {
+      for (const key of ['accessTokens', 'refreshTokens']) {
+        const tokens = app.service.store.get<Record<string, { userId: number }>>(key, {});
+        for (const [token, record] of Object.entries(tokens)) if (record.userId === tam) delete tokens[token];
+      }
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  await card.tap();
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  const networkError = page.getByText(/internet connection isn't cooperating/);
+  await page.waitForTimeout(1000);
+  await expect(networkError).toHaveCount(0);
+  await shot(page, 'world-session-ended');
+
+  // signed in again, the world opens on where the account left it
+  await signInAs('Tam Osei');
+  await expect(last).toBeVisible({ timeout: 15_000 });
+  await expect(input).toBeVisible();
+  await expect(networkError).toHaveCount(0);
+  await shot(page, 'world-signed-in-again');
+});

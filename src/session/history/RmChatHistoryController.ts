@@ -3,6 +3,8 @@ import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
 import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
 import { ResponseCode } from '@/core/request/ResponseCode';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
 import { Get } from '@/platform/di/DependencyContainer';
 import { RmRebuildNotifier } from '@/player/controller/RmRebuildNotifier';
 import { RmTypedLine } from '@/player/controller/RmTypedLine';
@@ -59,6 +61,8 @@ export class RmChatHistoryController {
   private closed = false;
   /** Moves on each time the session sets the lines itself (a rollback, a restart). */
   private assignments = 0;
+  /** The first page was refused as the account's session ended: asked again after the sign-in page. */
+  private refusedBySignOut = false;
 
   constructor(
     readonly item: RmItemModel,
@@ -242,8 +246,21 @@ export class RmChatHistoryController {
     this.chatHistory.push(...[...(this.item.dialogueList ?? [])].reverse());
   }
 
+  /** A first page refused as the session ended is asked again, for whoever is signed in now. */
+  reloadAfterSignIn(): void {
+    if (!this.refusedBySignOut || this.closed) return;
+    this.refusedBySignOut = false;
+    void this.loadMore({ isRefresh: true });
+  }
+
   private onFailure(code: ResponseCode, isRefresh: boolean, retryCount: number): void {
     const realmoId = this.item.realmoId ?? 0;
+    // Refused with a guest signed in in its place: the account's session ended elsewhere and the
+    // sign-in page is on its way; the network is fine, so its dialog would say the wrong thing.
+    if (code === ResponseCode.unauthorized && isRefresh && SpUtil.getString(SpKeys.authToken) !== '') {
+      this.refusedBySignOut = true;
+      return;
+    }
     if (code === ResponseCode.notFound) {
       this.lastPage = new CommonListResponseWrapper<RmStreamModel>([], 0, 1, 10, 1);
       if (this.chatHistory.length === 0) this.appendPlayedLines();

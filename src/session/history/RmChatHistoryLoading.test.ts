@@ -4,6 +4,8 @@ import { BaseResult } from '@/core/request/BaseResult';
 import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
 import { ResponseWrapper } from '@/core/request/envelope/ResponseWrapper';
 import { ResponseCode } from '@/core/request/ResponseCode';
+import { SpKeys } from '@/core/storage/SpKeys';
+import { SpUtil } from '@/core/storage/SpUtil';
 import type { JsonMap } from '@/core/utils/RmJson';
 import { Get } from '@/platform/di/DependencyContainer';
 import { RmChatHistoryErrorEvent } from '@/player/event/RmChatHistoryErrorEvent';
@@ -94,6 +96,27 @@ describe('loading the chat history', () => {
     for (let i = 0; i < 4; i++) await settle();
     expect(asked).toEqual([1, 1]);
     expect(errors.map((error) => error.realmoId)).toEqual([2001]);
+  });
+
+  it.each([
+    // the account's session ended elsewhere and a guest took its place: the sign-in page follows
+    ['a guest signed in in its place', 'guest-token', [], [1, 1], ['Later']],
+    // nobody is signed in now: nothing will follow, so the world tells it
+    ['nobody signed in since', '', [2001], [1], []],
+  ])('a first page refused with %s', async (_, token, told: number[], pages: number[], shown: string[]) => {
+    await SpUtil.getInstance();
+    await SpUtil.putString(SpKeys.authToken, token);
+    replies = [ResponseCode.unauthorized, newer];
+    const history = await open();
+    expect(errors.map((error) => error.realmoId)).toEqual(told);
+    // back from the sign-in page, the history is asked again for whoever signed in
+    history.reloadAfterSignIn();
+    for (let i = 0; i < 4; i++) await settle();
+    expect(asked).toEqual(pages);
+    expect(history.chatHistory.map((line) => line.content)).toEqual(shown);
+    history.reloadAfterSignIn();
+    for (let i = 0; i < 4; i++) await settle();
+    expect(asked).toEqual(pages);
   });
 
   it('hands the ending of the history to the ending controller and tells the session it met one', async () => {

@@ -661,7 +661,10 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
       tellAndLeave(event.realmoId);
     });
     const back = RmEventBus.instance.on(RmNavEvent).listen(() => {
-      if (!missedError || (route && !route.isCurrent)) return;
+      if (route && !route.isCurrent) return;
+      // back from the sign-in page of an ended session: the history of whoever signed in
+      getRmTolviController(tag)?.chatHistoryController.reloadAfterSignIn();
+      if (!missedError) return;
       missedError = false;
       tellAndLeave(props.item.realmoId ?? 0);
     });
@@ -674,7 +677,7 @@ export function RmTolviViewPage(props: RmTolviViewPageProps) {
       back.cancel();
       next.cancel();
     };
-  }, [props.item.realmoId, route]);
+  }, [props.item.realmoId, route, tag]);
 
   // Disposal: the session goes with the page.
   useEffect(
