@@ -26,6 +26,8 @@ export class RmBlockedUserController {
   private unblockedAt = Number.NEGATIVE_INFINITY;
   /** Rows unblocked since the last page was read: the service's later rows moved up by as many. */
   private removedSinceLastPage = 0;
+  /** Counts fetches, so that a page asked for before a refresh started does not land after it. */
+  private fetches = 0;
 
   constructor() {
     makeObservable(this, {
@@ -51,6 +53,8 @@ export class RmBlockedUserController {
   }
 
   async getBlockedUsers(refresh: boolean): Promise<void> {
+    const ticket = ++this.fetches;
+    const latest = () => ticket === this.fetches;
     try {
       if (refresh) {
         runInAction(() => {
@@ -63,6 +67,8 @@ export class RmBlockedUserController {
         refresh || !this.lastPage ? 1 : pageAfterRemovals(this.lastPage, this.removedSinceLastPage);
       const removed = this.removedSinceLastPage;
       const reply = await UserRepository.getBlockedUserList(page);
+      // a next page overtaken by a pull to refresh would stand above the refreshed first page
+      if (!latest()) return;
       runInAction(() => {
         this.lastPage = reply;
         this.removedSinceLastPage = refresh ? 0 : Math.max(0, this.removedSinceLastPage - removed);
@@ -72,8 +78,10 @@ export class RmBlockedUserController {
     } catch (error) {
       RmLog.e(`[RmBlockedUserController] getBlockedUsers error: ${errorText(error)}`);
     } finally {
-      runInAction(() => (this.isLoading = false));
-      this.refreshController.refreshCompleted();
+      if (latest()) {
+        runInAction(() => (this.isLoading = false));
+        this.refreshController.refreshCompleted();
+      }
       this.refreshController.loadComplete();
     }
   }

@@ -102,6 +102,34 @@ describe('RmBlockedUserController', () => {
     }
   });
 
+  it('a pull to refresh while the next page loads shows the first page alone, however the replies cross', async () => {
+    const waiting = new Map<number, () => void>();
+    vi.spyOn(UserRepository, 'getBlockedUserList').mockImplementation(
+      (p) => new Promise((resolve) => waiting.set(p, () => resolve(blockedPage(p)))),
+    );
+    const answer = async (p: number) => {
+      waiting.get(p)!();
+      await settle();
+    };
+    const controller = new RmBlockedUserController();
+    const first = controller.getBlockedUsers(true);
+    await answer(1);
+    await first;
+
+    void controller.fetchMoreBlockedUsers();
+    void controller.refreshBlockedUsers();
+    // the next page answers first: the refresh is still loading, and its rows are not shown
+    await answer(2);
+    expect(controller.blockedUsers).toEqual([]);
+    expect(controller.isLoading).toBe(true);
+    await answer(1);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.blockedUsers.map((user) => user.userId)).toEqual(
+      blocked.slice(0, 10).map((u) => u.userId),
+    );
+    expect(controller.lastPage?.page).toBe(1);
+  });
+
   it('removes an unblocked user, keeps the row when the service refuses, and starts again from page 1', async () => {
     const list = vi
       .spyOn(UserRepository, 'getBlockedUserList')
