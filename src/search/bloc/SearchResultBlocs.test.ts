@@ -15,6 +15,7 @@ import { RmAdmiredCreatorItem, RmAdmiredCreatorsResponse } from '@/discover/mode
 import { RmItemDeletedEvent } from '@/player/event/RmItemDeletedEvent';
 import { RmItemModelType } from '@/player/model/RmItemModelType';
 import { UserFollowChangedEvent } from '@/profile/event/UserFollowChangedEvent';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { FollowStatus } from '@/profile/model/FollowStatus';
 import {
@@ -50,6 +51,7 @@ import {
   SearchUserEmptyState,
   SearchUserInitialEvent,
   SearchUserSuccessState,
+  type SearchUserState,
   FOLLOW_SETTLE_MS,
   ToggleFollowUserEvent,
 } from './SearchUserBloc';
@@ -483,6 +485,47 @@ describe('user results and follows', () => {
     bloc.add(new ToggleFollowUserEvent(7));
     expect(sent.mock.calls[2]).toEqual([false, 7]);
     expect(statuses()[0]).toBe(FollowStatus.none);
+  });
+
+  it('a sign-in over the results (a guest at a Follow) reads them again as the account sees them, keeping the rows meanwhile; a token refresh does not', async () => {
+    const fetchCreators = creators([]);
+    const users = new (class extends SearchUserRepository {
+      answer = [row(7, FollowStatus.none), row(8, FollowStatus.none)];
+      calls = 0;
+      async searchUsers() {
+        this.calls++;
+        return new RmSearchUserResultResponse(this.answer);
+      }
+    })();
+    const bloc = new SearchUserBloc(users);
+    // the bus hands its events on after the current task
+    const heard = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await bloc.settled();
+    };
+    bloc.add(new SearchUserInitialEvent('u'));
+    await bloc.settled();
+    const seen = states<SearchUserState>(bloc);
+    RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
+    await heard();
+    expect(users.calls).toBe(1);
+
+    users.answer = [row(7, FollowStatus.following), row(8, FollowStatus.followed)];
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await heard();
+    expect(users.calls).toBe(2);
+    expect(seen.every((state) => state instanceof SearchUserSuccessState)).toBe(true);
+    expect((bloc.state as SearchUserSuccessState).users.map((user) => user.followStatus)).toEqual([
+      FollowStatus.following,
+      FollowStatus.followed,
+    ]);
+    // the recommended creators were the guest's too
+    const before = fetchCreators.mock.calls.length;
+    users.answer = [];
+    bloc.add(new SearchUserInitialEvent('nobody'));
+    await bloc.settled();
+    expect(fetchCreators.mock.calls.length).toBe(before + 1);
+    await bloc.close();
   });
 
   it('shows the recommended creators when nobody matches, fetching them again if the first fetch gave none', async () => {

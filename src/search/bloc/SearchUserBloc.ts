@@ -2,6 +2,7 @@ import { RmAccountEvent } from '@/account/RmAccountEvent';
 import { RmSearchUserResultItem } from '@/account/model/RmSearchUserResultResponse';
 import { UserBlockedEvent } from '@/account/UserBlockedEvent';
 import { UserRepository } from '@/account/UserRepository';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { LogTag } from '@/core/log/LogTag';
 import { RmLog } from '@/core/log/RmLog';
@@ -46,6 +47,8 @@ export class UserBlockedElsewhereEvent extends SearchUserEvent {
     super();
   }
 }
+/** Someone signed in over the results (a guest at a row's Follow): the rows were the last account's. */
+export class SignedInOverResultsEvent extends SearchUserEvent {}
 export class FetchRecommendUsersEvent extends SearchUserEvent {}
 export class CheckUserNetworkConnectivityEvent extends SearchUserEvent {
   constructor(readonly isConnected: boolean) {
@@ -141,6 +144,7 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
   // a follow taken on a screen opened over the results shows on that user's rows on return
   private readonly followsElsewhere: EventSubscription;
   private readonly blocksElsewhere: EventSubscription;
+  private readonly signIns: EventSubscription;
 
   constructor(readonly source: SearchUserRepository) {
     super(new SearchUserInitialState());
@@ -150,6 +154,11 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
     this.blocksElsewhere = RmEventBus.instance
       .on(UserBlockedEvent)
       .listen((event) => this.add(new UserBlockedElsewhereEvent(event.userId)));
+    // a token refresh keeps the account, and its rows with it
+    this.signIns = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
+      if (event.isAuth && event.isLogin) this.add(new SignedInOverResultsEvent());
+    });
+    this.on(SignedInOverResultsEvent, (_event, emit) => this.signedIn(emit));
     this.on(SearchUserInitialEvent, (event, emit) => this.search(event.keyword, emit));
     this.on(RefreshUserEvent, (_event, emit) => this.refresh(emit));
     this.on(ToggleFollowUserEvent, (event, emit) => this.toggleFollow(event.userId, emit));
@@ -190,6 +199,7 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
   override async close(): Promise<void> {
     this.followsElsewhere.cancel();
     this.blocksElsewhere.cancel();
+    this.signIns.cancel();
     await super.close();
   }
 
@@ -267,6 +277,23 @@ export class SearchUserBloc extends Bloc<SearchUserEvent, SearchUserState> {
       if (mine !== this.generation) return;
       logError(`搜索用户出错: ${String(error)}`);
       emit(new SearchUserErrorState(`搜索用户失败: ${String(error)}`, keyword));
+    }
+  }
+
+  /**
+   * The follow states shown were the guest's (or the last account's): the rows are asked again as
+   * the account sees them, staying on screen meanwhile. Showing "Follow" for someone the account
+   * follows, its tap sent the follow again.
+   */
+  private async signedIn(emit: (state: SearchUserState) => void): Promise<void> {
+    this.recommendUsers = [];
+    const state = this.state;
+    if (!(state instanceof SearchUserSuccessState || state instanceof SearchUserEmptyState)) return;
+    const mine = ++this.generation;
+    try {
+      await this.firstReply(this.keyword, emit, mine, true);
+    } catch (error) {
+      logError(`登录后刷新用户搜索出错: ${String(error)}`);
     }
   }
 
