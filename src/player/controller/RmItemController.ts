@@ -6,6 +6,7 @@ import { SentryUtil } from '@/core/analytics/SentryUtil';
 import { TrackType } from '@/core/analytics/TrackType';
 import { RmAudioManager } from '@/core/audio/RmAudioManager';
 import { RmUserManager } from '@/core/auth/RmUserManager';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus, type EventSubscription } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
 import { LogTag } from '@/core/log/LogTag';
@@ -217,6 +218,7 @@ export class RmItemController {
   private chatHistorySubscription: EventSubscription | null = null;
   private playStateSubscription: EventSubscription | null = null;
   private likeSubscription: EventSubscription | null = null;
+  private guestSessionSubscription: EventSubscription | null = null;
   private socketClosedSubscription: EventSubscription | null = null;
   private removeLifecycleObserver: (() => void) | null = null;
 
@@ -379,6 +381,9 @@ export class RmItemController {
     this.likeSubscription = RmEventBus.instance
       .on(RmItemLikeEvent)
       .listen((event) => this.storyEnd.takeLike(event));
+    this.guestSessionSubscription = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
+      if (event.isAuth && event.isAnonymous) void this.roleplay.leaveDraftOfEndedSession();
+    });
     this.removeLifecycleObserver = Platform.lifecycle.addStateListener((isActive) =>
       this.didChangeAppLifecycleState(isActive ? 'resumed' : 'paused'),
     );
@@ -426,6 +431,8 @@ export class RmItemController {
     this.playStateSubscription = null;
     this.likeSubscription?.cancel();
     this.likeSubscription = null;
+    this.guestSessionSubscription?.cancel();
+    this.guestSessionSubscription = null;
     // Only this page's voices: the page now playing keeps its own.
     void AudioDownloadManager.instance.clearAudioFor(this.ownVoiceUrls);
   }

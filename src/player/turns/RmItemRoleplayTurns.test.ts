@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
 import { RmRepository } from '@/core/repository/RmRepository';
@@ -769,4 +770,59 @@ describe('a reply that comes while its page is not seen', () => {
       expect(players.music.playing).toBe(true);
     },
   );
+});
+
+describe('a role-play draft when the session it was made in ends', () => {
+  const posted = [
+    'Narrator: Midnight.',
+    'Juniper: Thirteen?',
+    'Tess: The one by the window.',
+    'Juniper: Stop it!',
+  ];
+
+  async function afterUsersLine(): Promise<RmItemController> {
+    const page = await atUsersTurn();
+    await page.roleplay.insertMessageAndGenerateRest('Tess', '*runs* I will stop it.', true);
+    expect(page.roleplayDraftId).toBe(900001);
+    vi.spyOn(RmRepository, 'getRealmoInfoById').mockResolvedValue(BaseResult.success(story(cafe)));
+    return page;
+  }
+
+  it('goes back to the story as posted, from its first line, when a guest takes over; the next line makes a draft of its own', async () => {
+    const page = await afterUsersLine();
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.roleplayDraftId).toBeNull();
+    expect(page.currentIndex).toBe(0);
+    expect(lineTexts(page)).toEqual(posted);
+
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(page.isRoleplayChar).toBe(true);
+    await page.roleplay.insertMessageAndGenerateRest('Tess', 'Once more.', true);
+    expect(RoleplayRepository.generateRoleplayDraft).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the draft when an account signs in', async () => {
+    const page = await afterUsersLine();
+    const lines = lineTexts(page);
+    RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.roleplayDraftId).toBe(900001);
+    expect(lineTexts(page)).toEqual(lines);
+    expect(RmRepository.getRealmoInfoById).not.toHaveBeenCalled();
+  });
+
+  it('waits, covered, until the page is seen again to play the posted story', async () => {
+    const page = await afterUsersLine();
+    page.onPageDeactivated();
+    const shown = page.displayedContent;
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, true));
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(lineTexts(page)).toEqual(posted);
+    // nothing types out of sight
+    expect([page.currentIndex, page.displayedContent, page.isTyping]).toEqual([0, shown, false]);
+    page.onPageActivated();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(page.displayedContent).toBe('Midnight.');
+  });
 });

@@ -399,6 +399,27 @@ export class RmItemRoleplayTurns {
     }
   }
 
+  /**
+   * A guest session took over (the account's session ended elsewhere): the draft is the old
+   * account's, so the page goes back to the story as posted, from its first line, once it is seen.
+   */
+  async leaveDraftOfEndedSession(): Promise<void> {
+    const c = this.c;
+    const draftId = c.roleplayDraftId;
+    // a page whose item is the draft itself has no posted story to go back to
+    if (draftId === null || c.isPreview || c.isClosed || c.itemModel.realmoId === draftId) return;
+    log(`[leaveDraftOfEndedSession] draft ${draftId} left for the posted story`);
+    c.roleplayDraftId = null;
+    // frames still on their way for the old session are not this story's any more
+    c.switchSession(null);
+    this.unsentLine = null;
+    const result = await RmRepository.getRealmoInfoById(c.itemModel.realmoId ?? 0, { isTypeTolvi: false });
+    if (c.isClosed || result.code !== ResponseCode.success || !result.data) return;
+    c.itemModel = result.data;
+    c.resetStatus();
+    if (c.isPageActive) await c.startAnimation({ firstStory: true });
+  }
+
   /** Forgets the draft and plays the story again from its first line. */
   async replayRoleplayDraft(): Promise<void> {
     const c = this.c;
