@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
+import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { PremiseDisplayCharModel } from '@/characters/model/PremiseDisplayCharModel';
+import { UserInfoUtil } from '@/core/auth/UserInfoUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { Get } from '@/platform/di/DependencyContainer';
@@ -166,6 +169,27 @@ describe('RmContinueStoryController', () => {
     expect(RmOverlay.snapshot.toast?.title).toBe('Please input plot for your next story');
     expect(view.blur).not.toHaveBeenCalled();
     expect(bed.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a guest (the session ended while the sheet was open) is asked to sign in, the plot kept', true],
+    ['a signed-in user goes on', false],
+  ])('Next with a plot: %s', async (_case, isTourist) => {
+    UserInfoUtil.setUserInfo(RmUserInfo.fromJson({ userId: 7, isTourist }));
+    const login = vi.spyOn(RmGuestModeUtil, 'showAuthPage').mockResolvedValue();
+    try {
+      const { controller, view } = controllerFor();
+      controller.setPlot('The tide comes back');
+      controller.onNext();
+      await vi.waitFor(() => expect(view.blur).toHaveBeenCalledTimes(isTourist ? 0 : 1));
+      expect(login).toHaveBeenCalledTimes(isTourist ? 1 : 0);
+      if (isTourist) {
+        expect(controller.plot).toBe('The tide comes back');
+        expect(bed.http.requests).toHaveLength(0);
+      } else await vi.waitFor(() => expect(body('createRealmoDraft')).toHaveLength(1));
+    } finally {
+      UserInfoUtil.reset();
+    }
   });
 
   it('no draft coming back leaves the sheet open with its text and hides "Advancing the plot…"', async () => {

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { GuestFeature } from '@/account/GuestFeature';
+import { RmGuestModeUtil } from '@/account/RmGuestModeUtil';
 import { CharactersPageSourceType } from '@/characters/model/CharactersPageSourceType';
 import {
   DisplayCharListExtension,
@@ -187,6 +189,8 @@ export class RmContinueStoryController {
   /** Next from the arrow or the keyboard. */
   onNext(): void {
     if (!this.checkValidPlot()) return;
+    // the sheet opened for an account may outlive its session: a guest is asked to sign in, the plot kept
+    if (!RmGuestModeUtil.handleFeatureAccess(GuestFeature.continueStory)) return;
     this.view?.blur();
     queueMicrotask(() => void this.handleClickNext());
   }
