@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
-import { accessTokenExpired, TokenRefresh } from '@/core/auth/TokenRefresh';
+import { accessTokenExpired, sameSession, TokenRefresh } from '@/core/auth/TokenRefresh';
 import { RmDeviceUtil } from '@/core/device/RmDeviceUtil';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
@@ -142,6 +142,8 @@ export class WebSocketManager {
   }
 
   private connection: WebSocketConnection | null = null;
+  /** The access token the held connection was opened with: the service knows it as that account. */
+  private connectedToken = '';
   private connecting: Promise<void> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private apiConfig: BaseApiConfig | null = null;
@@ -168,6 +170,12 @@ export class WebSocketManager {
 
   /** Opens the connection when none is held; concurrent callers share one attempt. Failures propagate. */
   connect(): Promise<void> {
+    if (this.connection && !this.speaksForStoredSession()) {
+      // opened for an account signed out since: its turns would be kept as that account's
+      RmLog.i('[web_socket]: the signed-in account changed, connecting again', LogTag.websocket);
+      this.connection.close();
+      this.connection = null;
+    }
     if (this.connection) return Promise.resolve();
     this.connecting ??= this.open().finally(() => {
       this.connecting = null;
@@ -198,6 +206,7 @@ export class WebSocketManager {
     RmLog.i(`[web_socket]: Using production WebSocket URL: ${url}`, LogTag.websocket);
     const connection = await this.transport.connect(url, headers);
     this.connection = connection;
+    this.connectedToken = token;
     RmLog.d('[web_socket]: 连接成功', LogTag.websocket);
     connection.listen((event) => this.onEvent(connection, event));
   }
@@ -328,6 +337,11 @@ export class WebSocketManager {
     } catch (error) {
       RmLog.e(`[web_socket]: 重连失败: ${String(error)}`, LogTag.websocket);
     }
+  }
+
+  /** The held connection's account is the one signed in now (its token, or one renewed from it). */
+  private speaksForStoredSession(): boolean {
+    return this.connectedToken === SpUtil.getString(SpKeys.authToken) || sameSession(this.connectedToken);
   }
 
   private onEvent(connection: WebSocketConnection, event: WebSocketConnectionEvent): void {

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { DialogueHandshake } from '../../../../local-service/src/routes/ws.ts';
 import { ServiceStore } from '../../../../local-service/src/store.ts';
 import { AuthUtil } from '@/core/auth/AuthUtil';
+import { TokenRefresh } from '@/core/auth/TokenRefresh';
 import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { WSDataEvent, WSDataType } from '@/core/event/WSDataEvent';
@@ -116,6 +117,41 @@ describe('against the local service', () => {
     expect(again.code).toBe(ResponseCode.success);
     expect(SpUtil.getString(SpKeys.refreshToken)).not.toBe(firstRefresh);
     expect(SpUtil.getString(SpKeys.refreshToken)).not.toBe('');
+  });
+
+  it('keeps its dialogue socket across a renewal, and connects again for the guest that follows a refused refresh', async () => {
+    await AuthUtil.anonymousLogin();
+    let turn = 0;
+    const play = async () => {
+      turn += 1;
+      const sessionId = `session-${turn}`;
+      const payload = { realmoId: 11, eventOrder: 0, type: 1, chatHistory: [], sessionId, contentType: 0 };
+      await RmRepository.getResponseStream(payload, RmItemModelType.story, 'create', 0, 11);
+      await until(() =>
+        events.some(
+          (event) =>
+            event instanceof WSDataEvent &&
+            event.type === WSDataType.streamingText &&
+            RmStreamModel.fromJson(event.data as Record<string, unknown>).sessionId === sessionId &&
+            RmStreamModel.fromJson(event.data as Record<string, unknown>).status === 'complete',
+        ),
+      );
+    };
+    const earlier = service.store.get<DialogueHandshake[]>('dialogueHandshakes', []).length;
+    const handshakes = () => service.store.get<DialogueHandshake[]>('dialogueHandshakes', []).slice(earlier);
+    await play();
+
+    const firstAccess = SpUtil.getString(SpKeys.authToken);
+    expect((await TokenRefresh.run()).kind).toBe('renewed');
+    expect(SpUtil.getString(SpKeys.authToken)).not.toBe(firstAccess);
+    await play();
+    expect(handshakes()).toHaveLength(1);
+
+    service.store.set('refreshTokens', {});
+    expect((await TokenRefresh.run()).kind).toBe('refused');
+    await play();
+    // the new session's socket: the service keeps its turns under the tokens it was opened with
+    expect(handshakes()).toHaveLength(2);
   });
 
   it('reads the discover tags, their stories and the scenario series of the sample data', async () => {
