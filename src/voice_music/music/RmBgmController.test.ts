@@ -3,6 +3,7 @@ import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
 import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import { RmPreviewController } from '@/create/RmPreviewController';
@@ -494,6 +495,65 @@ describe('removing and deleting the story’s music', () => {
     await picker.onEditCreatedBgm(row(4), false);
     expect(profile.createdList.map((r) => r.name)).toEqual(['Renamed Track', row(6).name]);
     for (const each of [picker, profile]) each.onClose();
+  });
+});
+
+describe('a sign-in under the open picker', () => {
+  /** Answers each list with the rows of whoever is signed in, a track id per list and account. */
+  const answerAs = (account: number, held: Array<() => void> = []) => {
+    bed.http.answer = (request) => {
+      const base = { 'bgm/trendingBgm': 10, 'bgm/likedbgm': 20, 'bgm/createdByUser': 30 }[path(request)];
+      if (base === undefined) return pageOf([]);
+      const answer = pageOf([row(base + account, { liked: account === 1 })]);
+      return held.length > 0 || account < 0
+        ? new Promise((resolve) => held.push(() => resolve(answer as never)))
+        : answer;
+    };
+  };
+  const shown = (controller: RmBgmController) => [
+    ...controller.trendingList.map((r) => `${r.id}${r.liked ? '♥' : ''}`),
+    ...controller.favoriteList.map((r) => r.id),
+    ...controller.createdList.map((r) => r.id),
+  ];
+
+  it.each([
+    ['another account', new FirebaseEvent(true, true, false)],
+    ['the guest after the session was refused', new FirebaseEvent(true, true, true)],
+  ])('by %s shows its own tracks and likes, the last account’s not', async (_name, event) => {
+    answerAs(1);
+    const controller = new RmBgmController();
+    controller.onInit();
+    controller.onTabChange(1);
+    controller.onTabChange(2);
+    await vi.waitFor(() => expect(shown(controller)).toEqual(['11♥', 21, 31]));
+    controller.selectedBgm = controller.createdList[0];
+    answerAs(2);
+    RmEventBus.instance.fire(event);
+    await vi.waitFor(() => expect(shown(controller)).toEqual(['12', 22, 32]));
+    expect(controller.selectedBgm).toBeNull();
+    controller.onClose();
+  });
+
+  it('drops a list still answered for the last account; a token refresh reloads nothing', async () => {
+    const held: Array<() => void> = [];
+    answerAs(-1, held);
+    const controller = new RmBgmController();
+    controller.onTabChange(2);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    answerAs(2);
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await vi.waitFor(() => expect(controller.createdList.map((r) => r.id)).toEqual([32]));
+    held[0]();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.createdList.map((r) => r.id)).toEqual([32]);
+    expect(controller.createdLoading).toBe(false);
+    const sent = bed.http.requests.length;
+    RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(bed.http.requests).toHaveLength(sent);
+    controller.onClose();
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    expect(bed.http.requests).toHaveLength(sent);
   });
 });
 

@@ -3,6 +3,7 @@ import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { RmAudioManager } from '@/core/audio/RmAudioManager';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
@@ -210,6 +211,12 @@ export class RmBgmController {
     else if (event.kind === 'edited' && event.saved) this.showEdits(event.saved);
     else if (event.kind === 'added' && isOwnList(this.userId)) void this.onRefreshCreated();
   });
+  // a sign-in under the open picker (another account, or the guest after a refusal): the own
+  // tracks and the liked flags shown were the last account's; a token refresh keeps the account
+  private readonly signIns = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
+    if (this.closed || !event.isAuth || !event.isLogin) return;
+    this.reloadForAccount();
+  });
 
   constructor({
     isProfile = false,
@@ -226,19 +233,23 @@ export class RmBgmController {
     this.tolviBgmModel = tolviBgmModel;
     this.sliderValue = sliderValue;
     this.userId = userId;
-    makeAutoObservable<RmBgmController, 'closed' | 'picking' | 'generations' | 'ownChanges'>(this, {
-      closed: false,
-      ownChanges: false,
-      picking: false,
-      generations: false,
-      trendingRefreshController: false,
-      favoriteRefreshController: false,
-      createdRefreshController: false,
-      searchRefreshController: false,
-      navigator: false,
-      pickerRoute: false,
-      openEditPage: false,
-    });
+    makeAutoObservable<RmBgmController, 'closed' | 'picking' | 'generations' | 'ownChanges' | 'signIns'>(
+      this,
+      {
+        closed: false,
+        ownChanges: false,
+        signIns: false,
+        picking: false,
+        generations: false,
+        trendingRefreshController: false,
+        favoriteRefreshController: false,
+        createdRefreshController: false,
+        searchRefreshController: false,
+        navigator: false,
+        pickerRoute: false,
+        openEditPage: false,
+      },
+    );
   }
 
   onInit(): void {
@@ -248,6 +259,7 @@ export class RmBgmController {
   onClose(): void {
     this.closed = true;
     this.ownChanges.cancel();
+    this.signIns.cancel();
     void RmAudioManager.instance.stop();
     for (const refresh of [
       this.trendingRefreshController,
@@ -393,6 +405,17 @@ export class RmBgmController {
     } finally {
       if (current()) set(false);
     }
+  }
+
+  /** Each list already asked for is asked again from its first page; one still answered is dropped. */
+  private reloadForAccount(): void {
+    this.selectedBgm = null;
+    const asked = this.generations;
+    if (asked.trending > 0) void this.onRefreshTrending();
+    if (asked.favorite > 0) void this.onRefreshFavorite();
+    if (asked.created > 0) void this.onRefreshCreated();
+    // the text last searched again, not one typed since
+    if (this.searchPage) void this.getSearchBgm(this.searchedKeywords, { isRefresh: true });
   }
 
   /** The search text was cleared: its results go, and a search still being answered shows nothing. */
