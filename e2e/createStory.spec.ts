@@ -198,3 +198,47 @@ test('with the keyboard up, the plot being written and the docked buttons stay a
   await page.waitForTimeout(400);
   await shot(page, 'world-setting-keyboard');
 });
+
+test('a session ended on the create page: the account signing in next sees its own drafts, the typed plot stays', async ({
+  page,
+}) => {
+  await reachHome(page, app.base);
+  await page.getByTestId('bottom_nav_create').tap();
+  await signIn(page);
+  await openCreate(page);
+  const create = page.getByTestId('create-page');
+  // the sample account's drafts, with those the roads above saved
+  await expect(create.getByText(/^Your Drafts: \([1-9]\d*\/20\)$/)).toBeVisible({ timeout: 30_000 });
+  const plot = create.getByPlaceholder(/Example 1: Alice the Bully/);
+  await plot.fill('A keeper counts the ships that never came.');
+
+  // signed out elsewhere: Next is refused, the refresh too, and the login page opens over the page
+  const mira = app.service.store
+    .get<{ userId: number; userName: string }[]>('users', [])
+    .find((user) => user.userName === 'Mira Vance')!.userId;
+  for (const key of ['accessTokens', 'refreshTokens']) {
+    const tokens = app.service.store.get<Record<string, { userId: number }>>(key, {});
+    for (const [token, record] of Object.entries(tokens)) if (record.userId === mira) delete tokens[token];
+  }
+  await create.getByRole('button', { name: 'Next' }).tap();
+  const auth = page.getByTestId('rm-auth-page');
+  await expect(auth).toBeVisible({ timeout: 15_000 });
+  const listed = page.waitForResponse(
+    (response) => response.url().endsWith('/realmo/v2/getUserSavedDrafts'),
+    {
+      timeout: 20_000,
+    },
+  );
+  page.once('dialog', (dialog) => void dialog.accept('Noor Ashby'));
+  await auth.getByRole('button', { name: 'Continue with Google' }).tap();
+  await expect(auth).toHaveCount(0, { timeout: 15_000 });
+  await listed;
+
+  // a new account has no drafts: the entry goes, and the first one saved counts alone
+  await expect(create.getByText(/Your Drafts/)).toHaveCount(0);
+  await expect(plot).toHaveValue('A keeper counts the ships that never came.');
+  await shot(page, 'create-after-other-account');
+  await create.getByRole('button', { name: 'Save as draft' }).tap();
+  await expect(page.getByText('Draft saved')).toBeVisible();
+  await expect(create.getByText('Your Drafts: (1/20)')).toBeVisible();
+});

@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { requestTestBedPerTest } from '@/core/request/RequestTestBed';
 import type { FakeAnswer, RecordedRequest } from '@/platform/http/FakeHttpAdapter';
 import { TolviDraftCubit } from '@/create/drafts/TolviDraftCubit';
@@ -46,8 +48,10 @@ const SAMPLE_DRAFTS = [
 ];
 
 /** Answers each path of the drafts' calls; `overrides` replaces single paths. */
-function service(overrides: Record<string, (request: RecordedRequest) => FakeAnswer> = {}) {
-  const routes: Record<string, (request: RecordedRequest) => FakeAnswer> = {
+type Route = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+function service(overrides: Record<string, Route> = {}) {
+  const routes: Record<string, Route> = {
     'realmo/v2/getUserSavedDrafts': () => ok(SAMPLE_DRAFTS),
     'scenario/getScenarioInfoByIds': () => ok({ items: [scenario('scn_0001', 'Starport')] }),
     'char/getCharInfoByIds': () =>
@@ -63,7 +67,7 @@ function service(overrides: Record<string, (request: RecordedRequest) => FakeAns
     'realmo/v2/deleteRealmoDraft': () => ok(true),
     ...overrides,
   };
-  return (request: RecordedRequest): FakeAnswer => {
+  return (request: RecordedRequest): FakeAnswer | Promise<FakeAnswer> => {
     const path = new URL(request.url).pathname.slice(1);
     return routes[path]?.(request) ?? { status: 404, data: {} };
   };
@@ -81,6 +85,8 @@ const payload = new RmTolviDraftPayloadModel('Plot', '1000', null, 3, null, [11]
 describe('TolviDraftCubit', () => {
   const bed = requestTestBedPerTest();
   afterEach(() => RmOverlay.dismissToasts());
+  // each test's lists listen to sign-ins on a bus of their own
+  beforeEach(() => RmEventBus.reset());
 
   it('shows the drafts at once, then with their world-setting titles and characters', async () => {
     bed.http.answer = service();
@@ -224,5 +230,50 @@ describe('TolviDraftCubit', () => {
     await cubit.removeDraft(gone);
     expect(states.map((s) => s.constructor)).toEqual([TolviDraftDeleting, TolviDraftLoaded]);
     expect(cubit.drafts).toEqual([kept, world]);
+  });
+  it('lists the drafts of the account signed in since, also when an earlier sign-in answers last; a token refresh asks nothing', async () => {
+    const lists: Record<string, unknown[]> = {
+      mira: SAMPLE_DRAFTS,
+      guest: [],
+      noor: [{ realmoId: 8, whatIf: 'N', tags: [] }],
+    };
+    const held: Array<() => void> = [];
+    let account = 'mira';
+    bed.http.answer = service({
+      'realmo/v2/getUserSavedDrafts': () => {
+        const list = lists[account];
+        // the guest's list answers only after the next account's
+        if (account !== 'guest') return ok(list);
+        return new Promise<FakeAnswer>((resolve) => held.push(() => resolve(ok(list))));
+      },
+    });
+    const cubit = new TolviDraftCubit();
+    await cubit.fetchDrafts();
+    expect(cubit.draftsCount).toBe(3);
+    const asked = () => bed.http.requests.filter((r) => r.url.endsWith('getUserSavedDrafts')).length;
+
+    RmEventBus.instance.fire(new FirebaseEvent(true, false, false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked()).toBe(1);
+    expect(cubit.draftsCount).toBe(3);
+
+    // the session ended: a guest, then another account on the login page
+    account = 'guest';
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, true));
+    await expect.poll(() => held.length).toBe(1);
+    expect(cubit.draftsCount).toBe(0);
+    account = 'noor';
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await expect.poll(() => cubit.state).toBeInstanceOf(TolviDraftLoaded);
+    held[0]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cubit.state).toBeInstanceOf(TolviDraftLoaded);
+    expect(cubit.drafts.map((draft) => draft.realmoId)).toEqual([8]);
+
+    // closed, it listens no more
+    await cubit.close();
+    RmEventBus.instance.fire(new FirebaseEvent(true, true, false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(asked()).toBe(3);
   });
 });

@@ -1,5 +1,7 @@
 import { CharacterRepository } from '@/characters/CharacterRepository';
 import { LibraryCharModelExtension } from '@/characters/model/LibraryCharModel';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
+import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import { CreateRepository } from '@/create/CreateRepository';
 import { DraftTexts } from '@/create/drafts/draftTexts';
@@ -41,12 +43,27 @@ export class TolviDraftCubit extends Cubit<TolviDraftState> {
   scenarios: ScenarioModel[] = [];
   draftChars: RmChars[] = [];
   draftUserInsertedChars: RmChars[] = [];
+  /** Bumped by each fetch: a list asked for before the latest is not shown. */
+  private fetches = 0;
+  // a page left open under the login page (its session ended) lists the drafts of whoever signs in
+  private readonly signIns = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
+    if (!event.isAuth || !event.isLogin) return;
+    this.drafts = [];
+    this.draftChars = [];
+    this.draftUserInsertedChars = [];
+    void this.fetchDrafts();
+  });
 
   constructor(
     private readonly repository = new TolviDraftRepository(),
     private readonly scenarioRepository = new ScenarioRepository(),
   ) {
     super(TolviDraftInitial.instance);
+  }
+
+  override async close(): Promise<void> {
+    this.signIns.cancel();
+    await super.close();
   }
 
   /** A new list that starts loading at once, as every screen that shows drafts makes it. */
@@ -84,15 +101,17 @@ export class TolviDraftCubit extends Cubit<TolviDraftState> {
       RmLog.d('TolviDraftCubit is closed');
       return;
     }
+    const fetch = ++this.fetches;
+    const stale = () => this.isClosed || fetch !== this.fetches;
     try {
       this.emit(TolviDraftLoading.instance);
       const list = await this.repository.fetchTolviDraft();
+      if (stale()) return;
       if (list.length === 0) {
         this.emit(TolviDraftEmpty.instance);
         return;
       }
       this.drafts = list;
-      if (this.isClosed) return;
       this.loaded();
 
       const scenarioIds = list.flatMap((draft) => draft.scenarioIds);
@@ -101,10 +120,11 @@ export class TolviDraftCubit extends Cubit<TolviDraftState> {
         list.flatMap((draft) => draft.selectedCharIds ?? []),
         list.flatMap((draft) => draft.selectedUserInsertedCharIds ?? []),
       );
+      if (stale()) return;
       for (const draft of list) this.fillIn(draft);
-      if (this.isClosed) return;
       this.loaded();
     } catch (error) {
+      if (stale()) return;
       RmLog.e(`Error fetching drafts: ${text(error)}`);
       this.emit(new TolviDraftError(text(error)));
     }
