@@ -3,6 +3,7 @@ import { Bloc } from '@/platform/bloc/Bloc';
 import { showInfoToast } from '@/ui_kit/components/toast';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import type { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
+import { onSignIn } from '@/voice_music/signIns';
 import { VoiceLikeUpdatedEvent, voiceListsStreamController } from './voiceListsStream';
 
 export abstract class VoiceMainEvent {}
@@ -84,6 +85,10 @@ export const VoiceMainTexts = {
 export class VoiceMainBloc extends Bloc<VoiceMainEvent, VoiceMainState> {
   /** Voices whose favourite toggle is still being answered. */
   private readonly togglesInFlight = new Set<number>();
+  // a voice selected by the last account (one of its own, say) is not the next one's to confirm
+  private readonly signIns = onSignIn(() => {
+    if (this.state instanceof VoiceSelected) this.add(DeselectVoiceEvent.instance);
+  });
 
   constructor(readonly repository: RmVoiceRepository) {
     super(new VoiceMainInitial());
@@ -133,5 +138,10 @@ export class VoiceMainBloc extends Bloc<VoiceMainEvent, VoiceMainState> {
         this.togglesInFlight.delete(event.voiceId);
       }
     });
+  }
+
+  override async close(): Promise<void> {
+    this.signIns.cancel();
+    await super.close();
   }
 }

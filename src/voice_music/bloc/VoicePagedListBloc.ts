@@ -5,6 +5,7 @@ import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonLi
 import { ListLoadStatus, ListState } from '@/ui_kit/common/ListState';
 import type { RmVoiceItemModel } from '@/voice_music/model/RmVoiceItemModel';
 import type { RmVoiceRepository } from '@/voice_music/RmVoiceRepository';
+import { onSignIn } from '@/voice_music/signIns';
 import { voiceListsStreamController } from './voiceListsStream';
 import { appendNewRows } from '@/core/utils/ListExtension';
 
@@ -20,6 +21,7 @@ export abstract class VoicePagedListBloc<E extends object> extends Bloc<E, Voice
   private generation = 0;
   private fetching = false;
   private likes: { cancel: () => void } | undefined;
+  private signIns: { cancel: () => void } | undefined;
 
   protected constructor(readonly repository: RmVoiceRepository) {
     super(ListState.initial<RmVoiceItemModel>());
@@ -87,6 +89,16 @@ export abstract class VoicePagedListBloc<E extends object> extends Bloc<E, Voice
     });
   }
 
+  /**
+   * A sign-in under the open list: its rows and liked flags were the last account's, so a list
+   * already asked for is asked again from its first page, and a reply still on its way is dropped.
+   */
+  protected followSignIns(refresh: () => E): void {
+    this.signIns = onSignIn(() => {
+      if (this.state.status !== ListLoadStatus.initial) this.add(refresh());
+    });
+  }
+
   /** Gives the first row of that id the new flag; nothing when no row has it. */
   protected patchLike(voiceId: number, liked: boolean, emit: Emitter<VoiceListState>): void {
     const at = this.state.items.findIndex((voice) => voice.voiceId === voiceId);
@@ -112,6 +124,7 @@ export abstract class VoicePagedListBloc<E extends object> extends Bloc<E, Voice
 
   override async close(): Promise<void> {
     this.likes?.cancel();
+    this.signIns?.cancel();
     await super.close();
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
 import { UpdateMusicEvent } from '@/profile/event/UpdateMusicEvent';
@@ -14,6 +15,7 @@ import {
   FetchSearchContent,
   FetchTrendingVoices,
   RemoveVoiceFromList,
+  ResetSearchContent,
   VoiceCreatedListBloc,
   VoiceFavoriteListBloc,
   VoiceSearchBloc,
@@ -223,6 +225,93 @@ describe('the voice list blocs', () => {
     await flush();
     expect(bloc.state.items[1].liked).toBe(true);
     expect(bloc.state.totalCount).toBe(25);
+  });
+});
+
+describe('a sign-in under the open picker', () => {
+  const anotherAccount = new FirebaseEvent(true, true, false);
+  const guestAfterRefusal = new FirebaseEvent(true, true, true);
+  const tokenRefresh = new FirebaseEvent(true, false, false);
+  const ids = (bloc: { state: { items: readonly RmVoiceItemModel[] } }) =>
+    bloc.state.items.map((v) => v.voiceId);
+
+  it.each([
+    {
+      list: 'trending',
+      make: () => new VoiceTrendingBloc(fake.asRepo),
+      first: new FetchTrendingVoices(true),
+      more: new FetchTrendingVoices(false),
+      asked: () => fake.repository.getTrendingVoice.mock.calls,
+      page1: [1],
+    },
+    {
+      list: 'favourites',
+      make: () => new VoiceFavoriteListBloc(fake.asRepo),
+      first: new FetchFavoriteVoices(true),
+      more: new FetchFavoriteVoices(false),
+      asked: () => fake.repository.getVoiceLikedByUser.mock.calls,
+      page1: [1],
+    },
+    {
+      list: 'search',
+      make: () => new VoiceSearchBloc(fake.asRepo),
+      first: new FetchSearchContent('fog', true, true),
+      // typed since, not searched: the sign-in searches the text searched
+      more: new FetchSearchContent('fogh', false, false),
+      asked: () => fake.repository.searchVoice.mock.calls,
+      page1: ['fog', 1],
+    },
+  ])(
+    'the $list list asks its first page again and drops a page still answered for the last account',
+    async ({ make, first, more, asked, page1 }) => {
+      const bloc = make() as VoiceTrendingBloc;
+      bloc.add(first as never);
+      await fake.answer(pageOf([1, 2], 1, 3, 25));
+      bloc.add(more as never);
+      expect(fake.answers).toHaveLength(1);
+
+      RmEventBus.instance.fire(anotherAccount);
+      await flush();
+      expect(fake.answers).toHaveLength(2);
+      expect(asked().at(-1)).toEqual(page1);
+      await fake.answer(pageOf([7], 1, 1, 1), 1);
+      await fake.answer(pageOf([3, 4], 2, 3, 25));
+      expect(ids(bloc)).toEqual([7]);
+
+      // a token refresh keeps the account: nothing is asked again; a closed list asks nothing
+      RmEventBus.instance.fire(tokenRefresh);
+      await flush();
+      expect(fake.answers).toHaveLength(0);
+      await bloc.close();
+      RmEventBus.instance.fire(guestAfterRefusal);
+      await flush();
+      expect(fake.answers).toHaveLength(0);
+    },
+  );
+
+  it('a list never asked for, or a search cleared, asks nothing', async () => {
+    new VoiceTrendingBloc(fake.asRepo);
+    const search = new VoiceSearchBloc(fake.asRepo);
+    search.add(new FetchSearchContent('fog', true, true));
+    await fake.answer(pageOf([1]));
+    search.add(new ResetSearchContent());
+    RmEventBus.instance.fire(guestAfterRefusal);
+    await flush();
+    expect(fake.answers).toHaveLength(0);
+    expect(search.state.items).toEqual([]);
+  });
+
+  it('drops the selected voice and keeps the voice the picker was opened with', async () => {
+    const main = new VoiceMainBloc(fake.asRepo);
+    main.add(new UpdateOriginalVoiceEvent(voice(3)));
+    main.add(new SelectVoiceEvent(voice(9)));
+    RmEventBus.instance.fire(tokenRefresh);
+    await flush();
+    expect(main.state).toBeInstanceOf(VoiceSelected);
+    RmEventBus.instance.fire(guestAfterRefusal);
+    await flush();
+    expect(main.state).not.toBeInstanceOf(VoiceSelected);
+    expect(main.state.originalVoice?.voiceId).toBe(3);
   });
 });
 

@@ -44,6 +44,7 @@ export class VoiceTrendingBloc extends VoicePagedListBloc<VoiceTrendingEvent> {
     this.on(FetchTrendingVoices, (event, emit) => this.fetch(event.isRefresh, event.isRefresh, emit));
     this.on(UpdateTrendingVoiceItemEvent, (event, emit) => this.patchLike(event.voiceId, event.liked, emit));
     this.followLikes((voiceId, liked) => new UpdateTrendingVoiceItemEvent(voiceId, liked));
+    this.followSignIns(() => new FetchTrendingVoices(true));
   }
 
   protected fetchPage(page: number): Promise<Page> {
@@ -77,6 +78,7 @@ export class VoiceFavoriteListBloc extends VoicePagedListBloc<VoiceFavoriteListE
     this.on(FetchFavoriteVoices, (event, emit) => this.fetch(event.isRefresh, event.isRefresh, emit));
     this.on(UpdateFavoriteVoiceItemEvent, (event, emit) => this.patchLike(event.voiceId, event.liked, emit));
     this.followLikes((voiceId, liked) => new UpdateFavoriteVoiceItemEvent(voiceId, liked));
+    this.followSignIns(() => new FetchFavoriteVoices(true));
   }
 
   protected fetchPage(page: number): Promise<Page> {
@@ -157,6 +159,8 @@ export class VoiceSearchBloc extends VoicePagedListBloc<VoiceSearchEvent> {
       emit(VoicePagedListBloc.initialState());
     });
     this.followLikes((voiceId, liked) => new UpdateSearchContentFavoriteItemEvent(voiceId, liked));
+    // the text last searched again, not one typed since
+    this.followSignIns(() => new FetchSearchContent(this.keyword, true, true));
   }
 
   protected fetchPage(page: number): Promise<Page> {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { RmUserInfo } from '@/account/model/RmUserInfo';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { PreviewPlayers } from '@/core/audio/PreviewPlayers';
@@ -157,5 +159,44 @@ describe('an own voice renamed in its edit panel', () => {
     await act(async () => reply());
     expect(within(screen.getByTestId('voice-row')).getByText('Harbour')).toBeTruthy();
     expect(nav.stack.map((route) => route.name)).toEqual(['/profile']);
+  });
+});
+
+describe('“Your Voices” in the picker', () => {
+  it('lists the voices of an account signed in under it, not a list still answered for the last one', async () => {
+    const held: Array<() => void> = [];
+    let lists = 0;
+    bed.http.answer = (request) => {
+      if (!request.url.endsWith('getCreatedByUser')) return { status: 500 };
+      const sent = bed.sentUrls.filter((url) => url.includes('getCreatedByUser'))[lists++];
+      const owner = Number(new URL(sent).searchParams.get('userId'));
+      const items = [{ ...ownVoice(owner), creator_user_id: owner }];
+      const reply = {
+        status: 200,
+        data: { code: 0, msg: 'success', data: { items, total: 1, page: 1, size: 10, pages: 1 } },
+      };
+      // the last account's list answers only after the next one's
+      return owner === ME ? new Promise((resolve) => held.push(() => resolve(reply))) : reply;
+    };
+    nav.setRoutes([
+      { name: '/picker', page: () => <VoiceLibraryCreatedModule isProfile={false} userId={ME} /> },
+    ]);
+    nav.start('/picker');
+    render(
+      <BlocProviders providers={[lazyBloc(VoiceMainBloc, () => new VoiceMainBloc(new RmVoiceRepository()))]}>
+        <NavigatorHost navigator={nav} />
+      </BlocProviders>,
+    );
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const next = new RmUserInfo();
+    next.userId = 88;
+    act(() => runInAction(() => (Get.find(RmAccountController).userInfo = next)));
+    const [row] = await screen.findAllByTestId('voice-row');
+    expect(within(row).getByText('Mine 88')).toBeTruthy();
+    await act(async () => held[0]());
+    const rows = screen.getAllByTestId('voice-row');
+    expect(rows.map((r) => r.textContent)).toEqual([expect.stringContaining('Mine 88')]);
+    // its own voice: the menu with Edit and Delete
+    expect(within(rows[0]).getByRole('button', { name: 'More' })).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import { Plus } from 'lucide-react';
+import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
@@ -60,6 +61,21 @@ export function VoiceLibraryCreatedModule({
     () => new VoiceCreatedListBloc(new RmVoiceRepository(), main),
     (made) => made.add(new FetchCreatedVoices(true, userId)),
   );
+  // in the picker the voices are the signed-in user's: an account signed in under it (another
+  // one, or the guest after a refused session) lists its own, not the last one's
+  const [signedInId, setSignedInId] = useState(userId);
+  const listedId = isProfile ? userId : signedInId;
+  useEffect(() => {
+    const account = Get.findOrNull(RmAccountController);
+    if (isProfile || !account) return;
+    return reaction(
+      () => account.userInfo.userId,
+      (id) => {
+        setSignedInId(id);
+        bloc.add(new FetchCreatedVoices(true, id));
+      },
+    );
+  }, [bloc, isProfile]);
   const state = useBlocState(bloc);
   const [refresh] = useState(() => new RefreshController());
   useLoadMoreEnd(state, refresh);
@@ -74,7 +90,7 @@ export function VoiceLibraryCreatedModule({
   useAppPaused(() => {
     if (isProfile) void RmAudioManager.instance.stop();
   });
-  const isOwner = userId === (Get.findOrNull(RmAccountController)?.userInfo.userId ?? 0);
+  const isOwner = listedId === (Get.findOrNull(RmAccountController)?.userInfo.userId ?? 0);
   const empty = !state.isLoading && state.error === null && state.items.length === 0;
 
   useEffect(() => {
@@ -171,7 +187,7 @@ export function VoiceLibraryCreatedModule({
   let body;
   if (state.isLoading) body = <CustomLoadingWidget />;
   else if (state.error !== null)
-    body = <VoiceListError onReload={() => bloc.add(new FetchCreatedVoices(true, userId))} />;
+    body = <VoiceListError onReload={() => bloc.add(new FetchCreatedVoices(true, listedId))} />;
   else if (empty && !isProfile)
     body = (
       <div className={styles.state}>
@@ -219,7 +235,7 @@ export function VoiceLibraryCreatedModule({
         enablePullDown={false}
         enablePullUp={!state.reachedEnd}
         onLoading={() => {
-          bloc.add(new FetchCreatedVoices(false, userId));
+          bloc.add(new FetchCreatedVoices(false, listedId));
           refresh.loadComplete();
         }}
       >

@@ -3,7 +3,6 @@ import { RmAccountController } from '@/account/RmAccountController';
 import { RmFirebase } from '@/core/analytics/RmFirebase';
 import { TrackType } from '@/core/analytics/TrackType';
 import { RmAudioManager } from '@/core/audio/RmAudioManager';
-import { FirebaseEvent } from '@/core/event/FirebaseEvent';
 import { RmEventBus } from '@/core/event/RmEventBus';
 import { RmLog } from '@/core/log/RmLog';
 import type { CommonListResponseWrapper } from '@/core/request/envelope/CommonListResponseWrapper';
@@ -20,6 +19,7 @@ import { EditTolviBgmEvent } from '@/voice_music/event/EditTolviBgmEvent';
 import type { BgmModel } from '@/voice_music/model/BgmModel';
 import { RmBgmItemModel } from '@/voice_music/model/RmBgmItemModel';
 import type { RmCategoryModel } from '@/voice_music/model/RmCategoryModel';
+import { onSignIn } from '@/voice_music/signIns';
 import { BgmEvents, BgmTexts } from './bgmTexts';
 import { copyPickedAudio, deletePickedAudio, localAudioSeconds, type BgmLocalFile } from './BgmLocalFile';
 import { appendNewRows } from '@/core/utils/ListExtension';
@@ -213,9 +213,8 @@ export class RmBgmController {
   });
   // a sign-in under the open picker (another account, or the guest after a refusal): the own
   // tracks and the liked flags shown were the last account's; a token refresh keeps the account
-  private readonly signIns = RmEventBus.instance.on(FirebaseEvent).listen((event) => {
-    if (this.closed || !event.isAuth || !event.isLogin) return;
-    this.reloadForAccount();
+  private readonly signIns = onSignIn(() => {
+    if (!this.closed) this.reloadForAccount();
   });
 
   constructor({
