@@ -220,9 +220,13 @@ test('a session ended on the create page: the account signing in next sees its o
     const tokens = app.service.store.get<Record<string, { userId: number }>>(key, {});
     for (const [token, record] of Object.entries(tokens)) if (record.userId === mira) delete tokens[token];
   }
-  await create.getByRole('button', { name: 'Next' }).tap();
   const auth = page.getByTestId('rm-auth-page');
-  await expect(auth).toBeVisible({ timeout: 15_000 });
+  // a call of the page's own (its statistics) may meet the refusal before Next does
+  await expect(async () => {
+    if (await auth.isVisible()) return;
+    await create.getByRole('button', { name: 'Next' }).tap({ timeout: 2_000 });
+    await expect(auth).toBeVisible({ timeout: 10_000 });
+  }).toPass({ timeout: 20_000 });
   const listed = page.waitForResponse(
     (response) => response.url().endsWith('/realmo/v2/getUserSavedDrafts'),
     {
